@@ -1,0 +1,91 @@
+// Browser journeys: Debian's Chromium driven by playwright-core at a phone's size, against the built app
+// served by a fresh stand-in service.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../server/standIn';
+import { findChromium } from '../scripts/chromium.mjs';
+import { DEMO_PASSWORD } from '../server/seed';
+
+export { DEMO_PASSWORD };
+
+const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
+
+export interface Journey {
+  standIn: RunningStandIn;
+  browser: Browser;
+  url: string;
+}
+
+/** One stand-in and one browser for a test file. */
+export function startJourney(): { current: Journey } {
+  const ref = {} as { current: Journey };
+  beforeAll(async () => {
+    const standIn = await startStandIn({ staticDir: join(process.cwd(), 'dist-e2e') });
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found');
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    ref.current = { standIn, browser, url: standIn.url };
+  });
+  afterAll(async () => {
+    await ref.current?.browser.close();
+    await ref.current?.standIn.close();
+  });
+  return ref;
+}
+
+export interface PhoneOptions {
+  /** Location permission granted, with this position. */
+  geolocation?: { latitude: number; longitude: number };
+  /** Store values put in place before the app starts. */
+  store?: Record<string, string | boolean>;
+}
+
+export async function phone(j: Journey, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await j.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: opts.geolocation,
+    permissions: opts.geolocation ? ['geolocation'] : [],
+  });
+  if (opts.store) {
+    const record = JSON.stringify(opts.store);
+    await context.addInitScript((r) => window.localStorage.setItem('vestara.store', r), record);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** Reads the app's store record from the page. */
+export async function storeOf(page: Page): Promise<Record<string, unknown>> {
+  const raw = await page.evaluate(() => window.localStorage.getItem('vestara.store'));
+  return raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+}
+
+/** Signs in through the login screen (the app must be showing it). */
+export async function signIn(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Username').fill(userName);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** A token for a seeded user, fetched straight from the stand-in. */
+export async function tokenFor(j: Journey, userName: string): Promise<string> {
+  const form = new FormData();
+  form.append('username', userName);
+  form.append('password', DEMO_PASSWORD);
+  form.append('notification-token', '');
+  const res = await fetch(`${j.url}/api/login`, { method: 'POST', body: form });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}

@@ -1,0 +1,34 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { AddressInfo } from 'node:net';
+import { relative } from 'node:path';
+import { createStandIn, type StandIn } from './app';
+
+export interface RunningStandIn extends StandIn {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on a port (0: a free one), optionally serving the built app beside the API. */
+export async function startStandIn(opts: { port?: number; host?: string; staticDir?: string } = {}): Promise<RunningStandIn> {
+  const standIn = await createStandIn();
+  if (opts.staticDir) {
+    const root = relative(process.cwd(), opts.staticDir) || '.';
+    standIn.app.use('/*', serveStatic({ root }));
+    standIn.app.get('*', serveStatic({ root, path: 'index.html' }));
+  }
+  const host = opts.host ?? '127.0.0.1';
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: standIn.app.fetch, port: opts.port ?? 0, hostname: host }, () => resolve(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    ...standIn,
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}

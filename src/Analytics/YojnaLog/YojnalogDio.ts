@@ -1,0 +1,6 @@
+import { ChangeNotifier } from '../../Utility/ChangeNotifier';
+
+/** Service object of its area; its operations arrive with the area's screens. */
+export class YojnalogDio extends ChangeNotifier {
+  static readonly serviceName = 'YojnalogDio';
+}

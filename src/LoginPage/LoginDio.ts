@@ -1,0 +1,47 @@
+import { createElement } from 'react';
+import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice } from '../Utility/Apiservice';
+import { CommonWidget } from '../Utility/CommonWidget';
+import type { ScreenContext } from '../Utility/Navigator';
+import { SpManager } from '../Utility/SpManager';
+import { reportFailure, request, withLoading } from '../Utility/request';
+import { DashboardScreen } from '../Dashboard/routes';
+import { Loginmodel } from './loginModel';
+
+const REFUSALS = ['Username and Password Invaild.', 'Your account is currently inactive.', 'The user is already logged in.'];
+
+const usable = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '' && v !== 'null';
+
+export class LoginDio extends ChangeNotifier {
+  static readonly serviceName = 'LoginDio';
+
+  loginmodel: Loginmodel | null = null;
+
+  async login(ctx: ScreenContext, password: string, userName: string): Promise<void> {
+    const store = await SpManager.getPref();
+    const outcome = await withLoading(ctx, () =>
+      request({
+        url: Apiservice.login,
+        model: Loginmodel,
+        auth: 'none',
+        fields: { username: userName, password: password.trim(), 'notification-token': store.getString('deviceToken') ?? '' },
+      }),
+    );
+    if (outcome.kind !== 'ok') return reportFailure(outcome);
+    const m = outcome.model;
+    this.loginmodel = m;
+    if (m.message && REFUSALS.includes(m.message)) return CommonWidget.toast(m.message);
+    if (m.status !== true) return CommonWidget.toast('Something Went Wrong');
+    const token = m.data?.token;
+    const user = m.data?.UserData;
+    const role = user?.RoleName;
+    if (usable(role) && role.toLowerCase() === 'gp') return CommonWidget.toast('Invalid User');
+    // A success without a token, id or role cannot sign anyone in.
+    if (!usable(token) || !usable(role) || !usable(user?.id)) return CommonWidget.toast('Something Went Wrong');
+    CommonWidget.toast('User Login SuccessFully.');
+    await SpManager.token(token);
+    await SpManager.id(user.id);
+    await SpManager.role(role);
+    ctx.navigator.pushReplacement(createElement(DashboardScreen), { root: true, name: 'Dashboard' });
+  }
+}

@@ -1,0 +1,108 @@
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { Box, Button, IconButton, InputAdornment, TextField } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Logo, LoginIllustration } from '../assets/Logo';
+import { CommonWidget } from '../Utility/CommonWidget';
+import { useNavigator } from '../Utility/Navigator';
+import { useLayout, usePercentHeight } from '../Utility/layout';
+import { useRegistry } from '../Utility/registry';
+import { positionService } from '../platform/position';
+import { LoginDio } from './LoginDio';
+
+const fieldSx = {
+  '& .MuiInputBase-input': { color: '#FFFFFF', caretColor: '#FFFFFF' },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#D0D4D8' },
+  '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': {
+    borderColor: '#D0D4D8',
+    borderWidth: '1px',
+    borderRadius: '4px',
+  },
+  '& .MuiSvgIcon-root': { color: '#FFFFFF' },
+};
+
+export default function LoginPage() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const pct = usePercentHeight();
+  const { width } = useLayout();
+  const wide = width > 600;
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+
+  useEffect(() => {
+    void positionService().request().catch(() => {});
+  }, []);
+
+  const loginValidation = async () => {
+    if (userName.length === 0) return CommonWidget.toast('Enter your Username to proceed.');
+    if (password.trim().length === 0) return CommonWidget.toast('Enter your password to proceed.');
+    await registry.get(LoginDio).login({ navigator: nav, registry }, password.trim(), userName);
+  };
+
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', bgcolor: '#023F7F' }}>
+      <Box sx={{ bgcolor: '#ECEEEF', height: pct(35), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+        <Logo height={60} color="#023F7F" />
+        <Box sx={{ height: pct(5) }} />
+      </Box>
+      <Box sx={{ bgcolor: '#ECEEEF', height: wide ? 350 : 110, overflow: 'hidden' }}>
+        <LoginIllustration height={wide ? 350 : 110} />
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void loginValidation();
+          (document.activeElement as HTMLElement | null)?.blur();
+        }}
+        sx={{ minHeight: pct(45), px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}
+      >
+        <TextField
+          label="Username"
+          value={userName}
+          onChange={(e) => setUserName(e.target.value)}
+          type="email"
+          autoComplete="username"
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: { inputMode: 'email', autoCapitalize: 'none', 'data-testid': 'username' },
+            input: { endAdornment: <InputAdornment position="end"><PersonOutline /></InputAdornment> },
+          }}
+        />
+        <TextField
+          label="Password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          type={hidden ? 'password' : 'text'}
+          autoComplete="current-password"
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: { 'data-testid': 'password' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden((h) => !h)} edge="end">
+                    {hidden ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button
+          type="submit"
+          disableElevation
+          variant="contained"
+          sx={{ height: 45, bgcolor: '#FFFFFF', color: '#023F7F', fontFamily: 'ubuntu', fontSize: 18, fontWeight: 700, '&:hover': { bgcolor: '#FFFFFF' } }}
+        >
+          LOGIN
+        </Button>
+        {wide && <Box sx={{ height: 80 }} />}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,11 @@
+import { LoginPageScreen } from '../LoginPage/routes';
+import type { ScreenContext } from '../Utility/Navigator';
+import { SpManager } from '../Utility/SpManager';
+
+/** Ends the local session: empty store, fresh service objects, the login screen alone. */
+export async function signOutLocally(ctx: ScreenContext): Promise<void> {
+  const store = await SpManager.getPref();
+  await store.clear();
+  ctx.registry.reset();
+  ctx.navigator.pushAndRemoveUntil(<LoginPageScreen />, { root: true, name: 'LoginPage' });
+}

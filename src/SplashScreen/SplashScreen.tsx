@@ -1,0 +1,36 @@
+import { Box } from '@mui/material';
+import { useEffect } from 'react';
+import { Logo } from '../assets/Logo';
+import { useNavigator } from '../Utility/Navigator';
+import { SpManager } from '../Utility/SpManager';
+import { DashboardScreen } from '../Dashboard/routes';
+import { LoginPageScreen } from '../LoginPage/routes';
+
+export const SPLASH_MS = 3000;
+
+/** Logo for three seconds, then the home screen with a stored token, the login screen otherwise. */
+export default function SplashScreen() {
+  const nav = useNavigator();
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(async () => {
+      const store = await SpManager.getPref();
+      const token = store.getString('token');
+      if (!live) return;
+      if (token !== null && token.length > 0) nav.pushReplacement(<DashboardScreen />, { root: true, name: 'Dashboard' });
+      else nav.pushReplacement(<LoginPageScreen />, { root: true, name: 'LoginPage' });
+    }, SPLASH_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [nav]);
+
+  return (
+    <Box sx={{ flex: 1, bgcolor: '#023F7F', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="splash">
+      <Box sx={{ flex: 1 }} />
+      <Logo height={50} color="#FFFFFF" />
+      <Box sx={{ flex: 1 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,3 @@
+import { lazyScreen } from '../Utility/Navigator';
+
+export const SplashScreenPage = lazyScreen(() => import('./SplashScreen'));

@@ -1,0 +1,213 @@
+import { createContext, lazy, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { ChangeNotifier } from './ChangeNotifier';
+import type { ServiceRegistry } from './registry';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'loading';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** Dialogs and sheets: whether back, Escape and a tap outside close it (default true). */
+  dismissible?: boolean;
+  /** Back from this page leaves the app, so nothing beneath it can be reached again and it is released. */
+  root?: boolean;
+  /** A name for tests and debugging. */
+  name?: string;
+  /** Dialogs: stretch to the dialog's full width. */
+  fullWidth?: boolean;
+}
+
+export interface Route {
+  id: number;
+  element: ReactNode;
+  kind: RouteKind;
+  options: RouteOptions;
+  backAction: (() => void) | null;
+  settle: (value: unknown) => void;
+}
+
+/** Returned by every push: closes exactly its own route, whatever else changed on the stack. */
+export class RouteHandle<T = unknown> {
+  readonly result: Promise<T | undefined>;
+  private settleFn!: (v: T | undefined) => void;
+
+  constructor(
+    private nav: Navigator,
+    readonly id: number,
+  ) {
+    this.result = new Promise<T | undefined>((r) => (this.settleFn = r));
+  }
+  get isOpen(): boolean {
+    return this.nav.routes.some((r) => r.id === this.id);
+  }
+  close(result?: T): void {
+    this.nav.removeRoute(this.id, result);
+  }
+  /** @internal */
+  settle(v: unknown): void {
+    this.settleFn(v as T | undefined);
+  }
+}
+
+export type BackOutcome = 'handled' | 'left';
+
+/** Our own route stack: pages, dialogs, sheets and the loading indicator are routes. */
+export class Navigator extends ChangeNotifier {
+  routes: Route[] = [];
+  private nextId = 1;
+  /** Called when a back action leaves the app. */
+  onLeaveApp: () => void = () => {};
+
+  private make(element: ReactNode, options: RouteOptions): [Route, RouteHandle] {
+    const id = this.nextId++;
+    const handle = new RouteHandle(this, id);
+    const route: Route = {
+      id,
+      element,
+      kind: options.kind ?? 'page',
+      options,
+      backAction: null,
+      settle: (v) => handle.settle(v),
+    };
+    return [route, handle];
+  }
+
+  private place(route: Route): void {
+    if (route.options.root) {
+      for (const r of this.routes) r.settle(undefined);
+      this.routes = [route];
+    } else {
+      this.routes = [...this.routes, route];
+    }
+    this.notifyListeners();
+  }
+
+  push<T = unknown>(element: ReactNode, options: RouteOptions = {}): RouteHandle<T> {
+    const [route, handle] = this.make(element, options);
+    this.place(route);
+    return handle as RouteHandle<T>;
+  }
+
+  /** Replaces the topmost route with a new one. */
+  pushReplacement<T = unknown>(element: ReactNode, options: RouteOptions = {}): RouteHandle<T> {
+    const [route, handle] = this.make(element, options);
+    const top = this.routes[this.routes.length - 1];
+    if (top) {
+      this.routes = this.routes.slice(0, -1);
+      top.settle(undefined);
+    }
+    this.place(route);
+    return handle as RouteHandle<T>;
+  }
+
+  /** Pushes a route and removes every route beneath it for which keep() is false. */
+  pushAndRemoveUntil<T = unknown>(
+    element: ReactNode,
+    options: RouteOptions = {},
+    keep: (r: Route) => boolean = () => false,
+  ): RouteHandle<T> {
+    const [route, handle] = this.make(element, options);
+    const kept: Route[] = [];
+    for (const r of this.routes) {
+      if (keep(r)) kept.push(r);
+      else r.settle(undefined);
+    }
+    this.routes = kept;
+    this.place(route);
+    return handle as RouteHandle<T>;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Removes the topmost route. */
+  pop(result?: unknown): void {
+    const top = this.routes[this.routes.length - 1];
+    if (top) this.removeRoute(top.id, result);
+  }
+
+  removeRoute(id: number, result?: unknown): void {
+    const r = this.routes.find((x) => x.id === id);
+    if (!r) return;
+    this.routes = this.routes.filter((x) => x.id !== id);
+    r.settle(result);
+    this.notifyListeners();
+  }
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  setBackAction(id: number, action: (() => void) | null): void {
+    const r = this.routes.find((x) => x.id === id);
+    if (r) r.backAction = action;
+  }
+
+  leaveApp(): BackOutcome {
+    this.onLeaveApp();
+    return 'left';
+  }
+
+  /** The system back button: the topmost route's back action. */
+  back(): BackOutcome {
+    const top = this.top;
+    if (!top) return this.leaveApp();
+    if (top.backAction) {
+      top.backAction();
+      return 'handled';
+    }
+    if (top.kind === 'loading') return 'handled';
+    if (top.kind === 'dialog' || top.kind === 'sheet') {
+      if (top.options.dismissible !== false) this.removeRoute(top.id);
+      return 'handled';
+    }
+    if (this.canPop()) {
+      this.pop();
+      return 'handled';
+    }
+    return this.leaveApp();
+  }
+}
+
+/** What a service operation needs of the calling screen. */
+export interface ScreenContext {
+  navigator: Navigator;
+  registry: ServiceRegistry;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RouteIdContext = createContext<number>(0);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No navigator above this screen');
+  return nav;
+}
+
+export function useRouteId(): number {
+  return useContext(RouteIdContext);
+}
+
+/** Sets the back action of the route this component lives in. */
+export function useBackAction(action: (() => void) | null): void {
+  const nav = useNavigator();
+  const id = useRouteId();
+  const ref = useRef(action);
+  useEffect(() => {
+    ref.current = action;
+  });
+  const has = action !== null;
+  useEffect(() => {
+    nav.setBackAction(id, has ? () => ref.current?.() : null);
+    return () => nav.setBackAction(id, null);
+  }, [nav, id, has]);
+}
+
+/** A screen component loaded on first use, so each area stays out of the first download. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  return lazy(load);
+}
+
+export type Element = ReactNode;

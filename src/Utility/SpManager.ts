@@ -1,0 +1,24 @@
+import { openStore, type KeyValueStore } from '../platform/keyValueStore';
+
+let handle: Promise<KeyValueStore> | null = null;
+
+export const SpManager = {
+  /** The shared store handle, obtained once per run. */
+  getPref(): Promise<KeyValueStore> {
+    if (!handle) handle = openStore();
+    return handle;
+  },
+  async token(value: string): Promise<void> {
+    void (await SpManager.getPref()).setString('token', value);
+  },
+  async id(value: string): Promise<void> {
+    void (await SpManager.getPref()).setString('id', value);
+  },
+  async role(value: string): Promise<void> {
+    void (await SpManager.getPref()).setString('role', value);
+  },
+  /** Tests drop the handle so the next getPref opens the store put in place. */
+  resetForTests(): void {
+    handle = null;
+  },
+};

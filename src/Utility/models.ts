@@ -1,0 +1,34 @@
+import { z } from 'zod/mini';
+
+// Shared pieces of answer models (zod/mini keeps the first download small).
+// Each field must be of its JSON kind or null; another kind fails the whole answer.
+export { z };
+export type Schema<T = unknown> = z.ZodMiniType<T>;
+export type Infer<S extends z.ZodMiniType> = z.infer<S>;
+
+export const text = z.nullish(z.string());
+export const flag = z.nullish(z.boolean());
+export const num = z.nullish(z.number());
+
+/** A list of rows; a missing list reads as null. */
+export function list<S extends z.ZodMiniType>(row: S) {
+  return z.nullish(z.array(row));
+}
+
+/** The status/message envelope around a data part. */
+export function envelope<D extends z.ZodMiniType>(data: D) {
+  return z.object({ status: flag, message: text, data: z.nullish(data) });
+}
+
+export const plainAnswer = z.object({ status: flag, message: text, data: z.optional(z.unknown()) });
+export type PlainAnswer = z.infer<typeof plainAnswer>;
+
+export function parse<T>(schema: Schema<T>, data: unknown): { success: true; data: T } | { success: false; error: unknown } {
+  const r = z.safeParse(schema, data);
+  return r.success ? { success: true, data: r.data } : { success: false, error: r.error.issues };
+}
+
+/** Display text of a value: "N/A" for a missing or empty one. */
+export function orNA(v: string | null | undefined): string {
+  return v === null || v === undefined || v === '' ? 'N/A' : v;
+}

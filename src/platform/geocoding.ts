@@ -1,0 +1,47 @@
+// Reverse geocoding behind one interface; by default the stand-in endpoint of the REST service.
+import axios from 'axios';
+import { settings } from '../Utility/settings';
+
+export interface Place {
+  name?: string;
+  locality?: string;
+  subLocality?: string;
+  administrativeArea?: string;
+  street?: string;
+  country?: string;
+  postalCode?: string;
+}
+
+export interface Geocoder {
+  placesAt(latitude: number, longitude: number): Promise<Place[]>;
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+export const httpGeocoder: Geocoder = {
+  async placesAt(latitude, longitude) {
+    const base = settings.geocodeUrl || `${settings.apiBaseUrl}/geocode/reverse`;
+    const res = await axios.get(base, { params: { lat: latitude, lng: longitude } });
+    const rows: unknown = (res.data as { places?: unknown } | null)?.places;
+    if (!Array.isArray(rows)) return [];
+    return rows.map((r: Record<string, unknown>) => ({
+      name: str(r.name),
+      locality: str(r.locality),
+      subLocality: str(r.subLocality),
+      administrativeArea: str(r.administrativeArea),
+      street: str(r.street),
+      country: str(r.country),
+      postalCode: str(r.postalCode),
+    }));
+  },
+};
+
+let active: Geocoder = httpGeocoder;
+
+export function geocoder(): Geocoder {
+  return active;
+}
+
+export function setGeocoder(g: Geocoder): void {
+  active = g;
+}

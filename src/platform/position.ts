@@ -1,0 +1,78 @@
+// Position and location permission over the browser's Geolocation and Permissions APIs.
+// "Refused for good" is the browser's "denied": a site cannot ask again once the user said no.
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionService {
+  /** The permission status, without asking. */
+  status(): Promise<PermissionStatus>;
+  /** The system prompt; resolves with the status after the answer. */
+  request(): Promise<PermissionStatus>;
+  /** Whether a position can be had at all (the device's location service). */
+  serviceEnabled(): Promise<boolean>;
+  current(): Promise<Coordinates>;
+}
+
+function geo(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+function getPosition(): Promise<Coordinates> {
+  return new Promise((resolve, reject) => {
+    const g = geo();
+    if (!g) return reject(new Error('no geolocation'));
+    g.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => reject(e),
+      { enableHighAccuracy: true },
+    );
+  });
+}
+
+export const browserPosition: PositionService = {
+  async status() {
+    if (!geo()) return 'restricted';
+    try {
+      const s = await navigator.permissions.query({ name: 'geolocation' as PermissionName });
+      if (s.state === 'granted') return 'granted';
+      if (s.state === 'denied') return 'permanentlyDenied';
+      return 'denied';
+    } catch {
+      return 'denied';
+    }
+  },
+  async request() {
+    try {
+      await getPosition();
+      return 'granted';
+    } catch (e) {
+      const code = (e as GeolocationPositionError | undefined)?.code;
+      if (code === 1) return 'permanentlyDenied';
+      return this.status();
+    }
+  },
+  async serviceEnabled() {
+    if (!geo()) return false;
+    try {
+      await getPosition();
+      return true;
+    } catch (e) {
+      return (e as GeolocationPositionError | undefined)?.code === 1;
+    }
+  },
+  current: getPosition,
+};
+
+let active: PositionService = browserPosition;
+
+export function positionService(): PositionService {
+  return active;
+}
+
+export function setPositionService(s: PositionService): void {
+  active = s;
+}

@@ -1,0 +1,68 @@
+// Shared test fixtures: a stand-in service on a free port, a fresh registry and navigator, the app root.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterAll, beforeAll } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../../server/standIn';
+import { MyApp } from '../MyApp';
+import { Apiservice } from '../Utility/Apiservice';
+import { toasts } from '../Utility/CommonWidget';
+import { Navigator, type ScreenContext } from '../Utility/Navigator';
+import { ServiceRegistry } from '../Utility/registry';
+import { serviceTable } from '../serviceTable';
+import { DEMO_PASSWORD } from '../../server/seed';
+import { MemoryStore, setStoreForTests, type StoreValue } from '../platform/keyValueStore';
+import { SpManager } from '../Utility/SpManager';
+
+export { DEMO_PASSWORD };
+
+/** Starts a stand-in for the file's tests and points the endpoint catalogue at it. */
+export function startStandInForFile(): { current: RunningStandIn } {
+  const ref = {} as { current: RunningStandIn };
+  beforeAll(async () => {
+    ref.current = await startStandIn();
+    Apiservice.setBaseUrl(ref.current.url);
+  });
+  afterAll(async () => {
+    await ref.current?.close();
+  });
+  return ref;
+}
+
+export function makeContext(): ScreenContext {
+  return { navigator: new Navigator(), registry: new ServiceRegistry(serviceTable) };
+}
+
+/** Puts a fresh store with these values in place. */
+export function withStore(values: Record<string, StoreValue> = {}): MemoryStore {
+  const store = new MemoryStore(values);
+  setStoreForTests(store);
+  SpManager.resetForTests();
+  return store;
+}
+
+/** Signs a seeded user in on the stand-in and returns the token. */
+export async function tokenFor(standIn: RunningStandIn, userName: string): Promise<string> {
+  const form = new FormData();
+  form.append('username', userName);
+  form.append('password', DEMO_PASSWORD);
+  form.append('notification-token', '');
+  const res = await fetch(`${standIn.url}/api/login`, { method: 'POST', body: form });
+  const body = (await res.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+/** The signed-in store of a seeded user. */
+export async function signedIn(standIn: RunningStandIn, userName: string): Promise<MemoryStore> {
+  const token = await tokenFor(standIn, userName);
+  const user = standIn.db.users.find((u) => u.user_name === userName)!;
+  return withStore({ token, id: user.id, role: user.RoleName });
+}
+
+export function lastToast(): string | undefined {
+  return toasts.history[toasts.history.length - 1];
+}
+
+export function renderApp(first: ReactNode, ctx: ScreenContext = makeContext()) {
+  const utils = render(<MyApp registry={ctx.registry} navigator={ctx.navigator} first={first} history={false} />);
+  return { ...utils, ctx };
+}

@@ -1,0 +1,16 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { setStoreForTests, MemoryStore } from '../platform/keyValueStore';
+import { SpManager } from '../Utility/SpManager';
+import { toasts } from '../Utility/CommonWidget';
+
+beforeEach(() => {
+  setStoreForTests(new MemoryStore());
+  SpManager.resetForTests();
+  toasts.items = [];
+  toasts.history = [];
+});
+
+afterEach(() => {
+  setStoreForTests(null);
+});

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      setupFiles: ['./src/test/setup.ts'],
+      testTimeout: 20000,
+      env: { VITE_API_BASE_URL: 'http://127.0.0.1:1' },
+    },
+  }),
+);
