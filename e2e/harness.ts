@@ -22,7 +22,7 @@ export interface Journey {
 export function startJourney(): { current: Journey } {
   const ref = {} as { current: Journey };
   beforeAll(async () => {
-    const standIn = await startStandIn({ staticDir: join(process.cwd(), 'dist-e2e') });
+    const standIn = await startStandIn({ staticDir: join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e') });
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found');
     const browser = await chromium.launch({

@@ -1,0 +1,12 @@
+import { lazyScreen } from '../Utility/Navigator';
+
+// Stands in until the area's own screens arrive.
+const Placeholder = lazyScreen(() => import('../Utility/PlaceholderScreen'));
+
+export function EmslistScreen({ title }: { status: string; title: string }) {
+  return <Placeholder title={title} />;
+}
+
+export function EmsaddformScreen() {
+  return <Placeholder title="Add Enquiry" />;
+}
