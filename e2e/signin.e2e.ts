@@ -1,7 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { phone, shot, signIn, storeOf, startJourney } from './harness';
 
 const j = startJourney();
+
+const HOME = '[data-route="Dashboard"]';
+
+/** Waits until the home screen has loaded, not just its route. */
+async function homeShown(page: Parameters<typeof storeOf>[0], timeout = 10000) {
+  await page.locator(HOME).locator('header, [data-testid="dashboard"]').first().waitFor({ timeout });
+}
+
+afterEach(() => j.current.standIn.overrides.clear());
+
+/** The sign-in keys of the page's store. */
+async function signInKeys(page: Parameters<typeof storeOf>[0]) {
+  const s = await storeOf(page);
+  return { token: s.token, id: s.id, role: s.role };
+}
 
 describe('sign-in', () => {
   it('shows the splash for 3 s, then the login screen when no token is stored', async () => {
@@ -12,12 +27,91 @@ describe('sign-in', () => {
     await shot(page, 'splash');
     await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
+    expect(await page.locator('[data-route="LoginPage"]').count()).toBe(1);
     await shot(page, 'login');
     await signIn(page, 'admin');
-    await page.getByTestId('dashboard').waitFor();
+    await homeShown(page);
     await shot(page, 'dashboard-admin');
     const store = await storeOf(page);
     expect(store.role).toBe('Admin');
+    await context.close();
+  });
+
+  it('opens the home screen after the splash when the stored token is one blank', async () => {
+    const { page, context } = await phone(j.current, { store: { token: ' ' } });
+    const t0 = Date.now();
+    await page.goto(j.current.url);
+    await page.getByTestId('splash').waitFor();
+    await homeShown(page);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
+    expect(await page.getByRole('button', { name: 'LOGIN' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('signs in every staff role and lands on the home screen with the role stored', async () => {
+    const roles: [string, string][] = [
+      ['admin', 'Admin'],
+      ['backoffice', 'Back Office'],
+      ['rmo', 'RMO'],
+      ['pro', 'PRO'],
+      ['nurse', 'Nurse'],
+      ['lab', 'Lab'],
+      ['consultant', 'Consultant'],
+      ['surgeon', 'Surgeon'],
+    ];
+    const results = await Promise.all(
+      roles.map(async ([user]) => {
+        const { page, context } = await phone(j.current);
+        try {
+          await page.goto(j.current.url);
+          await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 10000 });
+          await signIn(page, user);
+          await homeShown(page);
+          await page.getByText('User Login SuccessFully.').waitFor();
+          if (user === 'nurse') await shot(page, 'dashboard-nurse');
+          const keys = await signInKeys(page);
+          // The login screen is gone: only the home screen is on the stack.
+          return { role: keys.role, tokenOk: typeof keys.token === 'string' && keys.token.length > 10, login: await page.locator('[data-route="LoginPage"]').count() };
+        } finally {
+          await context.close();
+        }
+      }),
+    );
+    expect(results).toEqual(roles.map(([, role]) => ({ role, tokenOk: true, login: 0 })));
+  });
+
+  it('refuses a partner GP with "Invalid User" and stores nothing', async () => {
+    const { page, context } = await phone(j.current);
+    await page.goto(j.current.url);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
+    await signIn(page, 'gp');
+    await page.getByText('Invalid User').waitFor();
+    // Let the message finish sliding in before the picture.
+    await page.waitForTimeout(400);
+    await shot(page, 'login-gp-refused');
+    expect(await signInKeys(page)).toEqual({ token: undefined, id: undefined, role: undefined });
+    expect(await page.locator(HOME).count()).toBe(0);
+    await expect(page.getByLabel('Username').inputValue()).resolves.toBe('gp');
+    await context.close();
+  });
+
+  it('shows each of the three refusal texts even when the answer says status true', async () => {
+    const { page, context } = await phone(j.current);
+    await page.goto(j.current.url);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
+    await page.getByLabel('Username').fill('admin');
+    await page.getByLabel('Password', { exact: true }).fill('anything');
+    for (const message of ['Username and Password Invaild.', 'Your account is currently inactive.', 'The user is already logged in.']) {
+      j.current.standIn.overrides.set('/api/login', (c) =>
+        c.json({ status: true, message, data: { token: 'forged-token', UserData: { id: '1', RoleName: 'Admin' } } }),
+      );
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await page.getByText(message).waitFor();
+      expect(await signInKeys(page)).toEqual({ token: undefined, id: undefined, role: undefined });
+      expect(await page.locator(HOME).count()).toBe(0);
+      // Let the message go before the next one.
+      await page.getByText(message).waitFor({ state: 'hidden', timeout: 8000 });
+    }
     await context.close();
   });
 });

@@ -57,3 +57,11 @@ export function nowText(): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
+
+/** For test overrides: cuts the connection so the client sees no answer at all. */
+export function dropConnection(c: Ctx): Promise<Response> {
+  const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined;
+  env?.incoming?.socket?.destroy();
+  // Never answered: the socket is gone.
+  return new Promise<Response>(() => {});
+}

@@ -35,7 +35,8 @@ export class LoginDio extends ChangeNotifier {
     const token = m.data?.token;
     const user = m.data?.UserData;
     const role = user?.RoleName;
-    if (usable(role) && role.toLowerCase() === 'gp') return CommonWidget.toast('Invalid User');
+    // Partner GPs are refused whatever the letter case or stray blanks of the role word.
+    if (usable(role) && role.trim().toLowerCase() === 'gp') return CommonWidget.toast('Invalid User');
     // A success without a token, id or role cannot sign anyone in.
     if (!usable(token) || !usable(role) || !usable(user?.id)) return CommonWidget.toast('Something Went Wrong');
     CommonWidget.toast('User Login SuccessFully.');

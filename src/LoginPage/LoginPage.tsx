@@ -65,11 +65,12 @@ export default function LoginPage() {
           label="Username"
           value={userName}
           onChange={(e) => setUserName(e.target.value)}
-          type="email"
+          // Text, not "email": an e-mail input trims blanks, and the user name goes out exactly as typed.
+          type="text"
           autoComplete="username"
           sx={fieldSx}
           slotProps={{
-            htmlInput: { inputMode: 'email', autoCapitalize: 'none', 'data-testid': 'username' },
+            htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, 'data-testid': 'username' },
             input: { endAdornment: <InputAdornment position="end"><PersonOutline /></InputAdornment> },
           }}
         />

@@ -30,6 +30,8 @@ export interface RequestSpec<M> {
   accept?: boolean;
   client?: AxiosInstance;
   onUploadProgress?: (e: AxiosProgressEvent) => void;
+  /** Multipart: the order of the parts by name, fields and files alike; parts not named follow in their own order. */
+  partOrder?: readonly string[];
   signal?: AbortSignal;
 }
 
@@ -52,13 +54,29 @@ export function toText(v: FieldValue): string {
   return String(v);
 }
 
-export function buildForm(fields: RequestSpec<unknown>['fields'], files: RequestSpec<unknown>['files']): FormData {
+export function buildForm(
+  fields: RequestSpec<unknown>['fields'],
+  files: RequestSpec<unknown>['files'],
+  partOrder: readonly string[] = [],
+): FormData {
   const form = new FormData();
-  for (const [k, v] of Object.entries(fields ?? {})) form.append(k, toText(v));
-  for (const [k, f] of Object.entries(files ?? {})) {
-    if (!f) continue;
-    for (const part of Array.isArray(f) ? f : [f]) form.append(k, part.blob, part.filename);
+  const f = fields ?? {};
+  const fs = files ?? {};
+  const appendField = (k: string) => form.append(k, toText(f[k]));
+  const appendFiles = (k: string) => {
+    const parts = fs[k];
+    if (!parts) return;
+    for (const part of Array.isArray(parts) ? parts : [parts]) form.append(k, part.blob, part.filename);
+  };
+  const placed = new Set<string>();
+  for (const k of partOrder) {
+    if (placed.has(k)) continue;
+    placed.add(k);
+    if (Object.hasOwn(f, k)) appendField(k);
+    if (Object.hasOwn(fs, k)) appendFiles(k);
   }
+  for (const k of Object.keys(f)) if (!placed.has(k)) appendField(k);
+  for (const k of Object.keys(fs)) if (!placed.has(k)) appendFiles(k);
   return form;
 }
 
@@ -86,13 +104,14 @@ export function classify(err: unknown): unknown {
 export async function request<M>(spec: RequestSpec<M>): Promise<Outcome<M>> {
   try {
     const store = await SpManager.getPref();
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string | false> = {};
     const auth = spec.auth ?? 'token';
     if (auth !== 'none') {
       const token = store.getString('token');
       headers.accesstoken = token ?? (auth === 'token' ? 'null' : '');
     }
-    if (spec.accept ?? true) headers.Accept = 'application/json';
+    // false keeps the HTTP client from adding an Accept header of its own.
+    headers.Accept = (spec.accept ?? true) ? 'application/json' : false;
     const method = spec.method ?? 'POST';
     const withBody = method === 'POST' && (spec.body ?? 'multipart') === 'multipart';
     const client = spec.client ?? defaultClient;
@@ -100,7 +119,7 @@ export async function request<M>(spec: RequestSpec<M>): Promise<Outcome<M>> {
       url: spec.url,
       method,
       headers,
-      data: withBody ? buildForm(spec.fields, spec.files) : undefined,
+      data: withBody ? buildForm(spec.fields, spec.files, spec.partOrder) : undefined,
       validateStatus: (s) => s >= 200 && s < 300,
       onUploadProgress: spec.onUploadProgress,
       signal: spec.signal,

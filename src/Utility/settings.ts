@@ -24,7 +24,7 @@ export const settings = {
     storageBucket: read('VITE_PUSH_STORAGE_BUCKET', ''),
   },
   storeId: read('VITE_STORE_ID', 'ruz.uzuduviduze'),
-  // Where the store listing page is read from (scheme and host).
+  // Where the store listing page is read from (scheme and host); empty means the REST service's host.
   storeHost: read('VITE_STORE_HOST', ''),
   // Reverse geocoding service; empty means the stand-in endpoint of the REST service.
   geocodeUrl: read('VITE_GEOCODE_URL', ''),
@@ -41,6 +41,8 @@ export const settings = {
     website: read('VITE_LINK_WEBSITE', 'https://vestara.example'),
     about: read('VITE_LINK_ABOUT', 'https://vestara.example/about'),
     privacy: read('VITE_LINK_PRIVACY', 'https://vestara.example/privacy'),
+    linkedin: read('VITE_LINK_LINKEDIN', 'https://linkedin.example/company/vestara'),
+    terms: read('VITE_LINK_TERMS', 'https://vestara.example/terms'),
   },
   debug: read('VITE_DEBUG', '') === '1',
 };

@@ -21,7 +21,11 @@ export function makeTheme(textScale: number) {
     transitions: { duration: { standard: 200 } },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { 'html, body, #root': { height: '100%', margin: 0, overscrollBehavior: 'none' } },
+        styleOverrides: {
+          'html, body, #root': { height: '100%', margin: 0, overscrollBehavior: 'none' },
+          // rem sizes hang on this: a fixed root size keeps the browser's font-size setting out.
+          html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+        },
       },
     },
   });

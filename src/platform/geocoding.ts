@@ -1,6 +1,7 @@
 // Reverse geocoding behind one interface; by default the stand-in endpoint of the REST service.
 import axios from 'axios';
 import { settings } from '../Utility/settings';
+import { Apiservice } from '../Utility/Apiservice';
 
 export interface Place {
   name?: string;
@@ -20,7 +21,7 @@ const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 export const httpGeocoder: Geocoder = {
   async placesAt(latitude, longitude) {
-    const base = settings.geocodeUrl || `${settings.apiBaseUrl}/geocode/reverse`;
+    const base = settings.geocodeUrl || `${Apiservice.baseUrl}/geocode/reverse`;
     const res = await axios.get(base, { params: { lat: latitude, lng: longitude } });
     const rows: unknown = (res.data as { places?: unknown } | null)?.places;
     if (!Array.isArray(rows)) return [];

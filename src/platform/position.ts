@@ -49,10 +49,9 @@ export const browserPosition: PositionService = {
     try {
       await getPosition();
       return 'granted';
-    } catch (e) {
-      const code = (e as GeolocationPositionError | undefined)?.code;
-      if (code === 1) return 'permanentlyDenied';
-      return this.status();
+    } catch {
+      // A refusal is for good only when the browser now reports "denied"; a dismissed prompt asks again later.
+      return browserPosition.status();
     }
   },
   async serviceEnabled() {

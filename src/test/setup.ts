@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setStoreForTests, MemoryStore } from '../platform/keyValueStore';
 import { SpManager } from '../Utility/SpManager';
@@ -12,5 +13,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   setStoreForTests(null);
 });

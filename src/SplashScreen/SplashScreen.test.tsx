@@ -1,0 +1,49 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStore } from '../test/harness';
+import { Navigator, NavigatorContext, RouteIdContext } from '../Utility/Navigator';
+import type { MemoryStore } from '../platform/keyValueStore';
+import SplashScreen, { SPLASH_MS } from './SplashScreen';
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function start(): Navigator {
+  const nav = new Navigator();
+  nav.push(<div />, { root: true, name: 'SplashScreen' });
+  render(
+    <NavigatorContext.Provider value={nav}>
+      <RouteIdContext.Provider value={nav.routes[0].id}>
+        <SplashScreen />
+      </RouteIdContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+  return nav;
+}
+
+const names = (nav: Navigator) => nav.routes.map((r) => r.options.name);
+
+describe('splash decision after 3 s', () => {
+  it.each<[string, Record<string, string>, ((s: MemoryStore) => Promise<void>) | null, string]>([
+    ['no token', {}, null, 'LoginPage'],
+    ['an empty token', { token: '' }, null, 'LoginPage'],
+    ['a token of one blank', { token: ' ' }, null, 'Dashboard'],
+    ['a token', { token: 'abc' }, null, 'Dashboard'],
+    ['a token written during the wait', {}, (s) => s.setString('token', 'late'), 'Dashboard'],
+    ['a token removed during the wait', { token: 'abc' }, (s) => s.remove('token'), 'LoginPage'],
+  ])('%s: %s replaces the splash', async (_n, values, during, next) => {
+    const store = withStore(values);
+    const nav = start();
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 1));
+    expect(names(nav)).toEqual(['SplashScreen']);
+    if (during) await during(store);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(names(nav)).toEqual([next]);
+    // The splash is gone: back from the next screen leaves the app.
+    expect(nav.canPop()).toBe(false);
+    expect(nav.top?.options.root).toBe(true);
+  });
+});

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { ChangeNotifier } from '../ChangeNotifier';
+
+/**
+ * The text of a field, owned by the screen that shows it. The screen reads `text` when it submits,
+ * sets it to fill the field (pickers, loaded records), or listens to it. A class rather than a
+ * useState pair, so a service, a dialog or a picker can fill a field without the screen's setter,
+ * and the screen does not re-render on every keystroke unless it watches the controller.
+ */
+export class TextController extends ChangeNotifier {
+  private value: string;
+
+  constructor(text = '') {
+    super();
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(v: string) {
+    if (v === this.value) return;
+    this.value = v;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** A controller that lives as long as the component. */
+export function useTextController(initial = ''): TextController {
+  const [c] = useState(() => new TextController(initial));
+  return c;
+}

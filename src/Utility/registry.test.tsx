@@ -1,0 +1,77 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './ChangeNotifier';
+import { RegistryContext, ServiceRegistry, useService, useWatch } from './registry';
+import { serviceTable } from '../serviceTable';
+
+afterEach(cleanup);
+
+class LoginDio extends ChangeNotifier {
+  static readonly serviceName = 'LoginDio';
+  static made = 0;
+  n = 0;
+  constructor() {
+    super();
+    LoginDio.made++;
+  }
+  bump() {
+    this.n++;
+    this.notifyListeners();
+  }
+}
+class NotListed extends ChangeNotifier {
+  static readonly serviceName = 'NotListed';
+}
+
+describe('ServiceRegistry', () => {
+  it('names the 61 service types and the ticket service, each once', () => {
+    expect(serviceTable).toHaveLength(62);
+    expect(new Set(serviceTable).size).toBe(62);
+    expect(serviceTable[0]).toBe('LoginDio');
+    expect(serviceTable).toContain('RaiseAticketDio');
+  });
+
+  it('creates nothing up front, one instance on first lookup, and keeps it', () => {
+    LoginDio.made = 0;
+    const reg = new ServiceRegistry(serviceTable);
+    expect(reg.created()).toEqual([]);
+    const a = reg.get(LoginDio);
+    expect(reg.get(LoginDio)).toBe(a);
+    expect(LoginDio.made).toBe(1);
+    expect(reg.created()).toEqual(['LoginDio']);
+    expect(() => reg.get(NotListed)).toThrow(/not registered/);
+  });
+
+  it('reset disposes what was created; the next lookup makes a fresh one', () => {
+    const reg = new ServiceRegistry(serviceTable);
+    const a = reg.get(LoginDio);
+    let heard = 0;
+    a.addListener(() => heard++);
+    reg.reset();
+    a.bump();
+    expect(heard).toBe(0);
+    expect(reg.get(LoginDio)).not.toBe(a);
+  });
+
+  it('useWatch re-renders on notify, useService does not', () => {
+    const reg = new ServiceRegistry(serviceTable);
+    let plainRenders = 0;
+    function Watching() {
+      return <span>n={useWatch(LoginDio).n}</span>;
+    }
+    function Plain() {
+      plainRenders++;
+      useService(LoginDio);
+      return null;
+    }
+    render(
+      <RegistryContext.Provider value={reg}>
+        <Watching />
+        <Plain />
+      </RegistryContext.Provider>,
+    );
+    act(() => reg.get(LoginDio).bump());
+    expect(screen.getByText('n=1')).toBeInTheDocument();
+    expect(plainRenders).toBe(1);
+  });
+});

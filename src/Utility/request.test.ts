@@ -1,0 +1,125 @@
+import axios from 'axios';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeContext, startStandInForFile, withStore } from '../test/harness';
+import { Loginmodel } from '../LoginPage/loginModel';
+import { plainAnswer } from './models';
+import { AnswerShapeError, request, submitForm, type RequestSpec } from './request';
+import { toasts } from './CommonWidget';
+
+const standIn = startStandInForFile();
+afterEach(() => standIn.current.overrides.clear());
+
+const url = (p: string) => `${standIn.current.url}${p}`;
+const lastSent = (p: string) => standIn.current.db.sent(p).at(-1)!;
+
+describe('request over HTTP', () => {
+  it.each<[string, RequestSpec<unknown>['auth'], Record<string, string>, string | undefined]>([
+    ['stored token', 'token', { token: 'abc' }, 'abc'],
+    ['no token: the four letters "null"', 'token', {}, 'null'],
+    ['no token, empty variant', 'tokenOrEmpty', {}, ''],
+    ['stored token, empty variant', 'tokenOrEmpty', { token: 'abc' }, 'abc'],
+    ['no header at all', 'none', { token: 'abc' }, undefined],
+  ])('accesstoken with %s', async (_n, auth, store, header) => {
+    withStore(store);
+    await request({ url: url('/api/probe/auth'), model: plainAnswer, auth });
+    expect(lastSent('/api/probe/auth').headers.accesstoken).toBe(header);
+  });
+
+  it('sends every value as text and an absent one as an empty text, files as parts', async () => {
+    withStore();
+    await request({
+      url: url('/api/probe/form'),
+      model: plainAnswer,
+      fields: { a: 'x y', n: 12, f: false, nul: null, und: undefined, empty: '' },
+      files: { doc: { blob: new Blob(['%PDF'], { type: 'application/pdf' }), filename: 'r.pdf' }, none: null },
+    });
+    const sent = lastSent('/api/probe/form');
+    expect(sent.multipart).toBe(true);
+    expect(sent.fields).toEqual({ a: 'x y', n: '12', f: 'false', nul: '', und: '', empty: '' });
+    expect(sent.files).toEqual({ doc: [{ name: 'r.pdf', type: 'application/pdf', size: 4 }] });
+    expect(sent.headers.accept).toBe('application/json');
+  });
+
+  it.each<[string, Partial<RequestSpec<unknown>>, string, boolean]>([
+    ['GET has no body', { method: 'GET', fields: { a: '1' } }, 'GET', false],
+    ['a POST without body', { body: 'none' }, 'POST', false],
+    ['an empty multipart form', {}, 'POST', true],
+  ])('%s', async (_n, spec, method, multipart) => {
+    withStore();
+    await request({ url: url('/api/probe/body'), model: plainAnswer, ...spec });
+    const sent = lastSent('/api/probe/body');
+    expect([sent.method, sent.multipart, sent.headers['content-type'] ?? '']).toEqual([method, multipart, multipart ? expect.stringMatching(/^multipart\/form-data/) : '']);
+  });
+
+  it('leaves Accept out when asked to', async () => {
+    withStore();
+    await request({ url: url('/api/probe/accept'), model: plainAnswer, accept: false });
+    expect(lastSent('/api/probe/accept').headers.accept).not.toBe('application/json');
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['200 reads the model', 200, { status: true, message: 'ok' }, 'ok'],
+    ['204 is an answer, not a failure', 204, null, 'status'],
+    ['299 is an answer', 299, { status: true }, 'status'],
+    ['a 200 of the wrong shape fails', 200, { status: 'yes' }, 'failed'],
+    ['401 fails', 401, { message: 'no' }, 'failed'],
+  ])('%s', async (_n, status, body, kind) => {
+    withStore();
+    standIn.current.overrides.set('/api/probe/status', (c) => (body === null ? c.body(null, status as 204) : c.json(body as object, status as 200)));
+    const out = await request({ url: url('/api/probe/status'), model: plainAnswer });
+    expect(out.kind).toBe(kind);
+  });
+
+  it('submitForm shows the answer\'s message and closes its indicator', async () => {
+    withStore();
+    standIn.current.overrides.set('/api/probe/submit', (c) => c.json({ status: false, message: 'Saved nothing' }));
+    const ctx = makeContext();
+    const m = await submitForm(ctx, { url: url('/api/probe/submit'), model: plainAnswer });
+    expect(m?.status).toBe(false);
+    expect(toasts.history).toEqual(['Saved nothing']);
+    expect(ctx.navigator.routes).toEqual([]);
+  });
+});
+
+describe('strict parsing', () => {
+  // An HTTP client that answers 200 with the given JSON, so thousands of answers run fast.
+  const answering = (data: unknown) =>
+    axios.create({ adapter: async (config) => ({ data, status: 200, statusText: 'OK', headers: {}, config }) });
+
+  it('generated JSON never throws out of the request module: it reads as the login model or fails', async () => {
+    withStore();
+    const userData = fc.dictionary(fc.constantFrom('id', 'RoleName', 'token', 'name', 'x'), fc.jsonValue(), { maxKeys: 4 });
+    const shaped = fc.record(
+      { status: fc.jsonValue(), message: fc.jsonValue(), data: fc.oneof(fc.jsonValue(), fc.record({ token: fc.jsonValue(), UserData: fc.oneof(userData, fc.jsonValue()) }, { requiredKeys: [] })) },
+      { requiredKeys: [] },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.jsonValue(), shaped), async (json) => {
+        const out = await request({ url: 'http://unused.invalid/api/login', model: Loginmodel, auth: 'none', client: answering(json) });
+        if (out.kind === 'ok') {
+          const m = out.model;
+          expect(m.status == null || typeof m.status === 'boolean').toBe(true);
+          expect(m.message == null || typeof m.message === 'string').toBe(true);
+          const u = m.data?.UserData;
+          for (const v of Object.values(u ?? {})) expect(v == null || typeof v === 'string').toBe(true);
+        } else {
+          expect(out.kind).toBe('failed');
+          expect(out.kind === 'failed' && out.error).toBeInstanceOf(AnswerShapeError);
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['an id that is a number', { status: true, data: { token: 't', UserData: { id: 7 } } }],
+    ['a status sent as text', { status: 'true' }],
+    ['data sent as a list', { status: true, data: [] }],
+    ['a token sent as a number', { data: { token: 12 } }],
+  ])('%s fails the whole answer', async (_n, json) => {
+    withStore();
+    const out = await request({ url: 'http://unused.invalid/x', model: Loginmodel, client: answering(json) });
+    expect(out.kind).toBe('failed');
+  });
+});
