@@ -1,6 +1,25 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice } from '../Utility/Apiservice';
+import type { ScreenContext } from '../Utility/Navigator';
+import { SpManager } from '../Utility/SpManager';
+import { submitForm } from '../Utility/request';
+import { openDashboard } from '../Dashboard/routes';
+import { ResertPasswordmodel } from './resetPasswordModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
 export class ResetPasswordDio extends ChangeNotifier {
   static readonly serviceName = 'ResetPasswordDio';
+
+  /** Sends the three texts exactly as typed; a confirmed change opens a new home screen. Returns whether it did. */
+  async resertpasswordApi(ctx: ScreenContext, confirmPassword: string, password: string, oldPassword: string): Promise<boolean> {
+    const store = await SpManager.getPref();
+    const answer = await submitForm(ctx, {
+      url: Apiservice.resetpassword,
+      model: ResertPasswordmodel,
+      fields: { user_id: store.getString('id'), old_password: oldPassword, password, conf_password: confirmPassword },
+    });
+    const changed = answer?.status === true;
+    if (changed) openDashboard(ctx.navigator);
+    this.notifyListeners();
+    return changed;
+  }
 }

@@ -1,25 +1,230 @@
-import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
-import { useNavigator, useBackAction } from '../Utility/Navigator';
-import { useRegistry } from '../Utility/registry';
-import { LogoutApiDio } from '../Logout/LogoutApiDio';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AppBar, Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AddressProvider } from '../Utility/AddressProvider';
+import { CommonWidget } from '../Utility/CommonWidget';
+import { pickDateRange } from '../Utility/DateRangeDialog';
+import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { SpManager } from '../Utility/SpManager';
+import { CommonTextWidget } from '../Utility/controls';
+import { useRegistry, useWatch } from '../Utility/registry';
+import { withLoading } from '../Utility/request';
+import { log } from '../Utility/log';
+import { signOutLocally } from '../Logout/signOut';
+import { ProfileDio } from '../Profile/ProfileDio';
+import { checkStoreVersion } from '../UpdateScreen/storeVersionCheck';
+import { positionService } from '../platform/position';
+import { DashboardDio } from './DashboardDio';
+import { EMPTY_FILTER, FilterDrawer, dayLabel, filterTexts, toggleMonth, type FilterState } from './FilterDrawer';
+import { PullToRefresh } from './PullToRefresh';
+import { WeekStrip } from './WeekStrip';
+import { ProLocationGuard } from './proLocation';
+import { bodyFor, filterRequestFor } from './roles';
 
-/** Home screen. */
+// The role menu is made anew at every opening and loads with its first opening.
+const RoleMenu = lazy(() => import('../Sidebar/RoleMenu'));
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export const REFRESH_PAUSE_MS = 1000;
+export const APPLY_PAUSE_MS = 1000;
+
+/** Every home screen asks for all five counts and the profile, whatever the role. */
+export function requestAll(ctx: ScreenContext): void {
+  const dash = ctx.registry.get(DashboardDio);
+  void dash.dashboardApi();
+  void dash.BackofficeDashboardApi('', '', '');
+  void ctx.registry.get(ProfileDio).profileApi(ctx);
+  void dash.rmoDashboardApi('', '', '');
+  void dash.adminDashboardApi('', '', '');
+  void dash.ProDashboardApi('', '', '');
+}
+
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+/** A left-edge strip that opens the menu when dragged to the right. */
+function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+  const startX = useRef<number | null>(null);
+  return (
+    <Box
+      aria-hidden
+      sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 12, zIndex: 3 }}
+      onTouchStart={(e) => (startX.current = e.touches[0].clientX)}
+      onTouchMove={(e) => {
+        if (startX.current !== null && e.touches[0].clientX - startX.current > 30) {
+          startX.current = null;
+          onOpen();
+        }
+      }}
+      onTouchEnd={() => (startX.current = null)}
+    />
+  );
+}
+
+/** The home screen. */
 export default function Dashboard() {
   const nav = useNavigator();
   const registry = useRegistry();
-  useBackAction(() => nav.leaveApp());
+  const ctx = useMemo<ScreenContext>(() => ({ navigator: nav, registry }), [nav, registry]);
+  useWatch(DashboardDio);
+  const profile = useWatch(ProfileDio);
+
+  const [openedAt] = useState(() => new Date());
+  const [userRole, setUserRole] = useState<string | null>(null);
+  const [filter, setFilter] = useState<FilterState>(EMPTY_FILTER);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const alive = useRef(false);
+  const started = useRef(false);
+  const guard = useRef<ProLocationGuard | null>(null);
+  guard.current ??= new ProLocationGuard(ctx, () => alive.current);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _checkLocationFecthOnce = useCallback(async () => {
+    const store = await SpManager.getPref();
+    if (store.getBool('checklocationfetch') === true) return;
+    afterNextFrame(() => {
+      // _startLocationUpdates
+      void registry.get(AddressProvider).getCurrentLocation(ctx);
+    });
+    await store.setBool('checklocationfetch', true);
+  }, [ctx, registry]);
+
+  const _requestLocationPermission = useCallback(async () => {
+    const store = await SpManager.getPref();
+    if (store.getString('role') === 'PRO') return;
+    let answer;
+    try {
+      answer = await positionService().request();
+    } catch (e) {
+      log.info('location permission request failed', e);
+      return;
+    }
+    if (!alive.current) return;
+    if (answer === 'granted') void _checkLocationFecthOnce();
+    else if (answer === 'denied' || answer === 'permanentlyDenied') registry.get(AddressProvider)._showPermissionDialog(ctx);
+  }, [ctx, registry, _checkLocationFecthOnce]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const store = await SpManager.getPref();
+      const role = store.getString('role');
+      if (!bodyFor(role)) {
+        // Only the known role words may use the app.
+        CommonWidget.toast('Invalid User');
+        await signOutLocally(ctx);
+        return;
+      }
+      setUserRole(role);
+      void guard.current!._checkLocationPermissionAndService();
+      void checkStoreVersion(ctx);
+      void _checkLocationFecthOnce();
+      void _requestLocationPermission();
+      requestAll(ctx);
+    })();
+  }, [ctx, _checkLocationFecthOnce, _requestLocationPermission]);
+
+  const _onRefresh = async () => {
+    setRefreshing(true);
+    await wait(REFRESH_PAUSE_MS);
+    if (!alive.current) return;
+    // _refreshData
+    setRefreshing(false);
+    requestAll(ctx);
+  };
+
+  const openFilter = () => {
+    setFilter(EMPTY_FILTER);
+    setFilterOpen(true);
+  };
+
+  const _selectDateRange = async () => {
+    const range = await pickDateRange(nav, null);
+    if (!range || !alive.current) return;
+    setFilter((f) => ({
+      ...f,
+      rangeStart: range.start,
+      rangeEnd: range.end,
+      rangeStartLabel: dayLabel(range.start),
+      rangeEndLabel: dayLabel(range.end),
+    }));
+  };
+
+  const apply = async () => {
+    const texts = filterTexts(filter);
+    const op = filterRequestFor(userRole);
+    await withLoading(ctx, async () => {
+      await wait(APPLY_PAUSE_MS);
+      await registry.get(DashboardDio)[op](texts.fromDate, texts.month, texts.toDate);
+    });
+    setFilterOpen(false);
+  };
+
+  useBackAction(() => {
+    if (menuOpen) setMenuOpen(false);
+    else if (filterOpen) setFilterOpen(false);
+    else nav.leaveApp();
+  });
+
+  const Body = bodyFor(userRole);
+  const name = profile.profiledetails?.data?.name ?? '';
+
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid="dashboard">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="dashboard">
       <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 18 }}>Dashboard</Typography>
+        <Toolbar sx={{ justifyContent: 'space-between' }}>
+          <IconButton edge="start" aria-label="Open menu" onClick={() => setMenuOpen(true)} sx={{ color: '#FFFFFF' }}>
+            <MenuIcon />
+          </IconButton>
+          <CommonTextWidget text="Dashboard" />
+          <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: '#FFFFFF' }}>
+            <FilterAlt />
+          </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 2 }}>
-        <Button variant="contained" onClick={() => void registry.get(LogoutApiDio).logoutAoi({ navigator: nav, registry })}>
-          Logout
-        </Button>
-      </Box>
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void _onRefresh()}>
+        <WeekStrip openedAt={openedAt} />
+        <Paper elevation={3} sx={{ m: 1, mt: 1.5, borderRadius: '8px', overflow: 'hidden', pb: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '10px', pt: 1.5 }}>
+            <Typography noWrap sx={{ fontFamily: 'ubuntu', fontSize: 16, flex: 1, minWidth: 0 }} data-testid="greeting">
+              {`Hello ${name}`}
+            </Typography>
+            <Typography noWrap sx={{ fontFamily: 'ubuntu', fontSize: 15, color: '#616161', flexShrink: 0 }} data-testid="period-label">
+              {`${filter.rangeStartLabel}-${filter.rangeEndLabel}`}
+            </Typography>
+          </Box>
+          <Box sx={{ mt: '15px' }}>{Body && <Body />}</Box>
+        </Paper>
+      </PullToRefresh>
+      <EdgeSwipe onOpen={() => setMenuOpen(true)} />
+      <FilterDrawer
+        open={filterOpen}
+        filter={filter}
+        onOpen={() => setFilterOpen(true)}
+        onClose={() => setFilterOpen(false)}
+        onToggleMonth={(id) => setFilter((f) => ({ ...f, selectedMonths: toggleMonth(f.selectedMonths, id) }))}
+        onPickPeriod={() => void _selectDateRange()}
+        onApply={() => void apply()}
+      />
+      {menuOpen && userRole !== null && (
+        <Suspense fallback={null}>
+          <RoleMenu role={userRole} onClose={() => setMenuOpen(false)} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,8 +1,4 @@
 import { lazyScreen } from '../Utility/Navigator';
 
-// Stands in until the area's own screens arrive.
-const Placeholder = lazyScreen(() => import('../Utility/PlaceholderScreen'));
-
-export function PartnerdashboardScreen() {
-  return <Placeholder title="Partner Dashboard" />;
-}
+/** The partner dashboard of the partner ids joined with ",". */
+export const PartnerdashboardScreen = lazyScreen<{ partnerIds: string }>(() => import('./Partnerdashboard'));

@@ -1,6 +1,19 @@
-import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice } from '../Utility/Apiservice';
+import { SearchableLookupDio } from '../Masters/LookupDio';
+import { HospitalReferenceModel, type Data } from './hospitalReferenceModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
-export class Hospitalreferencedio extends ChangeNotifier {
+/** Sources that refer patients, searched by reference name. */
+export class Hospitalreferencedio extends SearchableLookupDio<Data, 'reference_name'> {
   static readonly serviceName = 'Hospitalreferencedio';
+
+  constructor() {
+    super(
+      { what: 'hospital reference list', url: () => Apiservice.hospitalrefernce, method: 'POST', model: HospitalReferenceModel },
+      'reference_name',
+    );
+  }
+
+  hospiralreferncelistApi(): Promise<void> {
+    return this.loadRows();
+  }
 }

@@ -1,6 +1,16 @@
-import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice } from '../Utility/Apiservice';
+import { LookupDio } from './LookupDio';
+import { Calltypelistmodel, type Data } from './calltypeModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
-export class CallTypeDio extends ChangeNotifier {
+/** Call types for the disposition forms; no search. */
+export class CallTypeDio extends LookupDio<Data> {
   static readonly serviceName = 'CallTypeDio';
+
+  constructor() {
+    super({ what: 'call type list', url: () => Apiservice.calltypelist, method: 'GET', model: Calltypelistmodel });
+  }
+
+  calltypelistApi(): Promise<void> {
+    return this.loadRows();
+  }
 }

@@ -1,6 +1,16 @@
-import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice } from '../Utility/Apiservice';
+import { SearchableLookupDio } from './LookupDio';
+import { QualificationModel, type Data } from './qualificationModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
-export class QualificationDio extends ChangeNotifier {
+/** Qualifications, searched by name. */
+export class QualificationDio extends SearchableLookupDio<Data, 'name'> {
   static readonly serviceName = 'QualificationDio';
+
+  constructor() {
+    super({ what: 'qualification list', url: () => Apiservice.qualificationApi, method: 'GET', model: QualificationModel }, 'name');
+  }
+
+  qualificationlistApi(): Promise<void> {
+    return this.loadRows();
+  }
 }

@@ -1,6 +1,16 @@
-import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice } from '../Utility/Apiservice';
+import { SearchableLookupDio } from './LookupDio';
+import { SpecialismModel, type Data } from './specialismModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
-export class SpecialismDio extends ChangeNotifier {
+/** Specialisms, searched by name. */
+export class SpecialismDio extends SearchableLookupDio<Data, 'name'> {
   static readonly serviceName = 'SpecialismDio';
+
+  constructor() {
+    super({ what: 'specialism list', url: () => Apiservice.specilistApi, method: 'GET', model: SpecialismModel }, 'name');
+  }
+
+  specialismlistApi(): Promise<void> {
+    return this.loadRows();
+  }
 }

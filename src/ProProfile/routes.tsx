@@ -1,8 +1,4 @@
 import { lazyScreen } from '../Utility/Navigator';
 
-// Stands in until the area's own screens arrive.
-const Placeholder = lazyScreen(() => import('../Utility/PlaceholderScreen'));
-
-export function ProProfileScreen() {
-  return <Placeholder title="Profile" />;
-}
+export const ProProfileScreen = lazyScreen(() => import('./ProProfile'));
+export const ProEditProfileScreen = lazyScreen(() => import('./ProEditProfile'));

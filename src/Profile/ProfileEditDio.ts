@@ -1,6 +1,71 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice, withId } from '../Utility/Apiservice';
+import { CommonWidget } from '../Utility/CommonWidget';
+import type { ScreenContext } from '../Utility/Navigator';
+import { SpManager } from '../Utility/SpManager';
+import { submitForm, type FilePart } from '../Utility/request';
+import { ProfileDio } from './ProfileDio';
+import { profileeditmodel } from './profileEditModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
+/** The photo part of an update: a newly cropped photo, or the address of the photo kept. */
+export type PhotoPart = { file: FilePart } | { text: string };
+
+const PART_ORDER = ['name', 'email', 'reg_no', 'specialist', 'qualification', 'whatsapp_number', 'mobile_number', 'image', 'address', 'gender'];
+
+/** Sends the signed-in user's edited profile. */
 export class ProfileEditDio extends ChangeNotifier {
   static readonly serviceName = 'ProfileEditDio';
+
+  /**
+   * Sends the update; true when the server took it (the profile is then read again and the form may close).
+   * A refusal shows the server's message, a failure the standard messages; the form keeps what was typed.
+   */
+  async profileEditApi(
+    ctx: ScreenContext,
+    name: string,
+    email: string,
+    number: string,
+    regno: string,
+    specialist: string,
+    qualification: string,
+    address: string,
+    gender: string,
+    image: PhotoPart,
+  ): Promise<boolean> {
+    const id = (await SpManager.getPref()).getString('id');
+    if (!id) return false;
+    const photo = 'file' in image ? image.file : null;
+    const m = await submitForm(
+      ctx,
+      {
+        url: withId(Apiservice.userdetailsUpdate, id),
+        fields: {
+          name,
+          email,
+          reg_no: regno,
+          specialist,
+          qualification,
+          whatsapp_number: number,
+          mobile_number: number,
+          ...(photo ? {} : { image: 'text' in image ? image.text : '' }),
+          address,
+          gender,
+        },
+        files: photo ? { image: { blob: new Blob([photo.blob], { type: 'application/octet-stream' }), filename: photo.filename } } : undefined,
+        partOrder: PART_ORDER,
+        model: profileeditmodel,
+      },
+      { showMessage: false },
+    );
+    let updated = false;
+    if (m?.status === true) {
+      void ctx.registry.get(ProfileDio).profileApi(ctx);
+      if (typeof m.message === 'string') CommonWidget.toast(m.message);
+      updated = true;
+    } else if (m?.status === false && typeof m.message === 'string') {
+      CommonWidget.toast(m.message);
+    }
+    this.notifyListeners();
+    return updated;
+  }
 }

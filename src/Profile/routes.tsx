@@ -1,8 +1,4 @@
 import { lazyScreen } from '../Utility/Navigator';
 
-// Stands in until the area's own screens arrive.
-const Placeholder = lazyScreen(() => import('../Utility/PlaceholderScreen'));
-
-export function ProfileScreen() {
-  return <Placeholder title="Profile" />;
-}
+export const ProfileScreen = lazyScreen(() => import('./Profile'));
+export const EditProfileScreen = lazyScreen(() => import('./EditProfile'));

@@ -1,6 +1,42 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice } from '../Utility/Apiservice';
+import { CommonWidget } from '../Utility/CommonWidget';
+import type { ScreenContext } from '../Utility/Navigator';
+import { submitForm } from '../Utility/request';
+import { openDashboard } from '../Dashboard/routes';
+import { ProfileDio } from '../Profile/ProfileDio';
+import { RaiseAticketModel } from './raiseAticketModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
+/** Path of the ticket request, this client's proposal to the REST service. */
+export const TICKET_STORE_PATH = '/api/ticket/store';
+
+export const TICKET_TYPES = ['Patient Support', 'Need Help', 'APP Bug', 'Other'] as const;
+
+/** Sends a support ticket with who raised it (from the last profile answer). */
 export class RaiseAticketDio extends ChangeNotifier {
   static readonly serviceName = 'RaiseAticketDio';
+
+  lastAnswer: RaiseAticketModel | null = null;
+
+  /** A raised ticket shows the server's message and opens a new home screen; otherwise the form stays as typed. */
+  async raiseTicketApi(ctx: ScreenContext, ticketType: string, description: string): Promise<boolean> {
+    const profile = ctx.registry.get(ProfileDio).profiledetails?.data;
+    const answer = await submitForm(ctx, {
+      url: Apiservice.baseUrl + TICKET_STORE_PATH,
+      model: RaiseAticketModel,
+      fields: {
+        name: profile?.name,
+        email: profile?.email,
+        mobile_number: profile?.mobile_number,
+        ticket_type: ticketType,
+        description,
+      },
+    });
+    if (answer) this.lastAnswer = answer;
+    const raised = answer?.status === true;
+    if (answer && !raised && !answer.message) CommonWidget.toast('Something Went Wrong');
+    if (raised) openDashboard(ctx.navigator);
+    this.notifyListeners();
+    return raised;
+  }
 }

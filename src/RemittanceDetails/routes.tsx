@@ -1,8 +1,3 @@
 import { lazyScreen } from '../Utility/Navigator';
 
-// Stands in until the area's own screens arrive.
-const Placeholder = lazyScreen(() => import('../Utility/PlaceholderScreen'));
-
-export function RemittanceFormScreen() {
-  return <Placeholder title="Remittance Details" />;
-}
+export const RemittanceFormScreen = lazyScreen(() => import('./RemittanceForm'));

@@ -1,7 +1,36 @@
-import { Drawer, List, ListItemButton, ListItemText } from '@mui/material';
-import { useNavigator } from '../Utility/Navigator';
-import { useRegistry } from '../Utility/registry';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Collapse,
+  Divider,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Typography,
+} from '@mui/material';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Person from '@mui/icons-material/Person';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Logo } from '../assets/Logo';
+import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CustomSwitch, showCustomDialog } from '../Utility/controls';
+import { orNA } from '../Utility/models';
+import { useNavigator, useRouteId, type Navigator, type ScreenContext } from '../Utility/Navigator';
+import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
+import { ProfileDio } from '../Profile/ProfileDio';
+import { Punchinoroutdio } from '../PunchInOrOut/Punchinoroutdio';
+import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
+import { launchSubscriptionChat, launchWhatsappWithMobileNumber, supportMessage } from './chat';
+import { LogoutAlert } from './LogoutAlert';
+import { PICKER_ROUTE, PartnerPicker } from './PartnerPicker';
+import { menuFor, shows, type Entry, type Group, type MenuSpec, type RowAction } from './menuTables';
 
 export interface RoleMenuProps {
   /** The stored role word. */
@@ -9,16 +38,278 @@ export interface RoleMenuProps {
   onClose: () => void;
 }
 
+const RED = '#F44336';
+const DRAWER_WIDTH = 304;
+
+/** Whether the route holding this component is the page on show (pages beneath are hidden). */
+function isShownPage(nav: Navigator, routeId: number): boolean {
+  if (routeId === 0) return true;
+  const pages = nav.routes.filter((r) => r.kind === 'page');
+  return pages[pages.length - 1]?.id === routeId;
+}
+
+/** A picture address the avatar may load: http(s) or a local object URL. */
+function safeImage(url: string | null | undefined): string | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url, window.location.href);
+    return ['http:', 'https:', 'blob:'].includes(u.protocol) ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function ProfileAvatar({ image, iconColor, onTap }: { image: string | null | undefined; iconColor: string; onTap: () => void }) {
+  const src = safeImage(image);
+  const [state, setState] = useState<{ src: string | null; phase: 'loading' | 'shown' | 'failed' }>({ src, phase: 'loading' });
+  const phase = state.src === src ? state.phase : 'loading';
+  return (
+    <ButtonBase
+      aria-label="Profile picture"
+      onClick={onTap}
+      sx={{ width: 56, height: 56, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, bgcolor: '#E3F2FD', position: 'relative' }}
+    >
+      {!src || phase === 'failed' ? (
+        <Person sx={{ fontSize: 50, color: iconColor }} data-testid="avatar-placeholder" />
+      ) : (
+        <>
+          <img
+            src={src}
+            alt=""
+            onLoad={() => setState({ src, phase: 'shown' })}
+            onError={() => setState({ src, phase: 'failed' })}
+            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+          {phase === 'loading' && <CircularProgress size={24} sx={{ position: 'absolute' }} />}
+        </>
+      )}
+    </ButtonBase>
+  );
+}
+
+function PunchSwitch({ ctx }: { ctx: ScreenContext }) {
+  const punch = useWatch(Punchinoroutdio);
+  const on = punch.isPunchedIn;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ transform: 'scale(1.1)' }}>
+        <CustomSwitch
+          value={on}
+          aria-label="Punch"
+          onChanged={() => void (punch.isPunchedIn ? punch.PunchOutApi(ctx) : punch.PunchinApi(ctx))}
+        />
+      </Box>
+      <Typography sx={{ fontSize: 12, color: '#000000' }}>{on ? 'Punch In' : 'Punch Out'}</Typography>
+    </Box>
+  );
+}
+
+function Header({ spec, ctx, onProfile }: { spec: MenuSpec; ctx: ScreenContext; onProfile: () => void }) {
+  const profile = useWatch(ProfileDio);
+  const data = profile.profiledetails?.data;
+  const dark = spec.look === 'dark';
+  const text = dark ? '#000000' : '#FFFFFF';
+  return (
+    <Box>
+      <Box sx={{ pt: '20px', pb: '10px', display: 'flex', justifyContent: 'center' }}>
+        <Logo height={44} color={dark ? '#FFFFFF' : BRAND} />
+      </Box>
+      <Paper
+        elevation={1}
+        sx={{ mx: 1, height: 80, borderRadius: '8px', bgcolor: dark ? '#FFFFFF' : BRAND, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5 }}
+        data-testid="menu-header"
+      >
+        <ProfileAvatar image={data?.image} iconColor={BRAND} onTap={onProfile} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ color: text, fontSize: 16, fontWeight: 500 }}>
+            {orNA(data?.name)}
+          </Typography>
+          <Typography noWrap sx={{ color: text, fontSize: 14, opacity: 0.85 }}>
+            {orNA(data?.email)}
+          </Typography>
+        </Box>
+        {spec.punchSwitch ? <PunchSwitch ctx={ctx} /> : !dark && <ArrowDropDown sx={{ color: '#FFFFFF' }} aria-hidden />}
+      </Paper>
+    </Box>
+  );
+}
+
+function EntryRow({ entry, dark, onTap }: { entry: Entry; dark: boolean; onTap: () => void }) {
+  const logout = entry.action.kind === 'logout';
+  const colour = logout ? RED : dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+  const iconColour = logout ? RED : dark ? '#FFFFFF' : BRAND;
+  const Icon = entry.icon;
+  return (
+    <ListItemButton onClick={onTap} dense={entry.compact} sx={{ py: entry.compact ? 0.25 : 1 }}>
+      <ListItemIcon sx={{ minWidth: 44, color: iconColour }}>{Icon ? <Icon /> : null}</ListItemIcon>
+      <ListItemText primary={entry.title} slotProps={{ primary: { sx: { color: colour, fontSize: 18, fontWeight: 500 } } }} />
+    </ListItemButton>
+  );
+}
+
+function GroupRow({
+  group,
+  dark,
+  open,
+  onToggle,
+  onEntry,
+  visible,
+}: {
+  group: Group;
+  dark: boolean;
+  open: boolean;
+  onToggle: () => void;
+  onEntry: (e: Entry) => void;
+  visible: (e: Entry) => boolean;
+}) {
+  const colour = dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+  const Icon = group.icon;
+  return (
+    <>
+      <ListItemButton onClick={onToggle} aria-expanded={open}>
+        <ListItemIcon sx={{ minWidth: 44, color: dark ? '#FFFFFF' : BRAND }}>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={group.title} slotProps={{ primary: { sx: { color: colour, fontSize: 18, fontWeight: 500 } } }} />
+        {open ? <ExpandLess sx={{ color: colour }} /> : <ExpandMore sx={{ color: colour }} />}
+      </ListItemButton>
+      <Collapse in={open} unmountOnExit>
+        <List disablePadding>
+          {group.entries.filter(visible).map((e) => (
+            <EntryRow key={e.title} entry={e} dark={dark} onTap={() => onEntry(e)} />
+          ))}
+        </List>
+      </Collapse>
+    </>
+  );
+}
+
 /** The role menu: a drawer over the home screen, made anew at every opening. */
-export default function RoleMenu({ onClose }: RoleMenuProps) {
+export default function RoleMenu({ role, onClose }: RoleMenuProps) {
+  const spec = menuFor(role);
   const nav = useNavigator();
   const registry = useRegistry();
+  const routeId = useRouteId();
+  useNotifier(nav);
+  const profile = useWatch(ProfileDio);
+  const ctx = useMemo<ScreenContext>(() => ({ navigator: nav, registry }), [nav, registry]);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const open = useRef(true);
+  const started = useRef(false);
+  const picking = useRef(false);
+
+  // Every opening loads the punch state (after the first frame), one user list and the profile.
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      requestAnimationFrame(() => void registry.get(Punchinoroutdio).loadSwitchState());
+      void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly(spec.userListRole));
+      void registry.get(ProfileDio).profileApi(ctx);
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [registry, ctx, spec.userListRole]);
+
+  const flags = profile.profiledetails?.data;
+  const visible = (row: Entry | Group) => shows(row, flags);
+
+  const showpartner = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      await registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly('4'));
+    } finally {
+      picking.current = false;
+    }
+    if (!open.current) return;
+    nav.push(<PartnerPicker />, { kind: 'sheet', name: PICKER_ROUTE });
+  };
+
+  const logout = () => {
+    if (registry.get(Punchinoroutdio).isPunchedIn) {
+      CommonWidget.toast('Please Punch Out First');
+      return;
+    }
+    if (spec.logoutDialog === 'alert') {
+      nav.push(<LogoutAlert />, { kind: 'dialog', name: 'LogoutDialog' });
+      return;
+    }
+    showCustomDialog(
+      nav,
+      { title: 'Logout', message: 'Are you sure you want to Logout?', onOk: () => void registry.get(LogoutApiDio).logoutAoi(ctx) },
+      { name: 'LogoutDialog' },
+    );
+  };
+
+  const run = (action: RowAction) => {
+    switch (action.kind) {
+      case 'close':
+        onClose();
+        return;
+      case 'replace':
+        nav.pushReplacement(action.target.build(), { name: action.target.name });
+        return;
+      case 'push':
+        nav.push(action.target.build(), { name: action.target.name });
+        return;
+      case 'chat':
+        void launchWhatsappWithMobileNumber(supportMessage(flags));
+        return;
+      case 'webChat':
+        void launchSubscriptionChat();
+        return;
+      case 'partnerPicker':
+        void showpartner();
+        return;
+      case 'logout':
+        logout();
+        return;
+    }
+  };
+
+  const dark = spec.look === 'dark';
+  const toggle = (title: string) =>
+    setExpanded((s) => {
+      const next = new Set(s);
+      if (next.has(title)) next.delete(title);
+      else next.add(title);
+      return next;
+    });
+
   return (
-    <Drawer open onClose={onClose}>
-      <List sx={{ width: 280 }}>
-        <ListItemButton onClick={() => void registry.get(LogoutApiDio).logoutAoi({ navigator: nav, registry })}>
-          <ListItemText primary="Logout" />
-        </ListItemButton>
+    <Drawer
+      open={isShownPage(nav, routeId)}
+      onClose={onClose}
+      keepMounted
+      slotProps={{
+        paper: {
+          sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? BRAND : '#FFFFFF' },
+          'aria-label': 'Menu',
+          role: 'navigation',
+          'data-menu': spec.name,
+        } as object,
+      }}
+    >
+      <Header spec={spec} ctx={ctx} onProfile={() => run({ kind: 'replace', target: spec.profile })} />
+      <Divider sx={{ mt: 1, borderColor: dark ? 'rgba(255,255,255,0.4)' : undefined }} />
+      <List>
+        {spec.rows.filter(visible).map((row) =>
+          row.type === 'group' ? (
+            <GroupRow
+              key={row.title}
+              group={row}
+              dark={dark}
+              open={expanded.has(row.title)}
+              onToggle={() => toggle(row.title)}
+              onEntry={(e) => run(e.action)}
+              visible={visible}
+            />
+          ) : (
+            <EntryRow key={row.title} entry={row} dark={dark} onTap={() => run(row.action)} />
+          ),
+        )}
       </List>
     </Drawer>
   );

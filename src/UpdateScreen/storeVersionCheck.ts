@@ -1,4 +1,46 @@
-import type { ScreenContext } from '../Utility/Navigator';
+import { createElement } from 'react';
+import { CommonWidget } from '../Utility/CommonWidget';
+import type { Navigator, ScreenContext } from '../Utility/Navigator';
+import { SpManager } from '../Utility/SpManager';
+import { log } from '../Utility/log';
+import { listingUrl, storeListing } from '../platform/storeListing';
+import { UpdateScreenPage } from './routes';
+import { decodePage, findStoreVersion, storeIsNewer } from './storeVersion';
 
-/** Once per start: offers the update screen when the store has a newer version. */
-export async function checkStoreVersion(_ctx: ScreenContext): Promise<void> {}
+function topPageId(nav: Navigator): number | null {
+  for (let i = nav.routes.length - 1; i >= 0; i--) if (nav.routes[i].kind === 'page') return nav.routes[i].id;
+  return null;
+}
+
+/**
+ * Once per start (and once more after each new sign-in, since logout clears the store):
+ * offers the update screen when the store has a newer version. Never waits for the store.
+ */
+export async function checkStoreVersion(ctx: ScreenContext): Promise<void> {
+  const store = await SpManager.getPref();
+  if (store.getBool('hasCheckedVersion') === true) return;
+  // Read and write in one step, so two home screens created together run one check.
+  void checkVersion(ctx, topPageId(ctx.navigator));
+  await store.setBool('hasCheckedVersion', true);
+}
+
+/** The check itself; opens the update screen above the home screen that started it, if that is still there. */
+export async function checkVersion(ctx: ScreenContext, home: number | null): Promise<void> {
+  try {
+    const installed = await CommonWidget.getVersionInfo();
+    let page;
+    try {
+      page = await storeListing().read(listingUrl({ hl: 'en_US', timestamp: Date.now() }));
+    } catch (err) {
+      log.info(`store version check: listing not read (${String(err)})`);
+      return;
+    }
+    if (page.status !== 200) return;
+    const storeVersion = findStoreVersion(decodePage(page.body, page.contentType));
+    if (!storeIsNewer(installed, storeVersion)) return;
+    if (home === null || !ctx.navigator.routes.some((r) => r.id === home)) return;
+    ctx.navigator.push(createElement(UpdateScreenPage), { name: 'UpdateScreen' });
+  } catch (err) {
+    log.info(`store version check ended (${String(err)})`);
+  }
+}

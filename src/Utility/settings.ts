@@ -28,7 +28,7 @@ export const settings = {
   storeHost: read('VITE_STORE_HOST', ''),
   // Reverse geocoding service; empty means the stand-in endpoint of the REST service.
   geocodeUrl: read('VITE_GEOCODE_URL', ''),
-  supportWhatsappNumber: read('VITE_SUPPORT_WHATSAPP_NUMBER', '919000000000'),
+  supportWhatsappNumber: read('VITE_SUPPORT_WHATSAPP_NUMBER', '9000000000'),
   chatWebHost: read('VITE_CHAT_WEB_HOST', 'https://wa.me'),
   consultantChatNumber: read('VITE_CONSULTANT_CHAT_NUMBER', '919000000001'),
   hospitalPhone: read('VITE_HOSPITAL_PHONE', '+910000000000'),

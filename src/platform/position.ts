@@ -75,3 +75,11 @@ export function positionService(): PositionService {
 export function setPositionService(s: PositionService): void {
   active = s;
 }
+
+/**
+ * A browser cannot open the device's location settings: the caller tells the user where the switch is.
+ * The text to show for that.
+ */
+export const LOCATION_SERVICE_HINT = "Turn on your device's location and let this browser use it, then come back here.";
+/** Where a site's location permission is allowed in a browser. */
+export const LOCATION_PERMISSION_HINT = "Allow location for this site in the browser's site settings (the icon beside the address), then come back here.";

@@ -1,6 +1,16 @@
-import { ChangeNotifier } from '../../Utility/ChangeNotifier';
+import { Apiservice } from '../../Utility/Apiservice';
+import { SearchableLookupDio } from '../../Masters/LookupDio';
+import { MediclaimModel, type Data } from './mediclaimModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
-export class MediclaimDio extends ChangeNotifier {
+/** Health-insurance policies, searched by policy name. */
+export class MediclaimDio extends SearchableLookupDio<Data, 'mediclaim'> {
   static readonly serviceName = 'MediclaimDio';
+
+  constructor() {
+    super({ what: 'mediclaim list', url: () => Apiservice.medicalm, method: 'GET', model: MediclaimModel }, 'mediclaim');
+  }
+
+  MediclaimApifetch(): Promise<void> {
+    return this.loadRows();
+  }
 }

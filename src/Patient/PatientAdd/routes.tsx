@@ -1,8 +1,4 @@
 import { lazyScreen } from '../../Utility/Navigator';
 
-// Stands in until the area's own screens arrive.
-const Placeholder = lazyScreen(() => import('../../Utility/PlaceholderScreen'));
-
-export function patientformScreen() {
-  return <Placeholder title="Add Patient" />;
-}
+/** The Add Patient form. */
+export const patientformScreen = lazyScreen(() => import('./patientform'));

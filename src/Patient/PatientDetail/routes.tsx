@@ -1,8 +1,59 @@
-import { lazyScreen } from '../../Utility/Navigator';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
+import { CommonTextWidget } from '../../Utility/controls';
 
-// Stands in until the area's own screens arrive.
-const Placeholder = lazyScreen(() => import('../../Utility/PlaceholderScreen'));
+/** The 28 texts a patient list card hands to the detail hub, in order; a missing record value is "N/A". */
+export interface PatientDetailArgs {
+  name: string;
+  email: string;
+  mobile_number: string;
+  reported_disease: string;
+  expected_arrival: string;
+  address: string;
+  gender: string;
+  age: string;
+  status: string;
+  id: string;
+  sympterms: string;
+  reference_type: string;
+  past_medical_history: string;
+  /** Status word of the list that opened the hub. */
+  listStatus: string;
+  /** Title of the list that opened the hub. */
+  listTitle: string;
+  case_type: string;
+  mediclaim: string;
+  remarks: string;
+  policy_age: string;
+  mediclaim_id: string;
+  p_id: string;
+  referral_name: string;
+  referral: string;
+  created_name: string;
+  uhid: string;
+  ipd_no: string;
+  surgeon_name: string;
+  consultant_name: string;
+}
 
-export function PatientDetailScreen() {
-  return <Placeholder title="Patient Details" />;
+/** Stands in for the patient detail hub until it arrives; back closes it and shows the list beneath. */
+export function PatientDetailScreen(args: PatientDetailArgs) {
+  const nav = useNavigator();
+  const routeId = useRouteId();
+  const close = () => nav.removeRoute(routeId);
+  useBackAction(close);
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid="placeholder">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: '#FFFFFF' }}>
+            <ArrowBack />
+          </IconButton>
+          <CommonTextWidget text="Patient Details" />
+        </Toolbar>
+      </AppBar>
+      <Typography sx={{ p: 2 }}>{args.name}</Typography>
+    </Box>
+  );
 }

@@ -1,8 +1,4 @@
 import { lazyScreen } from '../../Utility/Navigator';
 
-// Stands in until the area's own screens arrive.
-const Placeholder = lazyScreen(() => import('../../Utility/PlaceholderScreen'));
-
-export function MypatientListScreen({ title }: { status: string; title: string }) {
-  return <Placeholder title={title} />;
-}
+/** The patient list for a status word, under a title. */
+export const MypatientListScreen = lazyScreen<{ status: string; title: string }>(() => import('./MypatientList'));

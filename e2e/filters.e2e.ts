@@ -1,0 +1,164 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import dayjs from 'dayjs';
+import { describe, expect, it } from 'vitest';
+import { phone, shot, signIn, startJourney, storeOf } from './harness';
+
+const j = startJourney();
+const HERE = { latitude: 21.1458, longitude: 79.0882 };
+const COUNT_PATHS = ['/api/admin/dashboard', '/api/rmo/dashboard', '/api/pro/dashboard', '/api/ems/dashboard'];
+
+const sent = (path: string, token: string) => j.current.standIn.db.sent(path).filter((r) => r.headers.accesstoken === token);
+const counts = (token: string) => COUNT_PATHS.map((p) => sent(p, token).length);
+
+async function waitUntil(cond: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Signs in and waits until the home screen's start-up requests are in. */
+async function signedInHome(page: Page, user: string): Promise<string> {
+  await page.goto(j.current.url);
+  await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
+  await signIn(page, user);
+  await page.getByTestId('dashboard').waitFor();
+  const token = String((await storeOf(page)).token);
+  await waitUntil(() => counts(token).every((n) => n >= 1));
+  return token;
+}
+
+describe('filter drawer', () => {
+  it('as Admin: months in ticking order and one day, Apply after about 1 s, the funnel resets', async () => {
+    const { page, context } = await phone(j.current, { geolocation: HERE });
+    const token = await signedInHome(page, 'admin');
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const drawer = page.getByRole('presentation').filter({ hasText: 'Apply Filter' });
+    await drawer.getByText('Start To End Date').waitFor();
+    for (const m of ['March', 'January', 'March']) await drawer.getByRole('checkbox', { name: m }).click();
+    expect(await drawer.getByRole('checkbox', { name: 'January' }).isChecked()).toBe(true);
+    expect(await drawer.getByRole('checkbox', { name: 'March' }).isChecked()).toBe(false);
+    await drawer.getByTestId('period-box').click();
+    const dialog = page.locator('[data-route="DateRange"]');
+    await dialog.getByRole('button', { name: 'OK' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'filter-date-range');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    const today = dayjs().format('DD-MM-YYYY');
+    await drawer.getByText(`${today} To ${today}`).waitFor();
+    await page.getByText('User Login SuccessFully.').waitFor({ state: 'detached' });
+    await shot(page, 'filter-drawer');
+
+    const before = counts(token);
+    await drawer.getByRole('button', { name: 'Apply' }).click();
+    const t0 = Date.now();
+    await page.getByTestId('loading-indicator').waitFor();
+    await waitUntil(() => sent('/api/admin/dashboard', token).length === before[0] + 1);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
+    const day = `${dayjs().format('YYYY-MM-DD')} 00:00:00.000`;
+    expect(sent('/api/admin/dashboard', token).at(-1)!.fields).toEqual({ from_date: day, to_date: day, month: '1' });
+    await page.getByText('Apply Filter').waitFor({ state: 'detached' });
+    await page.getByTestId('loading-indicator').waitFor({ state: 'detached' });
+    expect(counts(token)).toEqual([before[0] + 1, ...before.slice(1)]);
+    expect(await page.getByTestId('period-label').innerText()).toBe(`${today}-${today}`);
+    await shot(page, 'filter-applied');
+
+    // The funnel empties the choices; the counts stay those of the Apply.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await drawer.getByText('Start To End Date').waitFor();
+    expect(await drawer.getByRole('checkbox', { name: 'January' }).isChecked()).toBe(false);
+    await drawer.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Apply Filter').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('period-label').innerText()).toBe('Current Month-');
+    expect(counts(token)).toEqual([before[0] + 1, ...before.slice(1)]);
+    await context.close();
+  });
+
+  it('as Nurse: Apply sends the RMO request', async () => {
+    const { page, context } = await phone(j.current, { geolocation: HERE });
+    const token = await signedInHome(page, 'nurse');
+    const before = counts(token);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('checkbox', { name: 'December' }).click();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Apply Filter').waitFor({ state: 'detached' });
+    expect(counts(token)).toEqual([before[0], before[1] + 1, before[2], before[3]]);
+    expect(sent('/api/rmo/dashboard', token).at(-1)!.fields).toEqual({ from_date: '', to_date: '', month: '12' });
+    await context.close();
+  });
+});
+
+/** A phone that has never allowed location, counting the permission reads. */
+async function deniedPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await j.current.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: HERE,
+    permissions: [],
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as { __permissionReads: number };
+    w.__permissionReads = 0;
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d: PermissionDescriptor) => {
+      w.__permissionReads++;
+      return query(d);
+    };
+  });
+  return { context, page: await context.newPage() };
+}
+
+const reads = (page: Page) => page.evaluate(() => (window as unknown as { __permissionReads: number }).__permissionReads);
+
+describe('PRO location sheet', () => {
+  it('back, Escape and a tap beside it keep the sheet; granting after "Turn On" closes it within about 2 s', async () => {
+    const { context, page } = await deniedPhone();
+    await signedInHome(page, 'pro');
+    const sheet = page.getByTestId('LocationPermissionSheet');
+    await sheet.waitFor();
+    await shot(page, 'pro-location-sheet');
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(195, 100);
+    await page.waitForTimeout(300);
+    expect(await sheet.isVisible()).toBe(true);
+    expect(page.url()).toBe(`${j.current.url}/`);
+    await sheet.getByRole('button', { name: 'Turn On' }).click();
+    await sheet.getByText('Allow location for this site', { exact: false }).waitFor();
+    await shot(page, 'pro-location-sheet-turn-on');
+    await page.waitForTimeout(1500);
+    expect(await sheet.isVisible()).toBe(true);
+    await context.grantPermissions(['geolocation'], { origin: j.current.url });
+    const t0 = Date.now();
+    await sheet.waitFor({ state: 'detached', timeout: 4000 });
+    expect(Date.now() - t0).toBeLessThan(2500);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('LocationServiceSheet').count()).toBe(0);
+    await page.getByTestId('body-pro').waitFor();
+    await context.close();
+  });
+
+  it('"Cancel" signs out with the stored position fields, and no poll runs afterwards', async () => {
+    const { context, page } = await deniedPhone();
+    const token = await signedInHome(page, 'pro');
+    const sheet = page.getByTestId('LocationPermissionSheet');
+    await sheet.getByRole('button', { name: 'Turn On' }).click();
+    await page.waitForTimeout(1200);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    expect(await sheet.count()).toBe(0);
+    const logout = sent('/api/logout', token);
+    expect(logout).toHaveLength(1);
+    expect(logout[0].fields).toEqual({ latitude: '', longitude: '', reg_address: '' });
+    expect(logout[0].multipart).toBe(true);
+    expect(await storeOf(page)).toEqual({});
+    const n = await reads(page);
+    await page.waitForTimeout(2500);
+    expect(await reads(page)).toBe(n);
+    await shot(page, 'pro-location-cancelled');
+    await context.close();
+  });
+});

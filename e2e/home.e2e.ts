@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone, shot, signIn, startJourney, storeOf } from './harness';
+import { patients } from '../server/routes/patients';
+
+const j = startJourney();
+const HERE = { latitude: 21.1458, longitude: 79.0882 };
+
+const SIX = ['/api/gp-dashboard', '/api/ems/dashboard', '/api/user/edit/1', '/api/rmo/dashboard', '/api/admin/dashboard', '/api/pro/dashboard'];
+
+/** The six start-up requests the stand-in has recorded for a token, oldest first. */
+function sixFor(token: string) {
+  return j.current.standIn.db.requests.filter((r) => SIX.includes(r.path) && r.headers.accesstoken === token);
+}
+
+async function waitUntil(cond: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Drags a finger down from the week strip; the returned function lifts it. */
+async function pullDown(page: Page): Promise<() => Promise<void>> {
+  await page.getByTestId('pull-to-refresh').evaluate((el) => (el.scrollTop = 0));
+  const box = (await page.getByTestId('week-strip').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let y = 40; y <= 220; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+describe('home screen as Admin', () => {
+  it('six requests in order with the token, counts on tiles and bars, pull-to-refresh, a tile and back', async () => {
+    const { page, context } = await phone(j.current, { geolocation: HERE });
+    const sentOrder: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (SIX.includes(path)) sentOrder.push(path);
+    });
+    await page.goto(j.current.url);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
+    await signIn(page, 'admin');
+    await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
+    const token = String((await storeOf(page)).token);
+    await waitUntil(() => sixFor(token).length === 6);
+    // The browser sends them in this order; the stand-in records each after reading its body, so it may see them shuffled.
+    expect(sentOrder).toEqual(SIX);
+    expect(sixFor(token).map((r) => r.path).sort()).toEqual([...SIX].sort());
+    for (const r of sixFor(token)) expect(r.headers.accept).toBe('application/json');
+    expect(sixFor(token).find((r) => r.path === '/api/admin/dashboard')!.fields).toEqual({ from_date: '', to_date: '', month: '' });
+
+    const rows = patients(j.current.standIn.db);
+    const pending = rows.filter((p) => p.status === 'Pending').length;
+    await page.getByRole('button', { name: `Patients ${pending}`, exact: true }).waitFor();
+    await page.getByText('Hello Asha Admin').waitFor();
+    // The first bar stands at the total, the first tile shows the pending count.
+    const firstBar = page.locator('[data-testid="count-chart"] path[data-bar="0"]');
+    await firstBar.waitFor();
+    await page.waitForTimeout(300);
+    await firstBar.hover();
+    await expect.poll(() => page.locator('.MuiChartsTooltip-root').innerText().catch(() => '')).toContain(String(rows.length));
+    await shot(page, 'home-admin');
+    await page.mouse.move(5, 5);
+
+    // Pull to refresh: nothing for a second, then the same six again.
+    const lift = await pullDown(page);
+    await page.getByRole('progressbar', { name: 'Pull to refresh' }).waitFor();
+    await shot(page, 'home-admin-pulling');
+    await lift();
+    const released = Date.now();
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+    await waitUntil(() => sixFor(token).length === 12);
+    const delay = Date.now() - released;
+    expect(delay).toBeGreaterThanOrEqual(900);
+    expect(delay).toBeLessThan(3000);
+    expect(sentOrder.slice(6)).toEqual(SIX);
+    expect(sixFor(token).slice(6).map((r) => r.path).sort()).toEqual([...SIX].sort());
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+    expect(page.url()).toBe(`${j.current.url}/`);
+
+    // A tile replaces the home screen with its list; its back opens a new home screen.
+    const lists = () => j.current.standIn.db.sent('/api/patient/list').filter((r) => r.headers.accesstoken === token);
+    await page.getByRole('button', { name: /^Accepted \d+$/ }).click();
+    await page.locator('[data-route="MypatientList"]').getByText('Accepted Patients').first().waitFor();
+    await waitUntil(() => lists().length > 0);
+    expect(lists()[0].fields.status).toBe('Accepted');
+    expect(await page.locator('[data-route="Dashboard"]').count()).toBe(0);
+    await shot(page, 'home-admin-accepted-list');
+    await page.goBack();
+    await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
+    await waitUntil(() => sixFor(token).length === 18);
+    expect(await page.locator('[data-route="MypatientList"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('back closes the open menu first; the Enquiries tile opens the enquiry list titled "Enquiries"', async () => {
+    const { page, context } = await phone(j.current, { geolocation: HERE });
+    await page.goto(j.current.url);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
+    await signIn(page, 'admin');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.locator('.MuiDrawer-root').filter({ hasText: 'Logout' });
+    await menu.waitFor();
+    await page.goBack();
+    await menu.waitFor({ state: 'detached' });
+    await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
+    expect(page.url()).toBe(`${j.current.url}/`);
+    await page.getByRole('button', { name: /^Enquiries \d+$/ }).click();
+    await page.locator('[data-route="Emslist"]').getByText('Enquiries').first().waitFor();
+    await page.goBack();
+    await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
+    await context.close();
+  });
+});
+
+describe('home screen of the other roles', () => {
+  it.each([
+    ['backoffice', 'body-backoffice'],
+    ['nurse', 'body-rmo'],
+    ['pro', 'body-pro'],
+    ['lab', 'body-lab'],
+    ['consultant', 'body-surgeon'],
+  ])('%s sees its own body', async (user, body) => {
+    const { page, context } = await phone(j.current, { geolocation: HERE });
+    await page.goto(j.current.url);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
+    await signIn(page, user);
+    await page.getByTestId(body).waitFor();
+    await page.locator('[data-testid="count-chart"] path[data-bar="0"]').first().waitFor({ state: 'attached' }).catch(() => {});
+    await page.waitForTimeout(400);
+    await shot(page, `home-${user}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone, shot as save, startJourney, storeOf, tokenFor, type Journey } from './harness';
+
+const j = startJourney();
+const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
+
+function user(userName: string) {
+  return j.current.standIn.db.users.find((u) => u.user_name === userName)!;
+}
+
+/** Holds every answer of one path until released. */
+function hold(path: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  j.current.standIn.overrides.set(path, async () => {
+    await gate;
+    return undefined;
+  });
+  return () => {
+    j.current.standIn.overrides.delete(path);
+    release();
+  };
+}
+
+/** A signed-in phone on the home screen. */
+async function home(journey: Journey, userName: string) {
+  const u = user(userName);
+  const token = await tokenFor(journey, userName);
+  const { page, context } = await phone(journey, { geolocation: NAGPUR, store: { token, id: u.id, role: u.RoleName } });
+  await page.goto(journey.url);
+  await page.getByTestId('dashboard').waitFor({ timeout: 10000 });
+  return { page, context, u };
+}
+
+/** A screenshot once drawers, sheets and dialogs have finished moving. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await save(page, name);
+}
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+const row = (page: Page, name: string) => menu(page).getByRole('button', { name, exact: true });
+
+describe('role menus', () => {
+  it('Admin: list and profile requests, "N/A" before the profile, punch guard and the logout dialog', async () => {
+    const db = j.current.standIn.db;
+    const u = user('admin');
+    const release = hold(`/api/user/edit/${u.id}`);
+    const { page, context } = await home(j.current, 'admin');
+    const lists = db.sent('/api/user/list').length;
+    const profiles = db.sent(`/api/user/edit/${u.id}`).length;
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await menu(page).waitFor();
+    const header = page.getByTestId('menu-header');
+    await expect.poll(() => header.innerText()).toMatch(/N\/A\s+N\/A/);
+    await expect.poll(() => db.sent('/api/user/list').length).toBe(lists + 1);
+    expect(db.sent('/api/user/list').at(-1)!.fields).toEqual({
+      role: '4', from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '', registered: '',
+    });
+    await shot(page, 'menu-admin-before-profile');
+
+    release();
+    await header.getByText(u.name).waitFor();
+    await header.getByText(u.email).waitFor();
+    // The browser holds a second identical read until the first is answered; then the menu's goes out.
+    await expect.poll(() => db.sent(`/api/user/edit/${u.id}`).length).toBe(profiles + 1);
+
+    // Punch in, then the logout is refused without a dialog.
+    await header.getByText('Punch Out').waitFor();
+    await header.getByRole('switch', { name: 'Punch' }).click();
+    await header.getByText('Punch In').waitFor();
+    await row(page, 'Logout').click();
+    await page.getByText('Please Punch Out First').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await shot(page, 'menu-admin-punched-in');
+
+    await header.getByRole('switch', { name: 'Punch' }).click();
+    await header.getByText('Punch Out').waitFor();
+    await row(page, 'Logout').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Are you sure you want to Logout?').waitFor();
+    await dialog.getByText('Logout', { exact: true }).waitFor();
+    await shot(page, 'menu-admin-logout-dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await storeOf(page)).token).toBeTruthy();
+    await menu(page).waitFor();
+
+    await row(page, 'Logout').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    expect((await storeOf(page)).token).toBeUndefined();
+    await context.close();
+  });
+
+  it('PRO: conditional rows follow a late profile; the partner picker opens the partner dashboard for "7,3,9"', async () => {
+    const standIn = j.current.standIn;
+    const u = user('pro');
+    u.ems_list = '1';
+    u.yojana_list = '0';
+    const release = hold(`/api/user/edit/${u.id}`);
+    const { page, context } = await home(j.current, 'pro');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await menu(page).waitFor();
+    await row(page, 'Partner Dashboard').waitFor();
+    expect(await row(page, 'Enquiry Summary').count()).toBe(0);
+    await shot(page, 'menu-pro-before-profile');
+    release();
+    await row(page, 'Enquiry Summary').waitFor();
+    expect(await row(page, 'Yojna Requests').count()).toBe(0);
+    await row(page, 'Partner').click();
+    await shot(page, 'menu-pro');
+
+    const partners = [
+      { id: '3', name: 'Dr. Sunil Three' },
+      { id: '7', name: 'Dr. Kiran Seven' },
+      { id: '9', name: 'Dr. Nisha Nine' },
+    ];
+    standIn.overrides.set('/api/user/list', (c) =>
+      c.get('form').role === '4' ? c.json({ status: true, message: 'User List', total: partners.length, data: partners }) : undefined,
+    );
+    try {
+      await row(page, 'Partner Dashboard').click();
+      const picker = page.getByTestId('partner-picker');
+      await picker.getByText('Select Partners').waitFor();
+      await picker.getByRole('button', { name: 'Select', exact: true }).click();
+      await page.getByText('Please Select Partner').waitFor();
+      for (const name of ['Dr. Kiran Seven', 'Dr. Sunil Three', 'Dr. Nisha Nine']) await picker.getByRole('checkbox', { name }).check();
+      await shot(page, 'menu-pro-partner-picker');
+      await picker.getByRole('button', { name: 'Select', exact: true }).click();
+      await page.getByTestId('partner-dashboard').waitFor();
+      await expect.poll(() => standIn.db.sent('/api/gp-dashboard').at(-1)?.fields.parnterID).toBe('7,3,9');
+      await page.getByTestId('partner-dashboard').getByText('Summary', { exact: true }).waitFor();
+      await shot(page, 'partner-dashboard');
+    } finally {
+      standIn.overrides.delete('/api/user/list');
+    }
+
+    // The figures of real partners, then the filter drawer and its partner sheet.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByTestId('partner-filter').getByText('Select Partner').click();
+    await page.getByTestId('partner-sheet').getByText('Dr. Gopal Partner').waitFor();
+    await shot(page, 'partner-dashboard-partner-sheet');
+    await page.getByTestId('partner-sheet').getByRole('checkbox', { name: 'Dr. Gopal Partner' }).check();
+    await page.getByTestId('partner-sheet').getByRole('button', { name: 'Select', exact: true }).click();
+    await shot(page, 'partner-dashboard-filter');
+    await page.getByTestId('partner-filter').getByRole('button', { name: 'Apply', exact: true }).click();
+    await page.getByTestId('partner-filter').waitFor({ state: 'detached' });
+    expect(standIn.db.sent('/api/gp-dashboard').at(-1)!.fields.parnterID).toBe(user('gp').id);
+    await expect.poll(() => page.getByTestId('tile-refer').innerText()).not.toMatch(/^0/);
+    await shot(page, 'partner-dashboard-gp');
+    await context.close();
+  });
+
+  it('Consultant: a refused logout keeps its dialog; "- In Supervision Patient" opens ("OPD", "Supervision Patients")', async () => {
+    const standIn = j.current.standIn;
+    const { page, context } = await home(j.current, 'consultant');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await menu(page).waitFor();
+    await page.getByTestId('menu-header').getByText(user('consultant').name).waitFor();
+    await shot(page, 'menu-consultant');
+
+    standIn.overrides.set('/api/logout', (c) => c.json({ status: false, message: 'Logout is not allowed now.' }));
+    try {
+      await row(page, 'Logout').click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('Are you sure you want to log out?').waitFor();
+      await dialog.getByRole('button', { name: 'Logout' }).click();
+      await page.getByText('Logout is not allowed now.').waitFor();
+      await shot(page, 'menu-consultant-logout-refused');
+      await dialog.getByRole('button', { name: 'Logout' }).waitFor();
+      expect(await dialog.getByRole('button', { name: 'Logout' }).isEnabled()).toBe(true);
+      expect((await storeOf(page)).token).toBeTruthy();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      standIn.overrides.delete('/api/logout');
+    }
+
+    const before = standIn.db.sent('/api/patient/list').length;
+    await row(page, 'Patients').click();
+    await row(page, '- In Supervision Patient').click();
+    await page.getByText('Supervision Patients').first().waitFor();
+    await expect.poll(() => standIn.db.sent('/api/patient/list').length).toBeGreaterThan(before);
+    expect(standIn.db.sent('/api/patient/list').at(-1)!.fields.status).toBe('OPD');
+    expect(await menu(page).count()).toBe(0);
+    await shot(page, 'menu-consultant-supervision');
+    await context.close();
+  });
+});

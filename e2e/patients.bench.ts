@@ -1,0 +1,102 @@
+// The patient list with 5,000 patients in Chromium at 390x844: answer to first card, one search
+// keystroke, and the DOM nodes the list keeps. Run with `npm run bench`.
+import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { startStandIn } from '../server/standIn';
+import { patients, samplePatient } from '../server/routes/patients';
+import { findChromium } from '../scripts/chromium.mjs';
+import { DEMO_PASSWORD } from '../server/seed';
+
+const ROWS = 5000;
+const AIM_KEYSTROKE_MS = 50;
+const AIM_NODES = 1400;
+
+declare global {
+  interface Window {
+    __firstCard?: number;
+  }
+}
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn({ staticDir: join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e-bench') });
+  const table = patients(standIn.db);
+  table.splice(0, table.length, ...table.filter((p) => p.status !== 'Pending'));
+  for (let i = 0; i < ROWS; i++) table.push({ ...samplePatient(standIn.db, i, 'Pending'), id: `B${i}`, p_id: `BP${i}` });
+
+  const form = new FormData();
+  form.append('username', 'admin');
+  form.append('password', DEMO_PASSWORD);
+  form.append('notification-token', '');
+  const login = (await (await fetch(`${standIn.url}/api/login`, { method: 'POST', body: form })).json()) as { data: { token: string; UserData: { id: string } } };
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: { latitude: 21.1458, longitude: 79.0882 },
+      permissions: ['geolocation'],
+    });
+    await context.addInitScript((record) => {
+      window.localStorage.setItem('vestara.store', record);
+      new MutationObserver((_m, obs) => {
+        if (document.querySelector('[data-testid="patient-card"]')) {
+          window.__firstCard = performance.now();
+          obs.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    }, JSON.stringify({ token: login.data.token, id: login.data.UserData.id, role: 'Admin' }));
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await page.getByTestId('dashboard').getByTestId('count-tile').first().click();
+    await page.getByTestId('patient-card').first().waitFor({ timeout: 30000 });
+
+    const answerToCard = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/patient/list'))
+        .at(-1) as PerformanceResourceTiming;
+      return (window.__firstCard ?? NaN) - entry.responseEnd;
+    });
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).waitFor();
+    // One keystroke: the input event, React's render and commit, and the layout that follows.
+    const keystrokes = await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      const times: number[] = [];
+      for (const text of ['f', 'fe', 'fev', 'fe', 'f', '']) {
+        const t0 = performance.now();
+        setValue.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        void document.body.offsetHeight;
+        times.push(performance.now() - t0);
+      }
+      return times;
+    });
+    await page.getByRole('textbox', { name: 'Search' }).fill('');
+    const nodes = await page.getByTestId('patient-rows').evaluate((el) => el.querySelectorAll('*').length + 1);
+    const footer = await page.getByTestId('records-found').textContent();
+
+    const worst = Math.max(...keystrokes);
+    const typed = keystrokes.slice().sort((a, b) => a - b)[Math.floor(keystrokes.length / 2)];
+    console.log(`patients loaded:         ${footer}`);
+    console.log(`answer to first card:    ${answerToCard.toFixed(1)} ms`);
+    console.log(`search keystroke:        ${typed.toFixed(1)} ms median, ${worst.toFixed(1)} ms worst (aim < ${AIM_KEYSTROKE_MS} ms)`);
+    console.log(`DOM nodes in the list:   ${nodes} (aim < ${AIM_NODES})`);
+    if (worst >= AIM_KEYSTROKE_MS || nodes >= AIM_NODES) console.log('above aim');
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,312 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { patients } from '../server/routes/patients';
+import { phone, shot, startJourney, storeOf, tokenFor, type Journey } from './harness';
+
+const j = startJourney();
+const LIST = '/api/patient/list';
+const STORE = '/api/patient/store';
+const FIELD_ORDER = ['status', 'age', 'case_type', 'to_date', 'from_date', 'arrival_to_date', 'arrival_from_date', 'gender', 'visittype'];
+const POSITION = { latitude: 21.1458, longitude: 79.0882 };
+
+const sent = (path: string) => j.current.standIn.db.sent(path);
+const pending = () => patients(j.current.standIn.db).filter((p) => p.status === 'Pending');
+
+afterEach(() => j.current.standIn.overrides.clear());
+
+/** A signed-in Admin on the home screen. */
+async function adminHome(journey: Journey) {
+  const admin = journey.standIn.db.users.find((u) => u.user_name === 'admin')!;
+  const token = await tokenFor(journey, 'admin');
+  // The home screen's position lookup stores lat, long and address.
+  const { page, context } = await phone(journey, { geolocation: POSITION, store: { token, id: admin.id, role: 'Admin' } });
+  await page.goto(journey.url);
+  await page.getByTestId('dashboard').waitFor({ timeout: 10000 });
+  return { page, context, token };
+}
+
+/** Opens the pending list from the Admin home screen's first tile. */
+async function openPending(page: Page) {
+  await page.getByTestId('dashboard').getByTestId('count-tile').first().click();
+  await page.getByTestId('patient-list').waitFor();
+  await page.getByTestId('patient-card').first().waitFor();
+}
+
+async function idle(page: Page) {
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/** Waits until no short message covers the bottom of the screen. */
+async function noToast(page: Page) {
+  // A pointer resting on a message holds it open.
+  await page.mouse.move(5, 100);
+  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Names of every card, scrolling the virtual list from top to bottom. */
+async function allCardNames(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  const rows = page.getByTestId('patient-rows');
+  await rows.evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < 50; i++) {
+    const shown = await page.getByTestId('patient-card').evaluateAll((cards) =>
+      cards.map((c) => ({ top: c.getBoundingClientRect().top, name: c.querySelector('[data-testid="patient-name"]')?.textContent ?? '' })).sort((a, b) => a.top - b.top),
+    );
+    for (const s of shown) if (!names.includes(s.name)) names.push(s.name);
+    const atEnd = await rows.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight);
+      return end;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(50);
+  }
+  return names;
+}
+
+describe('patient list', () => {
+  it('the pending list: first load, cards, counters, tiles, search and the filter drawer', async () => {
+    const { page, context, token } = await adminHome(j.current);
+    const before = sent(LIST).length;
+    await openPending(page);
+    await shot(page, 'patients-pending');
+
+    const first = sent(LIST)[before];
+    expect(sent(LIST).length - before).toBe(1);
+    expect(Object.keys(first.fields)).toEqual(FIELD_ORDER);
+    expect(first.fields).toEqual(Object.fromEntries(FIELD_ORDER.map((k) => [k, k === 'status' ? 'Pending' : ''])));
+    expect(first.headers.accesstoken).toBe(token);
+
+    const rows = pending();
+    const count = (pred: (p: (typeof rows)[number]) => boolean) => String(rows.filter(pred).length);
+    expect(await page.getByTestId('count-Cash').textContent()).toBe(count((p) => p.case_type === 'Cash'));
+    expect(await page.getByTestId('count-Mediclaim').textContent()).toBe(count((p) => p.case_type === 'Mediclaim'));
+    expect(await page.getByTestId('count-Male').textContent()).toBe(count((p) => p.gender === 'Male'));
+    expect(await page.getByTestId('count-Female').textContent()).toBe(count((p) => p.gender === 'Female'));
+    expect(await page.getByTestId('records-found').textContent()).toBe(`${rows.length} Records Found`);
+    expect(await allCardNames(page)).toEqual([...rows].reverse().map((p) => p.name));
+
+    // Search narrows the loaded rows without a request.
+    const total = await page.getByTestId('records-found').textContent();
+    const beforeSearch = sent(LIST).length;
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('fev');
+    const matching = rows.filter((p) => [p.name, p.reported_disease, p.sympterms, p.expected_arrival].some((v) => v?.toLowerCase().includes('fev')));
+    expect(matching.length).toBeGreaterThan(0);
+    expect(matching.length).toBeLessThan(rows.length);
+    expect((await allCardNames(page)).sort()).toEqual(matching.map((p) => p.name).sort());
+    expect(await page.getByTestId('records-found').textContent()).toBe(total);
+    expect(sent(LIST).length).toBe(beforeSearch);
+    await shot(page, 'patients-search');
+    await page.getByRole('textbox', { name: 'Search' }).fill('');
+    expect((await allCardNames(page)).length).toBe(rows.length);
+    await page.getByRole('button', { name: 'Close search' }).click();
+
+    // Tiles: "Female" then "Cash", each alone.
+    const beforeTiles = sent(LIST).length;
+    await page.getByRole('button', { name: 'Female' }).click();
+    await page.getByTestId('loading-indicator').waitFor();
+    await shot(page, 'patients-tile-loading');
+    await idle(page);
+    await page.getByRole('button', { name: 'Cash' }).click();
+    await page.getByTestId('loading-indicator').waitFor();
+    await idle(page);
+    const tiles = sent(LIST).slice(beforeTiles);
+    expect(tiles.map((r) => [r.fields.gender, r.fields.case_type])).toEqual([
+      ['Female', ''],
+      ['', 'Cash'],
+    ]);
+    expect(await page.getByTestId('records-found').textContent()).toBe(`${count((p) => p.case_type === 'Cash')} Records Found`);
+    await shot(page, 'patients-tile-cash');
+
+    // The filter drawer: visit types and ages in the order ticked, a one-day registration range.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.getByText('Apply Filter').waitFor();
+    await drawer.getByRole('checkbox', { name: 'IPD' }).check();
+    await drawer.getByRole('checkbox', { name: 'OPD' }).check();
+    await drawer.getByText('Select Age').click();
+    const sheet = page.getByTestId('age-sheet');
+    await sheet.getByRole('checkbox', { name: '20-30' }).check();
+    await sheet.getByRole('checkbox', { name: '10-20' }).check();
+    await shot(page, 'patients-age-sheet');
+    await sheet.getByRole('button', { name: 'Select', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await drawer.getByText('20-30, 10-20').waitFor();
+    await drawer.getByText('Start To End Date', { exact: true }).click();
+    const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
+    await range.waitFor();
+    await shot(page, 'patients-range');
+    await range.getByRole('button', { name: 'OK' }).click();
+    await range.waitFor({ state: 'detached' });
+    await shot(page, 'patients-drawer');
+    const beforeApply = sent(LIST).length;
+    await drawer.getByRole('button', { name: 'Apply' }).click();
+    await idle(page);
+    await drawer.waitFor({ state: 'detached' });
+    expect(sent(LIST).length - beforeApply).toBe(1);
+    const applied = sent(LIST).at(-1)!.fields;
+    expect(applied.visittype).toBe('IPD,OPD');
+    expect(applied.age).toBe('20-30,10-20');
+    expect(applied.from_date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+    expect(applied.to_date).toBe(applied.from_date);
+    expect([applied.case_type, applied.gender, applied.arrival_from_date, applied.arrival_to_date]).toEqual(['', '', '', '']);
+    await shot(page, 'patients-filtered');
+    await context.close();
+  });
+
+  it('an answer with a numeric id leaves the earlier rows and shows counters "0"', async () => {
+    const { page, context } = await adminHome(j.current);
+    await openPending(page);
+    const names = await allCardNames(page);
+    // A card opens the patient's detail screen over the list; back shows the list again.
+    await page.getByTestId('patient-rows').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('patient-card').filter({ hasText: names[0] }).click();
+    await page.getByTestId('placeholder').getByText(names[0]).waitFor();
+    await page.getByTestId('placeholder').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('placeholder').waitFor({ state: 'detached' });
+    await page.getByTestId('patient-list').waitFor();
+    j.current.standIn.overrides.set(LIST, () => Response.json({ status: true, Male: 3, total: 3, data: [{ id: 42, name: 'Wrong Kind' }] }));
+    await page.getByRole('button', { name: 'Male', exact: true }).click();
+    await idle(page);
+    for (const t of ['Cash', 'Mediclaim', 'Male', 'Female']) expect(await page.getByTestId(`count-${t}`).textContent()).toBe('0');
+    expect(await page.getByTestId('records-found').textContent()).toBe('0 Records Found');
+    expect(await allCardNames(page)).toEqual(names);
+    await shot(page, 'patients-bad-answer');
+    await context.close();
+  });
+});
+
+describe('patient registration', () => {
+  async function openForm(page: Page) {
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Add Patient' }).click();
+    await page.getByTestId('patient-form').waitFor();
+  }
+
+  const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+  async function choose(page: Page, name: string, option: string) {
+    await page.getByRole('combobox', { name }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+  }
+
+  async function accept(page: Page, box: string, shotName?: string) {
+    await page.getByRole('button', { name: box }).click();
+    const ok = page.getByRole('button', { name: 'OK' });
+    await ok.waitFor();
+    if (shotName) {
+      await page.waitForTimeout(400);
+      await shot(page, shotName);
+    }
+    await ok.click();
+    await ok.waitFor({ state: 'detached' });
+  }
+
+  async function fill(page: Page, name: string, mobile: string) {
+    await input(page, 'Patient Full Name').fill(name);
+    await input(page, 'Age Year').fill('47');
+    await input(page, 'Mobile Number').fill(mobile);
+    await input(page, 'Email Id').fill('patient@mail.example');
+    await input(page, 'Past Medical History ( If Any )').fill('Diabetes');
+    await input(page, 'Present Complaint').fill('High fever');
+    await page.getByRole('button', { name: 'Add symptom' }).click();
+    await page.getByRole('button', { name: 'Add symptom' }).click();
+    const symptoms = page.getByPlaceholder('Symptoms');
+    await symptoms.nth(0).fill('fever');
+    await symptoms.nth(2).fill('cough');
+    await choose(page, 'Visit Type', 'IPD');
+    await accept(page, 'Expected Date of Arrival', 'patient-form-date');
+    await accept(page, 'Expected Time of Arrival', 'patient-form-time');
+    // A policy picked before switching to "Cash" is not sent.
+    await choose(page, 'Case Type', 'Mediclaim');
+    await page.getByRole('button', { name: 'Mediclaim' }).click();
+    const sheet = page.getByTestId('pick-sheet');
+    await sheet.getByText('Star Health').waitFor();
+    await shot(page, 'patient-form-mediclaim-sheet');
+    await sheet.getByText('Star Health').click();
+    await sheet.waitFor({ state: 'detached' });
+    await choose(page, 'Policy Age', '2-3 Year');
+    await choose(page, 'Case Type', 'Cash');
+    await choose(page, 'Referred By', 'Self');
+    await input(page, 'Address').fill('Plot 4, Ring Road');
+    await input(page, 'Special Remarks').fill('Needs wheelchair');
+  }
+
+  async function expectKept(page: Page, name: string, mobile: string) {
+    await page.getByTestId('patient-form').waitFor();
+    expect(await input(page, 'Patient Full Name').inputValue()).toBe(name);
+    expect(await input(page, 'Mobile Number').inputValue()).toBe(mobile);
+    expect(await page.getByPlaceholder('Symptoms').nth(2).inputValue()).toBe('cough');
+    expect(await page.getByRole('combobox', { name: 'Visit Type' }).textContent()).toContain('IPD');
+    expect(await input(page, 'Special Remarks').inputValue()).toBe('Needs wheelchair');
+  }
+
+  it('checks an empty form, sends a full one and shows the new patient on the pending list; refusals keep the form', async () => {
+    const { page, context, token } = await adminHome(j.current);
+    await openPending(page);
+    await openForm(page);
+    await page.getByRole('combobox', { name: 'Salutation' }).getByText('Mr.').waitFor();
+    await shot(page, 'patient-form');
+
+    const before = sent(STORE).length;
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Please enter Full Name').waitFor();
+    expect(sent(STORE).length).toBe(before);
+    await shot(page, 'patient-form-empty');
+    await noToast(page);
+
+    const name = 'Gauri Shinde';
+    const mobile = '9811122233';
+    await fill(page, name, mobile);
+    await shot(page, 'patient-form-filled');
+
+    // A 401 and a status false keep every entry.
+    j.current.standIn.overrides.set(STORE, () => Response.json({ status: false, message: 'Unauthenticated.' }, { status: 401 }));
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Unauthorized').waitFor();
+    await idle(page);
+    await expectKept(page, name, mobile);
+    await noToast(page);
+    j.current.standIn.overrides.set(STORE, () => Response.json({ status: false, message: 'This patient is already registered and pending.' }));
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('This patient is already registered and pending.').waitFor();
+    await idle(page);
+    await expectKept(page, name, mobile);
+    await shot(page, 'patient-form-refused');
+    j.current.standIn.overrides.clear();
+    await noToast(page);
+
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    // The new list takes the form's place above the list the form was opened from.
+    const list = page.locator('[data-testid="patient-list"]:visible');
+    await list.waitFor();
+    await page.getByText('Patient Added Successfully.').waitFor();
+    const last = sent(STORE).at(-1)!;
+    expect(last.headers.accesstoken).toBe(token);
+    expect(last.headers.accept).toBe('application/json');
+    expect(Object.keys(last.fields)).toEqual([
+      'name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival',
+      'referral', 'age', 'reference_type', 'sympterms', 'case_type', 'mediclaim_id', 'policy_age', 'remarks',
+      'latitude', 'longitude', 'reg_address', 'salutation',
+    ]);
+    expect(last.fields).toMatchObject({
+      name, mobile_number: mobile, email: 'patient@mail.example', past_medical_history: 'Diabetes', address: 'Plot 4, Ring Road',
+      gender: 'Male', reported_disease: 'High fever', referral: '0', age: '47', reference_type: 'IPD', sympterms: 'fever,,cough',
+      case_type: 'Cash', mediclaim_id: '', policy_age: '', remarks: 'Needs wheelchair',
+      salutation: 'Mr.',
+    });
+    const store = await storeOf(page);
+    expect(store.lat).toBe('21.1458');
+    expect([last.fields.latitude, last.fields.longitude, last.fields.reg_address]).toEqual([store.lat, store.long, store.address]);
+    expect(last.fields.reg_address).toContain('Vestara Hospital');
+    expect(last.fields.expected_arrival).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+
+    await list.getByTestId('patient-card').first().waitFor();
+    expect(await list.getByTestId('patient-card').first().textContent()).toContain(name);
+    expect(await list.getByTestId('records-found').textContent()).toBe(`${pending().length} Records Found`);
+    await shot(page, 'patients-after-registration');
+    await context.close();
+  });
+});

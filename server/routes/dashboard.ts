@@ -1,0 +1,220 @@
+import type { Db, User } from '../db';
+import type { Ctx, RouteModule } from '../http';
+import { envelope } from '../http';
+import { patients, type PatientRecord } from './patients';
+
+// The partner referral counts (/api/gp-dashboard) are answered by the partner dashboard module.
+
+/** An enquiry (EMS call) as far as the counts need it. */
+export interface DashboardEnquiry {
+  id: string;
+  status: 'Fresh' | 'inProcess' | 'Converted' | 'Lost' | 'FollowUp' | 'Missed';
+  created_at: string;
+}
+
+/** A Yojana request as far as the counts need it. */
+export interface DashboardYojana {
+  id: string;
+  created_at: string;
+}
+
+/** One follow-up contact of a PRO with a partner. */
+export interface DashboardFollowUp {
+  id: string;
+  pro_id: string;
+  partner_id: string;
+  channel: 'call' | 'visit' | 'whatsApp' | 'email' | 'sms';
+  /** A follow-up is planned from this contact. */
+  follow_up: boolean;
+  created_at: string;
+}
+
+const ENQUIRY_STATUSES: DashboardEnquiry['status'][] = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'];
+const CHANNELS: DashboardFollowUp['channel'][] = ['call', 'visit', 'whatsApp', 'email', 'sms'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 10:00:00`;
+const daysAgo = (n: number, today = new Date()) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
+
+export const enquiries = (db: Db) => db.table<DashboardEnquiry>('dashboard_enquiries');
+export const yojanaRequests = (db: Db) => db.table<DashboardYojana>('dashboard_yojana');
+export const followUps = (db: Db) => db.table<DashboardFollowUp>('dashboard_followups');
+
+function seedCounts(db: Db): void {
+  const e = enquiries(db);
+  if (e.length === 0) {
+    // Spread over the last three months, so a period or month filter changes the counts.
+    for (let i = 0; i < 45; i++) e.push({ id: String(i + 1), status: ENQUIRY_STATUSES[(i * 5) % 6], created_at: stamp(daysAgo(i * 2)) });
+  }
+  const y = yojanaRequests(db);
+  if (y.length === 0) for (let i = 0; i < 14; i++) y.push({ id: String(i + 1), created_at: stamp(daysAgo(i * 6 + 1)) });
+  const f = followUps(db);
+  if (f.length === 0) {
+    const pro = db.users.find((u) => u.user_name === 'pro');
+    const gps = db.users.filter((u) => u.role_id === '4');
+    if (pro && gps.length) {
+      for (let i = 0; i < 30; i++) {
+        f.push({
+          id: String(i + 1),
+          pro_id: pro.id,
+          partner_id: gps[i % gps.length].id,
+          channel: CHANNELS[(i * 3) % 5],
+          follow_up: i % 3 === 0,
+          created_at: stamp(daysAgo(i * 3)),
+        });
+      }
+    }
+  }
+}
+
+/** The period and months of a count request. */
+interface Period {
+  from: string | null;
+  to: string | null;
+  months: Set<number>;
+}
+
+/** "yyyy-MM-dd" of a range end sent as a date or a full date-time text; null when it does not read as one. */
+function dayOf(v: string): string | null {
+  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}(?:\.\d{1,3})?)?$/.exec(v.trim());
+  return m ? m[1] : null;
+}
+
+/** Reads the three filter fields; each must be sent, "" meaning no filter. A Response is a refusal. */
+function readPeriod(c: Ctx): Period | Response {
+  const f = c.get('form');
+  for (const k of ['from_date', 'to_date', 'month']) {
+    if (f[k] === undefined) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} field is required.`), 422);
+  }
+  const p: Period = { from: null, to: null, months: new Set() };
+  for (const k of ['from_date', 'to_date'] as const) {
+    if (f[k].trim() === '') continue;
+    const d = dayOf(f[k]);
+    if (!d) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} is not a valid date.`), 422);
+    if (k === 'from_date') p.from = d;
+    else p.to = d;
+  }
+  if (p.from && p.to && p.from > p.to) return c.json(envelope(false, 'The from date must not be after the to date.'), 422);
+  for (const part of f.month.split(',').map((s) => s.trim()).filter((s) => s !== '')) {
+    const n = Number(part);
+    if (!/^\d{1,2}$/.test(part) || n < 1 || n > 12) return c.json(envelope(false, 'The month field is invalid.'), 422);
+    p.months.add(n);
+  }
+  return p;
+}
+
+/** Whether a day "yyyy-MM-dd" lies in the period and, when months are given, in one of them. */
+function within(p: Period, day: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return false;
+  if (p.from && day < p.from) return false;
+  if (p.to && day > p.to) return false;
+  if (p.months.size && !p.months.has(Number(day.slice(5, 7)))) return false;
+  return true;
+}
+
+/** "yyyy-MM-dd" of a patient's registration date, kept as "dd-MM-yyyy". */
+function patientDay(p: PatientRecord): string {
+  const m = /^(\d{2})-(\d{2})-(\d{4})/.exec(p.created_date ?? '');
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+}
+
+function patientCounts(db: Db, p: Period) {
+  const rows = patients(db).filter((r) => within(p, patientDay(r)));
+  const n = (status: string) => rows.filter((r) => r.status === status).length;
+  return {
+    total: rows.length,
+    pending: n('Pending'),
+    accepted: n('Accepted'),
+    rejected: n('Rejected'),
+    discharged: n('Discharge'),
+    opd: n('OPD'),
+    ipd: n('IPD'),
+    supervision: n('Supervision'),
+  };
+}
+
+const partnersOf = (db: Db, p: Period, by: string | null) =>
+  db.users.filter((u) => u.role_id === '4' && (by === null || u.registered_by === by) && within(p, u.created_at.slice(0, 10)));
+
+/** The account word of a partner, as the user list shows it. */
+const accountWord = (u: User) => u.account_status || (u.status === '1' ? 'Active' : 'Not-active');
+
+/** Only these roles may read a dashboard's counts; the others are refused. */
+function allowed(c: Ctx, roles: string[]): User | Response {
+  const user = c.get('user')!;
+  if (!roles.includes(user.RoleName)) return c.json(envelope(false, 'You may not see these counts.'), 403);
+  return user;
+}
+
+const dashboard: RouteModule = (app, db) => {
+  seedCounts(db);
+
+  app.post('/api/admin/dashboard', (c) => {
+    const user = allowed(c, ['Admin']);
+    if (user instanceof Response) return user;
+    const p = readPeriod(c);
+    if (p instanceof Response) return p;
+    return c.json(
+      envelope(true, 'Dashboard Data', {
+        ...patientCounts(db, p),
+        enquiries: enquiries(db).filter((e) => within(p, e.created_at.slice(0, 10))).length,
+        yojna: yojanaRequests(db).filter((y) => within(p, y.created_at.slice(0, 10))).length,
+        partners: partnersOf(db, p, null).length,
+      }),
+    );
+  });
+
+  app.post('/api/rmo/dashboard', (c) => {
+    const user = allowed(c, ['Admin', 'RMO', 'Nurse']);
+    if (user instanceof Response) return user;
+    const p = readPeriod(c);
+    if (p instanceof Response) return p;
+    return c.json(envelope(true, 'Dashboard Data', patientCounts(db, p)));
+  });
+
+  app.post('/api/ems/dashboard', (c) => {
+    const user = allowed(c, ['Admin', 'Back Office']);
+    if (user instanceof Response) return user;
+    const p = readPeriod(c);
+    if (p instanceof Response) return p;
+    const rows = enquiries(db).filter((e) => within(p, e.created_at.slice(0, 10)));
+    const n = (s: DashboardEnquiry['status']) => rows.filter((e) => e.status === s).length;
+    return c.json(
+      envelope(true, 'Dashboard Data', {
+        Fresh: n('Fresh'),
+        inProcess: n('inProcess'),
+        Converted: n('Converted'),
+        Loss: n('Lost'),
+        FollowUp: n('FollowUp'),
+        Missed: n('Missed'),
+      }),
+    );
+  });
+
+  // A PRO sees their own partners and contacts; an Admin sees every PRO's.
+  app.post('/api/pro/dashboard', (c) => {
+    const user = allowed(c, ['Admin', 'PRO']);
+    if (user instanceof Response) return user;
+    const p = readPeriod(c);
+    if (p instanceof Response) return p;
+    const own = user.RoleName === 'PRO' ? user.id : null;
+    const partners = partnersOf(db, p, own);
+    const contacts = followUps(db).filter((f) => (own === null || f.pro_id === own) && within(p, f.created_at.slice(0, 10)));
+    const by = (ch: DashboardFollowUp['channel']) => contacts.filter((f) => f.channel === ch).length;
+    return c.json(
+      envelope(true, 'Dashboard Data', {
+        pending_count: partners.filter((u) => accountWord(u) === 'Pending').length,
+        active_count: partners.filter((u) => accountWord(u) === 'Active').length,
+        total_count: partners.length,
+        call: by('call'),
+        visit: by('visit'),
+        whatsApp: by('whatsApp'),
+        email: by('email'),
+        sms: by('sms'),
+        followUps: contacts.filter((f) => f.follow_up).length,
+      }),
+    );
+  });
+};
+
+export default dashboard;

@@ -1,0 +1,81 @@
+import type { Db } from '../db';
+import type { RouteModule } from '../http';
+import { envelope } from '../http';
+import { patients, type PatientRecord } from './patients';
+
+// Honorarium per patient, in rupees: paid out after discharge, not yet billed while admitted, in process under supervision.
+const WITHDRAWN_PER_DISCHARGE = 1500;
+const UNBILLED_PER_IPD = 1000;
+const IN_PROCESS_PER_SUPERVISION = 500;
+
+/** "yyyy-MM-dd" of a registration date kept as "dd-MM-yyyy". */
+function registrationDay(p: PatientRecord): string {
+  const m = /^(\d{2})-(\d{2})-(\d{4})/.exec(p.created_date ?? '');
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+}
+
+/** "yyyy-MM-dd" of a range end sent as a date or a full date-time text; null when it does not read as one. */
+function dayOf(v: string): string | null {
+  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}(?:\.\d{1,3})?)?$/.exec(v.trim());
+  return m ? m[1] : null;
+}
+
+/** The referral and honorarium figures of a set of referred patients. */
+export function partnerFigures(rows: PatientRecord[]) {
+  const n = (status: string) => rows.filter((p) => p.status === status).length;
+  return {
+    refer: rows.length,
+    accesepted: rows.filter((p) => p.status !== 'Pending' && p.status !== 'Rejected').length,
+    rejected: n('Rejected'),
+    'active-refer': n('IPD'),
+    'discharge-refer': n('Discharge'),
+    'supervision ': n('Supervision'),
+    'amount-widthdraw': n('Discharge') * WITHDRAWN_PER_DISCHARGE,
+    'unbuild-amount': n('IPD') * UNBILLED_PER_IPD,
+    underprocess: n('Supervision') * IN_PROCESS_PER_SUPERVISION,
+  };
+}
+
+function referredBy(db: Db, ids: Set<string> | null): PatientRecord[] {
+  return patients(db).filter((p) => p.referral !== null && p.referral !== '0' && (ids === null || ids.has(p.referral)));
+}
+
+const partnerDashboard: RouteModule = (app, db) => {
+  // Without a body: the signed-in partner's own figures, or every partner's for staff.
+  // With a form: the figures of the partners named in `parnterID`, optionally within a registration period.
+  app.post('/api/gp-dashboard', (c) => {
+    const user = c.get('user')!;
+    const raw = c.req.header('content-type') ?? '';
+    if (!raw.startsWith('multipart/form-data')) {
+      const own = user.role_id === '4' ? new Set([user.id]) : null;
+      return c.json(envelope(true, 'Dashboard Data', partnerFigures(referredBy(db, own))));
+    }
+    const f = c.get('form');
+    const idsText = (f.parnterID ?? '').trim();
+    if (idsText === '') return c.json(envelope(false, 'The parnterID field is required.'), 422);
+    const ids = idsText.split(',').map((s) => s.trim());
+    if (ids.some((id) => !/^\d+$/.test(id))) return c.json(envelope(false, 'The parnterID field is invalid.'), 422);
+    if (user.role_id === '4' && ids.some((id) => id !== user.id)) {
+      return c.json(envelope(false, 'You may not see other partners.'), 403);
+    }
+    let from: string | null = null;
+    let to: string | null = null;
+    for (const k of ['from_date', 'to_date'] as const) {
+      const v = f[k] ?? '';
+      if (v === '') continue;
+      const d = dayOf(v);
+      if (!d) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} is not a valid date.`), 422);
+      if (k === 'from_date') from = d;
+      else to = d;
+    }
+    const rows = referredBy(db, new Set(ids)).filter((p) => {
+      const day = registrationDay(p);
+      if (from && day < from) return false;
+      if (to && day > to) return false;
+      return true;
+    });
+    return c.json(envelope(true, 'Dashboard Data', partnerFigures(rows)));
+  });
+};
+
+export default partnerDashboard;

@@ -1,0 +1,293 @@
+import type { Db } from '../db';
+import type { Ctx, RouteModule } from '../http';
+import { envelope, missing } from '../http';
+import { seedLookups, type LookupRow } from './lookups';
+
+/** A referred patient as the list answers it. */
+export interface PatientRecord {
+  id: string | null;
+  p_id: string | null;
+  uhid: string | null;
+  ipd_no: string | null;
+  name: string | null;
+  mobile_number: string | null;
+  email: string | null;
+  dob: string | null;
+  image: string | null;
+  address: string | null;
+  reported_disease: string | null;
+  expected_arrival: string | null;
+  gender: string | null;
+  age: string | null;
+  status: string | null;
+  sympterms: string | null;
+  remarks: string | null;
+  case_type: string | null;
+  mediclaim: string | null;
+  mediclaim_id: string | null;
+  policy_age: string | null;
+  reference_type: string | null;
+  created_date: string | null;
+  images: number | null;
+  files: number | null;
+  consultant_name: string | null;
+  surgeon_name: string | null;
+  created_name: string | null;
+  referral_name: string | null;
+  referral: string | null;
+  past_medical_history: string | null;
+}
+
+export const PATIENT_STATUSES = ['Pending', 'Accepted', 'Rejected', 'OPD', 'IPD', 'Supervision', 'Discharge'] as const;
+
+/** The patients table; other patient routes change its rows. */
+export function patients(db: Db): PatientRecord[] {
+  return db.table<PatientRecord>('patients');
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const shownDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+/** "dd-MM-yyyy" of a registration date as "yyyy-MM-dd". */
+function registrationDay(p: PatientRecord): string {
+  const m = /^(\d{2})-(\d{2})-(\d{4})/.exec(p.created_date ?? '');
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+}
+
+const arrivalDay = (p: PatientRecord) => (p.expected_arrival ?? '').slice(0, 10);
+
+const FIRST = ['Aarav', 'Sunita', 'Rahul', 'Pooja', 'Vikram', 'Anjali', 'Imran', 'Kiran', 'Manoj', 'Lata', 'Deepak', 'Farah', 'Suresh', 'Rekha'];
+const LAST = ['Sharma', 'Patil', 'Deshmukh', 'Khan', 'Joshi', 'Kulkarni', 'Verma', 'Iyer', 'Gupta', 'Naik'];
+const COMPLAINTS = ['Fever', 'Chest pain', 'Breathlessness', 'Abdominal pain', 'Headache', 'Fracture of left arm', 'High fever with chills', 'Palpitations', 'Kidney stone'];
+const SYMPTOMS = ['fever,cough', 'sweating', 'vomiting,nausea', 'dizziness', 'swelling', 'body ache,fever', 'cold', 'weakness'];
+const POLICY_AGES = ['1-2 Year', '2-3 Year', '3-4 Year', '4-5 Or Above'];
+
+/** The mediclaim policies of the reference lists. */
+function policies(db: Db): LookupRow[] {
+  const t = db.table<LookupRow>('mediclaims');
+  if (t.length === 0) t.push(...seedLookups().mediclaims);
+  return t;
+}
+
+/** One made-up patient; i picks every value, so the same i gives the same patient. */
+export function samplePatient(db: Db, i: number, status: string, today = new Date()): PatientRecord {
+  const gps = db.users.filter((u) => u.role_id === '4');
+  const creators = db.users.filter((u) => ['Admin', 'Back Office', 'PRO', 'Nurse', 'RMO'].includes(u.RoleName));
+  const created = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 24));
+  const arrival = new Date(created.getFullYear(), created.getMonth(), created.getDate() + (i % 3));
+  const mediclaim = i % 3 === 0;
+  const all = policies(db);
+  const policy = all[i % all.length];
+  const gp = i % 4 === 0 ? null : gps[i % gps.length];
+  const advanced = ['IPD', 'Supervision', 'Discharge'].includes(status);
+  const converted = advanced || status === 'OPD';
+  return {
+    id: String(100 + i),
+    p_id: String(5000 + i),
+    uhid: converted ? `UH${20000 + i}` : null,
+    ipd_no: advanced ? `IPD-${3000 + i}` : null,
+    name: `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]}`,
+    mobile_number: `9${String(800000000 + i * 7919).padStart(9, '0')}`,
+    email: i % 5 === 0 ? null : `patient${i}@mail.example`,
+    dob: null,
+    image: null,
+    address: i % 6 === 0 ? '' : `${10 + i}, Ring Road, Nagpur`,
+    reported_disease: COMPLAINTS[i % COMPLAINTS.length],
+    expected_arrival: `${isoDay(arrival)} ${pad(8 + (i % 10))}:${pad((i * 5) % 60)}:00`,
+    gender: i % 2 === 0 ? 'Male' : 'Female',
+    age: String(4 + ((i * 13) % 85)),
+    status,
+    sympterms: SYMPTOMS[i % SYMPTOMS.length],
+    remarks: i % 4 === 1 ? 'Diabetic, on insulin' : null,
+    case_type: mediclaim ? 'Mediclaim' : 'Cash',
+    mediclaim: mediclaim ? policy.mediclaim : null,
+    mediclaim_id: mediclaim ? policy.id : null,
+    policy_age: mediclaim ? POLICY_AGES[i % POLICY_AGES.length] : null,
+    reference_type: ['OPD', 'IPD', 'Surgery'][i % 3],
+    created_date: shownDay(created),
+    images: i % 5 === 2 ? 1 : 0,
+    files: i % 7 === 3 ? 1 : 0,
+    consultant_name: converted ? 'Dr. Kavita Consultant' : null,
+    surgeon_name: advanced ? 'Dr. Suresh Surgeon' : null,
+    created_name: creators.length ? creators[i % creators.length].name : null,
+    referral_name: gp ? gp.name : 'Self',
+    referral: gp ? gp.id : '0',
+    past_medical_history: i % 3 === 1 ? 'Hypertension' : null,
+  };
+}
+
+function seedPatients(db: Db): void {
+  const rows = patients(db);
+  if (rows.length > 0) return;
+  let i = 0;
+  for (const status of PATIENT_STATUSES) {
+    for (let k = 0; k < 8; k++) rows.push(samplePatient(db, i++, status));
+  }
+}
+
+function invalid(c: Ctx, message: string) {
+  return c.json(envelope(false, message), 422);
+}
+
+const split = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+
+/** "yyyy-MM-dd" of a range end sent as "yyyy-MM-dd HH:mm:ss.SSS"; null when it does not read as one. */
+function dayOf(v: string): string | null {
+  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}(?:\.\d{1,3})?)?$/.exec(v.trim());
+  return m ? m[1] : null;
+}
+
+const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+
+const patientRoutes: RouteModule = (app, db) => {
+  seedPatients(db);
+
+  app.post('/api/patient/list', (c) => {
+    const f = c.get('form');
+    const lack = missing(c, ['status']);
+    if (lack) return lack;
+
+    const ages: [number, number][] = [];
+    for (const g of split(f.age)) {
+      const m = /^(\d+)-(\d+)$/.exec(g);
+      if (!m) return invalid(c, 'The age field is invalid.');
+      ages.push([Number(m[1]), Number(m[2])]);
+    }
+    const ranges: Record<string, string | null> = {};
+    for (const k of ['from_date', 'to_date', 'arrival_from_date', 'arrival_to_date']) {
+      const v = f[k] ?? '';
+      if (v === '') {
+        ranges[k] = null;
+        continue;
+      }
+      const d = dayOf(v);
+      if (!d) return invalid(c, `The ${k.replace(/_/g, ' ')} is not a valid date.`);
+      ranges[k] = d;
+    }
+    const caseTypes = split(f.case_type);
+    const genders = split(f.gender);
+    const visitTypes = split(f.visittype);
+
+    const rows = patients(db).filter((p) => {
+      if (p.status !== f.status) return false;
+      if (caseTypes.length && !caseTypes.includes(p.case_type ?? '')) return false;
+      if (genders.length && !genders.includes(p.gender ?? '')) return false;
+      if (visitTypes.length && !visitTypes.includes(p.reference_type ?? '')) return false;
+      if (ages.length) {
+        const age = Number(p.age);
+        if (!Number.isFinite(age) || !ages.some(([lo, hi]) => age >= lo && age <= hi)) return false;
+      }
+      const reg = registrationDay(p);
+      if (ranges.from_date && reg < ranges.from_date) return false;
+      if (ranges.to_date && reg > ranges.to_date) return false;
+      const arr = arrivalDay(p);
+      if (ranges.arrival_from_date && arr < ranges.arrival_from_date) return false;
+      if (ranges.arrival_to_date && arr > ranges.arrival_to_date) return false;
+      return true;
+    });
+    // Newest registration first.
+    const ordered = [...rows].reverse();
+    const count = (pred: (p: PatientRecord) => boolean) => ordered.filter(pred).length;
+    return c.json({
+      status: true,
+      message: 'Patient List',
+      Mediclaim: count((p) => p.case_type === 'Mediclaim'),
+      Cash: count((p) => p.case_type === 'Cash'),
+      OPD: count((p) => p.reference_type === 'OPD'),
+      IPD: count((p) => p.reference_type === 'IPD'),
+      Surgery: count((p) => p.reference_type === 'Surgery'),
+      Male: count((p) => p.gender === 'Male'),
+      Female: count((p) => p.gender === 'Female'),
+      total: ordered.length,
+      data: ordered,
+    });
+  });
+
+  app.post('/api/patient/store', (c) => {
+    const f = c.get('form');
+    const user = c.get('user')!;
+    const lack = missing(c, [
+      'name', 'mobile_number', 'gender', 'reported_disease', 'expected_arrival', 'referral', 'age',
+      'reference_type', 'sympterms', 'case_type', 'salutation',
+    ]);
+    if (lack) return lack;
+    if (!/^\d+$/.test(f.mobile_number)) return invalid(c, 'The mobile number must contain digits only.');
+    if ((f.email ?? '') !== '' && !EMAIL.test(f.email)) return invalid(c, 'The email must be a valid email address.');
+    if (!['Male', 'Female'].includes(f.gender)) return invalid(c, 'The selected gender is invalid.');
+    if (!['OPD', 'IPD', 'Surgery'].includes(f.reference_type)) return invalid(c, 'The selected reference type is invalid.');
+    if (!['Cash', 'Mediclaim'].includes(f.case_type)) return invalid(c, 'The selected case type is invalid.');
+    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(f.expected_arrival)) {
+      return invalid(c, 'The expected arrival is not a valid date.');
+    }
+    let mediclaimName: string | null = null;
+    if (f.case_type === 'Mediclaim') {
+      const lackPolicy = missing(c, ['mediclaim_id', 'policy_age']);
+      if (lackPolicy) return lackPolicy;
+      const policy = policies(db).find((p) => p.id === f.mediclaim_id);
+      if (!policy) return invalid(c, 'The selected mediclaim is invalid.');
+      if (!POLICY_AGES.includes(f.policy_age)) return invalid(c, 'The selected policy age is invalid.');
+      mediclaimName = policy.mediclaim;
+    }
+    let referralName = 'Self';
+    if (f.referral !== '0') {
+      const gp = db.userById(f.referral);
+      if (!gp || gp.role_id !== '4') return invalid(c, 'The selected referral is invalid.');
+      referralName = gp.name;
+    }
+    const rows = patients(db);
+    if (rows.some((p) => p.status === 'Pending' && p.mobile_number === f.mobile_number && p.name === f.name)) {
+      return c.json(envelope(false, 'This patient is already registered and pending.'));
+    }
+    const now = new Date();
+    const record: PatientRecord = {
+      id: db.nextId(),
+      p_id: db.nextId(),
+      uhid: null,
+      ipd_no: null,
+      name: f.name,
+      mobile_number: f.mobile_number,
+      email: f.email || null,
+      dob: null,
+      image: null,
+      address: f.address ?? '',
+      reported_disease: f.reported_disease,
+      expected_arrival: f.expected_arrival,
+      gender: f.gender,
+      age: f.age,
+      status: 'Pending',
+      sympterms: f.sympterms,
+      remarks: f.remarks || null,
+      case_type: f.case_type,
+      mediclaim: mediclaimName,
+      mediclaim_id: f.case_type === 'Mediclaim' ? f.mediclaim_id : null,
+      policy_age: f.case_type === 'Mediclaim' ? f.policy_age : null,
+      reference_type: f.reference_type,
+      created_date: shownDay(now),
+      images: 0,
+      files: 0,
+      consultant_name: null,
+      surgeon_name: null,
+      created_name: user.name,
+      referral_name: referralName,
+      referral: f.referral,
+      past_medical_history: f.past_medical_history || null,
+    };
+    rows.push(record);
+    db.table<Record<string, string>>('patientRegistrations').push({
+      patient_id: record.id!,
+      salutation: f.salutation,
+      latitude: f.latitude ?? '',
+      longitude: f.longitude ?? '',
+      reg_address: f.reg_address ?? '',
+      created_by: user.id,
+    });
+    return c.json(envelope(true, 'Patient Added Successfully.', ''));
+  });
+};
+
+export default patientRoutes;

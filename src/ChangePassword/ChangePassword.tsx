@@ -1,0 +1,144 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { AppBar, Box, Button, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
+import { openDashboard } from '../Dashboard/routes';
+import { BRAND } from '../Utility/CommonWidget';
+import { CommonTextWidget } from '../Utility/controls/CommonTextWidget';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { usePercentHeight } from '../Utility/layout';
+import { useRegistry } from '../Utility/registry';
+import { ResetPasswordDio } from './ResetPasswordDio';
+
+const fieldSx = {
+  '& .MuiInputBase-input': { color: '#000000', fontWeight: 500 },
+  '& .MuiInputBase-input::placeholder': { fontSize: 14 },
+  '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline':
+    { borderColor: BRAND },
+  '& .MuiInputLabel-root.Mui-focused': { color: BRAND },
+};
+
+/** A padlock with a circling arrow, drawn in one colour. */
+function ResetIllustration({ height, width }: { height: number; width: number }) {
+  return (
+    <svg width={width} height={height} viewBox="0 0 150 100" role="img" aria-label="Reset password" style={{ display: 'block' }}>
+      <path d="M40 50 A35 35 0 1 1 75 85" fill="none" stroke={BRAND} strokeWidth="6" strokeLinecap="round" />
+      <path d="M30 42 L40 56 L52 44" fill="none" stroke={BRAND} strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+      <rect x="58" y="44" width="34" height="28" rx="4" fill={BRAND} />
+      <path d="M64 44 V36 a11 11 0 0 1 22 0 V44" fill="none" stroke={BRAND} strokeWidth="5" />
+      <circle cx="75" cy="56" r="4" fill="#ffffff" />
+      <rect x="73" y="58" width="4" height="8" fill="#ffffff" />
+    </svg>
+  );
+}
+
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  hidden: boolean;
+  onFlip: () => void;
+  autoComplete: string;
+}
+
+function PasswordField({ label, value, onChange, hidden, onFlip, autoComplete }: PasswordFieldProps) {
+  return (
+    <TextField
+      label={label}
+      placeholder={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      type={hidden ? 'password' : 'text'}
+      autoComplete={autoComplete}
+      fullWidth
+      sx={fieldSx}
+      slotProps={{
+        htmlInput: { autoCapitalize: 'none', spellCheck: false },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label={`${hidden ? 'Show' : 'Hide'} ${label}`} onClick={onFlip} edge="end" sx={{ color: BRAND }}>
+                {hidden ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** Password change: the server checks the three texts and answers with its message. */
+export default function ChangePassword() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const pct = usePercentHeight();
+  const [oldPassword, setOldPassword] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hideOld, setHideOld] = useState(true);
+  const [hideNew, setHideNew] = useState(true);
+  const [hideConfirm, setHideConfirm] = useState(true);
+
+  const leave = () => {
+    setOldPassword('');
+    setPassword('');
+    setConfirm('');
+    openDashboard(nav);
+  };
+  useBackAction(leave);
+
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    void registry.get(ResetPasswordDio).resertpasswordApi({ navigator: nav, registry }, confirm, password, oldPassword);
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="change-password">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={leave} sx={{ color: '#FFFFFF' }}>
+            <ArrowBack />
+          </IconButton>
+          <Box onClick={leave} sx={{ cursor: 'pointer', minWidth: 0 }}>
+            <CommonTextWidget text="Reset Password" />
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+          sx={{ px: 2.5, pb: 3 }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '20px' }}>
+            <ResetIllustration height={pct(20)} width={pct(30)} />
+          </Box>
+          <Typography sx={{ textAlign: 'center', fontSize: 17, fontWeight: 500, mb: `${pct(2.5)}px` }}>
+            Your new password must be diffrent from previously used password
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${pct(2.5)}px` }}>
+            <PasswordField label="Old Password" value={oldPassword} onChange={setOldPassword} hidden={hideOld} onFlip={() => setHideOld((h) => !h)} autoComplete="current-password" />
+            <PasswordField label="New Password" value={password} onChange={setPassword} hidden={hideNew} onFlip={() => setHideNew((h) => !h)} autoComplete="new-password" />
+            <PasswordField label="Confirm Password" value={confirm} onChange={setConfirm} hidden={hideConfirm} onFlip={() => setHideConfirm((h) => !h)} autoComplete="new-password" />
+          </Box>
+          <Button
+            type="submit"
+            fullWidth
+            variant="contained"
+            disableElevation
+            sx={{ mt: `${pct(6)}px`, height: 50, fontSize: 20, fontWeight: 700, color: '#FFFFFF', textTransform: 'none' }}
+          >
+            Submit
+          </Button>
+          <Typography sx={{ mt: '30px', textAlign: 'center', color: '#000000', fontWeight: 500 }}>Powered By Dravotek Solutions Pvt. Ltd.</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { barPath, barValue } from './CountChart';
+
+describe('count chart bars', () => {
+  it.each([
+    ['"7"', '7', 7],
+    ['"0"', '0', 0],
+    ['an empty text', '', 0],
+    ['an unreadable text', 'x', 0],
+  ])('the bar of %s stands at %s', (_n, text, value) => {
+    expect(barValue(text)).toBe(value);
+  });
+
+  it.each([
+    ['a 10-wide bar rounds its top corners by half its width', 10, 100, 5],
+    ['a wide bar rounds them by 10 at most', 40, 100, 10],
+    ['a bar lower than its radius rounds by its height', 10, 2, 2],
+  ])('%s', (_n, w, h, r) => {
+    const d = barPath(0, 0, w, h);
+    expect(d).toContain(`A${r},${r}`);
+    // Square bottom corners: the outline starts and ends on the base line.
+    expect(d.startsWith(`M0,${h}`)).toBe(true);
+    expect(d).toContain(`L${w},${h}`);
+  });
+
+  it('a bar of height 0 draws nothing', () => {
+    expect(barPath(0, 100, 10, 0)).toBe('');
+  });
+});

@@ -1,0 +1,177 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Check from '@mui/icons-material/Check';
+import { AppBar, Box, Button, ButtonBase, Checkbox, FormControlLabel, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
+import dayjs from 'dayjs';
+import { BRAND } from '../Utility/CommonWidget';
+import { CommonTextWidget } from '../Utility/controls';
+
+/** The home screen's filter fields. */
+export interface FilterState {
+  rangeStart: Date | null;
+  rangeEnd: Date | null;
+  rangeStartLabel: string;
+  rangeEndLabel: string;
+  /** Ticked month ids, in the order of ticking. */
+  selectedMonths: number[];
+}
+
+export const EMPTY_FILTER: FilterState = {
+  rangeStart: null,
+  rangeEnd: null,
+  rangeStartLabel: 'Current Month',
+  rangeEndLabel: '',
+  selectedMonths: [],
+};
+
+export const monthChoices: [name: string, id: number][] = [
+  ['January', 1],
+  ['February', 2],
+  ['March', 3],
+  ['April', 4],
+  ['May', 5],
+  ['June', 6],
+  ['July', 7],
+  ['August', 8],
+  ['September', 9],
+  ['October', 10],
+  ['November', 11],
+  ['December', 12],
+];
+
+/** Ticking appends the id, unticking removes it. */
+export function toggleMonth(selected: number[], id: number): number[] {
+  return selected.includes(id) ? selected.filter((m) => m !== id) : [...selected, id];
+}
+
+/** A period end as the count requests want it: "yyyy-MM-dd HH:mm:ss.SSS", or "" without one. */
+export function dateTimeText(d: Date | null): string {
+  return d ? dayjs(d).format('YYYY-MM-DD HH:mm:ss.SSS') : '';
+}
+
+/** The three texts of a filtered count request. */
+export function filterTexts(f: FilterState): { fromDate: string; month: string; toDate: string } {
+  return { fromDate: dateTimeText(f.rangeStart), month: f.selectedMonths.join(','), toDate: dateTimeText(f.rangeEnd) };
+}
+
+export const dayLabel = (d: Date) => dayjs(d).format('DD-MM-YYYY');
+
+const boxSx = { bgcolor: '#E3F2FD', borderRadius: '10px' } as const;
+
+function TickIcon({ checked }: { checked: boolean }) {
+  return (
+    <Box
+      sx={{
+        width: 20,
+        height: 20,
+        borderRadius: '5px',
+        border: checked ? `1px solid ${BRAND}` : '1px solid #9E9E9E',
+        bgcolor: checked ? BRAND : '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {checked && <Check sx={{ color: '#FFFFFF', fontSize: 16 }} />}
+    </Box>
+  );
+}
+
+export interface FilterDrawerProps {
+  open: boolean;
+  filter: FilterState;
+  onOpen: () => void;
+  onClose: () => void;
+  onToggleMonth: (id: number) => void;
+  onPickPeriod: () => void;
+  onApply: () => void;
+}
+
+/** The right-hand drawer: a period, any months, and Apply. */
+export function FilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onPickPeriod, onApply }: FilterDrawerProps) {
+  const period = filter.rangeStart && filter.rangeEnd ? `${dayLabel(filter.rangeStart)} To ${dayLabel(filter.rangeEnd)}` : 'Start To End Date';
+  return (
+    <SwipeableDrawer
+      anchor="right"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      swipeAreaWidth={12}
+      disableDiscovery
+      // Back is the page's: it closes the drawer through the home screen's back action.
+      ModalProps={{ keepMounted: false }}
+      slotProps={{ paper: { sx: { width: '100%', display: 'flex', flexDirection: 'column' }, 'aria-label': 'Apply Filter' } }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <ButtonBase onClick={onClose} aria-label="Close filter" sx={{ color: '#FFFFFF', gap: 2, py: 1, pr: 1 }}>
+            <ArrowBack />
+            <CommonTextWidget text="Apply Filter" />
+          </ButtonBase>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: '100px' }}>
+        <ButtonBase
+          onClick={(e) => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            e.currentTarget.blur();
+            onPickPeriod();
+          }}
+          focusRipple={false}
+          sx={{ ...boxSx, height: 50, width: '100%', px: 1.5, justifyContent: 'space-between' }}
+          data-testid="period-box"
+        >
+          <Typography sx={{ fontSize: 15 }}>{period}</Typography>
+          <CalendarMonth sx={{ color: BRAND }} />
+        </ButtonBase>
+        <Box sx={{ ...boxSx, p: '12px', mt: '10px' }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Month</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: 0 }}>
+            {monthChoices.map(([name, id]) => (
+              <FormControlLabel
+                key={id}
+                label={name}
+                sx={{ m: 0 }}
+                control={
+                  <Checkbox
+                    checked={filter.selectedMonths.includes(id)}
+                    onChange={() => onToggleMonth(id)}
+                    icon={<TickIcon checked={false} />}
+                    checkedIcon={<TickIcon checked />}
+                  />
+                }
+              />
+            ))}
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, display: 'flex', gap: '10px' }}>
+        {(
+          [
+            ['Cancel', onClose, '#FFFFFF', '#000000'],
+            ['Apply', onApply, BRAND, '#FFFFFF'],
+          ] as const
+        ).map(([label, action, bg, fg]) => (
+          <Button
+            key={label}
+            onClick={action}
+            disableElevation
+            sx={{
+              flex: '1 1 0',
+              height: 50,
+              borderRadius: '8px',
+              border: '1px solid #B2B1B1',
+              bgcolor: bg,
+              color: fg,
+              fontSize: 17,
+              textTransform: 'none',
+              '&:hover': { bgcolor: bg },
+            }}
+          >
+            {label}
+          </Button>
+        ))}
+      </Box>
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,102 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { ChartBar } from './CountChart';
+
+export type { ChartBar };
+
+/** One count tile of a row; without `onOpen` it does not react to taps. */
+export interface TileSpec {
+  label: string;
+  count: string;
+  color: string;
+  onOpen?: () => void;
+}
+
+const RULE_GREY = '#9E9E9E';
+
+/** Count above its label, both in the tile colour, with a coloured rule along the bottom. */
+export function CountTile({ label, count, color, onOpen, last }: TileSpec & { last: boolean }) {
+  const content = (
+    <>
+      <Typography sx={{ fontSize: 18, color, lineHeight: 1.3 }}>{count}</Typography>
+      <Typography noWrap sx={{ fontSize: 13, color, mb: '12px', maxWidth: '100%' }}>
+        {label}
+      </Typography>
+    </>
+  );
+  const sx = {
+    flex: '1 1 0',
+    minWidth: 0,
+    height: 72,
+    pl: '10px',
+    pr: '4px',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    textAlign: 'left',
+    borderBottom: `3px solid ${color}`,
+    borderRight: last ? 'none' : `1px solid ${RULE_GREY}`,
+  } as const;
+  if (!onOpen) {
+    return (
+      <Box sx={sx} data-testid="count-tile" aria-label={`${label} ${count}`}>
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase sx={sx} onClick={onOpen} data-testid="count-tile" aria-label={`${label} ${count}`}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+/** Three tiles of equal width side by side. */
+export function TileRow({ tiles }: { tiles: TileSpec[] }) {
+  return (
+    <Box sx={{ display: 'flex', width: '100%' }}>
+      {tiles.map((t, i) => (
+        <CountTile key={t.label} {...t} last={i === tiles.length - 1} />
+      ))}
+    </Box>
+  );
+}
+
+export function SummaryBand() {
+  return (
+    <Box sx={{ bgcolor: '#ECEEEF', width: '100%', p: '10px', pr: 0 }}>
+      <Typography sx={{ fontFamily: 'ubuntu', fontSize: 18 }}>Summary</Typography>
+    </Box>
+  );
+}
+
+// The chart library loads with the first dashboard body, not with the app.
+const LazyChart = lazy(() => import('./CountChart'));
+
+export const CHART_HEIGHT = 310;
+
+export function CountChartBox({ bars }: { bars: ChartBar[] }) {
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', height: CHART_HEIGHT, width: '100%' }} data-testid="count-chart">
+      <Suspense fallback={null}>
+        <LazyChart bars={bars} />
+      </Suspense>
+    </Box>
+  );
+}
+
+/** A role body: tile rows 15 apart, then the "Summary" band and the count chart. */
+export function RoleBody({ rows, bars, name }: { rows: TileSpec[][]; bars: ChartBar[]; name: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid={`body-${name}`}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>
+        {rows.map((r, i) => (
+          <TileRow key={i} tiles={r} />
+        ))}
+      </Box>
+      <SummaryBand />
+      <CountChartBox bars={bars} />
+    </Box>
+  );
+}

@@ -1,0 +1,11 @@
+import { lookupAnswer, lookupToJson, textRow } from './LookupDio';
+import type { z } from '../Utility/models';
+
+export const dataKeys = ['id', 'name', 'status', 'created_at', 'created_by', 'updated_at'] as const;
+export const Data = textRow(dataKeys);
+export type Data = z.infer<typeof Data>;
+
+export const QualificationModel = lookupAnswer(Data);
+export type QualificationModel = z.infer<typeof QualificationModel>;
+
+export const toJson = (m: QualificationModel) => lookupToJson<Data>(dataKeys, m);

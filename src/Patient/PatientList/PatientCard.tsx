@@ -1,0 +1,121 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { BRAND } from '../../Utility/CommonWidget';
+import { orNA } from '../../Utility/models';
+import type { PatientDetailArgs } from '../PatientDetail/routes';
+import type { Data } from './patientListModel';
+
+/** Height of one card and the gap below it; every text is one line, so every card is this tall. */
+export const CARD_HEIGHT = 158;
+export const CARD_GAP = 8;
+
+export function statusColor(status: string | null | undefined): string {
+  switch (status) {
+    case 'Pending':
+      return '#FF9800';
+    case 'Accepted':
+      return '#80B251';
+    case 'IPD':
+      return '#008000';
+    case 'Supervision':
+      return '#800080';
+    case 'Discharge':
+      return '#000080';
+    case 'OPD':
+      return '#304FFE';
+    default:
+      return '#FF0000';
+  }
+}
+
+/** The texts a card hands to the detail hub. */
+export function detailArgs(r: Data, listStatus: string, listTitle: string): PatientDetailArgs {
+  return {
+    name: orNA(r.name),
+    email: orNA(r.email),
+    mobile_number: orNA(r.mobile_number),
+    reported_disease: orNA(r.reported_disease),
+    expected_arrival: orNA(r.expected_arrival),
+    address: orNA(r.address),
+    gender: orNA(r.gender),
+    age: orNA(r.age),
+    status: orNA(r.status),
+    id: orNA(r.id),
+    sympterms: orNA(r.sympterms),
+    reference_type: orNA(r.reference_type),
+    past_medical_history: orNA(r.past_medical_history),
+    listStatus,
+    listTitle,
+    case_type: orNA(r.case_type),
+    mediclaim: orNA(r.mediclaim),
+    remarks: orNA(r.remarks),
+    policy_age: orNA(r.policy_age),
+    mediclaim_id: orNA(r.mediclaim_id),
+    p_id: orNA(r.p_id),
+    referral_name: orNA(r.referral_name),
+    referral: orNA(r.referral),
+    created_name: orNA(r.created_name),
+    uhid: orNA(r.uhid),
+    ipd_no: orNA(r.ipd_no),
+    surgeon_name: orNA(r.surgeon_name),
+    consultant_name: orNA(r.consultant_name),
+  };
+}
+
+const line = { fontSize: 15, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function Line({ label, value, color, strong, testId }: { label: string; value: string; color?: string; strong?: boolean; testId?: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Typography component="span" sx={{ ...line, flexShrink: 0, color: strong ? BRAND : undefined, fontWeight: strong ? 600 : 400 }}>
+        {label}
+      </Typography>
+      <Typography
+        component="span"
+        data-testid={testId}
+        sx={{ ...line, flex: 1, minWidth: 0, textAlign: 'right', color: color ?? (strong ? BRAND : undefined), fontWeight: strong ? 600 : 400 }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One patient of the list. */
+export function PatientCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
+  const color = statusColor(r.status);
+  const marked = r.images === 1 || r.files === 1;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      data-testid="patient-card"
+      sx={{
+        width: '100%',
+        height: CARD_HEIGHT,
+        display: 'block',
+        textAlign: 'left',
+        bgcolor: '#FFFFFF',
+        borderLeft: `5px solid ${color}`,
+        borderBottom: `5px solid ${marked ? '#4637A8' : '#FFFFFF'}`,
+        px: 1.5,
+        py: 1,
+      }}
+    >
+      <Line label="Patient Name : " value={orNA(r.name)} strong testId="patient-name" />
+      <Line label="Registration Date :" value={orNA(r.created_date)} />
+      <Line label="Reported Disease :" value={orNA(r.reported_disease)} />
+      <Line label="Symptoms :" value={orNA(r.sympterms)} />
+      <Line label="E.D.A :" value={orNA(r.expected_arrival)} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Typography component="span" sx={{ ...line, flexShrink: 0 }}>
+          {`Age : ${orNA(r.age)} yrs. `}
+        </Typography>
+        <Typography component="span" sx={{ ...line, flex: 1, minWidth: 0, textAlign: 'right' }}>
+          {'Status : '}
+          <Box component="span" sx={{ color }}>
+            {orNA(r.status)}
+          </Box>
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}

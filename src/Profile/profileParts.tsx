@@ -1,0 +1,314 @@
+// Pieces both profile screens and both edit forms share: bar, photo circle, read-only fields and photo picking.
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import Close from '@mui/icons-material/Close';
+import Edit from '@mui/icons-material/Edit';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import { AppBar, Box, Button, ButtonBase, CircularProgress, IconButton, MenuItem, Select, Toolbar, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CommonTextWidget, CustomTextField, useTextController } from '../Utility/controls';
+import type { Navigator, RouteHandle, ScreenContext } from '../Utility/Navigator';
+import { log } from '../Utility/log';
+import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../platform/filePicker';
+import { cropImage } from '../platform/imageCrop';
+import type { PhotoPart } from './ProfileEditDio';
+
+/** The display text of a profile value: "N/A" when there is none; an empty text stays empty. */
+export const shown = (v: string | null | undefined): string => v ?? 'N/A';
+
+/** The value an edit form starts from: the real value, or "" when there is none. */
+export const real = (v: string | null | undefined): string => v ?? '';
+
+export const SCREEN_BG = '#ECEEEF';
+
+export function ProfileBar({ title, onBack, onEdit }: { title: string; onBack: () => void; onEdit?: () => void }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: '#FFFFFF', mr: 1 }}>
+          <ArrowBack />
+        </IconButton>
+        <CommonTextWidget text={title} />
+        <span style={{ flex: 1 }} />
+        {onEdit && (
+          <IconButton edge="end" aria-label="Edit profile" onClick={onEdit} sx={{ color: '#FFFFFF' }}>
+            <Edit />
+          </IconButton>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A photo in a circle 160 across: the network image (or a local one), a spinner while it loads, a person without one. */
+export function PhotoCircle({ address, onTap, onCamera }: { address: string; onTap?: () => void; onCamera?: () => void }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address ? 'loading' : 'failed');
+  const [shownAddress, setShownAddress] = useState(address);
+  if (shownAddress !== address) {
+    setShownAddress(address);
+    setState(address ? 'loading' : 'failed');
+  }
+  const circle = (
+    <Box
+      sx={{
+        width: 160,
+        height: 160,
+        borderRadius: '50%',
+        bgcolor: BRAND,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+      }}
+    >
+      {address && state !== 'failed' && (
+        <img
+          src={address}
+          alt="Profile photo"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: state === 'loaded' ? 'block' : 'none' }}
+        />
+      )}
+      {state === 'loading' && <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Loading photo" />}
+      {state === 'failed' && <Person sx={{ color: '#FFFFFF', fontSize: 96 }} data-testid="no-photo" />}
+    </Box>
+  );
+  return (
+    <Box sx={{ position: 'relative', width: 160, height: 160, mx: 'auto' }}>
+      {onTap ? (
+        <ButtonBase aria-label="Open photo" onClick={onTap} sx={{ borderRadius: '50%' }}>
+          {circle}
+        </ButtonBase>
+      ) : (
+        circle
+      )}
+      {onCamera && (
+        <IconButton
+          aria-label="Change photo"
+          onClick={onCamera}
+          sx={{
+            position: 'absolute',
+            right: 4,
+            bottom: 4,
+            bgcolor: 'rgba(158, 158, 158, 0.7)',
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: 'rgba(158, 158, 158, 0.85)' },
+          }}
+        >
+          <CameraAlt />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** A labelled read-only field showing one profile value. */
+export function ReadOnlyField({ label, value, lines }: { label: string; value: string; lines?: number }) {
+  const controller = useTextController(value);
+  useEffect(() => {
+    controller.text = value;
+  }, [controller, value]);
+  return <CustomTextField controller={controller} label={label} hintText={label} readOnly showCursor={false} maxLines={lines ?? 1} />;
+}
+
+export function ResetPasswordRow({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={() => {
+        (document.activeElement as HTMLElement | null)?.blur();
+        onTap();
+      }}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.5, px: 1, borderRadius: 1 }}
+    >
+      <Lock sx={{ color: BRAND }} />
+      <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 500 }}>Reset Password</Typography>
+      <ArrowForwardIos sx={{ fontSize: 18, color: BRAND }} />
+    </ButtonBase>
+  );
+}
+
+export function UpdateButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disableElevation
+      onClick={() => {
+        onClick();
+        (document.activeElement as HTMLElement | null)?.blur();
+      }}
+      sx={{ bgcolor: BRAND, color: '#FFFFFF', height: 48, fontSize: 16, textTransform: 'none', '&:hover': { bgcolor: BRAND } }}
+    >
+      Update
+    </Button>
+  );
+}
+
+/**
+ * A drop-down outlined in brand blue. While nothing is picked it shows the hint (the value the form was opened
+ * with); without choices it does not open.
+ */
+export function HintSelect({
+  name,
+  hint,
+  value,
+  choices,
+  onChange,
+}: {
+  name: string;
+  hint: string;
+  value: string | null;
+  choices: string[];
+  onChange: (v: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Select
+      fullWidth
+      displayEmpty
+      value={value ?? ''}
+      open={open && choices.length > 0}
+      onOpen={() => setOpen(choices.length > 0)}
+      onClose={() => setOpen(false)}
+      onChange={(e) => onChange(String(e.target.value))}
+      renderValue={(v) =>
+        v ? (
+          <Typography noWrap>{v}</Typography>
+        ) : hint ? (
+          <Typography noWrap sx={{ color: '#000000' }}>{hint}</Typography>
+        ) : (
+          <Typography noWrap sx={{ color: 'text.secondary' }}>{name}</Typography>
+        )
+      }
+      inputProps={{ 'aria-label': name }}
+      MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320 } } } }}
+      sx={{
+        '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderColor: BRAND,
+        },
+      }}
+    >
+      {choices.map((c, i) => (
+        <MenuItem key={`${i}-${c}`} value={c} sx={{ maxWidth: '100%' }}>
+          <Typography noWrap>{c}</Typography>
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+export const CAMERA_MANDATORY = 'Camera permission mandatory for this Features.';
+
+function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () => void; onSettings: () => void }) {
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="camera-permission">
+      <Typography sx={{ color: BRAND, fontSize: 17, textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
+      <Button variant="outlined" fullWidth onClick={onCancel} sx={{ bgcolor: '#FFFFFF', color: BRAND, borderColor: BRAND }}>
+        Cancel
+      </Button>
+      <Button variant="contained" fullWidth disableElevation onClick={onSettings} sx={{ bgcolor: BRAND, color: '#FFFFFF' }}>
+        Open App Setting
+      </Button>
+    </Box>
+  );
+}
+
+function SourceChoice({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <ButtonBase onClick={onClick} sx={{ flexDirection: 'column', gap: 0.5, p: 1.5, borderRadius: 2, minWidth: 84 }}>
+      <Box sx={{ color: BRAND, display: 'flex' }}>{icon}</Box>
+      <Typography>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+function PhotoSourceSheet({ onPick, onCancel }: { onPick: (s: PhotoSource) => void; onCancel: () => void }) {
+  return (
+    <Box sx={{ p: 2.5, borderTopLeftRadius: 16, borderTopRightRadius: 16 }} data-testid="photo-source">
+      <Typography sx={{ fontSize: 18, fontWeight: 500, textAlign: 'center', mb: 2 }}>Take Image From</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
+        <SourceChoice icon={<CameraAlt fontSize="large" />} label="Camera" onClick={() => onPick('camera')} />
+        <SourceChoice icon={<PhotoLibrary fontSize="large" />} label="Gallery" onClick={() => onPick('gallery')} />
+        <SourceChoice icon={<Close fontSize="large" />} label="Cancel" onClick={onCancel} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A cropped photo the form will upload. */
+export interface PickedPhoto {
+  blob: Blob;
+  filename: string;
+  url: string;
+}
+
+/** Picks an image from a source and crops it; null when either step was cancelled. */
+async function pickAndCrop(nav: Navigator, source: PhotoSource): Promise<Blob | null> {
+  const file = await pickImage(source);
+  if (!file) return null;
+  return cropImage(nav, file);
+}
+
+/**
+ * The photo a form holds and the way to change it: the "Take Image From" sheet, the camera-permission sheet,
+ * picking and cropping. Cancelling any step keeps the photo held before.
+ */
+export function usePhotoPicking(ctx: ScreenContext) {
+  const [picked, setPicked] = useState<PickedPhoto | null>(null);
+  useEffect(() => () => {
+    if (picked) URL.revokeObjectURL(picked.url);
+  }, [picked]);
+
+  const take = async (source: PhotoSource) => {
+    try {
+      const blob = await pickAndCrop(ctx.navigator, source);
+      if (blob) setPicked({ blob, filename: `cropped_${Date.now()}.jpg`, url: URL.createObjectURL(blob) });
+    } catch (e) {
+      log.error('photo pick failed', e);
+    }
+  };
+
+  const openSourceSheet = () => {
+    const nav = ctx.navigator;
+    let sheet: RouteHandle | null = null;
+    const onPick = (source: PhotoSource) => {
+      if (source === 'gallery') {
+        // The file chooser opens from the tap itself.
+        void take('gallery');
+        sheet?.close();
+        return;
+      }
+      void (async () => {
+        const status = await cameraPermission();
+        if (status === 'permanentlyDenied') {
+          const perm: RouteHandle = nav.push(
+            <CameraPermissionSheet
+              onCancel={() => perm.close()}
+              onSettings={() => {
+                perm.close();
+                openCameraSettings();
+              }}
+            />,
+            { kind: 'sheet', name: 'CameraPermission' },
+          );
+          CommonWidget.toast(CAMERA_MANDATORY);
+          return;
+        }
+        sheet?.close();
+        await take('camera');
+      })();
+    };
+    sheet = nav.push(<PhotoSourceSheet onPick={onPick} onCancel={() => sheet?.close()} />, { kind: 'sheet', name: 'TakeImageFrom' });
+  };
+
+  const photoPart = (oldAddress: string): PhotoPart =>
+    picked ? { file: { blob: picked.blob, filename: picked.filename } } : { text: oldAddress };
+
+  return { picked, openSourceSheet, photoPart };
+}

@@ -1,0 +1,140 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import { AppBar, Box, Button, IconButton, MenuItem, Select, TextField, Toolbar, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { openDashboard } from '../Dashboard/routes';
+import { ProfileDio } from '../Profile/ProfileDio';
+import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CommonTextWidget } from '../Utility/controls/CommonTextWidget';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { usePercentHeight } from '../Utility/layout';
+import { orNA } from '../Utility/models';
+import { useRegistry, useWatch } from '../Utility/registry';
+import { RaiseAticketDio, TICKET_TYPES } from './RaiseAticketDio';
+
+const boxSx = { border: `1px solid ${BRAND}`, borderRadius: '8px', height: 49, width: '100%', boxSizing: 'border-box' } as const;
+
+function Group({ label, id, children }: { label: string; id: string; children: ReactNode }) {
+  return (
+    <Box>
+      <Typography id={id} sx={{ fontSize: 16, mb: 0.5 }}>
+        {label}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function ValueBox({ value, labelledBy }: { value: string; labelledBy: string }) {
+  return (
+    <Box role="textbox" aria-readonly="true" aria-labelledby={labelledBy} sx={{ ...boxSx, display: 'flex', alignItems: 'center', px: 1.5, overflow: 'hidden' }}>
+      <Typography noWrap sx={{ color: '#000000', fontSize: 18, fontWeight: 500 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function BigArrow(props: { className?: string }) {
+  return <ArrowDropDown {...props} sx={{ fontSize: 40, color: `${BRAND} !important` }} />;
+}
+
+/** Support-ticket form: who is asking (from the profile), a ticket type and a description. */
+export default function Raiseaticket() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const pct = usePercentHeight();
+  const profile = useWatch(ProfileDio);
+  const [ticketType, setTicketType] = useState<string | null>(null);
+  const [description, setDescription] = useState('');
+
+  useEffect(() => {
+    void profile.profileApi({ navigator: nav, registry });
+  }, [profile, nav, registry]);
+
+  const leave = () => openDashboard(nav);
+  useBackAction(leave);
+
+  const data = profile.profiledetails?.data;
+
+  const submit = () => {
+    if (ticketType === null || ticketType === '') return CommonWidget.toast('Please Select Ticket Type to proceed.');
+    if (description === '') return CommonWidget.toast('Please Enter Description to proceed.');
+    (document.activeElement as HTMLElement | null)?.blur();
+    void registry.get(RaiseAticketDio).raiseTicketApi({ navigator: nav, registry }, ticketType, description);
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="raise-ticket">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={leave} sx={{ color: '#FFFFFF' }}>
+            <ArrowBack />
+          </IconButton>
+          <CommonTextWidget text="Raise a ticket" />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
+        <Box sx={{ px: 2, pt: `${pct(2)}px`, pb: 3, display: 'flex', flexDirection: 'column', gap: `${pct(1)}px` }}>
+          <Group label="Name" id="ticket-name">
+            <ValueBox value={orNA(data?.name)} labelledBy="ticket-name" />
+          </Group>
+          <Group label="Email" id="ticket-email">
+            <ValueBox value={orNA(data?.email)} labelledBy="ticket-email" />
+          </Group>
+          <Group label="Number" id="ticket-number">
+            <ValueBox value={orNA(data?.mobile_number)} labelledBy="ticket-number" />
+          </Group>
+          <Group label="Ticket Type" id="ticket-type">
+            <Select
+              value={ticketType ?? ''}
+              onChange={(e) => setTicketType(e.target.value)}
+              displayEmpty
+              fullWidth
+              labelId="ticket-type"
+              IconComponent={BigArrow}
+              renderValue={(v) => (v === '' ? <Typography sx={{ color: '#6E6D6D', fontSize: 16 }}>Ticket Type</Typography> : v)}
+              sx={{
+                ...boxSx,
+                bgcolor: 'transparent',
+                '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+                '& .MuiSelect-select': { color: '#000000', fontSize: 18, fontWeight: 500 },
+              }}
+            >
+              {TICKET_TYPES.map((t) => (
+                <MenuItem key={t} value={t}>
+                  {t}
+                </MenuItem>
+              ))}
+            </Select>
+          </Group>
+          <Group label="Description" id="ticket-description">
+            <TextField
+              value={description}
+              onChange={(e) => setDescription(e.target.value)}
+              placeholder="Description"
+              multiline
+              rows={5}
+              fullWidth
+              slotProps={{ htmlInput: { 'aria-labelledby': 'ticket-description' } }}
+              sx={{
+                '& .MuiInputBase-input': { color: '#000000' },
+                '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline':
+                  { borderColor: BRAND },
+              }}
+            />
+          </Group>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            onClick={submit}
+            sx={{ mt: '25px', height: 45, borderRadius: '8px', fontSize: 20, color: '#FFFFFF' }}
+          >
+            SUBMIT
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

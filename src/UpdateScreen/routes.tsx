@@ -1,0 +1,3 @@
+import { lazyScreen } from '../Utility/Navigator';
+
+export const UpdateScreenPage = lazyScreen(() => import('./UpdateScreen'));
