@@ -38,7 +38,8 @@ describe('sign-in', () => {
   });
 
   it('opens the home screen after the splash when the stored token is one blank', async () => {
-    const { page, context } = await phone(j.current, { store: { token: ' ' } });
+    // The role is kept with the token, as a sign-in leaves it; only the token's length decides here.
+    const { page, context } = await phone(j.current, { store: { token: ' ', role: 'Admin' } });
     const t0 = Date.now();
     await page.goto(j.current.url);
     await page.getByTestId('splash').waitFor();

@@ -2,7 +2,7 @@
 import { Box } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { BarProps } from '@mui/x-charts/BarChart';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 export interface ChartBar {
   /** The count text; the bar stands at its decimal value. */
@@ -73,7 +73,7 @@ function RoundTopBar(props: BarProps) {
   );
 }
 
-function useWidth(ref: React.RefObject<HTMLDivElement | null>): number {
+function useWidth(ref: RefObject<HTMLDivElement | null>): number {
   const [w, setW] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;

@@ -285,6 +285,19 @@ describe('back, menu and pull-to-refresh', () => {
     expect(names(ctx)).toEqual(['Dashboard']);
   });
 
+  it('a finger from the left edge to the right opens the menu; one from the middle does not', async () => {
+    await home('rmo');
+    const page = screen.getByTestId('dashboard');
+    fireEvent.touchStart(page, { touches: [{ clientX: 150, clientY: 300 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 260, clientY: 300 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('role-menu')).toBeNull();
+    fireEvent.touchStart(page, { touches: [{ clientX: 5, clientY: 300 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 60, clientY: 300 }] });
+    expect((await screen.findByTestId('role-menu')).textContent).toBe('RMO');
+  });
+
   it('a pull from the top waits 1 s, then repeats the six requests without the filter', async () => {
     await home('admin');
     await waitFor(() => expect(standIn.current.db.sent('/api/user/edit/1').length).toBeGreaterThan(0));

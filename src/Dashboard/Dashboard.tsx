@@ -1,7 +1,7 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { pickDateRange } from '../Utility/DateRangeDialog';
@@ -46,23 +46,24 @@ function afterNextFrame(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
-/** A left-edge strip that opens the menu when dragged to the right. */
-function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+/** Touch handlers that open the menu when a finger starting at the left edge moves to the right. */
+function useEdgeSwipe(onOpen: () => void) {
   const startX = useRef<number | null>(null);
-  return (
-    <Box
-      aria-hidden
-      sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 12, zIndex: 3 }}
-      onTouchStart={(e) => (startX.current = e.touches[0].clientX)}
-      onTouchMove={(e) => {
-        if (startX.current !== null && e.touches[0].clientX - startX.current > 30) {
-          startX.current = null;
-          onOpen();
-        }
-      }}
-      onTouchEnd={() => (startX.current = null)}
-    />
-  );
+  return {
+    onTouchStart: (e: TouchEvent) => {
+      const x = e.touches[0]?.clientX ?? Infinity;
+      startX.current = x < 20 ? x : null;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      if (startX.current !== null && (e.touches[0]?.clientX ?? 0) - startX.current > 30) {
+        startX.current = null;
+        onOpen();
+      }
+    },
+    onTouchEnd: () => {
+      startX.current = null;
+    },
+  };
 }
 
 /** The home screen. */
@@ -107,7 +108,9 @@ export default function Dashboard() {
     if (store.getString('role') === 'PRO') return;
     let answer;
     try {
-      answer = await positionService().request();
+      // Already granted needs no prompt; otherwise the platform asks (or reports a refusal for good).
+      const svc = positionService();
+      answer = (await svc.status()) === 'granted' ? 'granted' : await svc.request();
     } catch (e) {
       log.info('location permission request failed', e);
       return;
@@ -180,11 +183,12 @@ export default function Dashboard() {
     else nav.leaveApp();
   });
 
+  const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
   const Body = bodyFor(userRole);
   const name = profile.profiledetails?.data?.name ?? '';
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="dashboard">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="dashboard" {...edgeSwipe}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           <IconButton edge="start" aria-label="Open menu" onClick={() => setMenuOpen(true)} sx={{ color: '#FFFFFF' }}>
@@ -210,7 +214,6 @@ export default function Dashboard() {
           <Box sx={{ mt: '15px' }}>{Body && <Body />}</Box>
         </Paper>
       </PullToRefresh>
-      <EdgeSwipe onOpen={() => setMenuOpen(true)} />
       <FilterDrawer
         open={filterOpen}
         filter={filter}
