@@ -1,4 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Email from '@mui/icons-material/Email';
 import Facebook from '@mui/icons-material/Facebook';
@@ -6,12 +6,11 @@ import Instagram from '@mui/icons-material/Instagram';
 import LinkedIn from '@mui/icons-material/LinkedIn';
 import Phone from '@mui/icons-material/Phone';
 import Twitter from '@mui/icons-material/Twitter';
-import { AppBar, Box, ButtonBase, Divider, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, IconButton, Paper, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Logo } from '../assets/Logo';
 import { openDashboard } from '../Dashboard/routes';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { CommonTextWidget } from '../Utility/controls/CommonTextWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { log } from '../Utility/log';
 import { settings } from '../Utility/settings';
@@ -82,16 +81,7 @@ export default function AboutUs() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: BRAND }} data-testid="about-us">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={leave} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <Box onClick={leave} sx={{ cursor: 'pointer', minWidth: 0 }}>
-            <CommonTextWidget text="About Us" />
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="About Us" onBack={leave} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
         <Box sx={{ px: '8px', py: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Card>

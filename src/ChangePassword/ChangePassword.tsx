@@ -1,11 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { AppBar, Box, Button, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { openDashboard } from '../Dashboard/routes';
 import { BRAND } from '../Utility/CommonWidget';
-import { CommonTextWidget } from '../Utility/controls/CommonTextWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { usePercentHeight } from '../Utility/layout';
 import { useRegistry } from '../Utility/registry';
@@ -96,16 +95,7 @@ export default function ChangePassword() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="change-password">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={leave} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <Box onClick={leave} sx={{ cursor: 'pointer', minWidth: 0 }}>
-            <CommonTextWidget text="Reset Password" />
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Reset Password" onBack={leave} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
         <Box
           component="form"

@@ -1,3 +1,4 @@
+import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
 import { AppBar, Box, Button, CircularProgress, Drawer, IconButton, Paper, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -7,7 +8,6 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { CommonTextWidget } from '../Utility/controls';
 import { pickDateRange } from '../Utility/DateRangeDialog';
 import { useLayout, usePercentHeight } from '../Utility/layout';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
@@ -203,19 +203,16 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#ECEEEF', minHeight: 0 }} data-testid="partner-dashboard">
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => openDashboard(nav)} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-            <CommonTextWidget text="Partner Dashboard" color="#FFFFFF" size={18} />
-          </Box>
+      <ScreenAppBar
+        title="Partner Dashboard"
+        onBack={() => openDashboard(nav)}
+        centerTitle
+        actions={
           <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: '#FFFFFF' }}>
             <FilterAlt />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
         <WeekStrip openedAt={today} now={today} />
         <Paper elevation={2} sx={{ m: 1, p: 1.5, borderRadius: 2 }}>

@@ -1,5 +1,5 @@
 // Pieces both profile screens and both edit forms share: bar, photo circle, read-only fields and photo picking.
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Close from '@mui/icons-material/Close';
@@ -7,10 +7,10 @@ import Edit from '@mui/icons-material/Edit';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import { AppBar, Box, Button, ButtonBase, CircularProgress, IconButton, MenuItem, Select, Toolbar, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, MenuItem, Select, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { CommonTextWidget, CustomTextField, useTextController } from '../Utility/controls';
+import { CustomTextField, useTextController } from '../Utility/controls';
 import type { Navigator, RouteHandle, ScreenContext } from '../Utility/Navigator';
 import { log } from '../Utility/log';
 import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../platform/filePicker';
@@ -27,20 +27,17 @@ export const SCREEN_BG = '#ECEEEF';
 
 export function ProfileBar({ title, onBack, onEdit }: { title: string; onBack: () => void; onEdit?: () => void }) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: '#FFFFFF', mr: 1 }}>
-          <ArrowBack />
-        </IconButton>
-        <CommonTextWidget text={title} />
-        <span style={{ flex: 1 }} />
-        {onEdit && (
+    <ScreenAppBar
+      title={title}
+      onBack={onBack}
+      actions={
+        onEdit && (
           <IconButton edge="end" aria-label="Edit profile" onClick={onEdit} sx={{ color: '#FFFFFF' }}>
             <Edit />
           </IconButton>
-        )}
-      </Toolbar>
-    </AppBar>
+        )
+      }
+    />
   );
 }
 

@@ -1,11 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { AppBar, Box, Button, IconButton, MenuItem, Select, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { openDashboard } from '../Dashboard/routes';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { CommonTextWidget } from '../Utility/controls/CommonTextWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { usePercentHeight } from '../Utility/layout';
 import { orNA } from '../Utility/models';
@@ -66,14 +65,7 @@ export default function Raiseaticket() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="raise-ticket">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={leave} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <CommonTextWidget text="Raise a ticket" />
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Raise a ticket" onBack={leave} />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
         <Box sx={{ px: 2, pt: `${pct(2)}px`, pb: 3, display: 'flex', flexDirection: 'column', gap: `${pct(1)}px` }}>
           <Group label="Name" id="ticket-name">

@@ -1,12 +1,11 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
-import { AppBar, Box, Button, IconButton, Step, StepButton, StepContent, Stepper, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Step, StepButton, StepContent, Stepper, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { openDashboard } from '../Dashboard/routes';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { CommonTextWidget } from '../Utility/controls/CommonTextWidget';
 import { CustomTextField, type KeyboardType } from '../Utility/controls/CustomTextField';
 import type { TextController } from '../Utility/controls/TextController';
 import { RemittanceaddDio } from './RemittanceaddDio';
@@ -119,16 +118,7 @@ export default function RemittanceForm() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="remittance-form">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={leave} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <Box onClick={leave} sx={{ cursor: 'pointer', minWidth: 0 }}>
-            <CommonTextWidget text="Remittance" />
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Remittance" onBack={leave} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
         <Stepper nonLinear activeStep={step} orientation="vertical" sx={{ p: 2 }}>
           {titles.map((title, i) => (

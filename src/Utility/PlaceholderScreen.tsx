@@ -1,5 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { ScreenAppBar } from './controls/ScreenAppBar';
+import { Box } from '@mui/material';
 import { openDashboard } from '../Dashboard/routes';
 import { useBackAction, useNavigator } from './Navigator';
 
@@ -10,14 +10,7 @@ export default function PlaceholderScreen({ title }: { title: string }) {
   useBackAction(back);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid="placeholder">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 18 }}>{title}</Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={title} onBack={back} />
     </Box>
   );
 }

@@ -1,15 +1,15 @@
+import { ScreenAppBar } from '../../Utility/controls/ScreenAppBar';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import Search from '@mui/icons-material/Search';
-import { AppBar, Box, Button, ButtonBase, Drawer, IconButton, MenuItem, Radio, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Drawer, IconButton, MenuItem, Radio, TextField, Typography } from '@mui/material';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BRAND, CommonWidget } from '../../Utility/CommonWidget';
-import { CommonTextWidget, CustomTextField, InputFormatters, TextController, useTextController } from '../../Utility/controls';
+import { CustomTextField, InputFormatters, TextController, useTextController } from '../../Utility/controls';
 import { usePercentHeight } from '../../Utility/layout';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
@@ -239,16 +239,7 @@ export default function Patientform() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="patient-form">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={home} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <Box onClick={home} sx={{ cursor: 'pointer', minWidth: 0 }}>
-            <CommonTextWidget text="Add Patient" color="#FFFFFF" size={18} />
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Add Patient" onBack={home} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Choice hint="" name="Salutation" value={shownSalutation} options={salutationNames} onPick={(v) => salutations.select(v)} sx={{ flex: 1 }} />

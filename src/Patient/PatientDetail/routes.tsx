@@ -1,7 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { ScreenAppBar } from '../../Utility/controls/ScreenAppBar';
+import { Box, Typography } from '@mui/material';
 import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
-import { CommonTextWidget } from '../../Utility/controls';
 
 /** The 28 texts a patient list card hands to the detail hub, in order; a missing record value is "N/A". */
 export interface PatientDetailArgs {
@@ -45,14 +44,7 @@ export function PatientDetailScreen(args: PatientDetailArgs) {
   useBackAction(close);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid="placeholder">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <CommonTextWidget text="Patient Details" />
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Patient Details" onBack={close} />
       <Typography sx={{ p: 2 }}>{args.name}</Typography>
     </Box>
   );

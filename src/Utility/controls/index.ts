@@ -11,3 +11,4 @@ export {
   type ConfirmResult,
   type ShowOptions,
 } from './CustomDialog';
+export { ScreenAppBar, type ScreenAppBarProps } from './ScreenAppBar';
