@@ -1,3 +1,4 @@
+import { readDays, splitList } from '../filters';
 import type { Db, User } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope } from '../http';
@@ -74,28 +75,17 @@ interface Period {
   months: Set<number>;
 }
 
-/** "yyyy-MM-dd" of a range end sent as a date or a full date-time text; null when it does not read as one. */
-function dayOf(v: string): string | null {
-  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}(?:\.\d{1,3})?)?$/.exec(v.trim());
-  return m ? m[1] : null;
-}
-
 /** Reads the three filter fields; each must be sent, "" meaning no filter. A Response is a refusal. */
 function readPeriod(c: Ctx): Period | Response {
   const f = c.get('form');
   for (const k of ['from_date', 'to_date', 'month']) {
     if (f[k] === undefined) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} field is required.`), 422);
   }
-  const p: Period = { from: null, to: null, months: new Set() };
-  for (const k of ['from_date', 'to_date'] as const) {
-    if (f[k].trim() === '') continue;
-    const d = dayOf(f[k]);
-    if (!d) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} is not a valid date.`), 422);
-    if (k === 'from_date') p.from = d;
-    else p.to = d;
-  }
+  const days = readDays(c, f, ['from_date', 'to_date'] as const);
+  if (days instanceof Response) return days;
+  const p: Period = { from: days.from_date, to: days.to_date, months: new Set() };
   if (p.from && p.to && p.from > p.to) return c.json(envelope(false, 'The from date must not be after the to date.'), 422);
-  for (const part of f.month.split(',').map((s) => s.trim()).filter((s) => s !== '')) {
+  for (const part of splitList(f.month)) {
     const n = Number(part);
     if (!/^\d{1,2}$/.test(part) || n < 1 || n > 12) return c.json(envelope(false, 'The month field is invalid.'), 422);
     p.months.add(n);

@@ -1,3 +1,4 @@
+import { readDays } from '../filters';
 import type { Db } from '../db';
 import type { RouteModule } from '../http';
 import { envelope } from '../http';
@@ -12,12 +13,6 @@ const IN_PROCESS_PER_SUPERVISION = 500;
 function registrationDay(p: PatientRecord): string {
   const m = /^(\d{2})-(\d{2})-(\d{4})/.exec(p.created_date ?? '');
   return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
-}
-
-/** "yyyy-MM-dd" of a range end sent as a date or a full date-time text; null when it does not read as one. */
-function dayOf(v: string): string | null {
-  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}(?:\.\d{1,3})?)?$/.exec(v.trim());
-  return m ? m[1] : null;
 }
 
 /** The referral and honorarium figures of a set of referred patients. */
@@ -58,16 +53,9 @@ const partnerDashboard: RouteModule = (app, db) => {
     if (user.role_id === '4' && ids.some((id) => id !== user.id)) {
       return c.json(envelope(false, 'You may not see other partners.'), 403);
     }
-    let from: string | null = null;
-    let to: string | null = null;
-    for (const k of ['from_date', 'to_date'] as const) {
-      const v = f[k] ?? '';
-      if (v === '') continue;
-      const d = dayOf(v);
-      if (!d) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} is not a valid date.`), 422);
-      if (k === 'from_date') from = d;
-      else to = d;
-    }
+    const days = readDays(c, f, ['from_date', 'to_date'] as const);
+    if (days instanceof Response) return days;
+    const { from_date: from, to_date: to } = days;
     const rows = referredBy(db, new Set(ids)).filter((p) => {
       const day = registrationDay(p);
       if (from && day < from) return false;

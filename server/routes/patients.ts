@@ -1,5 +1,6 @@
+import { invalid, readDays, splitList } from '../filters';
 import type { Db } from '../db';
-import type { Ctx, RouteModule } from '../http';
+import type { RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import { seedLookups, type LookupRow } from './lookups';
 
@@ -126,22 +127,6 @@ function seedPatients(db: Db): void {
   }
 }
 
-function invalid(c: Ctx, message: string) {
-  return c.json(envelope(false, message), 422);
-}
-
-const split = (v: string | undefined) =>
-  (v ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-
-/** "yyyy-MM-dd" of a range end sent as "yyyy-MM-dd HH:mm:ss.SSS"; null when it does not read as one. */
-function dayOf(v: string): string | null {
-  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}(?:\.\d{1,3})?)?$/.exec(v.trim());
-  return m ? m[1] : null;
-}
-
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 const patientRoutes: RouteModule = (app, db) => {
@@ -153,25 +138,16 @@ const patientRoutes: RouteModule = (app, db) => {
     if (lack) return lack;
 
     const ages: [number, number][] = [];
-    for (const g of split(f.age)) {
+    for (const g of splitList(f.age)) {
       const m = /^(\d+)-(\d+)$/.exec(g);
       if (!m) return invalid(c, 'The age field is invalid.');
       ages.push([Number(m[1]), Number(m[2])]);
     }
-    const ranges: Record<string, string | null> = {};
-    for (const k of ['from_date', 'to_date', 'arrival_from_date', 'arrival_to_date']) {
-      const v = f[k] ?? '';
-      if (v === '') {
-        ranges[k] = null;
-        continue;
-      }
-      const d = dayOf(v);
-      if (!d) return invalid(c, `The ${k.replace(/_/g, ' ')} is not a valid date.`);
-      ranges[k] = d;
-    }
-    const caseTypes = split(f.case_type);
-    const genders = split(f.gender);
-    const visitTypes = split(f.visittype);
+    const ranges = readDays(c, f, ['from_date', 'to_date', 'arrival_from_date', 'arrival_to_date'] as const);
+    if (ranges instanceof Response) return ranges;
+    const caseTypes = splitList(f.case_type);
+    const genders = splitList(f.gender);
+    const visitTypes = splitList(f.visittype);
 
     const rows = patients(db).filter((p) => {
       if (p.status !== f.status) return false;

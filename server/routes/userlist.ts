@@ -1,5 +1,6 @@
+import { invalid, readDays, splitList } from '../filters';
 import type { Db, User } from '../db';
-import type { Ctx, RouteModule } from '../http';
+import type { RouteModule } from '../http';
 import { envelope } from '../http';
 
 const ROLE_IDS = new Set(['1', '3', '4', '5', '6', '8', '9', '10', '11']);
@@ -57,22 +58,6 @@ function seedPartners(db: Db): void {
       yojana_list: '0',
     });
   }
-}
-
-const split = (v: string | undefined) =>
-  (v ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-
-/** "yyyy-MM-dd" of a range end sent as a date or a full date-time text; null when it does not read as one. */
-function dayOf(v: string): string | null {
-  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}(?:\.\d{1,3})?)?$/.exec(v.trim());
-  return m ? m[1] : null;
-}
-
-function invalid(c: Ctx, message: string) {
-  return c.json(envelope(false, message), 422);
 }
 
 /** A user as the list answers it: the row's keys in order, every value a text, never the password. */
@@ -144,21 +129,14 @@ const userList: RouteModule = (app, db) => {
       return c.json(envelope(true, role === '5' ? 'Consultant List' : 'Surgeon List', doctors.map(doctorRow)));
     }
 
-    let from: string | null = null;
-    let to: string | null = null;
-    for (const k of ['from_date', 'to_date'] as const) {
-      const v = f[k] ?? '';
-      if (v === '') continue;
-      const d = dayOf(v);
-      if (!d) return invalid(c, `The ${k.replace(/_/g, ' ')} is not a valid date.`);
-      if (k === 'from_date') from = d;
-      else to = d;
-    }
-    const statuses = split(f.status).map(statusKey);
-    const genders = split(f.gender);
-    const specialisms = split(f.specialism);
-    const qualifications = split(f.qualification);
-    const registered = split(f.registered);
+    const days = readDays(c, f, ['from_date', 'to_date'] as const);
+    if (days instanceof Response) return days;
+    const { from_date: from, to_date: to } = days;
+    const statuses = splitList(f.status).map(statusKey);
+    const genders = splitList(f.gender);
+    const specialisms = splitList(f.specialism);
+    const qualifications = splitList(f.qualification);
+    const registered = splitList(f.registered);
     if (registered.some((r) => !/^\d+$/.test(r))) return invalid(c, 'The registered field is invalid.');
 
     // "" lists the staff of every role and the partners.
