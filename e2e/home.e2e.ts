@@ -48,7 +48,7 @@ describe('home screen as Admin', () => {
     await signIn(page, 'admin');
     await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
     const token = String((await storeOf(page)).token);
-    await waitUntil(() => sixFor(token).length === 6);
+    await waitUntil(() => sixFor(token).length === 6 && sentOrder.length >= 6);
     // The browser sends them in this order; the stand-in records each after reading its body, so it may see them shuffled.
     expect(sentOrder).toEqual(SIX);
     expect(sixFor(token).map((r) => r.path).sort()).toEqual([...SIX].sort());
@@ -75,7 +75,7 @@ describe('home screen as Admin', () => {
     await lift();
     const released = Date.now();
     await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
-    await waitUntil(() => sixFor(token).length === 12);
+    await waitUntil(() => sixFor(token).length === 12 && sentOrder.length >= 12);
     const delay = Date.now() - released;
     expect(delay).toBeGreaterThanOrEqual(900);
     expect(delay).toBeLessThan(3000);

@@ -1,4 +1,4 @@
-import { flag, text, z } from '../Utility/models';
+import { flag, text, textRow, z } from '../Utility/models';
 
 const userDataFields = [
   'id', 'name', 'email', 'email_verified_at', 'user_name', 'mobile_number', 'whatsapp_number', 'gender',
@@ -7,9 +7,7 @@ const userDataFields = [
 ] as const;
 
 // Account secrets (password, remember_token) are dropped: only these keys are kept.
-export const UserData = z.object(
-  Object.fromEntries(userDataFields.map((k) => [k, text])) as Record<(typeof userDataFields)[number], typeof text>,
-);
+export const UserData = textRow(userDataFields);
 
 export const Data = z.object({ token: text, UserData: z.nullish(UserData) });
 

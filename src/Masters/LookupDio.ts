@@ -4,13 +4,6 @@ import { log } from '../Utility/log';
 import { text, z, type Schema } from '../Utility/models';
 import { logFailure, request } from '../Utility/request';
 
-type TextRow<K extends string> = { [P in K]: typeof text };
-
-/** A row of optional texts with these keys; a value of another JSON kind fails the whole answer. */
-export function textRow<const K extends string>(keys: readonly K[]) {
-  return z.object(Object.fromEntries(keys.map((k) => [k, text])) as TextRow<K>);
-}
-
 /** The answer of a lookup: `status`, `message` and its `data` rows. */
 export function lookupAnswer<R extends z.ZodMiniType>(row: R) {
   return z.object({ status: z.nullish(z.boolean()), message: text, data: z.nullish(z.array(row)) });

@@ -1,5 +1,5 @@
-import { lookupAnswer, lookupToJson, textRow } from './LookupDio';
-import type { z } from '../Utility/models';
+import { lookupAnswer, lookupToJson } from './LookupDio';
+import { textRow, type z } from '../Utility/models';
 
 export const dataKeys = ['id', 'call_type_name', 'created_at'] as const;
 export const Data = textRow(dataKeys);

@@ -1,5 +1,5 @@
-import { lookupAnswer, lookupToJson, textRow } from './LookupDio';
-import type { z } from '../Utility/models';
+import { lookupAnswer, lookupToJson } from './LookupDio';
+import { textRow, type z } from '../Utility/models';
 
 export const dataKeys = ['id', 'name', 'status', 'created_at', 'created_by', 'updated_at'] as const;
 export const Data = textRow(dataKeys);

@@ -1,30 +1,13 @@
-import { flag, list, text, z } from '../Utility/models';
+import { flag, list, text, textRow, z } from '../Utility/models';
 
 const count = z.nullish(z.int());
 
-/** One user account of the list answer; every field an optional text. */
-export const Data = z.object({
-  id: text,
-  name: text,
-  email: text,
-  user_name: text,
-  mobile_number: text,
-  whatsapp_number: text,
-  gender: text,
-  address: text,
-  qualification: text,
-  specialist: text,
-  reg_no: text,
-  image: text,
-  role_id: text,
-  status: text,
-  latitude: text,
-  longitude: text,
-  reg_address: text,
-  /** Name of whoever registered the user. */
-  registered_name: text,
-  created_at: text,
-});
+/** One user account of the list answer; every field an optional text (`registered_name`: whoever registered the user). */
+export const Data = textRow([
+  'id', 'name', 'email', 'user_name', 'mobile_number', 'whatsapp_number', 'gender', 'address', 'qualification',
+  'specialist', 'reg_no', 'image', 'role_id', 'status', 'latitude', 'longitude', 'reg_address', 'registered_name',
+  'created_at',
+]);
 export type Data = z.infer<typeof Data>;
 
 /** Users of one role with the counts that came with them. */
@@ -43,29 +26,11 @@ export const Createdpartnerlist = z.object({
 export type Createdpartnerlist = z.infer<typeof Createdpartnerlist>;
 
 /** A consultant or surgeon row; the answer's password and remember_token are not read. */
-export const DoctorData = z.object({
-  id: text,
-  name: text,
-  email: text,
-  email_verified_at: text,
-  user_name: text,
-  mobile_number: text,
-  whatsapp_number: text,
-  gender: text,
-  address: text,
-  qualification: text,
-  specialist: text,
-  reg_no: text,
-  image: text,
-  role_id: text,
-  status: text,
-  created_at: text,
-  updated_at: text,
-  deleted_at: text,
-  latitude: text,
-  longitude: text,
-  reg_address: text,
-});
+export const DoctorData = textRow([
+  'id', 'name', 'email', 'email_verified_at', 'user_name', 'mobile_number', 'whatsapp_number', 'gender', 'address',
+  'qualification', 'specialist', 'reg_no', 'image', 'role_id', 'status', 'created_at', 'updated_at', 'deleted_at',
+  'latitude', 'longitude', 'reg_address',
+]);
 export type DoctorData = z.infer<typeof DoctorData>;
 
 export const Consultantlistmodel = z.object({ status: flag, message: text, data: list(DoctorData) });

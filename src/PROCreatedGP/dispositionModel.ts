@@ -1,9 +1,12 @@
-import { flag, text, z } from '../Utility/models';
+import { lookupAnswer, lookupToJson } from '../Masters/LookupDio';
+import { flag, text, textRow, z } from '../Utility/models';
 
-export const Data = z.object({ id: text, disposition: text, sub_disposition: text, created_at: text });
+const DATA_KEYS = ['id', 'disposition', 'sub_disposition', 'created_at'] as const;
+
+export const Data = textRow(DATA_KEYS);
 export type Data = z.infer<typeof Data>;
 
-export const SelectDispositionModel = z.object({ status: flag, message: text, data: z.nullish(z.array(Data)) });
+export const SelectDispositionModel = lookupAnswer(Data);
 export type SelectDispositionModel = z.infer<typeof SelectDispositionModel>;
 
 export const SelectSubDispositionModel = z.object({
@@ -16,13 +19,9 @@ export const SelectSubDispositionModel = z.object({
 });
 export type SelectSubDispositionModel = z.infer<typeof SelectSubDispositionModel>;
 
-const DATA_KEYS = ['id', 'disposition', 'sub_disposition', 'created_at'] as const;
-
 /** Writes a disposition answer back to a key map; `data` only when present. */
 export function selectDispositionToJson(m: SelectDispositionModel): Record<string, unknown> {
-  const out: Record<string, unknown> = { status: m.status ?? null, message: m.message ?? null };
-  if (m.data != null) out.data = m.data.map((r) => Object.fromEntries(DATA_KEYS.map((k) => [k, r[k] ?? null])));
-  return out;
+  return lookupToJson<Data>(DATA_KEYS, m);
 }
 
 export function selectSubDispositionToJson(m: SelectSubDispositionModel): Record<string, unknown> {

@@ -10,6 +10,18 @@ export const text = z.nullish(z.string());
 export const flag = z.nullish(z.boolean());
 export const num = z.nullish(z.number());
 
+type TextFields<K extends string> = { [P in K]: typeof text };
+
+/** Optional text fields with these keys, in this order (to spread into a row with other kinds). */
+export function textFields<const K extends string>(keys: readonly K[]): TextFields<K> {
+  return Object.fromEntries(keys.map((k) => [k, text])) as TextFields<K>;
+}
+
+/** A row of optional texts with these keys; a value of another JSON kind fails the whole answer. */
+export function textRow<const K extends string>(keys: readonly K[]) {
+  return z.object(textFields(keys));
+}
+
 /** A list of rows; a missing list reads as null. */
 export function list<S extends z.ZodMiniType>(row: S) {
   return z.nullish(z.array(row));

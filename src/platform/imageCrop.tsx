@@ -1,11 +1,11 @@
 // Cropping a picked photo on a screen of its own: square or 3:2 presets, or the image's own ratio; JPEG out.
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
-import { AppBar, Box, Button, IconButton, Slider, Toolbar } from '@mui/material';
+import { Box, Button, IconButton, Slider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { CommonTextWidget } from '../Utility/controls';
+import { ScreenAppBar } from '../Utility/controls';
 import { useNavigator, useRouteId, type Navigator } from '../Utility/Navigator';
 import { log } from '../Utility/log';
 
@@ -80,18 +80,17 @@ function ImageCropScreen({ image }: { image: Blob }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#000000', minHeight: 0 }} data-testid="image-crop">
-      <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Cancel" onClick={() => nav.removeRoute(routeId)} sx={{ color: '#FFFFFF', mr: 1 }}>
-            <Close />
-          </IconButton>
-          <CommonTextWidget text="Crop Image" />
-          <span style={{ flex: 1 }} />
+      <ScreenAppBar
+        title="Crop Image"
+        onBack={() => nav.removeRoute(routeId)}
+        backLabel="Cancel"
+        backIcon={<Close />}
+        actions={
           <IconButton edge="end" aria-label="Done" disabled={!area || busy} onClick={() => void done()} sx={{ color: '#FFFFFF' }}>
             <Check />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Cropper
           image={url}

@@ -1,11 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Check from '@mui/icons-material/Check';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import { AppBar, Box, Button, ButtonBase, Checkbox, Divider, Drawer, FormControlLabel, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Checkbox, Divider, Drawer, FormControlLabel, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BRAND } from '../../Utility/CommonWidget';
-import { CommonTextWidget } from '../../Utility/controls';
+import { ScreenAppBar } from '../../Utility/controls';
 import { usePercentHeight } from '../../Utility/layout';
 import { AGE_GROUPS, CASE_TYPES, GENDERS, VISIT_TYPES, rangeLabel, toggle, type FilterState } from './patientListFilters';
 
@@ -86,16 +85,7 @@ export function FilterDrawer(p: FilterDrawerProps) {
       slotProps={{ paper: { sx: { width: '100%', bgcolor: '#ECEEEF' } } }}
       data-testid="filter-drawer"
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Close filters" onClick={p.onClose} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <Box onClick={p.onClose} sx={{ cursor: 'pointer', minWidth: 0 }}>
-            <CommonTextWidget text="Apply Filter" color="#FFFFFF" size={18} />
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Apply Filter" onBack={p.onClose} titleBacks backLabel="Close filters" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <PickBox text={rangeLabel(f.registration, 'Start To End Date')} icon={<DateRangeIcon sx={{ color: BRAND }} />} onClick={p.onPickRegistration} />
         <PickBox text={f.ages.length ? f.ages.join(', ') : 'Select Age'} icon={<ArrowDropDown sx={{ color: BRAND }} />} onClick={p.onOpenAges} />

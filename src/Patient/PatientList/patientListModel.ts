@@ -1,40 +1,17 @@
-import { flag, list, text, z } from '../../Utility/models';
+import { flag, list, text, textFields, z } from '../../Utility/models';
 
 const count = z.nullish(z.int());
 
 /** One referred patient, as the list answers it. */
 export const Data = z.object({
-  id: text,
-  p_id: text,
-  uhid: text,
-  ipd_no: text,
-  name: text,
-  mobile_number: text,
-  email: text,
-  dob: text,
-  image: text,
-  address: text,
-  reported_disease: text,
-  expected_arrival: text,
-  gender: text,
-  age: text,
-  status: text,
-  sympterms: text,
-  remarks: text,
-  case_type: text,
-  mediclaim: text,
-  mediclaim_id: text,
-  policy_age: text,
-  reference_type: text,
-  created_date: text,
+  ...textFields([
+    'id', 'p_id', 'uhid', 'ipd_no', 'name', 'mobile_number', 'email', 'dob', 'image', 'address', 'reported_disease',
+    'expected_arrival', 'gender', 'age', 'status', 'sympterms', 'remarks', 'case_type', 'mediclaim', 'mediclaim_id',
+    'policy_age', 'reference_type', 'created_date',
+  ]),
   images: count,
   files: count,
-  consultant_name: text,
-  surgeon_name: text,
-  created_name: text,
-  referral_name: text,
-  referral: text,
-  past_medical_history: text,
+  ...textFields(['consultant_name', 'surgeon_name', 'created_name', 'referral_name', 'referral', 'past_medical_history']),
 });
 export type Data = z.infer<typeof Data>;
 

@@ -13,16 +13,18 @@ export interface ScreenAppBarProps {
   /** Buttons at the right end. */
   actions?: ReactNode;
   backLabel?: string;
+  /** The icon of the back button; an arrow unless given. */
+  backIcon?: ReactNode;
 }
 
 /** The brand-blue bar of a screen: back arrow, white title, optional actions. */
-export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = false, actions, backLabel = 'Back' }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = false, actions, backLabel = 'Back', backIcon }: ScreenAppBarProps) {
   const titleText = <CommonTextWidget text={title} />;
   return (
     <AppBar position="static" elevation={0} sx={{ boxShadow: 'none' }}>
       <Toolbar sx={{ gap: 1 }}>
         <IconButton edge="start" aria-label={backLabel} onClick={onBack} sx={{ color: '#FFFFFF' }}>
-          <ArrowBack />
+          {backIcon ?? <ArrowBack />}
         </IconButton>
         <Box
           onClick={titleBacks ? onBack : undefined}
