@@ -35,3 +35,13 @@ export function readDays<K extends string>(c: Ctx, form: Form, keys: readonly K[
   }
   return days;
 }
+
+/** Whether a "yyyy-MM-dd" day lies within the range; an open end (null) does not limit. */
+export function inRange(day: string, from: string | null, to: string | null): boolean {
+  return !(from && day < from) && !(to && day > to);
+}
+
+/** Whether a value is one of the chosen ones; no choice lets every value through. */
+export function chosen(choices: readonly string[], value: string): boolean {
+  return choices.length === 0 || choices.includes(value);
+}

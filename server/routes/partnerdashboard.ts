@@ -1,4 +1,4 @@
-import { readDays } from '../filters';
+import { inRange, readDays } from '../filters';
 import type { Db } from '../db';
 import type { RouteModule } from '../http';
 import { envelope } from '../http';
@@ -55,13 +55,7 @@ const partnerDashboard: RouteModule = (app, db) => {
     }
     const days = readDays(c, f, ['from_date', 'to_date'] as const);
     if (days instanceof Response) return days;
-    const { from_date: from, to_date: to } = days;
-    const rows = referredBy(db, new Set(ids)).filter((p) => {
-      const day = registrationDay(p);
-      if (from && day < from) return false;
-      if (to && day > to) return false;
-      return true;
-    });
+    const rows = referredBy(db, new Set(ids)).filter((p) => inRange(registrationDay(p), days.from_date, days.to_date));
     return c.json(envelope(true, 'Dashboard Data', partnerFigures(rows)));
   });
 };

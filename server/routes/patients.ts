@@ -1,4 +1,4 @@
-import { invalid, readDays, splitList } from '../filters';
+import { chosen, inRange, invalid, readDays, splitList } from '../filters';
 import type { Db } from '../db';
 import type { RouteModule } from '../http';
 import { envelope, missing } from '../http';
@@ -151,20 +151,12 @@ const patientRoutes: RouteModule = (app, db) => {
 
     const rows = patients(db).filter((p) => {
       if (p.status !== f.status) return false;
-      if (caseTypes.length && !caseTypes.includes(p.case_type ?? '')) return false;
-      if (genders.length && !genders.includes(p.gender ?? '')) return false;
-      if (visitTypes.length && !visitTypes.includes(p.reference_type ?? '')) return false;
+      if (!chosen(caseTypes, p.case_type ?? '') || !chosen(genders, p.gender ?? '') || !chosen(visitTypes, p.reference_type ?? '')) return false;
       if (ages.length) {
         const age = Number(p.age);
         if (!Number.isFinite(age) || !ages.some(([lo, hi]) => age >= lo && age <= hi)) return false;
       }
-      const reg = registrationDay(p);
-      if (ranges.from_date && reg < ranges.from_date) return false;
-      if (ranges.to_date && reg > ranges.to_date) return false;
-      const arr = arrivalDay(p);
-      if (ranges.arrival_from_date && arr < ranges.arrival_from_date) return false;
-      if (ranges.arrival_to_date && arr > ranges.arrival_to_date) return false;
-      return true;
+      return inRange(registrationDay(p), ranges.from_date, ranges.to_date) && inRange(arrivalDay(p), ranges.arrival_from_date, ranges.arrival_to_date);
     });
     // Newest registration first.
     const ordered = [...rows].reverse();

@@ -1,4 +1,4 @@
-import { invalid, readDays, splitList } from '../filters';
+import { chosen, inRange, invalid, readDays, splitList } from '../filters';
 import type { Db, User } from '../db';
 import type { RouteModule } from '../http';
 import { envelope } from '../http';
@@ -131,7 +131,6 @@ const userList: RouteModule = (app, db) => {
 
     const days = readDays(c, f, ['from_date', 'to_date'] as const);
     if (days instanceof Response) return days;
-    const { from_date: from, to_date: to } = days;
     const statuses = splitList(f.status).map(statusKey);
     const genders = splitList(f.gender);
     const specialisms = splitList(f.specialism);
@@ -143,20 +142,15 @@ const userList: RouteModule = (app, db) => {
     const base = db.users.filter((u) => {
       if (role !== '' && u.role_id !== role) return false;
       if (role === '' && u.role_id === '1') return false;
-      const day = u.created_at.slice(0, 10);
-      if (from && day < from) return false;
-      if (to && day > to) return false;
-      if (specialisms.length && !specialisms.includes(u.specialist)) return false;
-      if (qualifications.length && !qualifications.includes(u.qualification)) return false;
-      if (registered.length && !registered.includes(u.registered_by ?? '0')) return false;
-      return true;
+      return (
+        inRange(u.created_at.slice(0, 10), days.from_date, days.to_date) &&
+        chosen(specialisms, u.specialist) &&
+        chosen(qualifications, u.qualification) &&
+        chosen(registered, u.registered_by ?? '0')
+      );
     });
     // The tiles count over the other filters; status and gender narrow only the rows.
-    const shown = base.filter((u) => {
-      if (statuses.length && !statuses.includes(statusKey(statusWord(u)))) return false;
-      if (genders.length && !genders.includes(u.gender)) return false;
-      return true;
-    });
+    const shown = base.filter((u) => chosen(statuses, statusKey(statusWord(u))) && chosen(genders, u.gender));
     const count = (pred: (u: User) => boolean) => base.filter(pred).length;
     return c.json({
       status: true,
