@@ -1,10 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Check from '@mui/icons-material/Check';
 import { AppBar, Box, Button, ButtonBase, Checkbox, FormControlLabel, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
 import dayjs from 'dayjs';
 import { BRAND } from '../Utility/CommonWidget';
-import { CommonTextWidget } from '../Utility/controls';
+import { CommonTextWidget, TickIcon } from '../Utility/controls';
 
 /** The home screen's filter fields. */
 export interface FilterState {
@@ -57,25 +56,6 @@ export function filterTexts(f: FilterState): { fromDate: string; month: string; 
 export const dayLabel = (d: Date) => dayjs(d).format('DD-MM-YYYY');
 
 const boxSx = { bgcolor: '#E3F2FD', borderRadius: '10px' } as const;
-
-function TickIcon({ checked }: { checked: boolean }) {
-  return (
-    <Box
-      sx={{
-        width: 20,
-        height: 20,
-        borderRadius: '5px',
-        border: checked ? `1px solid ${BRAND}` : '1px solid #9E9E9E',
-        bgcolor: checked ? BRAND : '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {checked && <Check sx={{ color: '#FFFFFF', fontSize: 16 }} />}
-    </Box>
-  );
-}
 
 export interface FilterDrawerProps {
   open: boolean;

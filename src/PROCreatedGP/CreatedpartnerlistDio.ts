@@ -1,4 +1,5 @@
-import { ChangeNotifier, LatestRequest } from '../Utility/ChangeNotifier';
+import { ChangeNotifier, LatestRequest, type LoadResult } from '../Utility/ChangeNotifier';
+import { countText } from '../Utility/models';
 import { Apiservice } from '../Utility/Apiservice';
 import { logFailure, request } from '../Utility/request';
 import { log } from '../Utility/log';
@@ -23,10 +24,7 @@ export function roleOnly(role: string): PartnerListFilter {
   return { role, from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '' };
 }
 
-/** How one load ended: its answer applied, failed, or overtaken by a later load. */
-export type LoadResult = 'applied' | 'failed' | 'superseded';
-
-const countText = (n: number | null | undefined) => (typeof n === 'number' ? String(n) : '0');
+export type { LoadResult } from '../Utility/ChangeNotifier';
 
 /** The full rows, in their order, whose name contains the query, both lower-cased; nameless rows never match. */
 function byName<T extends { name?: string | null }>(rows: T[], query: string): T[] {

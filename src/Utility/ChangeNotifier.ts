@@ -41,3 +41,6 @@ export class LatestRequest {
     return n === this.seq;
   }
 }
+
+/** How one load ended: its answer applied, failed, or overtaken by a later load. */
+export type LoadResult = 'applied' | 'failed' | 'superseded';

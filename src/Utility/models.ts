@@ -44,3 +44,6 @@ export function parse<T>(schema: Schema<T>, data: unknown): { success: true; dat
 export function orNA(v: string | null | undefined): string {
   return v === null || v === undefined || v === '' ? 'N/A' : v;
 }
+
+/** A counter of an answer as shown: its number, or "0" when the answer has none. */
+export const countText = (n: number | null | undefined): string => (typeof n === 'number' ? String(n) : '0');

@@ -1,40 +1,20 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import Check from '@mui/icons-material/Check';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import { Box, Button, ButtonBase, Checkbox, Divider, Drawer, FormControlLabel, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BRAND } from '../../Utility/CommonWidget';
-import { ScreenAppBar } from '../../Utility/controls';
+import { ScreenAppBar, TickIcon } from '../../Utility/controls';
 import { usePercentHeight } from '../../Utility/layout';
 import { AGE_GROUPS, CASE_TYPES, GENDERS, VISIT_TYPES, rangeLabel, toggle, type FilterState } from './patientListFilters';
 
 const boxSx = { bgcolor: '#E3F2FD', borderRadius: '10px' } as const;
-
-function TickIcon({ checked }: { checked: boolean }) {
-  return (
-    <Box
-      sx={{
-        width: 20,
-        height: 20,
-        borderRadius: '5px',
-        border: `2px solid ${checked ? BRAND : '#757575'}`,
-        bgcolor: checked ? BRAND : '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {checked && <Check sx={{ color: '#FFFFFF', fontSize: 16 }} />}
-    </Box>
-  );
-}
 
 export function Tick({ label, checked, onChange }: { label: string; checked: boolean; onChange: () => void }) {
   return (
     <FormControlLabel
       label={label}
       sx={{ mr: 1 }}
-      control={<Checkbox checked={checked} onChange={onChange} icon={<TickIcon checked={false} />} checkedIcon={<TickIcon checked />} />}
+      control={<Checkbox checked={checked} onChange={onChange} icon={<TickIcon checked={false} border="2px" idle="#757575" />} checkedIcon={<TickIcon checked border="2px" idle="#757575" />} />}
     />
   );
 }

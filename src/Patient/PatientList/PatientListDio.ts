@@ -1,4 +1,5 @@
-import { ChangeNotifier, LatestRequest } from '../../Utility/ChangeNotifier';
+import { ChangeNotifier, LatestRequest, type LoadResult } from '../../Utility/ChangeNotifier';
+import { countText } from '../../Utility/models';
 import { Apiservice } from '../../Utility/Apiservice';
 import { logFailure, request } from '../../Utility/request';
 import { log } from '../../Utility/log';
@@ -17,10 +18,7 @@ export interface PatientListFilter {
   visittype?: string;
 }
 
-/** How one load ended: its answer applied, failed, or overtaken by a later load. */
-export type LoadResult = 'applied' | 'failed' | 'superseded';
-
-const countText = (n: number | null | undefined) => (typeof n === 'number' ? String(n) : '0');
+export type { LoadResult } from '../../Utility/ChangeNotifier';
 
 /** Lower-cased name, complaint, symptoms and arrival of a row; the fields the search looks in. */
 function searchKeys(r: Data): string[] {

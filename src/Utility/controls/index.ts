@@ -12,3 +12,4 @@ export {
   type ShowOptions,
 } from './CustomDialog';
 export { ScreenAppBar, type ScreenAppBarProps } from './ScreenAppBar';
+export { TickIcon } from './TickIcon';
