@@ -7,9 +7,6 @@ import { openDashboard } from '../Dashboard/routes';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { RaiseAticketModel } from './raiseAticketModel';
 
-/** Path of the ticket request, this client's proposal to the REST service. */
-export const TICKET_STORE_PATH = '/api/ticket/store';
-
 export const TICKET_TYPES = ['Patient Support', 'Need Help', 'APP Bug', 'Other'] as const;
 
 /** Sends a support ticket with who raised it (from the last profile answer). */
@@ -22,7 +19,7 @@ export class RaiseAticketDio extends ChangeNotifier {
   async raiseTicketApi(ctx: ScreenContext, ticketType: string, description: string): Promise<boolean> {
     const profile = ctx.registry.get(ProfileDio).profiledetails?.data;
     const answer = await submitForm(ctx, {
-      url: Apiservice.baseUrl + TICKET_STORE_PATH,
+      url: Apiservice.ticketStore,
       model: RaiseAticketModel,
       fields: {
         name: profile?.name,

@@ -67,6 +67,7 @@ export const paths = {
   saluationApi: '/api/salutations-list',
   specilistApi: '/api/specialism-list',
   subcategoryList: '/api/subcategory',
+  ticketStore: '/api/ticket/store',
   selectedsubdispotion: '/api/subdisposition/list',
   deletuser: '/api/user/delete/',
   userdetails: '/api/user/edit/',
@@ -95,6 +96,9 @@ export class Apiservice {
     base = url.replace(/\/+$/, '');
   }
 
+  static get ticketStore(): string {
+    return base + paths.ticketStore;
+  }
   static get ADMINdashboard(): string {
     return base + paths.ADMINdashboard;
   }
