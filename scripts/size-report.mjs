@@ -3,7 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const LIMIT = 200 * 1024;
+// 156 KB after the move to fetch, plus a small margin.
+const LIMIT_KB = 160;
+const LIMIT = LIMIT_KB * 1024;
 const dist = 'dist';
 const manifestHtml = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
@@ -28,8 +30,8 @@ for (const f of [...files]) addStaticImports(f);
 
 let total = 0;
 for (const f of files) total += gzipSync(readFileSync(join(dist, f))).length;
-console.log(`First-load JavaScript of the login screen: ${(total / 1024).toFixed(1)} KB gzipped (${files.size} files, limit 200 KB)`);
+console.log(`First-load JavaScript of the login screen: ${(total / 1024).toFixed(1)} KB gzipped (${files.size} files, limit ${LIMIT_KB} KB)`);
 if (total > LIMIT) {
-  console.error('First-load JavaScript is over 200 KB gzipped.');
+  console.error(`First-load JavaScript is over ${LIMIT_KB} KB gzipped.`);
   process.exit(1);
 }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import { CommonWidget } from '../Utility/CommonWidget';
@@ -12,7 +11,6 @@ import { signOutLocally } from './signOut';
 export class LogoutApiDio extends ChangeNotifier {
   static readonly serviceName = 'LogoutApiDio';
 
-  private client = axios.create();
 
   async logoutAoi(ctx: ScreenContext): Promise<void> {
     const store = await SpManager.getPref();
@@ -20,7 +18,6 @@ export class LogoutApiDio extends ChangeNotifier {
       request({
         url: Apiservice.logouturl,
         model: LogoutModel,
-        client: this.client,
         fields: { latitude: store.getString('lat'), longitude: store.getString('long'), reg_address: store.getString('address') },
       }),
     );

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { ChangeNotifier, LatestRequest } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
@@ -11,7 +10,6 @@ import { RemittanceAddModel, RemittancelistModel } from './remittanceModels';
 export class RemittanceaddDio extends ChangeNotifier {
   static readonly serviceName = 'RemittanceaddDio';
 
-  private client = axios.create();
   remittanceAddModel: RemittanceAddModel | null = null;
   remittancelistModel: RemittancelistModel | null = null;
   readonly aadharCard = new TextController();
@@ -33,7 +31,6 @@ export class RemittanceaddDio extends ChangeNotifier {
       url: Apiservice.remittancedetails,
       method: 'GET',
       model: RemittancelistModel,
-      client: this.client,
     });
     if (!this.latest.isLatest(seq)) return;
     if (answer) {
@@ -75,7 +72,7 @@ export class RemittanceaddDio extends ChangeNotifier {
     if (account.trim() !== '') fields.ac = account.trim();
     const answer = await submitForm(
       ctx,
-      { url: Apiservice.remittanceadd, model: RemittanceAddModel, client: this.client, fields },
+      { url: Apiservice.remittanceadd, model: RemittanceAddModel, fields },
       { showMessage: false },
     );
     if (answer) this.remittanceAddModel = answer;

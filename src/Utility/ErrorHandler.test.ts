@@ -1,11 +1,10 @@
-import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { lastToast } from '../test/harness';
 import { toasts } from './CommonWidget';
 import { ErrorHandler, RequestFailure, failureMessage, type FailureKind } from './ErrorHandler';
-import { AnswerShapeError, classify, reportFailure } from './request';
+import { AnswerShapeError, reportFailure, request, type Transport } from './request';
+import { plainAnswer } from './models';
 
-const response = (status: number) => ({ status, data: { message: 'x' }, headers: {}, statusText: '', config: {} }) as unknown as AxiosResponse;
 
 describe('error mapper', () => {
   it.each<[FailureKind, number | undefined, string]>([
@@ -26,18 +25,25 @@ describe('error mapper', () => {
     expect(lastToast()).toBe(message);
   });
 
-  it.each<[string, unknown, string]>([
-    ['an answer with status 401', new AxiosError('x', 'ERR_BAD_REQUEST', undefined, undefined, response(401)), 'Unauthorized'],
-    ['an answer with status 503', new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, undefined, response(503)), 'Server error. Please try again later.'],
-    ['a bad response without an answer', new AxiosError('x', 'ERR_BAD_RESPONSE'), 'Something went wrong'],
-    ['a cancelled request', new CanceledError(), 'Request was cancelled. Please try again.'],
-    ['no connection (browser)', new AxiosError('Network Error', 'ERR_NETWORK'), 'Something went wrong'],
-    ['a reset connection', new AxiosError('socket hang up', 'ECONNRESET'), 'Something went wrong'],
-    ['a refused connection', new AxiosError('refused', 'ECONNREFUSED'), 'Something went wrong'],
-    ['a platform time-out', new AxiosError('timeout', 'ETIMEDOUT'), 'Connection timed out. Please try again.'],
-    ['an unclassified client failure', new AxiosError('odd', 'ERR_SOMETHING'), 'An unknown error occurred. Please try again.'],
-  ])('the HTTP client reporting %s shows "%s"', (_n, err, message) => {
-    reportFailure({ kind: 'failed', error: classify(err) });
+  const answer = (status: number): Transport => async () => Response.json({ message: 'x' }, { status });
+  const throwing = (err: unknown): Transport => async () => {
+    throw err;
+  };
+  // Headers arrive, then the connection drops before the body is complete.
+  const cutMidBody: Transport = async () =>
+    new Response(new ReadableStream({ start: (c) => (c.enqueue(new TextEncoder().encode('{"st')), c.error(new TypeError('terminated'))) }), { status: 200 });
+
+  it.each<[string, string, Transport]>([
+    ['an answer with status 401', 'Unauthorized', answer(401)],
+    ['an answer with status 503', 'Server error. Please try again later.', answer(503)],
+    ['a bad response without an answer', 'Something went wrong', cutMidBody],
+    ['a cancelled request', 'Request was cancelled. Please try again.', throwing(new DOMException('aborted', 'AbortError'))],
+    ['no connection (browser)', 'Something went wrong', throwing(new TypeError('Failed to fetch'))],
+    ['a reset connection', 'Something went wrong', throwing(new TypeError('fetch failed', { cause: { code: 'ECONNRESET' } }))],
+    ['a refused connection', 'Something went wrong', throwing(new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } }))],
+    ['an unclassified client failure', 'An unknown error occurred. Please try again.', throwing(new Error('odd'))],
+  ])('the HTTP client reporting %s shows "%s"', async (_n, message, client) => {
+    reportFailure(await request({ url: 'http://unused.invalid/x', model: plainAnswer, client }));
     expect(toasts.history).toEqual([message]);
   });
 
@@ -46,7 +52,7 @@ describe('error mapper', () => {
     ['any other error', new TypeError('boom')],
   ])('%s shows "An unexpected error occurred" and goes to the log', (_n, error) => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
-    reportFailure({ kind: 'failed', error: classify(error) });
+    reportFailure({ kind: 'failed', error });
     expect(toasts.history).toEqual(['An unexpected error occurred']);
     expect(spy).toHaveBeenCalled();
     spy.mockRestore();

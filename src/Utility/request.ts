@@ -1,6 +1,5 @@
 // The one request module: every service operation states its address, fields, files and model;
 // headers, the multipart body, status handling, the loading indicator and messages live here.
-import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { parse, type Schema } from './models';
 import { CommonWidget } from './CommonWidget';
 import { ErrorHandler, RequestFailure } from './ErrorHandler';
@@ -15,6 +14,23 @@ export interface FilePart {
   filename: string;
 }
 
+export interface UploadProgress {
+  loaded: number;
+  /** Undefined when the size is not known. */
+  total?: number;
+}
+
+/** How long a request may wait; see `requestTimeouts`. */
+export interface Timeouts {
+  /** From sending (or from the last upload progress) until the answer's headers arrive. */
+  connectMs: number;
+  /** From the answer's headers until its body is complete. */
+  receiveMs: number;
+}
+
+/** A fetch-like function: tests answer without a network. */
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
 export interface RequestSpec<M> {
   url: string;
   method?: 'GET' | 'POST';
@@ -28,11 +44,12 @@ export interface RequestSpec<M> {
   auth?: 'token' | 'tokenOrEmpty' | 'none';
   /** Send "Accept" = "application/json" (default true). */
   accept?: boolean;
-  client?: AxiosInstance;
-  onUploadProgress?: (e: AxiosProgressEvent) => void;
+  client?: Transport;
+  onUploadProgress?: (e: UploadProgress) => void;
   /** Multipart: the order of the parts by name, fields and files alike; parts not named follow in their own order. */
   partOrder?: readonly string[];
   signal?: AbortSignal;
+  timeouts?: Partial<Timeouts>;
 }
 
 export type Outcome<M> =
@@ -47,7 +64,12 @@ export class AnswerShapeError extends Error {
   }
 }
 
-const defaultClient = axios.create();
+/** Defaults for every request; tests shorten them. */
+export const requestTimeouts: Timeouts = { connectMs: 30_000, receiveMs: 60_000 };
+
+export function setRequestTimeouts(t: Partial<Timeouts>): void {
+  Object.assign(requestTimeouts, t);
+}
 
 export function toText(v: FieldValue): string {
   if (v === null || v === undefined) return '';
@@ -80,23 +102,126 @@ export function buildForm(
   return form;
 }
 
-export function classify(err: unknown): unknown {
-  if (!axios.isAxiosError(err)) return err;
-  if (axios.isCancel(err) || err.code === 'ERR_CANCELED') return new RequestFailure('cancel');
-  if (err.response) return new RequestFailure('badResponse', err.response.status, err.response.data);
-  switch (err.code) {
-    case 'ETIMEDOUT':
-      return new RequestFailure('connectionTimeout');
-    case 'ECONNABORTED':
-      return new RequestFailure('receiveTimeout');
-    case 'ERR_BAD_RESPONSE':
-      return new RequestFailure('badResponse');
-    case 'ERR_NETWORK':
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
-      return new RequestFailure('connectionError');
-    default:
-      return new RequestFailure('unknown');
+/** Maps what a transport threw onto the error mapper's kinds. */
+export function classify(err: unknown): RequestFailure {
+  if (err instanceof RequestFailure) return err;
+  if ((err as { name?: unknown } | null)?.name === 'AbortError') return new RequestFailure('cancel');
+  // fetch reports a refused, reset or unreachable connection as a TypeError.
+  if (err instanceof TypeError) return new RequestFailure('connectionError');
+  return new RequestFailure('unknown');
+}
+
+interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+interface Sending {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: FormData;
+  signal?: AbortSignal;
+  timeouts: Timeouts;
+  onUploadProgress?: (e: UploadProgress) => void;
+}
+
+const cancelled = () => new RequestFailure('cancel');
+
+/** fetch with a headers time-out and a body time-out. */
+async function viaFetch(transport: Transport, s: Sending): Promise<RawAnswer> {
+  const ctrl = new AbortController();
+  let timedOut: RequestFailure | null = null;
+  const expire = (kind: 'connectionTimeout' | 'receiveTimeout') => () => {
+    timedOut = new RequestFailure(kind);
+    ctrl.abort();
+  };
+  const onAbort = () => ctrl.abort();
+  if (s.signal?.aborted) throw cancelled();
+  s.signal?.addEventListener('abort', onAbort);
+  let timer = setTimeout(expire('connectionTimeout'), s.timeouts.connectMs);
+  try {
+    const res = await transport(s.url, { method: s.method, headers: s.headers, body: s.body, signal: ctrl.signal });
+    clearTimeout(timer);
+    timer = setTimeout(expire('receiveTimeout'), s.timeouts.receiveMs);
+    let text: string;
+    try {
+      text = await res.text();
+    } catch (err) {
+      // Headers came, the body did not: a dropped connection mid-answer.
+      if (timedOut || ctrl.signal.aborted) throw err;
+      throw new RequestFailure('badResponse');
+    }
+    return { status: res.status, text };
+  } catch (err) {
+    if (timedOut) throw timedOut;
+    if (s.signal?.aborted) throw cancelled();
+    throw classify(err);
+  } finally {
+    clearTimeout(timer);
+    s.signal?.removeEventListener('abort', onAbort);
+  }
+}
+
+/** XMLHttpRequest, for uploads: fetch cannot report upload progress, and a moving upload is not timed out. */
+function viaXhr(s: Sending): Promise<RawAnswer> {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    if (s.signal?.aborted) return reject(cancelled());
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const finish = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      s.signal?.removeEventListener('abort', onAbort);
+      fn();
+    };
+    const arm = (kind: 'connectionTimeout' | 'receiveTimeout', ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => finish(() => {
+        xhr.abort();
+        reject(new RequestFailure(kind));
+      }), ms);
+    };
+    const onAbort = () => finish(() => {
+      xhr.abort();
+      reject(cancelled());
+    });
+    s.signal?.addEventListener('abort', onAbort);
+    xhr.open(s.method, s.url);
+    for (const [k, v] of Object.entries(s.headers)) xhr.setRequestHeader(k, v);
+    let answering = false;
+    xhr.upload.onprogress = (e) => {
+      if (settled) return;
+      if (!answering) arm('connectionTimeout', s.timeouts.connectMs);
+      s.onUploadProgress?.({ loaded: e.loaded, total: e.lengthComputable ? e.total : undefined });
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED || answering) return;
+      answering = true;
+      arm('receiveTimeout', s.timeouts.receiveMs);
+    };
+    xhr.onload = () => finish(() => resolve({ status: xhr.status, text: xhr.responseText }));
+    xhr.onerror = () =>
+      finish(() => reject(xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED ? new RequestFailure('badResponse') : new RequestFailure('connectionError')));
+    xhr.onabort = () => finish(() => reject(cancelled()));
+    arm('connectionTimeout', s.timeouts.connectMs);
+    xhr.send(s.body ?? null);
+  });
+}
+
+function hasFiles(files: RequestSpec<unknown>['files']): boolean {
+  return Object.values(files ?? {}).some((f) => (Array.isArray(f) ? f.length > 0 : !!f));
+}
+
+/** JSON when the body reads as JSON, else the text itself (a model then rejects it). */
+function answerData(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
 }
 
@@ -104,32 +229,34 @@ export function classify(err: unknown): unknown {
 export async function request<M>(spec: RequestSpec<M>): Promise<Outcome<M>> {
   try {
     const store = await SpManager.getPref();
-    const headers: Record<string, string | false> = {};
+    const headers: Record<string, string> = {};
     const auth = spec.auth ?? 'token';
     if (auth !== 'none') {
       const token = store.getString('token');
       headers.accesstoken = token ?? (auth === 'token' ? 'null' : '');
     }
-    // false keeps the HTTP client from adding an Accept header of its own.
-    headers.Accept = (spec.accept ?? true) ? 'application/json' : false;
+    if (spec.accept ?? true) headers.Accept = 'application/json';
     const method = spec.method ?? 'POST';
     const withBody = method === 'POST' && (spec.body ?? 'multipart') === 'multipart';
-    const client = spec.client ?? defaultClient;
-    const res = await client.request({
+    const sending: Sending = {
       url: spec.url,
       method,
       headers,
-      data: withBody ? buildForm(spec.fields, spec.files, spec.partOrder) : undefined,
-      validateStatus: (s) => s >= 200 && s < 300,
-      onUploadProgress: spec.onUploadProgress,
+      body: withBody ? buildForm(spec.fields, spec.files, spec.partOrder) : undefined,
       signal: spec.signal,
-    });
-    if (res.status !== 200) return { kind: 'status', status: res.status };
-    const parsed = parse(spec.model, res.data);
+      timeouts: { ...requestTimeouts, ...spec.timeouts },
+      onUploadProgress: spec.onUploadProgress,
+    };
+    const upload = withBody && !spec.client && typeof XMLHttpRequest !== 'undefined' && (!!spec.onUploadProgress || hasFiles(spec.files));
+    const raw = upload ? await viaXhr(sending) : await viaFetch(spec.client ?? ((u, i) => fetch(u, i)), sending);
+    const data = answerData(raw.text);
+    if (raw.status < 200 || raw.status > 299) throw new RequestFailure('badResponse', raw.status, data);
+    if (raw.status !== 200) return { kind: 'status', status: raw.status };
+    const parsed = parse(spec.model, data);
     if (!parsed.success) return { kind: 'failed', error: new AnswerShapeError(parsed.error) };
     return { kind: 'ok', model: parsed.data };
   } catch (err) {
-    return { kind: 'failed', error: classify(err) };
+    return { kind: 'failed', error: err };
   }
 }
 

@@ -1,5 +1,4 @@
 // Reverse geocoding behind one interface; by default the stand-in endpoint of the REST service.
-import axios from 'axios';
 import { settings } from '../Utility/settings';
 import { Apiservice } from '../Utility/Apiservice';
 
@@ -22,8 +21,13 @@ const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
 export const httpGeocoder: Geocoder = {
   async placesAt(latitude, longitude) {
     const base = settings.geocodeUrl || `${Apiservice.baseUrl}/geocode/reverse`;
-    const res = await axios.get(base, { params: { lat: latitude, lng: longitude } });
-    const rows: unknown = (res.data as { places?: unknown } | null)?.places;
+    const url = new URL(base, window.location.href);
+    url.searchParams.set('lat', String(latitude));
+    url.searchParams.set('lng', String(longitude));
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`reverse geocoding: status ${res.status}`);
+    const data: unknown = await res.json();
+    const rows: unknown = (data as { places?: unknown } | null)?.places;
     if (!Array.isArray(rows)) return [];
     return rows.map((r: Record<string, unknown>) => ({
       name: str(r.name),

@@ -1,10 +1,13 @@
-import axios from 'axios';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
-import { makeContext, startStandInForFile, withStore } from '../test/harness';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeContext, renderApp, startStandInForFile, withStore } from '../test/harness';
+import { LoginPageScreen } from '../LoginPage/routes';
+import { browserPosition, setPositionService } from '../platform/position';
 import { Loginmodel } from '../LoginPage/loginModel';
 import { plainAnswer } from './models';
-import { AnswerShapeError, request, submitForm, type RequestSpec } from './request';
+import { AnswerShapeError, reportFailure, request, requestTimeouts, setRequestTimeouts, submitForm, type RequestSpec } from './request';
 import { toasts } from './CommonWidget';
 
 const standIn = startStandInForFile();
@@ -84,8 +87,7 @@ describe('request over HTTP', () => {
 
 describe('strict parsing', () => {
   // An HTTP client that answers 200 with the given JSON, so thousands of answers run fast.
-  const answering = (data: unknown) =>
-    axios.create({ adapter: async (config) => ({ data, status: 200, statusText: 'OK', headers: {}, config }) });
+  const answering = (data: unknown) => async () => new Response(JSON.stringify(data), { status: 200, headers: { 'content-type': 'application/json' } });
 
   it('generated JSON never throws out of the request module: it reads as the login model or fails', async () => {
     withStore();
@@ -121,5 +123,107 @@ describe('strict parsing', () => {
     withStore();
     const out = await request({ url: 'http://unused.invalid/x', model: Loginmodel, client: answering(json) });
     expect(out.kind).toBe('failed');
+  });
+});
+
+describe('time-outs', () => {
+  const never = () => new Promise<Response>(() => {});
+  // Headers and a first chunk, then nothing more.
+  const stalled = () =>
+    new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"status":')) }), { headers: { 'content-type': 'application/json' } });
+  const file = { doc: { blob: new Blob(['%PDF']), filename: 'r.pdf' } };
+  const short = { connectMs: 150, receiveMs: 150 };
+
+  it('default to 30 s for the answer\'s headers and 60 s for its body', () => {
+    expect(requestTimeouts).toEqual({ connectMs: 30_000, receiveMs: 60_000 });
+  });
+
+  it.each<[string, string, () => Response | Promise<Response>, Partial<RequestSpec<unknown>>]>([
+    ['no answer headers', 'Connection timed out. Please try again.', never, {}],
+    ['no answer headers to an upload', 'Connection timed out. Please try again.', never, { files: file }],
+    ['an answer body that never ends', 'Receive timeout. The server may be taking too long to respond.', stalled, {}],
+    ['an answer body to an upload that never ends', 'Receive timeout. The server may be taking too long to respond.', stalled, { files: file }],
+  ])('%s ends the request with "%s"', async (_n, message, answer, spec) => {
+    withStore();
+    standIn.current.overrides.set('/api/probe/hang', answer);
+    const out = await request({ url: url('/api/probe/hang'), model: plainAnswer, timeouts: short, ...spec });
+    reportFailure(out);
+    expect(toasts.history).toEqual([message]);
+  });
+
+  it('an upload whose bytes keep moving is not timed out', async () => {
+    // A slow link: upload progress every 40 ms for 400 ms, then the answer.
+    class SlowUpload {
+      static HEADERS_RECEIVED = 2;
+      readyState = 0;
+      status = 0;
+      responseText = '';
+      upload: { onprogress?: (e: { loaded: number; total: number; lengthComputable: boolean }) => void } = {};
+      onreadystatechange?: () => void;
+      onload?: () => void;
+      onerror?: () => void;
+      onabort?: () => void;
+      open() {}
+      setRequestHeader() {}
+      abort() {
+        this.onabort?.();
+      }
+      send() {
+        let sent = 0;
+        const tick = setInterval(() => {
+          sent += 1;
+          this.upload.onprogress?.({ loaded: sent, total: 10, lengthComputable: true });
+          if (sent < 10) return;
+          clearInterval(tick);
+          this.readyState = 2;
+          this.onreadystatechange?.();
+          this.readyState = 4;
+          this.status = 200;
+          this.responseText = '{"status":true,"message":"Uploaded"}';
+          this.onload?.();
+        }, 40);
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', SlowUpload);
+    try {
+      withStore();
+      const progress: number[] = [];
+      const out = await request({ url: url('/api/probe/upload'), model: plainAnswer, files: file, timeouts: short, onUploadProgress: (e) => progress.push(e.loaded) });
+      expect(out).toEqual({ kind: 'ok', model: { status: true, message: 'Uploaded' } });
+      expect(progress).toHaveLength(10);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a form submission that never answers closes its indicator with the time-out message', async () => {
+    withStore();
+    standIn.current.overrides.set('/api/probe/submit', never);
+    const ctx = makeContext();
+    const m = await submitForm(ctx, { url: url('/api/probe/submit'), model: plainAnswer, timeouts: short });
+    expect(m).toBeNull();
+    expect(toasts.history).toEqual(['Connection timed out. Please try again.']);
+    expect(ctx.navigator.routes).toEqual([]);
+  });
+
+  it('the login form keeps what was typed after a time-out', async () => {
+    const saved = { ...requestTimeouts };
+    setRequestTimeouts(short);
+    setPositionService({ status: async () => 'denied', request: async () => 'denied', serviceEnabled: async () => true, current: async () => ({ latitude: 0, longitude: 0 }) });
+    try {
+      withStore();
+      standIn.current.overrides.set('/api/login', never);
+      renderApp(<LoginPageScreen />);
+      await userEvent.type(await screen.findByLabelText('Username'), 'admin');
+      await userEvent.type(screen.getByLabelText('Password', { selector: 'input' }), 'secret1');
+      await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+      expect(await screen.findByText('Connection timed out. Please try again.')).toBeInTheDocument();
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      expect(screen.getByLabelText('Username')).toHaveValue('admin');
+      expect(screen.getByLabelText('Password', { selector: 'input' })).toHaveValue('secret1');
+    } finally {
+      setRequestTimeouts(saved);
+      setPositionService(browserPosition);
+    }
   });
 });
