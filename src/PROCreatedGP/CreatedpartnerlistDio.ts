@@ -1,5 +1,5 @@
-import { ChangeNotifier, LatestRequest, type LoadResult } from '../Utility/ChangeNotifier';
-import { countText } from '../Utility/models';
+import type { LoadResult } from '../Utility/ChangeNotifier';
+import { ListService } from '../Utility/lists/ListService';
 import { Apiservice } from '../Utility/Apiservice';
 import { logFailure, request } from '../Utility/request';
 import { log } from '../Utility/log';
@@ -33,38 +33,54 @@ function byName<T extends { name?: string | null }>(rows: T[], query: string): T
 }
 
 /** The app-wide user list: users of the last role asked for with their counts, and the consultant and surgeon pickers' lists. */
-export class CreatedpartnerlistDio extends ChangeNotifier {
+export class CreatedpartnerlistDio extends ListService<Data, Createdpartnerlist> {
   static readonly serviceName = 'CreatedpartnerlistDio';
 
-  /** Every user row of the last applied answer. */
-  datalist: Data[] = [];
-  /** The user rows shown: all of them, or those matching the last search. */
-  filterdata: Data[] = [];
   consultantdata: DoctorData[] = [];
   filterconsultant: DoctorData[] = [];
   surgeondata: DoctorData[] = [];
   filtersurgeon: DoctorData[] = [];
 
-  Pending = '0';
-  Active = '0';
-  NotActive = '0';
-  Verified = '0';
-  Male = '0';
-  Female = '0';
-  total = '0';
+  constructor() {
+    // Every load empties the rows and counters at once; a failure leaves them empty.
+    super({
+      what: 'user list',
+      url: Apiservice.proCreatePartnerList,
+      model: Createdpartnerlist,
+      counters: ['Pending', 'Active', 'NotActive', 'Verified', 'Male', 'Female', 'total'],
+      searchFields: ['name'],
+      whileSending: 'clear',
+      onFailure: 'clear',
+      blankShowsAll: false,
+    });
+  }
 
-  private latest = new LatestRequest();
+  get Pending(): string {
+    return this.counter('Pending');
+  }
+  get Active(): string {
+    return this.counter('Active');
+  }
+  get NotActive(): string {
+    return this.counter('NotActive');
+  }
+  get Verified(): string {
+    return this.counter('Verified');
+  }
+  get Male(): string {
+    return this.counter('Male');
+  }
+  get Female(): string {
+    return this.counter('Female');
+  }
+  get total(): string {
+    return this.counter('total');
+  }
 
   /** Loads the users of one role; only the answer of the most recently sent call is applied. */
-  async partnerlistApi(filter: PartnerListFilter): Promise<LoadResult> {
-    const seq = this.latest.next();
-    this.datalist = [];
-    this.filterdata = [];
-    this.setCounters(null);
-    const outcome = await request({
-      url: Apiservice.proCreatePartnerList,
-      accept: false,
-      fields: {
+  partnerlistApi(filter: PartnerListFilter): Promise<LoadResult> {
+    return this.load(
+      {
         role: filter.role,
         from_date: filter.from_date,
         to_date: filter.to_date,
@@ -74,27 +90,8 @@ export class CreatedpartnerlistDio extends ChangeNotifier {
         qualification: filter.qualification,
         registered: filter.registered ?? '',
       },
-      model: Createdpartnerlist,
-    });
-    if (!this.latest.isLatest(seq)) return 'superseded';
-    let result: LoadResult = 'failed';
-    this.datalist = [];
-    this.filterdata = [];
-    if (outcome.kind === 'ok') {
-      const m = outcome.model;
-      if (m.data) {
-        this.datalist = m.data;
-        this.filterdata = m.data.slice();
-        this.setCounters(m);
-        result = 'applied';
-      } else {
-        log.error('user list: answer without data');
-      }
-    } else {
-      logFailure('user list', outcome);
-    }
-    this.notifyListeners();
-    return result;
+      filter.role,
+    );
   }
 
   async consultantlistApi(): Promise<void> {
@@ -112,12 +109,6 @@ export class CreatedpartnerlistDio extends ChangeNotifier {
       this.surgeondata = m;
       this.filtersurgeon = m.slice();
     }
-    this.notifyListeners();
-  }
-
-  /** Searches the user rows by name. */
-  filterContacts(query: string): void {
-    this.filterdata = byName(this.datalist, query);
     this.notifyListeners();
   }
 
@@ -145,15 +136,5 @@ export class CreatedpartnerlistDio extends ChangeNotifier {
       return [];
     }
     return outcome.model.data;
-  }
-
-  private setCounters(m: Createdpartnerlist | null): void {
-    this.Pending = countText(m?.Pending);
-    this.Active = countText(m?.Active);
-    this.NotActive = countText(m?.NotActive);
-    this.Verified = countText(m?.Verified);
-    this.Male = countText(m?.Male);
-    this.Female = countText(m?.Female);
-    this.total = countText(m?.total);
   }
 }

@@ -131,14 +131,24 @@ describe('PatientListDio.patientlistApi', () => {
     expect(svc.Male).toBe('0');
   });
 
-  it('sets the counters to "0" while a request is in flight', async () => {
+  it('keeps the earlier rows and counters while a request is in flight, then takes the answer', async () => {
     await signedIn(standIn.current, 'admin');
     const svc = fresh();
     await svc.patientlistApi({ status: 'Pending' });
-    expect(svc.total).not.toBe('0');
-    const p = svc.patientlistApi({ status: 'Pending' });
-    expect(counters(svc)).toEqual({ Cash: '0', Mediclaim: '0', Male: '0', Female: '0', total: '0' });
-    await p;
+    const before = counters(svc);
+    const rows = svc.datalist;
+    expect(before.total).not.toBe('0');
+    standIn.current.overrides.set(PATH, async () => {
+      await new Promise((r) => setTimeout(r, 100));
+      return undefined;
+    });
+    const p = svc.patientlistApi({ status: 'Pending', gender: 'Female', case_type: '' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(counters(svc)).toEqual(before);
+    expect(svc.datalist).toBe(rows);
+    expect(await p).toBe('applied');
+    expect(svc.Male).toBe('0');
+    expect(svc.rowsKey).toBe('Pending');
   });
 });
 

@@ -1,6 +1,8 @@
-import dayjs from 'dayjs';
 import type { DateRange } from '../../Utility/DateRangeDialog';
+import { rangeEnd } from '../../Utility/lists/filterTexts';
 import type { PatientListFilter } from './PatientListDio';
+
+export { rangeEnd, rangeLabel, toggle } from '../../Utility/lists/filterTexts';
 
 export const AGE_GROUPS = ['1-10', '10-20', '20-30', '30-40', '40-50', '50-60', '60-70', '70-80', '90-100'] as const;
 export const CASE_TYPES = ['Cash', 'Mediclaim'] as const;
@@ -18,20 +20,6 @@ export interface FilterState {
 }
 
 export const noFilters: FilterState = { registration: null, arrival: null, ages: [], caseTypes: [], visitTypes: [], genders: [] };
-
-/** Ticks an option that is not selected (at the end), unticks one that is. */
-export function toggle(selection: string[], option: string): string[] {
-  return selection.includes(option) ? selection.filter((o) => o !== option) : [...selection, option];
-}
-
-/** A range end as its full local date-time text, "" when not set. */
-export function rangeEnd(d: Date | null | undefined): string {
-  return d ? dayjs(d).format('YYYY-MM-DD HH:mm:ss.SSS') : '';
-}
-
-export function rangeLabel(r: DateRange | null, unset: string): string {
-  return r ? `${dayjs(r.start).format('DD-MM-YYYY')} To ${dayjs(r.end).format('DD-MM-YYYY')}` : unset;
-}
 
 /** The request the drawer's "Apply" sends for a list status. */
 export function filterRequest(status: string, f: FilterState): PatientListFilter {

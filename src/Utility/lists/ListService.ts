@@ -1,0 +1,117 @@
+import { ChangeNotifier, LatestRequest, type LoadResult } from '../ChangeNotifier';
+import { countText, type Schema } from '../models';
+import { logFailure, request, type FieldValue } from '../request';
+import { log } from '../log';
+
+/** What a list answer carries: its rows and, beside them, counts by name. */
+export type ListAnswer<Row> = { data?: Row[] | null } & object;
+
+export interface ListSpec<Row, A extends ListAnswer<Row>> {
+  /** Names the list in the debug log. */
+  what: string;
+  url: string;
+  model: Schema<A>;
+  /** The answer's count keys; each is kept as a text, "0" when the answer has none. */
+  counters: readonly string[];
+  /** The row fields the search looks in. */
+  searchFields: readonly (keyof Row & string)[];
+  /** 'keep' (default): rows and counters show the last answer while a request is in flight;
+   * 'clear': both are emptied the moment a request is sent. */
+  whileSending?: 'keep' | 'clear';
+  /** What a failed request leaves of the rows: 'keep' (default) or 'clear'. Counters always read "0". */
+  onFailure?: 'keep' | 'clear';
+  /** Whether an empty search shows every row (default) or only the rows that have a search field. */
+  blankShowsAll?: boolean;
+  /** Sent as "Accept: application/json" (default false, as the list paths expect). */
+  accept?: boolean;
+}
+
+/**
+ * Base of the list services: full rows, shown rows narrowed by a search over named fields,
+ * counters as texts, the key the rows belong to, and latest-request-wins loading.
+ */
+export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> extends ChangeNotifier {
+  /** Every row of the last applied answer. */
+  datalist: Row[] = [];
+  /** The rows shown: all of them, or those matching the last search. */
+  filterdata: Row[] = [];
+  /** The key (a status, a role) the rows were loaded for; null before the first applied answer. */
+  rowsKey: string | null = null;
+  /** The last applied answer, for screens that show more of it than rows and counts. */
+  answer: A | null = null;
+
+  private counts: Record<string, string> = {};
+  private keys: string[][] = [];
+  private latest = new LatestRequest();
+
+  constructor(protected readonly spec: ListSpec<Row, A>) {
+    super();
+  }
+
+  /** A counter's text; "0" for one the last answer did not carry. */
+  counter(name: string): string {
+    return this.counts[name] ?? '0';
+  }
+
+  /** Sends one list request; only the answer of the most recently sent one is applied. */
+  protected async load(fields: Record<string, FieldValue>, key: string): Promise<LoadResult> {
+    const seq = this.latest.next();
+    if (this.spec.whileSending === 'clear') {
+      this.setRows([]);
+      this.counts = {};
+    }
+    const outcome = await request({ url: this.spec.url, accept: this.spec.accept ?? false, fields, model: this.spec.model });
+    if (!this.latest.isLatest(seq)) return 'superseded';
+    let result: LoadResult = 'failed';
+    this.counts = {};
+    if (outcome.kind === 'ok' && outcome.model.data) {
+      const m = outcome.model;
+      this.setRows(m.data!);
+      const raw = m as Record<string, unknown>;
+      for (const c of this.spec.counters) this.counts[c] = countText(raw[c] as number | null | undefined);
+      this.rowsKey = key;
+      this.answer = m;
+      result = 'applied';
+    } else {
+      if (outcome.kind === 'ok') {
+        // An answer without rows empties the list.
+        this.setRows([]);
+        log.error(`${this.spec.what}: answer without data`);
+      } else {
+        logFailure(this.spec.what, outcome);
+        if (this.spec.onFailure === 'clear') this.setRows([]);
+      }
+    }
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Shows the rows whose search fields contain the text, ignoring case, in their order. */
+  filterContacts(query: string): void {
+    const q = query.toLowerCase();
+    if (q === '' && this.spec.blankShowsAll !== false) {
+      this.filterdata = this.datalist.slice();
+    } else {
+      const out: Row[] = [];
+      for (let i = 0; i < this.datalist.length; i++) {
+        if (this.keys[i].some((k) => k.includes(q))) out.push(this.datalist[i]);
+      }
+      this.filterdata = out;
+    }
+    this.notifyListeners();
+  }
+
+  private setRows(rows: Row[]): void {
+    this.datalist = rows;
+    this.keys = rows.map((r) => {
+      const keys: string[] = [];
+      for (const f of this.spec.searchFields) {
+        const v: unknown = r[f];
+        if (typeof v === 'string' && (v !== '' || this.spec.blankShowsAll === false)) keys.push(v.toLowerCase());
+      }
+      return keys;
+    });
+    this.filterdata = rows.slice();
+  }
+}
+
