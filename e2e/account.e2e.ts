@@ -1,39 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, phone, shot, signIn, startJourney, storeOf, tokenFor, type Journey } from './harness';
+import { DEMO_PASSWORD, shot, startJourney, storeOf } from './harness';
+import { homeAs, homeShown, openFromMenu, seededUser, signInWhenShown, startSignedIn } from './pages';
 import type { StoreListingRow } from '../server/routes/store';
 import type { TicketRow } from '../server/routes/ticket';
 
 const j = startJourney();
-const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
-
-function user(userName: string) {
-  return j.current.standIn.db.users.find((u) => u.user_name === userName)!;
-}
-
-/** A signed-in phone starting the app (the home screen comes after the splash). */
-async function start(journey: Journey, userName: string) {
-  const u = user(userName);
-  const token = await tokenFor(journey, userName);
-  const { page, context } = await phone(journey, { geolocation: NAGPUR, store: { token, id: u.id, role: u.RoleName } });
-  await page.goto(journey.url);
-  return { page, context, u };
-}
-
-async function home(journey: Journey, userName: string) {
-  const started = await start(journey, userName);
-  await started.page.getByTestId('dashboard').waitFor({ timeout: 10000 });
-  return started;
-}
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
-const row = (page: Page, name: string) => menu(page).getByRole('button', { name, exact: true });
-
-async function openFromMenu(page: Page, ...path: string[]) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await menu(page).waitFor();
-  for (const name of path) await row(page, name).click();
-}
+const user = (userName: string) => seededUser(j.current, userName);
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last().waitFor();
@@ -48,7 +21,7 @@ const saves = () => j.current.standIn.db.sent('/api/remittance-add');
 
 describe('account screens', () => {
   it('remittance: filled from the details, step checks, saves, and nothing left for the next consultant', async () => {
-    const { page, context } = await home(j.current, 'surgeon');
+    const { page, context } = await homeAs(j.current, 'surgeon');
     await openFromMenu(page, 'Remittance');
     const form = page.getByTestId('remittance-form');
     await form.waitFor();
@@ -86,12 +59,11 @@ describe('account screens', () => {
 
     // Sign out and in as another consultant in the same run.
     await form.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('dashboard').waitFor();
+    await homeShown(page);
     await openFromMenu(page, 'Logout');
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-    await signIn(page, 'consultant');
-    await page.getByTestId('dashboard').waitFor();
+    await signInWhenShown(page, 'consultant');
+    await homeShown(page);
     await openFromMenu(page, 'Remittance');
     await form.waitFor();
     await expect.poll(() => form.getByRole('button', { name: 'Continue' }).isEnabled()).toBe(true);
@@ -102,7 +74,7 @@ describe('account screens', () => {
   });
 
   it('ticket and about page from the Admin menu', async () => {
-    const { page, context, u } = await home(j.current, 'admin');
+    const { page, context, u } = await homeAs(j.current, 'admin');
     await openFromMenu(page, 'Help', '- Raise a Ticket');
     const ticket = page.getByTestId('raise-ticket');
     await ticket.waitFor();
@@ -116,7 +88,7 @@ describe('account screens', () => {
     await shot(page, 'ticket-filled');
     await ticket.getByRole('button', { name: 'SUBMIT' }).click();
     await toast(page, 'Ticket raised successfully.');
-    await page.getByTestId('dashboard').waitFor();
+    await homeShown(page);
     const stored = j.current.standIn.db.table<TicketRow>('tickets').at(-1)!;
     expect(stored).toMatchObject({ user_id: u.id, name: u.name, email: u.email, mobile_number: u.mobile_number, ticket_type: 'APP Bug' });
 
@@ -127,7 +99,7 @@ describe('account screens', () => {
     await page.getByText('Ticket raised successfully.').waitFor({ state: 'detached', timeout: 10000 });
     await shot(page, 'about-us');
     await about.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('dashboard').waitFor();
+    await homeShown(page);
     expect(await page.getByTestId('about-us').count()).toBe(0);
     await context.close();
   });
@@ -137,18 +109,18 @@ describe('account screens', () => {
     const old = listing.version;
     listing.version = '9.9.9';
     try {
-      const { page, context } = await start(j.current, 'nurse');
+      const { page, context } = await startSignedIn(j.current, 'nurse');
       const update = page.getByTestId('update-screen');
       await update.waitFor({ timeout: 10000 });
       await shot(page, 'update-screen');
       await update.getByRole('button', { name: 'SKIP' }).click();
       await update.waitFor({ state: 'detached' });
-      await page.getByTestId('dashboard').waitFor();
+      await homeShown(page);
       expect((await storeOf(page)).hasCheckedVersion).toBe(true);
       // Later home screens of the same start do not ask again.
       await openFromMenu(page, 'About Us');
       await page.getByTestId('about-us').getByRole('button', { name: 'Back' }).click();
-      await page.getByTestId('dashboard').waitFor();
+      await homeShown(page);
       await page.waitForTimeout(500);
       expect(await page.getByTestId('update-screen').count()).toBe(0);
       await context.close();
@@ -160,7 +132,7 @@ describe('account screens', () => {
   it('password change: a refusal keeps the texts; a change lands on a new home screen', async () => {
     const consultant = user('consultant');
     try {
-      const { page, context } = await home(j.current, 'consultant');
+      const { page, context } = await homeAs(j.current, 'consultant');
       await openFromMenu(page, 'Reset Password');
       const screen = page.getByTestId('change-password');
       await screen.waitFor();
@@ -180,7 +152,7 @@ describe('account screens', () => {
       await field(page, 'Old Password').fill(DEMO_PASSWORD);
       await screen.getByRole('button', { name: 'Submit' }).click();
       await toast(page, 'Password changed successfully.');
-      await page.getByTestId('dashboard').waitFor();
+      await homeShown(page);
       expect(await page.getByTestId('change-password').count()).toBe(0);
       expect(consultant.password).toBe('Fresh@2026');
       await context.close();

@@ -1,29 +1,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { phone, shot, signIn, startJourney, storeOf } from './harness';
+import { phone, shot, startJourney, storeOf } from './harness';
+import { homeShown, NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
 
 const j = startJourney();
-const HERE = { latitude: 21.1458, longitude: 79.0882 };
 const COUNT_PATHS = ['/api/admin/dashboard', '/api/rmo/dashboard', '/api/pro/dashboard', '/api/ems/dashboard'];
 
 const sent = (path: string, token: string) => j.current.standIn.db.sent(path).filter((r) => r.headers.accesstoken === token);
 const counts = (token: string) => COUNT_PATHS.map((p) => sent(p, token).length);
 
-async function waitUntil(cond: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 /** Signs in and waits until the home screen's start-up requests are in. */
 async function signedInHome(page: Page, user: string): Promise<string> {
-  await page.goto(j.current.url);
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
-  await signIn(page, user);
-  await page.getByTestId('dashboard').waitFor();
+  await startAndSignIn(j.current, page, user);
+  await homeShown(page);
   const token = String((await storeOf(page)).token);
   await waitUntil(() => counts(token).every((n) => n >= 1));
   return token;

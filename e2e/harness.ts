@@ -72,20 +72,3 @@ export async function storeOf(page: Page): Promise<Record<string, unknown>> {
   const raw = await page.evaluate(() => window.localStorage.getItem('vestara.store'));
   return raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
 }
-
-/** Signs in through the login screen (the app must be showing it). */
-export async function signIn(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByLabel('Username').fill(userName);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-}
-
-/** A token for a seeded user, fetched straight from the stand-in. */
-export async function tokenFor(j: Journey, userName: string): Promise<string> {
-  const form = new FormData();
-  form.append('username', userName);
-  form.append('password', DEMO_PASSWORD);
-  form.append('notification-token', '');
-  const res = await fetch(`${j.url}/api/login`, { method: 'POST', body: form });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}

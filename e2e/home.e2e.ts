@@ -1,24 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phone, shot, signIn, startJourney, storeOf } from './harness';
+import { phone, shot, startJourney, storeOf } from './harness';
+import { NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
 import { patients } from '../server/routes/patients';
 
 const j = startJourney();
-const HERE = { latitude: 21.1458, longitude: 79.0882 };
 
 const SIX = ['/api/gp-dashboard', '/api/ems/dashboard', '/api/user/edit/1', '/api/rmo/dashboard', '/api/admin/dashboard', '/api/pro/dashboard'];
 
 /** The six start-up requests the stand-in has recorded for a token, oldest first. */
 function sixFor(token: string) {
   return j.current.standIn.db.requests.filter((r) => SIX.includes(r.path) && r.headers.accesstoken === token);
-}
-
-async function waitUntil(cond: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 25));
-  }
 }
 
 /** Drags a finger down from the week strip; the returned function lifts it. */
@@ -43,9 +35,7 @@ describe('home screen as Admin', () => {
       const path = new URL(r.url()).pathname;
       if (SIX.includes(path)) sentOrder.push(path);
     });
-    await page.goto(j.current.url);
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
-    await signIn(page, 'admin');
+    await startAndSignIn(j.current, page, 'admin');
     await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
     const token = String((await storeOf(page)).token);
     await waitUntil(() => sixFor(token).length === 6 && sentOrder.length >= 6);
@@ -101,9 +91,7 @@ describe('home screen as Admin', () => {
 
   it('back closes the open menu first; the Enquiries tile opens the enquiry list titled "Enquiries"', async () => {
     const { page, context } = await phone(j.current, { geolocation: HERE });
-    await page.goto(j.current.url);
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
-    await signIn(page, 'admin');
+    await startAndSignIn(j.current, page, 'admin');
     await page.getByRole('button', { name: 'Open menu' }).click();
     const menu = page.locator('.MuiDrawer-root').filter({ hasText: 'Logout' });
     await menu.waitFor();
@@ -128,9 +116,7 @@ describe('home screen of the other roles', () => {
     ['consultant', 'body-surgeon'],
   ])('%s sees its own body', async (user, body) => {
     const { page, context } = await phone(j.current, { geolocation: HERE });
-    await page.goto(j.current.url);
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
-    await signIn(page, user);
+    await startAndSignIn(j.current, page, user);
     await page.getByTestId(body).waitFor();
     await page.locator('[data-testid="count-chart"] path[data-bar="0"]').first().waitFor({ state: 'attached' }).catch(() => {});
     await page.waitForTimeout(400);

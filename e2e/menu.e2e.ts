@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phone, shot as save, startJourney, storeOf, tokenFor, type Journey } from './harness';
+import { shot as save, startJourney, storeOf } from './harness';
+import { homeAs, menu, menuRow as row, openMenu, seededUser } from './pages';
 
 const j = startJourney();
-const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
-
-function user(userName: string) {
-  return j.current.standIn.db.users.find((u) => u.user_name === userName)!;
-}
+const user = (userName: string) => seededUser(j.current, userName);
 
 /** Holds every answer of one path until released. */
 function hold(path: string): () => void {
@@ -23,36 +20,22 @@ function hold(path: string): () => void {
   };
 }
 
-/** A signed-in phone on the home screen. */
-async function home(journey: Journey, userName: string) {
-  const u = user(userName);
-  const token = await tokenFor(journey, userName);
-  const { page, context } = await phone(journey, { geolocation: NAGPUR, store: { token, id: u.id, role: u.RoleName } });
-  await page.goto(journey.url);
-  await page.getByTestId('dashboard').waitFor({ timeout: 10000 });
-  return { page, context, u };
-}
-
 /** A screenshot once drawers, sheets and dialogs have finished moving. */
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await save(page, name);
 }
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
-const row = (page: Page, name: string) => menu(page).getByRole('button', { name, exact: true });
-
 describe('role menus', () => {
   it('Admin: list and profile requests, "N/A" before the profile, punch guard and the logout dialog', async () => {
     const db = j.current.standIn.db;
     const u = user('admin');
     const release = hold(`/api/user/edit/${u.id}`);
-    const { page, context } = await home(j.current, 'admin');
+    const { page, context } = await homeAs(j.current, 'admin');
     const lists = db.sent('/api/user/list').length;
     const profiles = db.sent(`/api/user/edit/${u.id}`).length;
 
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await menu(page).waitFor();
+    await openMenu(page);
     const header = page.getByTestId('menu-header');
     await expect.poll(() => header.innerText()).toMatch(/N\/A\s+N\/A/);
     await expect.poll(() => db.sent('/api/user/list').length).toBe(lists + 1);
@@ -101,9 +84,8 @@ describe('role menus', () => {
     u.ems_list = '1';
     u.yojana_list = '0';
     const release = hold(`/api/user/edit/${u.id}`);
-    const { page, context } = await home(j.current, 'pro');
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await menu(page).waitFor();
+    const { page, context } = await homeAs(j.current, 'pro');
+    await openMenu(page);
     await row(page, 'Partner Dashboard').waitFor();
     expect(await row(page, 'Enquiry Summary').count()).toBe(0);
     await shot(page, 'menu-pro-before-profile');
@@ -156,9 +138,8 @@ describe('role menus', () => {
 
   it('Consultant: a refused logout keeps its dialog; "- In Supervision Patient" opens ("OPD", "Supervision Patients")', async () => {
     const standIn = j.current.standIn;
-    const { page, context } = await home(j.current, 'consultant');
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await menu(page).waitFor();
+    const { page, context } = await homeAs(j.current, 'consultant');
+    await openMenu(page);
     await page.getByTestId('menu-header').getByText(user('consultant').name).waitFor();
     await shot(page, 'menu-consultant');
 

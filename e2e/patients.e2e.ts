@@ -1,36 +1,23 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
-import { phone, shot, startJourney, storeOf, tokenFor, type Journey } from './harness';
+import { shot, startJourney, storeOf } from './harness';
+import { homeAs, openPatientList } from './pages';
 
 const j = startJourney();
 const LIST = '/api/patient/list';
 const STORE = '/api/patient/store';
 const FIELD_ORDER = ['status', 'age', 'case_type', 'to_date', 'from_date', 'arrival_to_date', 'arrival_from_date', 'gender', 'visittype'];
-const POSITION = { latitude: 21.1458, longitude: 79.0882 };
 
 const sent = (path: string) => j.current.standIn.db.sent(path);
 const pending = () => patients(j.current.standIn.db).filter((p) => p.status === 'Pending');
 
 afterEach(() => j.current.standIn.overrides.clear());
 
-/** A signed-in Admin on the home screen. */
-async function adminHome(journey: Journey) {
-  const admin = journey.standIn.db.users.find((u) => u.user_name === 'admin')!;
-  const token = await tokenFor(journey, 'admin');
-  // The home screen's position lookup stores lat, long and address.
-  const { page, context } = await phone(journey, { geolocation: POSITION, store: { token, id: admin.id, role: 'Admin' } });
-  await page.goto(journey.url);
-  await page.getByTestId('dashboard').waitFor({ timeout: 10000 });
-  return { page, context, token };
-}
-
+/** A signed-in Admin on the home screen; its position lookup stores lat, long and address. */
+const adminHome = () => homeAs(j.current, 'admin');
 /** Opens the pending list from the Admin home screen's first tile. */
-async function openPending(page: Page) {
-  await page.getByTestId('dashboard').getByTestId('count-tile').first().click();
-  await page.getByTestId('patient-list').waitFor();
-  await page.getByTestId('patient-card').first().waitFor();
-}
+const openPending = (page: Page) => openPatientList(page, 0);
 
 async function idle(page: Page) {
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
@@ -66,7 +53,7 @@ async function allCardNames(page: Page): Promise<string[]> {
 
 describe('patient list', () => {
   it('the pending list: first load, cards, counters, tiles, search and the filter drawer', async () => {
-    const { page, context, token } = await adminHome(j.current);
+    const { page, context, token } = await adminHome();
     const before = sent(LIST).length;
     await openPending(page);
     await shot(page, 'patients-pending');
@@ -156,7 +143,7 @@ describe('patient list', () => {
   });
 
   it('an answer with a numeric id leaves the earlier rows and shows counters "0"', async () => {
-    const { page, context } = await adminHome(j.current);
+    const { page, context } = await adminHome();
     await openPending(page);
     const names = await allCardNames(page);
     // A card opens the patient's detail screen over the list; back shows the list again.
@@ -244,7 +231,7 @@ describe('patient registration', () => {
   }
 
   it('checks an empty form, sends a full one and shows the new patient on the pending list; refusals keep the form', async () => {
-    const { page, context, token } = await adminHome(j.current);
+    const { page, context, token } = await adminHome();
     await openPending(page);
     await openForm(page);
     await page.getByRole('combobox', { name: 'Salutation' }).getByText('Mr.').waitFor();

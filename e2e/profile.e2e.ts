@@ -2,7 +2,8 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserUpdateRow } from '../server/routes/userupdate';
-import { phone, shot, signIn, startJourney } from './harness';
+import { phone, shot, startJourney } from './harness';
+import { homeShown, menu, NAGPUR, openMenu, startAndSignIn } from './pages';
 
 const j = startJourney();
 
@@ -44,20 +45,14 @@ function png(w: number, h: number): Buffer {
   ]);
 }
 
-// Location granted, so the home screen neither asks nor blocks.
-const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
-
 const user = (name: string) => j.current.standIn.db.users.find((u) => u.user_name === name)!;
 
 /** Signs in and opens the profile screen from the role menu. */
 async function openProfile(page: Page, userName: string) {
-  await page.goto(j.current.url);
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 10000 });
-  await signIn(page, userName);
-  await page.getByTestId('dashboard').waitFor();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  const menu = page.getByRole('navigation', { name: 'Menu' });
-  await menu.getByText('Profile', { exact: true }).click();
+  await startAndSignIn(j.current, page, userName, 10000);
+  await homeShown(page);
+  await openMenu(page);
+  await menu(page).getByText('Profile', { exact: true }).click();
 }
 
 describe('profile', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { phone, shot, signIn, storeOf, startJourney } from './harness';
+import { phone, shot, storeOf, startJourney } from './harness';
+import { signIn, startAndSignIn } from './pages';
 
 const j = startJourney();
 
@@ -64,9 +65,7 @@ describe('sign-in', () => {
       roles.map(async ([user]) => {
         const { page, context } = await phone(j.current);
         try {
-          await page.goto(j.current.url);
-          await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 10000 });
-          await signIn(page, user);
+          await startAndSignIn(j.current, page, user, 10000);
           await homeShown(page);
           await page.getByText('User Login SuccessFully.').waitFor();
           if (user === 'nurse') await shot(page, 'dashboard-nurse');
@@ -83,9 +82,7 @@ describe('sign-in', () => {
 
   it('refuses a partner GP with "Invalid User" and stores nothing', async () => {
     const { page, context } = await phone(j.current);
-    await page.goto(j.current.url);
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
-    await signIn(page, 'gp');
+    await startAndSignIn(j.current, page, 'gp');
     await page.getByText('Invalid User').waitFor();
     // Let the message finish sliding in before the picture.
     await page.waitForTimeout(400);

@@ -1,0 +1,103 @@
+// Steps the browser journeys share: signing in, the home screen, the role menu and the lists it opens.
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../server/seed';
+import { phone, type Journey, type PhoneOptions } from './harness';
+
+/** A position to grant, so the home screen's position lookup neither asks nor blocks. */
+export const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
+
+/**
+ * A seeded account by user name. Each role has one named after it in lower case:
+ * 'admin', 'backoffice', 'rmo', 'pro', 'nurse', 'lab', 'consultant', 'surgeon', 'gp'.
+ */
+export function seededUser(j: Journey, userName: string) {
+  const u = j.standIn.db.users.find((x) => x.user_name === userName);
+  if (!u) throw new Error(`no seeded user ${userName}`);
+  return u;
+}
+
+/** A token for a seeded user (see `seededUser`), fetched straight from the stand-in. */
+export async function tokenFor(j: Journey, userName: string): Promise<string> {
+  const form = new FormData();
+  form.append('username', userName);
+  form.append('password', DEMO_PASSWORD);
+  form.append('notification-token', '');
+  const res = await fetch(`${j.url}/api/login`, { method: 'POST', body: form });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
+/** Fills in and sends the login form (the app must be showing it). */
+export async function signIn(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Username').fill(userName);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** Waits for the login screen (after the splash), then signs in. */
+export async function signInWhenShown(page: Page, userName: string, timeout?: number): Promise<void> {
+  await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout });
+  await signIn(page, userName);
+}
+
+/** Starts the app on a fresh phone page and signs in through the login screen. */
+export async function startAndSignIn(j: Journey, page: Page, userName: string, timeout = 8000): Promise<void> {
+  await page.goto(j.url);
+  await signInWhenShown(page, userName, timeout);
+}
+
+/** Waits until the home screen shows its dashboard. */
+export async function homeShown(page: Page, timeout?: number): Promise<void> {
+  await page.getByTestId('dashboard').waitFor({ timeout });
+}
+
+/**
+ * A phone whose store already holds a seeded user's sign-in keys, starting the app (the home
+ * screen comes after the splash). The position is granted unless `opts` says otherwise.
+ */
+export async function startSignedIn(j: Journey, userName: string, opts: PhoneOptions = { geolocation: NAGPUR }) {
+  const u = seededUser(j, userName);
+  const token = await tokenFor(j, userName);
+  const { page, context } = await phone(j, { ...opts, store: { token, id: u.id, role: u.RoleName, ...opts.store } });
+  await page.goto(j.url);
+  return { page, context, u, token };
+}
+
+/** `startSignedIn`, then waits for the home screen. */
+export async function homeAs(j: Journey, userName: string, opts?: PhoneOptions) {
+  const started = await startSignedIn(j, userName, opts);
+  await homeShown(started.page, 10000);
+  return started;
+}
+
+/** The open role menu. */
+export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+/** One row of the open role menu, by its exact text. */
+export const menuRow = (page: Page, name: string) => menu(page).getByRole('button', { name, exact: true });
+
+/** Opens the role menu from the home screen's app bar. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await menu(page).waitFor();
+}
+
+/** Opens the menu and taps its rows in turn (a group, then its entry). */
+export async function openFromMenu(page: Page, ...path: string[]): Promise<void> {
+  await openMenu(page);
+  for (const name of path) await menuRow(page, name).click();
+}
+
+/** Opens the patient list from a count tile of the home screen (the first by default) and waits for its rows. */
+export async function openPatientList(page: Page, tile = 0): Promise<void> {
+  await page.getByTestId('dashboard').getByTestId('count-tile').nth(tile).click();
+  await page.getByTestId('patient-list').waitFor();
+  await page.getByTestId('patient-card').first().waitFor();
+}
+
+/** Polls a condition on the stand-in's side (recorded requests and the like). */
+export async function waitUntil(cond: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
