@@ -1,6 +1,39 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice } from '../Utility/Apiservice';
+import type { ScreenContext } from '../Utility/Navigator';
+import { submitForm } from '../Utility/request';
+import { EditContactModel } from './contactlistModel';
+import { contactParts, type ContactValues } from './contactValues';
 
-/** Service object of its area; its operations arrive with the area's screens. */
+export const UPDATE_ORDER = [
+  'f_name', 'l_name', 'email', 'category', 'sub_category', 'company', 'image', 'landline_number', 'mobile_numbers',
+  'visitingcardimage',
+] as const;
+
+/** Updates a stored contact, hospital or own. */
 export class ContactEditDio extends ChangeNotifier {
   static readonly serviceName = 'ContactEditDio';
+
+  /** Updates a hospital contact; true when the answer's status was true. */
+  contactEditApi(ctx: ScreenContext, contactId: string, v: ContactValues): Promise<boolean> {
+    return this.update(ctx, Apiservice.contactEdit, contactId, v);
+  }
+
+  /** Updates one of the signed-in user's own contacts. */
+  owncontactEditApi(ctx: ScreenContext, contactId: string, v: ContactValues): Promise<boolean> {
+    return this.update(ctx, Apiservice.owncontactEdit, contactId, v);
+  }
+
+  private async update(ctx: ScreenContext, url: string, contactId: string, v: ContactValues): Promise<boolean> {
+    const { fields, files } = contactParts(v);
+    const m = await submitForm(ctx, {
+      url: url + encodeURIComponent(contactId),
+      fields,
+      files,
+      partOrder: UPDATE_ORDER,
+      model: EditContactModel,
+    });
+    this.notifyListeners();
+    return m?.status === true;
+  }
 }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 
-/** Service object of its area; its operations arrive with the area's screens. */
+/** Registered like the other directory services; it keeps nothing and has no operation. */
 export class Phonebookdio extends ChangeNotifier {
   static readonly serviceName = 'Phonebookdio';
 }
