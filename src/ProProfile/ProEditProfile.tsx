@@ -13,6 +13,8 @@ export interface ProEditProfileProps {
   image: string;
   /** Not shown; sent back unchanged. */
   regno: string;
+  specialist: string;
+  qualification: string;
   gender: string;
   address: string;
 }
@@ -33,7 +35,7 @@ export default function ProEditProfile(props: ProEditProfileProps) {
       number={props.number}
       image={props.image}
       onBack={() => nav.pushReplacement(<ProProfileScreen />, { name: 'ProProfile' })}
-      rest={() => ({ regno: props.regno, specialist: '', qualification: '', address: address.text, gender: gender ?? props.gender })}
+      rest={() => ({ regno: props.regno, specialist: props.specialist, qualification: props.qualification, address: address.text, gender: gender ?? props.gender })}
     >
       <HintSelect name="Gender" hint={props.gender} value={gender} choices={GENDERS} onChange={setGender} />
       <CustomTextField controller={address} label="Address" hintText="Address" maxLines={3} />

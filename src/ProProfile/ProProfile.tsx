@@ -15,6 +15,8 @@ export default function ProProfile() {
           number={real(data.mobile_number)}
           image={real(data.image)}
           regno={real(data.reg_no)}
+          specialist={real(data.specialist)}
+          qualification={real(data.qualification)}
           gender={real(data.gender)}
           address={real(data.address)}
         />

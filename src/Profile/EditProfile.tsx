@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { CustomTextField, useTextController } from '../Utility/controls';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
+import { SpManager } from '../Utility/SpManager';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
 import { EditProfileShell } from './EditProfileShell';
@@ -17,6 +18,16 @@ export interface EditProfileProps {
   /** The address of the photo on file, or "". */
   image: string;
   regno: string;
+  /** Not shown; sent back unchanged. */
+  address: string;
+  gender: string;
+}
+
+/** The roles whose record carries a registration number; only they must enter one. */
+const REG_NO_ROLES: readonly string[] = ['Consultant', 'Surgeon'];
+
+async function regNoRequired(): Promise<boolean> {
+  return REG_NO_ROLES.includes((await SpManager.getPref()).getString('role') ?? '');
 }
 
 const names = (rows: { name?: string | null }[]) => rows.flatMap((r) => (typeof r.name === 'string' && r.name !== '' ? [r.name] : []));
@@ -47,13 +58,13 @@ export default function EditProfile(props: EditProfileProps) {
       number={props.number}
       image={props.image}
       onBack={back}
-      missing={() => (regno.text.length === 0 ? 'Please enter your Reg No.' : null)}
+      missing={async () => (regno.text.length === 0 && (await regNoRequired()) ? 'Please enter your Reg No.' : null)}
       rest={() => ({
         regno: regno.text,
         specialist: specialist ?? props.specialist,
         qualification: qualification ?? props.qualification,
-        address: '',
-        gender: '',
+        address: props.address,
+        gender: props.gender,
       })}
     >
       <CustomTextField controller={regno} label="Registration No." keyboardType="number" />

@@ -27,7 +27,7 @@ export interface EditProfileShellProps {
   /** The form's own entries, below the mobile number. */
   children: ReactNode;
   /** The form's own check after name, email and number: the message for its first empty entry, or null. */
-  missing?: () => string | null;
+  missing?: () => string | null | Promise<string | null>;
   /** The rest of the update, read once the checks pass. */
   rest: () => ProfileUpdateRest;
 }
@@ -47,7 +47,7 @@ export function EditProfileShell({ testId, name, email, number, image, onBack, c
     if (name1.text.length === 0) return CommonWidget.toast('Please enter your name');
     if (email1.text.length === 0) return CommonWidget.toast('Please enter your email');
     if (number1.text.length === 0) return CommonWidget.toast('Please enter your Mobile No.');
-    const message = missing?.() ?? null;
+    const message = (await missing?.()) ?? null;
     if (message !== null) return CommonWidget.toast(message);
     const r = rest();
     const updated = await registry

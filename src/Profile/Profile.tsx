@@ -17,6 +17,8 @@ export default function Profile() {
           specialist={real(data.specialist)}
           image={real(data.image)}
           regno={real(data.reg_no)}
+          address={real(data.address)}
+          gender={real(data.gender)}
         />
       )}
       fields={(data) => (

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import { setCameraPermissionForTests, setFilePickerForTests } from '../platform/filePicker';
@@ -99,15 +100,32 @@ describe('EditProfile', () => {
     ['mobile number', 'Mobile Number', 'Please enter your Mobile No.'],
     ['registration number', 'Registration No.', 'Please enter your Reg No.'],
   ])('an empty %s stops the update with its message', async (_n, label, message) => {
-    await openEditor('gp');
-    const before = updatesOf('gp').length;
+    await openEditor('consultant');
+    const before = updatesOf('consultant').length;
+    type('Registration No.', 'MMC-1');
     type(label, '');
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    expect(lastToast()).toBe(message);
-    expect(updatesOf('gp').length).toBe(before);
+    await waitFor(() => expect(lastToast()).toBe(message));
+    expect(updatesOf('consultant').length).toBe(before);
   });
 
-  it('sends the changed name, blanks unchanged and the opening qualification and specialist; then closes and re-reads', async () => {
+  it.each(['surgeon', 'consultant'])('%s must enter a registration number', async (userName) => {
+    await openEditor(userName);
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(lastToast()).toBe('Please enter your Reg No.'));
+    expect(updatesOf(userName)).toEqual([]);
+  });
+
+  it.each(['admin', 'rmo', 'nurse'])('%s, whose record has no registration number, saves with it empty', async (userName) => {
+    const ctx = await openEditor(userName);
+    const before = updatesOf(userName).length;
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(updatesOf(userName).length).toBe(before + 1));
+    expect(updatesOf(userName).at(-1)!.fields.reg_no).toBe('');
+    await waitFor(() => expect(routeNames(ctx)).toEqual([FIRST]));
+  });
+
+  it('sends the changed name, the held address and gender and the opening qualification and specialist; then closes and re-reads', async () => {
     const ctx = await openEditor('surgeon');
     type('Name', 'Dr. Suresh S');
     type('Registration No.', '  ');
@@ -115,7 +133,15 @@ describe('EditProfile', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(routeNames(ctx)).toEqual([FIRST]));
     const sent = updatesOf('surgeon').at(-1)!;
-    expect(sent.fields).toMatchObject({ name: 'Dr. Suresh S', reg_no: '  ', qualification: 'MBBS', specialist: 'Cardiac Surgery', address: '', gender: '', image: '' });
+    expect(sent.fields).toMatchObject({
+      name: 'Dr. Suresh S',
+      reg_no: '  ',
+      qualification: 'MBBS',
+      specialist: 'Cardiac Surgery',
+      address: 'Civil Lines, Nagpur',
+      gender: 'Male',
+      image: '',
+    });
     expect(lastToast()).toBe('Profile updated successfully.');
     await waitFor(() => expect(field('Name').value).toBe('Dr. Suresh S'));
     expect(standIn.current.db.sent(`/api/user/edit/${user('surgeon').id}`).length).toBe(reads + 1);
@@ -127,8 +153,9 @@ describe('EditProfile', () => {
     type('Registration No.', 'MMC-77');
     await pick('Qualification', 'MD');
     await pick('Specialist', 'Neurology');
+    const before = updatesOf('consultant').length;
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(updatesOf('consultant').length).toBeGreaterThan(0));
+    await waitFor(() => expect(updatesOf('consultant').length).toBe(before + 1));
     expect(updatesOf('consultant').at(-1)!.fields).toMatchObject({ qualification: 'MD', specialist: 'Neurology', reg_no: 'MMC-77' });
   });
 
@@ -177,10 +204,33 @@ describe('EditProfile', () => {
     fireEvent.click(await screen.findByText('Gallery'));
     await waitFor(() => expect(asked).toEqual(['image/*|environment', 'image/*|']));
     type('Registration No.', 'N-1');
+    const before = updatesOf('nurse').length;
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(updatesOf('nurse').length).toBeGreaterThan(0));
+    await waitFor(() => expect(updatesOf('nurse').length).toBe(before + 1));
     expect(updatesOf('nurse').at(-1)!.fields.image).toBe(`${standIn.current.url}/files/old-photo.jpg`);
     user('nurse').image = '';
+  });
+});
+
+describe('a name change keeps what the form does not show', () => {
+  it.each<[string, ReactElement]>([
+    ['nurse', <ProfileScreen />],
+    ['lab', <ProProfileScreen />],
+  ])('%s: only the name changes in the stored record', async (userName, screenEl) => {
+    const seeded = { ...user(userName) };
+    Object.assign(user(userName), { address: 'Ward 3, Sitabuldi', gender: 'Female', qualification: 'DMLT', specialist: 'Pathology', reg_no: 'N-42' });
+    const before = { ...user(userName) };
+    try {
+      const ctx = await openEditor(userName, screenEl);
+      const sent = updatesOf(userName).length;
+      type('Name', 'New Name');
+      fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+      await waitFor(() => expect(updatesOf(userName).length).toBe(sent + 1));
+      await waitFor(() => expect(routeNames(ctx)).toEqual([FIRST]));
+      expect(user(userName)).toEqual({ ...before, name: 'New Name' });
+    } finally {
+      Object.assign(user(userName), seeded);
+    }
   });
 });
 
@@ -218,8 +268,9 @@ describe('ProProfile and ProEditProfile', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(lastToast()).toBe('Please enter your Mobile No.');
     type('Mobile Number', '9000000001');
+    const before = updatesOf('lab').length;
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(updatesOf('lab').length).toBeGreaterThan(0));
+    await waitFor(() => expect(updatesOf('lab').length).toBe(before + 1));
     expect(updatesOf('lab').at(-1)!.fields).toMatchObject({ gender: 'Male', mobile_number: '9000000001', address: 'Civil Lines, Nagpur' });
   });
 });
