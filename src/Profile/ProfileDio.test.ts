@@ -141,6 +141,20 @@ describe('ProfileDio.profileApi over HTTP', () => {
     expect(standIn.current.db.sent('/api/logout').length).toBe(logouts);
   });
 
+  it('a stored token the server no longer accepts: "Unauthorized", empty store, the login screen alone', async () => {
+    const token = (await signedIn(standIn.current, 'nurse')).getString('token')!;
+    standIn.current.db.tokens.delete(token);
+    const ctx = makeContext();
+    ctx.navigator.push('home', { root: true, name: 'Dashboard' });
+    const dio = ctx.registry.get(ProfileDio);
+    await dio.profileApi(ctx);
+    expect(standIn.current.db.sent(PATH('5')).at(-1)!.headers.accesstoken).toBe(token);
+    expect(lastToast()).toBe('Unauthorized');
+    expect(await storeKeys()).toEqual([]);
+    expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['LoginPage']);
+    expect(ctx.registry.get(ProfileDio)).not.toBe(dio);
+  });
+
   it('an answer that arrives after a sign-out does not reach the next session', async () => {
     await signedIn(standIn.current, 'nurse');
     const ctx = makeContext();

@@ -3,7 +3,8 @@ import { Apiservice, withId } from '../Utility/Apiservice';
 import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import { logFailure, request } from '../Utility/request';
+import { RequestFailure } from '../Utility/ErrorHandler';
+import { logFailure, reportFailure, request } from '../Utility/request';
 import { signOutLocally } from '../Logout/signOut';
 import { profiledetails } from './profileModel';
 
@@ -48,6 +49,11 @@ export class ProfileDio extends ChangeNotifier {
         CommonWidget.toast(message === FORCED_LOGOUT ? FORCED_LOGOUT : 'Your account is currently inactive');
         await signOutLocally(ctx);
       }
+    } else if (store.getString('token') !== null && outcome.kind === 'failed' && outcome.error instanceof RequestFailure && outcome.error.status === 401) {
+      // The server no longer knows the stored token: end the session here too.
+      reportFailure(outcome);
+      await signOutLocally(ctx);
+      return;
     } else {
       logFailure('profile', outcome);
     }
