@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { LoginDio } from './LoginDio';
+import { LoginDio, ROLE_WORDS } from './LoginDio';
+import { roleBodies } from '../Dashboard/roles';
 import { lastToast, makeContext, startStandInForFile, withStore, DEMO_PASSWORD } from '../test/harness';
 import { SpManager } from '../Utility/SpManager';
 import { toasts } from '../Utility/CommonWidget';
@@ -124,6 +125,9 @@ describe('LoginDio.login over HTTP', () => {
     ['role "GP"', signedInAnswer({ data: { token: 't', UserData: { id: '9', RoleName: 'GP' } } }), 'Invalid User'],
     ['role "gp"', signedInAnswer({ data: { token: 't', UserData: { id: '9', RoleName: 'gp' } } }), 'Invalid User'],
     ['role " Gp "', signedInAnswer({ data: { token: 't', UserData: { id: '9', RoleName: ' Gp ' } } }), 'Invalid User'],
+    ['an unknown role', signedInAnswer({ data: { token: 't', UserData: { id: '9', RoleName: 'Doctor' } } }), 'Invalid User'],
+    ['a role word in other letter cases', signedInAnswer({ data: { token: 't', UserData: { id: '9', RoleName: 'nurse' } } }), 'Invalid User'],
+    ['a role word with blanks', signedInAnswer({ data: { token: 't', UserData: { id: '9', RoleName: 'Admin ' } } }), 'Invalid User'],
     ['status false with another message', { status: false, message: 'Locked' }, 'Something Went Wrong'],
     ['no status', { message: 'hello' }, 'Something Went Wrong'],
     ['status true without a token', signedInAnswer({ data: { UserData: { id: '7', RoleName: 'Nurse' } } }), 'Something Went Wrong'],
@@ -209,6 +213,10 @@ describe('LoginDio.login over HTTP', () => {
       { numRuns: 60 },
     );
   });
+});
+
+it('admits exactly the roles that have a home screen', () => {
+  expect([...ROLE_WORDS].sort()).toEqual(Object.keys(roleBodies).sort());
 });
 
 describe('later requests', () => {

@@ -10,6 +10,9 @@ import { Loginmodel } from './loginModel';
 
 const REFUSALS = ['Username and Password Invaild.', 'Your account is currently inactive.', 'The user is already logged in.'];
 
+/** The role words that have a home screen; any other role is refused at login. */
+export const ROLE_WORDS: readonly string[] = ['PRO', 'Lab', 'Surgeon', 'Consultant', 'RMO', 'Nurse', 'Back Office', 'Admin'];
+
 const usable = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '' && v !== 'null';
 
 export class LoginDio extends ChangeNotifier {
@@ -37,6 +40,7 @@ export class LoginDio extends ChangeNotifier {
     const role = user?.RoleName;
     // Partner GPs are refused whatever the letter case or stray blanks of the role word.
     if (usable(role) && role.trim().toLowerCase() === 'gp') return CommonWidget.toast('Invalid User');
+    if (usable(role) && !ROLE_WORDS.includes(role)) return CommonWidget.toast('Invalid User');
     // A success without a token, id or role cannot sign anyone in.
     if (!usable(token) || !usable(role) || !usable(user?.id)) return CommonWidget.toast('Something Went Wrong');
     CommonWidget.toast('User Login SuccessFully.');
