@@ -97,12 +97,13 @@ describe('punch requests over HTTP', () => {
     await vi.waitFor(() => expect(store.getBool('punchInOut')).toBe(true));
     expect(store.getString('lastCalledDate')).toBe('lastCalledDate_2026_3_9');
 
-    // The server's day refuses a second punch in: the state in memory stays, the stored state goes.
+    // The server's day refuses a second punch in: it holds the user punched in, so the switch shows it.
     dio.setPunchedIn(false);
+    await store.setBool('punchInOut', false);
     await dio.PunchinApi(ctx);
     expect(lastToast()).toBe(ALREADY_PUNCHED_IN);
-    expect(dio.isPunchedIn).toBe(false);
-    expect(store.getBool('punchInOut')).toBeNull();
+    expect(dio.isPunchedIn).toBe(true);
+    await vi.waitFor(() => expect(store.getBool('punchInOut')).toBe(true));
     expect(store.getString('lastCalledDate')).toBe('lastCalledDate_2026_3_9');
 
     dio.setPunchedIn(true);

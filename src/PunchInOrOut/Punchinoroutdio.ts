@@ -47,12 +47,10 @@ export class Punchinoroutdio extends ChangeNotifier {
       const m = outcome.model;
       if (typeof m.message !== 'string') return unexpected('punch in: answer without message');
       CommonWidget.toast(m.message);
-      if (m.message === ALREADY_PUNCHED_IN) {
-        void store.remove('punchInOut');
-        return;
-      }
+      // The server holds this user punched in already (on another device, or before the state was lost).
+      const punchedIn = m.message === ALREADY_PUNCHED_IN || m.status !== false;
       // A refusal answered with status 200 leaves the state as it was.
-      if (m.status === false) return;
+      if (!punchedIn) return;
       this.setPunchedIn(true);
       void this.saveSwitchState(true);
       return;
