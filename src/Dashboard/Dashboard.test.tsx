@@ -5,7 +5,7 @@ import { lastToast, makeContext, renderApp, signedIn, startStandInForFile, withS
 import { toasts } from '../Utility/CommonWidget';
 import { SpManager } from '../Utility/SpManager';
 import type { ScreenContext } from '../Utility/Navigator';
-import { setPositionService, browserPosition, type PermissionStatus, type PositionService } from '../platform/position';
+import { LOCATION_PERMISSION_HINT, setPositionService, browserPosition, type PermissionStatus, type PositionService } from '../platform/position';
 import { patients } from '../../server/routes/patients';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
@@ -378,8 +378,9 @@ describe('PRO location sheets', () => {
     expect(sheet(ctx)).toEqual([]);
   });
 
-  it('back and Escape keep the sheet; granting after "Turn On" closes it and the service sheet follows', async () => {
+  it('a prompt dismissed: "Turn On" asks the browser once, then polls; granting closes the sheet and the service sheet follows', async () => {
     position.state = 'denied';
+    position.requestAnswer = 'denied';
     position.service = false;
     const { ctx } = await home('pro');
     await screen.findByTestId('LocationPermissionSheet');
@@ -390,6 +391,8 @@ describe('PRO location sheets', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Turn On' }));
     await new Promise((r) => setTimeout(r, 1200));
     expect(sheet(ctx)).toEqual(['LocationPermissionSheet']);
+    expect(position.requests).toBeGreaterThan(0);
+    expect(screen.getByText(LOCATION_PERMISSION_HINT)).toBeInTheDocument();
     position.state = 'granted';
     await waitFor(() => expect(sheet(ctx)).toEqual(['LocationServiceSheet']), { timeout: 2500 });
     await new Promise((r) => setTimeout(r, 1200));
@@ -401,8 +404,26 @@ describe('PRO location sheets', () => {
     expect(names(ctx)).toEqual(['Dashboard']);
   });
 
+  it.each([
+    ['undecided, allowed at the prompt', 'denied', 'granted', 1, false, ['LocationServiceSheet']],
+    ['refused for good', 'permanentlyDenied', 'granted', 0, true, ['LocationPermissionSheet']],
+  ] as const)('%s: "Turn On" asks the browser %i time(s)', async (_n, state, answer, asks, hint, shown) => {
+    position.state = state;
+    position.requestAnswer = answer;
+    position.service = false;
+    const { ctx } = await home('pro');
+    await screen.findByTestId('LocationPermissionSheet');
+    fireEvent.click(screen.getByRole('button', { name: 'Turn On' }));
+    await waitFor(() => expect(sheet(ctx)).toEqual(shown));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sheet(ctx)).toEqual(shown);
+    expect(position.requests).toBe(asks);
+    if (hint) expect(screen.getByText(LOCATION_PERMISSION_HINT)).toBeInTheDocument();
+  });
+
   it('"Cancel" with a refused logout keeps the sheet; a good one signs out and stops the polls', async () => {
     position.state = 'denied';
+    position.requestAnswer = 'denied';
     const { ctx, store } = await home('pro');
     await store.setString('lat', '21.5');
     await screen.findByTestId('LocationPermissionSheet');

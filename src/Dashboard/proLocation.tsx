@@ -24,7 +24,8 @@ interface SheetProps {
   text: string;
   hint: string;
   onCancel: () => void;
-  onTurnOn: () => void;
+  /** Resolves true when the sheet should say where to allow location. */
+  onTurnOn: () => Promise<boolean>;
 }
 
 /** The blue sheet with its two buttons; back, Escape and a tap beside it do nothing. */
@@ -55,10 +56,7 @@ export function LocationSheet({ name, icon, text, hint, onCancel, onTurnOn }: Sh
             Cancel
           </Button>
           <Button
-            onClick={() => {
-              setAsked(true);
-              onTurnOn();
-            }}
+            onClick={() => void onTurnOn().then((hint) => hint && setAsked(true))}
             sx={buttonSx}
           >
             Turn On
@@ -109,11 +107,39 @@ export class ProLocationGuard {
         text={PERMISSION_TEXT}
         hint={LOCATION_PERMISSION_HINT}
         onCancel={this.cancel}
-        // A browser cannot open its settings for the site: the sheet says where to allow location, then waits for it.
-        onTurnOn={() => void this._pollLocationPermissionStatus()}
+        onTurnOn={this._turnOnPermission}
       />,
       { kind: 'sheet', dismissible: false, name: 'LocationPermissionSheet' },
     );
+  }
+
+  private asking = false;
+
+  /**
+   * An undecided permission is asked of the browser, which shows its own prompt. Refused for good (or the prompt
+   * dismissed), a browser cannot open its settings for the site: the sheet says where to allow location, then waits for it.
+   */
+  _turnOnPermission = async (): Promise<boolean> => {
+    if (!this.asking && (await positionService().status().catch(() => 'denied' as const)) === 'denied') {
+      this.asking = true;
+      const answer = await positionService().request().catch(() => 'denied' as const);
+      this.asking = false;
+      if (!this.alive()) return false;
+      if (answer === 'granted') {
+        await this._permissionGranted();
+        return false;
+      }
+    }
+    void this._pollLocationPermissionStatus();
+    return true;
+  };
+
+  private async _permissionGranted(): Promise<void> {
+    if (!this.permissionSheetOpen) return;
+    this.permissionSheet?.close();
+    this.permissionSheet = null;
+    this.permissionSheetOpen = false;
+    await this._checkGPSService();
   }
 
   async _pollLocationPermissionStatus(): Promise<void> {
@@ -131,11 +157,7 @@ export class ProLocationGuard {
       await wait(POLL_MS);
     }
     log.debug('Location permission granted after opening settings.');
-    if (!this.permissionSheetOpen) return;
-    this.permissionSheet?.close();
-    this.permissionSheet = null;
-    this.permissionSheetOpen = false;
-    await this._checkGPSService();
+    await this._permissionGranted();
   }
 
   async _checkGPSService(): Promise<void> {
@@ -158,7 +180,10 @@ export class ProLocationGuard {
         text={SERVICE_TEXT}
         hint={LOCATION_SERVICE_HINT}
         onCancel={this.cancel}
-        onTurnOn={() => void this._policheckservice()}
+        onTurnOn={async () => {
+          void this._policheckservice();
+          return true;
+        }}
       />,
       { kind: 'sheet', dismissible: false, name: 'LocationServiceSheet' },
     );
