@@ -90,7 +90,7 @@ describe('profile', () => {
     await expect.poll(() => page.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('Neha Sharma');
 
     const sent = j.current.standIn.db.sent(`/api/user/update/${user('nurse').id}`).at(-1)!;
-    expect(sent.fields).toMatchObject({ name: 'Neha Sharma', reg_no: 'NUR-204', address: '', gender: '' });
+    expect(sent.fields).toMatchObject({ name: 'Neha Sharma', reg_no: 'NUR-204', address: 'Civil Lines, Nagpur', gender: 'Female' });
     expect(sent.files.image).toHaveLength(1);
     expect(sent.files.image[0].type).toBe('application/octet-stream');
     const update = j.current.standIn.db.table<UserUpdateRow>('userUpdates').at(-1)!;
