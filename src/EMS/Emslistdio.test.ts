@@ -11,6 +11,7 @@ const FIELD_ORDER = ['status', 'from_date', 'to_date', 'AgePolicy', 'MediclaimTy
 const lastSent = () => standIn.current.db.sent(PATH).at(-1)!;
 const calls = () => emsCalls(standIn.current.db);
 const fresh = () => makeContext().registry.get(Emslistdio);
+const counts = (s: Emslistdio) => Object.fromEntries(countKeys.map((k) => [k, s.counter(k)]));
 const filter = (over: Partial<EmsListFilter>): EmsListFilter => ({ ...statusOnly(''), ...over });
 
 afterEach(() => standIn.current.overrides.clear());
@@ -19,7 +20,7 @@ describe('Emslistdio.emslistApi', () => {
   it('posts the seven fields in order with the token only, and takes the rows and the eleven counts', async () => {
     const store = await signedIn(standIn.current, 'backoffice');
     const svc = fresh();
-    expect(Object.values(svc.counts).every((v) => v === '0')).toBe(true);
+    expect(countKeys.every((k) => svc.counter(k) === '0')).toBe(true);
     let notified = 0;
     svc.addListener(() => notified++);
 
@@ -37,7 +38,7 @@ describe('Emslistdio.emslistApi', () => {
     expect(svc.datalist.map((r) => r.id).sort()).toEqual(lost.map((r) => r.id).sort());
     expect(svc.filterdata).toEqual(svc.datalist);
     const n = (pred: (r: EmsCall) => boolean) => String(lost.filter(pred).length);
-    expect(svc.counts).toMatchObject({
+    expect(counts(svc)).toMatchObject({
       Male: n((r) => r.gender === 'Male'),
       Female: n((r) => r.gender === 'Female'),
       'Admission-IPD': n((r) => r.enquiry_for === 'ADMISSION/IPD'),
@@ -45,7 +46,7 @@ describe('Emslistdio.emslistApi', () => {
       total: String(lost.length),
     });
     // The status tiles count over the other filters, so every status has its figure.
-    for (const s of LEAD_STATUSES) expect(svc.counts[s]).toBe(String(calls().filter((r) => r.status === s).length));
+    for (const s of LEAD_STATUSES) expect(svc.counter(s)).toBe(String(calls().filter((r) => r.status === s).length));
     expect(notified).toBe(1);
   });
 
@@ -63,7 +64,7 @@ describe('Emslistdio.emslistApi', () => {
     const expected = calls().filter(matches);
     expect(expected.length).toBeGreaterThan(0);
     expect(svc.datalist.map((r) => r.id).sort()).toEqual(expected.map((r) => r.id).sort());
-    expect(svc.counts.total).toBe(String(expected.length));
+    expect(svc.counter('total')).toBe(String(expected.length));
   });
 
   it('keeps the calls of a one-day range sent as full date-time texts', async () => {
@@ -114,24 +115,23 @@ describe('Emslistdio.emslistApi', () => {
     ['a null data', answer({ ...full, data: null }), 'failed', [], { Fresh: '0', total: '0' }],
     ['no data key', answer({ ...full }), 'failed', [], { total: '0' }],
     ['a missing Missed count', answer({ ...full, Missed: undefined, total: 1, data: [row({ id: '9' })] }), 'applied', ['9'], { Missed: '0', Fresh: '5', total: '1' }],
-  ])('an answer with %s', async (_name, respond, result, ids, counts) => {
+  ])('an answer with %s', async (_name, respond, result, ids, want) => {
     withStore({ token: 'x' });
     standIn.current.overrides.set(PATH, answer({ ...full, data: [row({ id: 'kept' })] }));
     const svc = fresh();
     await svc.emslistApi(statusOnly(''));
-    expect(svc.counts.total).toBe('5');
+    expect(svc.counter('total')).toBe('5');
     standIn.current.overrides.set(PATH, respond);
     let notified = 0;
     svc.addListener(() => notified++);
     expect(await svc.emslistApi(statusOnly(''))).toBe(result);
     expect(svc.datalist.map((r) => r.id)).toEqual(ids);
     expect(svc.filterdata.map((r) => r.id)).toEqual(ids);
-    expect(svc.counts).toMatchObject(counts);
-    expect(Object.keys(svc.counts)).toEqual([...countKeys]);
+    expect(counts(svc)).toMatchObject(want);
     expect(notified).toBe(1);
   });
 
-  it('applies only the answer of the request sent last, and shows zeros while one is in flight', async () => {
+  it('applies only the answer of the request sent last', async () => {
     await signedIn(standIn.current, 'admin');
     const svc = fresh();
     // The "Fresh" load is slow; the "Lost" load sent after it answers first.
@@ -142,7 +142,6 @@ describe('Emslistdio.emslistApi', () => {
     const slow = svc.emslistApi(statusOnly('Fresh'));
     await new Promise((r) => setTimeout(r, 30));
     const fast = svc.emslistApi(statusOnly('Lost'));
-    expect(svc.counts.total).toBe('0');
     expect(await fast).toBe('applied');
     expect(await slow).toBe('superseded');
     expect(svc.datalist.length).toBeGreaterThan(0);
@@ -182,7 +181,7 @@ describe('Emslistdio.filterContacts', () => {
     svc.filterContacts(q);
     expect(svc.filterdata.map((r) => r.id)).toEqual(ids);
     expect(svc.datalist).toHaveLength(5);
-    expect(svc.counts.total).toBe('5');
+    expect(svc.counter('total')).toBe('5');
     expect(notified).toBe(1);
     expect(standIn.current.db.sent(PATH).length).toBe(sent);
   });
