@@ -1,6 +1,35 @@
-import { ChangeNotifier } from '../../Utility/ChangeNotifier';
+import { ChangeNotifier, type LoadResult } from '../../Utility/ChangeNotifier';
+import { Apiservice, withId } from '../../Utility/Apiservice';
+import { KeyedLoad } from '../../Utility/keyedLoad';
+import { logFailure, request } from '../../Utility/request';
+import { reportListModel, type Data } from './reportListModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
+export type { LoadResult } from '../../Utility/ChangeNotifier';
+
+/** A patient's current medical reports and lab test requests. */
 export class Currentmedicalreportdio extends ChangeNotifier {
   static readonly serviceName = 'Currentmedicalreportdio';
+
+  /** The current rows, in the server's order. */
+  rows: Data[] = [];
+  /** The patient (`p_id`) the rows belong to. */
+  readonly rowsLoad = new KeyedLoad();
+
+  /** Replaces the rows with that patient's; a failed load leaves none. */
+  async fetchCurrentMedicalList(p_id: string): Promise<LoadResult> {
+    const { seq } = this.rowsLoad.begin(p_id);
+    this.rows = [];
+    const outcome = await request({ url: withId(Apiservice.currentMedicalList, p_id), method: 'GET', accept: false, model: reportListModel });
+    if (!this.rowsLoad.end(seq)) return 'superseded';
+    this.rows = [];
+    let result: LoadResult = 'failed';
+    if (outcome.kind === 'ok') {
+      this.rows = outcome.model.data ?? [];
+      result = 'applied';
+    } else {
+      logFailure('current medical reports', outcome);
+    }
+    this.notifyListeners();
+    return result;
+  }
 }

@@ -1,0 +1,333 @@
+// A patient's clinical records: honorarium, current reports and lab requests, history files, snapshots
+// and the latest cardiac reading, and the lab test catalogue. Every record is keyed by the patient's p_id.
+import type { Db, User } from '../db';
+import type { Ctx, RouteModule } from '../http';
+import { envelope, missing } from '../http';
+import { invalid, splitList } from '../filters';
+import { samplePdf, samplePng } from '../sampleFiles';
+import { patients, type PatientRecord } from './patients';
+
+interface ExpenseLine {
+  p_id: string;
+  id: string;
+  expense: string;
+  gp_amount: string | number | null;
+}
+interface BillLine {
+  id: string;
+  expense: string;
+  gp_amount: string;
+}
+interface Bill {
+  p_id: string;
+  ipd_date: string;
+  bill_date: string;
+  case_type: string;
+  gp_amount: string;
+  details: BillLine[];
+}
+/** A current report (added_by "1") or a lab test request. */
+export interface CurrentReport {
+  p_id: string;
+  id: string;
+  name: string;
+  des: string | null;
+  added_by: string;
+  status: string | null;
+  created_at: string;
+  created_by: string;
+  accepted_datetime: string | null;
+  accepted_by: string | null;
+  uploaded_datetime: string | null;
+  uploaded_by: string | null;
+}
+interface HistoryFile {
+  p_id: string;
+  file_key: string;
+  file_type: string;
+  created_name: string;
+  created_at: string;
+}
+/** A stored snapshot; the vitals are texts, as they were sent. */
+export interface Snapshot {
+  p_id: string;
+  name: string;
+  systolic: string;
+  diastolic: string;
+  heart_rate: string;
+  spo2: string;
+  feed_type: 'CM' | 'LiveFeed';
+  created_at: string;
+  created_by: string;
+  file_key: string | null;
+  file_type: string | null;
+}
+interface LabTest {
+  id: string;
+  lab_test_category: string;
+  test_name: string;
+  cost: string;
+  opd_charges: string;
+  ipd_charges: string;
+  created_by: string;
+  created_at: string;
+  updated_at: string;
+}
+
+const CONVERTED = ['OPD', 'IPD', 'Supervision', 'Discharge'];
+const HONORARIUM_ROLES = ['Admin', 'PRO'];
+/** Roles whose menus offer "Lab Test Request". */
+const LAB_REQUEST_ROLES = ['Admin', 'Back Office', 'RMO', 'Nurse', 'Consultant', 'Surgeon'];
+
+const EXPENSES = ['Consultation', 'Room Charges', 'Pathology', 'Radiology', 'Pharmacy'];
+const TESTS: [string, string][] = [
+  ['Haematology', 'Complete Blood Count'],
+  ['Biochemistry', 'Lipid Profile'],
+  ['Biochemistry', 'Liver Function Test'],
+  ['Biochemistry', 'Kidney Function Test'],
+  ['Cardiology', 'Troponin I'],
+  ['Endocrinology', 'Thyroid Profile'],
+  ['Haematology', 'HbA1c'],
+  ['Microbiology', 'Urine Culture'],
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const shownDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+const shownTime = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const daysAgo = (n: number, hour = 10) => {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  d.setHours(hour, (n * 7) % 60, 0, 0);
+  return d;
+};
+
+export const labTests = (db: Db) => db.table<LabTest>('labTests');
+export const currentReports = (db: Db) => db.table<CurrentReport>('currentReports');
+export const snapshots = (db: Db) => db.table<Snapshot>('snapshots');
+const expenseLines = (db: Db) => db.table<ExpenseLine>('honorariumLines');
+const bills = (db: Db) => db.table<Bill>('honorariumBills');
+const historyFiles = (db: Db) => db.table<HistoryFile>('historyFiles');
+
+/** Seeds every patient's records once, on the first clinical request (the patients are seeded first). */
+function ensureSeeded(db: Db): void {
+  const done = db.table<true>('clinicalSeeded');
+  if (done.length) return;
+  done.push(true);
+  const staff = db.users.filter((u) => ['Nurse', 'RMO', 'Lab', 'Admin'].includes(u.RoleName));
+  const lab = db.users.find((u) => u.RoleName === 'Lab');
+  TESTS.forEach(([cat, name], i) =>
+    labTests(db).push({
+      id: String(i + 1),
+      lab_test_category: cat,
+      test_name: name,
+      cost: String(300 + i * 150),
+      opd_charges: String(300 + i * 150),
+      ipd_charges: String(400 + i * 200),
+      created_by: 'Asha Admin',
+      created_at: '2026-01-05 10:00:00',
+      updated_at: '2026-01-05 10:00:00',
+    }),
+  );
+  const image = (label: string, colour: [number, number, number]) =>
+    db.storeFile({ name: `${label}.png`, type: 'image/png', bytes: samplePng(96, 64, colour) });
+  const pdf = (label: string) => db.storeFile({ name: `${label}.pdf`, type: 'application/pdf', bytes: samplePdf(label) });
+
+  patients(db).forEach((p, i) => {
+    const pid = p.p_id;
+    if (!pid) return;
+    const by = staff.length ? staff[i % staff.length].name : 'Staff';
+    // History files: every second patient has a photo and a document from earlier care.
+    if (i % 2 === 0) {
+      historyFiles(db).push({ p_id: pid, file_key: image(`xray-${pid}`, [70, 110, 160]), file_type: 'image', created_name: by, created_at: `${shownDay(daysAgo(30 + i))} ${shownTime(daysAgo(30 + i))}` });
+      historyFiles(db).push({ p_id: pid, file_key: pdf(`discharge-summary-${pid}`), file_type: 'pdf', created_name: by, created_at: `${shownDay(daysAgo(40 + i))} ${shownTime(daysAgo(40 + i))}` });
+    }
+    if (!CONVERTED.includes(p.status ?? '')) return;
+
+    // Honorarium: two or three lines; one patient in eight has none yet.
+    if (i % 8 !== 5) {
+      const n = 2 + (i % 2);
+      let total = 0;
+      for (let k = 0; k < n; k++) {
+        const amount = 500 * (k + 1);
+        total += amount;
+        // One line of a few patients comes as a number, as the server's sums sometimes do.
+        expenseLines(db).push({ p_id: pid, id: String(k + 1), expense: EXPENSES[(i + k) % EXPENSES.length], gp_amount: i % 4 === 1 && k === 0 ? amount : String(amount) });
+      }
+      db.table<{ p_id: string; total: string }>('honorariumTotals').push({ p_id: pid, total: String(total) });
+    }
+    // Two bills, of two and of three lines; one patient in eight has none.
+    if (i % 8 !== 6) {
+      [2, 3].forEach((lines, b) => {
+        const details: BillLine[] = [];
+        for (let k = 0; k < lines; k++) details.push({ id: String(k + 1), expense: EXPENSES[(b + k) % EXPENSES.length], gp_amount: String(250 * (k + 1)) });
+        const sum = details.reduce((s, d) => s + Number(d.gp_amount), 0);
+        const day = daysAgo(3 + b * 5 + (i % 3));
+        bills(db).push({ p_id: pid, ipd_date: shownDay(day), bill_date: shownDay(daysAgo(1 + b * 5 + (i % 3))), case_type: p.case_type ?? 'Cash', gp_amount: String(sum), details });
+      });
+    }
+    // Current reports: one added report, and lab requests in their three stages.
+    const at = (n: number) => `${shownDay(daysAgo(n))} ${shownTime(daysAgo(n))}`;
+    currentReports(db).push({ p_id: pid, id: db.nextId(), name: 'ECG Report', des: 'Resting ECG', added_by: '1', status: null, created_at: at(2), created_by: by, accepted_datetime: null, accepted_by: null, uploaded_datetime: null, uploaded_by: null });
+    const stages = ['Pending', 'Accepted', 'Uploaded'].slice(0, 1 + (i % 3));
+    stages.forEach((stage, k) =>
+      currentReports(db).push({
+        p_id: pid,
+        id: db.nextId(),
+        name: TESTS[(i + k) % TESTS.length][1],
+        des: null,
+        added_by: '0',
+        status: stage,
+        created_at: at(3 + k),
+        created_by: by,
+        accepted_datetime: stage === 'Pending' ? null : at(2 + k),
+        accepted_by: stage === 'Pending' ? null : (lab?.name ?? 'Lab'),
+        uploaded_datetime: stage === 'Uploaded' ? at(1 + k) : null,
+        uploaded_by: stage === 'Uploaded' ? (lab?.name ?? 'Lab') : null,
+      }),
+    );
+    // Snapshots: two monitor readings with photos and one video; one patient in eight has no reading yet.
+    if (i % 8 !== 7) {
+      const readings: [string, string, string, string][] = [
+        ['118', '76', '82', '97'],
+        // One patient in eight has a monitor that shows no systolic pressure.
+        [i % 8 === 3 ? '0' : String(120 + (i % 15)), String(78 + (i % 6)), String(84 + (i % 11)), String(95 + (i % 4))],
+      ];
+      readings.forEach(([systolic, diastolic, heart_rate, spo2], k) =>
+        snapshots(db).push({ p_id: pid, name: by, systolic, diastolic, heart_rate, spo2, feed_type: 'CM', created_at: at(2 - k), created_by: by, file_key: image(`monitor-${pid}-${k}`, [20, 60, 30]), file_type: 'image' }),
+      );
+    }
+    snapshots(db).push({ p_id: pid, name: by, systolic: '', diastolic: '', heart_rate: '', spo2: '', feed_type: 'LiveFeed', created_at: at(1), created_by: by, file_key: null, file_type: 'video' });
+  });
+}
+
+const fileUrl = (c: Ctx, key: string | null) => (key ? new URL(`/files/${key}`, c.req.url).href : null);
+
+/** The patient of the path's p_id, or the answer for one that does not exist. */
+function patientOf(c: Ctx, db: Db): PatientRecord | Response {
+  ensureSeeded(db);
+  const pid = c.req.param('p_id');
+  const p = patients(db).find((r) => r.p_id === pid);
+  return p ?? c.json(envelope(false, 'Patient not found.'), 404);
+}
+
+function roleIn(c: Ctx, roles: string[]): Response | null {
+  const user = c.get('user') as User;
+  return roles.includes(user.RoleName) ? null : c.json(envelope(false, 'You are not allowed to see this.'), 403);
+}
+
+/** A vital as a careful server stores it: a number when it is one, else the text. */
+const vital = (v: string) => (v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v);
+
+const clinicalRoutes: RouteModule = (app, db) => {
+  app.post('/api/patient/honorarium/:p_id', (c) => {
+    const p = patientOf(c, db);
+    if (p instanceof Response) return p;
+    const refused = roleIn(c, HONORARIUM_ROLES);
+    if (refused) return refused;
+    const lines = expenseLines(db).filter((l) => l.p_id === p.p_id);
+    const total = db.table<{ p_id: string; total: string }>('honorariumTotals').find((t) => t.p_id === p.p_id)?.total ?? '0';
+    return c.json(envelope(true, 'Honorarium', { TotalAMT: total, AllExpense: lines.map(({ id, gp_amount, expense }) => ({ id, gp_amount, expense })) }));
+  });
+
+  app.post('/api/patient/honorariumhistory/:p_id', (c) => {
+    const p = patientOf(c, db);
+    if (p instanceof Response) return p;
+    const refused = roleIn(c, HONORARIUM_ROLES);
+    if (refused) return refused;
+    const rows = bills(db)
+      .filter((b) => b.p_id === p.p_id)
+      .map(({ p_id: _p, ...bill }) => bill);
+    return c.json(envelope(true, 'Honorarium History', rows));
+  });
+
+  app.get('/api/patient/routine/list/:p_id', (c) => {
+    const p = patientOf(c, db);
+    if (p instanceof Response) return p;
+    // Newest first.
+    const rows = currentReports(db)
+      .filter((r) => r.p_id === p.p_id)
+      .map(({ p_id: _p, ...row }) => row)
+      .reverse();
+    return c.json(envelope(true, 'Routine List', rows));
+  });
+
+  app.get('/api/patient/old/list/:p_id', (c) => {
+    const p = patientOf(c, db);
+    if (p instanceof Response) return p;
+    const rows = historyFiles(db)
+      .filter((f) => f.p_id === p.p_id)
+      .map((f) => ({ file_path: fileUrl(c, f.file_key), file_type: f.file_type, created_name: f.created_name, created_at: f.created_at }));
+    return c.json(envelope(true, 'History List', rows));
+  });
+
+  app.post('/api/patient/snapshot/list/:p_id', (c) => {
+    const p = patientOf(c, db);
+    if (p instanceof Response) return p;
+    const lack = missing(c, ['feed_type']);
+    if (lack) return lack;
+    const type = c.get('form').feed_type;
+    if (type !== 'CM' && type !== 'LiveFeed') return invalid(c, 'The selected feed type is invalid.');
+    const rows = snapshots(db)
+      .filter((s) => s.p_id === p.p_id && s.feed_type === type)
+      .reverse()
+      .map(({ p_id: _p, file_key, ...s }) => ({ ...s, file_path: fileUrl(c, file_key) }));
+    return c.json(envelope(true, 'Snapshot List', rows));
+  });
+
+  app.post('/api/patient/snapshot/get/:p_id', (c) => {
+    const p = patientOf(c, db);
+    if (p instanceof Response) return p;
+    const last = snapshots(db).filter((s) => s.p_id === p.p_id && s.feed_type === 'CM').at(-1);
+    if (!last) return c.json(envelope(false, 'No reading found.'));
+    const [day, time] = last.created_at.split(' ');
+    return c.json(
+      envelope(true, 'Latest Reading', {
+        created_at: day,
+        systolic: vital(last.systolic),
+        diastolic: vital(last.diastolic),
+        heart_rate: vital(last.heart_rate),
+        spo2: vital(last.spo2),
+        time: `${day} ${time}`,
+      }),
+    );
+  });
+
+  app.post('/api/lab/test/listing', (c) => {
+    ensureSeeded(db);
+    return c.json(envelope(true, 'Lab Test List', labTests(db)));
+  });
+
+  app.post('/api/lab/test/request/:p_id', (c) => {
+    const p = patientOf(c, db);
+    if (p instanceof Response) return p;
+    const refused = roleIn(c, LAB_REQUEST_ROLES);
+    if (refused) return refused;
+    const lack = missing(c, ['lab_test_id']);
+    if (lack) return lack;
+    if (p.status !== 'OPD' && p.status !== 'IPD') return c.json(envelope(false, 'Lab tests can be requested only for OPD and IPD patients.'));
+    const ids = splitList(c.get('form').lab_test_id);
+    const tests = ids.map((id) => labTests(db).find((t) => t.id === id));
+    if (ids.length === 0 || tests.some((t) => !t)) return invalid(c, 'The selected lab test is invalid.');
+    const user = c.get('user') as User;
+    const now = new Date();
+    for (const t of tests) {
+      currentReports(db).push({
+        p_id: p.p_id!,
+        id: db.nextId(),
+        name: t!.test_name,
+        des: null,
+        added_by: '0',
+        status: 'Pending',
+        created_at: `${shownDay(now)} ${shownTime(now)}`,
+        created_by: user.name,
+        accepted_datetime: null,
+        accepted_by: null,
+        uploaded_datetime: null,
+        uploaded_by: null,
+      });
+    }
+    return c.json(envelope(true, 'Lab Test Requested Successfully.', ''));
+  });
+};
+
+export default clinicalRoutes;

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
+import { hold, json, pidOf, pidWhere } from '../../test/clinical';
+import { Addcardiomonitordio } from './Addcardiomonitordio';
+import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
+
+const standIn = startStandInForFile();
+const listPath = (p: string) => `/api/patient/snapshot/list/${p}`;
+const getPath = (p: string) => `/api/patient/snapshot/get/${p}`;
+
+afterEach(() => standIn.current.overrides.clear());
+
+describe('Addcardiomonitordio lists over HTTP', () => {
+  it('posts feed_type CM and then LiveFeed, each filling its own list with that patient\'s rows', async () => {
+    const store = await signedIn(standIn.current, 'rmo');
+    const pid = pidOf(standIn.current, 'IPD');
+    const svc = makeContext().registry.get(Addcardiomonitordio);
+    expect(await svc.snapshotHistorylistApi(pid)).toBe('applied');
+    expect(await svc.snapshotHistorylistApifeed(pid)).toBe('applied');
+    const sent = standIn.current.db.sent(listPath(pid));
+    expect(sent.map((r) => [r.multipart, r.fields])).toEqual([
+      [true, { feed_type: 'CM' }],
+      [true, { feed_type: 'LiveFeed' }],
+    ]);
+    expect(sent[0].headers.accesstoken).toBe(store.getString('token'));
+    expect(sent[0].headers.accept).not.toBe('application/json');
+    expect(svc.cardioRows.length).toBe(2);
+    expect(svc.cardioRows.every((r) => r.feed_type === 'CM' && r.file_type === 'image' && r.file_path?.startsWith('http'))).toBe(true);
+    expect(svc.liveFeedRows.map((r) => r.feed_type)).toEqual(['LiveFeed']);
+  });
+
+  it.each<[string, () => Response, string[]]>([
+    ['status false and rows', json({ status: false, data: [{ name: 'new', feed_type: 'CM' }] }), ['new']],
+    ['no data', json({ status: true }), []],
+    ['a value that is not text', json({ data: [{ name: 'x', systolic: 120 }] }), ['kept']],
+    ['a status of 500', json({}, 500), ['kept']],
+  ])('a list answer with %s', async (_name, respond, names) => {
+    withStore({ token: 't' });
+    standIn.current.overrides.set(listPath('7'), json({ data: [{ name: 'kept' }] }));
+    const svc = makeContext().registry.get(Addcardiomonitordio);
+    await svc.snapshotHistorylistApi('7');
+    standIn.current.overrides.set(listPath('7'), respond);
+    let told = 0;
+    svc.addListener(() => told++);
+    await svc.snapshotHistorylistApi('7');
+    expect(svc.cardioRows.map((r) => r.name)).toEqual(names);
+    expect(told).toBe(1);
+  });
+
+  it('drops the rows of the patient seen before at once, and a late answer for that patient', async () => {
+    await signedIn(standIn.current, 'admin');
+    const a = pidOf(standIn.current, 'IPD', 0);
+    const b = pidOf(standIn.current, 'IPD', 1);
+    const svc = makeContext().registry.get(Addcardiomonitordio);
+    await svc.snapshotHistorylistApi(a);
+    const held = hold(standIn.current, listPath(a));
+    const late = svc.snapshotHistorylistApi(a);
+    const heldB = hold(standIn.current, listPath(b));
+    const forB = svc.snapshotHistorylistApi(b);
+    expect(svc.cardioRows).toEqual([]);
+    expect(svc.cardioLoad.pendingFor(b)).toBe(true);
+    held.release();
+    expect(await late).toBe('superseded');
+    expect(svc.cardioRows).toEqual([]);
+    heldB.release();
+    expect(await forB).toBe('applied');
+    expect(svc.cardioRows.length).toBe(2);
+    expect(svc.cardioLoad.holds(b)).toBe(true);
+  });
+
+  it('a patient that does not exist is answered 404 and shows no rows', async () => {
+    await signedIn(standIn.current, 'admin');
+    const svc = makeContext().registry.get(Addcardiomonitordio);
+    await svc.snapshotHistorylistApi(pidOf(standIn.current, 'IPD'));
+    expect(await svc.snapshotHistorylistApi('999999')).toBe('failed');
+    expect(svc.cardioRows).toEqual([]);
+  });
+});
+
+describe('CardioMonitordataDio.cardiomonitorApi over HTTP', () => {
+  it.each<[string, (i: number) => boolean, unknown]>([
+    ['a reading', (i) => i % 8 === 0, { systolic: expect.any(Number), spo2: expect.any(Number), time: expect.any(String) }],
+    ['a systolic of 0', (i) => i % 8 === 3, { systolic: 0 }],
+    ['no reading yet', (i) => i % 8 === 7, null],
+  ])('posts without a body and keeps the whole answer: %s', async (_name, which, data) => {
+    await signedIn(standIn.current, 'nurse');
+    const pid = pidWhere(standIn.current, 'IPD', which);
+    const svc = makeContext().registry.get(CardioMonitordataDio);
+    expect(await svc.cardiomonitorApi(pid)).toBe('applied');
+    const sent = standIn.current.db.sent(getPath(pid)).at(-1)!;
+    expect([sent.method, sent.multipart]).toEqual(['POST', false]);
+    expect(svc.latestReading).not.toBeNull();
+    if (data === null) expect(svc.readingOf(pid)).toBeNull();
+    else expect(svc.readingOf(pid)).toMatchObject(data as object);
+  });
+
+  it('a 2xx answer other than 200 and a failure keep the reading; another patient never sees it', async () => {
+    withStore({ token: 't' });
+    standIn.current.overrides.set(getPath('1'), json({ status: true, data: { systolic: '120', time: '10:00' } }));
+    const svc = makeContext().registry.get(CardioMonitordataDio);
+    await svc.cardiomonitorApi('1');
+    for (const respond of [() => new Response(null, { status: 204 }), json({}, 500)]) {
+      standIn.current.overrides.set(getPath('1'), respond);
+      expect(await svc.cardiomonitorApi('1')).toBe('failed');
+      expect(svc.readingOf('1')?.systolic).toBe('120');
+    }
+    const held = hold(standIn.current, getPath('2'));
+    const forB = svc.cardiomonitorApi('2');
+    expect(svc.readingOf('2')).toBeNull();
+    expect(svc.readingOf('1')).toBeNull();
+    held.release();
+    await forB;
+  });
+});

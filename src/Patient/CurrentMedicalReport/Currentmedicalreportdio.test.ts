@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
+import { hold, json, pidOf } from '../../test/clinical';
+import { Currentmedicalreportdio } from './Currentmedicalreportdio';
+import { PatientHistoryListDio } from '../HistoryReport/PatientHistoryListDio';
+
+const standIn = startStandInForFile();
+const reportPath = (p: string) => `/api/patient/routine/list/${p}`;
+const historyPath = (p: string) => `/api/patient/old/list/${p}`;
+
+afterEach(() => standIn.current.overrides.clear());
+
+describe('Currentmedicalreportdio.fetchCurrentMedicalList over HTTP', () => {
+  it('GETs the patient\'s rows with only the token: added reports and lab requests', async () => {
+    const store = await signedIn(standIn.current, 'rmo');
+    const pid = pidOf(standIn.current, 'OPD', 2);
+    const svc = makeContext().registry.get(Currentmedicalreportdio);
+    expect(await svc.fetchCurrentMedicalList(pid)).toBe('applied');
+    const sent = standIn.current.db.sent(reportPath(pid)).at(-1)!;
+    expect([sent.method, sent.headers.accesstoken, sent.headers.accept]).toEqual(['GET', store.getString('token'), expect.not.stringMatching('application/json')]);
+    expect(svc.rows.some((r) => r.added_by === '1')).toBe(true);
+    expect(svc.rows.filter((r) => r.added_by !== '1').map((r) => r.status).sort()).toEqual(['Accepted', 'Pending', 'Uploaded']);
+  });
+
+  it.each<[string, () => Response, string[]]>([
+    ['rows', json({ status: false, data: [{ id: '9' }] }), ['9']],
+    ['no data', json({ status: true }), []],
+    ['an id sent as a number', json({ data: [{ id: 9 }] }), []],
+    ['a status of 201', json({ data: [{ id: '9' }] }, 201), []],
+    ['a status of 500', json({}, 500), []],
+  ])('an answer with %s leaves those rows and tells the listeners', async (_name, respond, ids) => {
+    withStore({ token: 't' });
+    standIn.current.overrides.set(reportPath('3'), json({ data: [{ id: 'old' }] }));
+    const svc = makeContext().registry.get(Currentmedicalreportdio);
+    await svc.fetchCurrentMedicalList('3');
+    standIn.current.overrides.set(reportPath('3'), respond);
+    let told = 0;
+    svc.addListener(() => told++);
+    await svc.fetchCurrentMedicalList('3');
+    expect(svc.rows.map((r) => r.id)).toEqual(ids);
+    expect(told).toBe(1);
+  });
+});
+
+describe('PatientHistoryListDio.patientHistorylistApi over HTTP', () => {
+  it('GETs the patient\'s files with only the token; a patient without files has an empty list', async () => {
+    await signedIn(standIn.current, 'nurse');
+    const svc = makeContext().registry.get(PatientHistoryListDio);
+    const withFiles = pidOf(standIn.current, 'Pending', 0);
+    expect(await svc.patientHistorylistApi(withFiles)).toBe('applied');
+    expect(standIn.current.db.sent(historyPath(withFiles)).at(-1)!.method).toBe('GET');
+    expect(svc.rows.map((r) => r.file_type)).toEqual(['image', 'pdf']);
+    expect(svc.rows.every((r) => r.file_path?.startsWith(`${standIn.current.url}/files/`))).toBe(true);
+    expect(await svc.patientHistorylistApi(pidOf(standIn.current, 'Pending', 1))).toBe('applied');
+    expect(svc.rows).toEqual([]);
+  });
+
+  it.each<[string, () => Response, string[]]>([
+    ['an empty list', json({ data: [] }), []],
+    ['no data', json({ status: true }), []],
+    ['a value that is not text', json({ data: [{ file_path: 1 }] }), ['kept']],
+    ['a status of 204', () => new Response(null, { status: 204 }), ['kept']],
+    ['a status of 500', json({}, 500), ['kept']],
+  ])('an answer with %s, for the same patient', async (_name, respond, paths) => {
+    withStore({ token: 't' });
+    standIn.current.overrides.set(historyPath('3'), json({ data: [{ file_path: 'kept' }] }));
+    const svc = makeContext().registry.get(PatientHistoryListDio);
+    await svc.patientHistorylistApi('3');
+    standIn.current.overrides.set(historyPath('3'), respond);
+    await svc.patientHistorylistApi('3');
+    expect(svc.rows.map((r) => r.file_path)).toEqual(paths);
+  });
+
+  it('another patient never sees the rows of the one before, even when its own load fails', async () => {
+    withStore({ token: 't' });
+    standIn.current.overrides.set(historyPath('3'), json({ data: [{ file_path: 'of-3' }] }));
+    standIn.current.overrides.set(historyPath('4'), json({}, 500));
+    const svc = makeContext().registry.get(PatientHistoryListDio);
+    await svc.patientHistorylistApi('3');
+    const held = hold(standIn.current, historyPath('3'));
+    const late = svc.patientHistorylistApi('3');
+    standIn.current.overrides.set(historyPath('4'), json({}, 500));
+    expect(await svc.patientHistorylistApi('4')).toBe('failed');
+    expect(svc.rows).toEqual([]);
+    held.release();
+    expect(await late).toBe('superseded');
+    expect(svc.rows).toEqual([]);
+    expect(svc.rowsLoad.holds('4')).toBe(true);
+  });
+});

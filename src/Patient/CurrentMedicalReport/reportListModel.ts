@@ -1,0 +1,12 @@
+import { flag, list, text, textRow, z } from '../../Utility/models';
+
+/** A current report (`added_by` "1") or a lab test request with its progress. */
+export const Data = textRow([
+  'id', 'name', 'des', 'added_by', 'status', 'created_at', 'created_by',
+  'accepted_datetime', 'accepted_by', 'uploaded_datetime', 'uploaded_by',
+]);
+export type Data = z.infer<typeof Data>;
+
+/** Answer of a patient's current medical report list. */
+export const reportListModel = z.object({ status: flag, message: text, data: list(Data) });
+export type reportListModel = z.infer<typeof reportListModel>;
