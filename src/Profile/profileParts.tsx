@@ -7,10 +7,10 @@ import Edit from '@mui/icons-material/Edit';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, MenuItem, Select, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { CustomTextField, useTextController } from '../Utility/controls';
+import { CustomTextField, LoadImage, useTextController } from '../Utility/controls';
 import type { Navigator, RouteHandle, ScreenContext } from '../Utility/Navigator';
 import { log } from '../Utility/log';
 import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../platform/filePicker';
@@ -43,12 +43,6 @@ export function ProfileBar({ title, onBack, onEdit }: { title: string; onBack: (
 
 /** A photo in a circle 160 across: the network image (or a local one), a spinner while it loads, a person without one. */
 export function PhotoCircle({ address, onTap, onCamera }: { address: string; onTap?: () => void; onCamera?: () => void }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address ? 'loading' : 'failed');
-  const [shownAddress, setShownAddress] = useState(address);
-  if (shownAddress !== address) {
-    setShownAddress(address);
-    setState(address ? 'loading' : 'failed');
-  }
   const circle = (
     <Box
       sx={{
@@ -63,17 +57,13 @@ export function PhotoCircle({ address, onTap, onCamera }: { address: string; onT
         position: 'relative',
       }}
     >
-      {address && state !== 'failed' && (
-        <img
-          src={address}
-          alt="Profile photo"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: state === 'loaded' ? 'block' : 'none' }}
-        />
-      )}
-      {state === 'loading' && <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Loading photo" />}
-      {state === 'failed' && <Person sx={{ color: '#FFFFFF', fontSize: 96 }} data-testid="no-photo" />}
+      <LoadImage
+        address={address}
+        alt="Profile photo"
+        hideUntilLoaded
+        placeholder={<Person sx={{ color: '#FFFFFF', fontSize: 96 }} data-testid="no-photo" />}
+        spinner={<CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Loading photo" />}
+      />
     </Box>
   );
   return (
@@ -147,58 +137,7 @@ export function UpdateButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-/**
- * A drop-down outlined in brand blue. While nothing is picked it shows the hint (the value the form was opened
- * with); without choices it does not open.
- */
-export function HintSelect({
-  name,
-  hint,
-  value,
-  choices,
-  onChange,
-}: {
-  name: string;
-  hint: string;
-  value: string | null;
-  choices: string[];
-  onChange: (v: string) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <Select
-      fullWidth
-      displayEmpty
-      value={value ?? ''}
-      open={open && choices.length > 0}
-      onOpen={() => setOpen(choices.length > 0)}
-      onClose={() => setOpen(false)}
-      onChange={(e) => onChange(String(e.target.value))}
-      renderValue={(v) =>
-        v ? (
-          <Typography noWrap>{v}</Typography>
-        ) : hint ? (
-          <Typography noWrap sx={{ color: '#000000' }}>{hint}</Typography>
-        ) : (
-          <Typography noWrap sx={{ color: 'text.secondary' }}>{name}</Typography>
-        )
-      }
-      inputProps={{ 'aria-label': name }}
-      MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320 } } } }}
-      sx={{
-        '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          borderColor: BRAND,
-        },
-      }}
-    >
-      {choices.map((c, i) => (
-        <MenuItem key={`${i}-${c}`} value={c} sx={{ maxWidth: '100%' }}>
-          <Typography noWrap>{c}</Typography>
-        </MenuItem>
-      ))}
-    </Select>
-  );
-}
+export { HintSelect } from '../Utility/controls';
 
 export const CAMERA_MANDATORY = 'Camera permission mandatory for this Features.';
 

@@ -19,7 +19,7 @@ import Person from '@mui/icons-material/Person';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Logo } from '../assets/Logo';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { CustomSwitch, showCustomDialog } from '../Utility/controls';
+import { CustomSwitch, LoadImage, showCustomDialog } from '../Utility/controls';
 import { orNA } from '../Utility/models';
 import { useNavigator, useRouteId, type Navigator, type ScreenContext } from '../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
@@ -48,41 +48,18 @@ function isShownPage(nav: Navigator, routeId: number): boolean {
   return pages[pages.length - 1]?.id === routeId;
 }
 
-/** A picture address the avatar may load: http(s) or a local object URL. */
-function safeImage(url: string | null | undefined): string | null {
-  if (!url) return null;
-  try {
-    const u = new URL(url, window.location.href);
-    return ['http:', 'https:', 'blob:'].includes(u.protocol) ? u.href : null;
-  } catch {
-    return null;
-  }
-}
-
 function ProfileAvatar({ image, iconColor, onTap }: { image: string | null | undefined; iconColor: string; onTap: () => void }) {
-  const src = safeImage(image);
-  const [state, setState] = useState<{ src: string | null; phase: 'loading' | 'shown' | 'failed' }>({ src, phase: 'loading' });
-  const phase = state.src === src ? state.phase : 'loading';
   return (
     <ButtonBase
       aria-label="Profile picture"
       onClick={onTap}
       sx={{ width: 56, height: 56, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, bgcolor: '#E3F2FD', position: 'relative' }}
     >
-      {!src || phase === 'failed' ? (
-        <Person sx={{ fontSize: 50, color: iconColor }} data-testid="avatar-placeholder" />
-      ) : (
-        <>
-          <img
-            src={src}
-            alt=""
-            onLoad={() => setState({ src, phase: 'shown' })}
-            onError={() => setState({ src, phase: 'failed' })}
-            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-          {phase === 'loading' && <CircularProgress size={24} sx={{ position: 'absolute' }} />}
-        </>
-      )}
+      <LoadImage
+        address={image}
+        placeholder={<Person sx={{ fontSize: 50, color: iconColor }} data-testid="avatar-placeholder" />}
+        spinner={<CircularProgress size={24} sx={{ position: 'absolute' }} />}
+      />
     </ButtonBase>
   );
 }

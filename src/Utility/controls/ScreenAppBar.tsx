@@ -1,7 +1,38 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import type { ReactNode } from 'react';
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { CommonTextWidget } from './CommonTextWidget';
+
+/** The bar's search mode: while on, a search field stands in the title's place. */
+export interface SearchMode {
+  on: boolean;
+  query: string;
+  setQuery: (q: string) => void;
+  toggle: () => void;
+}
+
+/**
+ * State of a bar's search mode; every change of the text goes to `onQuery`. With `clearOnToggle` (default) switching
+ * the mode empties the field (the rows stay as the last search left them); without it the text stays for the next opening.
+ */
+export function useSearchMode(onQuery: (q: string) => void, { clearOnToggle = true }: { clearOnToggle?: boolean } = {}): SearchMode {
+  const [on, setOn] = useState(false);
+  const [query, setText] = useState('');
+  return {
+    on,
+    query,
+    setQuery: (q) => {
+      setText(q);
+      onQuery(q);
+    },
+    toggle: () => {
+      setOn((s) => !s);
+      if (clearOnToggle) setText('');
+    },
+  };
+}
 
 export interface ScreenAppBarProps {
   title: string;
@@ -10,28 +41,45 @@ export interface ScreenAppBarProps {
   titleBacks?: boolean;
   /** Centre the title between the arrow and the actions. */
   centerTitle?: boolean;
-  /** Buttons at the right end. */
+  /** Buttons at the right end (after the search button, when there is one). */
   actions?: ReactNode;
   backLabel?: string;
   /** The icon of the back button; an arrow unless given. */
   backIcon?: ReactNode;
+  /** Gives the bar a search button and, while on, the search field instead of the title. */
+  search?: SearchMode;
 }
 
-/** The brand-blue bar of a screen: back arrow, white title, optional actions. */
-export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = false, actions, backLabel = 'Back', backIcon }: ScreenAppBarProps) {
-  const titleText = <CommonTextWidget text={title} />;
+/** The brand-blue bar of a screen: back arrow, white title (or the search field), optional actions. */
+export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = false, actions, backLabel = 'Back', backIcon, search }: ScreenAppBarProps) {
   return (
     <AppBar position="static" elevation={0} sx={{ boxShadow: 'none' }}>
-      <Toolbar sx={{ gap: 1 }}>
+      <Toolbar sx={{ gap: search ? 0.5 : 1 }}>
         <IconButton edge="start" aria-label={backLabel} onClick={onBack} sx={{ color: '#FFFFFF' }}>
           {backIcon ?? <ArrowBack />}
         </IconButton>
-        <Box
-          onClick={titleBacks ? onBack : undefined}
-          sx={{ minWidth: 0, flex: 1, display: 'flex', justifyContent: centerTitle ? 'center' : 'flex-start', cursor: titleBacks ? 'pointer' : undefined }}
-        >
-          {titleText}
-        </Box>
+        {search?.on ? (
+          <InputBase
+            autoFocus
+            placeholder="Search..."
+            value={search.query}
+            onChange={(e) => search.setQuery(e.target.value)}
+            inputProps={{ 'aria-label': 'Search' }}
+            sx={{ flex: 1, color: '#FFFFFF', fontSize: 18, caretColor: '#FFFFFF', '& input::placeholder': { color: '#FFFFFF', opacity: 0.8 } }}
+          />
+        ) : (
+          <Box
+            onClick={titleBacks ? onBack : undefined}
+            sx={{ minWidth: 0, flex: 1, display: 'flex', justifyContent: centerTitle ? 'center' : 'flex-start', cursor: titleBacks ? 'pointer' : undefined }}
+          >
+            <CommonTextWidget text={title} />
+          </Box>
+        )}
+        {search && (
+          <IconButton aria-label={search.on ? 'Close search' : 'Search'} onClick={search.toggle} sx={{ color: '#FFFFFF' }}>
+            {search.on ? <Close /> : <Search />}
+          </IconButton>
+        )}
         {actions}
       </Toolbar>
     </AppBar>

@@ -11,5 +11,9 @@ export {
   type ConfirmResult,
   type ShowOptions,
 } from './CustomDialog';
-export { ScreenAppBar, type ScreenAppBarProps } from './ScreenAppBar';
+export { ScreenAppBar, useSearchMode, type ScreenAppBarProps, type SearchMode } from './ScreenAppBar';
 export { TickIcon } from './TickIcon';
+export { HintSelect, type HintSelectProps } from './HintSelect';
+export { MultiPickSheet, PickBox, SinglePickSheet, Tick, toggleChoice, type MultiPickSheetProps, type SheetRow, type SinglePickSheetProps } from './PickSheet';
+export { LoadImage, safeImage, type LoadImageProps } from './LoadImage';
+export { SymptomRows, useSymptomRows, type SymptomRowsState } from './SymptomRows';

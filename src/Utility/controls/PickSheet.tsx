@@ -1,0 +1,184 @@
+// The pick box of a form or a filter drawer, and the bottom sheets that pick one row or several.
+import Search from '@mui/icons-material/Search';
+import { Box, Button, ButtonBase, Checkbox, Divider, Drawer, FormControlLabel, Radio, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { BRAND } from '../CommonWidget';
+import { usePercentHeight } from '../layout';
+import { CustomTextField } from './CustomTextField';
+import type { TextController } from './TextController';
+import { TickIcon } from './TickIcon';
+
+/** A box that opens a picker: the chosen text, or its hint, and an icon. */
+export function PickBox({ text, placeholder, icon, onClick, label }: { text: string | null; placeholder: string; icon: ReactNode; onClick: () => void; label: string }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={label}
+      sx={{ width: '100%', minHeight: 56, px: 1.75, border: `1px solid ${BRAND}`, borderRadius: 1, justifyContent: 'space-between', gap: 1 }}
+    >
+      <Typography noWrap sx={{ fontSize: 16, color: text ? '#000000' : 'rgba(0,0,0,0.6)', fontWeight: text ? 500 : 400 }}>
+        {text ?? placeholder}
+      </Typography>
+      {icon}
+    </ButtonBase>
+  );
+}
+
+/** One row a sheet offers. */
+export interface SheetRow {
+  id: string;
+  name: string;
+}
+
+/** A tick box with its label, in the app's square tick. */
+export function Tick({ label, checked, onChange }: { label: string; checked: boolean; onChange: () => void }) {
+  return (
+    <FormControlLabel
+      label={label}
+      sx={{ mr: 1 }}
+      control={<Checkbox checked={checked} onChange={onChange} icon={<TickIcon checked={false} border="2px" idle="#757575" />} checkedIcon={<TickIcon checked border="2px" idle="#757575" />} />}
+    />
+  );
+}
+
+const Handle = () => <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: '#424242', alignSelf: 'center', my: 1 }} />;
+
+/** "Data Not Found" where a sheet has no rows. */
+const NoRows = () => <Typography sx={{ textAlign: 'center', mt: 4 }}>Data Not Found</Typography>;
+
+export interface SinglePickSheetProps {
+  open: boolean;
+  title: string;
+  rows: SheetRow[];
+  chosenId: string | null;
+  /** The search field's text; the caller narrows `rows` as it changes. */
+  search: TextController;
+  onPick: (r: SheetRow) => void;
+  onClose: () => void;
+  /** A last row after the others (e.g. "Any Other"), picked like a row. */
+  trailing?: SheetRow;
+}
+
+/** A bottom sheet at 75 % height with a search field and one radio row per choice; a tap on a row picks it. */
+export function SinglePickSheet({ open, title, rows, chosenId, search, onPick, onClose, trailing }: SinglePickSheetProps) {
+  const pct = usePercentHeight();
+  const shown = trailing ? [...rows, trailing] : rows;
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { height: pct(75), borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+      data-testid="pick-sheet"
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 1 }}>
+        <Handle />
+        <Typography sx={{ color: BRAND, fontSize: 18, textAlign: 'center', mb: 1.5 }}>{title}</Typography>
+        <CustomTextField controller={search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: BRAND }} />} />
+        <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
+          {rows.length === 0 && !trailing ? (
+            <NoRows />
+          ) : (
+            shown.map((r) => (
+              // A tap anywhere on the row, its radio included, picks it.
+              <Box key={r.id} onClick={() => onPick(r)} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', py: 0.5 }}>
+                <Radio checked={chosenId === r.id} slotProps={{ input: { 'aria-label': r.name } }} />
+                <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.name}</Typography>
+              </Box>
+            ))
+          )}
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Ticks an id that is not chosen (at the end), unticks one that is. */
+export function toggleChoice(chosen: readonly string[], id: string): string[] {
+  return chosen.includes(id) ? chosen.filter((x) => x !== id) : [...chosen, id];
+}
+
+export interface MultiPickSheetProps {
+  open: boolean;
+  title: string;
+  rows: SheetRow[];
+  /** The chosen ids, in ticking order. */
+  chosen: string[];
+  onChange: (ids: string[]) => void;
+  /** "Cancel": the caller clears this kind's choices and closes. */
+  onCancel: () => void;
+  /** The confirm button: keeps the choices and closes (or refuses with a message). */
+  onConfirm: () => void;
+  confirmLabel?: string;
+  /** Height as a percentage of the layout height (default 75). */
+  heightPct?: number;
+  radius?: number;
+  /** Offers "Select All" / "Unselect All". */
+  selectAll?: boolean;
+  /** A search field over the rows; the caller narrows `rows` as it changes. */
+  search?: TextController;
+  /** Whether a tap outside or Escape closes the sheet as "Cancel" would not: 'escape' closes on Escape only, 'none' only by its buttons. */
+  dismiss?: 'escape' | 'none';
+  /** Rows drawn by the caller instead of the tick rows (a long, virtualised list). */
+  list?: ReactNode;
+  testId?: string;
+}
+
+/** A bottom sheet of tick rows by id with "Cancel" and a confirm button. */
+export function MultiPickSheet(p: MultiPickSheetProps) {
+  const pct = usePercentHeight();
+  const all = p.rows.length > 0 && p.chosen.length === p.rows.length;
+  return (
+    <Drawer
+      anchor="bottom"
+      open={p.open}
+      onClose={(_, reason) => {
+        if (p.dismiss === 'escape' && reason !== 'backdropClick') p.onCancel();
+      }}
+      slotProps={{ paper: { sx: { height: pct(p.heightPct ?? 75), borderTopLeftRadius: p.radius ?? 20, borderTopRightRadius: p.radius ?? 20 } } }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 1 }} data-testid={p.testId}>
+        <Handle />
+        <Typography component="h2" sx={{ color: BRAND, fontSize: 18, textAlign: 'center' }}>
+          {p.title}
+        </Typography>
+        {p.search && <CustomTextField controller={p.search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: BRAND }} />} />}
+        {p.selectAll && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button onClick={() => p.onChange(all ? [] : p.rows.map((r) => r.id))} sx={{ textTransform: 'none' }}>
+              {all ? 'Unselect All' : 'Select All'}
+            </Button>
+          </Box>
+        )}
+        {p.rows.length === 0 ? (
+          <Box sx={{ flex: 1 }}>
+            <NoRows />
+          </Box>
+        ) : (
+          (p.list ?? (
+            <Box sx={{ flex: 1, overflowY: 'auto' }}>
+              {p.rows.map((r, i) => (
+                <Box key={r.id}>
+                  {i > 0 && <Divider />}
+                  <Tick label={r.name} checked={p.chosen.includes(r.id)} onChange={() => p.onChange(toggleChoice(p.chosen, r.id))} />
+                </Box>
+              ))}
+            </Box>
+          ))
+        )}
+        <Box sx={{ display: 'flex', gap: 1.5, py: 1.5 }}>
+          <Button
+            variant="outlined"
+            onClick={p.onCancel}
+            sx={{ flex: 1, height: 45, bgcolor: '#FFFFFF', borderColor: '#000000', color: '#000000', textTransform: 'none', fontSize: 16 }}
+          >
+            Cancel
+          </Button>
+          <Button variant="contained" disableElevation onClick={p.onConfirm} sx={{ flex: 1, height: 45, textTransform: 'none', fontSize: 16 }}>
+            {p.confirmLabel ?? 'Apply'}
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}

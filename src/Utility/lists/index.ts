@@ -1,0 +1,6 @@
+export { ListService, type ListAnswer, type ListSpec } from './ListService';
+export { CountTile, CountTiles, RELOAD_PAUSE_MS, useListReload, type TileSpec } from './CountTiles';
+export { DateRangeBox, FilterBox, FilterDrawer, TickGroup, type DateRangeBoxProps, type FilterDrawerProps } from './FilterDrawer';
+export { RecordsFooter } from './RecordsFooter';
+export { VirtualRows, type VirtualRowsProps } from './VirtualRows';
+export { rangeEnd, rangeLabel, toggle } from './filterTexts';

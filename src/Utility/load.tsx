@@ -1,0 +1,101 @@
+// The one load hook and the views of its states: loading dots, a failure text, "Data Not Found", the rows.
+import { Box, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { LoadResult } from './ChangeNotifier';
+import { FourDots } from './CommonWidget';
+
+export type LoadPhase = 'loading' | 'failed' | 'ready';
+
+/** Whether the screen is still on the stack; checked after every await that a screen's state follows. */
+export function useAlive(): () => boolean {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
+
+/** Runs `first` once in the screen's life, after its first frame; a remount of the same screen does not run it again. */
+export function useOnce(first: () => void): void {
+  const started = useRef(false);
+  const fn = useRef(first);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    fn.current();
+  }, []);
+}
+
+export interface Load {
+  phase: LoadPhase;
+  /** Follows one of the screen's own loads: applied shows the rows; a failure shows the failure text unless rows are already shown; a superseded load changes nothing. */
+  track: (p: Promise<LoadResult>) => Promise<LoadResult>;
+  alive: () => boolean;
+}
+
+/** The state of a screen's own loads; `first`, when given, is the load started once when the screen opens. */
+export function useLoad(first?: () => Promise<LoadResult>): Load {
+  const alive = useAlive();
+  const [phase, setPhase] = useState<LoadPhase>('loading');
+  const track = useCallback(
+    async (p: Promise<LoadResult>) => {
+      const r = await p;
+      if (!alive()) return r;
+      if (r === 'applied') setPhase('ready');
+      else if (r === 'failed') setPhase((ph) => (ph === 'ready' ? 'ready' : 'failed'));
+      return r;
+    },
+    [alive],
+  );
+  useOnce(() => {
+    if (first) void track(first());
+  });
+  return { phase, track, alive };
+}
+
+/** A block that fills the space left and centres what it holds. */
+export function Centred({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
+}
+
+/** "Data Not Found" under the top of a sheet or a list area; `top` is its distance from the top, in pixels or theme units. */
+export function NoData({ top = 4 }: { top?: number | string }) {
+  return <Typography sx={{ textAlign: 'center', mt: top }}>Data Not Found</Typography>;
+}
+
+export interface LoadViewProps {
+  phase: LoadPhase;
+  /** Whether the ready state has no rows to show. */
+  empty: boolean;
+  failedText?: string;
+  children: ReactNode;
+}
+
+/** A list area: centred dots while loading, the failure text, "Data Not Found", or the rows. */
+export function LoadView({ phase, empty, failedText = 'Something went worng', children }: LoadViewProps) {
+  if (phase === 'loading') {
+    return (
+      <Centred>
+        <FourDots />
+      </Centred>
+    );
+  }
+  if (phase === 'failed') {
+    return (
+      <Centred>
+        <Typography>{failedText}</Typography>
+      </Centred>
+    );
+  }
+  if (empty) {
+    return (
+      <Centred>
+        <Typography>Data Not Found</Typography>
+      </Centred>
+    );
+  }
+  return <>{children}</>;
+}
