@@ -1,9 +1,10 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
+import { useAlive, useOnce } from '../Utility/load';
 import { pickDateRange } from '../Utility/DateRangeDialog';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
@@ -81,17 +82,9 @@ export default function Dashboard() {
   const [filterOpen, setFilterOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useAlive();
   const guard = useRef<ProLocationGuard | null>(null);
-  guard.current ??= new ProLocationGuard(ctx, () => alive.current);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  guard.current ??= new ProLocationGuard(ctx, alive);
 
   const _checkLocationFecthOnce = useCallback(async () => {
     const store = await SpManager.getPref();
@@ -115,14 +108,12 @@ export default function Dashboard() {
       log.info('location permission request failed', e);
       return;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     if (answer === 'granted') void _checkLocationFecthOnce();
     else if (answer === 'denied' || answer === 'permanentlyDenied') registry.get(AddressProvider)._showPermissionDialog(ctx);
-  }, [ctx, registry, _checkLocationFecthOnce]);
+  }, [ctx, registry, alive, _checkLocationFecthOnce]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     void (async () => {
       const store = await SpManager.getPref();
       const role = store.getString('role');
@@ -139,12 +130,12 @@ export default function Dashboard() {
       void _requestLocationPermission();
       requestAll(ctx);
     })();
-  }, [ctx, _checkLocationFecthOnce, _requestLocationPermission]);
+  });
 
   const _onRefresh = async () => {
     setRefreshing(true);
     await wait(REFRESH_PAUSE_MS);
-    if (!alive.current) return;
+    if (!alive()) return;
     // _refreshData
     setRefreshing(false);
     requestAll(ctx);
@@ -157,7 +148,7 @@ export default function Dashboard() {
 
   const _selectDateRange = async () => {
     const range = await pickDateRange(nav, null);
-    if (!range || !alive.current) return;
+    if (!range || !alive()) return;
     setFilter((f) => ({
       ...f,
       rangeStart: range.start,

@@ -1,15 +1,15 @@
 import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
-import { AppBar, Box, Button, CircularProgress, Drawer, IconButton, Paper, Toolbar, Typography } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import { Box, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import { BarChart } from '@mui/x-charts/BarChart';
 import dayjs from 'dayjs';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { pickDateRange } from '../Utility/DateRangeDialog';
-import { useLayout, usePercentHeight } from '../Utility/layout';
+import { useAlive, useOnce } from '../Utility/load';
+import { MultiPickSheet } from '../Utility/controls';
+import { DateRangeBox, FilterBox, FilterDrawer } from '../Utility/lists';
+import { useLayout } from '../Utility/layout';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
@@ -75,25 +75,6 @@ function Tile({ figure, value, narrow, rightBorder }: { figure: Figure; value: n
   );
 }
 
-function FilterBox({ text, icon, onClick }: { text: string; icon: ReactNode; onClick: () => void }) {
-  return (
-    <Box
-      role="button"
-      tabIndex={0}
-      onClick={onClick}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onClick();
-      }}
-      sx={{ bgcolor: '#E3F2FD', borderRadius: '10px', height: 45, display: 'flex', alignItems: 'center', px: 1.5, gap: 1, cursor: 'pointer' }}
-    >
-      <Typography noWrap sx={{ flex: 1, fontSize: 15 }}>
-        {text}
-      </Typography>
-      {icon}
-    </Box>
-  );
-}
-
 /** The PRO's referral and honorarium figures of the chosen partners. */
 export default function Partnerdashboard({ partnerIds }: { partnerIds: string }) {
   const nav = useNavigator();
@@ -103,7 +84,6 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
   useWatch(ProfileDio);
   const list = useWatch(CreatedpartnerlistDio);
   const { width } = useLayout();
-  const pct = usePercentHeight();
   const [today] = useState(() => new Date());
   const [range, setRange] = useState<{ start: Date; end: Date } | null>(null);
   const [chosenIds, setChosenIds] = useState<string[]>([]);
@@ -112,7 +92,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
   const [sheetOpen, setSheetOpen] = useState(false);
   const [loadingPartners, setLoadingPartners] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const reload = () => void dio.partnerdashboardApi('', partnerIds, '');
 
@@ -121,23 +101,15 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
     if (refreshing) return;
     setRefreshing(true);
     setTimeout(() => {
-      if (alive.current) setRefreshing(false);
+      if (alive()) setRefreshing(false);
       reload();
     }, 1000);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void registry.get(Partnerdashboarddio).partnerdashboardApi('', partnerIds, '');
-      void registry.get(ProfileDio).profileApi(ctx);
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [registry, ctx, partnerIds]);
+  useOnce(() => {
+    void registry.get(Partnerdashboarddio).partnerdashboardApi('', partnerIds, '');
+    void registry.get(ProfileDio).profileApi(ctx);
+  });
 
   useBackAction(() => {
     if (sheetOpen) setSheetOpen(false);
@@ -157,18 +129,12 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
     setDrawerOpen(true);
   };
 
-  const pickRange = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const picked = await pickDateRange(nav, null);
-    if (picked && alive.current) setRange(picked);
-  };
-
   const openPartners = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (loadingPartners) return;
     setLoadingPartners(true);
     await list.partnerlistApi(roleOnly('4'));
-    if (!alive.current) return;
+    if (!alive()) return;
     setLoadingPartners(false);
     setSheetOpen(true);
   };
@@ -193,7 +159,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
         range ? fullDateTime(range.end) : '',
       );
     });
-    if (alive.current) setDrawerOpen(false);
+    if (alive()) setDrawerOpen(false);
   };
 
   const data = dio.partnerdashboardmodel?.data;
@@ -256,90 +222,37 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
         </Box>
       </PullToRefresh>
 
-      <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: '100%' } } }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="partner-filter">
-          <AppBar position="static" elevation={0}>
-            <Toolbar>
-              <IconButton edge="start" aria-label="Close filter" onClick={() => setDrawerOpen(false)} sx={{ color: '#FFFFFF' }}>
-                <ArrowBack />
-              </IconButton>
-              <Typography component="button" onClick={() => setDrawerOpen(false)} sx={{ all: 'unset', color: '#FFFFFF', fontSize: 18, cursor: 'pointer' }}>
-                Apply Filter
-              </Typography>
-            </Toolbar>
-          </AppBar>
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2, overflowY: 'auto' }}>
-            <FilterBox
-              text={range ? `${dayjs(range.start).format('DD-MM-YYYY')} To ${dayjs(range.end).format('DD-MM-YYYY')}` : 'Start To End Date'}
-              icon={<CalendarMonth sx={{ color: BRAND }} />}
-              onClick={() => void pickRange()}
-            />
-            <FilterBox
-              text={chosenNames.length ? chosenNames.join(',') : 'Select Partner'}
-              icon={loadingPartners ? <CircularProgress size={20} /> : <ArrowDropDown sx={{ color: BRAND }} />}
-              onClick={() => void openPartners()}
-            />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
-            <Button
-              variant="outlined"
-              onClick={() => setDrawerOpen(false)}
-              sx={{ flex: 1, height: 50, bgcolor: '#FFFFFF', borderColor: '#9E9E9E', color: '#000000', textTransform: 'none', fontSize: 16 }}
-            >
-              Cancel
-            </Button>
-            <Button variant="contained" disableElevation onClick={() => void apply()} sx={{ flex: 1, height: 50, textTransform: 'none', fontSize: 16 }}>
-              Apply
-            </Button>
-          </Box>
-        </Box>
-      </Drawer>
+      <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()} backLabel="Close filter" testId="partner-filter">
+        <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} opensWith="none" icon={<CalendarMonth sx={{ color: BRAND }} />} height={45} />
+        <FilterBox
+          text={chosenNames.length ? chosenNames.join(',') : 'Select Partner'}
+          icon={loadingPartners ? <CircularProgress size={20} /> : undefined}
+          onClick={() => void openPartners()}
+          height={45}
+        />
+      </FilterDrawer>
 
-      <Drawer
-        anchor="bottom"
+      <MultiPickSheet
         open={sheetOpen}
-        onClose={(_, reason) => {
-          if (reason !== 'backdropClick') setSheetOpen(false);
+        title="Select Partner"
+        rows={rows}
+        chosen={chosenIds}
+        onChange={() => {}}
+        onCancel={() => {
+          setChosenIds([]);
+          setChosenNames([]);
+          setSheetOpen(false);
         }}
-        slotProps={{ paper: { sx: { height: pct(80), borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="partner-sheet">
-          <Typography component="h2" sx={{ color: BRAND, fontSize: 18, textAlign: 'center', py: 2 }}>
-            Select Partner
-          </Typography>
-          {rows.length === 0 ? (
-            <Box sx={{ flex: 1 }}>
-              <Typography sx={{ textAlign: 'center', mt: 4 }}>Data Not Found</Typography>
-            </Box>
-          ) : (
-            <PartnerTickList rows={rows} chosen={chosenIds} layout="start" onToggle={toggle} />
-          )}
-          <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
-            <Button
-              variant="outlined"
-              onClick={() => {
-                setChosenIds([]);
-                setChosenNames([]);
-                setSheetOpen(false);
-              }}
-              sx={{ flex: 1, height: 45, bgcolor: '#FFFFFF', borderColor: '#9E9E9E', color: '#000000', textTransform: 'none', fontSize: 16 }}
-            >
-              Cancel
-            </Button>
-            <Button
-              variant="contained"
-              disableElevation
-              onClick={() => {
-                if (chosenIds.length === 0) CommonWidget.toast('Please Select Partner');
-                else setSheetOpen(false);
-              }}
-              sx={{ flex: 1, height: 45, textTransform: 'none', fontSize: 16 }}
-            >
-              Select
-            </Button>
-          </Box>
-        </Box>
-      </Drawer>
+        onConfirm={() => {
+          if (chosenIds.length === 0) CommonWidget.toast('Please Select Partner');
+          else setSheetOpen(false);
+        }}
+        confirmLabel="Select"
+        heightPct={80}
+        dismiss="escape"
+        list={<PartnerTickList rows={rows} chosen={chosenIds} layout="start" onToggle={toggle} />}
+        testId="partner-sheet"
+      />
     </Box>
   );
 }

@@ -16,10 +16,11 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Person from '@mui/icons-material/Person';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Logo } from '../assets/Logo';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
 import { CustomSwitch, LoadImage, showCustomDialog } from '../Utility/controls';
+import { useAlive, useOnce } from '../Utility/load';
 import { orNA } from '../Utility/models';
 import { useNavigator, useRouteId, type Navigator, type ScreenContext } from '../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
@@ -171,23 +172,15 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
   const profile = useWatch(ProfileDio);
   const ctx = useMemo<ScreenContext>(() => ({ navigator: nav, registry }), [nav, registry]);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
-  const open = useRef(true);
-  const started = useRef(false);
+  const open = useAlive();
   const picking = useRef(false);
 
   // Every opening loads the punch state (after the first frame), one user list and the profile.
-  useEffect(() => {
-    open.current = true;
-    if (!started.current) {
-      started.current = true;
-      requestAnimationFrame(() => void registry.get(Punchinoroutdio).loadSwitchState());
-      void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly(spec.userListRole));
-      void registry.get(ProfileDio).profileApi(ctx);
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [registry, ctx, spec.userListRole]);
+  useOnce(() => {
+    requestAnimationFrame(() => void registry.get(Punchinoroutdio).loadSwitchState());
+    void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly(spec.userListRole));
+    void registry.get(ProfileDio).profileApi(ctx);
+  });
 
   const flags = profile.profiledetails?.data;
   const visible = (row: Entry | Group) => shows(row, flags);
@@ -200,7 +193,7 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
     } finally {
       picking.current = false;
     }
-    if (!open.current) return;
+    if (!open()) return;
     nav.push(<PartnerPicker />, { kind: 'sheet', name: PICKER_ROUTE });
   };
 

@@ -98,8 +98,7 @@ export function toggleChoice(chosen: readonly string[], id: string): string[] {
   return chosen.includes(id) ? chosen.filter((x) => x !== id) : [...chosen, id];
 }
 
-export interface MultiPickSheetProps {
-  open: boolean;
+export interface MultiPickProps {
   title: string;
   rows: SheetRow[];
   /** The chosen ids, in ticking order. */
@@ -110,75 +109,88 @@ export interface MultiPickSheetProps {
   /** The confirm button: keeps the choices and closes (or refuses with a message). */
   onConfirm: () => void;
   confirmLabel?: string;
-  /** Height as a percentage of the layout height (default 75). */
-  heightPct?: number;
-  radius?: number;
   /** Offers "Select All" / "Unselect All". */
   selectAll?: boolean;
   /** A search field over the rows; the caller narrows `rows` as it changes. */
   search?: TextController;
-  /** Whether a tap outside or Escape closes the sheet as "Cancel" would not: 'escape' closes on Escape only, 'none' only by its buttons. */
-  dismiss?: 'escape' | 'none';
   /** Rows drawn by the caller instead of the tick rows (a long, virtualised list). */
   list?: ReactNode;
+  /** Where "Data Not Found" stands below the title (theme units or a CSS length). */
+  emptyTop?: number | string;
   testId?: string;
 }
 
-/** A bottom sheet of tick rows by id with "Cancel" and a confirm button. */
-export function MultiPickSheet(p: MultiPickSheetProps) {
+/** The body of a multi-pick sheet: title, optional search and "Select All", tick rows by id, "Cancel" and a confirm button. */
+export function MultiPickBody(p: MultiPickProps) {
+  const all = p.chosen.length === p.rows.length;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 1 }} data-testid={p.testId}>
+      <Handle />
+      <Typography component="h2" sx={{ color: BRAND, fontSize: 18, textAlign: 'center' }}>
+        {p.title}
+      </Typography>
+      {p.search && <CustomTextField controller={p.search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: BRAND }} />} />}
+      {p.selectAll && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button onClick={() => p.onChange(all ? [] : p.rows.map((r) => r.id))} sx={{ textTransform: 'none' }}>
+            {all ? 'Unselect All' : 'Select All'}
+          </Button>
+        </Box>
+      )}
+      {p.rows.length === 0 ? (
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ textAlign: 'center', mt: p.emptyTop ?? 4 }}>Data Not Found</Typography>
+        </Box>
+      ) : (
+        (p.list ?? (
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+            {p.rows.map((r, i) => (
+              <Box key={r.id}>
+                {i > 0 && <Divider />}
+                <Tick label={r.name} checked={p.chosen.includes(r.id)} onChange={() => p.onChange(toggleChoice(p.chosen, r.id))} />
+              </Box>
+            ))}
+          </Box>
+        ))
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5, py: 1.5 }}>
+        <Button
+          variant="outlined"
+          onClick={p.onCancel}
+          sx={{ flex: 1, height: 45, bgcolor: '#FFFFFF', borderColor: '#000000', color: '#000000', textTransform: 'none', fontSize: 16 }}
+        >
+          Cancel
+        </Button>
+        <Button variant="contained" disableElevation onClick={p.onConfirm} sx={{ flex: 1, height: 45, textTransform: 'none', fontSize: 16 }}>
+          {p.confirmLabel ?? 'Apply'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export interface MultiPickSheetProps extends MultiPickProps {
+  open: boolean;
+  /** Height as a percentage of the layout height (default 75). */
+  heightPct?: number;
+  radius?: number;
+  /** 'escape': Escape closes it as "Cancel" would; 'none' (default): only its buttons close it. */
+  dismiss?: 'escape' | 'none';
+}
+
+/** A bottom sheet of tick rows by id (see MultiPickBody). */
+export function MultiPickSheet({ open, heightPct = 75, radius = 20, dismiss = 'none', ...body }: MultiPickSheetProps) {
   const pct = usePercentHeight();
-  const all = p.rows.length > 0 && p.chosen.length === p.rows.length;
   return (
     <Drawer
       anchor="bottom"
-      open={p.open}
+      open={open}
       onClose={(_, reason) => {
-        if (p.dismiss === 'escape' && reason !== 'backdropClick') p.onCancel();
+        if (dismiss === 'escape' && reason !== 'backdropClick') body.onCancel();
       }}
-      slotProps={{ paper: { sx: { height: pct(p.heightPct ?? 75), borderTopLeftRadius: p.radius ?? 20, borderTopRightRadius: p.radius ?? 20 } } }}
+      slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radius, borderTopRightRadius: radius } } }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 1 }} data-testid={p.testId}>
-        <Handle />
-        <Typography component="h2" sx={{ color: BRAND, fontSize: 18, textAlign: 'center' }}>
-          {p.title}
-        </Typography>
-        {p.search && <CustomTextField controller={p.search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: BRAND }} />} />}
-        {p.selectAll && (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button onClick={() => p.onChange(all ? [] : p.rows.map((r) => r.id))} sx={{ textTransform: 'none' }}>
-              {all ? 'Unselect All' : 'Select All'}
-            </Button>
-          </Box>
-        )}
-        {p.rows.length === 0 ? (
-          <Box sx={{ flex: 1 }}>
-            <NoRows />
-          </Box>
-        ) : (
-          (p.list ?? (
-            <Box sx={{ flex: 1, overflowY: 'auto' }}>
-              {p.rows.map((r, i) => (
-                <Box key={r.id}>
-                  {i > 0 && <Divider />}
-                  <Tick label={r.name} checked={p.chosen.includes(r.id)} onChange={() => p.onChange(toggleChoice(p.chosen, r.id))} />
-                </Box>
-              ))}
-            </Box>
-          ))
-        )}
-        <Box sx={{ display: 'flex', gap: 1.5, py: 1.5 }}>
-          <Button
-            variant="outlined"
-            onClick={p.onCancel}
-            sx={{ flex: 1, height: 45, bgcolor: '#FFFFFF', borderColor: '#000000', color: '#000000', textTransform: 'none', fontSize: 16 }}
-          >
-            Cancel
-          </Button>
-          <Button variant="contained" disableElevation onClick={p.onConfirm} sx={{ flex: 1, height: 45, textTransform: 'none', fontSize: 16 }}>
-            {p.confirmLabel ?? 'Apply'}
-          </Button>
-        </Box>
-      </Box>
+      <MultiPickBody {...body} />
     </Drawer>
   );
 }

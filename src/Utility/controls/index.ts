@@ -14,6 +14,6 @@ export {
 export { ScreenAppBar, useSearchMode, type ScreenAppBarProps, type SearchMode } from './ScreenAppBar';
 export { TickIcon } from './TickIcon';
 export { HintSelect, type HintSelectProps } from './HintSelect';
-export { MultiPickSheet, PickBox, SinglePickSheet, Tick, toggleChoice, type MultiPickSheetProps, type SheetRow, type SinglePickSheetProps } from './PickSheet';
+export { MultiPickBody, MultiPickSheet, PickBox, SinglePickSheet, Tick, toggleChoice, type MultiPickProps, type MultiPickSheetProps, type SheetRow, type SinglePickSheetProps } from './PickSheet';
 export { LoadImage, safeImage, type LoadImageProps } from './LoadImage';
 export { SymptomRows, useSymptomRows, type SymptomRowsState } from './SymptomRows';
