@@ -33,6 +33,8 @@ export interface Load {
   phase: LoadPhase;
   /** Follows one of the screen's own loads: applied shows the rows; a failure shows the failure text unless rows are already shown; a superseded load changes nothing. */
   track: (p: Promise<LoadResult>) => Promise<LoadResult>;
+  /** Starts a load over again as if it were the first: the loading view until it ends, then its outcome. */
+  restart: (load: () => Promise<LoadResult>) => Promise<LoadResult>;
   alive: () => boolean;
 }
 
@@ -50,10 +52,17 @@ export function useLoad(first?: () => Promise<LoadResult>): Load {
     },
     [alive],
   );
+  const restart = useCallback(
+    (load: () => Promise<LoadResult>) => {
+      setPhase('loading');
+      return track(load());
+    },
+    [track],
+  );
   useOnce(() => {
     if (first) void track(first());
   });
-  return { phase, track, alive };
+  return { phase, track, restart, alive };
 }
 
 /** A block that fills the space left and centres what it holds. */

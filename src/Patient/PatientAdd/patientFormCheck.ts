@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { PatientAddValues } from './PatientAdddio';
-import type { TimeOfDay } from './ArrivalPickerPanels';
+import type { TimeOfDay } from '../../Utility/controls/dateTimePickers';
 
 export const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 

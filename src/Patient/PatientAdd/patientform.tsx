@@ -23,7 +23,7 @@ import { openDashboard } from '../../Dashboard/routes';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { Saluationdio } from '../../Saluation/Saluationdio';
 import { MediclaimDio } from '../MediclameList/MediclaimDio';
-import { pickDate, pickTime, type TimeOfDay } from './arrivalPickers';
+import { pickDate, pickTime, type TimeOfDay } from '../../Utility/controls/dateTimePickers';
 import { PatientAdddio } from './PatientAdddio';
 import { CASE_TYPES, POLICY_AGES, REFERRED_BY, VISIT_TYPES, submission, validation, type Chosen } from './patientFormCheck';
 

@@ -57,10 +57,14 @@ export interface SinglePickSheetProps {
   onClose: () => void;
   /** A last row after the others (e.g. "Any Other"), picked like a row. */
   trailing?: SheetRow;
+  /** Height as a percentage of the layout height (default 75). */
+  heightPct?: number;
+  /** A grey rule under each listed row. */
+  dividers?: boolean;
 }
 
-/** A bottom sheet at 75 % height with a search field and one radio row per choice; a tap on a row picks it. */
-export function SinglePickSheet({ open, title, rows, chosenId, search, onPick, onClose, trailing }: SinglePickSheetProps) {
+/** A bottom sheet with a search field and one radio row per choice; a tap on a row picks it. */
+export function SinglePickSheet({ open, title, rows, chosenId, search, onPick, onClose, trailing, heightPct = 75, dividers = false }: SinglePickSheetProps) {
   const pct = usePercentHeight();
   const shown = trailing ? [...rows, trailing] : rows;
   return (
@@ -68,7 +72,7 @@ export function SinglePickSheet({ open, title, rows, chosenId, search, onPick, o
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { height: pct(75), borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+      slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
       data-testid="pick-sheet"
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 1 }}>
@@ -79,11 +83,14 @@ export function SinglePickSheet({ open, title, rows, chosenId, search, onPick, o
           {rows.length === 0 && !trailing ? (
             <NoRows />
           ) : (
-            shown.map((r) => (
+            shown.map((r, i) => (
               // A tap anywhere on the row, its radio included, picks it.
-              <Box key={r.id} onClick={() => onPick(r)} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', py: 0.5 }}>
-                <Radio checked={chosenId === r.id} slotProps={{ input: { 'aria-label': r.name } }} />
-                <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.name}</Typography>
+              <Box key={`${i}-${r.id}`}>
+                <Box onClick={() => onPick(r)} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', py: 0.5 }}>
+                  <Radio checked={chosenId === r.id} slotProps={{ input: { 'aria-label': r.name } }} />
+                  <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.name}</Typography>
+                </Box>
+                {dividers && r !== trailing && <Divider />}
               </Box>
             ))
           )}

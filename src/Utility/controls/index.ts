@@ -17,3 +17,4 @@ export { HintSelect, type HintSelectProps } from './HintSelect';
 export { MultiPickBody, MultiPickSheet, PickBox, SinglePickSheet, Tick, toggleChoice, type MultiPickProps, type MultiPickSheetProps, type SheetRow, type SinglePickSheetProps } from './PickSheet';
 export { LoadImage, safeImage, type LoadImageProps } from './LoadImage';
 export { SymptomRows, useSymptomRows, type SymptomRowsState } from './SymptomRows';
+export { pickDate, pickTime, type TimeOfDay } from './dateTimePickers';

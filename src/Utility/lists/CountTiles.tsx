@@ -49,10 +49,20 @@ export function CountTile({ label, color, count, onTap }: { label: string; color
   );
 }
 
-/** The count tiles of a list, two to a row; a tap reloads the list with that tile's filter. */
-export function CountTiles({ tiles, counter, onTap }: { tiles: readonly TileSpec[]; counter: (name: string) => string; onTap: (t: TileSpec) => void }) {
+/** The count tiles of a list, two to a row unless `columns` says otherwise; a tap reloads the list with that tile's filter. */
+export function CountTiles<T extends TileSpec>({
+  tiles,
+  counter,
+  onTap,
+  columns = 2,
+}: {
+  tiles: readonly T[];
+  counter: (name: string) => string;
+  onTap: (t: T) => void;
+  columns?: number;
+}) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, p: 1 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1, p: 1 }}>
       {tiles.map((t) => (
         <CountTile key={t.label} label={t.label} color={t.color} count={counter(t.counter)} onTap={() => onTap(t)} />
       ))}

@@ -1,6 +1,6 @@
 import { ChangeNotifier, LatestRequest, type LoadResult } from '../ChangeNotifier';
 import { countText, type Schema } from '../models';
-import { logFailure, request, type FieldValue } from '../request';
+import { AnswerShapeError, logFailure, reportFailure, request, type FieldValue, type Outcome } from '../request';
 import { log } from '../log';
 
 /** What a list answer carries: its rows and, beside them, counts by name. */
@@ -39,6 +39,8 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
   rowsKey: string | null = null;
   /** The last applied answer, for screens that show more of it than rows and counts. */
   answer: A | null = null;
+  /** How the last load failed (null after an applied one), for screens that say why. */
+  lastFailure: Outcome<unknown> | null = null;
 
   private counts: Record<string, string> = {};
   private keys: string[][] = [];
@@ -71,14 +73,17 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
       for (const c of this.spec.counters) this.counts[c] = countText(raw[c] as number | null | undefined);
       this.rowsKey = key;
       this.answer = m;
+      this.lastFailure = null;
       result = 'applied';
     } else {
       if (outcome.kind === 'ok') {
         // An answer without rows empties the list.
         this.setRows([]);
         log.error(`${this.spec.what}: answer without data`);
+        this.lastFailure = { kind: 'failed', error: new AnswerShapeError('no data') };
       } else {
         logFailure(this.spec.what, outcome);
+        this.lastFailure = outcome;
         if (this.spec.onFailure === 'clear') this.setRows([]);
       }
     }
@@ -115,3 +120,7 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
   }
 }
 
+/** Shows why a list's last load failed: the request module's message for that failure; nothing after an applied load. */
+export function reportListFailure(svc: { lastFailure: Outcome<unknown> | null }): void {
+  if (svc.lastFailure) reportFailure(svc.lastFailure);
+}

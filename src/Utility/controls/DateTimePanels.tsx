@@ -1,4 +1,4 @@
-// Calendar and clock dialogs of the Add Patient form; loaded when a picker first opens.
+// Calendar and clock dialogs of the forms; loaded when a picker first opens.
 import { Box, Button, DialogActions, Typography } from '@mui/material';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -6,8 +6,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState, type ReactNode } from 'react';
-import { BRAND } from '../../Utility/CommonWidget';
-import { useNavigator, useRouteId } from '../../Utility/Navigator';
+import { BRAND } from '../CommonWidget';
+import { useNavigator, useRouteId } from '../Navigator';
 
 export interface TimeOfDay {
   hour: number;

@@ -1,15 +1,15 @@
-import { CommonWidget } from '../../Utility/CommonWidget';
-import type { Navigator } from '../../Utility/Navigator';
-import { log } from '../../Utility/log';
-import type { TimeOfDay } from './ArrivalPickerPanels';
+import { CommonWidget } from '../CommonWidget';
+import type { Navigator } from '../Navigator';
+import { log } from '../log';
+import type { TimeOfDay } from './DateTimePanels';
 
 export type { TimeOfDay };
 
-type Panels = typeof import('./ArrivalPickerPanels');
+type Panels = typeof import('./DateTimePanels');
 
 async function panels(): Promise<Panels | null> {
   try {
-    return await import('./ArrivalPickerPanels');
+    return await import('./DateTimePanels');
   } catch (e) {
     log.error('pickers failed to load', e);
     CommonWidget.toast('Something went wrong');
