@@ -1,12 +1,50 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+type ModuleInfo = { importedIds: readonly string[] } | null;
+type Lookup = (id: string) => ModuleInfo;
+
+const src = (f: string) => fileURLToPath(new URL(`./src/${f}`, import.meta.url));
+
+/** Every module the given roots import statically, the roots included. */
+function staticGraph(roots: string[], info: Lookup): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(info(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+// The splash and login screens, with everything they import beyond the entry, load as one chunk:
+// split over the many chunks the other screens share, the first download would grow.
+let firstScreens: Set<string> | null = null;
+function firstScreensChunk(id: string, ctx: { getModuleInfo: Lookup }): string | null {
+  if (!firstScreens) {
+    const info = (m: string) => ctx.getModuleInfo(m);
+    const entry = staticGraph([src('main.tsx')], info);
+    firstScreens = new Set([...staticGraph([src('SplashScreen/SplashScreen.tsx'), src('LoginPage/LoginPage.tsx')], info)].filter((m) => !entry.has(m)));
+  }
+  return firstScreens.has(id) ? 'LoginPage' : null;
+}
 
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { chunkSizeWarningLimit: 1500 },
+  build: {
+    chunkSizeWarningLimit: 1500,
+    // Every browser the app supports has modulepreload of its own.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: firstScreensChunk }] } },
+    },
+  },
 });

@@ -11,7 +11,7 @@ import { LayoutContext, measure, textScaleFor, type LayoutSize } from './Utility
 import { makeTheme } from './Utility/theme';
 import { lockPortrait } from './platform/orientation';
 import { serviceTable } from './serviceTable';
-import { SplashScreenPage } from './SplashScreen/routes';
+import { routeTable } from './routeTable';
 
 export interface MyAppProps {
   registry?: ServiceRegistry;
@@ -24,7 +24,7 @@ export interface MyAppProps {
 /** The root: registry, theme, sizing and the route stack. */
 export function MyApp({ registry, navigator, first, history = true }: MyAppProps) {
   const reg = useMemo(() => registry ?? new ServiceRegistry(serviceTable), [registry]);
-  const nav = useMemo(() => navigator ?? new Navigator(), [navigator]);
+  const nav = useMemo(() => navigator ?? new Navigator(routeTable), [navigator]);
   const boxRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<LayoutSize>(() =>
     measure(typeof window !== 'undefined' ? window.innerWidth : 390, typeof window !== 'undefined' ? window.innerHeight : 844),
@@ -56,7 +56,9 @@ export function MyApp({ registry, navigator, first, history = true }: MyAppProps
   }, []);
 
   useEffect(() => {
-    if (nav.routes.length === 0) nav.push(first ?? <SplashScreenPage />, { root: true, name: 'SplashScreen' });
+    if (nav.routes.length > 0) return;
+    if (first) nav.push(first, { root: true, name: 'SplashScreen' });
+    else nav.open('SplashScreen');
   }, [nav, first]);
 
   const theme = useMemo(() => makeTheme(textScaleFor(size)), [size]);

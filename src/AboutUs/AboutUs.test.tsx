@@ -7,7 +7,9 @@ import type { ScreenContext } from '../Utility/Navigator';
 import { log } from '../Utility/log';
 import { settings } from '../Utility/settings';
 import { fakeLinks, setLinkOpener } from '../platform/links';
-import { AboutUsScreen } from './routes';
+import { routeTable } from '../routeTable';
+
+const AboutUsScreen = routeTable.AboutUs.component;
 
 afterEach(() => {
   cleanup();

@@ -9,7 +9,6 @@ import Twitter from '@mui/icons-material/Twitter';
 import { Box, ButtonBase, Divider, IconButton, Paper, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Logo } from '../assets/Logo';
-import { openDashboard } from '../Dashboard/routes';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { log } from '../Utility/log';
@@ -76,7 +75,7 @@ export default function AboutUs() {
     };
   }, []);
 
-  const leave = () => openDashboard(nav);
+  const leave = () => nav.open('Dashboard');
   useBackAction(leave);
 
   return (

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import type { ScreenContext } from '../Utility/Navigator';
-import { ChangePasswordScreen } from './routes';
+import { routeTable } from '../routeTable';
+
+const ChangePasswordScreen = routeTable.ChangePassword.component;
 
 const standIn = startStandInForFile();
 

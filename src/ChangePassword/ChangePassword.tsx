@@ -3,7 +3,6 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { openDashboard } from '../Dashboard/routes';
 import { BRAND } from '../Utility/CommonWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { usePercentHeight } from '../Utility/layout';
@@ -84,7 +83,7 @@ export default function ChangePassword() {
     setOldPassword('');
     setPassword('');
     setConfirm('');
-    openDashboard(nav);
+    nav.open('Dashboard');
   };
   useBackAction(leave);
 

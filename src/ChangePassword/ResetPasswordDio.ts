@@ -3,7 +3,6 @@ import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { submitForm } from '../Utility/request';
-import { openDashboard } from '../Dashboard/routes';
 import { ResertPasswordmodel } from './resetPasswordModel';
 
 export class ResetPasswordDio extends ChangeNotifier {
@@ -18,7 +17,7 @@ export class ResetPasswordDio extends ChangeNotifier {
       fields: { user_id: store.getString('id'), old_password: oldPassword, password, conf_password: confirmPassword },
     });
     const changed = answer?.status === true;
-    if (changed) openDashboard(ctx.navigator);
+    if (changed) ctx.navigator.open('Dashboard');
     this.notifyListeners();
     return changed;
   }

@@ -10,7 +10,6 @@ import { patients } from '../../server/routes/patients';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
 import { DashboardDio } from './DashboardDio';
-import { openDashboard } from './routes';
 import { checkStoreVersion } from '../UpdateScreen/storeVersionCheck';
 import { pickDateRange } from '../Utility/DateRangeDialog';
 
@@ -88,7 +87,7 @@ async function home(user: string | null, extra: Record<string, string | boolean>
   }
   token = store.getString('token');
   const ctx = makeContext();
-  openDashboard(ctx.navigator);
+  ctx.navigator.open('Dashboard');
   renderApp(null, ctx);
   await screen.findByTestId('dashboard');
   // Start-up has sent its six requests.
@@ -155,7 +154,7 @@ describe('home screen start-up', () => {
       await gate;
       return undefined;
     });
-    act(() => openDashboard(ctx.navigator));
+    act(() => ctx.navigator.open('Dashboard'));
     await screen.findByTestId('body-rmo');
     await waitFor(() => expect(standIn.current.db.sent('/api/user/edit/3').length).toBeGreaterThan(0));
     expect(screen.getByTestId('greeting').textContent).toBe('Hello ');
@@ -191,7 +190,7 @@ describe('role table', () => {
     token = 'invalid-role-token';
     const ctx = makeContext();
     withStore({ token, id: '9', ...values });
-    openDashboard(ctx.navigator);
+    ctx.navigator.open('Dashboard');
     renderApp(null, ctx);
     await waitFor(() => expect(names(ctx)).toEqual(['LoginPage']));
     expect(lastToast()).toBe('Invalid User');
@@ -326,7 +325,7 @@ describe('position lookup and permission', () => {
     await waitFor(() => expect(store.getString('lat')).toBe('21.1'));
     expect(store.getString('address')).toContain('Vestara Hospital');
     await store.remove('lat');
-    act(() => openDashboard(ctx.navigator));
+    act(() => ctx.navigator.open('Dashboard'));
     await new Promise((r) => setTimeout(r, 200));
     expect(store.getString('lat')).toBeNull();
   });

@@ -1,30 +1,23 @@
 // The role bodies of the home screen: rows of count tiles, the "Summary" band and the count chart.
-import type { ReactNode } from 'react';
-import { useNavigator, type Navigator } from '../Utility/Navigator';
+import { routeCall, useNavigator, type Navigator, type RouteCall } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
-import { MypatientListScreen } from '../Patient/PatientList/routes';
-import { EmslistScreen } from '../EMS/routes';
-import { YojanarequestlistScreen } from '../YojanaRequest/routes';
-import { PartnerListScreen } from '../UserManagement/routes';
-import { ProCreatedGplistScreen } from '../PROCreatedGP/routes';
-import { IncomingListScreen } from '../Patient/LabTestRequest/routes';
 import { DashboardDio } from './DashboardDio';
 import { countText, type CountAnswer } from './dashboardModels';
 import { RoleBody, type ChartBar, type TileSpec } from './tiles';
 
 /** Opens a list in place of the home screen; the list's own back opens a new home screen. */
-function replaceWith(nav: Navigator, element: ReactNode, name: string): () => void {
+function replaceWith(nav: Navigator, call: RouteCall): () => void {
   return () => {
-    nav.pushReplacement(element, { name });
+    nav.go(call, 'replace');
   };
 }
 
 const patients = (nav: Navigator, status: string, title: string) =>
-  replaceWith(nav, <MypatientListScreen status={status} title={title} />, 'MypatientList');
+  replaceWith(nav, routeCall('MypatientList', { status, title }));
 const enquiries = (nav: Navigator, status: string, title: string) =>
-  replaceWith(nav, <EmslistScreen status={status} title={title} />, 'Emslist');
+  replaceWith(nav, routeCall('Emslist', { status, title }));
 const labRequests = (nav: Navigator, status: string, title: string) =>
-  replaceWith(nav, <IncomingListScreen status={status} title={title} />, 'IncomingList');
+  replaceWith(nav, routeCall('IncomingList', { status, title }));
 
 type Tile = [label: string, key: string, color: string, open?: () => void];
 
@@ -52,8 +45,8 @@ export function ADMINDashboard() {
     ],
     [
       ['Enquiries', 'enquiries', '#76AAC0', enquiries(nav, '', 'Enquiries')],
-      ['Yojna Requests', 'yojna', '#2196F3', replaceWith(nav, <YojanarequestlistScreen />, 'Yojanarequestlist')],
-      ['Partners', 'partners', '#008080', replaceWith(nav, <PartnerListScreen />, 'PartnerList')],
+      ['Yojna Requests', 'yojna', '#2196F3', replaceWith(nav, routeCall('Yojanarequestlist'))],
+      ['Partners', 'partners', '#008080', replaceWith(nav, routeCall('PartnerList'))],
     ],
   ]);
   const chart = bars(a, [
@@ -126,7 +119,7 @@ export function RMODashboard() {
 export function ProDashboard() {
   const nav = useNavigator();
   const a = useWatch(DashboardDio).Prodashboardmodel;
-  const partners = replaceWith(nav, <ProCreatedGplistScreen />, 'ProCreatedGplist');
+  const partners = replaceWith(nav, routeCall('ProCreatedGplist'));
   const rows = tiles(a, [
     [
       ['Total Partners', 'total_count', '#EDA430', partners],

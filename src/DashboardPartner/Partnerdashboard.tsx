@@ -13,7 +13,6 @@ import { useLayout } from '../Utility/layout';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
-import { openDashboard } from '../Dashboard/routes';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { PartnerTickList, choosable, type PartnerRow } from '../Sidebar/PartnerRows';
@@ -114,7 +113,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
   useBackAction(() => {
     if (sheetOpen) setSheetOpen(false);
     else if (drawerOpen) setDrawerOpen(false);
-    else openDashboard(nav);
+    else nav.open('Dashboard');
   });
 
   const clearFilter = () => {
@@ -171,7 +170,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#ECEEEF', minHeight: 0 }} data-testid="partner-dashboard">
       <ScreenAppBar
         title="Partner Dashboard"
-        onBack={() => openDashboard(nav)}
+        onBack={() => nav.open('Dashboard')}
         centerTitle
         actions={
           <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: '#FFFFFF' }}>

@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { reportFailure, request, withLoading } from '../Utility/request';
-import { DashboardScreen } from '../Dashboard/routes';
 import { Loginmodel } from './loginModel';
 
 const REFUSALS = ['Username and Password Invaild.', 'Your account is currently inactive.', 'The user is already logged in.'];
@@ -47,6 +45,6 @@ export class LoginDio extends ChangeNotifier {
     await SpManager.token(token);
     await SpManager.id(user.id);
     await SpManager.role(role);
-    ctx.navigator.pushReplacement(createElement(DashboardScreen), { root: true, name: 'Dashboard' });
+    ctx.navigator.replace('Dashboard');
   }
 }

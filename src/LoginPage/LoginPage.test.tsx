@@ -5,8 +5,10 @@ import { DEMO_PASSWORD, lastToast, makeContext, renderApp, startStandInForFile, 
 import { SpManager } from '../Utility/SpManager';
 import { toasts } from '../Utility/CommonWidget';
 import { browserPosition, setPositionService, type PositionService } from '../platform/position';
-import { SplashScreenPage } from '../SplashScreen/routes';
-import { LoginPageScreen } from './routes';
+import { routeTable } from '../routeTable';
+
+const SplashScreenPage = routeTable.SplashScreen.component;
+const LoginPageScreen = routeTable.LoginPage.component;
 
 const standIn = startStandInForFile();
 

@@ -1,4 +1,3 @@
-import { LoginPageScreen } from '../LoginPage/routes';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 
@@ -7,5 +6,5 @@ export async function signOutLocally(ctx: ScreenContext): Promise<void> {
   const store = await SpManager.getPref();
   await store.clear();
   ctx.registry.reset();
-  ctx.navigator.pushAndRemoveUntil(<LoginPageScreen />, { root: true, name: 'LoginPage' });
+  ctx.navigator.resetTo('LoginPage');
 }

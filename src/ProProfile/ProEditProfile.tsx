@@ -3,7 +3,6 @@ import { CustomTextField, useTextController } from '../Utility/controls';
 import { useNavigator } from '../Utility/Navigator';
 import { EditProfileShell } from '../Profile/EditProfileShell';
 import { HintSelect } from '../Profile/profileParts';
-import { ProProfileScreen } from './routes';
 
 export interface ProEditProfileProps {
   name: string;
@@ -34,7 +33,7 @@ export default function ProEditProfile(props: ProEditProfileProps) {
       email={props.email}
       number={props.number}
       image={props.image}
-      onBack={() => nav.pushReplacement(<ProProfileScreen />, { name: 'ProProfile' })}
+      onBack={() => nav.replace('ProProfile')}
       rest={() => ({ regno: props.regno, specialist: props.specialist, qualification: props.qualification, address: address.text, gender: gender ?? props.gender })}
     >
       <HintSelect name="Gender" hint={props.gender} value={gender} choices={GENDERS} onChange={setGender} />

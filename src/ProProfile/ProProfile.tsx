@@ -1,26 +1,24 @@
 import { ProfileShell } from '../Profile/ProfileShell';
 import { ReadOnlyField, real, shown } from '../Profile/profileParts';
-import { ProEditProfileScreen } from './routes';
 
 /** The staff profile of Back Office, Lab and PRO users: gender and address in place of qualification and specialism. */
 export default function ProProfile() {
   return (
     <ProfileShell
       testId="pro-profile"
-      editorName="ProEditProfile"
-      editor={(data) => (
-        <ProEditProfileScreen
-          name={real(data.name)}
-          email={real(data.email)}
-          number={real(data.mobile_number)}
-          image={real(data.image)}
-          regno={real(data.reg_no)}
-          specialist={real(data.specialist)}
-          qualification={real(data.qualification)}
-          gender={real(data.gender)}
-          address={real(data.address)}
-        />
-      )}
+      openEditor={(nav, data) =>
+        nav.open('ProEditProfile', {
+          name: real(data.name),
+          email: real(data.email),
+          number: real(data.mobile_number),
+          image: real(data.image),
+          regno: real(data.reg_no),
+          specialist: real(data.specialist),
+          qualification: real(data.qualification),
+          gender: real(data.gender),
+          address: real(data.address),
+        })
+      }
       fields={(data) => (
         <>
           <ReadOnlyField label="Name" value={shown(data?.name)} />

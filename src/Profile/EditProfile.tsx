@@ -6,7 +6,6 @@ import { SpManager } from '../Utility/SpManager';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
 import { EditProfileShell } from './EditProfileShell';
-import { ProfileScreen } from './routes';
 import { HintSelect } from './profileParts';
 
 export interface EditProfileProps {
@@ -47,7 +46,7 @@ export default function EditProfile(props: EditProfileProps) {
   }, [specialisms, qualifications]);
 
   // Back leaves the form unsent; a new profile screen takes its place.
-  const back = () => nav.pushReplacement(<ProfileScreen />, { name: 'Profile' });
+  const back = () => nav.replace('Profile');
   useBackAction(back);
 
   return (

@@ -1,5 +1,4 @@
 import { ProfileShell } from './ProfileShell';
-import { EditProfileScreen } from './routes';
 import { ReadOnlyField, real, shown } from './profileParts';
 
 /** The signed-in user's profile, as the last profile answer has it. */
@@ -7,20 +6,19 @@ export default function Profile() {
   return (
     <ProfileShell
       testId="profile"
-      editorName="EditProfile"
-      editor={(data) => (
-        <EditProfileScreen
-          name={real(data.name)}
-          email={real(data.email)}
-          number={real(data.mobile_number)}
-          qualification={real(data.qualification)}
-          specialist={real(data.specialist)}
-          image={real(data.image)}
-          regno={real(data.reg_no)}
-          address={real(data.address)}
-          gender={real(data.gender)}
-        />
-      )}
+      openEditor={(nav, data) =>
+        nav.open('EditProfile', {
+          name: real(data.name),
+          email: real(data.email),
+          number: real(data.mobile_number),
+          qualification: real(data.qualification),
+          specialist: real(data.specialist),
+          image: real(data.image),
+          regno: real(data.reg_no),
+          address: real(data.address),
+          gender: real(data.gender),
+        })
+      }
       fields={(data) => (
         <>
           <ReadOnlyField label="Name" value={shown(data?.name)} />

@@ -5,8 +5,10 @@ import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from
 import { setCameraPermissionForTests, setFilePickerForTests } from '../platform/filePicker';
 import type { ScreenContext } from '../Utility/Navigator';
 import { ProfileDio } from './ProfileDio';
-import { ProfileScreen } from './routes';
-import { ProProfileScreen } from '../ProProfile/routes';
+import { routeTable } from '../routeTable';
+
+const ProfileScreen = routeTable.Profile.component;
+const ProProfileScreen = routeTable.ProProfile.component;
 
 const standIn = startStandInForFile();
 

@@ -3,7 +3,6 @@ import { Apiservice } from '../Utility/Apiservice';
 import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { submitForm } from '../Utility/request';
-import { openDashboard } from '../Dashboard/routes';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { RaiseAticketModel } from './raiseAticketModel';
 
@@ -32,7 +31,7 @@ export class RaiseAticketDio extends ChangeNotifier {
     if (answer) this.lastAnswer = answer;
     const raised = answer?.status === true;
     if (answer && !raised && !answer.message) CommonWidget.toast('Something Went Wrong');
-    if (raised) openDashboard(ctx.navigator);
+    if (raised) ctx.navigator.open('Dashboard');
     this.notifyListeners();
     return raised;
   }

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp, signedIn, startStandInForFile } from '../test/harness';
 import { toasts } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
-import { RaiseaticketScreen } from './routes';
+import { routeTable } from '../routeTable';
+
+const RaiseaticketScreen = routeTable.Raiseaticket.component;
 
 const standIn = startStandInForFile();
 

@@ -2,7 +2,6 @@ import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { openDashboard } from '../Dashboard/routes';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
@@ -51,7 +50,7 @@ export default function Raiseaticket() {
     void profile.profileApi({ navigator: nav, registry });
   }, [profile, nav, registry]);
 
-  const leave = () => openDashboard(nav);
+  const leave = () => nav.open('Dashboard');
   useBackAction(leave);
 
   const data = profile.profiledetails?.data;

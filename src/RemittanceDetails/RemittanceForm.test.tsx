@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import type { ScreenContext } from '../Utility/Navigator';
 import { RemittanceaddDio } from './RemittanceaddDio';
-import { RemittanceFormScreen } from './routes';
+import { routeTable } from '../routeTable';
+
+const RemittanceFormScreen = routeTable.RemittanceForm.component;
 
 const standIn = startStandInForFile();
 

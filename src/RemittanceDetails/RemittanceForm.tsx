@@ -2,7 +2,6 @@ import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import { Box, Button, Step, StepButton, StepContent, Stepper, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { openDashboard } from '../Dashboard/routes';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
@@ -40,7 +39,7 @@ export default function RemittanceForm() {
     void dio.RemittancefetchApi();
   }, [dio]);
 
-  const leave = () => openDashboard(nav);
+  const leave = () => nav.open('Dashboard');
   useBackAction(leave);
 
   const textSteps: TextStep[] = [

@@ -6,7 +6,6 @@ import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { usePercentHeight } from '../Utility/layout';
 import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
-import { PartnerdashboardScreen } from '../DashboardPartner/routes';
 import { PartnerTickList, choosable, toggleId } from './PartnerRows';
 
 export const PICKER_ROUTE = 'PartnerPicker';
@@ -26,7 +25,7 @@ export function PartnerPicker() {
       return;
     }
     close();
-    nav.push(<PartnerdashboardScreen partnerIds={chosen.join(',')} />, { name: 'Partnerdashboard' });
+    nav.open('Partnerdashboard', { partnerIds: chosen.join(',') });
   };
 
   return (

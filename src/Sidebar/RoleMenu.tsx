@@ -219,10 +219,10 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
         onClose();
         return;
       case 'replace':
-        nav.pushReplacement(action.target.build(), { name: action.target.name });
+        nav.go(action.target, 'replace');
         return;
       case 'push':
-        nav.push(action.target.build(), { name: action.target.name });
+        nav.go(action.target);
         return;
       case 'chat':
         void launchWhatsappWithMobileNumber(supportMessage(flags));

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import ContactPageOutlined from '@mui/icons-material/ContactPageOutlined';
@@ -14,31 +14,12 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import LockResetOutlined from '@mui/icons-material/LockResetOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { HospitalContactScreen } from '../Contacts/routes';
-import { PartnerListScreen, ListOfPROScreen, ListOfRMOScreen, ListofnurseScreen, ListofLabScreen, ListofbackofficeScreen } from '../UserManagement/routes';
-import { patientformScreen as PatientformScreen } from '../Patient/PatientAdd/routes';
-import { EmsaddformScreen, EmslistScreen } from '../EMS/routes';
-import { MypatientListScreen } from '../Patient/PatientList/routes';
-import { IncomingListScreen } from '../Patient/LabTestRequest/routes';
-import { EnquiryloglistScreen } from '../Analytics/EnquiryLog/routes';
-import { YojnaLogListScreen } from '../Analytics/YojnaLog/routes';
-import { ProloglistScreen } from '../Analytics/PROLog/routes';
-import { YojanarequestlistScreen } from '../YojanaRequest/routes';
-import { ProfileScreen } from '../Profile/routes';
-import { ProProfileScreen } from '../ProProfile/routes';
-import { AboutUsScreen } from '../AboutUs/routes';
-import { RaiseaticketScreen } from '../RaiseAticket/routes';
-import { RemittanceFormScreen } from '../RemittanceDetails/routes';
-import { ChangePasswordScreen } from '../ChangePassword/routes';
-import { ProCreatedGplistScreen, ProgpaddScreen, DispositionlistScreen } from '../PROCreatedGP/routes';
+import { routeCall as t, type RouteCall } from '../Utility/Navigator';
 
 export type Icon = ComponentType<SvgIconProps>;
 
-/** A screen a row opens, with its route name. */
-export interface Target {
-  name: string;
-  build: () => ReactNode;
-}
+/** A screen a row opens: its route name and props. */
+export type Target = RouteCall;
 
 export type RowAction =
   /** Only closes the menu. */
@@ -90,34 +71,32 @@ export interface MenuSpec {
   rows: Row[];
 }
 
-const t = (name: string, build: () => ReactNode): Target => ({ name, build });
-
 const targets = {
-  contacts: t('HospitalContact', () => <HospitalContactScreen />),
-  partnerList: t('PartnerList', () => <PartnerListScreen />),
-  patientForm: t('patientform', () => <PatientformScreen />),
-  emsAdd: t('Emsaddform', () => <EmsaddformScreen />),
-  patients: (status: string, title: string) => t('MypatientList', () => <MypatientListScreen status={status} title={title} />),
-  ems: (status: string, title: string) => t('Emslist', () => <EmslistScreen status={status} title={title} />),
-  incoming: (status: string, title: string) => t('IncomingList', () => <IncomingListScreen status={status} title={title} />),
-  enquiryLog: t('Enquiryloglist', () => <EnquiryloglistScreen />),
-  yojnaLog: t('YojnaLogList', () => <YojnaLogListScreen />),
-  proLog: t('Prologlist', () => <ProloglistScreen />),
-  listOfPro: t('ListOfPRO', () => <ListOfPROScreen />),
-  listOfRmo: t('ListOfRMO', () => <ListOfRMOScreen />),
-  listOfNurse: t('Listofnurse', () => <ListofnurseScreen />),
-  listOfLab: t('ListofLab', () => <ListofLabScreen />),
-  listOfBackOffice: t('Listofbackoffice', () => <ListofbackofficeScreen />),
-  yojana: t('Yojanarequestlist', () => <YojanarequestlistScreen />),
-  profile: t('Profile', () => <ProfileScreen />),
-  proProfile: t('ProProfile', () => <ProProfileScreen />),
-  aboutUs: t('AboutUs', () => <AboutUsScreen />),
-  raiseTicket: t('Raiseaticket', () => <RaiseaticketScreen />),
-  remittance: t('RemittanceForm', () => <RemittanceFormScreen />),
-  changePassword: t('ChangePassword', () => <ChangePasswordScreen />),
-  proPartners: t('ProCreatedGplist', () => <ProCreatedGplistScreen />),
-  addPartner: t('Progpadd', () => <ProgpaddScreen />),
-  dispositions: t('Dispositionlist', () => <DispositionlistScreen />),
+  contacts: t('HospitalContact'),
+  partnerList: t('PartnerList'),
+  patientForm: t('patientform'),
+  emsAdd: t('Emsaddform'),
+  patients: (status: string, title: string) => t('MypatientList', { status, title }),
+  ems: (status: string, title: string) => t('Emslist', { status, title }),
+  incoming: (status: string, title: string) => t('IncomingList', { status, title }),
+  enquiryLog: t('Enquiryloglist'),
+  yojnaLog: t('YojnaLogList'),
+  proLog: t('Prologlist'),
+  listOfPro: t('ListOfPRO'),
+  listOfRmo: t('ListOfRMO'),
+  listOfNurse: t('Listofnurse'),
+  listOfLab: t('ListofLab'),
+  listOfBackOffice: t('Listofbackoffice'),
+  yojana: t('Yojanarequestlist'),
+  profile: t('Profile'),
+  proProfile: t('ProProfile'),
+  aboutUs: t('AboutUs'),
+  raiseTicket: t('Raiseaticket'),
+  remittance: t('RemittanceForm'),
+  changePassword: t('ChangePassword'),
+  proPartners: t('ProCreatedGplist'),
+  addPartner: t('Progpadd'),
+  dispositions: t('Dispositionlist'),
 };
 
 const replace = (target: Target): RowAction => ({ kind: 'replace', target });

@@ -4,6 +4,7 @@ import { withStore } from '../test/harness';
 import { Navigator, NavigatorContext, RouteIdContext } from '../Utility/Navigator';
 import type { MemoryStore } from '../platform/keyValueStore';
 import SplashScreen, { SPLASH_MS } from './SplashScreen';
+import { routeTable } from '../routeTable';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
@@ -12,7 +13,7 @@ afterEach(() => {
 });
 
 function start(): Navigator {
-  const nav = new Navigator();
+  const nav = new Navigator(routeTable);
   nav.push(<div />, { root: true, name: 'SplashScreen' });
   render(
     <NavigatorContext.Provider value={nav}>

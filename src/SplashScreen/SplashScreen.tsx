@@ -3,8 +3,6 @@ import { useEffect } from 'react';
 import { Logo } from '../assets/Logo';
 import { useNavigator } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import { DashboardScreen } from '../Dashboard/routes';
-import { LoginPageScreen } from '../LoginPage/routes';
 
 export const SPLASH_MS = 3000;
 
@@ -17,8 +15,8 @@ export default function SplashScreen() {
       const store = await SpManager.getPref();
       const token = store.getString('token');
       if (!live) return;
-      if (token !== null && token.length > 0) nav.pushReplacement(<DashboardScreen />, { root: true, name: 'Dashboard' });
-      else nav.pushReplacement(<LoginPageScreen />, { root: true, name: 'LoginPage' });
+      if (token !== null && token.length > 0) nav.replace('Dashboard');
+      else nav.replace('LoginPage');
     }, SPLASH_MS);
     return () => {
       live = false;

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp } from '../test/harness';
 import { fakeLinks, setLinkOpener } from '../platform/links';
-import { UpdateScreenPage } from './routes';
 
 function Home() {
   return <div data-testid="home">home</div>;
@@ -13,7 +12,7 @@ async function openUpdate() {
   const utils = renderApp(<Home />);
   await screen.findByTestId('home');
   act(() => {
-    utils.ctx.navigator.push(<UpdateScreenPage />, { name: 'UpdateScreen' });
+    utils.ctx.navigator.open('UpdateScreen');
   });
   await screen.findByText('Update Now');
   return utils.ctx;

@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import type { Navigator, ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { log } from '../Utility/log';
 import { listingUrl, storeListing } from '../platform/storeListing';
-import { UpdateScreenPage } from './routes';
 import { decodePage, findStoreVersion, storeIsNewer } from './storeVersion';
 
 function topPageId(nav: Navigator): number | null {
@@ -39,7 +37,7 @@ export async function checkVersion(ctx: ScreenContext, home: number | null): Pro
     const storeVersion = findStoreVersion(decodePage(page.body, page.contentType));
     if (!storeIsNewer(installed, storeVersion)) return;
     if (home === null || !ctx.navigator.routes.some((r) => r.id === home)) return;
-    ctx.navigator.push(createElement(UpdateScreenPage), { name: 'UpdateScreen' });
+    ctx.navigator.open('UpdateScreen');
   } catch (err) {
     log.info(`store version check ended (${String(err)})`);
   }

@@ -1,4 +1,4 @@
-import { createContext, lazy, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { createContext, createElement, lazy, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { ServiceRegistry } from './registry';
 
@@ -50,12 +50,76 @@ export class RouteHandle<T = unknown> {
 
 export type BackOutcome = 'handled' | 'left';
 
+/**
+ * The props of every screen, by route name. The members are declared by routeTable.tsx (declaration
+ * merging), so the navigator types `open('MypatientList', { status, title })` without importing a screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteProps {}
+
+export type RouteName = keyof RouteProps;
+
+/** How a named route is shown; the route's name is its key in the table. */
+export type EntryOptions = Omit<RouteOptions, 'name'>;
+
+/** One line of the route table: the screen (lazily loaded) and how it is shown. */
+export interface RouteEntry<P = never> {
+  component: ComponentType<P>;
+  options: EntryOptions;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyRouteTable = Record<string, RouteEntry<any>>;
+
+/** Props as the last arguments: optional when the screen takes none. */
+export type PropsArgs<N extends RouteName> = object extends RouteProps[N] ? [props?: RouteProps[N]] : [props: RouteProps[N]];
+
+/** A route name with its props, for tables that say what a row or tile opens. */
+export type RouteCall = { [N in RouteName]: { name: N; props: RouteProps[N] } }[RouteName];
+
+export function routeCall<N extends RouteName>(name: N, ...[props]: PropsArgs<N>): RouteCall {
+  return { name, props: props ?? {} } as RouteCall;
+}
+
 /** Our own route stack: pages, dialogs, sheets and the loading indicator are routes. */
 export class Navigator extends ChangeNotifier {
   routes: Route[] = [];
   private nextId = 1;
   /** Called when a back action leaves the app. */
   onLeaveApp: () => void = () => {};
+
+  /** The screens open() knows by name; MyApp hands in routeTable. */
+  constructor(private table: AnyRouteTable = {}) {
+    super();
+  }
+
+  private named(name: string, props: object | undefined): [ReactNode, RouteOptions] {
+    const entry = this.table[name];
+    if (!entry) throw new Error(`No route named ${name}`);
+    return [createElement(entry.component, props ?? {}), { ...entry.options, name }];
+  }
+
+  /** Opens (push) or puts in place of the topmost route (replace) a screen a table names. */
+  go(call: RouteCall, how: 'open' | 'replace' = 'open'): RouteHandle {
+    const [element, options] = this.named(call.name, call.props);
+    return how === 'open' ? this.push(element, options) : this.pushReplacement(element, options);
+  }
+
+  /** Opens the named screen above the current one. */
+  open<T = unknown, N extends RouteName = RouteName>(name: N, ...[props]: PropsArgs<N>): RouteHandle<T> {
+    return this.push<T>(...this.named(name, props as object | undefined));
+  }
+
+  /** Opens the named screen in place of the topmost route. */
+  replace<T = unknown, N extends RouteName = RouteName>(name: N, ...[props]: PropsArgs<N>): RouteHandle<T> {
+    return this.pushReplacement<T>(...this.named(name, props as object | undefined));
+  }
+
+  /** Opens the named screen alone: every route beneath it is removed. */
+  resetTo<T = unknown, N extends RouteName = RouteName>(name: N, ...[props]: PropsArgs<N>): RouteHandle<T> {
+    const [element, options] = this.named(name, props as object | undefined);
+    return this.pushAndRemoveUntil<T>(element, { ...options, root: true });
+  }
 
   private make(element: ReactNode, options: RouteOptions): [Route, RouteHandle] {
     const id = this.nextId++;
@@ -203,11 +267,37 @@ export function useBackAction(action: (() => void) | null): void {
   }, [nav, id, has]);
 }
 
-/** A screen component loaded on first use, so each area stays out of the first download. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  return lazy(load);
+let retries = 0;
+
+/** Lets every screen whose code failed to load ask for it again on its next render (the error view's "Retry"). */
+export function retryFailedScreens(): void {
+  retries++;
+}
+
+/**
+ * A screen component loaded on first use, so each area stays out of the first download. A failed load
+ * stays failed (the route shows its error view) until retryFailedScreens() is called.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  let failed = false;
+  let made = retries;
+  const fresh = () =>
+    lazy(() =>
+      load().catch((err: unknown) => {
+        failed = true;
+        throw err;
+      }),
+    );
+  let current = fresh();
+  function LazyScreen(props: P) {
+    if (failed && made !== retries) {
+      failed = false;
+      made = retries;
+      current = fresh();
+    }
+    return createElement(current as unknown as ComponentType<object>, props);
+  }
+  return LazyScreen;
 }
 
 export type Element = ReactNode;

@@ -1,8 +1,23 @@
-import { Box, Dialog, Drawer } from '@mui/material';
-import { Suspense, useEffect } from 'react';
+import { Box, Dialog } from '@mui/material';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { FourDots } from './CommonWidget';
-import { NavigatorContext, RouteIdContext, type Navigator, type Route } from './Navigator';
+import { NavigatorContext, RouteIdContext, lazyScreen, type Navigator, type Route } from './Navigator';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { useNotifier } from './registry';
+
+// Bottom sheets are not needed before the first screen, so their code loads on first use.
+const Drawer = lazyScreen(() => import('@mui/material/Drawer'));
+
+/** One route's content: its own error view, and the fallback while its code loads. */
+function RouteBody({ nav, route, fallback }: { nav: Navigator; route: Route; fallback: ReactNode }) {
+  return (
+    <RouteIdContext.Provider value={route.id}>
+      <RouteErrorBoundary onHome={() => nav.open('Dashboard')}>
+        <Suspense fallback={fallback}>{route.element}</Suspense>
+      </RouteErrorBoundary>
+    </RouteIdContext.Provider>
+  );
+}
 
 const GUARD = { vestaraGuard: true };
 
@@ -16,17 +31,17 @@ function PageFallback() {
 
 function Overlay({ nav, route }: { nav: Navigator; route: Route }) {
   const onClose = () => nav.back();
-  const child = (
-    <RouteIdContext.Provider value={route.id}>
-      <Suspense fallback={null}>{route.element}</Suspense>
-    </RouteIdContext.Provider>
-  );
+  const child = <RouteBody nav={nav} route={route} fallback={null} />;
   if (route.kind === 'loading') return child;
   if (route.kind === 'sheet') {
     return (
-      <Drawer anchor="bottom" open onClose={onClose} data-route={route.options.name}>
-        {child}
-      </Drawer>
+      <RouteErrorBoundary cover onHome={() => nav.open('Dashboard')}>
+        <Suspense fallback={null}>
+          <Drawer anchor="bottom" open onClose={onClose} data-route={route.options.name}>
+            {child}
+          </Drawer>
+        </Suspense>
+      </RouteErrorBoundary>
     );
   }
   return (
@@ -78,9 +93,7 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
             aria-hidden={i !== topPage}
             sx={{ position: 'absolute', inset: 0, display: i === topPage ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden', bgcolor: 'background.default' }}
           >
-            <RouteIdContext.Provider value={r.id}>
-              <Suspense fallback={<PageFallback />}>{r.element}</Suspense>
-            </RouteIdContext.Provider>
+            <RouteBody nav={nav} route={r} fallback={<PageFallback />} />
           </Box>
         ) : (
           <Overlay key={r.id} nav={nav} route={r} />

@@ -9,6 +9,7 @@ import { toasts } from '../Utility/CommonWidget';
 import { Navigator, type ScreenContext } from '../Utility/Navigator';
 import { ServiceRegistry } from '../Utility/registry';
 import { serviceTable } from '../serviceTable';
+import { routeTable } from '../routeTable';
 import { DEMO_PASSWORD } from '../../server/seed';
 import { MemoryStore, setStoreForTests, type StoreValue } from '../platform/keyValueStore';
 import { SpManager } from '../Utility/SpManager';
@@ -29,7 +30,7 @@ export function startStandInForFile(): { current: RunningStandIn } {
 }
 
 export function makeContext(): ScreenContext {
-  return { navigator: new Navigator(), registry: new ServiceRegistry(serviceTable) };
+  return { navigator: new Navigator(routeTable), registry: new ServiceRegistry(serviceTable) };
 }
 
 /** Puts a fresh store with these values in place. */

@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice } from '../../Utility/Apiservice';
 import { CommonWidget } from '../../Utility/CommonWidget';
 import type { ScreenContext } from '../../Utility/Navigator';
 import { SpManager } from '../../Utility/SpManager';
 import { submitForm } from '../../Utility/request';
-import { MypatientListScreen } from '../PatientList/routes';
 import { Patientaddmodel } from './patientAddModel';
 
 /** What the Add Patient form hands over, already checked and prepared. */
@@ -72,9 +70,7 @@ export class PatientAdddio extends ChangeNotifier {
     if (m) {
       if (m.message) CommonWidget.toast(m.message);
       if (m.status === true) {
-        ctx.navigator.pushReplacement(createElement(MypatientListScreen, { status: 'Pending', title: 'Pending Patients' }), {
-          name: 'MypatientList',
-        });
+        ctx.navigator.replace('MypatientList', { status: 'Pending', title: 'Pending Patients' });
       }
     }
     this.notifyListeners();

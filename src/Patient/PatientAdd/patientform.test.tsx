@@ -5,8 +5,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeContext, renderApp, signedIn, startStandInForFile } from '../../test/harness';
 import { toasts } from '../../Utility/CommonWidget';
 import { patients } from '../../../server/routes/patients';
-import { patientformScreen as PatientFormScreen } from './routes';
 import { validation, submission, type PatientFormState } from './patientFormCheck';
+import { routeTable } from '../../routeTable';
+
+const PatientFormScreen = routeTable.patientform.component;
 
 const standIn = startStandInForFile();
 const STORE = '/api/patient/store';

@@ -19,7 +19,6 @@ import {
 } from '../../Utility/controls';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
-import { openDashboard } from '../../Dashboard/routes';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { Saluationdio } from '../../Saluation/Saluationdio';
 import { MediclaimDio } from '../MediclameList/MediclaimDio';
@@ -82,7 +81,7 @@ export default function Patientform() {
     return () => sheetSearch.removeListener(onSearch);
   }, [registry, sheetSearch]);
 
-  const home = () => openDashboard(nav);
+  const home = () => nav.open('Dashboard');
   useBackAction(() => {
     if (sheet) setSheet(null);
     else home();

@@ -3,8 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeContext, renderApp, signedIn, startStandInForFile } from '../../test/harness';
 import { patients } from '../../../server/routes/patients';
-import { MypatientListScreen } from './routes';
 import { PatientListDio } from './PatientListDio';
+import { routeTable } from '../../routeTable';
+
+const MypatientListScreen = routeTable.MypatientList.component;
 
 const range = vi.hoisted(() => ({ next: null as { start: Date; end: Date } | null }));
 vi.mock('../../Utility/DateRangeDialog', () => ({ pickDateRange: vi.fn(async () => range.next) }));

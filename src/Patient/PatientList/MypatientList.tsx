@@ -9,9 +9,6 @@ import { LoadView, useLoad } from '../../Utility/load';
 import { CountTiles, RecordsFooter, VirtualRows, useListReload, type TileSpec } from '../../Utility/lists';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
-import { openDashboard } from '../../Dashboard/routes';
-import { patientformScreen as PatientFormScreen } from '../PatientAdd/routes';
-import { PatientDetailScreen } from '../PatientDetail/routes';
 import { AgeSheet, FilterDrawer } from './FilterDrawer';
 import { CARD_GAP, CARD_HEIGHT, PatientCard, detailArgs } from './PatientCard';
 import { PatientListDio, type PatientListFilter } from './PatientListDio';
@@ -39,7 +36,7 @@ export default function MypatientList({ status, title }: { status: string; title
   const [agesOpen, setAgesOpen] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
-  const home = () => openDashboard(nav);
+  const home = () => nav.open('Dashboard');
   useBackAction(() => {
     if (agesOpen) return;
     if (drawerOpen) setDrawerOpen(false);
@@ -87,7 +84,7 @@ export default function MypatientList({ status, title }: { status: string; title
         <MenuItem
           onClick={() => {
             setMenuAnchor(null);
-            nav.push(<PatientFormScreen />, { name: 'patientform' });
+            nav.open('patientform');
           }}
         >
           <ListItemIcon>
@@ -104,7 +101,7 @@ export default function MypatientList({ status, title }: { status: string; title
           rows={svc.filterdata}
           rowHeight={CARD_HEIGHT + CARD_GAP}
           testId="patient-rows"
-          card={(r) => <PatientCard r={r} onOpen={() => nav.push(<PatientDetailScreen {...detailArgs(r, status, title)} />, { name: 'Patientdetail' })} />}
+          card={(r) => <PatientCard r={r} onOpen={() => nav.open('Patientdetail', detailArgs(r, status, title))} />}
         />
       </LoadView>
 

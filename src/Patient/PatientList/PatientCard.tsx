@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { BRAND } from '../../Utility/CommonWidget';
 import { orNA } from '../../Utility/models';
-import type { PatientDetailArgs } from '../PatientDetail/routes';
+import type { PatientDetailArgs } from '../PatientDetail/Patientdetail';
 import type { Data } from './patientListModel';
 
 /** Height of one card and the gap below it; every text is one line, so every card is this tall. */

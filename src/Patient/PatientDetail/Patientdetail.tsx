@@ -37,7 +37,7 @@ export interface PatientDetailArgs {
 }
 
 /** Stands in for the patient detail hub until it arrives; back closes it and shows the list beneath. */
-export function PatientDetailScreen(args: PatientDetailArgs) {
+export default function Patientdetail(args: PatientDetailArgs) {
   const nav = useNavigator();
   const routeId = useRouteId();
   const close = () => nav.removeRoute(routeId);

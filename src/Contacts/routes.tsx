@@ -1,8 +1,0 @@
-import { lazyScreen } from '../Utility/Navigator';
-
-// Stands in until the area's own screens arrive.
-const Placeholder = lazyScreen(() => import('../Utility/PlaceholderScreen'));
-
-export function HospitalContactScreen() {
-  return <Placeholder title="Contacts" />;
-}

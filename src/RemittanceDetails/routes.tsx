@@ -1,3 +1,0 @@
-import { lazyScreen } from '../Utility/Navigator';
-
-export const RemittanceFormScreen = lazyScreen(() => import('./RemittanceForm'));

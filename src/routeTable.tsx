@@ -1,0 +1,80 @@
+// Every screen of the app by name: its lazily loaded code and how it is shown. Screens and services open
+// one with `nav.open('Name', props)` (or `replace` / `resetTo`), never by importing it, so each area
+// stays in its own chunk and no import runs from one area into another through navigation.
+import type { ComponentProps, ComponentType } from 'react';
+import { lazyScreen, type AnyRouteTable, type EntryOptions, type RouteEntry } from './Utility/Navigator';
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+function screen<P extends object>(load: Loader<P>, options: EntryOptions = {}): RouteEntry<P> {
+  return { component: lazyScreen(load), options };
+}
+
+// Stands in for the screens of areas not built yet; each still has its name and title here.
+const Placeholder = lazyScreen(() => import('./Utility/PlaceholderScreen'));
+
+function placeholder(title: string): RouteEntry<object> {
+  const component = () => <Placeholder title={title} />;
+  return { component, options: {} };
+}
+
+/** A stand-in list titled by the caller. */
+function titledPlaceholder(): RouteEntry<{ status: string; title: string }> {
+  const component = ({ title }: { status: string; title: string }) => <Placeholder title={title} />;
+  return { component, options: {} };
+}
+
+export const routeTable = {
+  SplashScreen: screen(() => import('./SplashScreen/SplashScreen'), { root: true }),
+  LoginPage: screen(() => import('./LoginPage/LoginPage'), { root: true }),
+  /** A new home screen; its back leaves the app, so nothing beneath it is kept. */
+  Dashboard: screen(() => import('./Dashboard/Dashboard'), { root: true }),
+  UpdateScreen: screen(() => import('./UpdateScreen/UpdateScreen')),
+  /** The partner dashboard of the partner ids joined with ",". */
+  Partnerdashboard: screen(() => import('./DashboardPartner/Partnerdashboard')),
+
+  Profile: screen(() => import('./Profile/Profile')),
+  EditProfile: screen(() => import('./Profile/EditProfile')),
+  ProProfile: screen(() => import('./ProProfile/ProProfile')),
+  ProEditProfile: screen(() => import('./ProProfile/ProEditProfile')),
+  ChangePassword: screen(() => import('./ChangePassword/ChangePassword')),
+  AboutUs: screen(() => import('./AboutUs/AboutUs')),
+  Raiseaticket: screen(() => import('./RaiseAticket/Raiseaticket')),
+  RemittanceForm: screen(() => import('./RemittanceDetails/RemittanceForm')),
+
+  /** The patient list for a status word, under a title. */
+  MypatientList: screen(() => import('./Patient/PatientList/MypatientList')),
+  /** The Add Patient form. */
+  patientform: screen(() => import('./Patient/PatientAdd/patientform')),
+  /** The detail hub of one patient card (a stand-in until the hub arrives). */
+  Patientdetail: screen(() => import('./Patient/PatientDetail/Patientdetail')),
+  IncomingList: titledPlaceholder(),
+
+  ZoomImage: screen(() => import('./Utility/viewers/ZoomImage')),
+  VideoPlayerPage: screen(() => import('./Utility/viewers/VideoPlayerPage')),
+
+  Emslist: titledPlaceholder(),
+  Emsaddform: placeholder('Add Enquiry'),
+  HospitalContact: placeholder('Contacts'),
+  PartnerList: placeholder('Partners'),
+  ListOfPRO: placeholder('PRO'),
+  ListOfRMO: placeholder('RMO'),
+  Listofnurse: placeholder('Nurse'),
+  ListofLab: placeholder('Lab'),
+  Listofbackoffice: placeholder('Back Office'),
+  Yojanarequestlist: placeholder('Yojna Requests'),
+  Enquiryloglist: placeholder('Enquiry Log'),
+  YojnaLogList: placeholder('Yojna Log'),
+  Prologlist: placeholder('PRO Log'),
+  ProCreatedGplist: placeholder('Partners'),
+  Progpadd: placeholder('Add Partner'),
+  Dispositionlist: placeholder('Disposition Summary'),
+} satisfies AnyRouteTable;
+
+type Table = typeof routeTable;
+type TableProps = { [N in keyof Table]: ComponentProps<Table[N]['component']> };
+
+declare module './Utility/Navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteProps extends TableProps {}
+}
