@@ -41,8 +41,14 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     chunkSizeWarningLimit: 1500,
-    // Every browser the app supports has modulepreload of its own.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser the app supports has modulepreload of its own.
+      polyfill: false,
+      // The entry names every screen (the route table); listing each screen's shared chunks there too
+      // would grow the first download, so a screen opened from the table fetches them when it arrives.
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(hostId) && !/(^|\/)LoginPage-/.test(file) ? [] : deps,
+    },
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: firstScreensChunk }] } },
     },

@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { submitForm } from '../Utility/request';
 import { EMSAddmodel } from './emsAddModel';
-import { EmslistScreen } from './routes';
 
 /** What the entry form hands over, already checked; texts as typed. */
 export interface EmsAddValues {
@@ -80,7 +78,7 @@ export class EmsAdddio extends ChangeNotifier {
     let stored = false;
     if (m?.status === true) {
       stored = true;
-      ctx.navigator.pushReplacement(createElement(EmslistScreen, { status: '', title: 'Enquiries' }), { name: 'Emslist' });
+      ctx.navigator.replace('Emslist', { status: '', title: 'Enquiries' });
     }
     this.notifyListeners();
     return stored;

@@ -3,12 +3,14 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeContext, renderApp, startStandInForFile, withStore } from '../test/harness';
-import { LoginPageScreen } from '../LoginPage/routes';
+import { routeTable } from '../routeTable';
 import { browserPosition, setPositionService } from '../platform/position';
 import { Loginmodel } from '../LoginPage/loginModel';
 import { plainAnswer } from './models';
 import { AnswerShapeError, reportFailure, request, requestTimeouts, setRequestTimeouts, submitForm, type RequestSpec } from './request';
 import { toasts } from './CommonWidget';
+
+const LoginPageScreen = routeTable.LoginPage.component;
 
 const standIn = startStandInForFile();
 afterEach(() => standIn.current.overrides.clear());
