@@ -54,7 +54,7 @@ describe('home screen as Admin', () => {
     await firstBar.waitFor();
     await page.waitForTimeout(300);
     await firstBar.hover();
-    await expect.poll(() => page.locator('.MuiChartsTooltip-root').innerText().catch(() => '')).toContain(String(rows.length));
+    await expect.poll(() => page.getByRole('tooltip').innerText().catch(() => '')).toContain(String(rows.length));
     await shot(page, 'home-admin');
     await page.mouse.move(5, 5);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barPath, barValue } from './CountChart';
+import { axisTicks, barPath, barValue } from './CountChart';
 
 describe('count chart bars', () => {
   it.each([
@@ -25,5 +25,16 @@ describe('count chart bars', () => {
 
   it('a bar of height 0 draws nothing', () => {
     expect(barPath(0, 100, 10, 0)).toBe('');
+  });
+
+  it.each([
+    ['all zero still gets a readable axis', 0, [0, 1]],
+    ['small counts step by one', 3, [0, 1, 2, 3]],
+    ['never a fractional step', 1, [0, 1]],
+    ['the top rounds up to a step', 56, [0, 10, 20, 30, 40, 50, 60]],
+    ['steps of two', 11, [0, 2, 4, 6, 8, 10, 12]],
+    ['large counts', 4999, [0, 1000, 2000, 3000, 4000, 5000]],
+  ])('axis: %s', (_n, max, ticks) => {
+    expect(axisTicks(max)).toEqual(ticks);
   });
 });

@@ -1,7 +1,5 @@
-// The count chart: one single-bar group per count, top corners rounded, values animated over 150 ms.
+// The count chart, drawn as plain SVG: one bar per count, top corners rounded, values animated over 150 ms.
 import { Box } from '@mui/material';
-import { BarChart } from '@mui/x-charts/BarChart';
-import type { BarProps } from '@mui/x-charts/BarChart';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 export interface ChartBar {
@@ -38,9 +36,29 @@ export function barPath(x: number, y: number, w: number, h: number): string {
   ].join(' ');
 }
 
+/** Whole-number axis ticks from 0: a step of 1, 2 or 5 times a power of ten nearest a fifth of the top, the top rounded up to a step. */
+export function axisTicks(max: number, count = 5): number[] {
+  if (!(max > 0)) return [0, 1];
+  const raw = max / count;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const error = raw / power;
+  const step = Math.max(1, power * (error >= Math.sqrt(50) ? 10 : error >= Math.sqrt(10) ? 5 : error >= Math.sqrt(2) ? 2 : 1));
+  const top = Math.ceil(max / step) * step;
+  const ticks: number[] = [];
+  for (let v = 0; v <= top; v += step) ticks.push(v);
+  return ticks;
+}
+
 /** A bar that moves linearly from where it stood to its new place. */
-function RoundTopBar(props: BarProps) {
-  const { x, y, width, height, fill, onClick, onPointerEnter, onPointerLeave, onPointerMove, onPointerDown, style, className, dataIndex } = props;
+function RoundTopBar({ x, y, width, height, fill, index, onShow }: {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fill: string;
+  index: number;
+  onShow: (index: number | null) => void;
+}) {
   const [shown, setShown] = useState({ y: y + height, h: 0 });
   const from = useRef(shown);
   from.current = shown;
@@ -60,14 +78,10 @@ function RoundTopBar(props: BarProps) {
     <path
       d={barPath(x, shown.y, width, shown.h)}
       fill={fill}
-      style={style}
-      className={className}
-      onClick={onClick as never}
-      onPointerEnter={onPointerEnter as never}
-      onPointerLeave={onPointerLeave as never}
-      onPointerMove={onPointerMove as never}
-      onPointerDown={onPointerDown as never}
-      data-bar={dataIndex}
+      onPointerEnter={() => onShow(index)}
+      onPointerDown={() => onShow(index)}
+      onPointerLeave={() => onShow(null)}
+      data-bar={index}
       data-value={height}
     />
   );
@@ -88,46 +102,84 @@ function useWidth(ref: RefObject<HTMLDivElement | null>): number {
   return w;
 }
 
+const TOP = 16;
+const BOTTOM = 9;
+const TICK = 6;
+
 export default function CountChart({ bars, height = 310 }: { bars: ChartBar[]; height?: number }) {
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box);
-  const keys = bars.map((_, i) => String(i));
-  const band = bars.length ? (width - AXIS_WIDTH - MARGIN_RIGHT) / bars.length : 0;
-  // The category gap leaves each bar 10 wide, whatever the chart's width.
-  const gap = band > BAR_WIDTH ? 1 - BAR_WIDTH / band : 0;
+  const [tip, setTip] = useState<number | null>(null);
   const values = bars.map((b) => barValue(b.count));
   // Counts are whole numbers; an all-zero chart still gets a readable axis.
-  const allZero = values.every((v) => v === 0);
+  const ticks = axisTicks(Math.max(0, ...values));
+  const top = ticks[ticks.length - 1];
+  const left = AXIS_WIDTH;
+  const right = Math.max(left, width - MARGIN_RIGHT);
+  const base = height - BOTTOM;
+  const plot = base - TOP;
+  const band = bars.length ? (right - left) / bars.length : 0;
+  const yOf = (v: number) => base - (Math.max(0, v) / top) * plot;
+  const barWidth = Math.min(BAR_WIDTH, band);
+  const dash = { stroke: GRID, strokeWidth: 0.4, strokeDasharray: '8 4' };
+  const tipBar = tip !== null && tip < bars.length ? tip : null;
   return (
-    <Box ref={box} sx={{ width: '100%', height }} data-values={values.join(',')}>
+    <Box ref={box} sx={{ width: '100%', height, position: 'relative' }} data-values={values.join(',')}>
       {width > 0 && (
-        <BarChart
-          width={width}
-          height={height}
-          margin={{ top: 16, right: MARGIN_RIGHT, bottom: 8, left: 0 }}
-          skipAnimation
-          hideLegend
-          grid={{ horizontal: true, vertical: true }}
-          xAxis={[
-            {
-              scaleType: 'band',
-              data: keys,
-              categoryGapRatio: gap,
-              colorMap: { type: 'ordinal', values: keys, colors: bars.map((b) => b.color) },
-              tickLabelStyle: { display: 'none' },
-              disableTicks: true,
-              height: 1,
-            },
-          ]}
-          yAxis={[{ width: AXIS_WIDTH, tickLabelStyle: { fontSize: 11 }, tickMinStep: 1, ...(allZero ? { min: 0, max: 1 } : {}) }]}
-          series={[{ data: values, valueFormatter: (v) => String(v ?? 0) }]}
-          slots={{ bar: RoundTopBar }}
-          slotProps={{ tooltip: { trigger: 'item' } }}
+        <svg width={width} height={height} role="img" aria-label="Counts chart" onPointerLeave={() => setTip(null)}>
+          {ticks.map((t) => (
+            <g key={t}>
+              <line x1={left} x2={right} y1={yOf(t)} y2={yOf(t)} {...dash} />
+              <line x1={left - TICK} x2={left} y1={yOf(t)} y2={yOf(t)} stroke="#000000" strokeWidth={1} />
+              <text x={left - TICK - 3} y={yOf(t)} textAnchor="end" dominantBaseline="central" fontSize={11} fill="rgba(0, 0, 0, 0.87)">
+                {t}
+              </text>
+            </g>
+          ))}
+          {bars.map((_, i) => (
+            <line key={i} x1={left + band * (i + 1)} x2={left + band * (i + 1)} y1={TOP} y2={base} {...dash} />
+          ))}
+          {bars.map((b, i) => (
+            <RoundTopBar
+              key={i}
+              index={i}
+              x={left + band * i + (band - barWidth) / 2}
+              y={yOf(values[i])}
+              width={barWidth}
+              height={base - yOf(values[i])}
+              fill={b.color}
+              onShow={setTip}
+            />
+          ))}
+          <line x1={left} x2={left} y1={TOP} y2={base} stroke="#000000" strokeWidth={1} />
+          <line x1={left} x2={right} y1={base} y2={base} stroke="#000000" strokeWidth={1} />
+        </svg>
+      )}
+      {tipBar !== null && (
+        <Box
+          role="tooltip"
           sx={{
-            '& .MuiChartsAxis-line': { stroke: '#000000', strokeWidth: 1 },
-            '& .MuiChartsGrid-line': { stroke: GRID, strokeWidth: 0.4, strokeDasharray: '8 4' },
+            position: 'absolute',
+            left: Math.min(Math.max(0, left + band * tipBar + band / 2 - 50), Math.max(0, width - 100)),
+            top: Math.max(0, yOf(values[tipBar]) + (base - yOf(values[tipBar])) / 2 - 18),
+            minWidth: 100,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            px: 1.5,
+            py: 0.75,
+            bgcolor: '#FFFFFF',
+            border: '1px solid rgba(0, 0, 0, 0.12)',
+            borderRadius: 1,
+            pointerEvents: 'none',
+            fontSize: 16,
           }}
-        />
+        >
+          <Box component="span" sx={{ width: 12, height: 12, borderRadius: '2px', bgcolor: bars[tipBar].color }} />
+          <Box component="span" sx={{ ml: 'auto', fontWeight: 500 }}>
+            {String(values[tipBar])}
+          </Box>
+        </Box>
       )}
     </Box>
   );
