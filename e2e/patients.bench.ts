@@ -1,15 +1,19 @@
 // The patient list with 5,000 patients in Chromium at 390x844: answer to first card, one search
-// keystroke, and the DOM nodes the list keeps. Run with `npm run bench`.
-import { chromium } from 'playwright-core';
+// keystroke (its synchronous part and its input-to-next-paint), and the DOM nodes the list keeps; then
+// the Lighthouse mobile performance scores of the login form and the Admin home. Run with `npm run bench`.
+import { chromium, type Page } from 'playwright-core';
 import { join } from 'node:path';
 import { startStandIn } from '../server/standIn';
 import { patients, samplePatient } from '../server/routes/patients';
 import { findChromium } from '../scripts/chromium.mjs';
 import { DEMO_PASSWORD } from '../server/seed';
+import { lighthouseScores } from './lighthouse.bench';
 
 const ROWS = 5000;
 const AIM_KEYSTROKE_MS = 50;
 const AIM_NODES = 1400;
+const AIM_PAINT_MS = 100;
+const AIM_SCORE = 90;
 
 declare global {
   interface Window {
@@ -80,6 +84,7 @@ async function main(): Promise<void> {
       return times;
     });
     await page.getByRole('textbox', { name: 'Search' }).fill('');
+    const paints = await typedCharacterPaints(page);
     const nodes = await page.getByTestId('patient-rows').evaluate((el) => el.querySelectorAll('*').length + 1);
     const footer = await page.getByTestId('records-found').textContent();
 
@@ -88,12 +93,51 @@ async function main(): Promise<void> {
     console.log(`patients loaded:         ${footer}`);
     console.log(`answer to first card:    ${answerToCard.toFixed(1)} ms`);
     console.log(`search keystroke:        ${typed.toFixed(1)} ms median, ${worst.toFixed(1)} ms worst (aim < ${AIM_KEYSTROKE_MS} ms)`);
+    console.log(`typed character to paint: ${paintText(paints)} (Event Timing, aim < ${AIM_PAINT_MS} ms)`);
     console.log(`DOM nodes in the list:   ${nodes} (aim < ${AIM_NODES})`);
-    if (worst >= AIM_KEYSTROKE_MS || nodes >= AIM_NODES) console.log('above aim');
+    if (worst >= AIM_KEYSTROKE_MS || nodes >= AIM_NODES || Math.max(...paints) >= AIM_PAINT_MS) console.log('above aim');
   } finally {
     await browser.close();
+  }
+  try {
+    const scores = await lighthouseScores(executablePath, standIn.url, JSON.stringify({ token: login.data.token, id: login.data.UserData.id, role: 'Admin' }));
+    console.log(`Lighthouse mobile:       login form ${scores.login}, Admin home ${scores.home} (aim >= ${AIM_SCORE})`);
+    if (scores.login < AIM_SCORE || scores.home < AIM_SCORE) console.log('below aim');
+  } finally {
     await standIn.close();
   }
+}
+
+/**
+ * Types characters into the search field as a user does and reads each interaction's input-to-next-paint
+ * from the Event Timing API (the longest event of the interaction, rounded by the browser to 8 ms).
+ * The browser reports only events of 16 ms or more: a character without an entry painted sooner.
+ */
+async function typedCharacterPaints(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __interactions: Record<number, number> };
+    w.__interactions = {};
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        if (e.interactionId) w.__interactions[e.interactionId] = Math.max(w.__interactions[e.interactionId] ?? 0, e.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+  });
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.focus();
+  for (const key of ['f', 'e', 'v', 'Backspace', 'Backspace', 'Backspace']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(400);
+  }
+  const seen = await page.evaluate(() => Object.values((window as unknown as { __interactions: Record<number, number> }).__interactions));
+  // Keys whose interaction stayed under the reporting threshold count as 16 ms at most.
+  return [...seen, ...Array<number>(Math.max(0, 6 - seen.length)).fill(16)];
+}
+
+function paintText(paints: number[]): string {
+  const sorted = paints.slice().sort((a, b) => a - b);
+  const show = (v: number) => (v <= 16 ? '<= 16 ms' : `${v} ms`);
+  return `${show(sorted[Math.floor(sorted.length / 2)])} median, ${show(sorted[sorted.length - 1])} worst`;
 }
 
 main().catch((e) => {

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 // 156 KB after the move to fetch, plus a small margin.
 const LIMIT_KB = 160;
 const LIMIT = LIMIT_KB * 1024;
-const dist = 'dist';
+// The build folder: `dist`, or the one named on the command line.
+const dist = process.argv[2] ?? 'dist';
 const manifestHtml = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
 for (const m of manifestHtml.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)) files.add(m[1]);
