@@ -7,6 +7,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../server/standIn';
 import { findChromium } from '../scripts/chromium.mjs';
 import { DEMO_PASSWORD } from '../server/seed';
+import axe from 'axe-core';
 
 export { DEMO_PASSWORD };
 
@@ -71,4 +72,34 @@ export async function shot(page: Page, name: string): Promise<void> {
 export async function storeOf(page: Page): Promise<Record<string, unknown>> {
   const raw = await page.evaluate(() => window.localStorage.getItem('vestara.store'));
   return raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+}
+
+/**
+ * Fixed colours the screens keep (a tile's or a status text's own colour): contrast findings inside these
+ * are known and listed, not failures.
+ */
+const KNOWN_CONTRAST = ['[data-testid="count-tile"]', '[data-testid^="count-"]', '[data-fixed-colour]'];
+
+/**
+ * Runs axe-core (WCAG 2.1 A and AA rules) over the page as it stands. A critical or serious finding fails
+ * the journey, except contrast on the known fixed colours; returns the findings that do not fail.
+ */
+export async function checkA11y(page: Page, where: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  const found = await page.evaluate(async (known) => {
+    const w = window as unknown as { axe: typeof axe };
+    const r = await w.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    const isKnown = (id: string, target: string) => {
+      const el = document.querySelector(target);
+      // The status word after "Status : " on a patient card keeps its status colour.
+      const status = el?.parentElement?.textContent?.startsWith('Status : ') ?? false;
+      return id === 'color-contrast' && (status || known.some((k) => el?.closest(k)));
+    };
+    return r.violations.flatMap((v) =>
+      v.nodes.map((n) => ({ text: `${v.impact} ${v.id}: ${String(n.target[0])} ${n.html.slice(0, 120)}`, blocking: (v.impact === 'critical' || v.impact === 'serious') && !isKnown(v.id, String(n.target[0])) })),
+    );
+  }, KNOWN_CONTRAST);
+  const blocking = found.filter((f) => f.blocking).map((f) => f.text);
+  if (blocking.length > 0) throw new Error(`accessibility on ${where}:\n${blocking.join('\n')}`);
+  return found.map((f) => f.text);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phone, shot, startJourney, storeOf } from './harness';
+import { checkA11y, phone, shot, startJourney, storeOf } from './harness';
 import { NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
 import { patients } from '../server/routes/patients';
 
@@ -56,6 +56,7 @@ describe('home screen as Admin', () => {
     await firstBar.hover();
     await expect.poll(() => page.getByRole('tooltip').innerText().catch(() => '')).toContain(String(rows.length));
     await shot(page, 'home-admin');
+    await checkA11y(page, 'home-admin');
     await page.mouse.move(5, 5);
 
     // Pull to refresh: nothing for a second, then the same six again.
@@ -121,6 +122,7 @@ describe('home screen of the other roles', () => {
     await page.locator('[data-testid="count-chart"] path[data-bar="0"]').first().waitFor({ state: 'attached' }).catch(() => {});
     await page.waitForTimeout(400);
     await shot(page, `home-${user}`);
+    await checkA11y(page, `home-${user}`);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot as save, startJourney, storeOf } from './harness';
+import { checkA11y, shot as save, startJourney, storeOf } from './harness';
 import { homeAs, menu, menuRow as row, openMenu, seededUser } from './pages';
 
 const j = startJourney();
@@ -43,6 +43,7 @@ describe('role menus', () => {
       role: '4', from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '', registered: '',
     });
     await shot(page, 'menu-admin-before-profile');
+    await checkA11y(page, 'menu-admin-before-profile');
 
     release();
     await header.getByText(u.name).waitFor();
@@ -94,6 +95,7 @@ describe('role menus', () => {
     expect(await row(page, 'Yojna Requests').count()).toBe(0);
     await row(page, 'Partner').click();
     await shot(page, 'menu-pro');
+    await checkA11y(page, 'menu-pro');
 
     const partners = [
       { id: '3', name: 'Dr. Sunil Three' },
@@ -142,6 +144,7 @@ describe('role menus', () => {
     await openMenu(page);
     await page.getByTestId('menu-header').getByText(user('consultant').name).waitFor();
     await shot(page, 'menu-consultant');
+    await checkA11y(page, 'menu-consultant');
 
     standIn.overrides.set('/api/logout', (c) => c.json({ status: false, message: 'Logout is not allowed now.' }));
     try {

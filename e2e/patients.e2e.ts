@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
-import { shot, startJourney, storeOf } from './harness';
+import { checkA11y, shot, startJourney, storeOf } from './harness';
 import { homeAs, openPatientList } from './pages';
 
 const j = startJourney();
@@ -57,6 +57,7 @@ describe('patient list', () => {
     const before = sent(LIST).length;
     await openPending(page);
     await shot(page, 'patients-pending');
+    await checkA11y(page, 'patients-pending');
 
     const first = sent(LIST)[before];
     expect(sent(LIST).length - before).toBe(1);
@@ -85,6 +86,7 @@ describe('patient list', () => {
     expect(await page.getByTestId('records-found').textContent()).toBe(total);
     expect(sent(LIST).length).toBe(beforeSearch);
     await shot(page, 'patients-search');
+    await checkA11y(page, 'patients-search');
     await page.getByRole('textbox', { name: 'Search' }).fill('');
     expect((await allCardNames(page)).length).toBe(rows.length);
     await page.getByRole('button', { name: 'Close search' }).click();
@@ -154,7 +156,7 @@ describe('patient list', () => {
     await page.getByTestId('placeholder').waitFor({ state: 'detached' });
     await page.getByTestId('patient-list').waitFor();
     j.current.standIn.overrides.set(LIST, () => Response.json({ status: true, Male: 3, total: 3, data: [{ id: 42, name: 'Wrong Kind' }] }));
-    await page.getByRole('button', { name: 'Male', exact: true }).click();
+    await page.getByRole('button', { name: /^Male \d+$/ }).click();
     await idle(page);
     for (const t of ['Cash', 'Mediclaim', 'Male', 'Female']) expect(await page.getByTestId(`count-${t}`).textContent()).toBe('0');
     expect(await page.getByTestId('records-found').textContent()).toBe('0 Records Found');

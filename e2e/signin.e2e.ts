@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { phone, shot, storeOf, startJourney } from './harness';
+import { checkA11y, phone, shot, storeOf, startJourney } from './harness';
 import { signIn, startAndSignIn } from './pages';
 
 const j = startJourney();
@@ -30,6 +30,7 @@ describe('sign-in', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
     expect(await page.locator('[data-route="LoginPage"]').count()).toBe(1);
     await shot(page, 'login');
+    await checkA11y(page, 'login');
     await signIn(page, 'admin');
     await homeShown(page);
     await shot(page, 'dashboard-admin');

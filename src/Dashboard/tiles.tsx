@@ -18,10 +18,10 @@ const RULE_GREY = '#9E9E9E';
 export function CountTile({ label, count, color, onOpen, last }: TileSpec & { last: boolean }) {
   const content = (
     <>
-      <Typography sx={{ fontSize: 18, color, lineHeight: 1.3 }}>{count}</Typography>
       <Typography noWrap sx={{ fontSize: 13, color, mb: '12px', maxWidth: '100%' }}>
         {label}
-      </Typography>
+      </Typography>{' '}
+      <Typography sx={{ fontSize: 18, color, lineHeight: 1.3 }}>{count}</Typography>
     </>
   );
   const sx = {
@@ -31,8 +31,9 @@ export function CountTile({ label, count, color, onOpen, last }: TileSpec & { la
     pl: '10px',
     pr: '4px',
     display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'flex-end',
+    // The label comes first for screen readers (the name reads "label count"); the count shows above it.
+    flexDirection: 'column-reverse',
+    justifyContent: 'flex-start',
     alignItems: 'flex-start',
     textAlign: 'left',
     borderBottom: `3px solid ${color}`,

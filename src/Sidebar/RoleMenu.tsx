@@ -5,6 +5,7 @@ import {
   Collapse,
   Divider,
   Drawer,
+  ListItem,
   List,
   ListItemButton,
   ListItemIcon,
@@ -118,10 +119,13 @@ function EntryRow({ entry, dark, onTap }: { entry: Entry; dark: boolean; onTap: 
   const iconColour = logout ? RED : dark ? '#FFFFFF' : BRAND;
   const Icon = entry.icon;
   return (
-    <ListItemButton onClick={onTap} dense={entry.compact} sx={{ py: entry.compact ? 0.25 : 1 }}>
-      <ListItemIcon sx={{ minWidth: 44, color: iconColour }}>{Icon ? <Icon /> : null}</ListItemIcon>
-      <ListItemText primary={entry.title} slotProps={{ primary: { sx: { color: colour, fontSize: 18, fontWeight: 500 } } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      {/* The logout row keeps its red on either menu colour (marked for the accessibility check). */}
+      <ListItemButton onClick={onTap} dense={entry.compact} sx={{ py: entry.compact ? 0.25 : 1 }} data-fixed-colour={logout || undefined}>
+        <ListItemIcon sx={{ minWidth: 44, color: iconColour }}>{Icon ? <Icon /> : null}</ListItemIcon>
+        <ListItemText primary={entry.title} slotProps={{ primary: { sx: { color: colour, fontSize: 18, fontWeight: 500 } } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -143,7 +147,7 @@ function GroupRow({
   const colour = dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
   const Icon = group.icon;
   return (
-    <>
+    <ListItem disablePadding sx={{ display: 'block' }}>
       <ListItemButton onClick={onToggle} aria-expanded={open}>
         <ListItemIcon sx={{ minWidth: 44, color: dark ? '#FFFFFF' : BRAND }}>
           <Icon />
@@ -158,7 +162,7 @@ function GroupRow({
           ))}
         </List>
       </Collapse>
-    </>
+    </ListItem>
   );
 }
 
@@ -258,6 +262,8 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
           sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? BRAND : '#FFFFFF' },
           'aria-label': 'Menu',
           role: 'navigation',
+          // A navigation region is not a dialog: the drawer's own aria-modal does not belong on it.
+          'aria-modal': undefined,
           'data-menu': spec.name,
         } as object,
       }}

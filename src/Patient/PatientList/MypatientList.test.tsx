@@ -79,10 +79,10 @@ describe('patient list screen', () => {
     const user = userEvent.setup();
     const { before } = await openList();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    await user.click(screen.getByRole('button', { name: 'Female' }));
+    await user.click(screen.getByRole('button', { name: /^Female \d+$/ }));
     expect(await screen.findByTestId('loading-indicator')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
-    await user.click(screen.getByRole('button', { name: 'Cash' }));
+    await user.click(screen.getByRole('button', { name: /^Cash \d+$/ }));
     await waitFor(() => expect(sent().length - before).toBe(3), { timeout: 4000 });
     await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
     const [female, cash] = sent().slice(-2).map((r) => r.fields);
@@ -114,7 +114,7 @@ describe('patient list screen', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const shown = cards().length;
     standIn.current.overrides.set(PATH, () => Response.json({ status: true, Male: 4, total: 4, data: [{ id: 12, name: 'X' }] }));
-    await user.click(screen.getByRole('button', { name: 'Male' }));
+    await user.click(screen.getByRole('button', { name: /^Male \d+$/ }));
     await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
     expect(cards()).toHaveLength(shown);
     for (const t of ['Cash', 'Mediclaim', 'Male', 'Female']) expect(screen.getByTestId(`count-${t}`)).toHaveTextContent('0');

@@ -36,14 +36,15 @@ export function CountTile({ label, color, count, onTap }: { label: string; color
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={label}
+      aria-label={`${label} ${count}`}
       sx={{ flex: 1, bgcolor: '#FFFFFF', borderRadius: '5px', borderLeft: `5px solid ${color}`, justifyContent: 'flex-start', px: 1.5, py: 1, minWidth: 0 }}
     >
-      <Box sx={{ textAlign: 'left', minWidth: 0 }}>
+      {/* The label comes first for screen readers (the name reads "label count"); the count shows above it. */}
+      <Box sx={{ textAlign: 'left', minWidth: 0, display: 'flex', flexDirection: 'column-reverse' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 500, color: '#212121' }}>{label}</Typography>{' '}
         <Typography noWrap sx={{ fontSize: 24, fontWeight: 700, color, lineHeight: 1.2 }} data-testid={`count-${label}`}>
           {count}
         </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 500, color: '#212121' }}>{label}</Typography>
       </Box>
     </ButtonBase>
   );
