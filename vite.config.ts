@@ -1,9 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+import { SECURITY_HEADERS, contentSecurityPolicy, type CspOptions } from './server/security.ts';
 
 type ModuleInfo = { importedIds: readonly string[] } | null;
 type Lookup = (id: string) => ModuleInfo;
@@ -35,10 +34,35 @@ function firstScreensChunk(id: string, ctx: { getModuleInfo: Lookup }): string |
   return firstScreens.has(id) ? 'LoginPage' : null;
 }
 
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** The built page carries its policy as a meta tag too, for servers that send no header of their own. */
+function cspMeta(csp: CspOptions): Plugin {
+  return {
+    name: 'csp-meta',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy({ ...csp, forMeta: true }) }, injectTo: 'head-prepend' }],
+  };
+}
+
+// Build settings from .env files and the environment, as the app reads them.
+const env: Record<string, string | undefined> = { ...loadEnv('', process.cwd(), 'VITE_'), ...process.env };
+// The same default as the app's settings: the stand-in on 8787 when nothing is set.
+const csp: CspOptions = {
+  apiBaseUrl: env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787',
+  extraConnect: [env.VITE_STORE_HOST, env.VITE_GEOCODE_URL],
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cspMeta(csp)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // The dev server's module preamble is an inline script.
+    headers: { ...SECURITY_HEADERS, 'Content-Security-Policy': contentSecurityPolicy({ ...csp, dev: true }) },
+  },
+  preview: { headers: { ...SECURITY_HEADERS, 'Content-Security-Policy': contentSecurityPolicy(csp) } },
   build: {
     chunkSizeWarningLimit: 1500,
     modulePreload: {

@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, shot, startJourney, storeOf } from './harness';
@@ -147,7 +148,7 @@ describe('account screens', () => {
       expect(await field(page, 'Confirm Password').inputValue()).toBe('Fresh@2026');
       await shot(page, 'change-password-refused');
       const sent = j.current.standIn.db.sent('/api/reset-password').at(-1)!;
-      expect(sent.fields).toEqual({ user_id: consultant.id, old_password: 'not-it', password: 'Fresh@2026', conf_password: 'Fresh@2026' });
+      expect(sent.fields).toEqual({ user_id: consultant.id, old_password: maskSecret('not-it'), password: maskSecret('Fresh@2026'), conf_password: maskSecret('Fresh@2026') });
 
       await field(page, 'Old Password').fill(DEMO_PASSWORD);
       await screen.getByRole('button', { name: 'Submit' }).click();

@@ -11,8 +11,13 @@ function run(cmd, args, env = {}) {
   });
 }
 const apiPort = process.env.API_PORT ?? '8787';
-run('npx', ['tsx', 'server/main.ts'], { PORT: apiPort });
-run('npx', ['vite', '--port', process.env.PORT ?? '5173', '--strictPort'], {
+const appPort = process.env.PORT ?? '5173';
+// The stand-in answers CORS for the dev server's origin only; both send the security headers.
+run('npx', ['tsx', 'server/main.ts'], {
+  PORT: apiPort,
+  APP_ORIGIN: process.env.APP_ORIGIN ?? `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+});
+run('npx', ['vite', '--port', appPort, '--strictPort'], {
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${apiPort}`,
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => procs.forEach((p) => p.kill()));

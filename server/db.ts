@@ -1,4 +1,30 @@
 // In-memory data of the stand-in REST service.
+import { createHmac, randomBytes } from 'node:crypto';
+
+/** How many requests the log keeps; older ones are dropped. */
+export const REQUEST_LOG_SIZE = 1000;
+
+// Fields whose values the request log never holds in the clear.
+const SECRET_FIELD = /pass/i;
+const logKey = randomBytes(32);
+
+/** What the request log keeps in place of a password: a keyed digest, so tests can still compare. */
+export function maskSecret(value: string): string {
+  return `hmac:${createHmac('sha256', logKey).update(value).digest('hex').slice(0, 32)}`;
+}
+
+/** Tokens with the time each was issued. */
+export class TokenMap extends Map<string, string> {
+  readonly issued = new Map<string, number>();
+  override set(token: string, userId: string): this {
+    this.issued.set(token, Date.now());
+    return super.set(token, userId);
+  }
+  override delete(token: string): boolean {
+    this.issued.delete(token);
+    return super.delete(token);
+  }
+}
 export interface User {
   id: string;
   name: string;
@@ -40,7 +66,9 @@ export interface StoredFile {
 
 export class Db {
   users: User[] = [];
-  tokens = new Map<string, string>();
+  tokens = new TokenMap();
+  /** How long a token stays valid after login. */
+  tokenTtlMs = 12 * 60 * 60 * 1000;
   requests: RecordedRequest[] = [];
   files = new Map<string, StoredFile>();
   /** Free-form tables that route modules keep their rows in. */
@@ -62,12 +90,21 @@ export class Db {
 
   userByToken(token: string | undefined | null): User | null {
     if (!token) return null;
+    const issued = this.tokens.issued.get(token);
+    if (issued !== undefined && Date.now() - issued > this.tokenTtlMs) this.tokens.delete(token);
     const id = this.tokens.get(token);
     return id ? (this.users.find((u) => u.id === id) ?? null) : null;
   }
 
   userById(id: string): User | null {
     return this.users.find((u) => u.id === id) ?? null;
+  }
+
+  /** Logs a request: password fields masked, only the latest REQUEST_LOG_SIZE kept. */
+  record(r: RecordedRequest): void {
+    const fields = Object.fromEntries(Object.entries(r.fields).map(([k, v]) => [k, SECRET_FIELD.test(k) ? maskSecret(v) : v]));
+    this.requests.push({ ...r, fields });
+    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
   /** Requests sent to one path, oldest first. */

@@ -17,10 +17,10 @@ export function dayOf(v: string): string | null {
 }
 
 export function invalid(c: Ctx, message: string): Response {
-  return c.json(envelope(false, message), 422);
+  return c.json(envelope(false, message));
 }
 
-/** The days of these range fields (null where the field is empty or absent), or a 422 for one that is not a date. */
+/** The days of these range fields (null where the field is empty or absent), or a refusal for one that is not a date. */
 export function readDays<K extends string>(c: Ctx, form: Form, keys: readonly K[]): Record<K, string | null> | Response {
   const days = {} as Record<K, string | null>;
   for (const k of keys) {

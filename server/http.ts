@@ -29,12 +29,12 @@ export function currentUser(c: Ctx): User | null {
   return c.get('user');
 }
 
-/** Fields that must be present and not blank; answers 422 naming the first one missing. */
+/** Fields that must be present and not blank; answers status false naming the first one missing. */
 export function missing(c: Ctx, names: string[]) {
   const form = c.get('form');
   for (const n of names) {
     if (form[n] === undefined || form[n].trim() === '') {
-      return c.json(envelope(false, `The ${n.replace(/_/g, ' ')} field is required.`), 422);
+      return c.json(envelope(false, `The ${n.replace(/_/g, ' ')} field is required.`));
     }
   }
   return null;

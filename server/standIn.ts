@@ -2,7 +2,8 @@ import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { AddressInfo } from 'node:net';
 import { relative } from 'node:path';
-import { createStandIn, type StandIn } from './app';
+import { createStandIn, type StandIn, type StandInOptions } from './app';
+import { contentSecurityPolicy } from './security';
 
 export interface RunningStandIn extends StandIn {
   url: string;
@@ -10,10 +11,18 @@ export interface RunningStandIn extends StandIn {
 }
 
 /** Starts the stand-in on a port (0: a free one), optionally serving the built app beside the API. */
-export async function startStandIn(opts: { port?: number; host?: string; staticDir?: string } = {}): Promise<RunningStandIn> {
-  const standIn = await createStandIn();
+export async function startStandIn(
+  opts: { port?: number; host?: string; staticDir?: string } & StandInOptions = {},
+): Promise<RunningStandIn> {
+  const standIn = await createStandIn(undefined, opts);
   if (opts.staticDir) {
     const root = relative(process.cwd(), opts.staticDir) || '.';
+    // The built app calls the REST service on its own origin here.
+    const csp = contentSecurityPolicy();
+    standIn.app.use('/*', async (c, next) => {
+      await next();
+      if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) c.res.headers.set('Content-Security-Policy', csp);
+    });
     standIn.app.use('/*', serveStatic({ root }));
     standIn.app.get('*', serveStatic({ root, path: 'index.html' }));
   }

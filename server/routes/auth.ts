@@ -6,7 +6,7 @@ const auth: RouteModule = (app, db) => {
   app.post('/api/login', (c) => {
     const f = c.get('form');
     if (f.username === undefined || f.password === undefined) {
-      return c.json(envelope(false, 'The username and password fields are required.'), 422);
+      return c.json(envelope(false, 'The username and password fields are required.'));
     }
     const user = db.users.find((u) => u.user_name === f.username && u.password === f.password);
     if (!user) return c.json(envelope(false, 'Username and Password Invaild.'));

@@ -79,15 +79,15 @@ interface Period {
 function readPeriod(c: Ctx): Period | Response {
   const f = c.get('form');
   for (const k of ['from_date', 'to_date', 'month']) {
-    if (f[k] === undefined) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} field is required.`), 422);
+    if (f[k] === undefined) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} field is required.`));
   }
   const days = readDays(c, f, ['from_date', 'to_date'] as const);
   if (days instanceof Response) return days;
   const p: Period = { from: days.from_date, to: days.to_date, months: new Set() };
-  if (p.from && p.to && p.from > p.to) return c.json(envelope(false, 'The from date must not be after the to date.'), 422);
+  if (p.from && p.to && p.from > p.to) return c.json(envelope(false, 'The from date must not be after the to date.'));
   for (const part of splitList(f.month)) {
     const n = Number(part);
-    if (!/^\d{1,2}$/.test(part) || n < 1 || n > 12) return c.json(envelope(false, 'The month field is invalid.'), 422);
+    if (!/^\d{1,2}$/.test(part) || n < 1 || n > 12) return c.json(envelope(false, 'The month field is invalid.'));
     p.months.add(n);
   }
   return p;

@@ -35,7 +35,7 @@ const dispositions: RouteModule = (app, db) => {
 
   app.get('/api/disposition/list', (c) => {
     const type = c.req.query('type');
-    if (type === undefined) return c.json(envelope(false, 'The type field is required.'), 422);
+    if (type === undefined) return c.json(envelope(false, 'The type field is required.'));
     if (type !== '' && !TYPES.has(type)) return c.json(envelope(false, 'Invalid disposition type.'));
     const rows = table.filter((r) => type === '' || r.type === type);
     return c.json(

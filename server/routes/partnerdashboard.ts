@@ -47,9 +47,9 @@ const partnerDashboard: RouteModule = (app, db) => {
     }
     const f = c.get('form');
     const idsText = (f.parnterID ?? '').trim();
-    if (idsText === '') return c.json(envelope(false, 'The parnterID field is required.'), 422);
+    if (idsText === '') return c.json(envelope(false, 'The parnterID field is required.'));
     const ids = idsText.split(',').map((s) => s.trim());
-    if (ids.some((id) => !/^\d+$/.test(id))) return c.json(envelope(false, 'The parnterID field is invalid.'), 422);
+    if (ids.some((id) => !/^\d+$/.test(id))) return c.json(envelope(false, 'The parnterID field is invalid.'));
     if (user.role_id === '4' && ids.some((id) => id !== user.id)) {
       return c.json(envelope(false, 'You may not see other partners.'), 403);
     }

@@ -127,6 +127,26 @@ function seedPatients(db: Db): void {
   }
 }
 
+// Longest text each free-form field of a patient may hold.
+const PATIENT_LENGTHS: [string, number][] = [
+  ['name', 100],
+  ['email', 100],
+  ['address', 500],
+  ['reported_disease', 255],
+  ['sympterms', 1000],
+  ['remarks', 1000],
+  ['past_medical_history', 2000],
+];
+
+/** "yyyy-MM-dd HH:mm:ss" naming a moment that exists (no 30 February, no hour 25). */
+export function isDateTime(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(v);
+  if (!m) return false;
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
+  const t = new Date(Date.UTC(y, mo - 1, d, h, mi, se));
+  return t.getUTCFullYear() === y && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d && t.getUTCHours() === h && t.getUTCMinutes() === mi && t.getUTCSeconds() === se;
+}
+
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 const patientRoutes: RouteModule = (app, db) => {
@@ -185,11 +205,16 @@ const patientRoutes: RouteModule = (app, db) => {
     ]);
     if (lack) return lack;
     if (!/^\d+$/.test(f.mobile_number)) return invalid(c, 'The mobile number must contain digits only.');
+    if (f.mobile_number.length !== 10) return invalid(c, 'The mobile number must be 10 digits.');
+    if (!/^\d{1,3}$/.test(f.age.trim())) return invalid(c, 'The age must be a number of years.');
+    for (const [k, max] of PATIENT_LENGTHS) {
+      if ((f[k] ?? '').length > max) return invalid(c, `The ${k.replace(/_/g, ' ')} may not be longer than ${max} characters.`);
+    }
     if ((f.email ?? '') !== '' && !EMAIL.test(f.email)) return invalid(c, 'The email must be a valid email address.');
     if (!['Male', 'Female'].includes(f.gender)) return invalid(c, 'The selected gender is invalid.');
     if (!['OPD', 'IPD', 'Surgery'].includes(f.reference_type)) return invalid(c, 'The selected reference type is invalid.');
     if (!['Cash', 'Mediclaim'].includes(f.case_type)) return invalid(c, 'The selected case type is invalid.');
-    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(f.expected_arrival)) {
+    if (!isDateTime(f.expected_arrival)) {
       return invalid(c, 'The expected arrival is not a valid date.');
     }
     let mediclaimName: string | null = null;

@@ -21,16 +21,16 @@ const FIELDS = ['latitude', 'longitude', 'reg_address'] as const;
 function badPosition(c: Ctx) {
   const f = c.get('form');
   for (const k of FIELDS) {
-    if (f[k] === undefined) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} field is required.`), 422);
+    if (f[k] === undefined) return c.json(envelope(false, `The ${k.replace(/_/g, ' ')} field is required.`));
   }
   const lat = f.latitude.trim();
   const lng = f.longitude.trim();
-  if ((lat === '') !== (lng === '')) return c.json(envelope(false, 'The latitude and longitude must be given together.'), 422);
+  if ((lat === '') !== (lng === '')) return c.json(envelope(false, 'The latitude and longitude must be given together.'));
   if (lat !== '') {
     const a = Number(lat);
     const o = Number(lng);
-    if (!Number.isFinite(a) || a < -90 || a > 90) return c.json(envelope(false, 'The latitude is not valid.'), 422);
-    if (!Number.isFinite(o) || o < -180 || o > 180) return c.json(envelope(false, 'The longitude is not valid.'), 422);
+    if (!Number.isFinite(a) || a < -90 || a > 90) return c.json(envelope(false, 'The latitude is not valid.'));
+    if (!Number.isFinite(o) || o < -180 || o > 180) return c.json(envelope(false, 'The longitude is not valid.'));
   }
   return null;
 }

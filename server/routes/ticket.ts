@@ -22,10 +22,10 @@ const ticket: RouteModule = (app, db) => {
     const f = c.get('form');
     const bad = missing(c, ['ticket_type']);
     if (bad) return bad;
-    if (!TICKET_TYPES.includes(f.ticket_type)) return c.json(envelope(false, 'The selected ticket type is invalid.'), 422);
+    if (!TICKET_TYPES.includes(f.ticket_type)) return c.json(envelope(false, 'The selected ticket type is invalid.'));
     // A description of blanks is a description; only an absent or empty one is refused.
     if (f.description === undefined || f.description === '') {
-      return c.json(envelope(false, 'The description field is required.'), 422);
+      return c.json(envelope(false, 'The description field is required.'));
     }
     const row: TicketRow = {
       id: db.nextId(),

@@ -35,9 +35,9 @@ const userupdate: RouteModule = (app, db) => {
     if (bad) return bad;
     const f = c.get('form');
     const email = f.email.trim();
-    if (!EMAIL.test(email)) return c.json(envelope(false, 'The email must be a valid email address.'), 422);
+    if (!EMAIL.test(email)) return c.json(envelope(false, 'The email must be a valid email address.'));
     if (db.users.some((u) => u.id !== id && u.email.toLowerCase() === email.toLowerCase())) {
-      return c.json(envelope(false, 'The email has already been taken.'), 422);
+      return c.json(envelope(false, 'The email has already been taken.'));
     }
     // Only an uploaded photo changes the picture; a text in its place keeps the one on file.
     const upload = c.get('files').image?.[0];
@@ -45,7 +45,7 @@ const userupdate: RouteModule = (app, db) => {
     if (upload) {
       const bytes = new Uint8Array(await upload.arrayBuffer());
       const type = sniffImage(bytes);
-      if (!type) return c.json(envelope(false, 'The image must be an image.'), 422);
+      if (!type) return c.json(envelope(false, 'The image must be an image.'));
       // Kept as its file key; the profile answer serves it as an address.
       image = db.storeFile({ name: upload.name || 'photo.jpg', type, bytes });
     }

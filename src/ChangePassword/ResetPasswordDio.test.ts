@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { DEMO_PASSWORD, lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
@@ -25,9 +26,9 @@ describe('ResetPasswordDio.resertpasswordApi over HTTP', () => {
     expect(sent.headers.accept).toBe('application/json');
     expect(Object.entries(sent.fields)).toEqual([
       ['user_id', '5'],
-      ['old_password', DEMO_PASSWORD],
-      ['password', ' Fresh@2026 '],
-      ['conf_password', ' Fresh@2026 '],
+      ['old_password', maskSecret(DEMO_PASSWORD)],
+      ['password', maskSecret(' Fresh@2026 ')],
+      ['conf_password', maskSecret(' Fresh@2026 ')],
     ]);
     expect(changed).toBe(true);
     expect(lastToast()).toBe('Password changed successfully.');
@@ -43,7 +44,7 @@ describe('ResetPasswordDio.resertpasswordApi over HTTP', () => {
     await signedIn(standIn.current, 'rmo');
     const ctx = onPasswordScreen();
     const changed = await ctx.registry.get(ResetPasswordDio).resertpasswordApi(ctx, conf, next, old);
-    expect(standIn.current.db.sent('/api/reset-password').at(-1)!.fields).toEqual({ user_id: '3', old_password: old, password: next, conf_password: conf });
+    expect(standIn.current.db.sent('/api/reset-password').at(-1)!.fields).toEqual({ user_id: '3', old_password: maskSecret(old), password: maskSecret(next), conf_password: maskSecret(conf) });
     expect(changed).toBe(false);
     expect(lastToast()).toBe(message);
     expect(names(ctx)).toEqual(['ChangePassword']);

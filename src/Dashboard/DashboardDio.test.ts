@@ -90,7 +90,9 @@ describe('DashboardDio over HTTP', () => {
     for (const [from, month, to] of [['21-12-2026', '', ''], ['', '13', ''], ['', 'x', ''], ['2026-12-10', '', '2026-12-01']]) {
       const dio = fresh();
       await dio.adminDashboardApi(from, month, to);
-      expect(dio.Admindashboard).toBeNull();
+      // A correctable refusal: status false and no figures.
+      expect(dio.Admindashboard).toMatchObject({ status: false, message: expect.stringMatching(/\S/) });
+      expect(dio.Admindashboard?.data ?? null).toBeNull();
     }
   });
 

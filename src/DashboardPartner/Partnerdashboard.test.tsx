@@ -89,7 +89,8 @@ describe('Partnerdashboarddio.partnerdashboardApi over HTTP', () => {
     const form = new FormData();
     form.append('from_date', '');
     const refused = await fetch(`${standIn.current.url}${PATH}`, { method: 'POST', headers: { accesstoken: token }, body: form });
-    expect(refused.status).toBe(422);
+    expect(refused.status).toBe(200);
+    expect(await refused.json()).toEqual({ status: false, message: 'The parnterID field is required.' });
   });
 });
 

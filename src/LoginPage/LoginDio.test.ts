@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { LoginDio, ROLE_WORDS } from './LoginDio';
@@ -50,7 +51,7 @@ describe('LoginDio.login over HTTP', () => {
     const r = await login(`  ${DEMO_PASSWORD} `, 'admin');
     const sent = standIn.current.db.sent('/api/login').at(-1)!;
     expect(sent.multipart).toBe(true);
-    expect(sent.fields).toEqual({ username: 'admin', password: DEMO_PASSWORD, 'notification-token': '' });
+    expect(sent.fields).toEqual({ username: 'admin', password: maskSecret(DEMO_PASSWORD), 'notification-token': '' });
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.headers.accesstoken).toBeUndefined();
     expect(r.stored.role).toBe('Admin');
@@ -70,7 +71,7 @@ describe('LoginDio.login over HTTP', () => {
   ])('%s', async (_n, userName, password, sentName, sentPassword) => {
     withStore();
     await login(password, userName);
-    expect(standIn.current.db.sent('/api/login').at(-1)!.fields).toMatchObject({ username: sentName, password: sentPassword });
+    expect(standIn.current.db.sent('/api/login').at(-1)!.fields).toMatchObject({ username: sentName, password: maskSecret(sentPassword) });
   });
 
   it('sends the stored deviceToken as notification-token', async () => {

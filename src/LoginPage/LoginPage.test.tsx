@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
@@ -60,7 +61,7 @@ describe('LoginPage', () => {
     const ctx = await openLogin();
     await typeAndLogin('admin ', ` ${DEMO_PASSWORD} `);
     await waitFor(() => expect(lastToast()).toBe('Username and Password Invaild.'));
-    expect(standIn.current.db.sent('/api/login').at(-1)!.fields).toMatchObject({ username: 'admin ', password: DEMO_PASSWORD });
+    expect(standIn.current.db.sent('/api/login').at(-1)!.fields).toMatchObject({ username: 'admin ', password: maskSecret(DEMO_PASSWORD) });
     expect(screen.getByLabelText('Username')).toHaveValue('admin ');
     expect(screen.getByLabelText('Password', { selector: 'input' })).toHaveValue(` ${DEMO_PASSWORD} `);
     expect(ctx.navigator.routes.map((r) => r.kind)).toEqual(['page']);

@@ -214,15 +214,18 @@ describe('Createdpartnerlist model', () => {
 
 describe('the stand-in user list', () => {
   it.each([
-    ['no role field', {}, 422],
-    ['an unknown role', { role: '77' }, 422],
-    ['a date that is not one', { role: '4', from_date: '05/01/2026' }, 422],
-    ['a registered id that is not one', { role: '4', registered: 'pro' }, 422],
+    ['no role field', {}, 200],
+    ['an unknown role', { role: '77' }, 200],
+    ['a date that is not one', { role: '4', from_date: '05/01/2026' }, 200],
+    ['a registered id that is not one', { role: '4', registered: 'pro' }, 200],
   ])('refuses %s', async (_name, fields, status) => {
     const token = (await signedIn(standIn.current, 'admin')).getString('token')!;
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     const res = await fetch(`${standIn.current.url}${PATH}`, { method: 'POST', headers: { accesstoken: token }, body: form });
     expect(res.status).toBe(status);
+    const body = (await res.json()) as { status: unknown; message: unknown };
+    expect(body.status).toBe(false);
+    expect(body.message).toMatch(/\S/);
   });
 });

@@ -82,7 +82,7 @@ describe('ProfileEditDio.profileEditApi over HTTP', () => {
   it('an e-mail taken by another user is refused by the server', async () => {
     await signedIn(standIn.current, 'nurse');
     expect(await send(makeContext(), { text: '' }, { email: user('admin').email })).toBe(false);
-    expect(lastToast()).toBe('Server error. Please try again later.');
+    expect(lastToast()).toBe('The email has already been taken.');
   });
 
   const json = (body: unknown, status = 200) => () =>
@@ -92,8 +92,8 @@ describe('ProfileEditDio.profileEditApi over HTTP', () => {
   it.each<[string, string, { asId?: string; token?: string; image?: PhotoPart; respond?: () => Response; name?: string }]>([
     ["another user's id", 'Server error. Please try again later.', { asId: '1' }],
     ['an unknown token', 'Unauthorized', { token: 'stale' }],
-    ['a blank name', 'Server error. Please try again later.', { name: '' }],
-    ['a photo that is not an image', 'Server error. Please try again later.', { image: notImage }],
+    ['a blank name', 'The name field is required.', { name: '' }],
+    ['a photo that is not an image', 'The image must be an image.', { image: notImage }],
     ['status false', 'Mobile number already registered.', { respond: json({ status: false, message: 'Mobile number already registered.' }) }],
     ['a status of 204', 'Something Went Wrong', { respond: () => new Response(null, { status: 204 }) }],
     ['a body that is not JSON', 'An unexpected error occurred', { respond: json('<html>') }],

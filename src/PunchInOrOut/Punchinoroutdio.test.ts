@@ -198,6 +198,7 @@ describe('punch requests over HTTP', () => {
     const form = new FormData();
     form.append('latitude', '21.1');
     const res = await fetch(`${standIn.current.url}/api/punch-in`, { method: 'POST', headers: { accesstoken: token }, body: form });
-    expect(res.status).toBe(422);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: false, message: 'The longitude field is required.' });
   });
 });

@@ -20,7 +20,8 @@ export { DEMO_PASSWORD };
 export function startStandInForFile(): { current: RunningStandIn } {
   const ref = {} as { current: RunningStandIn };
   beforeAll(async () => {
-    ref.current = await startStandIn();
+    // jsdom's XMLHttpRequest enforces CORS from the test page's origin.
+    ref.current = await startStandIn(typeof window === 'undefined' ? {} : { appOrigins: [window.location.origin] });
     Apiservice.setBaseUrl(ref.current.url);
   });
   afterAll(async () => {

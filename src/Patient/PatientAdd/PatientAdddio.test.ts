@@ -88,7 +88,7 @@ describe('PatientAdddio.patientaddApi', () => {
 
   it.each<[string, (() => Response) | null, Partial<PatientAddValues>, string]>([
     ['a refusal with status false', null, {}, 'This patient is already registered and pending.'],
-    ['a referral to a user who is no partner doctor', null, { referral: '1' }, 'Server error. Please try again later.'],
+    ['a referral to a user who is no partner doctor', null, { referral: '1' }, 'The selected referral is invalid.'],
     ['a server error', reply(JSON.stringify({ message: 'x' }), 500), {}, 'Server error. Please try again later.'],
     ['a 201 answer', reply(JSON.stringify({ status: true, message: 'Created' }), 201), {}, 'Something Went Wrong'],
     ['a 200 answer that is not JSON', reply('<h1>Saved</h1>', 200, 'text/html'), {}, 'An unexpected error occurred'],
