@@ -2,10 +2,10 @@
 // no refused load in the console, no missing file (favicon, icons, manifest).
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { phone, shot, startJourney, tokenFor } from './harness';
+import { phone, shot, startJourney } from './harness';
+import { NAGPUR, menu, openFromMenu, openMenu, openPatientList, seededUser, tokenFor } from './pages';
 
 const j = startJourney();
-const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
 
 interface Watched {
   page: Page;
@@ -17,7 +17,7 @@ interface Watched {
 async function watchedPhone(userName?: string): Promise<Watched> {
   let store: Record<string, string> | undefined;
   if (userName) {
-    const u = j.current.standIn.db.users.find((x) => x.user_name === userName)!;
+    const u = seededUser(j.current, userName);
     store = { token: await tokenFor(j.current, userName), id: u.id, role: u.RoleName };
   }
   const { page, context } = await phone(j.current, { geolocation: NAGPUR, store });
@@ -36,14 +36,6 @@ async function watchedPhone(userName?: string): Promise<Watched> {
   });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   return { page, context, problems };
-}
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
-
-async function fromMenu(page: Page, ...path: string[]) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await menu(page).waitFor();
-  for (const name of path) await menu(page).getByRole('button', { name, exact: true }).click();
 }
 
 async function home(page: Page) {
@@ -98,8 +90,7 @@ describe('content security policy', () => {
     const w = await watchedPhone(userName);
     await home(w.page);
     await settle(w.page);
-    await w.page.getByRole('button', { name: 'Open menu' }).click();
-    await menu(w.page).waitFor();
+    await openMenu(w.page);
     await settle(w.page);
     if (userName === 'admin') await shot(w.page, 'csp-admin-menu');
     expect(w.problems).toEqual([]);
@@ -109,8 +100,7 @@ describe('content security policy', () => {
   it('patient list and registration form', async () => {
     const w = await watchedPhone('admin');
     await home(w.page);
-    await w.page.getByTestId('dashboard').getByTestId('count-tile').first().click();
-    await w.page.getByTestId('patient-list').waitFor();
+    await openPatientList(w.page);
     await settle(w.page);
     await w.page.getByRole('button', { name: 'More' }).click();
     await w.page.getByRole('menuitem', { name: 'Add Patient' }).click();
@@ -131,10 +121,10 @@ describe('content security policy', () => {
     const w = await watchedPhone(userName);
     await home(w.page);
     if (testId === 'profile') {
-      await w.page.getByRole('button', { name: 'Open menu' }).click();
+      await openMenu(w.page);
       await menu(w.page).getByText('Profile', { exact: true }).click();
     } else {
-      await fromMenu(w.page, ...path);
+      await openFromMenu(w.page, ...path);
     }
     await w.page.getByTestId(testId).waitFor();
     await settle(w.page);
