@@ -100,8 +100,8 @@ describe('EmsAdddio.EmsaddApi', () => {
   it.each<[string, string, (() => Response) | null, () => Partial<EmsAddValues>, string]>([
     ['a refusal with status false', 'admin', reply(JSON.stringify({ status: false, message: 'Duplicate enquiry.' }), 200), () => ({}), 'Duplicate enquiry.'],
     ['a Nurse, who may not record calls', 'nurse', null, () => ({}), 'Server error. Please try again later.'],
-    ['a consultant who is not one', 'admin', null, () => ({ consulting_doc: partner().id }), 'Server error. Please try again later.'],
-    ['"Any Other" without the typed consultant', 'admin', null, () => ({ consulting_doc: '' }), 'Server error. Please try again later.'],
+    ['a consultant who is not one', 'admin', null, () => ({ consulting_doc: partner().id }), 'The selected consultant is invalid.'],
+    ['"Any Other" without the typed consultant', 'admin', null, () => ({ consulting_doc: '' }), 'The consulted new name field is required.'],
     ['a server error', 'admin', reply(JSON.stringify({ message: 'x' }), 500), () => ({}), 'Server error. Please try again later.'],
     ['a 201 answer', 'admin', reply(JSON.stringify({ status: true, message: 'Created' }), 201), () => ({}), 'Something Went Wrong'],
     ['a 200 answer that is not JSON', 'admin', reply('<h1>Saved</h1>', 200, 'text/html'), () => ({}), 'An unexpected error occurred'],
