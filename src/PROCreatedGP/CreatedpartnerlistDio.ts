@@ -1,5 +1,5 @@
 import type { LoadResult } from '../Utility/ChangeNotifier';
-import { ListService } from '../Utility/lists/ListService';
+import { CountedListService } from '../Utility/lists/ListService';
 import { Apiservice } from '../Utility/Apiservice';
 import { logFailure, request } from '../Utility/request';
 import { log } from '../Utility/log';
@@ -32,8 +32,10 @@ function byName<T extends { name?: string | null }>(rows: T[], query: string): T
   return rows.filter((r) => typeof r.name === 'string' && r.name.toLowerCase().includes(q));
 }
 
+const COUNTERS = ['Pending', 'Active', 'NotActive', 'Verified', 'Male', 'Female', 'total'] as const;
+
 /** The app-wide user list: users of the last role asked for with their counts, and the consultant and surgeon pickers' lists. */
-export class CreatedpartnerlistDio extends ListService<Data, Createdpartnerlist> {
+export class CreatedpartnerlistDio extends CountedListService<Data, Createdpartnerlist, (typeof COUNTERS)[number]> {
   static readonly serviceName = 'CreatedpartnerlistDio';
 
   consultantdata: DoctorData[] = [];
@@ -47,7 +49,8 @@ export class CreatedpartnerlistDio extends ListService<Data, Createdpartnerlist>
       what: 'user list',
       url: Apiservice.proCreatePartnerList,
       model: Createdpartnerlist,
-      counters: ['Pending', 'Active', 'NotActive', 'Verified', 'Male', 'Female', 'total'],
+      counters: COUNTERS,
+      fields: ['role', 'from_date', 'to_date', 'status', 'gender', 'specialism', 'qualification', 'registered'],
       searchFields: ['name'],
       whileSending: 'clear',
       onFailure: 'clear',
@@ -55,43 +58,9 @@ export class CreatedpartnerlistDio extends ListService<Data, Createdpartnerlist>
     });
   }
 
-  get Pending(): string {
-    return this.counter('Pending');
-  }
-  get Active(): string {
-    return this.counter('Active');
-  }
-  get NotActive(): string {
-    return this.counter('NotActive');
-  }
-  get Verified(): string {
-    return this.counter('Verified');
-  }
-  get Male(): string {
-    return this.counter('Male');
-  }
-  get Female(): string {
-    return this.counter('Female');
-  }
-  get total(): string {
-    return this.counter('total');
-  }
-
   /** Loads the users of one role; only the answer of the most recently sent call is applied. */
   partnerlistApi(filter: PartnerListFilter): Promise<LoadResult> {
-    return this.load(
-      {
-        role: filter.role,
-        from_date: filter.from_date,
-        to_date: filter.to_date,
-        status: filter.status,
-        gender: filter.gender,
-        specialism: filter.specialism,
-        qualification: filter.qualification,
-        registered: filter.registered ?? '',
-      },
-      filter.role,
-    );
+    return this.load({ ...filter }, filter.role);
   }
 
   async consultantlistApi(): Promise<void> {

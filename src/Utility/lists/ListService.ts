@@ -11,8 +11,10 @@ export interface ListSpec<Row, A extends ListAnswer<Row>> {
   what: string;
   url: string;
   model: Schema<A>;
-  /** The answer's count keys; each is kept as a text, "0" when the answer has none. */
+  /** The answer's count keys; each is kept as a text, "0" when the answer has none, and read as `counter(name)` (or as a property, see CountedListService). */
   counters: readonly string[];
+  /** The form fields a load sends, in this order; a value not given goes as "". Without it a load sends what it is given. */
+  fields?: readonly string[];
   /** The row fields the search looks in. */
   searchFields: readonly (keyof Row & string)[];
   /** 'keep' (default): rows and counters show the last answer while a request is in flight;
@@ -48,6 +50,10 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
 
   constructor(protected readonly spec: ListSpec<Row, A>) {
     super();
+    // Each counter reads as a property of its own name too (svc.total).
+    for (const c of spec.counters) {
+      if (!(c in this)) Object.defineProperty(this, c, { get: () => this.counter(c), enumerable: true });
+    }
   }
 
   /** A counter's text; "0" for one the last answer did not carry. */
@@ -56,8 +62,9 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
   }
 
   /** Sends one list request; only the answer of the most recently sent one is applied. */
-  protected async load(fields: Record<string, FieldValue>, key: string): Promise<LoadResult> {
+  protected async load(values: Record<string, FieldValue>, key: string): Promise<LoadResult> {
     const seq = this.latest.next();
+    const fields = this.spec.fields ? Object.fromEntries(this.spec.fields.map((f) => [f, values[f] ?? ''])) : values;
     if (this.spec.whileSending === 'clear') {
       this.setRows([]);
       this.counts = {};
@@ -124,3 +131,13 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
 export function reportListFailure(svc: { lastFailure: Outcome<unknown> | null }): void {
   if (svc.lastFailure) reportFailure(svc.lastFailure);
 }
+
+/** The counters of a list service as read-only properties by name. */
+export type Counters<K extends string> = { readonly [P in K]: string };
+
+interface CountedListConstructor {
+  new <Row, A extends ListAnswer<Row>, K extends string>(spec: ListSpec<Row, A> & { counters: readonly K[] }): ListService<Row, A> & Counters<K>;
+}
+
+/** ListService whose type also carries each counter as a property: `class X extends CountedListService<Row, Answer, 'total' | 'Male'>`. */
+export const CountedListService = ListService as unknown as CountedListConstructor;

@@ -1,0 +1,169 @@
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { z } from 'zod/mini';
+import { startStandInForFile, withStore } from '../../test/harness';
+import { Apiservice } from '../Apiservice';
+import type { LoadResult } from '../ChangeNotifier';
+import { SinglePickSheet, TextController } from '../controls';
+import { LoadView, useLoad, type LoadPhase } from '../load';
+import { CountedListService, type ListSpec } from './ListService';
+
+const standIn = startStandInForFile();
+const PATH = '/api/patient/list';
+
+afterEach(() => {
+  standIn.current.overrides.clear();
+  cleanup();
+});
+
+const Row = z.object({ id: z.nullish(z.string()), name: z.nullish(z.string()), city: z.nullish(z.string()) });
+type Row = z.infer<typeof Row>;
+const Answer = z.object({ total: z.nullish(z.int()), Male: z.nullish(z.int()), data: z.nullish(z.array(Row)) });
+type Answer = z.infer<typeof Answer>;
+
+class TestList extends CountedListService<Row, Answer, 'total' | 'Male'> {
+  constructor(over: Partial<ListSpec<Row, Answer>> = {}) {
+    super({ what: 'test list', url: Apiservice.patientList, model: Answer, fields: ['status', 'gender'], searchFields: ['name', 'city'], ...over, counters: ['total', 'Male'] });
+  }
+  get(values: Record<string, string>, key = 'k'): Promise<LoadResult> {
+    return this.load(values, key);
+  }
+}
+
+const json = (body: unknown, status = 200) => () => Response.json(body, { status });
+const first = json({ total: 2, Male: 1, data: [{ id: '1', name: 'Asha', city: 'Pune' }, { id: '2', name: null, city: 'Agra' }] });
+
+async function loaded(over: Partial<ListSpec<Row, Answer>> = {}) {
+  withStore({ token: 't' });
+  standIn.current.overrides.set(PATH, first);
+  const svc = new TestList(over);
+  expect(await svc.get({ status: 'A' }, 'A')).toBe('applied');
+  return svc;
+}
+
+describe('ListService', () => {
+  it('sends the named fields in order, "" for one not given; keeps counters as texts, "0" for a missing one, and the rows key', async () => {
+    withStore({ token: 't' });
+    standIn.current.overrides.set(PATH, json({ total: 3, data: [] }));
+    const svc = new TestList();
+    expect(svc.total).toBe('0');
+    expect(svc.rowsKey).toBeNull();
+    await svc.get({ gender: 'Male', status: 'Pending', extra: 'x' }, 'Pending');
+    const sent = standIn.current.db.sent(PATH).at(-1)!;
+    expect(Object.entries(sent.fields)).toEqual([
+      ['status', 'Pending'],
+      ['gender', 'Male'],
+    ]);
+    expect([svc.total, svc.Male, svc.counter('total')]).toEqual(['3', '0', '3']);
+    expect(svc.rowsKey).toBe('Pending');
+  });
+
+  it.each<[string, Partial<ListSpec<Row, Answer>>, string[], string]>([
+    ['keeps the last answer by default', {}, ['1', '2'], '2'],
+    ['clears at once when asked', { whileSending: 'clear' }, [], '0'],
+  ])('while a request is in flight it %s', async (_n, over, ids, total) => {
+    const svc = await loaded(over);
+    let release!: () => void;
+    standIn.current.overrides.set(PATH, () => new Promise<Response>((r) => (release = () => r(Response.json({ total: 9, data: [] })))));
+    const p = svc.get({ status: 'B' }, 'B');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(svc.datalist.map((r) => r.id)).toEqual(ids);
+    expect(svc.total).toBe(total);
+    release();
+    expect(await p).toBe('applied');
+    expect([svc.total, svc.rowsKey]).toEqual(['9', 'B']);
+  });
+
+  it.each<[string, Partial<ListSpec<Row, Answer>>, () => Response, string[]]>([
+    ['a 500 keeps the rows by default', {}, json({}, 500), ['1', '2']],
+    ['a 500 clears them when asked', { onFailure: 'clear' }, json({}, 500), []],
+    ['an answer without data empties them', {}, json({ total: 4 }), []],
+    ['a malformed answer keeps them', {}, json({ total: '4', data: [] }), ['1', '2']],
+  ])('%s, and every counter reads "0"', async (_n, over, respond, ids) => {
+    const svc = await loaded(over);
+    standIn.current.overrides.set(PATH, respond);
+    expect(await svc.get({ status: 'B' }, 'B')).toBe('failed');
+    expect(svc.datalist.map((r) => r.id)).toEqual(ids);
+    expect([svc.total, svc.Male]).toEqual(['0', '0']);
+    expect(svc.rowsKey).toBe('A');
+  });
+
+  it('applies only the latest request, whichever answer comes last', async () => {
+    const svc = await loaded();
+    standIn.current.overrides.set(PATH, async (c) => {
+      const slow = c.get('form').status === 'slow';
+      await new Promise((r) => setTimeout(r, slow ? 150 : 10));
+      return Response.json({ total: slow ? 1 : 5, data: [] });
+    });
+    const a = svc.get({ status: 'slow' }, 'slow');
+    const b = svc.get({ status: 'fast' }, 'fast');
+    expect(await Promise.all([a, b])).toEqual(['superseded', 'applied']);
+    expect([svc.total, svc.rowsKey]).toEqual(['5', 'fast']);
+  });
+
+  it.each<[string, (keyof Row & string)[], boolean | undefined, string, string[]]>([
+    ['any named field, ignoring case', ['name', 'city'], undefined, 'AG', ['2']],
+    ['an empty text shows every row', ['name'], undefined, '', ['1', '2']],
+    ['an empty text shows only rows with the field when blankShowsAll is off', ['name'], false, '', ['1']],
+    ['a text no field holds', ['name', 'city'], undefined, 'zz', []],
+  ])('search: %s', async (_n, searchFields, blankShowsAll, q, ids) => {
+    const svc = await loaded({ searchFields, blankShowsAll });
+    svc.filterContacts(q);
+    expect(svc.filterdata.map((r) => r.id)).toEqual(ids);
+    expect(svc.datalist).toHaveLength(2);
+  });
+});
+
+describe('useLoad and LoadView', () => {
+  it.each<[string, LoadResult[], LoadPhase]>([
+    ['an applied load shows the rows', ['applied'], 'ready'],
+    ['a failed first load shows the failure', ['failed'], 'failed'],
+    ['a failure after rows keeps them', ['applied', 'failed'], 'ready'],
+    ['a superseded load changes nothing', ['superseded'], 'loading'],
+    ['a later success after a failure shows the rows', ['failed', 'applied'], 'ready'],
+  ])('%s', async (_n, results, phase) => {
+    const [head, ...rest] = results;
+    let calls = 0;
+    const { result, rerender } = renderHook(() =>
+      useLoad(async () => {
+        calls++;
+        return head;
+      }),
+    );
+    await act(async () => {});
+    for (const r of rest) await act(() => result.current.track(Promise.resolve(r)));
+    rerender();
+    expect(result.current.phase).toBe(phase);
+    expect(calls).toBe(1);
+  });
+
+  it.each<[LoadPhase, boolean, string]>([
+    ['failed', false, 'Something went worng'],
+    ['ready', true, 'Data Not Found'],
+    ['ready', false, 'the rows'],
+  ])('%s with empty %s shows "%s"', (phase, empty, text) => {
+    render(
+      <LoadView phase={phase} empty={empty}>
+        <span>the rows</span>
+      </LoadView>,
+    );
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('SinglePickSheet', () => {
+  it('offers the trailing row after the others, even with no rows, and a tap picks it', () => {
+    const picked: string[] = [];
+    const { rerender } = render(
+      <SinglePickSheet open title="Select Doctor" rows={[{ id: '5', name: 'Dr. Rao' }]} chosenId="5" search={new TextController()} onPick={(r) => picked.push(r.id)} onClose={() => {}} trailing={{ id: 'other', name: 'Any Other' }} />,
+    );
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.getAttribute('aria-label'))).toEqual(['Dr. Rao', 'Any Other']);
+    expect(radios[0]).toBeChecked();
+    fireEvent.click(screen.getByText('Any Other'));
+    expect(picked).toEqual(['other']);
+    rerender(<SinglePickSheet open title="Select Doctor" rows={[]} chosenId={null} search={new TextController()} onPick={() => {}} onClose={() => {}} trailing={{ id: 'other', name: 'Any Other' }} />);
+    expect(screen.queryByText('Data Not Found')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Any Other' })).toBeInTheDocument();
+  });
+});
