@@ -65,19 +65,13 @@ export class CreatedpartnerlistDio extends CountedListService<Data, Createdpartn
 
   async consultantlistApi(): Promise<void> {
     const m = await this.doctors('5', Consultantlistmodel);
-    if (m) {
-      this.consultantdata = m;
-      this.filterconsultant = m.slice();
-    }
+    if (m) [this.consultantdata, this.filterconsultant] = [m, m.slice()];
     this.notifyListeners();
   }
 
   async surgeonlist(): Promise<void> {
     const m = await this.doctors('9', Surgeonlistmodel);
-    if (m) {
-      this.surgeondata = m;
-      this.filtersurgeon = m.slice();
-    }
+    if (m) [this.surgeondata, this.filtersurgeon] = [m, m.slice()];
     this.notifyListeners();
   }
 

@@ -1,8 +1,7 @@
 import { Box, Checkbox, Divider, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
 import { BRAND } from '../Utility/CommonWidget';
+import { VirtualRows } from '../Utility/lists';
 
 export interface PartnerRow {
   id: string;
@@ -41,51 +40,41 @@ export function PartnerTickList({
   onToggle: (row: PartnerRow) => void;
   layout: 'end' | 'start';
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-    initialRect: { width: 390, height: 600 },
-    // A box not laid out yet (or a test document) measures 0: show a screenful meanwhile.
-    observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : { width: r.width || 390, height: 600 })),
-  });
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }} role="list">
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const r = rows[v.index];
-          const ticked = chosen.includes(r.id);
-          const box = (
-            <Checkbox
-              checked={ticked}
-              onChange={() => onToggle(r)}
-              sx={{ color: BRAND, '&.Mui-checked': { color: BRAND } }}
-              slotProps={{ input: { 'aria-label': r.name } }}
-            />
-          );
-          return (
+    <VirtualRows
+      rows={rows}
+      rowHeight={ROW_HEIGHT}
+      overscan={6}
+      role="list"
+      sx={{}}
+      card={(r) => {
+        const box = (
+          <Checkbox
+            checked={chosen.includes(r.id)}
+            onChange={() => onToggle(r)}
+            sx={{ color: BRAND, '&.Mui-checked': { color: BRAND } }}
+            slotProps={{ input: { 'aria-label': r.name } }}
+          />
+        );
+        return (
+          <Box sx={{ height: ROW_HEIGHT }}>
             <Box
-              key={v.key}
-              role="listitem"
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, transform: `translateY(${v.start}px)` }}
-            >
-              <Box sx={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT - 1, cursor: 'pointer' }} onClick={(e) => {
+              sx={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT - 1, cursor: 'pointer' }}
+              onClick={(e) => {
                 if ((e.target as HTMLElement).closest('input')) return;
                 onToggle(r);
-              }}>
-                {layout === 'start' && box}
-                <Typography noWrap sx={{ flex: 1, fontSize: 18, whiteSpace: 'pre' }}>
-                  {`  ${r.name}`}
-                </Typography>
-                {layout === 'end' ? box : <ArrowForwardIos sx={{ color: 'grey.500', fontSize: 16, mr: 1 }} />}
-              </Box>
-              <Divider />
+              }}
+            >
+              {layout === 'start' && box}
+              <Typography noWrap sx={{ flex: 1, fontSize: 18, whiteSpace: 'pre' }}>
+                {`  ${r.name}`}
+              </Typography>
+              {layout === 'end' ? box : <ArrowForwardIos sx={{ color: 'grey.500', fontSize: 16, mr: 1 }} />}
             </Box>
-          );
-        })}
-      </Box>
-    </Box>
+            <Divider />
+          </Box>
+        );
+      }}
+    />
   );
 }

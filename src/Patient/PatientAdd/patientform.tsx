@@ -202,30 +202,21 @@ export default function Patientform() {
         </Button>
       </Box>
 
-      <SinglePickSheet
-        open={sheet === 'mediclaim'}
-        title="Select Mediclaim"
-        rows={mediclaimRows}
-        chosenId={mediclaim?.id ?? null}
-        search={sheetSearch}
-        onPick={(r) => {
-          setMediclaim({ id: r.id, name: r.name });
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
-      />
-      <SinglePickSheet
-        open={sheet === 'partner'}
-        title="Select Partner"
-        rows={partnerRows}
-        chosenId={partner?.id ?? null}
-        search={sheetSearch}
-        onPick={(r) => {
-          setPartner({ id: r.id, name: r.name });
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
-      />
+      {(['mediclaim', 'partner'] as const).map((kind) => (
+        <SinglePickSheet
+          key={kind}
+          open={sheet === kind}
+          title={kind === 'mediclaim' ? 'Select Mediclaim' : 'Select Partner'}
+          rows={kind === 'mediclaim' ? mediclaimRows : partnerRows}
+          chosenId={(kind === 'mediclaim' ? mediclaim : partner)?.id ?? null}
+          search={sheetSearch}
+          onPick={(r) => {
+            (kind === 'mediclaim' ? setMediclaim : setPartner)({ id: r.id, name: r.name });
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+        />
+      ))}
     </Box>
   );
 }

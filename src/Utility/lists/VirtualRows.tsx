@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<Row> {
@@ -8,24 +8,36 @@ export interface VirtualRowsProps<Row> {
   rowHeight: number;
   /** Draws one row (its card). */
   card: (row: Row, index: number) => ReactNode;
+  /** Rows drawn beyond the visible ones, above and below. */
+  overscan?: number;
+  /** 'list': the box is a list and each row a list item. */
+  role?: 'list';
+  /** The scrolling box's own look (default: a small margin around the cards). */
+  sx?: object;
   testId?: string;
 }
 
 /** A long list drawn a screenful at a time: only the rows in view (and a few beyond) are in the page. */
-export function VirtualRows<Row>({ rows, rowHeight, card, testId }: VirtualRowsProps<Row>) {
+export function VirtualRows<Row>({ rows, rowHeight, card, overscan = 3, role, sx = { px: 1, pt: 1 }, testId }: VirtualRowsProps<Row>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 3,
+    overscan,
     initialRect: { width: 390, height: 600 },
+    // A box not laid out yet (or a test document) measures 0: show a screenful meanwhile.
+    observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : { width: r.width || 390, height: 600 })),
   });
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', px: 1, pt: 1 }} data-testid={testId}>
+    <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, ...sx }} role={role} data-testid={testId}>
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => (
-          <Box key={v.key} sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
+          <Box
+            key={v.key}
+            role={role ? 'listitem' : undefined}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}
+          >
             {card(rows[v.index], v.index)}
           </Box>
         ))}
