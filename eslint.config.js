@@ -2,18 +2,98 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { readFileSync } from 'node:fs';
+import { dirname, extname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SRC = resolve(dirname(fileURLToPath(import.meta.url)), 'src');
+// Folders every area may use; everything else directly under src/ is an area.
+const SHARED = new Set(['Utility', 'platform', 'assets']);
+// The screens the route table loads: opened by name, never imported.
+const SCREENS = new Set(
+  [...readFileSync(resolve(SRC, 'routeTable.tsx'), 'utf8').matchAll(/import\(\s*'\.\/([^']+)'\s*\)/g)].map((m) => resolve(SRC, m[1])),
+);
+// Shared pieces still kept in the area that first needed them; new entries need a good reason.
+const ALLOWED_ACROSS = new Set([
+  'Sidebar/RoleMenu', // the home screen's menu, drawn in its drawer
+  'Sidebar/PartnerRows', // partner tick rows shared with the partner dashboard
+  'Dashboard/PullToRefresh',
+  'Dashboard/WeekStrip',
+  'UpdateScreen/storeVersionCheck', // the home screen starts the store version check
+  'Profile/ProfileShell', // the staff profile is a variant of the own profile
+  'Profile/EditProfileShell',
+  'Profile/profileParts',
+]);
+
+const layerOf = (file) => {
+  const rel = relative(SRC, file);
+  if (rel.startsWith('..')) return null;
+  const parts = rel.split(sep);
+  return parts.length === 1 ? 'root' : parts[0];
+};
+const stem = (file) => relative(SRC, file).split(sep).join('/').replace(/\.(tsx?|jsx?|mjs)$/, '');
+// A service object or answer model: reached through the registry by class, so another area may import it.
+const isServiceOrModel = (file) => /(dio|Dio|model|Model|models|Models)$/.test(stem(file));
+
+const layers = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const from = layerOf(file);
+    if (from === null || from === 'test' || /\.test\.[tj]sx?$/.test(file)) return {};
+    const check = (node, spec, typeOnly) => {
+      if (typeof spec !== 'string') return;
+      if (!spec.startsWith('.')) {
+        if (from === 'platform' && /^(react|react-dom|@mui\/|@emotion\/)/.test(spec)) {
+          context.report({ node, message: `platform/ shows no UI: '${spec}' belongs in Utility/ or an area.` });
+        }
+        return;
+      }
+      if (typeOnly) return;
+      const target = resolve(dirname(file), spec);
+      const to = layerOf(target);
+      const targetStem = target.replace(new RegExp(`\\${extname(target)}$`), '');
+      if (from !== 'root' && (SCREENS.has(target) || SCREENS.has(targetStem))) {
+        context.report({ node, message: `'${spec}' is a screen: open it by name (nav.open / replace / resetTo), do not import it.` });
+        return;
+      }
+      if (from === 'root' || to === from) return;
+      if (from === 'platform') {
+        context.report({ node, message: `platform/ imports only platform/: '${spec}' is in ${to}/.` });
+      } else if (from === 'Utility' || from === 'assets') {
+        if (to !== 'platform' && to !== 'assets') context.report({ node, message: `${from}/ may use only platform/: '${spec}' is in ${to}/.` });
+      } else if (!SHARED.has(to) && to !== 'root' && !isServiceOrModel(target) && !ALLOWED_ACROSS.has(stem(target))) {
+        context.report({
+          node,
+          message: `An area does not import another area's files: '${spec}' is in ${to}/. Open its screens by name; look its services up in the registry.`,
+        });
+      } else if (to === 'root' && from !== 'root') {
+        context.report({ node, message: `Areas do not import the app's root modules ('${spec}').` });
+      }
+    };
+    const typeOnly = (node) => node.importKind === 'type' || (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type'));
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value, typeOnly(node)),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, node.exportKind === 'type'),
+      ExportAllDeclaration: (node) => check(node, node.source.value, node.exportKind === 'type'),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, false),
+    };
+  },
+};
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'e2e/screenshots'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'e2e/screenshots'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, vestara: { rules: { layers } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Layers point one way: areas use Utility/ and platform/; Utility/ uses platform/; platform/ uses neither.
+      'vestara/layers': 'error',
     },
   },
 );

@@ -12,7 +12,7 @@ import { CommonTextWidget } from '../Utility/controls';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
 import { log } from '../Utility/log';
-import { signOutLocally } from '../Logout/signOut';
+import { signOutLocally } from '../Utility/signOut';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { checkStoreVersion } from '../UpdateScreen/storeVersionCheck';
 import { positionService } from '../platform/position';

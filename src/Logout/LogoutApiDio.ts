@@ -6,7 +6,7 @@ import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { reportFailure, request, withLoading } from '../Utility/request';
 import { LogoutModel } from './logoutModel';
-import { signOutLocally } from './signOut';
+import { signOutLocally } from '../Utility/signOut';
 
 export class LogoutApiDio extends ChangeNotifier {
   static readonly serviceName = 'LogoutApiDio';

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { RequestFailure } from '../Utility/ErrorHandler';
 import { logFailure, reportFailure, request } from '../Utility/request';
-import { signOutLocally } from '../Logout/signOut';
+import { signOutLocally } from '../Utility/signOut';
 import { profiledetails } from './profileModel';
 
 export const FORCED_LOGOUT = 'Your account has been forcibly logged out.';

@@ -14,7 +14,7 @@ import { CustomTextField, LoadImage, useTextController } from '../Utility/contro
 import type { Navigator, RouteHandle, ScreenContext } from '../Utility/Navigator';
 import { log } from '../Utility/log';
 import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../platform/filePicker';
-import { cropImage } from '../platform/imageCrop';
+import { cropImage } from '../Utility/imageCrop';
 import type { PhotoPart } from './ProfileEditDio';
 
 /** The display text of a profile value: "N/A" when there is none; an empty text stays empty. */
@@ -228,7 +228,7 @@ export function usePhotoPicking(ctx: ScreenContext) {
               onCancel={() => perm.close()}
               onSettings={() => {
                 perm.close();
-                openCameraSettings();
+                openCameraSettings(CommonWidget.toast);
               }}
             />,
             { kind: 'sheet', name: 'CameraPermission' },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { toasts } from '../Utility/CommonWidget';
-import { signOutLocally } from '../Logout/signOut';
+import { signOutLocally } from '../Utility/signOut';
 import type { RemittanceRow } from '../../server/routes/account';
 import { RemittanceaddDio } from './RemittanceaddDio';
 

@@ -5,6 +5,7 @@ import { usePercentHeight } from '../Utility/layout';
 import { log } from '../Utility/log';
 import { canOpen, openLink } from '../platform/links';
 import { listingUrl } from '../platform/storeListing';
+import { listingAddress } from './storeVersionCheck';
 
 /** The product mark on a rounded tile. */
 function AppIcon() {
@@ -26,7 +27,7 @@ export default function UpdateScreen() {
   const close = () => nav.removeRoute(routeId);
 
   const updateNow = async () => {
-    const url = listingUrl();
+    const url = listingUrl(listingAddress());
     if (!(await canOpen(url))) {
       log.error(`Could not launch ${url}`);
       return;

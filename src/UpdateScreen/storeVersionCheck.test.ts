@@ -5,7 +5,7 @@ import { CommonWidget } from '../Utility/CommonWidget';
 import { SpManager } from '../Utility/SpManager';
 import type { ScreenContext } from '../Utility/Navigator';
 import { setStoreListingForTests, type ListingPage, type StoreListingSource } from '../platform/storeListing';
-import { signOutLocally } from '../Logout/signOut';
+import { signOutLocally } from '../Utility/signOut';
 import { listingPage, type StoreListingRow } from '../../server/routes/store';
 import { checkStoreVersion, checkVersion } from './storeVersionCheck';
 

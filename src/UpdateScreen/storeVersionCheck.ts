@@ -2,8 +2,15 @@ import { CommonWidget } from '../Utility/CommonWidget';
 import type { Navigator, ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { log } from '../Utility/log';
-import { listingUrl, storeListing } from '../platform/storeListing';
+import { listingUrl, storeListing, type ListingAddress } from '../platform/storeListing';
+import { Apiservice } from '../Utility/Apiservice';
+import { settings } from '../Utility/settings';
 import { decodePage, findStoreVersion, storeIsNewer } from './storeVersion';
+
+/** The listing page's host (the setting, else the REST service's host) and the app's store id. */
+export function listingAddress(): ListingAddress {
+  return { host: settings.storeHost === '' ? Apiservice.baseUrl : settings.storeHost, storeId: settings.storeId };
+}
 
 function topPageId(nav: Navigator): number | null {
   for (let i = nav.routes.length - 1; i >= 0; i--) if (nav.routes[i].kind === 'page') return nav.routes[i].id;
@@ -28,7 +35,7 @@ export async function checkVersion(ctx: ScreenContext, home: number | null): Pro
     const installed = await CommonWidget.getVersionInfo();
     let page;
     try {
-      page = await storeListing().read(listingUrl({ hl: 'en_US', timestamp: Date.now() }));
+      page = await storeListing().read(listingUrl(listingAddress(), { hl: 'en_US', timestamp: Date.now() }));
     } catch (err) {
       log.info(`store version check: listing not read (${String(err)})`);
       return;

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { makeContext, renderApp, startStandInForFile, withStore } from '../test/harness';
-import { AddressProvider, addressLine, coordText } from './AddressProvider';
+import { AddressProvider, addressLine, coordText, geocodeAddress } from './AddressProvider';
 import { toasts } from './CommonWidget';
 import { browserPosition, setPositionService, type Coordinates, type PermissionStatus, type PositionService } from '../platform/position';
 import { httpGeocoder, setGeocoder, type Place } from '../platform/geocoding';
@@ -171,7 +171,7 @@ describe('browser position', () => {
   });
 
   it('reverse geocoding through the stand-in gives its place', async () => {
-    const places = await httpGeocoder.placesAt(21.1458, 79.0882);
+    const places = await httpGeocoder.placesAt(21.1458, 79.0882, geocodeAddress());
     expect(places.length).toBeGreaterThan(0);
     expect(addressLine(places[0])).toBe(LINE);
   });

@@ -6,6 +6,14 @@ import { log } from './log';
 import { positionService } from '../platform/position';
 import { geocoder, type Place } from '../platform/geocoding';
 import { openAppSettings } from '../platform/appSettings';
+import { Apiservice } from './Apiservice';
+import { CommonWidget } from './CommonWidget';
+import { settings } from './settings';
+
+/** Where reverse geocoding is asked: the setting's service, else the REST service's own path. */
+export function geocodeAddress(): string {
+  return settings.geocodeUrl || `${Apiservice.baseUrl}/geocode/reverse`;
+}
 
 /** Shortest decimal text that reads back as the number, with at least one digit after the point. */
 export function coordText(n: number): string {
@@ -48,7 +56,7 @@ export class AddressProvider extends ChangeNotifier {
       const pos = await positionService().current();
       this.latitude = pos.latitude;
       this.longitude = pos.longitude;
-      const places = await geocoder().placesAt(pos.latitude, pos.longitude);
+      const places = await geocoder().placesAt(pos.latitude, pos.longitude, geocodeAddress());
       if (places.length > 0) {
         this.address = addressLine(places[0]);
         await store.setString('lat', coordText(pos.latitude));
@@ -80,7 +88,7 @@ export class AddressProvider extends ChangeNotifier {
       <PermissionDialog
         onCancel={() => handle.close()}
         onOpen={() => {
-          openAppSettings();
+          openAppSettings(CommonWidget.toast);
           handle.close();
         }}
       />,

@@ -1,5 +1,4 @@
 // Picking files and photos through the browser's file input; the camera choice asks for a fresh photo.
-import { CommonWidget } from '../Utility/CommonWidget';
 
 export interface PickOptions {
   /** The input's accept list, e.g. "image/*" or ".pdf,.docx". */
@@ -93,7 +92,7 @@ export function setCameraPermissionForTests(c: CameraPermissionSource | null): v
   camera = c ?? browserCameraPermission;
 }
 
-// A browser cannot open its own settings page for a site: say where the switch is.
-export function openCameraSettings(): void {
-  CommonWidget.toast("Allow the camera for this site in the browser's site settings (the icon beside the address).");
+// A browser cannot open its own settings page for a site: the caller shows where the switch is.
+export function openCameraSettings(say: (text: string) => void): void {
+  say("Allow the camera for this site in the browser's site settings (the icon beside the address).");
 }

@@ -1,6 +1,4 @@
 // Reverse geocoding behind one interface; by default the stand-in endpoint of the REST service.
-import { settings } from '../Utility/settings';
-import { Apiservice } from '../Utility/Apiservice';
 
 export interface Place {
   name?: string;
@@ -13,15 +11,15 @@ export interface Place {
 }
 
 export interface Geocoder {
-  placesAt(latitude: number, longitude: number): Promise<Place[]>;
+  /** The places at a position, asked of the service at this address. */
+  placesAt(latitude: number, longitude: number, address: string): Promise<Place[]>;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 export const httpGeocoder: Geocoder = {
-  async placesAt(latitude, longitude) {
-    const base = settings.geocodeUrl || `${Apiservice.baseUrl}/geocode/reverse`;
-    const url = new URL(base, window.location.href);
+  async placesAt(latitude, longitude, address) {
+    const url = new URL(address, window.location.href);
     url.searchParams.set('lat', String(latitude));
     url.searchParams.set('lng', String(longitude));
     const res = await fetch(url);

@@ -1,7 +1,5 @@
 // Links and app schemes: web pages, phone calls, text messages, e-mail and chat.
 // Only the schemes below are ever opened; anything else (javascript:, data:, file:, intent:, ...) is refused.
-import { settings } from '../Utility/settings';
-import { log } from '../Utility/log';
 
 const ALLOWED = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'whatsapp:']);
 
@@ -49,9 +47,16 @@ export function whatsappLink(phone: string | null | undefined, text: string | nu
   return `whatsapp://send?phone=${encodeURIComponent(phoneDigits(phone, false))}&text=${encodeURIComponent(text ?? '')}`;
 }
 
-/** The messaging service's click-to-chat web link (host from the settings), e.g. https://wa.me/<phone>?text=... */
+let chatWebHost = 'https://wa.me';
+
+/** Start-up hands in the addresses the links use (the settings' values). */
+export function configureLinks(opts: { chatWebHost: string }): void {
+  chatWebHost = opts.chatWebHost;
+}
+
+/** The messaging service's click-to-chat web link (host as configured), e.g. https://wa.me/<phone>?text=... */
 export function chatWebLink(phone: string | null | undefined, text: string | null | undefined): string {
-  const host = settings.chatWebHost.replace(/\/+$/, '');
+  const host = chatWebHost.replace(/\/+$/, '');
   return `${host}/${phoneDigits(phone, false)}?text=${encodeURIComponent(text ?? '')}`;
 }
 
@@ -131,7 +136,7 @@ export function fakeLinks(): FakeLinks {
 export function openLink(url: string): boolean {
   const scheme = allowedScheme(url);
   if (!scheme) {
-    log.info('link refused: scheme not allowed');
+    console.info('link refused: scheme not allowed');
     return false;
   }
   active.open(url);

@@ -1,8 +1,6 @@
 // The app's public store listing page. A browser cannot read the real store's page across origins,
-// so the page is read from the host named by a setting (by default the REST service's host, whose
-// stand-in serves a listing page).
-import { Apiservice } from '../Utility/Apiservice';
-import { settings } from '../Utility/settings';
+// so the page is read from a host the caller names (a setting; by default the REST service's host,
+// whose stand-in serves a listing page).
 
 export interface ListingPage {
   status: number;
@@ -17,17 +15,19 @@ export interface StoreListingSource {
 
 export const LISTING_PATH = '/store/apps/details';
 
-function storeHost(): string {
-  const host = settings.storeHost === '' ? Apiservice.baseUrl : settings.storeHost;
-  return host.replace(/\/+$/, '');
+export interface ListingAddress {
+  /** The host serving the listing page. */
+  host: string;
+  /** The app's id in the store. */
+  storeId: string;
 }
 
 /** Address of the listing page: the store's host, its fixed path and the query of the check. */
-export function listingUrl(opts: { timestamp?: number; hl?: string } = {}): string {
-  const q = new URLSearchParams({ id: settings.storeId });
+export function listingUrl(at: ListingAddress, opts: { timestamp?: number; hl?: string } = {}): string {
+  const q = new URLSearchParams({ id: at.storeId });
   if (opts.hl !== undefined) q.set('hl', opts.hl);
   if (opts.timestamp !== undefined) q.set('timestamp', String(opts.timestamp));
-  return `${storeHost()}${LISTING_PATH}?${q.toString()}`;
+  return `${at.host.replace(/\/+$/, '')}${LISTING_PATH}?${q.toString()}`;
 }
 
 const browserSource: StoreListingSource = {

@@ -4,10 +4,10 @@ import Close from '@mui/icons-material/Close';
 import { Box, Button, IconButton, Slider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { ScreenAppBar } from '../Utility/controls';
-import { useNavigator, useRouteId, type Navigator } from '../Utility/Navigator';
-import { log } from '../Utility/log';
+import { BRAND, CommonWidget } from './CommonWidget';
+import { ScreenAppBar } from './controls';
+import { useNavigator, useRouteId, type Navigator } from './Navigator';
+import { log } from './log';
 
 export const JPEG_QUALITY = 0.9;
 

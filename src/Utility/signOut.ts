@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../Utility/Navigator';
-import { SpManager } from '../Utility/SpManager';
+import type { ScreenContext } from './Navigator';
+import { SpManager } from './SpManager';
 
 /** Ends the local session: empty store, fresh service objects, the login screen alone. */
 export async function signOutLocally(ctx: ScreenContext): Promise<void> {

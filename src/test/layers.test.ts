@@ -1,0 +1,38 @@
+// @vitest-environment node
+// The lint's layer rule over small sources placed at chosen paths.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'vestara/layers').map((m) => m.message);
+}
+
+describe('layers lint', () => {
+  it.each([
+    ['platform importing Utility', 'src/platform/fixture.ts', "import { settings } from '../Utility/settings';\nvoid settings;", /platform\/ imports only platform/],
+    ['platform importing an area', 'src/platform/fixture.ts', "import { LoginDio } from '../LoginPage/LoginDio';\nvoid LoginDio;", /platform\/ imports only platform/],
+    ['platform showing UI', 'src/platform/fixture.ts', "import { Box } from '@mui/material';\nvoid Box;", /shows no UI/],
+    ['Utility importing an area', 'src/Utility/fixture.ts', "import { ProfileDio } from '../Profile/ProfileDio';\nvoid ProfileDio;", /Utility\/ may use only platform/],
+    ['an area importing another area\'s screen', 'src/Sidebar/fixture.tsx', "import Profile from '../Profile/Profile';\nvoid Profile;", /is a screen: open it by name/],
+    ['an area importing its own screen', 'src/Profile/fixture.tsx', "import EditProfile from './EditProfile';\nvoid EditProfile;", /is a screen/],
+    ['an area lazily importing another area\'s screen', 'src/Dashboard/fixture.ts', "void import('../AboutUs/AboutUs');", /is a screen/],
+    ['an area importing another area\'s UI piece', 'src/AboutUs/fixture.tsx', "import { PatientCard } from '../Patient/PatientList/PatientCard';\nvoid PatientCard;", /does not import another area/],
+  ])('refuses %s', async (_name, path, code, message) => {
+    const errors = await layerErrors(path, code);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(message);
+  });
+
+  it.each([
+    ['an area using Utility and platform', 'src/AboutUs/fixture.ts', "import { log } from '../Utility/log';\nimport { openLink } from '../platform/links';\nvoid log; void openLink;"],
+    ['an area looking up another area\'s service class', 'src/Sidebar/fixture.ts', "import { ProfileDio } from '../Profile/ProfileDio';\nvoid ProfileDio;"],
+    ['a type from another area', 'src/Sidebar/fixture.ts', "import type { PatientDetailArgs } from '../Patient/PatientDetail/Patientdetail';\nexport type A = PatientDetailArgs;"],
+    ['Utility using platform', 'src/Utility/fixture.ts', "import { openLink } from '../platform/links';\nvoid openLink;"],
+    ['the route table loading screens', 'src/routeTable.tsx', "void import('./AboutUs/AboutUs');"],
+  ])('allows %s', async (_name, path, code) => {
+    expect(await layerErrors(path, code)).toEqual([]);
+  });
+});
