@@ -4,11 +4,9 @@ import { MyApp } from './MyApp';
 import { SpManager } from './Utility/SpManager';
 import { settings } from './Utility/settings';
 import { initializePush } from './platform/push';
-import { configureLinks } from './platform/links';
 
 /** Start-up: push client, the two once-per-start flags, then the root. */
 export async function main(): Promise<void> {
-  configureLinks({ chatWebHost: settings.chatWebHost });
   await initializePush(settings.push);
   const store = await SpManager.getPref();
   await store.setBool('checklocationfetch', false);

@@ -1,7 +1,7 @@
 import { CommonWidget } from '../Utility/CommonWidget';
 import { settings } from '../Utility/settings';
 import { log } from '../Utility/log';
-import { canOpen, openLink, whatsappLink } from '../platform/links';
+import { canOpen, configureLinks, openLink, whatsappLink } from '../platform/links';
 
 export interface ChatProfile {
   name?: string | null;
@@ -27,6 +27,8 @@ export function subscriptionChatLink(): string {
 /** "- Chat with us" of the staff menus: opens the chat, or says it cannot. Each query value is encoded on its own. */
 export async function launchWhatsappWithMobileNumber(message: string): Promise<void> {
   const link = whatsappLink(settings.supportWhatsappNumber, message);
+  // A browser opens the chat app's link as the web link on this host.
+  configureLinks({ chatWebHost: settings.chatWebHost });
   if ((await canOpen(link)) && openLink(link)) return;
   CommonWidget.toast('Could not launch whatsApp');
   log.info(`Could not launch ${link}`);

@@ -49,7 +49,7 @@ export function whatsappLink(phone: string | null | undefined, text: string | nu
 
 let chatWebHost = 'https://wa.me';
 
-/** Start-up hands in the addresses the links use (the settings' values). */
+/** The caller hands in the addresses the links use (the settings' values). */
 export function configureLinks(opts: { chatWebHost: string }): void {
   chatWebHost = opts.chatWebHost;
 }
