@@ -3,6 +3,18 @@
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
+import { compress } from 'hono/compress';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { relative } from 'node:path';
+import type { RunningStandIn } from '../server/standIn';
+
+/** Serves the built app beside the stand-in's API, compressed as a production host serves it. */
+export function serveBuilt(standIn: RunningStandIn, dir: string): void {
+  const root = relative(process.cwd(), dir) || '.';
+  standIn.app.use('/*', compress());
+  standIn.app.use('/*', serveStatic({ root }));
+  standIn.app.get('*', serveStatic({ root, path: 'index.html' }));
+}
 
 async function score(port: number, url: string): Promise<number> {
   const result = await lighthouse(url, { port, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' });

@@ -7,7 +7,7 @@ import { startStandIn } from '../server/standIn';
 import { patients, samplePatient } from '../server/routes/patients';
 import { findChromium } from '../scripts/chromium.mjs';
 import { DEMO_PASSWORD } from '../server/seed';
-import { lighthouseScores } from './lighthouse.bench';
+import { lighthouseScores, serveBuilt } from './lighthouse.bench';
 
 const ROWS = 5000;
 const AIM_KEYSTROKE_MS = 50;
@@ -22,7 +22,8 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  const standIn = await startStandIn({ staticDir: join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e-bench') });
+  const standIn = await startStandIn();
+  serveBuilt(standIn, join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e-bench'));
   const table = patients(standIn.db);
   table.splice(0, table.length, ...table.filter((p) => p.status !== 'Pending'));
   for (let i = 0; i < ROWS; i++) table.push({ ...samplePatient(standIn.db, i, 'Pending'), id: `B${i}`, p_id: `BP${i}` });
