@@ -89,6 +89,8 @@ export async function checkA11y(page: Page, where: string): Promise<string[]> {
   const found = await page.evaluate(async (known) => {
     const w = window as unknown as { axe: typeof axe };
     const r = await w.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    // Content outside landmarks (moderate): listed, not failing.
+    r.violations.push(...(await w.axe.run(document, { runOnly: { type: 'rule', values: ['region'] } })).violations);
     const isKnown = (id: string, target: string) => {
       const el = document.querySelector(target);
       // The status word after "Status : " on a patient card keeps its status colour.

@@ -91,6 +91,8 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
             key={r.id}
             data-route={r.options.name}
             aria-hidden={i !== topPage}
+            // The shown page is the document's main landmark (an attribute, so pages below keep their state).
+            role={i === topPage ? 'main' : undefined}
             sx={{ position: 'absolute', inset: 0, display: i === topPage ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden', bgcolor: 'background.default' }}
           >
             <RouteBody nav={nav} route={r} fallback={<PageFallback />} />
