@@ -1,6 +1,6 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, Paper, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
@@ -8,7 +8,7 @@ import { useAlive, useOnce } from '../Utility/load';
 import { pickDateRange } from '../Utility/DateRangeDialog';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import { CommonTextWidget } from '../Utility/controls';
+import { ScreenAppBar } from '../Utility/controls';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
 import { log } from '../Utility/log';
@@ -180,17 +180,18 @@ export default function Dashboard() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="dashboard" {...edgeSwipe}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ justifyContent: 'space-between' }}>
-          <IconButton edge="start" aria-label="Open menu" onClick={() => setMenuOpen(true)} sx={{ color: '#FFFFFF' }}>
-            <MenuIcon />
-          </IconButton>
-          <CommonTextWidget text="Dashboard" />
+      <ScreenAppBar
+        title="Dashboard"
+        onBack={() => setMenuOpen(true)}
+        backIcon={<MenuIcon />}
+        backLabel="Open menu"
+        centerTitle
+        actions={
           <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: '#FFFFFF' }}>
             <FilterAlt />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <PullToRefresh refreshing={refreshing} onRefresh={() => void _onRefresh()}>
         <WeekStrip openedAt={openedAt} />
         <Paper elevation={3} sx={{ m: 1, mt: 1.5, borderRadius: '8px', overflow: 'hidden', pb: 1 }}>

@@ -1,9 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import { AppBar, Box, Button, ButtonBase, Checkbox, FormControlLabel, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Checkbox, FormControlLabel, SwipeableDrawer, Typography } from '@mui/material';
 import dayjs from 'dayjs';
 import { BRAND } from '../Utility/CommonWidget';
-import { CommonTextWidget, TickIcon } from '../Utility/controls';
+import { ScreenAppBar, TickIcon } from '../Utility/controls';
 
 /** The home screen's filter fields. */
 export interface FilterState {
@@ -82,14 +81,7 @@ export function FilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onP
       ModalProps={{ keepMounted: false }}
       slotProps={{ paper: { sx: { width: '100%', display: 'flex', flexDirection: 'column' }, 'aria-label': 'Apply Filter' } }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <ButtonBase onClick={onClose} aria-label="Close filter" sx={{ color: '#FFFFFF', gap: 2, py: 1, pr: 1 }}>
-            <ArrowBack />
-            <CommonTextWidget text="Apply Filter" />
-          </ButtonBase>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Apply Filter" onBack={onClose} titleBacks backLabel="Close filter" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: '100px' }}>
         <ButtonBase
           onClick={(e) => {
