@@ -85,7 +85,8 @@ const KNOWN_CONTRAST = ['[data-testid="count-tile"]', '[data-testid^="count-"]',
  * the journey, except contrast on the known fixed colours; returns the findings that do not fail.
  */
 export async function checkA11y(page: Page, where: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Evaluated, not added as an inline script tag: the page's CSP refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const found = await page.evaluate(async (known) => {
     const w = window as unknown as { axe: typeof axe };
     const r = await w.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
