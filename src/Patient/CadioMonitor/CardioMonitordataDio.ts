@@ -3,7 +3,7 @@ import { Apiservice, withId } from '../../Utility/Apiservice';
 import { KeyedLoad } from '../../Utility/keyedLoad';
 import { logFailure, request } from '../../Utility/request';
 import { log } from '../../Utility/log';
-import { CardioMonitorModel } from './cardioMonitorModel';
+import { CardioMonitorModel, type Data } from './cardioMonitorModel';
 
 export type { LoadResult } from '../../Utility/ChangeNotifier';
 
@@ -34,7 +34,7 @@ export class CardioMonitordataDio extends ChangeNotifier {
   }
 
   /** The reading of this patient, or null while it has none (or holds another patient's). */
-  readingOf(p_id: string): CardioMonitorModel['data'] | null {
+  readingOf(p_id: string): Data | null {
     return this.readingLoad.holds(p_id) ? (this.latestReading?.data ?? null) : null;
   }
 }

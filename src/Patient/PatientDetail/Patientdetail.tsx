@@ -1,51 +1,101 @@
-import { ScreenAppBar } from '../../Utility/controls/ScreenAppBar';
-import { Box, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
+import { useWatch } from '../../Utility/registry';
+import { SpManager } from '../../Utility/SpManager';
+import { brandBlue, hubColors } from '../../Utility/theme';
+import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
+import { CurrentReportsTab } from './CurrentReportsTab';
+import { CurrentSnapshotsTab } from './CurrentSnapshotsTab';
+import { HistoryReportsTab } from './HistoryReportsTab';
+import { HonorariumHistoryTab } from './HonorariumHistoryTab';
+import { HonorariumTab } from './HonorariumTab';
+import { HubAppBar, HubHeader } from './HubHeader';
+import { HubTabBar } from './HubTabBar';
+import { hubTabs, isAdmitted, type HubTab } from './hubTabs';
+import { PatientDetailsTab } from './PatientDetailsTab';
+import { useHubLoads, type HubLoads } from './useHubLoads';
+import type { PatientDetailArgs } from './patientDetailArgs';
 
-/** The 28 texts a patient list card hands to the detail hub, in order; a missing record value is "N/A". */
-export interface PatientDetailArgs {
-  name: string;
-  email: string;
-  mobile_number: string;
-  reported_disease: string;
-  expected_arrival: string;
-  address: string;
-  gender: string;
-  age: string;
-  status: string;
-  id: string;
-  sympterms: string;
-  reference_type: string;
-  past_medical_history: string;
-  /** Status word of the list that opened the hub. */
-  listStatus: string;
-  /** Title of the list that opened the hub. */
-  listTitle: string;
-  case_type: string;
-  mediclaim: string;
-  remarks: string;
-  policy_age: string;
-  mediclaim_id: string;
-  p_id: string;
-  referral_name: string;
-  referral: string;
-  created_name: string;
-  uhid: string;
-  ipd_no: string;
-  surgeon_name: string;
-  consultant_name: string;
+export type { PatientDetailArgs } from './patientDetailArgs';
+
+type Prep = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; role: string; tabs: HubTab[] };
+
+function page(tab: HubTab, p: PatientDetailArgs, role: string, loads: HubLoads): ReactNode {
+  switch (tab) {
+    case 'details':
+      return <PatientDetailsTab patient={p} role={role} />;
+    case 'history':
+      return <HistoryReportsTab p_id={p.p_id} pending={loads.oldfutureData} />;
+    case 'current':
+      return <CurrentReportsTab p_id={p.p_id} pending={loads.futureData} />;
+    case 'snapshots':
+      return <CurrentSnapshotsTab p_id={p.p_id} cardio={loads.cardiosnapshot} live={loads.livefeeddata} />;
+    case 'honorarium':
+      return <HonorariumTab p_id={p.p_id} pending={loads.honor} />;
+    case 'honorariumHistory':
+      return <HonorariumHistoryTab p_id={p.p_id} status={p.status} opd={loads.datacallopd} ipd={loads.datacallipd} />;
+  }
 }
 
-/** Stands in for the patient detail hub until it arrives; back closes it and shows the list beneath. */
-export default function Patientdetail(args: PatientDetailArgs) {
+/** A patient's hub: the header or vitals, and the tabs that the role and status give. */
+export default function Patientdetail(p: PatientDetailArgs) {
   const nav = useNavigator();
   const routeId = useRouteId();
   const close = () => nav.removeRoute(routeId);
   useBackAction(close);
+  const loads = useHubLoads(p.p_id);
+  const cardio = useWatch(CardioMonitordataDio);
+  const [prep, setPrep] = useState<Prep>({ phase: 'loading' });
+  const [tab, setTab] = useState(0);
+  // Pages are made on first visit and then kept, so switching back keeps their scroll.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(new Set([0]));
+
+  useEffect(() => {
+    let alive = true;
+    // _initializeTabLength
+    SpManager.getPref().then(
+      (store) => {
+        const role = store.getString('role') ?? '';
+        if (alive) setPrep({ phase: 'ready', role, tabs: hubTabs(role, p.status) });
+      },
+      () => alive && setPrep({ phase: 'failed' }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [p.status]);
+
+  if (prep.phase === 'loading') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: brandBlue }} aria-label="Loading" />
+      </Box>
+    );
+  }
+  if (prep.phase === 'failed') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>Something Went Wrong</Typography>
+      </Box>
+    );
+  }
+
+  const select = (i: number) => {
+    setTab(i);
+    setVisited((v) => new Set(v).add(i));
+  };
+
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid="placeholder">
-      <ScreenAppBar title="Patient Details" onBack={close} />
-      <Typography sx={{ p: 2 }}>{args.name}</Typography>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
+      <HubAppBar name={p.name} status={p.status} onBack={close} />
+      <HubHeader name={p.name} status={p.status} reading={cardio.readingOf(p.p_id)} />
+      <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
+      {prep.tabs.map((t, i) => (
+        <Box key={t} role="tabpanel" hidden={i !== tab} sx={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none', flexDirection: 'column' }} data-testid={`tab-${t}`}>
+          {visited.has(i) && page(t, p, prep.role, loads)}
+        </Box>
+      ))}
     </Box>
   );
 }

@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { patients, type PatientRecord } from '../server/routes/patients';
+import { shot, startJourney } from './harness';
+import { homeAs, openFromMenu, waitUntil } from './pages';
+
+const j = startJourney();
+afterEach(() => j.current.standIn.overrides.clear());
+
+const ofStatus = (status: string) => patients(j.current.standIn.db).filter((r) => r.status === status);
+const VITALS = ['systolic', 'diastolic', 'heart_rate', 'spo2'];
+
+/**
+ * Opens a patient list from the menu, searches the patient's name and taps that card; returns the
+ * number of requests the stand-in had received before the tap.
+ */
+async function openHub(page: Page, menuPath: string[], p: PatientRecord): Promise<number> {
+  await openFromMenu(page, ...menuPath);
+  await page.getByTestId('patient-card').first().waitFor();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(p.name!);
+  const before = j.current.standIn.db.requests.length;
+  await page.getByTestId('patient-card').filter({ hasText: p.name! }).first().click();
+  await page.getByTestId('patient-hub').waitFor();
+  return before;
+}
+
+/** An element of the tab page on show. */
+const shown = (page: Page, id: string) => page.locator('[role="tabpanel"]:not([hidden])').getByTestId(id);
+
+const values = (page: Page) => Promise.all(VITALS.map((v) => page.getByTestId(`value-${v}`).textContent()));
+const flats = (page: Page) => Promise.all(VITALS.map((v) => page.getByTestId(`wave-${v}`).getAttribute('data-flat')));
+
+/** Holds every answer for these paths until released. */
+function holdPaths(paths: string[]) {
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  for (const p of paths)
+    j.current.standIn.overrides.set(p, async () => {
+      await gate;
+      return undefined;
+    });
+  return () => {
+    for (const p of paths) j.current.standIn.overrides.delete(p);
+    open();
+  };
+}
+
+describe('patient detail hub', () => {
+  it('Admin opens an OPD patient: six tabs, the opening requests, details, honorarium and its history', async () => {
+    const { page } = await homeAs(j.current, 'admin');
+    const p = ofStatus('OPD')[0];
+    const db = j.current.standIn.db;
+    const before = await openHub(page, ['Patients', '- Active OPD'], p);
+    expect(await page.getByRole('tab').allTextContents()).toEqual([
+      'Patient Details', 'History Reports', 'Current Medical Reports', 'Current Snapshots', 'Honorarium', 'Honorarium History',
+    ]);
+    const k = p.p_id!;
+    const expected = [
+      `POST /api/patient/honorariumhistory/${k}`,
+      `POST /api/patient/honorariumhistory/${k}`,
+      `GET /api/patient/routine/list/${k}`,
+      `GET /api/patient/old/list/${k}`,
+      `POST /api/patient/snapshot/list/${k} LiveFeed`,
+      `POST /api/patient/snapshot/list/${k} CM`,
+      `POST /api/patient/honorarium/${k}`,
+      `POST /api/patient/snapshot/get/${k}`,
+      'POST /api/user/list 5',
+      'POST /api/user/list 9',
+      'POST /api/lab/test/listing',
+    ];
+    await waitUntil(() => db.requests.length - before >= expected.length);
+    await page.waitForTimeout(200);
+    const opened = db.requests.slice(before);
+    const label = (r: (typeof opened)[number]) => [r.method, r.path, r.fields.feed_type ?? r.fields.role].filter(Boolean).join(' ');
+    // They run at once, so the stand-in's arrival order is not theirs: compare the sets.
+    expect(opened.map(label).sort()).toEqual([...expected].sort());
+    expect(opened.every((r) => r.userId === db.users.find((u) => u.user_name === 'admin')!.id)).toBe(true);
+    expect(opened.find((r) => r.path === '/api/user/list' && r.fields.role === '5')!.fields).toEqual({ role: '5', from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '', registered: '' });
+    await expect.poll(() => page.getByTestId('initials').textContent()).toBe(p.name!.split(' ').map((w) => w[0]).join(''));
+    await shot(page, 'hub-opd-details');
+
+    await page.getByRole('tab', { name: 'Honorarium', exact: true }).click();
+    await page.getByTestId('expense-line').first().waitFor();
+    const lines = await page.getByTestId('expense-line').allTextContents();
+    expect(lines[0]).toMatch(/₹ 500\/-$/);
+    await expect.poll(() => page.getByTestId('honorarium-total').textContent()).toMatch(/^Total Honorarium\d+$/);
+    await shot(page, 'hub-opd-honorarium');
+
+    await page.getByRole('tab', { name: 'Honorarium History' }).click();
+    await page.getByTestId('bill').first().waitFor();
+    const bills = page.getByTestId('bill');
+    expect([await bills.nth(0).getByTestId('bill-line').count(), await bills.nth(1).getByTestId('bill-line').count()]).toEqual([2, 3]);
+    await shot(page, 'hub-opd-honorarium-history');
+
+    await page.getByRole('tab', { name: 'Current Snapshots' }).click();
+    await page.getByRole('tab', { name: 'Live Feed' }).waitFor();
+    await shot(page, 'hub-opd-snapshots');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('patient-list').waitFor();
+  });
+
+  it('IPD patients: the vitals panel shows the latest reading, a systolic of 0 as a flat line, and no reading as "0" and "Not Updated"', async () => {
+    const { page } = await homeAs(j.current, 'nurse');
+    const ipd = ofStatus('IPD');
+    // Seed index 35 reads systolic 0; 39 has no reading yet.
+    const zero = ipd.find((p) => Number(p.p_id) % 8 === 3)!;
+    const none = ipd.find((p) => Number(p.p_id) % 8 === 7)!;
+    await openHub(page, ['Patients', '- Active Patients'], zero);
+    await expect.poll(() => page.getByTestId('reading-time').textContent()).not.toBe('Not Updated');
+    const [s, d, h, o] = await values(page);
+    expect(s).toBe('0');
+    expect([d, h, o].every((v) => /^\d+$/.test(v ?? '') && v !== '0')).toBe(true);
+    expect(await flats(page)).toEqual(['true', 'false', 'false', 'false']);
+    expect(await page.getByRole('banner').textContent()).toContain(`${zero.name} Details`);
+    expect(await page.getByRole('tab').count()).toBe(4);
+    await shot(page, 'hub-ipd-vitals');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill(none.name!);
+    await page.getByTestId('patient-card').filter({ hasText: none.name! }).first().click();
+    await page.getByTestId('patient-hub').waitFor();
+    await waitUntil(() => j.current.standIn.db.sent(`/api/patient/snapshot/get/${none.p_id}`).length > 0);
+    await page.waitForTimeout(300);
+    expect(await values(page)).toEqual(['0', '0', '0', '0']);
+    expect(await flats(page)).toEqual(['false', 'false', 'false', 'false']);
+    expect(await page.getByTestId('reading-time').textContent()).toBe('Not Updated');
+    await shot(page, 'hub-ipd-no-reading');
+  });
+
+  it('a hub opened after another never shows the earlier patient\'s vitals, snapshots, history or honorarium', async () => {
+    const { page } = await homeAs(j.current, 'admin');
+    const [a, , b] = ofStatus('IPD');
+    await openHub(page, ['Patients', '- Active Patients'], a);
+    await expect.poll(() => page.getByTestId('reading-time').textContent()).not.toBe('Not Updated');
+    const aValues = await values(page);
+    for (const t of ['History Reports', 'Current Snapshots', 'Honorarium']) {
+      await page.getByRole('tab', { name: t, exact: true }).click();
+      await shown(page, t === 'Honorarium' ? 'expense-line' : 'row-line').first().waitFor();
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const k = b.p_id!;
+    const release = holdPaths([
+      `/api/patient/snapshot/get/${k}`, `/api/patient/snapshot/list/${k}`, `/api/patient/old/list/${k}`,
+      `/api/patient/honorarium/${k}`, `/api/patient/honorariumhistory/${k}`, `/api/patient/routine/list/${k}`,
+    ]);
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill(b.name!);
+    await page.getByTestId('patient-card').filter({ hasText: b.name! }).first().click();
+    await page.getByTestId('patient-hub').waitFor();
+    await page.waitForTimeout(300);
+    expect(await values(page)).toEqual(['0', '0', '0', '0']);
+    expect(await page.getByTestId('reading-time').textContent()).toBe('Not Updated');
+    for (const t of ['History Reports', 'Current Medical Reports', 'Current Snapshots', 'Honorarium', 'Honorarium History']) {
+      await page.getByRole('tab', { name: t, exact: true }).click();
+      expect(await page.getByTestId('row-line').count()).toBe(0);
+      expect(await page.getByTestId('expense-line').count()).toBe(0);
+      expect(await page.getByTestId('bill').count()).toBe(0);
+    }
+    await shot(page, 'hub-stale-waiting');
+
+    release();
+    await expect.poll(() => page.getByTestId('reading-time').textContent()).not.toBe('Not Updated');
+    expect(await values(page)).not.toEqual(aValues);
+    await page.getByRole('tab', { name: 'Honorarium History' }).click();
+    await shown(page, 'bill').first().waitFor();
+    await page.getByRole('tab', { name: 'History Reports' }).click();
+    await shown(page, 'row-line').first().waitFor();
+    await shot(page, 'hub-stale-released');
+  });
+});

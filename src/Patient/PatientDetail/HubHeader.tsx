@@ -1,0 +1,66 @@
+import { Avatar, Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { brandBlue, hubColors } from '../../Utility/theme';
+import { ScreenAppBar } from '../../Utility/controls';
+import { usePercentHeight } from '../../Utility/layout';
+import { getInitials } from './hubTabs';
+import { VitalsPanel } from './VitalsPanel';
+import type { Data as Reading } from '../CadioMonitor/cardioMonitorModel';
+
+export function chipColor(status: string): string {
+  const c = hubColors.chip as Record<string, string>;
+  return status in c && status !== 'other' ? c[status] : hubColors.chip.other;
+}
+
+/** The patient status on a box filled by status. */
+export function StatusChip({ status }: { status: string }) {
+  return (
+    <Box sx={{ bgcolor: chipColor(status), border: `1px solid ${hubColors.chipBorder}`, borderRadius: '8px', px: 1, py: 0.25, flexShrink: 0 }} data-testid="status-chip">
+      <Typography noWrap sx={{ color: hubColors.white, fontSize: 14 }}>
+        {status}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The hub's app bar: back, the title, the status chip and the menu slots. */
+export function HubAppBar({ name, status, onBack, menus }: { name: string; status: string; onBack: () => void; menus?: ReactNode }) {
+  return (
+    <ScreenAppBar
+      title={status === 'IPD' ? `${name} Details` : 'Patient Details'}
+      onBack={onBack}
+      titleBacks
+      actions={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexShrink: 0 }}>
+          <StatusChip status={status} />
+          {menus}
+        </Box>
+      }
+    />
+  );
+}
+
+/** The blue block under the app bar: the patient (or, for IPD, the vitals) and the action buttons. */
+export function HubHeader({ name, status, reading, actions }: { name: string; status: string; reading: Reading | null; actions?: ReactNode }) {
+  const pct = usePercentHeight();
+  return (
+    <Box sx={{ bgcolor: brandBlue, borderRadius: '0 0 20px 20px', px: 2, pb: 1.5, pt: 0.5, flexShrink: 0 }} data-testid="hub-header">
+      {status === 'IPD' ? (
+        <VitalsPanel reading={reading} />
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '15px', minWidth: 0 }}>
+          <Avatar sx={{ bgcolor: hubColors.avatar, color: hubColors.black, width: 48, height: 48, flexShrink: 0 }}>
+            <Typography noWrap sx={{ fontSize: getInitials(name).length > 2 ? 16 : 22, color: hubColors.black }} data-testid="initials">
+              {getInitials(name)}
+            </Typography>
+          </Avatar>
+          <Typography noWrap sx={{ color: hubColors.white, fontSize: 17, minWidth: 0 }} data-testid="header-name">
+            {name.toUpperCase()}
+          </Typography>
+        </Box>
+      )}
+      <Box sx={{ height: pct(2) }} />
+      {actions}
+    </Box>
+  );
+}
