@@ -10,7 +10,7 @@ export function CurrentReportsTab({ p_id, pending }: { p_id: string; pending: Pe
   const rows = svc.rowsLoad.holds(p_id) ? svc.rows : [];
   return (
     <TabFrame phase={tabPhase(pending, svc.rowsLoad, p_id)} empty={rows.length === 0}>
-      {() => <RowLines rows={rows.map((r) => ({ left: r.name, right: r.added_by === '1' ? r.created_at : r.status }))} />}
+      <RowLines rows={rows.map((r) => ({ left: r.name, right: r.added_by === '1' ? r.created_at : r.status }))} />
     </TabFrame>
   );
 }

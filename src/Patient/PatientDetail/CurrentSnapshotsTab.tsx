@@ -27,12 +27,12 @@ export function CurrentSnapshotsTab({ p_id, cardio, live }: { p_id: string; card
       {inner === 0 ? (
         // SnapshotLog
         <TabFrame phase={tabPhase(cardio, svc.cardioLoad, p_id)} empty={cardioRows.length === 0} gap={10}>
-          {() => <RowLines rows={cardioRows.map((r) => ({ left: r.created_by?.toUpperCase(), right: r.created_at }))} />}
+          <RowLines rows={cardioRows.map((r) => ({ left: r.created_by?.toUpperCase(), right: r.created_at }))} />
         </TabFrame>
       ) : (
         // SnapshotLiveFeed
         <TabFrame phase={tabPhase(live, svc.liveFeedLoad, p_id)} empty={liveRows.length === 0} gap={10}>
-          {() => <RowLines rows={liveRows.map((r) => ({ left: r.created_by?.toUpperCase(), right: r.created_at }))} />}
+          <RowLines rows={liveRows.map((r) => ({ left: r.created_by?.toUpperCase(), right: r.created_at }))} />
         </TabFrame>
       )}
     </Box>

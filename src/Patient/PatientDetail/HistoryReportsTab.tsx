@@ -10,7 +10,7 @@ export function HistoryReportsTab({ p_id, pending }: { p_id: string; pending: Pe
   const rows = svc.rowsLoad.holds(p_id) ? svc.rows : [];
   return (
     <TabFrame phase={tabPhase(pending, svc.rowsLoad, p_id)} empty={rows.length === 0}>
-      {() => <RowLines rows={rows.map((r) => ({ left: r.created_name, right: r.created_at }))} />}
+      <RowLines rows={rows.map((r) => ({ left: r.created_name, right: r.created_at }))} />
     </TabFrame>
   );
 }

@@ -65,13 +65,11 @@ export function HonorariumHistoryTab({ p_id, status, opd, ipd }: { p_id: string;
   const rows = svc.historyLoad.holds(p_id) ? svc.historyRows : [];
   return (
     <TabFrame phase={tabPhase(byBillDate ? opd : ipd, svc.historyLoad, p_id)} empty={rows.length === 0} gap={0}>
-      {() => (
-        <ScrollColumn>
-          {rows.map((b, i) => (
-            <Bill key={i} bill={b} date={byBillDate ? b.bill_date : b.ipd_date} />
-          ))}
-        </ScrollColumn>
-      )}
+      <ScrollColumn>
+        {rows.map((b, i) => (
+          <Bill key={i} bill={b} date={byBillDate ? b.bill_date : b.ipd_date} />
+        ))}
+      </ScrollColumn>
     </TabFrame>
   );
 }

@@ -21,31 +21,29 @@ export function HonorariumTab({ p_id, pending }: { p_id: string; pending: Pendin
   const rows = mine ? svc.expenseRows : [];
   return (
     <TabFrame phase={tabPhase(pending, svc.honorariumLoad, p_id)} empty={rows.length === 0}>
-      {() => (
-        <>
-          <ScrollColumn>
-            {rows.map((r, i) => (
-              <Box
-                key={i}
-                sx={{ bgcolor: hubColors.white, borderLeft: `2px solid ${hubColors.expenseEdge}`, display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.5, py: 1.5, mb: 1 }}
-                data-testid="expense-line"
-              >
-                <Typography noWrap sx={lineText}>
-                  {shown(r.expense, 'N/A')}
-                </Typography>
-                <Typography noWrap sx={{ ...lineText, textAlign: 'right', flexShrink: 0 }}>{`₹ ${shown(r.gp_amount, '0')}/-`}</Typography>
-              </Box>
-            ))}
-          </ScrollColumn>
-          <Box
-            sx={{ height: 90, flexShrink: 0, bgcolor: hubColors.white, border: `1px solid ${brandBlue}`, borderRadius: '20px 20px 0 0', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '15px' }}
-            data-testid="honorarium-total"
-          >
-            <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Total Honorarium</Typography>
-            <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{svc.totalAmount}</Typography>
-          </Box>
-        </>
-      )}
+      <>
+        <ScrollColumn>
+          {rows.map((r, i) => (
+            <Box
+              key={i}
+              sx={{ bgcolor: hubColors.white, borderLeft: `2px solid ${hubColors.expenseEdge}`, display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.5, py: 1.5, mb: 1 }}
+              data-testid="expense-line"
+            >
+              <Typography noWrap sx={lineText}>
+                {shown(r.expense, 'N/A')}
+              </Typography>
+              <Typography noWrap sx={{ ...lineText, textAlign: 'right', flexShrink: 0 }}>{`₹ ${shown(r.gp_amount, '0')}/-`}</Typography>
+            </Box>
+          ))}
+        </ScrollColumn>
+        <Box
+          sx={{ height: 90, flexShrink: 0, bgcolor: hubColors.white, border: `1px solid ${brandBlue}`, borderRadius: '20px 20px 0 0', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '15px' }}
+          data-testid="honorarium-total"
+        >
+          <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Total Honorarium</Typography>
+          <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{svc.totalAmount}</Typography>
+        </Box>
+      </>
     </TabFrame>
   );
 }

@@ -1,22 +1,14 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { FourDots } from '../../Utility/CommonWidget';
-import type { TabPhase } from './useHubLoads';
+import { LoadView, type LoadPhase } from '../../Utility/load';
 
-const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 } as const;
-
-/** A tab page's frame: the loading dots, "Something went worng", "Data Not Found", or its rows. */
-export function TabFrame({ phase, empty, gap = 15, children }: { phase: TabPhase; empty: boolean; gap?: number; children: () => ReactNode }) {
-  let body: ReactNode;
-  if (phase === 'loading') body = <FourDots />;
-  else if (phase === 'failed') body = <Typography>Something went worng</Typography>;
-  else if (empty) body = <Typography>Data Not Found</Typography>;
-  else return <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, pt: `${gap}px` }}>{children()}</Box>;
+/** A tab page: a gap, then the shared load view of its phase, or its rows. */
+export function TabFrame({ phase, empty, gap = 15, children }: { phase: LoadPhase; empty: boolean; gap?: number; children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, pt: `${gap}px` }}>
-      <Box sx={centred} data-testid="tab-state">
-        {body}
-      </Box>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, pt: `${gap}px` }} data-testid="tab-frame" data-phase={phase}>
+      <LoadView phase={phase} empty={empty}>
+        {children}
+      </LoadView>
     </Box>
   );
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { LoadResult } from '../../Utility/ChangeNotifier';
+import { useAlive, useOnce, type LoadPhase } from '../../Utility/load';
 import type { KeyedLoad } from '../../Utility/keyedLoad';
 import { useRegistry } from '../../Utility/registry';
 import { HonorariumDio } from '../../Honorarium/HonorariumDio';
@@ -30,51 +31,40 @@ const ALL_PENDING: HubLoads = {
 export function useHubLoads(p_id: string): HubLoads {
   const registry = useRegistry();
   const [loads, setLoads] = useState<HubLoads>(ALL_PENDING);
-  const started = useRef(false);
-  const alive = useRef(false);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      const honorarium = registry.get(HonorariumDio);
-      const current = registry.get(Currentmedicalreportdio);
-      const history = registry.get(PatientHistoryListDio);
-      const snapshots = registry.get(Addcardiomonitordio);
-      const track = (name: HubLoadName, p: Promise<LoadResult>) =>
-        p.then(
-          () => alive.current && setLoads((l) => ({ ...l, [name]: 'done' })),
-          () => alive.current && setLoads((l) => ({ ...l, [name]: 'error' })),
-        );
-      // IPDHistorycall, twice: once for each view of the history tab.
-      void track('datacallopd', honorarium.honorariumHistoryApi(p_id));
-      void track('datacallipd', honorarium.honorariumHistoryApi(p_id));
-      void track('futureData', current.fetchCurrentMedicalList(p_id));
-      void track('oldfutureData', history.patientHistorylistApi(p_id));
-      void track('livefeeddata', snapshots.snapshotHistorylistApifeed(p_id));
-      void track('cardiosnapshot', snapshots.snapshotHistorylistApi(p_id));
-      void track('honor', honorarium.honorariumApi(p_id));
-      void registry.get(CardioMonitordataDio).cardiomonitorApi(p_id);
-      // After the first frame: the doctor lists and the lab catalogue the hub's sheets pick from.
-      const doctors = registry.get(CreatedpartnerlistDio);
-      void doctors.partnerlistApi(roleOnly('5'));
-      void doctors.surgeonlist();
-      void registry.get(LabrequestDio).labtestlistApi();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // The loads start once, when the hub opens, for the patient it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The loads start once, when the hub opens, for the patient it was opened with.
+  useOnce(() => {
+    const honorarium = registry.get(HonorariumDio);
+    const current = registry.get(Currentmedicalreportdio);
+    const history = registry.get(PatientHistoryListDio);
+    const snapshots = registry.get(Addcardiomonitordio);
+    const track = (name: HubLoadName, p: Promise<LoadResult>) =>
+      p.then(
+        () => alive() && setLoads((l) => ({ ...l, [name]: 'done' })),
+        () => alive() && setLoads((l) => ({ ...l, [name]: 'error' })),
+      );
+    // IPDHistorycall, twice: once for each view of the history tab.
+    void track('datacallopd', honorarium.honorariumHistoryApi(p_id));
+    void track('datacallipd', honorarium.honorariumHistoryApi(p_id));
+    void track('futureData', current.fetchCurrentMedicalList(p_id));
+    void track('oldfutureData', history.patientHistorylistApi(p_id));
+    void track('livefeeddata', snapshots.snapshotHistorylistApifeed(p_id));
+    void track('cardiosnapshot', snapshots.snapshotHistorylistApi(p_id));
+    void track('honor', honorarium.honorariumApi(p_id));
+    void registry.get(CardioMonitordataDio).cardiomonitorApi(p_id);
+    // After the first frame: the doctor lists and the lab catalogue the hub's sheets pick from.
+    const doctors = registry.get(CreatedpartnerlistDio);
+    void doctors.partnerlistApi(roleOnly('5'));
+    void doctors.surgeonlist();
+    void registry.get(LabrequestDio).labtestlistApi();
+  });
 
   return loads;
 }
 
-export type TabPhase = 'loading' | 'failed' | 'ready';
-
 /** A tab's phase: loading while its opening request or a later load of this patient is out. */
-export function tabPhase(pending: Pending, load: KeyedLoad, p_id: string): TabPhase {
+export function tabPhase(pending: Pending, load: KeyedLoad, p_id: string): LoadPhase {
   if (pending === 'pending' || load.pendingFor(p_id)) return 'loading';
   if (pending === 'error') return 'failed';
   return 'ready';
