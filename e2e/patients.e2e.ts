@@ -148,12 +148,12 @@ describe('patient list', () => {
     const { page, context } = await adminHome();
     await openPending(page);
     const names = await allCardNames(page);
-    // A card opens the patient's detail screen over the list; back shows the list again.
+    // A card opens the patient's detail hub over the list; back shows the list again.
     await page.getByTestId('patient-rows').evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('patient-card').filter({ hasText: names[0] }).click();
-    await page.getByTestId('placeholder').getByText(names[0]).waitFor();
-    await page.getByTestId('placeholder').getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('placeholder').waitFor({ state: 'detached' });
+    await page.getByTestId('patient-hub').getByTestId('header-name').getByText(names[0].toUpperCase()).waitFor();
+    await page.getByTestId('patient-hub').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('patient-hub').waitFor({ state: 'detached' });
     await page.getByTestId('patient-list').waitFor();
     j.current.standIn.overrides.set(LIST, () => Response.json({ status: true, Male: 3, total: 3, data: [{ id: 42, name: 'Wrong Kind' }] }));
     await page.getByRole('button', { name: /^Male \d+$/ }).click();
