@@ -112,7 +112,7 @@ describe('patient detail hub', () => {
     expect(s).toBe('0');
     expect([d, h, o].every((v) => /^\d+$/.test(v ?? '') && v !== '0')).toBe(true);
     expect(await flats(page)).toEqual(['true', 'false', 'false', 'false']);
-    expect(await page.getByRole('banner').textContent()).toContain(`${zero.name} Details`);
+    await page.getByTestId('patient-hub').getByText(`${zero.name} Details`, { exact: true }).waitFor();
     expect(await page.getByRole('tab').count()).toBe(4);
     await shot(page, 'hub-ipd-vitals');
 
