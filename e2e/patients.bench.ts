@@ -12,6 +12,8 @@ import { lighthouseScores, serveBuilt } from './lighthouse.bench';
 const ROWS = 5000;
 const AIM_KEYSTROKE_MS = 50;
 const AIM_NODES = 1400;
+const AIM_HUB_MS = 300;
+const HUB_RUNS = 5;
 const AIM_PAINT_MS = 100;
 const AIM_SCORE = 90;
 
@@ -89,6 +91,8 @@ async function main(): Promise<void> {
     const nodes = await page.getByTestId('patient-rows').evaluate((el) => el.querySelectorAll('*').length + 1);
     const footer = await page.getByTestId('records-found').textContent();
 
+    const hub = await cardToHubTabs(page);
+
     const worst = Math.max(...keystrokes);
     const typed = keystrokes.slice().sort((a, b) => a - b)[Math.floor(keystrokes.length / 2)];
     console.log(`patients loaded:         ${footer}`);
@@ -96,7 +100,8 @@ async function main(): Promise<void> {
     console.log(`search keystroke:        ${typed.toFixed(1)} ms median, ${worst.toFixed(1)} ms worst (aim < ${AIM_KEYSTROKE_MS} ms)`);
     console.log(`typed character to paint: ${paintText(paints)} (Event Timing, aim < ${AIM_PAINT_MS} ms)`);
     console.log(`DOM nodes in the list:   ${nodes} (aim < ${AIM_NODES})`);
-    if (worst >= AIM_KEYSTROKE_MS || nodes >= AIM_NODES || Math.max(...paints) >= AIM_PAINT_MS) console.log('above aim');
+    console.log(`card tap to hub's tabs:  ${hub.warm.toFixed(1)} ms with its code loaded (median of ${HUB_RUNS}), ${hub.cold.toFixed(1)} ms on a cold load (aim < ${AIM_HUB_MS} ms warm)`);
+    if (worst >= AIM_KEYSTROKE_MS || nodes >= AIM_NODES || Math.max(...paints) >= AIM_PAINT_MS || hub.warm >= AIM_HUB_MS) console.log('above aim');
   } finally {
     await browser.close();
   }
@@ -133,6 +138,35 @@ async function typedCharacterPaints(page: Page): Promise<number[]> {
   const seen = await page.evaluate(() => Object.values((window as unknown as { __interactions: Record<number, number> }).__interactions));
   // Keys whose interaction stayed under the reporting threshold count as 16 ms at most.
   return [...seen, ...Array<number>(Math.max(0, 6 - seen.length)).fill(16)];
+}
+
+/**
+ * Taps the first card and times until the hub's tab bar is drawn (the frame after it enters the page),
+ * then goes back to the list. The first tap loads the hub's code; the later ones find it loaded.
+ */
+async function cardToHubTabs(page: Page): Promise<{ cold: number; warm: number }> {
+  const once = async () => {
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const card = document.querySelector<HTMLElement>('[data-testid="patient-card"]')!;
+          const t0 = performance.now();
+          new MutationObserver((_m, obs) => {
+            if (!document.querySelector('[data-testid="patient-hub"] [role="tab"]')) return;
+            obs.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+          }).observe(document.body, { subtree: true, childList: true });
+          card.click();
+        }),
+    );
+    await page.getByTestId('patient-hub').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('patient-hub').waitFor({ state: 'detached' });
+    return ms;
+  };
+  const cold = await once();
+  const warm: number[] = [];
+  for (let i = 0; i < HUB_RUNS; i++) warm.push(await once());
+  return { cold, warm: warm.sort((a, b) => a - b)[Math.floor(HUB_RUNS / 2)] };
 }
 
 function paintText(paints: number[]): string {

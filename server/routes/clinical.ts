@@ -108,13 +108,9 @@ const expenseLines = (db: Db) => db.table<ExpenseLine>('honorariumLines');
 const bills = (db: Db) => db.table<Bill>('honorariumBills');
 const historyFiles = (db: Db) => db.table<HistoryFile>('historyFiles');
 
-/** Seeds every patient's records once, on the first clinical request (the patients are seeded first). */
-function ensureSeeded(db: Db): void {
-  const done = db.table<true>('clinicalSeeded');
-  if (done.length) return;
-  done.push(true);
-  const staff = db.users.filter((u) => ['Nurse', 'RMO', 'Lab', 'Admin'].includes(u.RoleName));
-  const lab = db.users.find((u) => u.RoleName === 'Lab');
+/** Seeds the lab test catalogue once. */
+function ensureCatalogue(db: Db): void {
+  if (labTests(db).length) return;
   TESTS.forEach(([cat, name], i) =>
     labTests(db).push({
       id: String(i + 1),
@@ -128,13 +124,22 @@ function ensureSeeded(db: Db): void {
       updated_at: '2026-01-05 10:00:00',
     }),
   );
+}
+
+/** Seeds a patient's records on the first request for that patient; i (its place in the table) picks every value. */
+function ensurePatient(db: Db, p: PatientRecord, i: number): void {
+  const done = db.table<string>('clinicalSeeded');
+  if (!p.p_id || done.includes(p.p_id)) return;
+  done.push(p.p_id);
+  ensureCatalogue(db);
+  const staff = db.users.filter((u) => ['Nurse', 'RMO', 'Lab', 'Admin'].includes(u.RoleName));
+  const lab = db.users.find((u) => u.RoleName === 'Lab');
   const image = (label: string, colour: [number, number, number]) =>
     db.storeFile({ name: `${label}.png`, type: 'image/png', bytes: samplePng(96, 64, colour) });
   const pdf = (label: string) => db.storeFile({ name: `${label}.pdf`, type: 'application/pdf', bytes: samplePdf(label) });
 
-  patients(db).forEach((p, i) => {
+  {
     const pid = p.p_id;
-    if (!pid) return;
     const by = staff.length ? staff[i % staff.length].name : 'Staff';
     // History files: every second patient has a photo and a document from earlier care.
     if (i % 2 === 0) {
@@ -197,17 +202,19 @@ function ensureSeeded(db: Db): void {
       );
     }
     snapshots(db).push({ p_id: pid, name: by, systolic: '', diastolic: '', heart_rate: '', spo2: '', feed_type: 'LiveFeed', created_at: at(1), created_by: by, file_key: null, file_type: 'video' });
-  });
+  }
 }
 
 const fileUrl = (c: Ctx, key: string | null) => (key ? new URL(`/files/${key}`, c.req.url).href : null);
 
 /** The patient of the path's p_id, or the answer for one that does not exist. */
 function patientOf(c: Ctx, db: Db): PatientRecord | Response {
-  ensureSeeded(db);
   const pid = c.req.param('p_id');
-  const p = patients(db).find((r) => r.p_id === pid);
-  return p ?? c.json(envelope(false, 'Patient not found.'), 404);
+  const rows = patients(db);
+  const i = rows.findIndex((r) => r.p_id === pid);
+  if (i < 0) return c.json(envelope(false, 'Patient not found.'), 404);
+  ensurePatient(db, rows[i], i);
+  return rows[i];
 }
 
 function roleIn(c: Ctx, roles: string[]): Response | null {
@@ -293,7 +300,7 @@ const clinicalRoutes: RouteModule = (app, db) => {
   });
 
   app.post('/api/lab/test/listing', (c) => {
-    ensureSeeded(db);
+    ensureCatalogue(db);
     return c.json(envelope(true, 'Lab Test List', labTests(db)));
   });
 

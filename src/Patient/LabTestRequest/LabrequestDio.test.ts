@@ -49,14 +49,13 @@ describe('LabrequestDio.Labrequest over HTTP', () => {
     await signedIn(standIn.current, 'rmo');
     const pid = pidOf(standIn.current, 'OPD', 3);
     const { ctx, sheet, svc } = withSheet();
-    const before = currentReports(standIn.current.db).filter((r) => r.p_id === pid).length;
     expect(await svc.Labrequest(ctx, '5,3', pid)).toBe(true);
     const sent = standIn.current.db.sent(reqPath(pid)).at(-1)!;
     expect([sent.multipart, sent.fields, sent.headers.accept]).toEqual([true, { lab_test_id: '5,3' }, 'application/json']);
     expect(lastToast()).toBe('Lab Test Requested Successfully.');
     expect(sheet.isOpen).toBe(false);
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['page']);
-    const added = currentReports(standIn.current.db).filter((r) => r.p_id === pid).slice(before);
+    const added = currentReports(standIn.current.db).filter((r) => r.p_id === pid).slice(-2);
     expect(added.map((r) => [r.name, r.status])).toEqual([
       ['Troponin I', 'Pending'],
       ['Liver Function Test', 'Pending'],
