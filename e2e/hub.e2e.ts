@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients, type PatientRecord } from '../server/routes/patients';
-import { shot, startJourney } from './harness';
+import { checkA11y, shot, startJourney } from './harness';
 import { homeAs, openFromMenu, waitUntil } from './pages';
 
 const j = startJourney();
@@ -79,6 +79,7 @@ describe('patient detail hub', () => {
     expect(opened.find((r) => r.path === '/api/user/list' && r.fields.role === '5')!.fields).toEqual({ role: '5', from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '', registered: '' });
     await expect.poll(() => page.getByTestId('initials').textContent()).toBe(p.name!.split(' ').map((w) => w[0]).join(''));
     await shot(page, 'hub-opd-details');
+    await checkA11y(page, 'hub-opd-details');
 
     await page.getByRole('tab', { name: 'Honorarium', exact: true }).click();
     await page.getByTestId('expense-line').first().waitFor();
@@ -86,16 +87,19 @@ describe('patient detail hub', () => {
     expect(lines[0]).toMatch(/₹ 500\/-$/);
     await expect.poll(() => page.getByTestId('honorarium-total').textContent()).toMatch(/^Total Honorarium\d+$/);
     await shot(page, 'hub-opd-honorarium');
+    await checkA11y(page, 'hub-opd-honorarium');
 
     await page.getByRole('tab', { name: 'Honorarium History' }).click();
     await page.getByTestId('bill').first().waitFor();
     const bills = page.getByTestId('bill');
     expect([await bills.nth(0).getByTestId('bill-line').count(), await bills.nth(1).getByTestId('bill-line').count()]).toEqual([2, 3]);
     await shot(page, 'hub-opd-honorarium-history');
+    await checkA11y(page, 'hub-opd-honorarium-history');
 
     await page.getByRole('tab', { name: 'Current Snapshots' }).click();
     await page.getByRole('tab', { name: 'Live Feed' }).waitFor();
     await shot(page, 'hub-opd-snapshots');
+    await checkA11y(page, 'hub-opd-snapshots');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('patient-list').waitFor();
   });
@@ -115,6 +119,7 @@ describe('patient detail hub', () => {
     await page.getByTestId('patient-hub').getByText(`${zero.name} Details`, { exact: true }).waitFor();
     expect(await page.getByRole('tab').count()).toBe(4);
     await shot(page, 'hub-ipd-vitals');
+    await checkA11y(page, 'hub-ipd-vitals');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Close search' }).click();

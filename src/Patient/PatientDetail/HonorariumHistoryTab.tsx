@@ -51,7 +51,7 @@ function Bill({ bill, date }: { bill: HistoryData; date: string | null | undefin
         )}
       </Box>
       <Box sx={{ height: 40, bgcolor: hubColors.white, borderBottom: `1px solid ${hubColors.billRule}`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '20px' }}>
-        <Typography sx={{ color: hubColors.billTotal, fontSize: 20 }}>{`Total  ${orNA(bill.gp_amount)}`}</Typography>
+        <Typography sx={{ color: hubColors.billTotal, fontSize: 20 }} data-fixed-colour>{`Total  ${orNA(bill.gp_amount)}`}</Typography>
       </Box>
     </Box>
   );
