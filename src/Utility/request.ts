@@ -321,3 +321,20 @@ export async function load<M>(what: string, spec: RequestSpec<M>): Promise<M | n
   logFailure(what, outcome);
   return null;
 }
+
+/** Logs how one exchange ended by its method, path and status (or failure kind) only: never headers or bodies. */
+export function logExchange(method: 'GET' | 'POST', url: string, outcome: Outcome<unknown>): void {
+  let path = url;
+  try {
+    path = new URL(url, 'http://x').pathname;
+  } catch {
+    // keep the address as given
+  }
+  let end: string;
+  if (outcome.kind === 'ok') end = '200';
+  else if (outcome.kind === 'status') end = String(outcome.status);
+  else if (outcome.error instanceof RequestFailure) end = outcome.error.status ? String(outcome.error.status) : outcome.error.kind;
+  else if (outcome.error instanceof AnswerShapeError) end = '200 unreadable answer';
+  else end = 'failed';
+  log.info(`${method} ${path} ${end}`);
+}
