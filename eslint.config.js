@@ -81,6 +81,9 @@ const layers = {
   },
 };
 
+const HEX_COLOUR = '/(?<![&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+const HEX_MESSAGE = 'Use a colour token from src/Utility/theme.ts instead of a hex literal.';
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'e2e/screenshots'] },
   {
@@ -94,6 +97,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Layers point one way: areas use Utility/ and platform/; Utility/ uses platform/; platform/ uses neither.
       'vestara/layers': 'error',
+    },
+  },
+  {
+    // Colours come from the tokens in Utility/theme.ts; a hex literal anywhere else fails.
+    files: ['src/**/*.{ts,tsx}'],
+    // Drawings in assets/ keep their own colours (they may use only platform/).
+    ignores: ['src/Utility/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/assets/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_MESSAGE },
+        { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_MESSAGE },
+      ],
     },
   },
 );

@@ -14,8 +14,9 @@ import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { log } from '../Utility/log';
 import { settings } from '../Utility/settings';
 import { canOpen, mailtoLink, openLink, telLink } from '../platform/links';
+import { colors } from '../Utility/theme';
 
-const GREY = '#6E6D6D';
+const GREY = colors.hint;
 
 /** Opens a web or social page outside the app; a link that cannot be opened is only logged. */
 async function launch(url: string): Promise<void> {
@@ -29,7 +30,7 @@ async function email(): Promise<void> {
 
 function Card({ children }: { children: ReactNode }) {
   return (
-    <Paper elevation={0} sx={{ bgcolor: '#FFFFFF', borderRadius: 2, p: 2 }}>
+    <Paper elevation={0} sx={{ bgcolor: colors.surface, borderRadius: 2, p: 2 }}>
       {children}
     </Paper>
   );
@@ -52,9 +53,9 @@ function PageRow({ text, onClick }: { text: string; onClick: () => void }) {
     <>
       <ButtonBase onClick={onClick} sx={{ width: '100%', py: 1.5, display: 'flex', justifyContent: 'space-between', textAlign: 'left' }}>
         <Typography sx={{ color: GREY, fontSize: 15 }}>{text}</Typography>
-        <ArrowForward sx={{ color: '#000000' }} />
+        <ArrowForward sx={{ color: colors.onSurface }} />
       </ButtonBase>
-      <Divider sx={{ borderColor: '#000000' }} />
+      <Divider sx={{ borderColor: colors.onSurface }} />
     </>
   );
 }
@@ -81,7 +82,7 @@ export default function AboutUs() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: BRAND }} data-testid="about-us">
       <ScreenAppBar title="About Us" onBack={leave} titleBacks />
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }}>
         <Box sx={{ px: '8px', py: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Card>
             <Box sx={{ display: 'flex', justifyContent: 'center', py: '30px' }}>

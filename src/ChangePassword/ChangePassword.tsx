@@ -8,9 +8,10 @@ import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { usePercentHeight } from '../Utility/layout';
 import { useRegistry } from '../Utility/registry';
 import { ResetPasswordDio } from './ResetPasswordDio';
+import { colors } from '../Utility/theme';
 
 const fieldSx = {
-  '& .MuiInputBase-input': { color: '#000000', fontWeight: 500 },
+  '& .MuiInputBase-input': { color: colors.onSurface, fontWeight: 500 },
   '& .MuiInputBase-input::placeholder': { fontSize: 14 },
   '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline':
     { borderColor: BRAND },
@@ -25,8 +26,8 @@ function ResetIllustration({ height, width }: { height: number; width: number })
       <path d="M30 42 L40 56 L52 44" fill="none" stroke={BRAND} strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
       <rect x="58" y="44" width="34" height="28" rx="4" fill={BRAND} />
       <path d="M64 44 V36 a11 11 0 0 1 22 0 V44" fill="none" stroke={BRAND} strokeWidth="5" />
-      <circle cx="75" cy="56" r="4" fill="#ffffff" />
-      <rect x="73" y="58" width="4" height="8" fill="#ffffff" />
+      <circle cx="75" cy="56" r="4" fill={colors.onPrimary} />
+      <rect x="73" y="58" width="4" height="8" fill={colors.onPrimary} />
     </svg>
   );
 }
@@ -95,7 +96,7 @@ export default function ChangePassword() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="change-password">
       <ScreenAppBar title="Reset Password" onBack={leave} titleBacks />
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }}>
         <Box
           component="form"
           noValidate
@@ -121,11 +122,11 @@ export default function ChangePassword() {
             fullWidth
             variant="contained"
             disableElevation
-            sx={{ mt: `${pct(6)}px`, height: 50, fontSize: 20, fontWeight: 700, color: '#FFFFFF', textTransform: 'none' }}
+            sx={{ mt: `${pct(6)}px`, height: 50, fontSize: 20, fontWeight: 700, color: colors.onPrimary, textTransform: 'none' }}
           >
             Submit
           </Button>
-          <Typography sx={{ mt: '30px', textAlign: 'center', color: '#000000', fontWeight: 500 }}>Powered By Dravotek Solutions Pvt. Ltd.</Typography>
+          <Typography sx={{ mt: '30px', textAlign: 'center', color: colors.onSurface, fontWeight: 500 }}>Powered By Dravotek Solutions Pvt. Ltd.</Typography>
         </Box>
       </Box>
     </Box>

@@ -1,6 +1,7 @@
 // The count chart, drawn as plain SVG: one bar per count, top corners rounded, values animated over 150 ms.
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { colors } from '../Utility/theme';
 
 export interface ChartBar {
   /** The count text; the bar stands at its decimal value. */
@@ -13,7 +14,7 @@ const BAR_RADIUS = 10;
 const AXIS_WIDTH = 44;
 const MARGIN_RIGHT = 12;
 const ANIMATION_MS = 150;
-const GRID = '#607D8B';
+const GRID = colors.chartGrid;
 
 /** The decimal value of a count text; anything unreadable stands at 0. */
 export function barValue(count: string): number {
@@ -130,7 +131,7 @@ export default function CountChart({ bars, height = 310 }: { bars: ChartBar[]; h
           {ticks.map((t) => (
             <g key={t}>
               <line x1={left} x2={right} y1={yOf(t)} y2={yOf(t)} {...dash} />
-              <line x1={left - TICK} x2={left} y1={yOf(t)} y2={yOf(t)} stroke="#000000" strokeWidth={1} />
+              <line x1={left - TICK} x2={left} y1={yOf(t)} y2={yOf(t)} stroke={colors.onSurface} strokeWidth={1} />
               <text x={left - TICK - 3} y={yOf(t)} textAnchor="end" dominantBaseline="central" fontSize={11} fill="rgba(0, 0, 0, 0.87)">
                 {t}
               </text>
@@ -151,8 +152,8 @@ export default function CountChart({ bars, height = 310 }: { bars: ChartBar[]; h
               onShow={setTip}
             />
           ))}
-          <line x1={left} x2={left} y1={TOP} y2={base} stroke="#000000" strokeWidth={1} />
-          <line x1={left} x2={right} y1={base} y2={base} stroke="#000000" strokeWidth={1} />
+          <line x1={left} x2={left} y1={TOP} y2={base} stroke={colors.onSurface} strokeWidth={1} />
+          <line x1={left} x2={right} y1={base} y2={base} stroke={colors.onSurface} strokeWidth={1} />
         </svg>
       )}
       {tipBar !== null && (
@@ -168,7 +169,7 @@ export default function CountChart({ bars, height = 310 }: { bars: ChartBar[]; h
             gap: 1.5,
             px: 1.5,
             py: 0.75,
-            bgcolor: '#FFFFFF',
+            bgcolor: colors.surface,
             border: '1px solid rgba(0, 0, 0, 0.12)',
             borderRadius: 1,
             pointerEvents: 'none',

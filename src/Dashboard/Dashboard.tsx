@@ -22,6 +22,7 @@ import { PullToRefresh } from './PullToRefresh';
 import { WeekStrip } from './WeekStrip';
 import { ProLocationGuard } from './proLocation';
 import { bodyFor, filterRequestFor } from './roles';
+import { colors, radii } from '../Utility/theme';
 
 // The role menu is made anew at every opening and loads with its first opening.
 const RoleMenu = lazy(() => import('../Sidebar/RoleMenu'));
@@ -187,19 +188,19 @@ export default function Dashboard() {
         backLabel="Open menu"
         centerTitle
         actions={
-          <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: '#FFFFFF' }}>
+          <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: colors.onPrimary }}>
             <FilterAlt />
           </IconButton>
         }
       />
       <PullToRefresh refreshing={refreshing} onRefresh={() => void _onRefresh()}>
         <WeekStrip openedAt={openedAt} />
-        <Paper elevation={3} sx={{ m: 1, mt: 1.5, borderRadius: '8px', overflow: 'hidden', pb: 1 }}>
+        <Paper elevation={3} sx={{ m: 1, mt: 1.5, borderRadius: radii.button, overflow: 'hidden', pb: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '10px', pt: 1.5 }}>
             <Typography noWrap sx={{ fontFamily: 'ubuntu', fontSize: 16, flex: 1, minWidth: 0 }} data-testid="greeting">
               {`Hello ${name}`}
             </Typography>
-            <Typography noWrap sx={{ fontFamily: 'ubuntu', fontSize: 15, color: '#616161', flexShrink: 0 }} data-testid="period-label">
+            <Typography noWrap sx={{ fontFamily: 'ubuntu', fontSize: 15, color: colors.subtleText, flexShrink: 0 }} data-testid="period-label">
               {`${filter.rangeStartLabel}-${filter.rangeEndLabel}`}
             </Typography>
           </Box>

@@ -3,6 +3,7 @@ import { Box, Button, ButtonBase, Checkbox, FormControlLabel, SwipeableDrawer, T
 import dayjs from 'dayjs';
 import { BRAND } from '../Utility/CommonWidget';
 import { ScreenAppBar, TickIcon } from '../Utility/controls';
+import { colors, radii } from '../Utility/theme';
 
 /** The home screen's filter fields. */
 export interface FilterState {
@@ -54,7 +55,7 @@ export function filterTexts(f: FilterState): { fromDate: string; month: string; 
 
 export const dayLabel = (d: Date) => dayjs(d).format('DD-MM-YYYY');
 
-const boxSx = { bgcolor: '#E3F2FD', borderRadius: '10px' } as const;
+const boxSx = { bgcolor: colors.panel, borderRadius: radii.box } as const;
 
 export interface FilterDrawerProps {
   open: boolean;
@@ -120,8 +121,8 @@ export function FilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onP
       <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, display: 'flex', gap: '10px' }}>
         {(
           [
-            ['Cancel', onClose, '#FFFFFF', '#000000'],
-            ['Apply', onApply, BRAND, '#FFFFFF'],
+            ['Cancel', onClose, colors.surface, colors.onSurface],
+            ['Apply', onApply, BRAND, colors.onPrimary],
           ] as const
         ).map(([label, action, bg, fg]) => (
           <Button
@@ -131,8 +132,8 @@ export function FilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onP
             sx={{
               flex: '1 1 0',
               height: 50,
-              borderRadius: '8px',
-              border: '1px solid #B2B1B1',
+              borderRadius: radii.button,
+              border: `1px solid ${colors.outline}`,
               bgcolor: bg,
               color: fg,
               fontSize: 17,

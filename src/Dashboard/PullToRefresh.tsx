@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
+import { colors } from '../Utility/theme';
 
 const TRIGGER = 64;
 const MAX = 96;
@@ -64,7 +65,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: { refreshing:
               width: 40,
               height: 40,
               borderRadius: '50%',
-              bgcolor: '#FFFFFF',
+              bgcolor: colors.surface,
               boxShadow: 2,
               display: 'flex',
               alignItems: 'center',

@@ -4,6 +4,7 @@ import { useWatch } from '../Utility/registry';
 import { DashboardDio } from './DashboardDio';
 import { countText, type CountAnswer } from './dashboardModels';
 import { RoleBody, type ChartBar, type TileSpec } from './tiles';
+import { leadStatusColors, tileColors } from '../Utility/theme';
 
 /** Opens a list in place of the home screen; the list's own back opens a new home screen. */
 function replaceWith(nav: Navigator, call: RouteCall): () => void {
@@ -34,31 +35,31 @@ export function ADMINDashboard() {
   const a = useWatch(DashboardDio).Admindashboard;
   const rows = tiles(a, [
     [
-      ['Patients', 'pending', '#EDA430', patients(nav, 'Pending', 'Pending Patients')],
-      ['Accepted', 'accepted', '#80B251', patients(nav, 'Accepted', 'Accepted Patients')],
-      ['Rejected', 'rejected', '#FF0000', patients(nav, 'Rejected', 'Rejected Patients')],
+      ['Patients', 'pending', tileColors.amber, patients(nav, 'Pending', 'Pending Patients')],
+      ['Accepted', 'accepted', tileColors.leaf, patients(nav, 'Accepted', 'Accepted Patients')],
+      ['Rejected', 'rejected', tileColors.red, patients(nav, 'Rejected', 'Rejected Patients')],
     ],
     [
-      ['Active Patients', 'ipd', '#008000', patients(nav, 'IPD', 'Active Patients')],
-      ['Discharged Patients', 'discharged', '#000080', patients(nav, 'Discharge', 'Discharge Patients')],
-      ['In Supervision', 'supervision', '#800080', patients(nav, 'Supervision', 'In Supervision Patients')],
+      ['Active Patients', 'ipd', tileColors.green, patients(nav, 'IPD', 'Active Patients')],
+      ['Discharged Patients', 'discharged', tileColors.navy, patients(nav, 'Discharge', 'Discharge Patients')],
+      ['In Supervision', 'supervision', tileColors.purple, patients(nav, 'Supervision', 'In Supervision Patients')],
     ],
     [
-      ['Enquiries', 'enquiries', '#76AAC0', enquiries(nav, '', 'Enquiries')],
-      ['Yojna Requests', 'yojna', '#2196F3', replaceWith(nav, routeCall('Yojanarequestlist'))],
-      ['Partners', 'partners', '#008080', replaceWith(nav, routeCall('PartnerList'))],
+      ['Enquiries', 'enquiries', tileColors.sky, enquiries(nav, '', 'Enquiries')],
+      ['Yojna Requests', 'yojna', tileColors.blue, replaceWith(nav, routeCall('Yojanarequestlist'))],
+      ['Partners', 'partners', tileColors.teal, replaceWith(nav, routeCall('PartnerList'))],
     ],
   ]);
   const chart = bars(a, [
-    ['total', '#EDA430'],
-    ['accepted', '#80B251'],
-    ['rejected', '#FF0000'],
-    ['ipd', '#008000'],
-    ['discharged', '#000080'],
-    ['supervision', '#800080'],
-    ['enquiries', '#76AAC0'],
-    ['yojna', '#2196F3'],
-    ['partners', '#008080'],
+    ['total', tileColors.amber],
+    ['accepted', tileColors.leaf],
+    ['rejected', tileColors.red],
+    ['ipd', tileColors.green],
+    ['discharged', tileColors.navy],
+    ['supervision', tileColors.purple],
+    ['enquiries', tileColors.sky],
+    ['yojna', tileColors.blue],
+    ['partners', tileColors.teal],
   ]);
   return <RoleBody name="admin" rows={rows} bars={chart} />;
 }
@@ -68,24 +69,24 @@ export function BackOfficeDashboard() {
   const a = useWatch(DashboardDio).DashboardModel;
   const rows = tiles(a, [
     [
-      ['Fresh', 'Fresh', '#EDA430', enquiries(nav, 'Fresh', 'Enquiries')],
-      ['In Process', 'inProcess', '#80B251', enquiries(nav, 'inProcess', 'Enquiries')],
-      ['Converted', 'Converted', '#76AAC0', enquiries(nav, 'Converted', 'Enquiries')],
+      ['Fresh', 'Fresh', leadStatusColors.Fresh, enquiries(nav, 'Fresh', 'Enquiries')],
+      ['In Process', 'inProcess', leadStatusColors.inProcess, enquiries(nav, 'inProcess', 'Enquiries')],
+      ['Converted', 'Converted', leadStatusColors.Converted, enquiries(nav, 'Converted', 'Enquiries')],
     ],
     [
       // The count comes from "Loss"; the list is asked for "Lost".
-      ['Lost', 'Loss', '#2196F3', enquiries(nav, 'Lost', 'Enquiries')],
-      ['FollowUp', 'FollowUp', '#000080', enquiries(nav, 'FollowUp', 'Enquiries')],
-      ['Missed', 'Missed', '#FF0000', enquiries(nav, 'Missed', 'Enquiries')],
+      ['Lost', 'Loss', leadStatusColors.Lost, enquiries(nav, 'Lost', 'Enquiries')],
+      ['FollowUp', 'FollowUp', leadStatusColors.FollowUp, enquiries(nav, 'FollowUp', 'Enquiries')],
+      ['Missed', 'Missed', leadStatusColors.Missed, enquiries(nav, 'Missed', 'Enquiries')],
     ],
   ]);
   const chart = bars(a, [
-    ['Fresh', '#EDA430'],
-    ['inProcess', '#80B251'],
-    ['Converted', '#76AAC0'],
-    ['Loss', '#2196F3'],
-    ['FollowUp', '#000080'],
-    ['Missed', '#FF0000'],
+    ['Fresh', leadStatusColors.Fresh],
+    ['inProcess', leadStatusColors.inProcess],
+    ['Converted', leadStatusColors.Converted],
+    ['Loss', leadStatusColors.Lost],
+    ['FollowUp', leadStatusColors.FollowUp],
+    ['Missed', leadStatusColors.Missed],
   ]);
   return <RoleBody name="backoffice" rows={rows} bars={chart} />;
 }
@@ -95,23 +96,23 @@ export function RMODashboard() {
   const a = useWatch(DashboardDio).RMOdashboadModel;
   const rows = tiles(a, [
     [
-      ['Patients', 'pending', '#EDA430', patients(nav, 'Pending', 'Pending Patients')],
-      ['Accepted patients', 'accepted', '#80B251', patients(nav, 'Accepted', 'Accepted Patients')],
-      ['Rejected Patients', 'rejected', '#FF0000', patients(nav, 'Rejected', 'Rejected Patients')],
+      ['Patients', 'pending', tileColors.amber, patients(nav, 'Pending', 'Pending Patients')],
+      ['Accepted patients', 'accepted', tileColors.leaf, patients(nav, 'Accepted', 'Accepted Patients')],
+      ['Rejected Patients', 'rejected', tileColors.red, patients(nav, 'Rejected', 'Rejected Patients')],
     ],
     [
-      ['Active Patients', 'ipd', '#008000', patients(nav, 'IPD', 'Active Patients')],
-      ['Active OPD', 'opd', '#800080', patients(nav, 'OPD', 'Active OPD')],
-      ['Supervision', 'supervision', '#000080', patients(nav, 'Supervision', 'In Supervision Patients')],
+      ['Active Patients', 'ipd', tileColors.green, patients(nav, 'IPD', 'Active Patients')],
+      ['Active OPD', 'opd', tileColors.purple, patients(nav, 'OPD', 'Active OPD')],
+      ['Supervision', 'supervision', tileColors.navy, patients(nav, 'Supervision', 'In Supervision Patients')],
     ],
   ]);
   const chart = bars(a, [
-    ['pending', '#EDA430'],
-    ['accepted', '#80B251'],
-    ['rejected', '#FF0000'],
-    ['ipd', '#008000'],
-    ['opd', '#800080'],
-    ['supervision', '#000080'],
+    ['pending', tileColors.amber],
+    ['accepted', tileColors.leaf],
+    ['rejected', tileColors.red],
+    ['ipd', tileColors.green],
+    ['opd', tileColors.purple],
+    ['supervision', tileColors.navy],
   ]);
   return <RoleBody name="rmo" rows={rows} bars={chart} />;
 }
@@ -122,42 +123,42 @@ export function ProDashboard() {
   const partners = replaceWith(nav, routeCall('ProCreatedGplist'));
   const rows = tiles(a, [
     [
-      ['Total Partners', 'total_count', '#EDA430', partners],
-      ['Active Partners', 'active_count', '#80B251', partners],
-      ['Total Prospects', 'pending_count', '#F44336', partners],
+      ['Total Partners', 'total_count', tileColors.amber, partners],
+      ['Active Partners', 'active_count', tileColors.leaf, partners],
+      ['Total Prospects', 'pending_count', tileColors.materialRed, partners],
     ],
     [
-      ['Visits', 'visit', '#008000'],
-      ['Calls', 'call', '#000080'],
-      ['Follow Up', 'followUps', '#800080'],
+      ['Visits', 'visit', tileColors.green],
+      ['Calls', 'call', tileColors.navy],
+      ['Follow Up', 'followUps', tileColors.purple],
     ],
     [
-      ['Email', 'email', '#76AAC0'],
-      ['WhatsAPP', 'whatsApp', '#008080'],
-      ['SMS', 'sms', '#373B3E'],
+      ['Email', 'email', tileColors.sky],
+      ['WhatsAPP', 'whatsApp', tileColors.teal],
+      ['SMS', 'sms', tileColors.slate],
     ],
   ]);
   const chart = bars(a, [
-    ['total_count', '#EDA430'],
-    ['active_count', '#80B251'],
-    ['pending_count', '#FF0000'],
-    ['visit', '#008000'],
-    ['call', '#000080'],
-    ['followUps', '#800080'],
-    ['email', '#76AAC0'],
-    ['whatsApp', '#008080'],
-    ['sms', '#373B3E'],
+    ['total_count', tileColors.amber],
+    ['active_count', tileColors.leaf],
+    ['pending_count', tileColors.red],
+    ['visit', tileColors.green],
+    ['call', tileColors.navy],
+    ['followUps', tileColors.purple],
+    ['email', tileColors.sky],
+    ['whatsApp', tileColors.teal],
+    ['sms', tileColors.slate],
   ]);
   return <RoleBody name="pro" rows={rows} bars={chart} />;
 }
 
 const PARTNER_BARS: [string, string][] = [
-  ['refer', '#EDA430'],
-  ['accesepted', '#80B251'],
-  ['rejected', '#FF0000'],
-  ['active-refer', '#008000'],
-  ['discharge-refer', '#000080'],
-  ['supervision ', '#800080'],
+  ['refer', tileColors.amber],
+  ['accesepted', tileColors.leaf],
+  ['rejected', tileColors.red],
+  ['active-refer', tileColors.green],
+  ['discharge-refer', tileColors.navy],
+  ['supervision ', tileColors.purple],
 ];
 
 export function LabDashboard() {
@@ -166,9 +167,9 @@ export function LabDashboard() {
   // No lab request counts are asked for: the three tiles always read "0".
   const rows: TileSpec[][] = [
     [
-      { label: 'Request Pending', count: '0', color: '#EDA430', onOpen: labRequests(nav, 'Pending', 'Request Pending') },
-      { label: 'Request Accepted', count: '0', color: '#80B251', onOpen: labRequests(nav, 'Accepted', 'Request Accepted') },
-      { label: 'Results Uploaded', count: '0', color: '#4637A8', onOpen: labRequests(nav, 'Uploaded', 'Results Uploaded') },
+      { label: 'Request Pending', count: '0', color: tileColors.amber, onOpen: labRequests(nav, 'Pending', 'Request Pending') },
+      { label: 'Request Accepted', count: '0', color: tileColors.leaf, onOpen: labRequests(nav, 'Accepted', 'Request Accepted') },
+      { label: 'Results Uploaded', count: '0', color: tileColors.indigo, onOpen: labRequests(nav, 'Uploaded', 'Results Uploaded') },
     ],
   ];
   return <RoleBody name="lab" rows={rows} bars={bars(a, PARTNER_BARS)} />;
@@ -179,15 +180,15 @@ export function SurgeonDashboard() {
   const a = useWatch(DashboardDio).dashboardmodel;
   const rows = tiles(a, [
     [
-      ['Total Partners', 'refer', '#EDA430'],
-      ['Active Partners', 'accesepted', '#80B251'],
-      ['Total Prospects', 'rejected', '#FF0000'],
+      ['Total Partners', 'refer', tileColors.amber],
+      ['Active Partners', 'accesepted', tileColors.leaf],
+      ['Total Prospects', 'rejected', tileColors.red],
     ],
     [
-      ['Today Visit', 'active-refer', '#008000'],
-      ['Today Calls', 'discharge-refer', '#000080'],
+      ['Today Visit', 'active-refer', tileColors.green],
+      ['Today Calls', 'discharge-refer', tileColors.navy],
       // The answer has no count of planned calls; the tile repeats the accepted count.
-      ['Planned Calls', 'accesepted', '#800080'],
+      ['Planned Calls', 'accesepted', tileColors.purple],
     ],
   ]);
   return <RoleBody name="surgeon" rows={rows} bars={bars(a, PARTNER_BARS)} />;

@@ -9,6 +9,7 @@ import { SpManager } from '../Utility/SpManager';
 import { log } from '../Utility/log';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
 import { LOCATION_PERMISSION_HINT, LOCATION_SERVICE_HINT, positionService } from '../platform/position';
+import { colors, radii } from '../Utility/theme';
 
 export const PERMISSION_TEXT =
   'Turn on Location permissions and never miss location-based updates. You can enable it from the app settings.';
@@ -34,12 +35,12 @@ export function LocationSheet({ name, icon, text, hint, onCancel, onTurnOn }: Sh
   const buttonSx = {
     flex: '1 1 0',
     height: 40,
-    borderRadius: '10px',
-    bgcolor: '#FFFFFF',
+    borderRadius: radii.box,
+    bgcolor: colors.surface,
     color: BRAND,
     fontSize: 16,
     textTransform: 'none',
-    '&:hover': { bgcolor: '#FFFFFF' },
+    '&:hover': { bgcolor: colors.surface },
   } as const;
   return (
     <>
@@ -48,9 +49,9 @@ export function LocationSheet({ name, icon, text, hint, onCancel, onTurnOn }: Sh
         sx={{ bgcolor: BRAND, borderTopLeftRadius: 10, borderTopRightRadius: 10, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         data-testid={name}
       >
-        <Box sx={{ color: '#FFFFFF', fontSize: 40, display: 'flex' }}>{icon}</Box>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 16, textAlign: 'center', mt: '20px' }}>{text}</Typography>
-        {asked && <Typography sx={{ color: '#FFFFFF', fontSize: 13, textAlign: 'center', mt: 1.5, opacity: 0.9 }}>{hint}</Typography>}
+        <Box sx={{ color: colors.onPrimary, fontSize: 40, display: 'flex' }}>{icon}</Box>
+        <Typography sx={{ color: colors.onPrimary, fontSize: 16, textAlign: 'center', mt: '20px' }}>{text}</Typography>
+        {asked && <Typography sx={{ color: colors.onPrimary, fontSize: 13, textAlign: 'center', mt: 1.5, opacity: 0.9 }}>{hint}</Typography>}
         <Box sx={{ display: 'flex', gap: '10px', width: '100%', px: '4px', mt: '20px', mb: '4px' }}>
           <Button onClick={onCancel} sx={buttonSx}>
             Cancel

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { ChartBar } from './CountChart';
+import { colors } from '../Utility/theme';
 
 export type { ChartBar };
 
@@ -12,7 +13,7 @@ export interface TileSpec {
   onOpen?: () => void;
 }
 
-const RULE_GREY = '#9E9E9E';
+const RULE_GREY = colors.rule;
 
 /** Count above its label, both in the tile colour, with a coloured rule along the bottom. */
 export function CountTile({ label, count, color, onOpen, last }: TileSpec & { last: boolean }) {
@@ -66,7 +67,7 @@ export function TileRow({ tiles }: { tiles: TileSpec[] }) {
 
 export function SummaryBand() {
   return (
-    <Box sx={{ bgcolor: '#ECEEEF', width: '100%', p: '10px', pr: 0 }}>
+    <Box sx={{ bgcolor: colors.screen, width: '100%', p: '10px', pr: 0 }}>
       <Typography sx={{ fontFamily: 'ubuntu', fontSize: 18 }}>Summary</Typography>
     </Box>
   );
@@ -79,7 +80,7 @@ export const CHART_HEIGHT = 310;
 
 export function CountChartBox({ bars }: { bars: ChartBar[] }) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', height: CHART_HEIGHT, width: '100%' }} data-testid="count-chart">
+    <Box sx={{ bgcolor: colors.surface, height: CHART_HEIGHT, width: '100%' }} data-testid="count-chart">
       <Suspense fallback={null}>
         <LazyChart bars={bars} />
       </Suspense>

@@ -20,6 +20,7 @@ import { Partnerdashboarddio } from './Partnerdashboarddio';
 import { FIGURE_KEYS, type Data, type FigureKey } from './partnerdashboardModel';
 import { PullToRefresh } from '../Dashboard/PullToRefresh';
 import { WeekStrip } from '../Dashboard/WeekStrip';
+import { colors, tileColors } from '../Utility/theme';
 
 interface Figure {
   key: FigureKey;
@@ -31,15 +32,15 @@ interface Figure {
 }
 
 export const FIGURES: Figure[] = [
-  { key: 'refer', label: 'Patients', colour: '#EDA430' },
-  { key: 'accesepted', label: 'Accepted', colour: '#80B251' },
-  { key: 'rejected', label: 'Rejected', colour: '#FF0000' },
-  { key: 'active-refer', label: 'Active Patient', colour: '#008000' },
-  { key: 'discharge-refer', label: 'Discharged Patient', colour: '#000080' },
-  { key: 'supervision ', label: 'In Supervision', colour: '#800080' },
-  { key: 'amount-widthdraw', label: 'Withdrawn Honorarium', narrow: 'Withdrawn\nHonorarium', colour: '#2196F3', money: true },
-  { key: 'unbuild-amount', label: 'Unbilled Honorarium', narrow: 'Unbilled\nHonorarium', colour: '#008080', money: true },
-  { key: 'underprocess', label: 'In Process Honorarium', narrow: 'In Process\nHonorarium', colour: '#B14535', money: true },
+  { key: 'refer', label: 'Patients', colour: tileColors.amber },
+  { key: 'accesepted', label: 'Accepted', colour: tileColors.leaf },
+  { key: 'rejected', label: 'Rejected', colour: tileColors.red },
+  { key: 'active-refer', label: 'Active Patient', colour: tileColors.green },
+  { key: 'discharge-refer', label: 'Discharged Patient', colour: tileColors.navy },
+  { key: 'supervision ', label: 'In Supervision', colour: tileColors.purple },
+  { key: 'amount-widthdraw', label: 'Withdrawn Honorarium', narrow: 'Withdrawn\nHonorarium', colour: tileColors.blue, money: true },
+  { key: 'unbuild-amount', label: 'Unbilled Honorarium', narrow: 'Unbilled\nHonorarium', colour: tileColors.teal, money: true },
+  { key: 'underprocess', label: 'In Process Honorarium', narrow: 'In Process\nHonorarium', colour: tileColors.rust, money: true },
 ];
 
 /** The range end as the filter sends it: "yyyy-MM-dd HH:mm:ss.SSS". */
@@ -60,11 +61,11 @@ function Tile({ figure, value, narrow, rightBorder }: { figure: Figure; value: n
         px: 0.5,
         textAlign: 'center',
         borderBottom: `3px solid ${figure.colour}`,
-        borderRight: rightBorder ? '1px solid #BDBDBD' : 'none',
+        borderRight: rightBorder ? `1px solid ${colors.divider}` : 'none',
       }}
     >
       <Typography sx={{ fontSize: 18, color: figure.colour, fontWeight: 500 }}>
-        {figure.money && <span style={{ color: '#4CAF50' }}>₹</span>}
+        {figure.money && <span style={{ color: colors.money }}>₹</span>}
         {value}
       </Typography>
       <Typography sx={{ fontSize: 13, color: figure.colour, whiteSpace: 'pre-line', lineHeight: 1.25 }}>
@@ -167,13 +168,13 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
   const rows = choosable(list.filterdata);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#ECEEEF', minHeight: 0 }} data-testid="partner-dashboard">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="partner-dashboard">
       <ScreenAppBar
         title="Partner Dashboard"
         onBack={() => nav.open('Dashboard')}
         centerTitle
         actions={
-          <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: '#FFFFFF' }}>
+          <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: colors.onPrimary }}>
             <FilterAlt />
           </IconButton>
         }
@@ -185,7 +186,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
             <Typography noWrap sx={{ flex: 1, fontSize: 16, minWidth: 0 }}>
               Hello 👋
             </Typography>
-            <Typography sx={{ fontSize: 15, color: '#616161', flexShrink: 0 }} data-testid="range-label">
+            <Typography sx={{ fontSize: 15, color: colors.subtleText, flexShrink: 0 }} data-testid="range-label">
               {label}
             </Typography>
           </Box>
@@ -198,7 +199,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
           ))}
         </Paper>
         <Typography sx={{ fontSize: 18, px: 1.5, py: 1 }}>Summary</Typography>
-        <Box sx={{ bgcolor: '#FFFFFF', mx: 1, mb: 2 }} data-testid="summary-chart">
+        <Box sx={{ bgcolor: colors.surface, mx: 1, mb: 2 }} data-testid="summary-chart">
           <BarChart
             height={310}
             borderRadius={10}
@@ -216,7 +217,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
               },
             ]}
             yAxis={[{ width: 48 }]}
-            sx={{ '& .MuiChartsAxis-line': { stroke: '#000000' } }}
+            sx={{ '& .MuiChartsAxis-line': { stroke: colors.onSurface } }}
           />
         </Box>
       </PullToRefresh>

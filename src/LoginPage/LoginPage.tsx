@@ -10,16 +10,17 @@ import { useLayout, usePercentHeight } from '../Utility/layout';
 import { useRegistry } from '../Utility/registry';
 import { positionService } from '../platform/position';
 import { LoginDio } from './LoginDio';
+import { colors } from '../Utility/theme';
 
 const fieldSx = {
-  '& .MuiInputBase-input': { color: '#FFFFFF', caretColor: '#FFFFFF' },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#D0D4D8' },
+  '& .MuiInputBase-input': { color: colors.onPrimary, caretColor: colors.onPrimary },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: colors.loginOutline },
   '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': {
-    borderColor: '#D0D4D8',
+    borderColor: colors.loginOutline,
     borderWidth: '1px',
     borderRadius: '4px',
   },
-  '& .MuiSvgIcon-root': { color: '#FFFFFF' },
+  '& .MuiSvgIcon-root': { color: colors.onPrimary },
 };
 
 export default function LoginPage() {
@@ -43,12 +44,12 @@ export default function LoginPage() {
   };
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', bgcolor: '#023F7F' }}>
-      <Box sx={{ bgcolor: '#ECEEEF', height: pct(35), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
-        <Logo height={60} color="#023F7F" />
+    <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', bgcolor: colors.primary }}>
+      <Box sx={{ bgcolor: colors.screen, height: pct(35), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+        <Logo height={60} color={colors.primary} />
         <Box sx={{ height: pct(5) }} />
       </Box>
-      <Box sx={{ bgcolor: '#ECEEEF', height: wide ? 350 : 110, overflow: 'hidden' }}>
+      <Box sx={{ bgcolor: colors.screen, height: wide ? 350 : 110, overflow: 'hidden' }}>
         <LoginIllustration height={wide ? 350 : 110} />
       </Box>
       <Box
@@ -98,7 +99,7 @@ export default function LoginPage() {
           type="submit"
           disableElevation
           variant="contained"
-          sx={{ height: 45, bgcolor: '#FFFFFF', color: '#023F7F', fontFamily: 'ubuntu', fontSize: 18, fontWeight: 700, '&:hover': { bgcolor: '#FFFFFF' } }}
+          sx={{ height: 45, bgcolor: colors.surface, color: colors.primary, fontFamily: 'ubuntu', fontSize: 18, fontWeight: 700, '&:hover': { bgcolor: colors.surface } }}
         >
           LOGIN
         </Button>

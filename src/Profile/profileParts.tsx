@@ -16,6 +16,7 @@ import { log } from '../Utility/log';
 import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../platform/filePicker';
 import { cropImage } from '../Utility/imageCrop';
 import type { PhotoPart } from './ProfileEditDio';
+import { colors } from '../Utility/theme';
 
 /** The display text of a profile value: "N/A" when there is none; an empty text stays empty. */
 export const shown = (v: string | null | undefined): string => v ?? 'N/A';
@@ -23,7 +24,7 @@ export const shown = (v: string | null | undefined): string => v ?? 'N/A';
 /** The value an edit form starts from: the real value, or "" when there is none. */
 export const real = (v: string | null | undefined): string => v ?? '';
 
-export const SCREEN_BG = '#ECEEEF';
+export const SCREEN_BG = colors.screen;
 
 export function ProfileBar({ title, onBack, onEdit }: { title: string; onBack: () => void; onEdit?: () => void }) {
   return (
@@ -32,7 +33,7 @@ export function ProfileBar({ title, onBack, onEdit }: { title: string; onBack: (
       onBack={onBack}
       actions={
         onEdit && (
-          <IconButton edge="end" aria-label="Edit profile" onClick={onEdit} sx={{ color: '#FFFFFF' }}>
+          <IconButton edge="end" aria-label="Edit profile" onClick={onEdit} sx={{ color: colors.onPrimary }}>
             <Edit />
           </IconButton>
         )
@@ -61,8 +62,8 @@ export function PhotoCircle({ address, onTap, onCamera }: { address: string; onT
         address={address}
         alt="Profile photo"
         hideUntilLoaded
-        placeholder={<Person sx={{ color: '#FFFFFF', fontSize: 96 }} data-testid="no-photo" />}
-        spinner={<CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Loading photo" />}
+        placeholder={<Person sx={{ color: colors.onPrimary, fontSize: 96 }} data-testid="no-photo" />}
+        spinner={<CircularProgress sx={{ color: colors.onPrimary }} aria-label="Loading photo" />}
       />
     </Box>
   );
@@ -84,7 +85,7 @@ export function PhotoCircle({ address, onTap, onCamera }: { address: string; onT
             right: 4,
             bottom: 4,
             bgcolor: 'rgba(158, 158, 158, 0.7)',
-            color: '#FFFFFF',
+            color: colors.onPrimary,
             '&:hover': { bgcolor: 'rgba(158, 158, 158, 0.85)' },
           }}
         >
@@ -130,7 +131,7 @@ export function UpdateButton({ onClick }: { onClick: () => void }) {
         onClick();
         (document.activeElement as HTMLElement | null)?.blur();
       }}
-      sx={{ bgcolor: BRAND, color: '#FFFFFF', height: 48, fontSize: 16, textTransform: 'none', '&:hover': { bgcolor: BRAND } }}
+      sx={{ bgcolor: BRAND, color: colors.onPrimary, height: 48, fontSize: 16, textTransform: 'none', '&:hover': { bgcolor: BRAND } }}
     >
       Update
     </Button>
@@ -145,10 +146,10 @@ function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () => void;
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="camera-permission">
       <Typography sx={{ color: BRAND, fontSize: 17, textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
-      <Button variant="outlined" fullWidth onClick={onCancel} sx={{ bgcolor: '#FFFFFF', color: BRAND, borderColor: BRAND }}>
+      <Button variant="outlined" fullWidth onClick={onCancel} sx={{ bgcolor: colors.surface, color: BRAND, borderColor: BRAND }}>
         Cancel
       </Button>
-      <Button variant="contained" fullWidth disableElevation onClick={onSettings} sx={{ bgcolor: BRAND, color: '#FFFFFF' }}>
+      <Button variant="contained" fullWidth disableElevation onClick={onSettings} sx={{ bgcolor: BRAND, color: colors.onPrimary }}>
         Open App Setting
       </Button>
     </Box>

@@ -9,8 +9,9 @@ import { usePercentHeight } from '../Utility/layout';
 import { orNA } from '../Utility/models';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { RaiseAticketDio, TICKET_TYPES } from './RaiseAticketDio';
+import { colors, radii } from '../Utility/theme';
 
-const boxSx = { border: `1px solid ${BRAND}`, borderRadius: '8px', height: 49, width: '100%', boxSizing: 'border-box' } as const;
+const boxSx = { border: `1px solid ${BRAND}`, borderRadius: radii.button, height: 49, width: '100%', boxSizing: 'border-box' } as const;
 
 function Group({ label, id, children }: { label: string; id: string; children: ReactNode }) {
   return (
@@ -26,7 +27,7 @@ function Group({ label, id, children }: { label: string; id: string; children: R
 function ValueBox({ value, labelledBy }: { value: string; labelledBy: string }) {
   return (
     <Box role="textbox" aria-readonly="true" aria-labelledby={labelledBy} sx={{ ...boxSx, display: 'flex', alignItems: 'center', px: 1.5, overflow: 'hidden' }}>
-      <Typography noWrap sx={{ color: '#000000', fontSize: 18, fontWeight: 500 }}>
+      <Typography noWrap sx={{ color: colors.onSurface, fontSize: 18, fontWeight: 500 }}>
         {value}
       </Typography>
     </Box>
@@ -65,7 +66,7 @@ export default function Raiseaticket() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="raise-ticket">
       <ScreenAppBar title="Raise a ticket" onBack={leave} />
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }}>
         <Box sx={{ px: 2, pt: `${pct(2)}px`, pb: 3, display: 'flex', flexDirection: 'column', gap: `${pct(1)}px` }}>
           <Group label="Name" id="ticket-name">
             <ValueBox value={orNA(data?.name)} labelledBy="ticket-name" />
@@ -84,12 +85,12 @@ export default function Raiseaticket() {
               fullWidth
               labelId="ticket-type"
               IconComponent={BigArrow}
-              renderValue={(v) => (v === '' ? <Typography sx={{ color: '#6E6D6D', fontSize: 16 }}>Ticket Type</Typography> : v)}
+              renderValue={(v) => (v === '' ? <Typography sx={{ color: colors.hint, fontSize: 16 }}>Ticket Type</Typography> : v)}
               sx={{
                 ...boxSx,
                 bgcolor: 'transparent',
                 '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-                '& .MuiSelect-select': { color: '#000000', fontSize: 18, fontWeight: 500 },
+                '& .MuiSelect-select': { color: colors.onSurface, fontSize: 18, fontWeight: 500 },
               }}
             >
               {TICKET_TYPES.map((t) => (
@@ -109,7 +110,7 @@ export default function Raiseaticket() {
               fullWidth
               slotProps={{ htmlInput: { 'aria-labelledby': 'ticket-description' } }}
               sx={{
-                '& .MuiInputBase-input': { color: '#000000' },
+                '& .MuiInputBase-input': { color: colors.onSurface },
                 '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline':
                   { borderColor: BRAND },
               }}
@@ -120,7 +121,7 @@ export default function Raiseaticket() {
             variant="contained"
             disableElevation
             onClick={submit}
-            sx={{ mt: '25px', height: 45, borderRadius: '8px', fontSize: 20, color: '#FFFFFF' }}
+            sx={{ mt: '25px', height: 45, borderRadius: radii.button, fontSize: 20, color: colors.onPrimary }}
           >
             SUBMIT
           </Button>

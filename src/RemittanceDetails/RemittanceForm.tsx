@@ -8,6 +8,7 @@ import { useRegistry, useWatch } from '../Utility/registry';
 import { CustomTextField, type KeyboardType } from '../Utility/controls/CustomTextField';
 import type { TextController } from '../Utility/controls/TextController';
 import { RemittanceaddDio } from './RemittanceaddDio';
+import { colors } from '../Utility/theme';
 
 const ADDED = 'Remittance Details Added.';
 
@@ -118,7 +119,7 @@ export default function RemittanceForm() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="remittance-form">
       <ScreenAppBar title="Remittance" onBack={leave} titleBacks />
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }}>
         <Stepper nonLinear activeStep={step} orientation="vertical" sx={{ p: 2 }}>
           {titles.map((title, i) => (
             <Step key={title} completed={complete(i)}>
@@ -126,7 +127,7 @@ export default function RemittanceForm() {
                 onClick={() => handleStepTapped(i)}
                 optional={
                   i <= 5 ? (
-                    <Typography sx={{ fontSize: 12, color: filled(i) ? '#008000' : '#FFA500' }}>{filled(i) ? 'Completed' : 'Pending'}</Typography>
+                    <Typography sx={{ fontSize: 12, color: filled(i) ? colors.stepDone : colors.stepPending }}>{filled(i) ? 'Completed' : 'Pending'}</Typography>
                   ) : undefined
                 }
                 sx={{ '& .MuiStepLabel-label, & .MuiStepLabel-label.Mui-active, & .MuiStepLabel-label.Mui-completed': { color: BRAND } }}

@@ -7,6 +7,7 @@ import { useWatch } from '../Utility/registry';
 import { usePercentHeight } from '../Utility/layout';
 import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { PartnerTickList, choosable, toggleId } from './PartnerRows';
+import { colors } from '../Utility/theme';
 
 export const PICKER_ROUTE = 'PartnerPicker';
 
@@ -29,7 +30,7 @@ export function PartnerPicker() {
   };
 
   return (
-    <Box sx={{ height: pct(80), bgcolor: '#FFFFFF' }} data-testid="partner-picker">
+    <Box sx={{ height: pct(80), bgcolor: colors.surface }} data-testid="partner-picker">
       <GlobalStyles styles={{ [`[data-route="${PICKER_ROUTE}"] .MuiDrawer-paper`]: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } }} />
       <MultiPickBody
         title="Select Partners"

@@ -33,6 +33,7 @@ import { launchSubscriptionChat, launchWhatsappWithMobileNumber, supportMessage 
 import { LogoutAlert } from './LogoutAlert';
 import { PICKER_ROUTE, PartnerPicker } from './PartnerPicker';
 import { menuFor, shows, type Entry, type Group, type MenuSpec, type RowAction } from './menuTables';
+import { colors, radii } from '../Utility/theme';
 
 export interface RoleMenuProps {
   /** The stored role word. */
@@ -40,7 +41,7 @@ export interface RoleMenuProps {
   onClose: () => void;
 }
 
-const RED = '#F44336';
+const RED = colors.danger;
 const DRAWER_WIDTH = 304;
 
 /** Whether the route holding this component is the page on show (pages beneath are hidden). */
@@ -55,7 +56,7 @@ function ProfileAvatar({ image, iconColor, onTap }: { image: string | null | und
     <ButtonBase
       aria-label="Profile picture"
       onClick={onTap}
-      sx={{ width: 56, height: 56, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, bgcolor: '#E3F2FD', position: 'relative' }}
+      sx={{ width: 56, height: 56, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, bgcolor: colors.panel, position: 'relative' }}
     >
       <LoadImage
         address={image}
@@ -78,7 +79,7 @@ function PunchSwitch({ ctx }: { ctx: ScreenContext }) {
           onChanged={() => void (punch.isPunchedIn ? punch.PunchOutApi(ctx) : punch.PunchinApi(ctx))}
         />
       </Box>
-      <Typography sx={{ fontSize: 12, color: '#000000' }}>{on ? 'Punch In' : 'Punch Out'}</Typography>
+      <Typography sx={{ fontSize: 12, color: colors.onSurface }}>{on ? 'Punch In' : 'Punch Out'}</Typography>
     </Box>
   );
 }
@@ -87,15 +88,15 @@ function Header({ spec, ctx, onProfile }: { spec: MenuSpec; ctx: ScreenContext; 
   const profile = useWatch(ProfileDio);
   const data = profile.profiledetails?.data;
   const dark = spec.look === 'dark';
-  const text = dark ? '#000000' : '#FFFFFF';
+  const text = dark ? colors.onSurface : colors.onPrimary;
   return (
     <Box>
       <Box sx={{ pt: '20px', pb: '10px', display: 'flex', justifyContent: 'center' }}>
-        <Logo height={44} color={dark ? '#FFFFFF' : BRAND} />
+        <Logo height={44} color={dark ? colors.onPrimary : BRAND} />
       </Box>
       <Paper
         elevation={1}
-        sx={{ mx: 1, height: 80, borderRadius: '8px', bgcolor: dark ? '#FFFFFF' : BRAND, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5 }}
+        sx={{ mx: 1, height: 80, borderRadius: radii.button, bgcolor: dark ? colors.surface : BRAND, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5 }}
         data-testid="menu-header"
       >
         <ProfileAvatar image={data?.image} iconColor={BRAND} onTap={onProfile} />
@@ -107,7 +108,7 @@ function Header({ spec, ctx, onProfile }: { spec: MenuSpec; ctx: ScreenContext; 
             {orNA(data?.email)}
           </Typography>
         </Box>
-        {spec.punchSwitch ? <PunchSwitch ctx={ctx} /> : !dark && <ArrowDropDown sx={{ color: '#FFFFFF' }} aria-hidden />}
+        {spec.punchSwitch ? <PunchSwitch ctx={ctx} /> : !dark && <ArrowDropDown sx={{ color: colors.onPrimary }} aria-hidden />}
       </Paper>
     </Box>
   );
@@ -115,8 +116,8 @@ function Header({ spec, ctx, onProfile }: { spec: MenuSpec; ctx: ScreenContext; 
 
 function EntryRow({ entry, dark, onTap }: { entry: Entry; dark: boolean; onTap: () => void }) {
   const logout = entry.action.kind === 'logout';
-  const colour = logout ? RED : dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
-  const iconColour = logout ? RED : dark ? '#FFFFFF' : BRAND;
+  const colour = logout ? RED : dark ? colors.onPrimary : 'rgba(0, 0, 0, 0.87)';
+  const iconColour = logout ? RED : dark ? colors.onPrimary : BRAND;
   const Icon = entry.icon;
   return (
     <ListItem disablePadding>
@@ -144,12 +145,12 @@ function GroupRow({
   onEntry: (e: Entry) => void;
   visible: (e: Entry) => boolean;
 }) {
-  const colour = dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+  const colour = dark ? colors.onPrimary : 'rgba(0, 0, 0, 0.87)';
   const Icon = group.icon;
   return (
     <ListItem disablePadding sx={{ display: 'block' }}>
       <ListItemButton onClick={onToggle} aria-expanded={open}>
-        <ListItemIcon sx={{ minWidth: 44, color: dark ? '#FFFFFF' : BRAND }}>
+        <ListItemIcon sx={{ minWidth: 44, color: dark ? colors.onPrimary : BRAND }}>
           <Icon />
         </ListItemIcon>
         <ListItemText primary={group.title} slotProps={{ primary: { sx: { color: colour, fontSize: 18, fontWeight: 500 } } }} />
@@ -259,7 +260,7 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
       keepMounted
       slotProps={{
         paper: {
-          sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? BRAND : '#FFFFFF' },
+          sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? BRAND : colors.surface },
           'aria-label': 'Menu',
           role: 'navigation',
           // A navigation region is not a dialog: the drawer's own aria-modal does not belong on it.

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Logo } from '../assets/Logo';
 import { useNavigator } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
+import { colors } from '../Utility/theme';
 
 export const SPLASH_MS = 3000;
 
@@ -25,9 +26,9 @@ export default function SplashScreen() {
   }, [nav]);
 
   return (
-    <Box sx={{ flex: 1, bgcolor: '#023F7F', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="splash">
+    <Box sx={{ flex: 1, bgcolor: colors.primary, display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="splash">
       <Box sx={{ flex: 1 }} />
-      <Logo height={50} color="#FFFFFF" />
+      <Logo height={50} color={colors.onPrimary} />
       <Box sx={{ flex: 1 }} />
     </Box>
   );

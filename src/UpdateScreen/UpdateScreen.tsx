@@ -6,13 +6,14 @@ import { log } from '../Utility/log';
 import { canOpen, openLink } from '../platform/links';
 import { listingUrl } from '../platform/storeListing';
 import { listingAddress } from './storeVersionCheck';
+import { colors } from '../Utility/theme';
 
 /** The product mark on a rounded tile. */
 function AppIcon() {
   return (
     <svg width={80} height={80} viewBox="0 0 80 80" role="img" aria-label="Vestara Care" style={{ display: 'block' }}>
       <rect width="80" height="80" rx="20" fill={BRAND} />
-      <path d="M40 64 C14 46 12 30 20 22 C27 15 35 18 40 25 C45 18 53 15 60 22 C68 30 66 46 40 64 Z" fill="#FFFFFF" />
+      <path d="M40 64 C14 46 12 30 20 22 C27 15 35 18 40 25 C45 18 53 15 60 22 C68 30 66 46 40 64 Z" fill={colors.onPrimary} />
       <rect x="37" y="29" width="6" height="20" fill={BRAND} />
       <rect x="30" y="36" width="20" height="6" fill={BRAND} />
     </svg>
@@ -37,7 +38,7 @@ export default function UpdateScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#ECEEEF' }} data-testid="update-screen">
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }} data-testid="update-screen">
       <Box sx={{ height: pct(15), display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end', px: 1 }}>
         <Button onClick={close} sx={{ color: BRAND, fontWeight: 700 }}>
           SKIP
@@ -62,7 +63,7 @@ export default function UpdateScreen() {
           variant="contained"
           disableElevation
           onClick={() => void updateNow()}
-          sx={{ height: 45, borderRadius: 0, fontSize: 18, fontWeight: 700, color: '#FFFFFF', textTransform: 'none' }}
+          sx={{ height: 45, borderRadius: 0, fontSize: 18, fontWeight: 700, color: colors.onPrimary, textTransform: 'none' }}
         >
           Update Now
         </Button>

@@ -2,8 +2,9 @@ import { Box, Dialog } from '@mui/material';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { RouteHandle, ScreenContext } from './Navigator';
 import { appVersion } from '../platform/appVersion';
+import { colors } from './theme';
 
-export const BRAND = '#023F7F';
+export const BRAND = colors.primary;
 
 export interface ToastItem {
   id: number;

@@ -5,6 +5,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { BRAND } from './CommonWidget';
 import { log } from './log';
 import { retryFailedScreens } from './Navigator';
+import { colors } from './theme';
 
 /** A chunk that did not arrive (offline, or removed by a newer version) rather than a fault in the screen. */
 export function isLoadFailure(err: unknown): boolean {
@@ -60,19 +61,19 @@ export class RouteErrorBoundary extends Component<Props, State> {
       <Box
         role="alert"
         data-testid="route-error"
-        sx={{ ...(this.props.cover ? { position: 'fixed', inset: 0, zIndex: 1400 } : { flex: 1, minHeight: 200 }), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: '#FFFFFF' }}
+        sx={{ ...(this.props.cover ? { position: 'fixed', inset: 0, zIndex: 1400 } : { flex: 1, minHeight: 200 }), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: colors.surface }}
       >
-        <Box component="p" sx={{ m: 0, fontSize: 18, color: '#000000' }}>
+        <Box component="p" sx={{ m: 0, fontSize: 18, color: colors.onSurface }}>
           {offline ? 'This screen could not be loaded.' : 'Something went wrong on this screen.'}
         </Box>
-        <Box component="p" sx={{ m: 0, fontSize: 14, color: '#616161' }}>
+        <Box component="p" sx={{ m: 0, fontSize: 14, color: colors.subtleText }}>
           {offline ? 'Check the connection and try again.' : 'Try again, or go back to the home screen.'}
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Box component="button" type="button" onClick={this.retry} sx={{ ...buttonSx, border: 'none', bgcolor: BRAND, color: '#FFFFFF' }}>
+          <Box component="button" type="button" onClick={this.retry} sx={{ ...buttonSx, border: 'none', bgcolor: BRAND, color: colors.onPrimary }}>
             Retry
           </Box>
-          <Box component="button" type="button" onClick={this.props.onHome} sx={{ ...buttonSx, border: `1px solid ${BRAND}`, bgcolor: '#FFFFFF', color: BRAND }}>
+          <Box component="button" type="button" onClick={this.props.onHome} sx={{ ...buttonSx, border: `1px solid ${BRAND}`, bgcolor: colors.surface, color: BRAND }}>
             Home
           </Box>
         </Box>

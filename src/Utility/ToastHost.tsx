@@ -1,6 +1,7 @@
 import { Snackbar } from '@mui/material';
 import { toasts } from './CommonWidget';
 import { useNotifier } from './registry';
+import { colors } from './theme';
 
 /** Short messages at the bottom, one after another. */
 export function ToastHost() {
@@ -16,7 +17,7 @@ export function ToastHost() {
         if (reason !== 'clickaway' && current) toasts.dismiss(current.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ content: { sx: { color: '#FFFFFF' } } }}
+      slotProps={{ content: { sx: { color: colors.onPrimary } } }}
     />
   );
 }

@@ -8,6 +8,7 @@ import { BRAND, CommonWidget } from './CommonWidget';
 import { ScreenAppBar } from './controls';
 import { useNavigator, useRouteId, type Navigator } from './Navigator';
 import { log } from './log';
+import { colors } from './theme';
 
 export const JPEG_QUALITY = 0.9;
 
@@ -48,7 +49,7 @@ export async function cropToJpeg(src: string, area: Area, quality = JPEG_QUALITY
   canvas.height = h;
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no canvas');
-  g.fillStyle = '#FFFFFF';
+  g.fillStyle = colors.surface;
   g.fillRect(0, 0, w, h);
   g.drawImage(img, Math.round(area.x), Math.round(area.y), w, h, 0, 0, w, h);
   return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', quality));
@@ -79,14 +80,14 @@ function ImageCropScreen({ image }: { image: Blob }) {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#000000', minHeight: 0 }} data-testid="image-crop">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.backdrop, minHeight: 0 }} data-testid="image-crop">
       <ScreenAppBar
         title="Crop Image"
         onBack={() => nav.removeRoute(routeId)}
         backLabel="Cancel"
         backIcon={<Close />}
         actions={
-          <IconButton edge="end" aria-label="Done" disabled={!area || busy} onClick={() => void done()} sx={{ color: '#FFFFFF' }}>
+          <IconButton edge="end" aria-label="Done" disabled={!area || busy} onClick={() => void done()} sx={{ color: colors.onPrimary }}>
             <Check />
           </IconButton>
         }
@@ -111,7 +112,7 @@ function ImageCropScreen({ image }: { image: Blob }) {
           step={0.05}
           value={zoom}
           onChange={(_, v) => setZoom(v as number)}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colors.onPrimary }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
           {CROP_PRESETS.map((p) => (
@@ -119,7 +120,7 @@ function ImageCropScreen({ image }: { image: Blob }) {
               key={p.label}
               onClick={() => setPreset(p)}
               aria-pressed={p === preset}
-              sx={{ color: '#FFFFFF', textTransform: 'none', fontSize: 16, fontWeight: p === preset ? 700 : 400, textDecoration: p === preset ? 'underline' : 'none' }}
+              sx={{ color: colors.onPrimary, textTransform: 'none', fontSize: 16, fontWeight: p === preset ? 700 : 400, textDecoration: p === preset ? 'underline' : 'none' }}
             >
               {p.label}
             </Button>

@@ -1,16 +1,135 @@
 import { createTheme } from '@mui/material/styles';
 
-export const brandBlue = '#023F7F';
+/** The app's colours, named by their role on screen. Screens use these, never hex literals. */
+export const colors = {
+  primary: '#023F7F',
+  /** Text, icons and lines on the brand blue and on other dark fills. */
+  onPrimary: '#FFFFFF',
+  secondary: '#03DAC6',
+  onSecondary: '#000000',
+  error: '#B00020',
+  onError: '#FFFFFF',
+  /** White boxes, cards, sheets and buttons. */
+  surface: '#FFFFFF',
+  /** Text, lines and outlines on white or light grey. */
+  onSurface: '#000000',
+  /** Behind the full-screen image and video viewers and the crop screen. */
+  backdrop: '#000000',
+  /** The light grey of most screen backgrounds and bands. */
+  screen: '#ECEEEF',
+  /** The pale blue of filter items, date-range boxes and the menu's photo circle. */
+  panel: '#E3F2FD',
+  /** Edge of the filter drawer's "Cancel" and "Apply". */
+  outline: '#B2B1B1',
+  /** Grey rules between tiles, outlined buttons' edge, idle tick boxes. */
+  rule: '#9E9E9E',
+  /** Rule between the partner dashboard's figures. */
+  divider: '#BDBDBD',
+  /** Idle tick boxes of the patient filter. */
+  tickIdle: '#757575',
+  /** Drag handle of bottom sheets. */
+  handle: '#424242',
+  /** Grey introductions and placeholders. */
+  hint: '#6E6D6D',
+  /** Grey secondary texts: the period label beside the date range, an error view's detail. */
+  subtleText: '#616161',
+  /** Near-black tile labels. */
+  heading: '#212121',
+  /** Today's cell of the week strip. */
+  today: '#323232',
+  /** Grid lines of the count chart. */
+  chartGrid: '#607D8B',
+  /** Labels and edges of the login fields on the brand blue. */
+  loginOutline: '#D0D4D8',
+  /** The logout row, "Reject" and other warnings (Material red 500). */
+  danger: '#F44336',
+  /** The rupee sign before honorarium figures. */
+  money: '#4CAF50',
+  /** A failed image, a video's played part. */
+  alert: '#FF0000',
+  /** A video's buffered part and the edge of its track. */
+  videoBuffered: '#9E9E9E',
+  videoTrackEdge: '#333333',
+  /** A remittance step filled in, and one still to fill. */
+  stepDone: '#008000',
+  stepPending: '#FFA500',
+  /** The green-or-red switch. */
+  switchOn: '#008000',
+  switchOff: '#FF0000',
+  /** Bottom bar of a patient card whose record has images or files. */
+  attachmentMark: '#4637A8',
+} as const;
+
+/** The palette of count tiles, counters and chart bars; each dashboard picks one per tile. */
+export const tileColors = {
+  amber: '#EDA430',
+  leaf: '#80B251',
+  red: '#FF0000',
+  green: '#008000',
+  navy: '#000080',
+  purple: '#800080',
+  sky: '#76AAC0',
+  blue: '#2196F3',
+  teal: '#008080',
+  indigo: '#4637A8',
+  rust: '#B14535',
+  slate: '#373B3E',
+  /** Material red 500 ("Total Prospects"). */
+  materialRed: '#F44336',
+} as const;
+
+/** Colour of a patient status word on patient rows. */
+export const statusColors = {
+  pending: '#FF9800',
+  accepted: '#80B251',
+  ipd: '#008000',
+  supervision: '#800080',
+  discharge: '#000080',
+  opd: '#304FFE',
+  /** "Rejected" and any other word. */
+  rejected: '#FF0000',
+} as const;
+
+/** The fixed colour of each lead status word (EMS calls, the enquiry log, scheme requests). */
+export const leadStatusColors = {
+  Fresh: tileColors.amber,
+  inProcess: tileColors.leaf,
+  Converted: tileColors.sky,
+  Lost: tileColors.blue,
+  FollowUp: tileColors.navy,
+  Missed: tileColors.red,
+} as const;
+
+/** Corner radii. */
+export const radii = {
+  /** Filter items, date-range and period boxes. */
+  box: '10px',
+  /** Buttons, menu header, calendar cells. */
+  button: '8px',
+  /** Counter tiles of a list. */
+  tile: '5px',
+} as const;
+
+/** Text sizes in px (the text scale multiplies the theme's base size only). */
+export const textSizes = {
+  title: 18,
+  body: 16,
+  label: 15,
+  small: 14,
+  caption: 12,
+} as const;
+
+export const brandBlue = colors.primary;
 
 export function makeTheme(textScale: number) {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: brandBlue, contrastText: '#FFFFFF' },
-      secondary: { main: '#03DAC6', contrastText: '#000000' },
-      error: { main: '#B00020', contrastText: '#FFFFFF' },
-      background: { default: '#FFFFFF', paper: '#FFFFFF' },
-      text: { primary: '#000000' },
+      primary: { main: colors.primary, contrastText: colors.onPrimary },
+      secondary: { main: colors.secondary, contrastText: colors.onSecondary },
+      error: { main: colors.error, contrastText: colors.onError },
+      background: { default: colors.surface, paper: colors.surface },
+      text: { primary: colors.onSurface },
     },
     typography: {
       fontFamily: 'ubuntu, sans-serif',

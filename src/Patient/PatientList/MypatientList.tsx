@@ -13,12 +13,13 @@ import { AgeSheet, FilterDrawer } from './FilterDrawer';
 import { CARD_GAP, CARD_HEIGHT, PatientCard, detailArgs } from './PatientCard';
 import { PatientListDio, type PatientListFilter } from './PatientListDio';
 import { filterRequest, noFilters, type FilterState } from './patientListFilters';
+import { colors, tileColors } from '../../Utility/theme';
 
 const TILES: readonly TileSpec[] = [
-  { label: 'Cash', color: '#008000', counter: 'Cash' },
-  { label: 'Mediclaim', color: '#76AAC0', counter: 'Mediclaim' },
-  { label: 'Male', color: '#2196F3', counter: 'Male' },
-  { label: 'Female', color: '#4637A8', counter: 'Female' },
+  { label: 'Cash', color: tileColors.green, counter: 'Cash' },
+  { label: 'Mediclaim', color: tileColors.sky, counter: 'Mediclaim' },
+  { label: 'Male', color: tileColors.blue, counter: 'Male' },
+  { label: 'Female', color: tileColors.indigo, counter: 'Female' },
 ];
 
 /** Patients of one status: count tiles, search, filters and one card per patient. */
@@ -59,7 +60,7 @@ export default function MypatientList({ status, title }: { status: string; title
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#ECEEEF', minHeight: 0 }} data-testid="patient-list">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="patient-list">
       <ScreenAppBar
         title={title}
         onBack={home}
@@ -67,11 +68,11 @@ export default function MypatientList({ status, title }: { status: string; title
         search={search}
         actions={
           <>
-            <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: '#FFFFFF' }}>
+            <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: colors.onPrimary }}>
               <FilterAlt />
             </IconButton>
             {status === 'Pending' ? (
-              <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: '#FFFFFF' }}>
+              <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: colors.onPrimary }}>
                 <MoreVert />
               </IconButton>
             ) : (

@@ -3,6 +3,7 @@ import { BRAND } from '../../Utility/CommonWidget';
 import { orNA } from '../../Utility/models';
 import type { PatientDetailArgs } from '../PatientDetail/Patientdetail';
 import type { Data } from './patientListModel';
+import { colors, statusColors } from '../../Utility/theme';
 
 /** Height of one card and the gap below it; every text is one line, so every card is this tall. */
 export const CARD_HEIGHT = 158;
@@ -11,19 +12,19 @@ export const CARD_GAP = 8;
 export function statusColor(status: string | null | undefined): string {
   switch (status) {
     case 'Pending':
-      return '#FF9800';
+      return statusColors.pending;
     case 'Accepted':
-      return '#80B251';
+      return statusColors.accepted;
     case 'IPD':
-      return '#008000';
+      return statusColors.ipd;
     case 'Supervision':
-      return '#800080';
+      return statusColors.supervision;
     case 'Discharge':
-      return '#000080';
+      return statusColors.discharge;
     case 'OPD':
-      return '#304FFE';
+      return statusColors.opd;
     default:
-      return '#FF0000';
+      return statusColors.rejected;
   }
 }
 
@@ -93,9 +94,9 @@ export function PatientCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
         height: CARD_HEIGHT,
         display: 'block',
         textAlign: 'left',
-        bgcolor: '#FFFFFF',
+        bgcolor: colors.surface,
         borderLeft: `5px solid ${color}`,
-        borderBottom: `5px solid ${marked ? '#4637A8' : '#FFFFFF'}`,
+        borderBottom: `5px solid ${marked ? colors.attachmentMark : colors.surface}`,
         px: 1.5,
         py: 1,
       }}

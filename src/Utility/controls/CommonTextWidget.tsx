@@ -1,4 +1,5 @@
 import { Typography } from '@mui/material';
+import { colors } from '../theme';
 
 export interface CommonTextWidgetProps {
   text: string;
@@ -9,7 +10,7 @@ export interface CommonTextWidgetProps {
 }
 
 /** The title text of an app bar. */
-export function CommonTextWidget({ text, color = '#FFFFFF', size = 18 }: CommonTextWidgetProps) {
+export function CommonTextWidget({ text, color = colors.onPrimary, size = 18 }: CommonTextWidgetProps) {
   return (
     <Typography component="h1" noWrap sx={(t) => ({ color, fontSize: t.typography.pxToRem(size), fontWeight: 400, minWidth: 0 })}>
       {text}

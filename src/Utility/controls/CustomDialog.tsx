@@ -1,6 +1,7 @@
 import { Box, Button, DialogContent, Typography } from '@mui/material';
 import { BRAND } from '../CommonWidget';
 import { useNavigator, useRouteId, type Navigator, type RouteHandle } from '../Navigator';
+import { colors } from '../theme';
 
 export interface ConfirmProps {
   title: string;
@@ -65,7 +66,7 @@ function Confirm({
 
 /** Confirmation whose "OK" runs the action and then closes the dialog. */
 export function CustomDialog(props: ConfirmProps) {
-  return <Confirm {...props} okCloses okTextColour="#FFFFFF" />;
+  return <Confirm {...props} okCloses okTextColour={colors.onPrimary} />;
 }
 
 /** Confirmation whose "OK" only runs the action; the caller closes it (keep the handle of showCustomDialogs). */

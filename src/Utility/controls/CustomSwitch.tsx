@@ -1,5 +1,6 @@
 import { Switch } from '@mui/material';
 import { BRAND } from '../CommonWidget';
+import { colors } from '../theme';
 
 export interface SwitchProps {
   /** Whether the switch shows itself on; it moves only when the caller passes the new value. */
@@ -18,9 +19,9 @@ function ColouredSwitch({ value, onChanged, onColour, offColour, ...rest }: Swit
       sx={{
         '& .MuiSwitch-thumb': { bgcolor: value ? onColour : offColour },
         '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track, & .MuiSwitch-track': {
-          bgcolor: '#FFFFFF',
+          bgcolor: colors.surface,
           opacity: 1,
-          border: '1px solid #000000',
+          border: `1px solid ${colors.onSurface}`,
           boxSizing: 'border-box',
         },
       }}
@@ -30,10 +31,10 @@ function ColouredSwitch({ value, onChanged, onColour, offColour, ...rest }: Swit
 
 /** Green when on, red when off (the punch switch). */
 export function CustomSwitch(props: SwitchProps) {
-  return <ColouredSwitch {...props} onColour="#008000" offColour="#FF0000" />;
+  return <ColouredSwitch {...props} onColour={colors.switchOn} offColour={colors.switchOff} />;
 }
 
 /** Brand blue when on, red when off. */
 export function CustomSwitchs(props: SwitchProps) {
-  return <ColouredSwitch {...props} onColour={BRAND} offColour="#FF0000" />;
+  return <ColouredSwitch {...props} onColour={BRAND} offColour={colors.switchOff} />;
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BRAND } from '../CommonWidget';
 import { useNotifier } from '../registry';
 import type { TextController } from './TextController';
+import { colors } from '../theme';
 
 /** Turns an edit into the text that reaches the field; gets the edited text and the text before the edit. */
 export type InputFormatter = (next: string, previous: string) => string;
@@ -98,7 +99,7 @@ export function CustomTextField({
       sx={{
         ...outline,
         '& .MuiInputBase-input': {
-          color: '#000000',
+          color: colors.onSurface,
           fontWeight: 500,
           caretColor: showCursor ? BRAND : 'transparent',
         },

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { BRAND } from '../CommonWidget';
 import { useNavigator, useRouteId } from '../Navigator';
 import type { DateRange } from '../DateRangeDialog';
+import { colors } from '../theme';
 
 /** How far before and after today a day can be picked. */
 export const RANGE_DAYS = 10000;
@@ -55,7 +56,7 @@ export default function DateRangePanel({ initial }: DateRangePanelProps) {
 
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-      <DialogTitle sx={{ bgcolor: BRAND, color: '#FFFFFF' }}>Select range</DialogTitle>
+      <DialogTitle sx={{ bgcolor: BRAND, color: colors.onPrimary }}>Select range</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, pt: 2.5 }}>
           <DatePicker

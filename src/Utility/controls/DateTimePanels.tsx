@@ -8,6 +8,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useState, type ReactNode } from 'react';
 import { BRAND } from '../CommonWidget';
 import { useNavigator, useRouteId } from '../Navigator';
+import { colors } from '../theme';
 
 export interface TimeOfDay {
   hour: number;
@@ -19,10 +20,10 @@ function Frame({ heading, children, onOk }: { heading: string; children: ReactNo
   const routeId = useRouteId();
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-      <Box sx={{ bgcolor: BRAND, color: '#FFFFFF', px: 3, py: 2 }}>
+      <Box sx={{ bgcolor: BRAND, color: colors.onPrimary, px: 3, py: 2 }}>
         <Typography sx={{ fontSize: 26, fontWeight: 500 }}>{heading}</Typography>
       </Box>
-      <Box sx={{ bgcolor: '#FFFFFF', display: 'flex', justifyContent: 'center' }}>{children}</Box>
+      <Box sx={{ bgcolor: colors.surface, display: 'flex', justifyContent: 'center' }}>{children}</Box>
       <DialogActions>
         <Button onClick={() => nav.removeRoute(routeId)}>Cancel</Button>
         <Button onClick={onOk}>OK</Button>

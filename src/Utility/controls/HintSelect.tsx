@@ -1,6 +1,7 @@
 import { MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { BRAND } from '../CommonWidget';
+import { colors } from '../theme';
 
 export interface HintSelectProps {
   /** The accessible name of the field. */
@@ -45,7 +46,7 @@ export function HintSelect({ name, label, hint = '', value, choices, onChange, s
                   v ? (
                     <Typography noWrap>{String(v)}</Typography>
                   ) : hint ? (
-                    <Typography noWrap sx={{ color: '#000000' }}>{hint}</Typography>
+                    <Typography noWrap sx={{ color: colors.onSurface }}>{hint}</Typography>
                   ) : (
                     <Typography noWrap sx={{ color: 'text.secondary' }}>{name}</Typography>
                   ),

@@ -7,6 +7,7 @@ import { usePercentHeight } from '../layout';
 import { CustomTextField } from './CustomTextField';
 import type { TextController } from './TextController';
 import { TickIcon } from './TickIcon';
+import { colors } from '../theme';
 
 /** A box that opens a picker: the chosen text, or its hint, and an icon. */
 export function PickBox({ text, placeholder, icon, onClick, label }: { text: string | null; placeholder: string; icon: ReactNode; onClick: () => void; label: string }) {
@@ -16,7 +17,7 @@ export function PickBox({ text, placeholder, icon, onClick, label }: { text: str
       aria-label={label}
       sx={{ width: '100%', minHeight: 56, px: 1.75, border: `1px solid ${BRAND}`, borderRadius: 1, justifyContent: 'space-between', gap: 1 }}
     >
-      <Typography noWrap sx={{ fontSize: 16, color: text ? '#000000' : 'rgba(0,0,0,0.6)', fontWeight: text ? 500 : 400 }}>
+      <Typography noWrap sx={{ fontSize: 16, color: text ? colors.onSurface : 'rgba(0,0,0,0.6)', fontWeight: text ? 500 : 400 }}>
         {text ?? placeholder}
       </Typography>
       {icon}
@@ -36,12 +37,12 @@ export function Tick({ label, checked, onChange }: { label: string; checked: boo
     <FormControlLabel
       label={label}
       sx={{ mr: 1 }}
-      control={<Checkbox checked={checked} onChange={onChange} icon={<TickIcon checked={false} border="2px" idle="#757575" />} checkedIcon={<TickIcon checked border="2px" idle="#757575" />} />}
+      control={<Checkbox checked={checked} onChange={onChange} icon={<TickIcon checked={false} border="2px" idle={colors.tickIdle} />} checkedIcon={<TickIcon checked border="2px" idle={colors.tickIdle} />} />}
     />
   );
 }
 
-const Handle = () => <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: '#424242', alignSelf: 'center', my: 1 }} />;
+const Handle = () => <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: colors.handle, alignSelf: 'center', my: 1 }} />;
 
 /** "Data Not Found" where a sheet has no rows. */
 const NoRows = () => <Typography sx={{ textAlign: 'center', mt: 4 }}>Data Not Found</Typography>;
@@ -164,7 +165,7 @@ export function MultiPickBody(p: MultiPickProps) {
         <Button
           variant="outlined"
           onClick={p.onCancel}
-          sx={{ flex: 1, height: 45, bgcolor: '#FFFFFF', borderColor: '#000000', color: '#000000', textTransform: 'none', fontSize: 16 }}
+          sx={{ flex: 1, height: 45, bgcolor: colors.surface, borderColor: colors.onSurface, color: colors.onSurface, textTransform: 'none', fontSize: 16 }}
         >
           Cancel
         </Button>

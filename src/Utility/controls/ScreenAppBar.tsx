@@ -4,6 +4,7 @@ import Search from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CommonTextWidget } from './CommonTextWidget';
+import { colors } from '../theme';
 
 /** The bar's search mode: while on, a search field stands in the title's place. */
 export interface SearchMode {
@@ -55,7 +56,7 @@ export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = 
   return (
     <AppBar position="static" elevation={0} sx={{ boxShadow: 'none' }}>
       <Toolbar sx={{ gap: search ? 0.5 : 1 }}>
-        <IconButton edge="start" aria-label={backLabel} onClick={onBack} sx={{ color: '#FFFFFF' }}>
+        <IconButton edge="start" aria-label={backLabel} onClick={onBack} sx={{ color: colors.onPrimary }}>
           {backIcon ?? <ArrowBack />}
         </IconButton>
         {search?.on ? (
@@ -65,7 +66,7 @@ export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = 
             value={search.query}
             onChange={(e) => search.setQuery(e.target.value)}
             inputProps={{ 'aria-label': 'Search' }}
-            sx={{ flex: 1, color: '#FFFFFF', fontSize: 18, caretColor: '#FFFFFF', '& input::placeholder': { color: '#FFFFFF', opacity: 0.8 } }}
+            sx={{ flex: 1, color: colors.onPrimary, fontSize: 18, caretColor: colors.onPrimary, '& input::placeholder': { color: colors.onPrimary, opacity: 0.8 } }}
           />
         ) : (
           <Box
@@ -76,7 +77,7 @@ export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = 
           </Box>
         )}
         {search && (
-          <IconButton aria-label={search.on ? 'Close search' : 'Search'} onClick={search.toggle} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label={search.on ? 'Close search' : 'Search'} onClick={search.toggle} sx={{ color: colors.onPrimary }}>
             {search.on ? <Close /> : <Search />}
           </IconButton>
         )}

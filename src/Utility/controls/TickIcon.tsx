@@ -1,9 +1,10 @@
 import Check from '@mui/icons-material/Check';
 import { Box } from '@mui/material';
 import { BRAND } from '../CommonWidget';
+import { colors } from '../theme';
 
 /** The square tick of the filter drawers: brand blue with a white check when ticked. */
-export function TickIcon({ checked, border = '1px', idle = '#9E9E9E' }: { checked: boolean; border?: string; idle?: string }) {
+export function TickIcon({ checked, border = '1px', idle = colors.rule }: { checked: boolean; border?: string; idle?: string }) {
   return (
     <Box
       sx={{
@@ -11,13 +12,13 @@ export function TickIcon({ checked, border = '1px', idle = '#9E9E9E' }: { checke
         height: 20,
         borderRadius: '5px',
         border: `${border} solid ${checked ? BRAND : idle}`,
-        bgcolor: checked ? BRAND : '#FFFFFF',
+        bgcolor: checked ? BRAND : colors.surface,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {checked && <Check sx={{ color: '#FFFFFF', fontSize: 16 }} />}
+      {checked && <Check sx={{ color: colors.onPrimary, fontSize: 16 }} />}
     </Box>
   );
 }

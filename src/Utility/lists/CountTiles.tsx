@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import type { LoadResult } from '../ChangeNotifier';
 import type { ScreenContext } from '../Navigator';
 import { withLoading } from '../request';
+import { colors, radii } from '../theme';
 
 /** One count tile: its label, colour and the counter it shows. */
 export interface TileSpec {
@@ -37,11 +38,11 @@ export function CountTile({ label, color, count, onTap }: { label: string; color
     <ButtonBase
       onClick={onTap}
       aria-label={`${label} ${count}`}
-      sx={{ flex: 1, bgcolor: '#FFFFFF', borderRadius: '5px', borderLeft: `5px solid ${color}`, justifyContent: 'flex-start', px: 1.5, py: 1, minWidth: 0 }}
+      sx={{ flex: 1, bgcolor: colors.surface, borderRadius: radii.tile, borderLeft: `5px solid ${color}`, justifyContent: 'flex-start', px: 1.5, py: 1, minWidth: 0 }}
     >
       {/* The label comes first for screen readers (the name reads "label count"); the count shows above it. */}
       <Box sx={{ textAlign: 'left', minWidth: 0, display: 'flex', flexDirection: 'column-reverse' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 500, color: '#212121' }}>{label}</Typography>{' '}
+        <Typography sx={{ fontSize: 14, fontWeight: 500, color: colors.heading }}>{label}</Typography>{' '}
         <Typography noWrap sx={{ fontSize: 24, fontWeight: 700, color, lineHeight: 1.2 }} data-testid={`count-${label}`}>
           {count}
         </Typography>

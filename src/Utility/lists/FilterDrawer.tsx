@@ -10,8 +10,9 @@ import { ScreenAppBar } from '../controls/ScreenAppBar';
 import { pickDateRange, type DateRange } from '../DateRangeDialog';
 import type { Navigator } from '../Navigator';
 import { rangeLabel, toggle } from './filterTexts';
+import { colors, radii } from '../theme';
 
-const boxSx = { bgcolor: '#E3F2FD', borderRadius: '10px' } as const;
+const boxSx = { bgcolor: colors.panel, borderRadius: radii.box } as const;
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -80,7 +81,7 @@ export interface FilterDrawerProps {
 /** The drawer over the whole width: a bar "Apply Filter", its blocks, then "Cancel" and "Apply". */
 export function FilterDrawer({ open, onClose, onCancel, onApply, backLabel = 'Close filters', testId = 'filter-drawer', children }: FilterDrawerProps) {
   return (
-    <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', bgcolor: '#ECEEEF' } } }}>
+    <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', bgcolor: colors.screen } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid={testId}>
         <ScreenAppBar title="Apply Filter" onBack={onClose} titleBacks backLabel={backLabel} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
@@ -88,7 +89,7 @@ export function FilterDrawer({ open, onClose, onCancel, onApply, backLabel = 'Cl
           <Button
             variant="outlined"
             onClick={onCancel ?? onClose}
-            sx={{ flex: 1, height: 50, bgcolor: '#FFFFFF', borderColor: '#B2B1B1', color: '#000000', textTransform: 'none', fontSize: 16 }}
+            sx={{ flex: 1, height: 50, bgcolor: colors.surface, borderColor: colors.outline, color: colors.onSurface, textTransform: 'none', fontSize: 16 }}
           >
             Cancel
           </Button>

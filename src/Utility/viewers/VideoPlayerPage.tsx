@@ -6,6 +6,7 @@ import { BRAND } from '../CommonWidget';
 import { useNavigator, useRouteId } from '../Navigator';
 import { ViewerBar } from './ViewerBar';
 import { _formatDuration, secondsToMicros } from './duration';
+import { colors } from '../theme';
 
 interface PlayerState {
   loaded: boolean;
@@ -89,12 +90,12 @@ export default function VideoPlayerPage({ address }: { address: string }) {
   const pct = (t: number) => (s.duration > 0 ? `${Math.min(100, (t / s.duration) * 100)}%` : '0%');
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#000000', minHeight: 0 }} data-testid="video-player">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.backdrop, minHeight: 0 }} data-testid="video-player">
       <ViewerBar title="Video" onBack={() => nav.removeRoute(routeId)} />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {!s.loaded && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Loading video" />
+            <CircularProgress sx={{ color: colors.onPrimary }} aria-label="Loading video" />
           </Box>
         )}
         <Box sx={{ display: s.loaded ? 'flex' : 'none', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 2 }}>
@@ -114,23 +115,23 @@ export default function VideoPlayerPage({ address }: { address: string }) {
             }}
             sx={{ width: 'calc(100% - 32px)', py: 1.5, cursor: 'pointer', touchAction: 'none' }}
           >
-            <Box sx={{ position: 'relative', height: 5, bgcolor: '#000000', border: '1px solid #333333' }}>
-              <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: pct(s.buffered), bgcolor: '#9E9E9E' }} />
-              <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: pct(s.position), bgcolor: '#FF0000' }} />
+            <Box sx={{ position: 'relative', height: 5, bgcolor: colors.backdrop, border: `1px solid ${colors.videoTrackEdge}` }}>
+              <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: pct(s.buffered), bgcolor: colors.videoBuffered }} />
+              <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: pct(s.position), bgcolor: colors.alert }} />
             </Box>
           </Box>
           <Box sx={{ width: 'calc(100% - 32px)', display: 'flex', justifyContent: 'space-between' }}>
-            <Typography sx={{ color: '#FFFFFF' }} data-testid="position">
+            <Typography sx={{ color: colors.onPrimary }} data-testid="position">
               {_formatDuration(secondsToMicros(s.position))}
             </Typography>
-            <Typography sx={{ color: '#FFFFFF' }} data-testid="duration">
+            <Typography sx={{ color: colors.onPrimary }} data-testid="duration">
               {_formatDuration(secondsToMicros(s.duration))}
             </Typography>
           </Box>
           <IconButton
             aria-label={s.playing ? 'Pause' : 'Play'}
             onClick={toggle}
-            sx={{ bgcolor: BRAND, color: '#FFFFFF', width: 56, height: 56, '&:hover': { bgcolor: BRAND } }}
+            sx={{ bgcolor: BRAND, color: colors.onPrimary, width: 56, height: 56, '&:hover': { bgcolor: BRAND } }}
           >
             {s.playing ? <Pause /> : <PlayArrow />}
           </IconButton>

@@ -8,6 +8,7 @@ import { useNavigator, useRouteId } from '../Navigator';
 import { log } from '../log';
 import { downloadImage, shareFile } from '../../platform/share';
 import { ViewerBar } from './ViewerBar';
+import { colors } from '../theme';
 
 function PreparingShare() {
   return (
@@ -40,12 +41,12 @@ export default function ZoomImage({ address }: { address: string }) {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#000000', minHeight: 0 }} data-testid="zoom-image">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.backdrop, minHeight: 0 }} data-testid="zoom-image">
       <ViewerBar
         title="View"
         onBack={close}
         action={
-          <IconButton edge="end" aria-label="Share" onClick={() => void _shareImage()} sx={{ color: '#FFFFFF' }}>
+          <IconButton edge="end" aria-label="Share" onClick={() => void _shareImage()} sx={{ color: colors.onPrimary }}>
             <Share />
           </IconButton>
         }
@@ -71,8 +72,8 @@ export default function ZoomImage({ address }: { address: string }) {
         )}
         {state === 'failed' && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-            <ErrorIcon sx={{ color: '#FF0000', fontSize: 48 }} />
-            <Typography sx={{ color: '#FFFFFF' }}>Failed to load image</Typography>
+            <ErrorIcon sx={{ color: colors.alert, fontSize: 48 }} />
+            <Typography sx={{ color: colors.onPrimary }}>Failed to load image</Typography>
           </Box>
         )}
       </Box>
