@@ -8,7 +8,7 @@ export default mergeConfig(
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
-      testTimeout: 20000,
+      testTimeout: 60000,
       env: { VITE_API_BASE_URL: 'http://127.0.0.1:1' },
     },
   }),

@@ -1,5 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { compress } from 'hono/compress';
 import type { AddressInfo } from 'node:net';
 import { relative } from 'node:path';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
@@ -23,6 +24,8 @@ export async function startStandIn(
       await next();
       if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) c.res.headers.set('Content-Security-Policy', csp);
     });
+    // The app's files go out compressed, as a production host sends them.
+    standIn.app.use('/*', compress());
     standIn.app.use('/*', serveStatic({ root }));
     standIn.app.get('*', serveStatic({ root, path: 'index.html' }));
   }
@@ -30,6 +33,11 @@ export async function startStandIn(
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: standIn.app.fetch, port: opts.port ?? 0, hostname: host }, () => resolve(s));
   });
+  // Idle connections stay open longer than a client's pause between requests, so a client never
+  // reuses a socket the server is closing at that moment (a reset under load).
+  const http = server as unknown as { keepAliveTimeout: number; headersTimeout: number };
+  http.keepAliveTimeout = 65_000;
+  http.headersTimeout = 66_000;
   const { port } = server.address() as AddressInfo;
   return {
     ...standIn,
