@@ -8,6 +8,7 @@ import {
   mailtoLink,
   openLink,
   setLinkOpener,
+  singleMailAddress,
   smsLink,
   telLink,
   whatsappLink,
@@ -29,6 +30,21 @@ describe('link builders', () => {
     ['tel cannot carry a path', telLink('123/../javascript:alert(1)'), 'tel:1231'],
   ])('%s', (_name, got, want) => {
     expect(got).toBe(want);
+  });
+});
+
+describe('singleMailAddress', () => {
+  it.each([
+    [' a.b@vestara.example ', 'a.b@vestara.example'],
+    ['a@b.c?cc=x', null],
+    ['a@b.c,d@e.f', null],
+    ['a@b.c&body=x', null],
+    ['a b@c.d', null],
+    ['N/A', null],
+    ['', null],
+    [null, null],
+  ])('%j gives %j', (address, want) => {
+    expect(singleMailAddress(address)).toBe(want);
   });
 });
 

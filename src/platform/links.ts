@@ -36,6 +36,15 @@ export function smsLink(phone: string | null | undefined, body?: string | null):
   return `sms:${phoneDigits(phone, true)}${query({ body })}`;
 }
 
+// One address: no blanks, and nothing that would end the address or add headers or further addresses.
+const SINGLE_ADDRESS = /^[^\s@,;?&=%<>"'()\\/:]+@[^\s@,;?&=%<>"'()\\/:]+\.[^\s@,;?&=%<>"'()\\/:]+$/;
+
+/** The trimmed address when it is one plain e-mail address; null for anything else ("a@b.c?cc=x", two addresses, "N/A"). */
+export function singleMailAddress(address: string | null | undefined): string | null {
+  const a = (address ?? '').trim();
+  return SINGLE_ADDRESS.test(a) ? a : null;
+}
+
 export function mailtoLink(address: string | null | undefined, opts: { subject?: string | null; body?: string | null } = {}): string {
   // "@" may stand as it is in a mailto address; everything else that could end the address is encoded.
   const to = encodeURIComponent((address ?? '').trim()).replace(/%40/g, '@');

@@ -1,0 +1,275 @@
+// The contact form: add or edit, each for a hospital or an own contact.
+import AddCircle from '@mui/icons-material/AddCircle';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import Cancel from '@mui/icons-material/Cancel';
+import Person from '@mui/icons-material/Person';
+import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { CustomTextField, InputFormatters, ScreenAppBar, useTextController } from '../Utility/controls';
+import { PhoneField } from '../Utility/controls/PhoneField';
+import { usePhotoPicking } from '../Utility/controls/photoPicking';
+import { useNavigator, useRouteId } from '../Utility/Navigator';
+import { useRegistry } from '../Utility/registry';
+import { ChoiceBox, openCategorySheet, openSubCategorySheet, type ChosenCategory } from './categorySheets';
+import { ContactaddDio } from './ContactaddDio';
+import { ContactEditDio } from './ContactEditDio';
+import { Contactlistdio } from './Contactlistdio';
+import { contactColors as C } from './contactColors';
+import type { Data } from './contactlistModel';
+import { joinNumbers, SELECT_SUB_CATEGORY, type ContactValues } from './contactValues';
+import { openContactList } from './openContactForm';
+
+export type ContactFormProps =
+  | { mode: 'add'; own: boolean }
+  | {
+      mode: 'edit';
+      own: boolean;
+      /** The contact as its list row holds it; a missing value becomes "". */
+      contact: Data;
+    };
+
+interface PhoneRow {
+  key: number;
+  text: string;
+  /** The row added first carries the add button; later rows a remove control. */
+  first: boolean;
+}
+
+const blurAll = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/** A round picture: the photo held, else the stored one, else a white person. */
+function PhotoAvatar({ local, stored, onCamera }: { local: string | null; stored: string; onCamera: () => void }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const src = local ?? (stored && stored !== 'N/A' ? stored : null);
+  return (
+    <Box sx={{ position: 'relative', width: 110, height: 110, mx: 'auto', mb: 2 }}>
+      <Avatar sx={{ width: 110, height: 110, bgcolor: C.brand }}>
+        {src && failed !== src ? (
+          <>
+            <img
+              src={src}
+              alt="Contact photo"
+              onLoad={() => setLoaded(src)}
+              onError={() => setFailed(src)}
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: loaded === src ? 'block' : 'none' }}
+            />
+            {loaded !== src && <CircularProgress size={26} sx={{ color: C.white }} />}
+          </>
+        ) : (
+          <Person sx={{ fontSize: 56, color: C.white }} />
+        )}
+      </Avatar>
+      <IconButton
+        aria-label="Change photo"
+        onClick={onCamera}
+        size="small"
+        sx={{ position: 'absolute', right: 2, bottom: 2, bgcolor: C.badge, color: C.white, '&:hover': { bgcolor: C.badge } }}
+      >
+        <CameraAlt fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function ContactForm(props: ContactFormProps) {
+  const { mode, own } = props;
+  const contact: Data = props.mode === 'edit' ? props.contact : {};
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const routeId = useRouteId();
+  const ctx = { navigator: nav, registry };
+  const raw = (v: string | null | undefined) => v ?? '';
+
+  const fname = useTextController(raw(contact.f_name));
+  const lname = useTextController(raw(contact.l_name));
+  const companyname = useTextController(raw(contact.company));
+  const landline = useTextController(raw(contact.landline_number));
+  const emailid = useTextController(raw(contact.email));
+
+  const nextKey = useRef(1);
+  const [rows, setRows] = useState<PhoneRow[]>(() => (mode === 'add' ? [{ key: 0, text: '', first: true }] : []));
+  const [focusKey, setFocusKey] = useState<number | null>(null);
+  const inputs = useRef(new Map<number, HTMLInputElement | null>());
+  useEffect(() => {
+    if (focusKey !== null) inputs.current.get(focusKey)?.focus();
+  }, [focusKey]);
+
+  const photo = usePhotoPicking(nav, 'photo');
+  const card = usePhotoPicking(nav, 'card');
+
+  const [category, setCategory] = useState<ChosenCategory | null>(null);
+  const [sub, setSub] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Edit: the numbers of this contact must have arrived before an update may go out.
+  const [numbers, setNumbers] = useState<'loading' | 'ready' | 'failed'>(mode === 'edit' ? 'loading' : 'ready');
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const contactId = raw(contact.id);
+  // `_fetchPhoneNumbers`: this form's own answer becomes its rows.
+  const fetchPhoneNumbers = async () => {
+    setNumbers('loading');
+    const got = await registry.get(Contactlistdio).contactNumberApi(contactId);
+    if (!alive.current) return;
+    if (!got) {
+      setNumbers('failed');
+      return;
+    }
+    const texts = got.length ? got.map((n) => n.number ?? '') : [''];
+    setRows(texts.map((text, i) => ({ key: nextKey.current++, text, first: i === 0 })));
+    setNumbers('ready');
+  };
+  const fetched = useRef(false);
+  useEffect(() => {
+    if (mode !== 'edit' || fetched.current) return;
+    fetched.current = true;
+    void fetchPhoneNumbers();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = () => nav.removeRoute(routeId);
+
+  // `_addNewTextField`
+  const addRow = () => {
+    const key = nextKey.current++;
+    setRows((rs) => [...rs, { key, text: '', first: rs.length === 0 }]);
+    setFocusKey(key);
+  };
+  const removeRow = (key: number) => setRows((rs) => rs.filter((r) => r.key !== key));
+  const setRowText = (key: number, text: string) => setRows((rs) => rs.map((r) => (r.key === key ? { ...r, text } : r)));
+
+  const pickCategory = () => {
+    if (own && mode === 'add') blurAll();
+    openCategorySheet(ctx, (c) => {
+      setCategory(c);
+      setSub(null);
+    });
+  };
+  const pickSub = () => {
+    if (own && mode === 'add') blurAll();
+    openSubCategorySheet(ctx, category, setSub);
+  };
+
+  const categoryText = category?.name ?? (mode === 'edit' ? raw(contact.category_name) : '');
+  const subText = category ? (sub ?? SELECT_SUB_CATEGORY) : mode === 'edit' ? raw(contact.sub_category) : (sub ?? SELECT_SUB_CATEGORY);
+
+  // `validaton`: nothing is checked; the values go to the store or the update.
+  const validaton = async () => {
+    if (busy) return;
+    setBusy(true);
+    const v: ContactValues = {
+      f_name: fname.text,
+      l_name: lname.text,
+      email: emailid.text,
+      category: category ? category.id : mode === 'edit' ? raw(contact.category_id) : '',
+      sub_category: category ? (sub ?? '') : mode === 'edit' ? raw(contact.sub_category) : '',
+      company: companyname.text,
+      image: photo.picked ?? (mode === 'edit' ? raw(contact.image) : ''),
+      landline_number: landline.text,
+      mobile_numbers: joinNumbers(rows.map((r) => r.text)),
+      // Edit: the stored card goes back as its address, which keeps it.
+      visitingcardimage: mode === 'edit' ? raw(contact.visitingcardimage) : (card.picked ?? ''),
+    };
+    let saved = false;
+    try {
+      if (mode === 'add') {
+        const dio = registry.get(ContactaddDio);
+        saved = await (own ? dio.owncontactAddApi(ctx, v) : dio.contactAddApi(ctx, v));
+      } else {
+        const dio = registry.get(ContactEditDio);
+        saved = await (own ? dio.owncontactEditApi(ctx, contactId, v) : dio.contactEditApi(ctx, contactId, v));
+      }
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+    if (saved && alive.current) openContactList(nav, own, 'replace');
+  };
+
+  const submitLabel = mode === 'add' ? 'Create New Contact' : 'Update Contact';
+  const disabled = busy || numbers !== 'ready';
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: C.white }} data-testid="contact-form">
+      <ScreenAppBar title={mode === 'add' ? 'Create New Contact' : 'Edit Contact'} onBack={close} titleBacks />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <PhotoAvatar local={photo.picked?.url ?? null} stored={raw(contact.image)} onCamera={photo.openSourceSheet} />
+        <CustomTextField controller={fname} label="First Name" hintText="First Name" maxLines={1} />
+        <CustomTextField controller={lname} label="Last Name" hintText="Last Name" maxLines={1} />
+        <CustomTextField controller={companyname} label="Company Name" hintText="Company Name" maxLines={1} />
+        {rows.map((r) => (
+          <PhoneField
+            key={r.key}
+            value={r.text}
+            onChange={(t) => setRowText(r.key, t)}
+            inputRef={(el) => {
+              inputs.current.set(r.key, el);
+            }}
+            end={
+              r.first ? (
+                <IconButton aria-label="Add number" onClick={addRow} sx={{ color: C.brand }}>
+                  <AddCircle />
+                </IconButton>
+              ) : (
+                <IconButton aria-label="Remove number" onClick={() => removeRow(r.key)} sx={{ color: C.remove }}>
+                  <Cancel />
+                </IconButton>
+              )
+            }
+          />
+        ))}
+        {numbers === 'loading' && <Typography sx={{ color: C.line }}>Loading numbers...</Typography>}
+        {numbers === 'failed' && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ flex: 1 }}>The numbers could not be loaded.</Typography>
+            <Button onClick={() => void fetchPhoneNumbers()}>Retry</Button>
+          </Box>
+        )}
+        <CustomTextField
+          controller={landline}
+          label="Landline Number"
+          hintText="Landline Number"
+          maxLines={1}
+          keyboardType="number"
+          inputFormatters={own && mode === 'add' ? [InputFormatters.digitsOnly] : undefined}
+        />
+        <CustomTextField controller={emailid} label="Email Id" hintText="Email Id" maxLines={1} keyboardType={mode === 'edit' ? 'email' : 'text'} />
+        <ChoiceBox label="Category" text={categoryText || ' Select Category'} dim={!categoryText} onClick={pickCategory} />
+        <ChoiceBox label="Sub Category" text={subText || SELECT_SUB_CATEGORY} dim={subText === SELECT_SUB_CATEGORY || !subText} onClick={pickSub} />
+        {mode === 'add' && (
+          <ButtonBase
+            aria-label="Upload Visiting Card"
+            onClick={card.openSourceSheet}
+            sx={{ width: '100%', height: 200, border: `1px solid ${C.brand}`, borderRadius: 1, overflow: 'hidden', flexDirection: 'column', gap: 1 }}
+          >
+            {card.picked ? (
+              <img src={card.picked.url} alt="Visiting card" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            ) : (
+              <>
+                <CameraAlt sx={{ fontSize: 48, color: C.brand }} />
+                <Typography>Upload Visiting Card</Typography>
+              </>
+            )}
+          </ButtonBase>
+        )}
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={disabled}
+          onClick={() => {
+            void validaton();
+            if (own && mode === 'add') blurAll();
+          }}
+          sx={{ height: 50, fontWeight: 700, fontSize: 16, textTransform: 'none', flexShrink: 0 }}
+        >
+          {submitLabel}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
