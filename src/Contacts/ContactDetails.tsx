@@ -8,7 +8,7 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { Avatar, Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FourDots } from '../Utility/CommonWidget';
-import { ScreenAppBar } from '../Utility/controls';
+import { LoadImage, ScreenAppBar } from '../Utility/controls';
 import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
 import { openZoomImage } from '../Utility/viewers/routes';
@@ -34,25 +34,6 @@ export interface ContactDetailsProps {
   contact: Data;
   /** An own contact: the pencil opens the own edit form. */
   own: boolean;
-}
-
-/** A picture filling its box: a spinner while it loads, the fallback without one or when it fails. */
-function Picture({ address, fallback, spinner, alt }: { address: string | null | undefined; fallback: ReactNode; spinner: ReactNode; alt: string }) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'shown' | 'failed' }>({ src: address ?? '', phase: 'loading' });
-  const phase = state.src === (address ?? '') ? state.phase : 'loading';
-  if (!usable(address) || phase === 'failed') return <>{fallback}</>;
-  return (
-    <>
-      <img
-        src={address}
-        alt={alt}
-        onLoad={() => setState({ src: address, phase: 'shown' })}
-        onError={() => setState({ src: address, phase: 'failed' })}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: phase === 'shown' ? 'block' : 'none' }}
-      />
-      {phase === 'loading' && spinner}
-    </>
-  );
 }
 
 /** `buildIconContainer`: one header action in a small rounded box. */
@@ -147,10 +128,11 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mb: 3 }}>
           <Avatar sx={{ width: 110, height: 110, bgcolor: C.panel, position: 'relative' }}>
-            <Picture
+            <LoadImage
               address={contact.image}
               alt="Contact photo"
-              fallback={<Person sx={{ fontSize: 50, color: C.photoIcon }} />}
+              hideUntilLoaded
+              placeholder={<Person sx={{ fontSize: 50, color: C.photoIcon }} />}
               spinner={<CircularProgress size={28} />}
             />
           </Avatar>
@@ -197,7 +179,7 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
               onClick={() => openZoomImage(nav, card)}
               sx={{ width: '100%', height: 250, border: `1px solid ${C.brand}`, borderRadius: 1, overflow: 'hidden', position: 'relative' }}
             >
-              <Picture address={card} alt="Visiting card" fallback={<Person sx={{ fontSize: 50, color: C.photoIcon }} />} spinner={<FourDots size={30} />} />
+              <LoadImage address={card} alt="Visiting card" hideUntilLoaded placeholder={<Person sx={{ fontSize: 50, color: C.photoIcon }} />} spinner={<FourDots size={30} />} />
             </ButtonBase>
           </Box>
         )}

@@ -5,7 +5,7 @@ import Cancel from '@mui/icons-material/Cancel';
 import Person from '@mui/icons-material/Person';
 import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { CustomTextField, InputFormatters, ScreenAppBar, useTextController } from '../Utility/controls';
+import { CustomTextField, InputFormatters, LoadImage, ScreenAppBar, useTextController } from '../Utility/controls';
 import { PhoneField } from '../Utility/controls/PhoneField';
 import { usePhotoPicking } from '../Utility/controls/photoPicking';
 import { useNavigator, useRouteId } from '../Utility/Navigator';
@@ -39,26 +39,16 @@ const blurAll = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** A round picture: the photo held, else the stored one, else a white person. */
 function PhotoAvatar({ local, stored, onCamera }: { local: string | null; stored: string; onCamera: () => void }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const src = local ?? (stored && stored !== 'N/A' ? stored : null);
   return (
     <Box sx={{ position: 'relative', width: 110, height: 110, mx: 'auto', mb: 2 }}>
       <Avatar sx={{ width: 110, height: 110, bgcolor: C.brand }}>
-        {src && failed !== src ? (
-          <>
-            <img
-              src={src}
-              alt="Contact photo"
-              onLoad={() => setLoaded(src)}
-              onError={() => setFailed(src)}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: loaded === src ? 'block' : 'none' }}
-            />
-            {loaded !== src && <CircularProgress size={26} sx={{ color: C.white }} />}
-          </>
-        ) : (
-          <Person sx={{ fontSize: 56, color: C.white }} />
-        )}
+        <LoadImage
+          address={local ?? stored}
+          alt="Contact photo"
+          hideUntilLoaded
+          placeholder={<Person sx={{ fontSize: 56, color: C.white }} />}
+          spinner={<CircularProgress size={26} sx={{ color: C.white }} />}
+        />
       </Avatar>
       <IconButton
         aria-label="Change photo"

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { contacts, categories } from '../../server/routes/contacts';
-import { Contactlistdio, matchContacts, NO_FILTER } from './Contactlistdio';
+import { Contactlistdio, NO_FILTER } from './Contactlistdio';
 import { owncontactDio } from './owncontactDio';
 import { CategoryDio } from '../Category/CategoryDio';
 import type { Data } from './contactlistModel';
@@ -74,7 +74,8 @@ describe('Contactlistdio.contactlistApi', () => {
   ])('an answer with %s', async (_n, body, result, rows) => {
     withStore({ token: 't' });
     const dio = registry().get(Contactlistdio);
-    dio.datalist = dio.filterdata = [{ id: 'x' }, { id: 'y' }];
+    standIn.current.overrides.set(LIST, (c) => c.json({ status: true, data: [{ id: 'x' }, { id: 'y' }] }));
+    await dio.contactlistApi();
     standIn.current.overrides.set(LIST, (c) => c.json(body));
     expect(await dio.contactlistApi()).toBe(result);
     expect(dio.datalist).toHaveLength(rows);
@@ -109,8 +110,13 @@ describe('contact search', () => {
     ['sub-category', 'tpa', ['2']],
     ['a row with only a first name', 'sol', ['3']],
     ['the empty query: rows with one of the fields', '', ['1', '2', '3']],
-  ])('matches on %s', (_n, q, ids) => {
-    expect(matchContacts(rows, q).map((r) => r.id)).toEqual(ids);
+  ])('matches on %s', async (_n, q, ids) => {
+    withStore({ token: 't' });
+    standIn.current.overrides.set(LIST, (c) => c.json({ status: true, data: rows }));
+    const dio = registry().get(Contactlistdio);
+    await dio.contactlistApi();
+    dio.filterContacts(q);
+    expect(dio.filterdata.map((r) => r.id)).toEqual(ids);
   });
 
   it('filterContacts narrows the shown rows and notifies; a new answer shows all rows again', async () => {

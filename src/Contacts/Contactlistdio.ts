@@ -1,5 +1,6 @@
-import { ChangeNotifier, LatestRequest, type LoadResult } from '../Utility/ChangeNotifier';
+import { LatestRequest, type LoadResult } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
+import { ListService } from '../Utility/lists';
 import { logFailure, request } from '../Utility/request';
 import { log } from '../Utility/log';
 import { AllContactnumbersmodel, Contactlistmodel, type ContactNumber, type Data } from './contactlistModel';
@@ -17,13 +18,12 @@ export interface ContactListFilter {
 
 export const NO_FILTER: ContactListFilter = { category: '', from_date: '', to_date: '', sub_category: '' };
 
-const SEARCHED = ['f_name', 'l_name', 'primaryNumber', 'category_name', 'sub_category'] as const;
-
-/** The rows, in their order, of which one of the five searched fields contains the query, both lower-cased. */
-export function matchContacts(rows: readonly Data[], query: string): Data[] {
-  const q = query.toLowerCase();
-  return rows.filter((r) => SEARCHED.some((k) => typeof r[k] === 'string' && r[k].toLowerCase().includes(q)));
-}
+/** The fields the contact search looks in. An empty search shows the rows that have one of them. */
+export const CONTACT_SEARCH = {
+  counters: [],
+  searchFields: ['f_name', 'l_name', 'primaryNumber', 'category_name', 'sub_category'],
+  blankShowsAll: false,
+} as const;
 
 /** Where the numbers of one contact stand. */
 export type NumbersState = 'loading' | 'loaded' | 'failed';
@@ -35,54 +35,27 @@ export interface NumbersView {
 }
 
 /** The hospital contacts, and the mobile numbers of the contact asked for last. */
-export class Contactlistdio extends ChangeNotifier {
+export class Contactlistdio extends ListService<Data, Contactlistmodel> {
   static readonly serviceName = 'Contactlistdio';
-
-  /** Every contact of the last applied answer. */
-  datalist: Data[] = [];
-  /** The contacts shown: all of them, or those matching the last search. */
-  filterdata: Data[] = [];
 
   /** The numbers of the contact `numbersId`. */
   numberlist: ContactNumber[] = [];
   numbersId: string | null = null;
   numbersState: NumbersState = 'loaded';
 
-  private latestList = new LatestRequest();
   private latestNumbers = new LatestRequest();
 
-  /** Loads the hospital contacts; only the answer of the most recently sent call is applied. */
-  async contactlistApi(filter: ContactListFilter = NO_FILTER): Promise<LoadResult> {
-    const seq = this.latestList.next();
-    const outcome = await request({
-      url: Apiservice.contactlist,
-      accept: false,
-      fields: {
-        from_date: filter.from_date,
-        to_date: filter.to_date,
-        category: filter.category,
-        'sub-category': filter.sub_category,
-      },
-      model: Contactlistmodel,
-    });
-    if (!this.latestList.isLatest(seq)) return 'superseded';
-    let result: LoadResult = 'failed';
-    if (outcome.kind === 'ok') {
-      this.datalist = outcome.model.data ?? [];
-      this.filterdata = this.datalist.slice();
-      if (outcome.model.data) result = 'applied';
-      else log.error('contact list: answer without data');
-    } else {
-      logFailure('contact list', outcome);
-    }
-    this.notifyListeners();
-    return result;
+  constructor() {
+    super({ what: 'contact list', url: Apiservice.contactlist, model: Contactlistmodel, ...CONTACT_SEARCH });
   }
 
-  /** Searches the contacts by name, primary number, category and sub-category. */
-  filterContacts(query: string): void {
-    this.filterdata = matchContacts(this.datalist, query);
-    this.notifyListeners();
+  /** Loads the hospital contacts; only the answer of the most recently sent call is applied. */
+  contactlistApi(filter: ContactListFilter = NO_FILTER): Promise<LoadResult> {
+    return this.load(
+      { from_date: filter.from_date, to_date: filter.to_date, category: filter.category, 'sub-category': filter.sub_category },
+      'hospital',
+      Apiservice.contactlist,
+    );
   }
 
   /** The numbers as they stand for one contact: loading until its own answer arrives. */

@@ -61,15 +61,24 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
     return this.counts[name] ?? '0';
   }
 
-  /** Sends one list request; only the answer of the most recently sent one is applied. */
-  protected async load(values: Record<string, FieldValue>, key: string): Promise<LoadResult> {
+  /**
+   * Sends one list request; only the answer of the most recently sent one is applied. Null values send no body;
+   * `url` stands for the spec's address where a path carries an id.
+   */
+  protected async load(values: Record<string, FieldValue> | null, key: string, url: string = this.spec.url): Promise<LoadResult> {
     const seq = this.latest.next();
-    const fields = this.spec.fields ? Object.fromEntries(this.spec.fields.map((f) => [f, values[f] ?? ''])) : values;
+    const fields = values && this.spec.fields ? Object.fromEntries(this.spec.fields.map((f) => [f, values[f] ?? ''])) : values;
     if (this.spec.whileSending === 'clear') {
       this.setRows([]);
       this.counts = {};
     }
-    const outcome = await request({ url: this.spec.url, accept: this.spec.accept ?? false, fields, model: this.spec.model });
+    const outcome = await request({
+      url,
+      accept: this.spec.accept ?? false,
+      fields: fields ?? undefined,
+      body: fields ? 'multipart' : 'none',
+      model: this.spec.model,
+    });
     if (!this.latest.isLatest(seq)) return 'superseded';
     let result: LoadResult = 'failed';
     this.counts = {};
