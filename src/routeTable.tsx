@@ -55,7 +55,16 @@ export const routeTable = {
 
   Emslist: titledPlaceholder(),
   Emsaddform: placeholder('Add Enquiry'),
-  HospitalContact: placeholder('Contacts'),
+  /** The hospital's contacts; also what a hospital contact's store or update ends on. */
+  HospitalContact: screen(() => import('./Contacts/HospitalContact')),
+  /** The signed-in user's own contacts; opened after an own contact was stored or updated. */
+  ContactList: screen(() => import('./Contacts/ContactList')),
+  /** One contact, hospital or own, as its list row holds it. */
+  ContactDetails: screen(() => import('./Contacts/ContactDetails')),
+  Addcontact: screen(() => import('./Contacts/Addcontact')),
+  OwnAddcontact: screen(() => import('./Contacts/OwnAddcontact')),
+  EditContact: screen(() => import('./Contacts/EditContact')),
+  ownEditContact: screen(() => import('./Contacts/ownEditContact')),
   PartnerList: placeholder('Partners'),
   ListOfPRO: placeholder('PRO'),
   ListOfRMO: placeholder('RMO'),

@@ -11,7 +11,6 @@ import { FourDots } from '../Utility/CommonWidget';
 import { LoadImage, ScreenAppBar } from '../Utility/controls';
 import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
-import { openZoomImage } from '../Utility/viewers/routes';
 import { canOpen, mailtoLink, openLink, singleMailAddress } from '../platform/links';
 import { Contactlistdio } from './Contactlistdio';
 import { contactColors as C } from './contactColors';
@@ -27,7 +26,6 @@ import {
   usable,
   type NumberActions,
 } from './contactParts';
-import { openContactForm } from './openContactForm';
 
 export interface ContactDetailsProps {
   /** The contact's row as its list holds it. */
@@ -120,7 +118,7 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
         onBack={close}
         titleBacks
         actions={
-          <IconButton edge="end" aria-label="Edit" onClick={() => openContactForm(nav, { mode: 'edit', own, contact })} sx={{ color: C.white }}>
+          <IconButton edge="end" aria-label="Edit" onClick={() => nav.open(own ? 'ownEditContact' : 'EditContact', { contact })} sx={{ color: C.white }}>
             <Edit />
           </IconButton>
         }
@@ -176,7 +174,7 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
             <ButtonBase
               aria-label="View visiting card"
               disabled={!usable(card)}
-              onClick={() => openZoomImage(nav, card)}
+              onClick={() => nav.open('ZoomImage', { address: card })}
               sx={{ width: '100%', height: 250, border: `1px solid ${C.brand}`, borderRadius: 1, overflow: 'hidden', position: 'relative' }}
             >
               <LoadImage address={card} alt="Visiting card" hideUntilLoaded placeholder={<Person sx={{ fontSize: 50, color: C.photoIcon }} />} spinner={<FourDots size={30} />} />

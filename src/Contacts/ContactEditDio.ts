@@ -14,17 +14,17 @@ export const UPDATE_ORDER = [
 export class ContactEditDio extends ChangeNotifier {
   static readonly serviceName = 'ContactEditDio';
 
-  /** Updates a hospital contact; true when the answer's status was true. */
+  /** Updates a hospital contact; when updated, a new hospital list replaces the form (true). */
   contactEditApi(ctx: ScreenContext, contactId: string, v: ContactValues): Promise<boolean> {
-    return this.update(ctx, Apiservice.contactEdit, contactId, v);
+    return this.update(ctx, Apiservice.contactEdit, contactId, v, 'HospitalContact');
   }
 
   /** Updates one of the signed-in user's own contacts. */
   owncontactEditApi(ctx: ScreenContext, contactId: string, v: ContactValues): Promise<boolean> {
-    return this.update(ctx, Apiservice.owncontactEdit, contactId, v);
+    return this.update(ctx, Apiservice.owncontactEdit, contactId, v, 'ContactList');
   }
 
-  private async update(ctx: ScreenContext, url: string, contactId: string, v: ContactValues): Promise<boolean> {
+  private async update(ctx: ScreenContext, url: string, contactId: string, v: ContactValues, next: 'HospitalContact' | 'ContactList'): Promise<boolean> {
     const { fields, files } = contactParts(v);
     const m = await submitForm(ctx, {
       url: url + encodeURIComponent(contactId),
@@ -33,6 +33,8 @@ export class ContactEditDio extends ChangeNotifier {
       partOrder: UPDATE_ORDER,
       model: EditContactModel,
     });
+    // An updated contact: a new list takes the form's place; the details page stays beneath it.
+    if (m?.status === true) ctx.navigator.replace(next);
     this.notifyListeners();
     return m?.status === true;
   }

@@ -17,7 +17,6 @@ import { Contactlistdio } from './Contactlistdio';
 import { contactColors as C } from './contactColors';
 import type { Data } from './contactlistModel';
 import { joinNumbers, SELECT_SUB_CATEGORY, type ContactValues } from './contactValues';
-import { openContactList } from './openContactForm';
 
 export type ContactFormProps =
   | { mode: 'add'; own: boolean }
@@ -166,19 +165,17 @@ export function ContactForm(props: ContactFormProps) {
       // Edit: the stored card goes back as its address, which keeps it.
       visitingcardimage: mode === 'edit' ? raw(contact.visitingcardimage) : (card.picked ?? ''),
     };
-    let saved = false;
     try {
       if (mode === 'add') {
         const dio = registry.get(ContactaddDio);
-        saved = await (own ? dio.owncontactAddApi(ctx, v) : dio.contactAddApi(ctx, v));
+        await (own ? dio.owncontactAddApi(ctx, v) : dio.contactAddApi(ctx, v));
       } else {
         const dio = registry.get(ContactEditDio);
-        saved = await (own ? dio.owncontactEditApi(ctx, contactId, v) : dio.contactEditApi(ctx, contactId, v));
+        await (own ? dio.owncontactEditApi(ctx, contactId, v) : dio.contactEditApi(ctx, contactId, v));
       }
     } finally {
       if (alive.current) setBusy(false);
     }
-    if (saved && alive.current) openContactList(nav, own, 'replace');
   };
 
   const submitLabel = mode === 'add' ? 'Create New Contact' : 'Update Contact';

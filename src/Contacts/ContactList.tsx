@@ -3,11 +3,9 @@ import { Box } from '@mui/material';
 import { useLoad } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { openDashboard } from '../Dashboard/routes';
 import { contactColors as C } from './contactColors';
 import { ContactListBar, ContactRow, ContactRowsView } from './ContactRows';
 import { owncontactDio } from './owncontactDio';
-import { openContactDetails, openContactForm } from './openContactForm';
 
 export default function ContactList() {
   const nav = useNavigator();
@@ -16,16 +14,16 @@ export default function ContactList() {
   const dio = useWatch(owncontactDio);
   const { phase } = useLoad(() => dio.owncontactlistApi());
   // `callback`: a new home screen in this list's place.
-  const callback = () => openDashboard(nav);
+  const callback = () => nav.open('Dashboard');
   useBackAction(callback);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: C.white }} data-testid="own-contacts">
-      <ContactListBar title="Contact List" onHome={callback} onQuery={(q) => dio.ownfilterContacts(q)} onAdd={() => openContactForm(nav, { mode: 'add', own: true })} />
+      <ContactListBar title="Contact List" onHome={callback} onQuery={(q) => dio.ownfilterContacts(q)} onAdd={() => nav.open('OwnAddcontact')} />
       <ContactRowsView
         phase={phase}
         rows={dio.filterdata}
-        row={(row, i) => <ContactRow ctx={ctx} row={row} index={i} onOpen={() => openContactDetails(nav, row, true)} />}
+        row={(row, i) => <ContactRow ctx={ctx} row={row} index={i} onOpen={() => nav.open('ContactDetails', { contact: row, own: true })} />}
       />
     </Box>
   );

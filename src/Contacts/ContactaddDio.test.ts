@@ -47,9 +47,9 @@ function fileText(key: string): string {
 
 describe('ContactaddDio', () => {
   it.each([
-    ['contactAddApi', '/api/contact/store', '4', null],
-    ['owncontactAddApi', '/api/own/contact/store', '', 'admin'],
-  ] as const)('%s sends the eleven parts in order with Accept and stores the contact with both pictures', async (op, path, role, owner) => {
+    ['contactAddApi', '/api/contact/store', '4', null, 'HospitalContact'],
+    ['owncontactAddApi', '/api/own/contact/store', '', 'admin', 'ContactList'],
+  ] as const)('%s sends the eleven parts in order with Accept, stores the contact with both pictures and opens its list', async (op, path, role, owner, list) => {
     await signedIn(standIn.current, 'admin');
     const ctx = formContext();
     const dio = ctx.registry.get(ContactaddDio);
@@ -63,8 +63,8 @@ describe('ContactaddDio', () => {
     expect(Object.keys(sent.files)).toEqual(['image', 'visitingcardimage']);
     expect(writes().at(-1)!.parts).toEqual([...STORE_ORDER]);
     expect(lastToast()).toBe('Contact Added Successfully');
-    // The loading indicator is gone.
-    expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['HospitalContact', 'Addcontact']);
+    // The loading indicator is gone and the list takes the form's place.
+    expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['HospitalContact', list]);
     const row = contacts(db()).find((r) => r.id === writes().at(-1)!.contact_id)!;
     const me = db().users.find((u) => u.user_name === 'admin')!;
     expect(row.owner).toBe(owner ? me.id : null);
@@ -103,7 +103,7 @@ describe('ContactaddDio', () => {
     toasts.history.length = 0;
     expect(await ctx.registry.get(ContactaddDio).contactAddApi(ctx, values())).toBe(moved);
     expect(lastToast()).toBe(toast);
-    expect(ctx.navigator.routes).toHaveLength(2);
+    expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['HospitalContact', moved ? 'HospitalContact' : 'Addcontact']);
   });
 });
 
@@ -123,6 +123,7 @@ describe('ContactEditDio', () => {
     const dio = ctx.registry.get(ContactEditDio);
     const v = values({ f_name: 'Kiran', image: jpeg('new'), visitingcardimage: `${standIn.current.url}/files/${card}`, mobile_numbers: '9811111111' });
     expect(await dio.contactEditApi(ctx, row.id, v)).toBe(true);
+    expect(ctx.navigator.routes.map((r) => r.options.name).slice(-2)).toEqual(['HospitalContact', 'HospitalContact']);
     const sent = db().sent(`/api/contact/update/${row.id}`).at(-1)!;
     expect(sent.fields.role).toBeUndefined();
     expect(writes().at(-1)!.parts).toEqual([...UPDATE_ORDER]);
@@ -139,6 +140,7 @@ describe('ContactEditDio', () => {
     const dio = ctx.registry.get(ContactEditDio);
     const row = mine('pro');
     expect(await dio.owncontactEditApi(ctx, row.id, values({ company: 'Renamed' }))).toBe(true);
+    expect(ctx.navigator.top?.options.name).toBe('ContactList');
     expect(row.company).toBe('Renamed');
     const other = mine('admin');
     const before = other.company;

@@ -14,19 +14,21 @@ export const STORE_ORDER = [
 export class ContactaddDio extends ChangeNotifier {
   static readonly serviceName = 'ContactaddDio';
 
-  /** Stores a hospital contact; true when the answer's status was true. */
+  /** Stores a hospital contact; when stored, the hospital list replaces the form (true). */
   contactAddApi(ctx: ScreenContext, v: ContactValues): Promise<boolean> {
-    return this.store(ctx, Apiservice.contactAdd, '4', v);
+    return this.store(ctx, Apiservice.contactAdd, '4', v, 'HospitalContact');
   }
 
   /** Stores one of the signed-in user's own contacts. */
   owncontactAddApi(ctx: ScreenContext, v: ContactValues): Promise<boolean> {
-    return this.store(ctx, Apiservice.ownaddcontact, '', v);
+    return this.store(ctx, Apiservice.ownaddcontact, '', v, 'ContactList');
   }
 
-  private async store(ctx: ScreenContext, url: string, role: string, v: ContactValues): Promise<boolean> {
+  private async store(ctx: ScreenContext, url: string, role: string, v: ContactValues, next: 'HospitalContact' | 'ContactList'): Promise<boolean> {
     const { fields, files } = contactParts(v, { role });
     const m = await submitForm(ctx, { url, fields, files, partOrder: STORE_ORDER, model: Contactaddmodel });
+    // A stored contact: the list that shows it takes the form's place.
+    if (m?.status === true) ctx.navigator.replace(next);
     this.notifyListeners();
     return m?.status === true;
   }

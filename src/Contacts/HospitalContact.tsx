@@ -7,13 +7,11 @@ import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer, rangeEnd, useListReload } from '../Utility/lists';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { openDashboard } from '../Dashboard/routes';
 import { openCategorySheet, openSubCategorySheet, type ChosenCategory } from './categorySheets';
 import { Contactlistdio, type ContactListFilter } from './Contactlistdio';
 import { contactColors as C } from './contactColors';
 import { ContactListBar, ContactRow, ContactRowsView } from './ContactRows';
 import { SELECT_SUB_CATEGORY } from './contactValues';
-import { openContactDetails, openContactForm } from './openContactForm';
 
 /** The drawer's filter as the list request sends it; what is not set goes as "". */
 export function drawerFilter(range: DateRange | null, category: ChosenCategory | null, sub: string | null): ContactListFilter {
@@ -38,7 +36,7 @@ export default function HospitalContact() {
   const [sub, setSub] = useState<string | null>(null);
 
   // `callback`: a new home screen in this list's place.
-  const callback = () => openDashboard(nav);
+  const callback = () => nav.open('Dashboard');
   useBackAction(drawer ? () => setDrawer(false) : callback);
 
   // The filter icon starts from nothing chosen.
@@ -65,12 +63,12 @@ export default function HospitalContact() {
             <FilterAlt />
           </IconButton>
         }
-        onAdd={() => openContactForm(nav, { mode: 'add', own: false })}
+        onAdd={() => nav.open('Addcontact')}
       />
       <ContactRowsView
         phase={phase}
         rows={dio.filterdata}
-        row={(row, i) => <ContactRow ctx={ctx} row={row} index={i} onOpen={() => openContactDetails(nav, row, false)} />}
+        row={(row, i) => <ContactRow ctx={ctx} row={row} index={i} onOpen={() => nav.open('ContactDetails', { contact: row, own: false })} />}
       />
       <FilterDrawer open={drawer} onClose={() => setDrawer(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
