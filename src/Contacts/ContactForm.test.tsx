@@ -60,9 +60,9 @@ describe('contact add form', () => {
     await pickThrough(user, 'Change photo', 'photo');
     expect(within(screen.getByRole('button', { name: 'Upload Visiting Card' })).getByRole('img')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Sub Category' }));
+    await user.click(screen.getByRole('button', { name: /^Sub Category:/ }));
     expect(lastToast()).toBe('Select Category First');
-    await user.click(screen.getByRole('button', { name: 'Category' }));
+    await user.click(screen.getByRole('button', { name: /^Category:/ }));
     await user.click(await within(await screen.findByTestId('category-sheet')).findByText('Ambulance'));
     await user.click(screen.getByRole('button', { name: 'Create New Contact' }));
 
@@ -184,7 +184,7 @@ describe('contact edit form', () => {
     standIn.current.overrides.clear();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Update Contact' })).toBeEnabled());
-    fireEvent.click(screen.getByRole('button', { name: 'Sub Category' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Sub Category:/ }));
     expect(lastToast()).toBe('Select Category First');
   });
 });

@@ -4,8 +4,8 @@ import Call from '@mui/icons-material/Call';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Sms from '@mui/icons-material/Sms';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { Avatar, Box, CircularProgress, IconButton, ListItemButton, Menu, MenuItem, Typography } from '@mui/material';
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { Avatar, Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { LoadImage, ScreenAppBar, useSearchMode } from '../Utility/controls';
 import { LoadView, type LoadPhase } from '../Utility/load';
 import { VirtualRows } from '../Utility/lists';
@@ -19,12 +19,10 @@ const ROW_HEIGHT = 66;
 /** One contact: avatar, name, category / sub-category in the category's colour, and three ways to reach it. */
 export function ContactRow({ ctx, row, index, onOpen }: { ctx: ScreenContext; row: Data; index: number; onOpen: () => void }) {
   const id = row.id ?? '';
-  const numbers = (e: MouseEvent) => {
-    e.stopPropagation();
-    showContactNumbersModal(ctx, id);
-  };
+  const numbers = () => showContactNumbersModal(ctx, id);
   return (
-    <ListItemButton onClick={onOpen} sx={{ gap: 1.5, height: ROW_HEIGHT, borderBottom: `1px solid ${C.rowLine}`, px: 1 }} data-testid="contact-row">
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, height: ROW_HEIGHT, borderBottom: `1px solid ${C.rowLine}`, pr: 1 }} data-testid="contact-row">
+      <ButtonBase onClick={onOpen} sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1.5, pl: 1, textAlign: 'left' }}>
       <Avatar sx={{ bgcolor: _getAvatarColor(index), width: 46, height: 46 }} data-testid="contact-avatar">
         <LoadImage
           address={row.image}
@@ -35,10 +33,11 @@ export function ContactRow({ ctx, row, index, onOpen }: { ctx: ScreenContext; ro
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>{`${row.f_name ?? ''} ${row.l_name ?? ''}`}</Typography>
-        <Typography noWrap sx={{ fontSize: 14, color: _parseColor(row.category_color) }} data-testid="contact-subtitle">
+        <Typography noWrap sx={{ fontSize: 14, color: _parseColor(row.category_color) }} data-testid="contact-subtitle" data-fixed-colour>
           {`${capitalizeFirstWord(row.category_name)} / ${row.sub_category ?? ''}`}
         </Typography>
       </Box>
+      </ButtonBase>
       <IconButton aria-label="Call" onClick={numbers} size="small" sx={{ border: `1px solid ${C.line}` }}>
         <Call fontSize="small" sx={{ color: C.brand }} />
       </IconButton>
@@ -48,7 +47,7 @@ export function ContactRow({ ctx, row, index, onOpen }: { ctx: ScreenContext; ro
       <IconButton aria-label="WhatsApp" onClick={numbers} size="small">
         <WhatsApp sx={{ color: C.whatsapp }} />
       </IconButton>
-    </ListItemButton>
+    </Box>
   );
 }
 

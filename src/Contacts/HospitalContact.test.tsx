@@ -66,7 +66,7 @@ describe('hospital contacts list', () => {
     await user.click(await screen.findByText('Add Contact'));
     expect(ctx.navigator.top?.options.name).toBe('Addcontact');
     act(() => ctx.navigator.pop());
-    await user.click(rows()[2]);
+    await user.click(within(rows()[2]).getAllByRole('button')[0]);
     const top = ctx.navigator.top!;
     expect(top.options.name).toBe('ContactDetails');
     const props = (top.element as { props: { contact: Record<string, unknown>; own: boolean } }).props;
@@ -85,7 +85,7 @@ describe('hospital contacts list', () => {
     const { ctx } = renderApp(<ContactList />);
     const mine = contacts(standIn.current.db).filter((r) => r.owner === standIn.current.db.users.find((u) => u.user_name === 'pro')!.id);
     await waitFor(() => expect(rows()).toHaveLength(mine.length));
-    await user.click(rows()[0]);
+    await user.click(within(rows()[0]).getAllByRole('button')[0]);
     expect((ctx.navigator.top!.element as { props: { own: boolean } }).props.own).toBe(true);
   });
 });

@@ -100,7 +100,7 @@ export function ChoiceBox({ text, label, onClick, dim }: { text: string; label: 
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={label}
+      aria-label={`${label}: ${text.trim()}`}
       sx={{ width: '100%', minHeight: 52, px: 1.5, border: `1px solid ${C.brand}`, borderRadius: 1, justifyContent: 'space-between', gap: 1 }}
     >
       <Typography noWrap sx={{ color: dim ? C.line : C.text }}>

@@ -91,6 +91,7 @@ export function NumberRow({ number, actions }: { number: string | null | undefin
   const ok = usable(number);
   return (
     <ListItem
+      component="div"
       disableGutters
       secondaryAction={
         <Box sx={{ display: 'flex', gap: 0.5 }}>

@@ -18,6 +18,11 @@ export function tooShort(digits: string, country: string): boolean {
   return r === 'TOO_SHORT' || r === 'INVALID_LENGTH' || r === 'NOT_A_NUMBER';
 }
 
+/** A country's flag as its two regional-indicator letters, drawn by the system font; no image is fetched. */
+function flagOf(iso: string): string {
+  return String.fromCodePoint(...[...iso.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
 /** The country menu's list with a "Search country" field over the country names. */
 function CountryList({ children, ref, ...rest }: { children?: ReactNode; ref?: Ref<HTMLUListElement> }) {
   const [q, setQ] = useState('');
@@ -86,6 +91,11 @@ export function PhoneField({ value, onChange, label = 'Phone Number', inputRef, 
         helperText={short ? 'Invalid Mobile Number' : undefined}
         inputRef={inputRef}
         slotProps={{ htmlInput: { inputMode: 'tel' } }}
+        getFlagElement={(iso, { countryName }) => (
+          <span role="img" aria-label={countryName} style={{ fontSize: 20, lineHeight: 1 }}>
+            {flagOf(iso)}
+          </span>
+        )}
         MenuProps={{ slotProps: { list: { role: 'listbox', component: CountryList } as object } }}
         sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: BRAND } }}
       />
