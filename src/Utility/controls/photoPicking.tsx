@@ -9,7 +9,7 @@ import type { Navigator, RouteHandle } from '../Navigator';
 import { log } from '../log';
 import type { FilePart } from '../request';
 import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../../platform/filePicker';
-import { cropImage } from '../../platform/imageCrop';
+import { cropImage } from '../imageCrop';
 
 export const CAMERA_MANDATORY = 'Camera permission mandatory for this Features.';
 
@@ -94,7 +94,7 @@ export function usePhotoPicking(nav: Navigator, name = 'cropped') {
               onCancel={() => perm.close()}
               onSettings={() => {
                 perm.close();
-                openCameraSettings();
+                openCameraSettings(CommonWidget.toast);
               }}
             />,
             { kind: 'sheet', name: 'CameraPermission' },
