@@ -13,7 +13,7 @@ import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
 import { canOpen, mailtoLink, openLink, singleMailAddress } from '../platform/links';
 import { Contactlistdio } from './Contactlistdio';
-import { contactColors as C } from './contactColors';
+import { contactColors as C } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import {
   callNumber,

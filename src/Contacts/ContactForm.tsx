@@ -14,7 +14,7 @@ import { ChoiceBox, openCategorySheet, openSubCategorySheet, type ChosenCategory
 import { ContactaddDio } from './ContactaddDio';
 import { ContactEditDio } from './ContactEditDio';
 import { Contactlistdio } from './Contactlistdio';
-import { contactColors as C } from './contactColors';
+import { contactColors as C } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import { joinNumbers, SELECT_SUB_CATEGORY, type ContactValues } from './contactValues';
 

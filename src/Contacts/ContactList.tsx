@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useLoad } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { contactColors as C } from './contactColors';
+import { contactColors as C } from '../Utility/theme';
 import { ContactListBar, ContactRow, ContactRowsView } from './ContactRows';
 import { owncontactDio } from './owncontactDio';
 

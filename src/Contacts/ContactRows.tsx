@@ -10,7 +10,7 @@ import { LoadImage, ScreenAppBar, useSearchMode } from '../Utility/controls';
 import { LoadView, type LoadPhase } from '../Utility/load';
 import { VirtualRows } from '../Utility/lists';
 import type { ScreenContext } from '../Utility/Navigator';
-import { contactColors as C } from './contactColors';
+import { contactColors as C } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import { _getAvatarColor, _parseColor, capitalizeFirstWord, initials, showContactNumbersModal } from './contactParts';
 

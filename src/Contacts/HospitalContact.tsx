@@ -9,7 +9,7 @@ import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { openCategorySheet, openSubCategorySheet, type ChosenCategory } from './categorySheets';
 import { Contactlistdio, type ContactListFilter } from './Contactlistdio';
-import { contactColors as C } from './contactColors';
+import { contactColors as C } from '../Utility/theme';
 import { ContactListBar, ContactRow, ContactRowsView } from './ContactRows';
 import { SELECT_SUB_CATEGORY } from './contactValues';
 

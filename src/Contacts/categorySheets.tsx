@@ -7,7 +7,7 @@ import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { usePercentHeight } from '../Utility/layout';
-import { contactColors as C } from './contactColors';
+import { contactColors as C } from '../Utility/theme';
 import { SELECT_SUB_CATEGORY } from './contactValues';
 
 export interface ChosenCategory {

@@ -11,7 +11,7 @@ import { useWatch } from '../Utility/registry';
 import { log } from '../Utility/log';
 import { canOpen, openLink, smsLink, telLink, whatsappLink } from '../platform/links';
 import { Contactlistdio } from './Contactlistdio';
-import { contactColors as C } from './contactColors';
+import { contactColors as C } from '../Utility/theme';
 
 /** `_getAvatarColor`: the avatar colour of a row position. */
 export function _getAvatarColor(index: number): string {

@@ -150,6 +150,25 @@ export function makeTheme(textScale: number) {
   });
 }
 
+/** Colours of the contacts directory: avatar palette by row position, chat green, the photo badge. */
+export const contactColors = {
+  brand: colors.primary,
+  text: colors.onSurface,
+  white: colors.surface,
+  line: colors.rule,
+  grey: colors.rule,
+  rowLine: colors.screen,
+  panel: colors.panel,
+  remove: colors.danger,
+  /** The person drawn where a contact has no photo. */
+  photoIcon: '#B9B9B9',
+  /** The camera badge on the photo, grey at 70 %. */
+  badge: 'rgba(158, 158, 158, 0.7)',
+  whatsapp: '#25D366',
+  /** A row's avatar by its position, modulo 8. */
+  avatars: ['#F17E7E', '#85ACF1', '#96F399', '#F3C682', '#DB77ED', '#79E8DD', '#8392EA', '#E7CB78'],
+} as const;
+
 /** Colours of the patient detail hub: its status chip, vitals panel and honorarium tabs. */
 export const hubColors = {
   /** Fill of the hub's status chip by status word; any other word is red. */

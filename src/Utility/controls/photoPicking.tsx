@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BRAND, CommonWidget } from '../CommonWidget';
 import type { Navigator, RouteHandle } from '../Navigator';
 import { log } from '../log';
+import { colors } from '../theme';
 import type { FilePart } from '../request';
 import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../../platform/filePicker';
 import { cropImage } from '../imageCrop';
@@ -17,10 +18,10 @@ function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () => void;
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="camera-permission">
       <Typography sx={{ color: BRAND, fontSize: 17, textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
-      <Button variant="outlined" fullWidth onClick={onCancel} sx={{ bgcolor: '#FFFFFF', color: '#000000', borderColor: BRAND, fontWeight: 700 }}>
+      <Button variant="outlined" fullWidth onClick={onCancel} sx={{ bgcolor: colors.surface, color: colors.onSurface, borderColor: BRAND, fontWeight: 700 }}>
         Cancel
       </Button>
-      <Button variant="contained" fullWidth disableElevation onClick={onSettings} sx={{ bgcolor: BRAND, color: '#FFFFFF', fontWeight: 700 }}>
+      <Button variant="contained" fullWidth disableElevation onClick={onSettings} sx={{ bgcolor: BRAND, color: colors.onPrimary, fontWeight: 700 }}>
         Open App Setting
       </Button>
     </Box>
