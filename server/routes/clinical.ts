@@ -6,6 +6,7 @@ import { envelope, missing } from '../http';
 import { invalid, splitList } from '../filters';
 import { samplePdf, samplePng } from '../sampleFiles';
 import { patients, type PatientRecord } from './patients';
+import { sniffImage } from './userupdate';
 
 interface ExpenseLine {
   p_id: string;
@@ -222,6 +223,18 @@ function roleIn(c: Ctx, roles: string[]): Response | null {
   return roles.includes(user.RoleName) ? null : c.json(envelope(false, 'You are not allowed to see this.'), 403);
 }
 
+/** PDF bytes start with "%PDF-". */
+const isPdf = (b: Uint8Array) => b.length >= 5 && new TextDecoder().decode(b.subarray(0, 5)) === '%PDF-';
+/** An MP4 ("ftyp" box) or WebM (EBML header) video. */
+function sniffVideo(b: Uint8Array): string | null {
+  if (b.length >= 8 && new TextDecoder().decode(b.subarray(4, 8)) === 'ftyp') return 'video/mp4';
+  if (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return 'video/webm';
+  return null;
+}
+/** A file part that carries a file (an empty part stands for none). */
+const sent = (files: File[] | undefined) => (files ?? []).filter((f) => f.size > 0 || f.name !== '');
+const VITAL = /^\d{1,3}(\.\d)?$/;
+
 /** A vital as a careful server stores it: a number when it is one, else the text. */
 const vital = (v: string) => (v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v);
 
@@ -297,6 +310,96 @@ const clinicalRoutes: RouteModule = (app, db) => {
         time: `${day} ${time}`,
       }),
     );
+  });
+
+  app.post('/api/patient/snapshot/store/:p_id', async (c) => {
+    const p = patientOf(c, db);
+    if (p instanceof Response) return p;
+    const refused = roleIn(c, LAB_REQUEST_ROLES);
+    if (refused) return refused;
+    const f = c.get('form');
+    const lack = missing(c, ['feed_type']);
+    if (lack) return lack;
+    if (f.feed_type !== 'CM' && f.feed_type !== 'LiveFeed') return invalid(c, 'The selected feed type is invalid.');
+    if (p.status !== 'OPD' && p.status !== 'IPD') return c.json(envelope(false, 'Snapshots can be added only for OPD and IPD patients.'));
+    const images = sent(c.get('files').image);
+    const videos = sent(c.get('files').video);
+    const user = c.get('user') as User;
+    let file_key: string | null = null;
+    let file_type: string | null = null;
+    if (f.feed_type === 'CM') {
+      const lackVitals = missing(c, ['systolic', 'diastolic', 'heart_rate', 'spo2']);
+      if (lackVitals) return lackVitals;
+      for (const k of ['systolic', 'diastolic', 'heart_rate', 'spo2']) if (!VITAL.test(f[k].trim())) return invalid(c, `The ${k.replace('_', ' ')} must be a number.`);
+      if (videos.length) return invalid(c, 'A cardiac monitor snapshot takes no video.');
+      if (images.length) {
+        const bytes = new Uint8Array(await images[0].arrayBuffer());
+        const type = sniffImage(bytes);
+        if (!type) return invalid(c, 'The image must be an image.');
+        file_key = db.storeFile({ name: images[0].name || 'monitor.jpg', type, bytes });
+        file_type = 'image';
+      }
+    } else {
+      if (!videos.length) return c.json(envelope(false, 'The video field is required.'));
+      const bytes = new Uint8Array(await videos[0].arrayBuffer());
+      const type = sniffVideo(bytes);
+      if (!type) return invalid(c, 'The video must be an MP4 or WebM video.');
+      file_key = db.storeFile({ name: videos[0].name || 'livefeed.mp4', type, bytes });
+      file_type = 'video';
+    }
+    const now = new Date();
+    const row: Snapshot = {
+      p_id: p.p_id!,
+      name: user.name,
+      systolic: f.feed_type === 'CM' ? f.systolic.trim() : '',
+      diastolic: f.feed_type === 'CM' ? f.diastolic.trim() : '',
+      heart_rate: f.feed_type === 'CM' ? f.heart_rate.trim() : '',
+      spo2: f.feed_type === 'CM' ? f.spo2.trim() : '',
+      feed_type: f.feed_type,
+      created_at: `${shownDay(now)} ${shownTime(now)}`,
+      created_by: user.name,
+      file_key,
+      file_type,
+    };
+    snapshots(db).push(row);
+    return c.json(
+      envelope(true, 'Snapshot Added Successfully.', {
+        patient_id: p.p_id, systolic: row.systolic, diastolic: row.diastolic, heart_rate: row.heart_rate, spo2: row.spo2, feed_type: row.feed_type,
+        img: file_type === 'image' ? fileUrl(c, file_key) : null, video: file_type === 'video' ? fileUrl(c, file_key) : null, created_at: row.created_at, created_by: user.name,
+      }),
+    );
+  });
+
+  app.post('/api/patient/routine/store', async (c) => {
+    const lack = missing(c, ['name', 'patient_id']);
+    if (lack) return lack;
+    const f = c.get('form');
+    const rows = patients(db);
+    const i = rows.findIndex((r) => r.p_id === f.patient_id);
+    if (i < 0) return c.json(envelope(false, 'Patient not found.'), 404);
+    const p = rows[i];
+    ensurePatient(db, p, i);
+    const refused = roleIn(c, [...LAB_REQUEST_ROLES, 'Lab']);
+    if (refused) return refused;
+    if (!CONVERTED.includes(p.status ?? '')) return c.json(envelope(false, 'Reports can be added only for patients in treatment.'));
+    const files = sent(c.get('files')['file[]']);
+    if (!files.length) return c.json(envelope(false, 'The file field is required.'));
+    const stored: string[] = [];
+    for (const file of files) {
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const type = sniffImage(bytes) ?? (isPdf(bytes) ? 'application/pdf' : null);
+      if (!type) return invalid(c, `The file ${file.name} must be an image or a PDF.`);
+      stored.push(db.storeFile({ name: file.name || 'report', type, bytes }));
+    }
+    const user = c.get('user') as User;
+    const now = new Date();
+    const id = db.nextId();
+    currentReports(db).push({
+      p_id: p.p_id!, id, name: f.name, des: f.des ?? '', added_by: '1', status: null, created_at: `${shownDay(now)} ${shownTime(now)}`, created_by: user.name,
+      accepted_datetime: null, accepted_by: null, uploaded_datetime: null, uploaded_by: null,
+    });
+    db.table<{ report_id: string; file_key: string }>('reportFiles').push(...stored.map((file_key) => ({ report_id: id, file_key })));
+    return c.json(envelope(true, 'Report Added Successfully.', ''));
   });
 
   app.post('/api/lab/test/listing', (c) => {

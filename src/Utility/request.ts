@@ -338,3 +338,8 @@ export function logExchange(method: 'GET' | 'POST', url: string, outcome: Outcom
   else end = 'failed';
   log.info(`${method} ${path} ${end}`);
 }
+
+/** A file part sent as "application/octet-stream", whatever the file's own type. */
+export function octetPart(part: FilePart): FilePart {
+  return { blob: new Blob([part.blob], { type: 'application/octet-stream' }), filename: part.filename };
+}

@@ -1,5 +1,6 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
+import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
 import { hold, json, pidOf, pidWhere } from '../../test/clinical';
 import { Addcardiomonitordio } from './Addcardiomonitordio';
 import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
@@ -110,5 +111,63 @@ describe('CardioMonitordataDio.cardiomonitorApi over HTTP', () => {
     expect(svc.readingOf('1')).toBeNull();
     held.release();
     await forB;
+  });
+});
+
+describe('Addcardiomonitordio.AddCardioMonitorApi over HTTP', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+  const MP4 = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]);
+  const storePath = (p: string) => `/api/patient/snapshot/store/${p}`;
+  const cm = { systolic: '120', diastolic: '80', heart_rate: '72', spo2: '98', feed_type: 'CM' as const, image: null, video: null };
+
+  /** A context with the entry screen open over the hub. */
+  function onEntryScreen() {
+    const ctx = makeContext();
+    ctx.navigator.push(null, { name: 'Patientdetail' });
+    const screen = ctx.navigator.push(null, { name: 'CardioMonitor' });
+    return { ctx, screen, svc: ctx.registry.get(Addcardiomonitordio) };
+  }
+
+  it.each([
+    ['a CM entry with a photo', { ...cm, image: { blob: new Blob([PNG], { type: 'image/png' }), filename: 'monitor_1.png' } }, { image: ['monitor_1.png'] }, ['video']],
+    ['a CM entry without a photo', cm, {}, ['image', 'video']],
+    ['a live feed', { ...cm, systolic: '', diastolic: '', heart_rate: '', spo2: '', feed_type: 'LiveFeed' as const, video: { blob: new Blob([MP4]), filename: 'feed.mp4' } }, { video: ['feed.mp4'] }, ['image']],
+  ])('%s: the seven parts in order, Accept, then the screen closes and the three loads run again', async (_name, entry, files, empty) => {
+    const store = await signedIn(standIn.current, 'nurse');
+    const pid = pidOf(standIn.current, 'IPD', 4);
+    const { ctx, screen, svc } = onEntryScreen();
+    const reloads = () => [getPath(pid), listPath(pid)].map((p) => standIn.current.db.sent(p).length);
+    const before = reloads();
+    expect(await svc.AddCardioMonitorApi(ctx, entry, pid)).toBe(true);
+    const sent = standIn.current.db.sent(storePath(pid)).at(-1)!;
+    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accept).toBe('application/json');
+    const { image: _i, video: _v, ...texts } = entry;
+    expect(sent.fields).toEqual({ ...texts, ...Object.fromEntries(empty.map((k) => [k, ''])) });
+    expect(Object.fromEntries(Object.entries(sent.files).map(([k, fs]) => [k, fs.map((f) => f.name)]))).toEqual(files);
+    for (const fs of Object.values(sent.files)) expect(fs[0].type).toBe('application/octet-stream');
+    expect(screen.isOpen).toBe(false);
+    expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['Patientdetail']);
+    await waitFor(() => expect(reloads()).toEqual([before[0] + 1, before[1] + 2]));
+    await waitFor(() => expect(svc.cardioLoad.loading || svc.liveFeedLoad.loading).toBe(false));
+    const rows = entry.feed_type === 'CM' ? svc.cardioRows : svc.liveFeedRows;
+    expect(rows[0].created_by).toBe('Neha Nurse');
+  });
+
+  it.each<[string, string, () => string, Partial<typeof cm>, string]>([
+    ['a missing value', 'nurse', () => pidOf(standIn.current, 'IPD'), { spo2: '' }, 'The spo2 field is required.'],
+    ['a patient not in OPD or IPD', 'nurse', () => pidOf(standIn.current, 'Discharge'), {}, 'Snapshots can be added only for OPD and IPD patients.'],
+    ['a role whose menus do not offer it', 'pro', () => pidOf(standIn.current, 'IPD'), {}, 'Server error. Please try again later.'],
+    ['no token the server knows', '', () => pidOf(standIn.current, 'IPD'), {}, 'Unauthorized'],
+  ])('%s keeps the entry screen open with the message and reloads nothing', async (_name, user, pid, over, message) => {
+    if (user) await signedIn(standIn.current, user);
+    else withStore({ token: 'stale' });
+    const { ctx, screen, svc } = onEntryScreen();
+    const before = standIn.current.db.sent(listPath(pid())).length;
+    expect(await svc.AddCardioMonitorApi(ctx, { ...cm, ...over }, pid())).toBe(false);
+    expect(lastToast()).toBe(message);
+    expect(screen.isOpen).toBe(true);
+    expect(ctx.navigator.routes.some((r) => r.kind === 'loading')).toBe(false);
+    expect(standIn.current.db.sent(listPath(pid())).length).toBe(before);
   });
 });

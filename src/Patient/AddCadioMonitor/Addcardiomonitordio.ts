@@ -1,9 +1,27 @@
 import { ChangeNotifier, type LoadResult } from '../../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../../Utility/Apiservice';
 import { KeyedLoad } from '../../Utility/keyedLoad';
-import { logFailure, request } from '../../Utility/request';
+import type { ScreenContext } from '../../Utility/Navigator';
+import { logFailure, octetPart, request, submitForm, type FilePart } from '../../Utility/request';
 import { log } from '../../Utility/log';
 import { SnapshotListModel, type Data } from './snapshotslistModel';
+import { CardioMonitorAddModel } from './addCardioMonitorModel';
+import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
+
+/** What one snapshot carries: the four vitals as typed (empty for a live feed), its type and its file. */
+export interface SnapshotEntry {
+  systolic: string;
+  diastolic: string;
+  heart_rate: string;
+  spo2: string;
+  feed_type: FeedType;
+  /** The monitor photo, or null. */
+  image: FilePart | null;
+  /** The recorded video, or null. */
+  video: FilePart | null;
+}
+
+const STORE_ORDER = ['systolic', 'diastolic', 'heart_rate', 'spo2', 'feed_type', 'image', 'video'];
 
 export type { LoadResult } from '../../Utility/ChangeNotifier';
 export type FeedType = 'CM' | 'LiveFeed';
@@ -17,6 +35,31 @@ export class Addcardiomonitordio extends ChangeNotifier {
   /** The patient (`p_id`) each list belongs to. */
   readonly cardioLoad = new KeyedLoad();
   readonly liveFeedLoad = new KeyedLoad();
+
+  /**
+   * Stores a snapshot under the loading indicator. On `status` true the calling screen (the top page)
+   * is closed and the latest reading and both lists of that patient are loaded again; returns whether
+   * it was stored. A missing photo or video goes as an empty part.
+   */
+  async AddCardioMonitorApi(ctx: ScreenContext, entry: SnapshotEntry, p_id: string): Promise<boolean> {
+    const { image, video, ...texts } = entry;
+    const m = await submitForm(ctx, {
+      url: withId(Apiservice.addcardioMonitor, p_id),
+      fields: { ...texts, ...(image ? {} : { image: '' }), ...(video ? {} : { video: '' }) },
+      files: { image: image && octetPart(image), video: video && octetPart(video) },
+      partOrder: STORE_ORDER,
+      model: CardioMonitorAddModel,
+    });
+    const stored = m?.status === true;
+    if (stored) {
+      ctx.navigator.pop();
+      void ctx.registry.get(CardioMonitordataDio).cardiomonitorApi(p_id);
+      void this.snapshotHistorylistApi(p_id);
+      void this.snapshotHistorylistApifeed(p_id);
+    }
+    this.notifyListeners();
+    return stored;
+  }
 
   /** Loads the CM snapshots of a patient. */
   snapshotHistorylistApi(p_id: string): Promise<LoadResult> {

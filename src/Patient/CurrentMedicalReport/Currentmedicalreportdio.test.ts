@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
+import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
 import { hold, json, pidOf } from '../../test/clinical';
 import { Currentmedicalreportdio } from './Currentmedicalreportdio';
 import { PatientHistoryListDio } from '../HistoryReport/PatientHistoryListDio';
@@ -86,5 +86,43 @@ describe('PatientHistoryListDio.patientHistorylistApi over HTTP', () => {
     expect(await late).toBe('superseded');
     expect(svc.rows).toEqual([]);
     expect(svc.rowsLoad.holds('4')).toBe(true);
+  });
+});
+
+describe('Currentmedicalreportdio.CurrentReportaddApi over HTTP', () => {
+  const STORE = '/api/patient/routine/store';
+  const PDF = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const file = (bytes: Uint8Array, filename: string) => ({ blob: new Blob([bytes as BlobPart]), filename });
+
+  it('sends name, des and patient_id, then one "file[]" part per file, and reloads the rows before it returns', async () => {
+    await signedIn(standIn.current, 'rmo');
+    const pid = pidOf(standIn.current, 'IPD', 5);
+    const ctx = makeContext();
+    const svc = ctx.registry.get(Currentmedicalreportdio);
+    const ok = await svc.CurrentReportaddApi(ctx, '', [file(JPEG, 'a.jpg'), file(PDF, 'b.pdf'), file(JPEG, 'c.jpeg')], 'Echo Report', pid);
+    expect(ok).toBe(true);
+    const sent = standIn.current.db.sent(STORE).at(-1)!;
+    expect(Object.entries(sent.fields)).toEqual([['name', 'Echo Report'], ['des', ''], ['patient_id', pid]]);
+    expect(sent.files['file[]'].map((f) => [f.name, f.type])).toEqual([['a.jpg', 'application/octet-stream'], ['b.pdf', 'application/octet-stream'], ['c.jpeg', 'application/octet-stream']]);
+    expect(sent.headers.accept).toBe('application/json');
+    expect(svc.rowsLoad.holds(pid)).toBe(true);
+    expect(svc.rows[0]).toMatchObject({ name: 'Echo Report', added_by: '1', created_by: 'Ravi Resident' });
+  });
+
+  it.each<[string, string, () => string, () => { blob: Blob; filename: string }[], string]>([
+    ['a file that is neither image nor PDF', 'rmo', () => pidOf(standIn.current, 'IPD'), () => [file(new TextEncoder().encode('<html>'), 'x.pdf')], 'The file x.pdf must be an image or a PDF.'],
+    ['no file', 'rmo', () => pidOf(standIn.current, 'IPD'), () => [], 'The file field is required.'],
+    ['a patient not in treatment', 'rmo', () => pidOf(standIn.current, 'Pending'), () => [file(PDF, 'b.pdf')], 'Reports can be added only for patients in treatment.'],
+    ['a patient that does not exist', 'rmo', () => '999999', () => [file(PDF, 'b.pdf')], 'Server error. Please try again later.'],
+  ])('%s is refused with the message and nothing is reloaded', async (_name, user, pid, files, message) => {
+    await signedIn(standIn.current, user);
+    const ctx = makeContext();
+    const svc = ctx.registry.get(Currentmedicalreportdio);
+    const loads = standIn.current.db.sent(reportPath(pid())).length;
+    expect(await svc.CurrentReportaddApi(ctx, 'd', files(), 'N', pid())).toBe(false);
+    expect(lastToast()).toBe(message);
+    expect(standIn.current.db.sent(reportPath(pid())).length).toBe(loads);
+    expect(ctx.navigator.routes).toEqual([]);
   });
 });

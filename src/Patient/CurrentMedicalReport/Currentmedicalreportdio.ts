@@ -1,8 +1,9 @@
 import { ChangeNotifier, type LoadResult } from '../../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../../Utility/Apiservice';
 import { KeyedLoad } from '../../Utility/keyedLoad';
-import { logFailure, request } from '../../Utility/request';
-import { reportListModel, type Data } from './reportListModel';
+import type { ScreenContext } from '../../Utility/Navigator';
+import { logFailure, octetPart, request, submitForm, type FilePart } from '../../Utility/request';
+import { CurrentReportAddModel, reportListModel, type Data } from './reportListModel';
 
 export type { LoadResult } from '../../Utility/ChangeNotifier';
 
@@ -14,6 +15,24 @@ export class Currentmedicalreportdio extends ChangeNotifier {
   rows: Data[] = [];
   /** The patient (`p_id`) the rows belong to. */
   readonly rowsLoad = new KeyedLoad();
+
+  /**
+   * Stores a named report with its files under the loading indicator; on `status` true the patient's
+   * rows are loaded again before it returns. Returns whether it was stored.
+   */
+  async CurrentReportaddApi(ctx: ScreenContext, des: string, files: FilePart[], name: string, p_id: string): Promise<boolean> {
+    const m = await submitForm(ctx, {
+      url: Apiservice.currentreportadd,
+      fields: { name, des, patient_id: p_id },
+      files: { 'file[]': files.map(octetPart) },
+      partOrder: ['name', 'des', 'patient_id', 'file[]'],
+      model: CurrentReportAddModel,
+    });
+    const stored = m?.status === true;
+    if (stored) await this.fetchCurrentMedicalList(p_id);
+    this.notifyListeners();
+    return stored;
+  }
 
   /** Replaces the rows with that patient's; a failed load leaves none. */
   async fetchCurrentMedicalList(p_id: string): Promise<LoadResult> {

@@ -10,3 +10,7 @@ export type Data = z.infer<typeof Data>;
 /** Answer of a patient's current medical report list. */
 export const reportListModel = z.object({ status: flag, message: text, data: list(Data) });
 export type reportListModel = z.infer<typeof reportListModel>;
+
+/** Answer of a report store. */
+export const CurrentReportAddModel = z.object({ status: flag, message: text, data: text });
+export type CurrentReportAddModel = z.infer<typeof CurrentReportAddModel>;
