@@ -16,13 +16,8 @@ const SCREENS = new Set(
 // Shared pieces still kept in the area that first needed them; new entries need a good reason.
 const ALLOWED_ACROSS = new Set([
   'Sidebar/RoleMenu', // the home screen's menu, drawn in its drawer
-  'Sidebar/PartnerRows', // partner tick rows shared with the partner dashboard
-  'Dashboard/PullToRefresh',
-  'Dashboard/WeekStrip',
-  'UpdateScreen/storeVersionCheck', // the home screen starts the store version check
   'Profile/ProfileShell', // the staff profile is a variant of the own profile
   'Profile/EditProfileShell',
-  'Profile/profileParts',
 ]);
 
 const layerOf = (file) => {

@@ -10,7 +10,7 @@ import { patients } from '../../server/routes/patients';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
 import { DashboardDio } from './DashboardDio';
-import { checkStoreVersion } from '../UpdateScreen/storeVersionCheck';
+import { checkStoreVersion } from '../Utility/storeVersion/storeVersionCheck';
 import { pickDateRange } from '../Utility/DateRangeDialog';
 
 vi.mock('../Sidebar/RoleMenu', () => ({
@@ -20,7 +20,7 @@ vi.mock('../Sidebar/RoleMenu', () => ({
     </div>
   ),
 }));
-vi.mock('../UpdateScreen/storeVersionCheck', () => ({ checkStoreVersion: vi.fn(async () => {}) }));
+vi.mock('../Utility/storeVersion/storeVersionCheck', () => ({ checkStoreVersion: vi.fn(async () => {}) }));
 vi.mock('../Utility/DateRangeDialog', () => ({ pickDateRange: vi.fn(async () => null) }));
 
 const standIn = startStandInForFile();

@@ -15,11 +15,11 @@ import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
-import { PartnerTickList, choosable, type PartnerRow } from '../Sidebar/PartnerRows';
+import { PartnerTickList, choosable, type PartnerRow } from '../Utility/controls/PartnerRows';
 import { Partnerdashboarddio } from './Partnerdashboarddio';
 import { FIGURE_KEYS, type Data, type FigureKey } from './partnerdashboardModel';
-import { PullToRefresh } from '../Dashboard/PullToRefresh';
-import { WeekStrip } from '../Dashboard/WeekStrip';
+import { PullToRefresh } from '../Utility/controls/PullToRefresh';
+import { WeekStrip } from '../Utility/controls/WeekStrip';
 import { colors, tileColors } from '../Utility/theme';
 
 interface Figure {

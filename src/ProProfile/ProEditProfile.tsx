@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CustomTextField, useTextController } from '../Utility/controls';
 import { useNavigator } from '../Utility/Navigator';
 import { EditProfileShell } from '../Profile/EditProfileShell';
-import { HintSelect } from '../Profile/profileParts';
+import { HintSelect } from '../Utility/controls/profileParts';
 
 export interface ProEditProfileProps {
   name: string;

@@ -1,5 +1,5 @@
 import { ProfileShell } from '../Profile/ProfileShell';
-import { ReadOnlyField, real, shown } from '../Profile/profileParts';
+import { ReadOnlyField, real, shown } from '../Utility/controls/profileParts';
 
 /** The staff profile of Back Office, Lab and PRO users: gender and address in place of qualification and specialism. */
 export default function ProProfile() {

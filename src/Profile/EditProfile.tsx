@@ -6,7 +6,7 @@ import { SpManager } from '../Utility/SpManager';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
 import { EditProfileShell } from './EditProfileShell';
-import { HintSelect } from './profileParts';
+import { HintSelect } from '../Utility/controls/profileParts';
 
 export interface EditProfileProps {
   name: string;

@@ -5,7 +5,7 @@ import { CustomTextField, useTextController } from '../Utility/controls';
 import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
 import { ProfileEditDio } from './ProfileEditDio';
-import { PhotoCircle, ProfileBar, SCREEN_BG, UpdateButton, usePhotoPicking } from './profileParts';
+import { PhotoCircle, ProfileBar, SCREEN_BG, UpdateButton, usePhotoPicking } from '../Utility/controls/profileParts';
 
 /** The values of an update that a form holds besides name, email, number and photo. */
 export interface ProfileUpdateRest {

@@ -1,5 +1,5 @@
 import { ProfileShell } from './ProfileShell';
-import { ReadOnlyField, real, shown } from './profileParts';
+import { ReadOnlyField, real, shown } from '../Utility/controls/profileParts';
 
 /** The signed-in user's profile, as the last profile answer has it. */
 export default function Profile() {

@@ -4,7 +4,7 @@ import { useBackAction, useNavigator, type Navigator } from '../Utility/Navigato
 import { useWatch } from '../Utility/registry';
 import { ProfileDio } from './ProfileDio';
 import type { Data } from './profileModel';
-import { PhotoCircle, ProfileBar, ResetPasswordRow, SCREEN_BG, real } from './profileParts';
+import { PhotoCircle, ProfileBar, ResetPasswordRow, SCREEN_BG, real } from '../Utility/controls/profileParts';
 
 export interface ProfileShellProps {
   testId: string;

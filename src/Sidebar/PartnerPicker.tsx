@@ -6,7 +6,7 @@ import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { usePercentHeight } from '../Utility/layout';
 import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
-import { PartnerTickList, choosable, toggleId } from './PartnerRows';
+import { PartnerTickList, choosable, toggleId } from '../Utility/controls/PartnerRows';
 import { colors } from '../Utility/theme';
 
 export const PICKER_ROUTE = 'PartnerPicker';

@@ -5,7 +5,7 @@ import { usePercentHeight } from '../Utility/layout';
 import { log } from '../Utility/log';
 import { canOpen, openLink } from '../platform/links';
 import { listingUrl } from '../platform/storeListing';
-import { listingAddress } from './storeVersionCheck';
+import { listingAddress } from '../Utility/storeVersion/storeVersionCheck';
 import { colors } from '../Utility/theme';
 
 /** The product mark on a rounded tile. */

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { colors } from '../Utility/theme';
+import { colors } from '../theme';
 
 const TRIGGER = 64;
 const MAX = 96;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import page from './fixtures/listing.html?raw';
 import { charsetOf, cleanVersion, compareVersions, decodePage, findStoreVersion, storeIsNewer } from './storeVersion';
-import { listingPage } from '../../server/routes/store';
+import { listingPage } from '../../../server/routes/store';
 
 describe('finding the version in a listing page', () => {
   it('takes the first version embedded as [[["x.y.z"]] in the saved page, not other bracketed or loose texts', () => {

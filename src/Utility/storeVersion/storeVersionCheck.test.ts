@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { makeContext, startStandInForFile, withStore } from '../test/harness';
-import { CommonWidget } from '../Utility/CommonWidget';
-import { SpManager } from '../Utility/SpManager';
-import type { ScreenContext } from '../Utility/Navigator';
-import { setStoreListingForTests, type ListingPage, type StoreListingSource } from '../platform/storeListing';
-import { signOutLocally } from '../Utility/signOut';
-import { listingPage, type StoreListingRow } from '../../server/routes/store';
+import { makeContext, startStandInForFile, withStore } from '../../test/harness';
+import { CommonWidget } from '../CommonWidget';
+import { SpManager } from '../SpManager';
+import type { ScreenContext } from '../Navigator';
+import { setStoreListingForTests, type ListingPage, type StoreListingSource } from '../../platform/storeListing';
+import { signOutLocally } from '../signOut';
+import { listingPage, type StoreListingRow } from '../../../server/routes/store';
 import { checkStoreVersion, checkVersion } from './storeVersionCheck';
 
 const standIn = startStandInForFile();

@@ -1,5 +1,5 @@
 // Pieces both profile screens and both edit forms share: bar, photo circle, read-only fields and photo picking.
-import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
+import { ScreenAppBar } from './ScreenAppBar';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Close from '@mui/icons-material/Close';
@@ -9,14 +9,14 @@ import Person from '@mui/icons-material/Person';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BRAND, CommonWidget } from '../Utility/CommonWidget';
-import { CustomTextField, LoadImage, useTextController } from '../Utility/controls';
-import type { Navigator, RouteHandle, ScreenContext } from '../Utility/Navigator';
-import { log } from '../Utility/log';
-import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../platform/filePicker';
-import { cropImage } from '../Utility/imageCrop';
-import type { PhotoPart } from './ProfileEditDio';
-import { colors } from '../Utility/theme';
+import { BRAND, CommonWidget } from '../CommonWidget';
+import { CustomTextField, LoadImage, useTextController } from '.';
+import type { Navigator, RouteHandle, ScreenContext } from '../Navigator';
+import { log } from '../log';
+import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../../platform/filePicker';
+import { cropImage } from '../imageCrop';
+import type { PhotoPart } from '../../Profile/ProfileEditDio';
+import { colors } from '../theme';
 
 /** The display text of a profile value: "N/A" when there is none; an empty text stays empty. */
 export const shown = (v: string | null | undefined): string => v ?? 'N/A';
@@ -138,7 +138,7 @@ export function UpdateButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-export { HintSelect } from '../Utility/controls';
+export { HintSelect } from '.';
 
 export const CAMERA_MANDATORY = 'Camera permission mandatory for this Features.';
 

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { BRAND } from '../Utility/CommonWidget';
-import { colors, radii } from '../Utility/theme';
+import { BRAND } from '../CommonWidget';
+import { colors, radii } from '../theme';
 
 export interface WeekCell {
   date: Date;

@@ -1,10 +1,10 @@
-import { CommonWidget } from '../Utility/CommonWidget';
-import type { Navigator, ScreenContext } from '../Utility/Navigator';
-import { SpManager } from '../Utility/SpManager';
-import { log } from '../Utility/log';
-import { listingUrl, storeListing, type ListingAddress } from '../platform/storeListing';
-import { Apiservice } from '../Utility/Apiservice';
-import { settings } from '../Utility/settings';
+import { CommonWidget } from '../CommonWidget';
+import type { Navigator, ScreenContext } from '../Navigator';
+import { SpManager } from '../SpManager';
+import { log } from '../log';
+import { listingUrl, storeListing, type ListingAddress } from '../../platform/storeListing';
+import { Apiservice } from '../Apiservice';
+import { settings } from '../settings';
 import { decodePage, findStoreVersion, storeIsNewer } from './storeVersion';
 
 /** The listing page's host (the setting, else the REST service's host) and the app's store id. */

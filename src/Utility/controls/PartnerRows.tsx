@@ -1,7 +1,7 @@
 import { Box, Checkbox, Divider, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { BRAND } from '../Utility/CommonWidget';
-import { VirtualRows } from '../Utility/lists';
+import { BRAND } from '../CommonWidget';
+import { VirtualRows } from '../lists';
 
 export interface PartnerRow {
   id: string;
