@@ -3,6 +3,7 @@
 // stays in its own chunk and no import runs from one area into another through navigation.
 import type { ComponentProps, ComponentType } from 'react';
 import { lazyScreen, type AnyRouteTable, type EntryOptions, type RouteEntry } from './Utility/Navigator';
+import type { PartnerDetailsArgs } from './PROCreatedGP/partnerDetailsArgs';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -75,7 +76,10 @@ export const routeTable = {
   Enquiryloglist: placeholder('Enquiry Log'),
   YojnaLogList: placeholder('Yojna Log'),
   Prologlist: placeholder('PRO Log'),
-  ProCreatedGplist: placeholder('Partners'),
+  /** The PRO's partner doctors. */
+  ProCreatedGplist: screen(() => import('./PROCreatedGP/ProCreatedGplist')),
+  /** One partner of the PRO's list, given the card's texts (a stand-in until the details page arrives). */
+  PartnerDetailsGP: { component: (_: PartnerDetailsArgs) => <Placeholder title="Partner Details" />, options: {} } as RouteEntry<PartnerDetailsArgs>,
   Progpadd: placeholder('Add Partner'),
   Dispositionlist: placeholder('Disposition Summary'),
 } satisfies AnyRouteTable;

@@ -276,7 +276,8 @@ export function reportFailure(outcome: Outcome<unknown>): void {
 /** Logs a failed list or lookup request; the screen keeps what it shows. */
 export function logFailure(what: string, outcome: Outcome<unknown>): void {
   if (outcome.kind === 'status') log.info(`${what}: status ${outcome.status}`);
-  else if (outcome.kind === 'failed') log.error(`${what} failed`, outcome.error);
+  // The failure's kind and status only: an answer's body stays out of the log.
+  else if (outcome.kind === 'failed') log.error(`${what} failed: ${outcome.error instanceof Error ? outcome.error.message : 'unknown error'}`);
 }
 
 /** Runs work under the loading indicator; closes exactly that indicator afterwards. */

@@ -1,0 +1,149 @@
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import { Box, IconButton } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { MultiPickSheet, ScreenAppBar, useSearchMode, useTextController, type SheetRow, type TextController } from '../Utility/controls';
+import { LoadView, useLoad } from '../Utility/load';
+import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, RecordsFooter, TickGroup, VirtualRows, useListReload } from '../Utility/lists';
+import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useRegistry, useWatch } from '../Utility/registry';
+import { QualificationDio } from '../Masters/QualificationDio';
+import { SpecialismDio } from '../Masters/SpecialismDio';
+import { CreatedpartnerlistDio } from './CreatedpartnerlistDio';
+import { PARTNER_CARD_GAP, PARTNER_CARD_HEIGHT, PartnerCard } from './PartnerCard';
+import { partnerDetailsArgs } from './partnerDetailsArgs';
+import {
+  GENDER_OPTIONS,
+  PARTNER_TILES,
+  STATUS_OPTIONS,
+  allPartners,
+  nonePicked,
+  noPartnerFilters,
+  partnerFilterRequest,
+  repick,
+  type PartnerFilters,
+  type Picked,
+} from './partnerListFilters';
+
+type SheetKind = 'qualifications' | 'specialisms';
+
+/** Lookup rows as a sheet offers them; a row without an id or a name cannot be picked and is left out. */
+function sheetRows(rows: readonly { id?: string | null; name?: string | null }[]): SheetRow[] {
+  return rows.filter((r) => !!r.id && !!r.name).map((r) => ({ id: r.id!, name: r.name! }));
+}
+
+/** Every change of a sheet's search text searches its lookup. */
+function useSearchOf(controller: TextController, lookup: { filterContacts: (text: string) => void }) {
+  useEffect(() => {
+    const l = () => lookup.filterContacts(controller.text);
+    controller.addListener(l);
+    return () => controller.removeListener(l);
+  }, [controller, lookup]);
+}
+
+/** The PRO's partner doctors: count tiles, search by name, the filter drawer and one card per partner. */
+export default function ProCreatedGplist() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const ctx: ScreenContext = { navigator: nav, registry };
+  const svc = useWatch(CreatedpartnerlistDio);
+  const qualifications = useWatch(QualificationDio);
+  const specialisms = useWatch(SpecialismDio);
+  // fetch: the first load; the filter icon starts it over.
+  const { phase, track, restart } = useLoad(() => svc.partnerlistApi(allPartners()));
+  const reload = useListReload(ctx, track);
+  const search = useSearchMode((q) => svc.filterContacts(q), { clearOnToggle: false });
+  const qualificationSearch = useTextController();
+  const specialismSearch = useTextController();
+  useSearchOf(qualificationSearch, qualifications);
+  useSearchOf(specialismSearch, specialisms);
+
+  const [filters, setFilters] = useState<PartnerFilters>(noPartnerFilters);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [sheet, setSheet] = useState<SheetKind | null>(null);
+
+  const home = () => nav.open('Dashboard');
+  // The system back closes what is open over the list, else the list itself.
+  useBackAction(sheet ? () => setSheet(null) : drawerOpen ? () => setDrawerOpen(false) : null);
+
+  const onTile = (t: (typeof PARTNER_TILES)[number]) => void reload(() => svc.partnerlistApi({ ...allPartners(), [t.field]: t.label }));
+
+  // opendrawerend: no choices, the full list reloading behind the drawer.
+  const openFilters = () => {
+    setFilters(noPartnerFilters);
+    void restart(() => svc.partnerlistApi(allPartners()));
+    setDrawerOpen(true);
+  };
+
+  const apply = async () => {
+    await reload(() => svc.partnerlistApi(partnerFilterRequest(filters)));
+    setDrawerOpen(false);
+  };
+
+  // qualificationModel / specilistModel: the lookup reloads as the sheet opens (a search in its field stays applied).
+  const openSheet = (kind: SheetKind) => {
+    const [lookup, text] = kind === 'qualifications' ? [qualifications, qualificationSearch.text] : [specialisms, specialismSearch.text];
+    const loading = kind === 'qualifications' ? qualifications.qualificationlistApi() : specialisms.specialismlistApi();
+    void loading.then(() => {
+      if (text) lookup.filterContacts(text);
+    });
+    setSheet(kind);
+  };
+
+  const setPicked = (kind: SheetKind, p: Picked) => setFilters((f) => ({ ...f, [kind]: p }));
+  const rowsOf = (kind: SheetKind) => sheetRows(kind === 'qualifications' ? qualifications.filterdata : specialisms.filterdata);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#ECEEEF', minHeight: 0 }} data-testid="partner-list">
+      <ScreenAppBar
+        title="Partners"
+        onBack={home}
+        titleBacks
+        search={search}
+        actions={
+          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: '#FFFFFF' }}>
+            <FilterAlt />
+          </IconButton>
+        }
+      />
+
+      <CountTiles tiles={PARTNER_TILES} counter={(c) => svc.counter(c)} onTap={onTile} columns={3} />
+
+      <LoadView phase={phase} empty={svc.filterdata.length === 0}>
+        <VirtualRows
+          rows={svc.filterdata}
+          rowHeight={PARTNER_CARD_HEIGHT + PARTNER_CARD_GAP}
+          testId="partner-rows"
+          card={(r) => <PartnerCard r={r} onOpen={() => nav.open('PartnerDetailsGP', partnerDetailsArgs(r))} />}
+        />
+      </LoadView>
+
+      <RecordsFooter total={svc.total} />
+
+      <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
+        <DateRangeBox nav={nav} range={filters.range} unset="Start To End Date" onPick={(range) => setFilters((f) => ({ ...f, range }))} />
+        <FilterBox text={filters.qualifications.names.join(',') || 'Select Qualification'} onClick={() => openSheet('qualifications')} />
+        <FilterBox text={filters.specialisms.names.join(',') || 'Select Specialism'} onClick={() => openSheet('specialisms')} />
+        <TickGroup title="Status" options={STATUS_OPTIONS} selected={filters.statuses} onChange={(statuses) => setFilters((f) => ({ ...f, statuses }))} />
+        <TickGroup title="Gender" options={GENDER_OPTIONS} selected={filters.genders} onChange={(genders) => setFilters((f) => ({ ...f, genders }))} />
+      </FilterDrawer>
+
+      {(['qualifications', 'specialisms'] as const).map((kind) => (
+        <MultiPickSheet
+          key={kind}
+          open={sheet === kind}
+          title={kind === 'qualifications' ? 'Select Qualification' : 'Select Specialism'}
+          rows={rowsOf(kind)}
+          chosen={filters[kind].ids}
+          onChange={(ids) => setPicked(kind, repick(filters[kind], ids, rowsOf(kind)))}
+          onCancel={() => {
+            setPicked(kind, nonePicked);
+            setSheet(null);
+          }}
+          onConfirm={() => setSheet(null)}
+          search={kind === 'qualifications' ? qualificationSearch : specialismSearch}
+          testId={`${kind}-sheet`}
+        />
+      ))}
+    </Box>
+  );
+}

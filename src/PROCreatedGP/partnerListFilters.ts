@@ -1,0 +1,77 @@
+import type { DateRange } from '../Utility/DateRangeDialog';
+import type { TileSpec } from '../Utility/lists';
+import { rangeEnd } from '../Utility/lists/filterTexts';
+import { roleOnly, type PartnerListFilter } from './CreatedpartnerlistDio';
+
+export const STATUS_OPTIONS = ['Active', 'Pending', 'Converted', 'Verified', 'Not Active'] as const;
+export const GENDER_OPTIONS = ['Male', 'Female'] as const;
+
+/** A partner's status colour, for a card's border and status text. */
+export function partnerStatusColor(status: string | null | undefined): string {
+  switch (status) {
+    case 'Pending':
+      return '#FF9800';
+    case 'Active':
+      return '#008000';
+    case 'Not-active':
+      return '#FF0000';
+    case 'Verified':
+      return '#80B251';
+    default:
+      return '#FF0000';
+  }
+}
+
+/** The tiles, in rows of three; a tap loads the tile's label as `status`, or as `gender` for the two gender tiles. */
+export const PARTNER_TILES: readonly (TileSpec & { field: 'status' | 'gender' })[] = [
+  { label: 'Pending', color: '#FF9800', counter: 'Pending', field: 'status' },
+  { label: 'Active', color: '#008000', counter: 'Active', field: 'status' },
+  { label: 'Not Active', color: '#FF0000', counter: 'NotActive', field: 'status' },
+  { label: 'Verified', color: '#80B251', counter: 'Verified', field: 'status' },
+  { label: 'Male', color: '#76AAC0', counter: 'Male', field: 'gender' },
+  { label: 'Female', color: '#2196F3', counter: 'Female', field: 'gender' },
+];
+
+/** Chosen lookup rows of one kind: ids and names side by side, in the order picked. */
+export interface Picked {
+  ids: string[];
+  names: string[];
+}
+
+export const nonePicked: Picked = { ids: [], names: [] };
+
+/** What the drawer holds; every selection in the order it was made. */
+export interface PartnerFilters {
+  range: DateRange | null;
+  statuses: string[];
+  genders: string[];
+  qualifications: Picked;
+  specialisms: Picked;
+}
+
+export const noPartnerFilters: PartnerFilters = { range: null, statuses: [], genders: [], qualifications: nonePicked, specialisms: nonePicked };
+
+/** The load every opener, and the filter icon, starts: partner GPs, every other filter "". */
+export const allPartners = (): PartnerListFilter => roleOnly('4');
+
+/** The request of "Apply": the choices joined with ","; the ids are never sent. */
+export function partnerFilterRequest(f: PartnerFilters): PartnerListFilter {
+  return {
+    ...roleOnly('4'),
+    from_date: rangeEnd(f.range?.start),
+    to_date: rangeEnd(f.range?.end),
+    status: f.statuses.join(','),
+    gender: f.genders.join(','),
+    qualification: f.qualifications.names.join(','),
+    specialism: f.specialisms.names.join(','),
+  };
+}
+
+/** The picked rows after a tick or untick: names follow the ids, new ones taken from the rows on show. */
+export function repick(prev: Picked, ids: string[], rows: readonly { id: string; name: string }[]): Picked {
+  const names = ids.map((id) => {
+    const i = prev.ids.indexOf(id);
+    return i >= 0 ? prev.names[i] : (rows.find((r) => r.id === id)?.name ?? '');
+  });
+  return { ids, names };
+}
