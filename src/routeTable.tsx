@@ -54,8 +54,12 @@ export const routeTable = {
   ZoomImage: screen(() => import('./Utility/viewers/ZoomImage')),
   VideoPlayerPage: screen(() => import('./Utility/viewers/VideoPlayerPage')),
 
-  Emslist: titledPlaceholder(),
-  Emsaddform: placeholder('Add Enquiry'),
+  /** The EMS calls of a status word ("" all, "FollowUp" the follow-up mode), under a title. */
+  Emslist: screen(() => import('./EMS/Emslist')),
+  /** "Add Enquiry": the EMS call entry form. */
+  Emsaddform: screen(() => import('./EMS/Emsaddform')),
+  /** One EMS call from the list's row texts (a stand-in until the details page arrives). */
+  EmsDetailsPage: screen(() => import('./EMS/EmsDetailsPage')),
   /** The hospital's contacts; also what a hospital contact's store or update ends on. */
   HospitalContact: screen(() => import('./Contacts/HospitalContact')),
   /** The signed-in user's own contacts; opened after an own contact was stored or updated. */

@@ -1,0 +1,287 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { emsCalls, LEAD_STATUSES, type EmsCall } from '../server/routes/ems';
+import { shot, startJourney } from './harness';
+import { homeAs, openFromMenu, waitUntil } from './pages';
+
+const j = startJourney();
+const LIST = '/api/ems/list';
+const STORE = '/api/ems/store';
+const FIELD_ORDER = ['status', 'from_date', 'to_date', 'AgePolicy', 'MediclaimType', 'EnquiryType', 'gender'];
+const STORE_ORDER = [
+  'name', 'mobile_number', 'address', 'gender', 'enquiry_for', 'age', 'consulting_doc', 'type_of_mediclaim', 'age_pollicy',
+  'mediclaim_id', 'mediclaim_name', 'refer_type', 'h_reference', 'partner_id', 'specify_new', 'any_other', 'present_complaints',
+  'symptoms', 'specify_new_mobilenumber', 'consulted_new_name', 'consulted_new_mobile', 'tentative_datetime', 'lat', 'long', 'liveaddress',
+];
+
+const sent = (path: string) => j.current.standIn.db.sent(path);
+const calls = () => emsCalls(j.current.standIn.db);
+
+afterEach(() => j.current.standIn.overrides.clear());
+
+async function idle(page: Page) {
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+async function openList(page: Page, entry: '- Enquiries' | '- Follow Up') {
+  await openFromMenu(page, 'Enquiry Summary', entry);
+  await page.getByTestId('ems-list').waitFor();
+  await page.getByTestId('ems-card').first().waitFor();
+}
+
+/** The patient names of every card, scrolling the virtual list from top to bottom. */
+async function allCardNames(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  const rows = page.getByTestId('ems-rows');
+  await rows.evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < 80; i++) {
+    const shown = await page.getByTestId('ems-card').evaluateAll((cards) =>
+      cards
+        .map((c) => ({ top: c.getBoundingClientRect().top, id: c.getAttribute('data-id') ?? '' }))
+        .sort((a, b) => a.top - b.top),
+    );
+    for (const s of shown) if (!names.includes(s.id)) names.push(s.id);
+    const atEnd = await rows.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight);
+      return end;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(50);
+  }
+  return names;
+}
+
+const count = (rows: EmsCall[], pred: (r: EmsCall) => boolean) => String(rows.filter(pred).length);
+
+describe('EMS call list', () => {
+  it('"- Enquiries": the first load, six status tiles, one card per call, search and the filter drawer', async () => {
+    const { page, context, token } = await homeAs(j.current, 'admin');
+    const before = sent(LIST).length;
+    await openList(page, '- Enquiries');
+    await shot(page, 'ems-enquiries');
+
+    expect(await page.getByRole('banner').getByText('Enquiries', { exact: true }).count()).toBe(1);
+    expect(sent(LIST).length - before).toBe(1);
+    const first = sent(LIST)[before];
+    expect(first.method).toBe('POST');
+    expect(first.multipart).toBe(true);
+    expect(Object.keys(first.fields)).toEqual(FIELD_ORDER);
+    expect(Object.values(first.fields).every((v) => v === '')).toBe(true);
+    expect(first.headers.accesstoken).toBe(token);
+    expect(first.headers.accept).toBeUndefined();
+
+    const all = calls();
+    for (const s of LEAD_STATUSES) expect(await page.getByTestId(`count-${s}`).textContent()).toBe(count(all, (r) => r.status === s));
+    expect(await page.getByTestId('records-found').textContent()).toBe(`${all.length} Records Found`);
+    expect(await allCardNames(page)).toEqual([...all].reverse().map((r) => r.id));
+
+    // Search narrows the loaded calls by name, partner, creator or mobile number, without a request.
+    const beforeSearch = sent(LIST).length;
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await waitUntil(() => sent(LIST).length === beforeSearch + 1);
+    await page.getByTestId('ems-card').first().waitFor();
+    await page.getByRole('textbox', { name: 'Search' }).fill('SAVITA');
+    const matching = all.filter((r) => [r.name, r.partner_name, r.created_by, r.mobile_number].some((v) => v?.toLowerCase().includes('savita')));
+    expect(matching.length).toBeGreaterThan(0);
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="ems-card"]').length === n, matching.length);
+    await shot(page, 'ems-search');
+    // Each switch of the search mode reloads the first load; typing itself sends nothing.
+    expect(sent(LIST).length - beforeSearch).toBe(1);
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await page.getByTestId('ems-card').first().waitFor();
+
+    // The drawer: two enquiry types and a policy age in ticking order, a one-day range.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.getByText('Apply Filter').waitFor();
+    expect(await drawer.getByText('Status', { exact: true }).count()).toBe(1);
+    await drawer.getByRole('checkbox', { name: 'ADMISSION/IPD' }).check();
+    await drawer.getByRole('checkbox', { name: 'CONSULTING/OPD' }).check();
+    await drawer.getByRole('checkbox', { name: '2-3 year' }).check();
+    await drawer.getByText('Start To End Date', { exact: true }).click();
+    const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
+    await range.waitFor();
+    await range.getByRole('button', { name: 'OK' }).click();
+    await range.waitFor({ state: 'detached' });
+    await shot(page, 'ems-drawer');
+    const beforeApply = sent(LIST).length;
+    await drawer.getByRole('button', { name: 'Apply' }).click();
+    await idle(page);
+    await drawer.waitFor({ state: 'detached' });
+    expect(sent(LIST).length - beforeApply).toBe(1);
+    const applied = sent(LIST).at(-1)!.fields;
+    expect(applied.EnquiryType).toBe('ADMISSION/IPD,CONSULTING/OPD');
+    expect(applied.AgePolicy).toBe('2-3 year');
+    expect(applied.from_date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+    expect(applied.to_date).toBe(applied.from_date);
+    expect([applied.status, applied.MediclaimType, applied.gender]).toEqual(['', '', '']);
+    await shot(page, 'ems-filtered');
+
+    // "Cancel" runs the first load again, without the indicator.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await drawer.getByText('Apply Filter').waitFor();
+    const beforeCancel = sent(LIST).length;
+    await drawer.getByRole('button', { name: 'Cancel' }).click();
+    await drawer.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('[data-testid="records-found"]')?.textContent !== '0 Records Found');
+    expect(sent(LIST).slice(beforeCancel).map((r) => r.fields)).toEqual([Object.fromEntries(FIELD_ORDER.map((k) => [k, '']))]);
+
+    // A status tile loads that status alone.
+    await page.getByRole('button', { name: 'Lost', exact: true }).click();
+    await idle(page);
+    expect(sent(LIST).at(-1)!.fields).toEqual({ ...Object.fromEntries(FIELD_ORDER.map((k) => [k, ''])), status: 'Lost' });
+    expect(await page.getByTestId('records-found').textContent()).toBe(`${count(all, (r) => r.status === 'Lost')} Records Found`);
+
+    // A card opens the call's details page over the list; back shows the list again.
+    const name = (await page.getByTestId('ems-card').first().getAttribute('data-name'))!;
+    await page.getByTestId('ems-card').first().click();
+    await page.getByTestId('placeholder').waitFor();
+    await shot(page, 'ems-details');
+    await page.getByTestId('placeholder').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('ems-list').waitFor();
+    expect(await page.getByTestId('ems-card').first().getAttribute('data-name')).toBe(name);
+    await context.close();
+  });
+
+  it('"- Follow Up": four tiles, follow-up calls only on every request, no Status group', async () => {
+    const { page, context } = await homeAs(j.current, 'backoffice');
+    const before = sent(LIST).length;
+    await openList(page, '- Follow Up');
+    await shot(page, 'ems-follow-up');
+    expect(await page.getByRole('banner').getByText('Follow Up Enquiry', { exact: true }).count()).toBe(1);
+    const follow = calls().filter((r) => r.status === 'FollowUp');
+    for (const [label, pred] of [
+      ['CONSULTING/OPD', (r: EmsCall) => r.enquiry_for === 'CONSULTING/OPD'],
+      ['ADMISSION/IPD', (r: EmsCall) => r.enquiry_for === 'ADMISSION/IPD'],
+      ['Male', (r: EmsCall) => r.gender === 'Male'],
+      ['Female', (r: EmsCall) => r.gender === 'Female'],
+    ] as const) {
+      expect(await page.getByTestId(`count-${label}`).textContent()).toBe(count(follow, pred));
+    }
+    expect(await page.getByTestId('count-Fresh').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Female', exact: true }).click();
+    await idle(page);
+    expect(await page.getByTestId('records-found').textContent()).toBe(`${count(follow, (r) => r.gender === 'Female')} Records Found`);
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.getByText('Apply Filter').waitFor();
+    expect(await drawer.getByText('Status', { exact: true }).count()).toBe(0);
+    await shot(page, 'ems-follow-up-drawer');
+    await drawer.getByRole('button', { name: 'Apply' }).click();
+    await idle(page);
+    const mine = sent(LIST).slice(before);
+    expect(mine.length).toBe(3);
+    expect(mine.every((r) => r.fields.status === 'FollowUp')).toBe(true);
+    expect(mine[1].fields.gender).toBe('Female');
+    await context.close();
+  });
+});
+
+describe('EMS call entry', () => {
+  const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+  async function choose(page: Page, name: string, option: string) {
+    await page.getByRole('combobox', { name }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+  }
+
+  async function accept(page: Page, box: string) {
+    await page.getByRole('button', { name: box }).click();
+    const ok = page.getByRole('button', { name: 'OK' });
+    await ok.waitFor();
+    await ok.click();
+    await ok.waitFor({ state: 'detached' });
+  }
+
+  async function pick(page: Page, box: string, row: string) {
+    await page.getByRole('button', { name: box }).click();
+    const sheet = page.getByTestId('pick-sheet');
+    await sheet.getByText(row, { exact: true }).waitFor();
+    await sheet.getByText(row, { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  it('checks an untouched form, sends a filled one and lands on the enquiries with the new call', async () => {
+    const { page, context, token } = await homeAs(j.current, 'backoffice');
+    await openFromMenu(page, 'Add Enquiry');
+    await page.getByTestId('ems-form').waitFor();
+    await shot(page, 'ems-form');
+
+    const before = sent(STORE).length;
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Please Enter Patient Name').waitFor();
+    expect(sent(STORE).length).toBe(before);
+
+    await input(page, 'Patient Name*').fill('Bhagyashree Ingle');
+    await input(page, 'Age Year').fill('61');
+    await input(page, 'Mobile Number*').fill('9850011122');
+    await choose(page, 'Enquiry For*', 'ADMISSION/IPD');
+    await accept(page, 'Tentative Date');
+    await accept(page, 'Tentative Time');
+    await input(page, 'Present Complaint*').fill('Breathlessness at night');
+    await page.getByRole('button', { name: 'Add symptom' }).click();
+    await page.getByRole('button', { name: 'Add symptom' }).click();
+    const symptoms = page.getByPlaceholder('Symptoms');
+    await symptoms.nth(0).fill('fever');
+    await symptoms.nth(1).fill(' cough ');
+    await pick(page, 'Select Consultant*', 'Any Other');
+    await input(page, 'Reference Consultant Name*').fill('Dr. Harish Mune');
+    await input(page, 'Reference Consultant Mobile Number*').fill('9822012345');
+    await choose(page, 'Do you have a mediclalm policy?', 'YES');
+    await choose(page, 'Type Of Mediclaim', 'CORPORATE');
+    await pick(page, 'Select Mediclaim', 'Star Health');
+    await choose(page, 'Age Of Policy', '3-4 Year');
+    await pick(page, 'Vestara Hospital Reference*', 'Camp');
+    await choose(page, 'Referred By*', 'PARTNER');
+    await pick(page, 'Partner', 'Dr. Meera Partner');
+    await input(page, 'Address').fill('Plot 9, Hingna Road');
+    await shot(page, 'ems-form-filled');
+
+    // A refusal keeps every entry.
+    j.current.standIn.overrides.set(STORE, () => Response.json({ status: false, message: 'Duplicate enquiry.' }));
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Duplicate enquiry.').waitFor();
+    await idle(page);
+    expect(await input(page, 'Patient Name*').inputValue()).toBe('Bhagyashree Ingle');
+    expect(await symptoms.nth(1).inputValue()).toBe(' cough ');
+    expect(await page.getByRole('button', { name: 'Partner' }).textContent()).toContain('Dr. Meera Partner');
+    j.current.standIn.overrides.clear();
+
+    const beforeStore = sent(STORE).length;
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByTestId('ems-list').waitFor();
+    await page.getByTestId('ems-card').first().waitFor();
+    expect(sent(STORE).length - beforeStore).toBe(1);
+    const stored = sent(STORE).at(-1)!;
+    expect(Object.keys(stored.fields)).toEqual(STORE_ORDER);
+    expect(stored.headers.accesstoken).toBe(token);
+    expect(stored.headers.accept).toBe('application/json');
+    const partner = j.current.standIn.db.users.find((u) => u.user_name === 'gp2')!;
+    expect(stored.fields).toMatchObject({
+      name: 'Bhagyashree Ingle',
+      gender: 'Male',
+      enquiry_for: 'ADMISSION/IPD',
+      consulting_doc: '',
+      consulted_new_name: 'Dr. Harish Mune',
+      type_of_mediclaim: 'CORPORATE',
+      mediclaim_id: '1',
+      mediclaim_name: '',
+      age_pollicy: '3-4 Year',
+      h_reference: '4',
+      refer_type: 'PARTNER',
+      partner_id: partner.id,
+      symptoms: 'fever,cough,',
+      lat: '21.1458',
+      long: '79.0882',
+    });
+    expect(stored.fields.tentative_datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    expect(await page.getByRole('banner').getByText('Enquiries', { exact: true }).count()).toBe(1);
+    expect(await page.getByTestId('ems-card').first().getAttribute('data-name')).toBe('Bhagyashree Ingle');
+    await shot(page, 'ems-form-stored');
+    await context.close();
+  });
+});

@@ -1,0 +1,147 @@
+import Add from '@mui/icons-material/Add';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
+import { useState } from 'react';
+import type { LoadResult } from '../Utility/ChangeNotifier';
+import { ScreenAppBar, useSearchMode } from '../Utility/controls';
+import type { DateRange } from '../Utility/DateRangeDialog';
+import { CountTiles, useListReload } from '../Utility/lists/CountTiles';
+import { DateRangeBox, FilterDrawer, TickGroup } from '../Utility/lists/FilterDrawer';
+import { rangeEnd } from '../Utility/lists/filterTexts';
+import { RecordsFooter } from '../Utility/lists/RecordsFooter';
+import { VirtualRows } from '../Utility/lists/VirtualRows';
+import { reportListFailure } from '../Utility/lists/ListService';
+import { LoadView, useLoad } from '../Utility/load';
+import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useRegistry, useWatch } from '../Utility/registry';
+import { CARD_HEIGHT, EmsCard } from './EmsCard';
+import { DRAWER_GROUPS, look, FOLLOW_UP, FOLLOW_UP_TILES, STATUS_TILES, detailArgs, type EmsTile, type GroupKey } from './emsListLook';
+import { Emslistdio, statusOnly, type EmsListFilter } from './Emslistdio';
+
+type Choices = Record<GroupKey, string[]>;
+const noChoices = (): Choices => ({ EnquiryType: [], status: [], AgePolicy: [], gender: [], MediclaimType: [] });
+
+/** The EMS calls of a status word (or the follow-up calls): count tiles, search, filters and one card per call. */
+export default function Emslist({ status, title }: { status: string; title: string }) {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const ctx: ScreenContext = { navigator: nav, registry };
+  const svc = useWatch(Emslistdio);
+  const followUp = status === FOLLOW_UP;
+
+  const [choices, setChoices] = useState<Choices>(noChoices);
+  const [range, setRange] = useState<DateRange | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  // Every load of this screen that fails says why, beside the state the list keeps.
+  const loadAndSay = async (filter: EmsListFilter): Promise<LoadResult> => {
+    const r = await svc.emslistApi(filter);
+    if (r === 'failed') reportListFailure(svc);
+    return r;
+  };
+  const listfetch = () => loadAndSay(statusOnly(status));
+  const load = useLoad(listfetch);
+  const reload = useListReload(ctx, load.track);
+
+  // Each switch of the search mode starts the first load again; the text stays in the field.
+  const search = useSearchMode((q) => svc.filterContacts(q), { clearOnToggle: false });
+  const toggleSearch = () => {
+    search.toggle();
+    void load.restart(listfetch);
+  };
+
+  const home = () => nav.open('Dashboard');
+  useBackAction(() => {
+    if (drawerOpen) setDrawerOpen(false);
+    else home();
+  });
+
+  const onTile = (t: EmsTile) => void reload(() => loadAndSay(t.filter));
+
+  const openFilters = () => {
+    setChoices(noChoices());
+    setRange(null);
+    setDrawerOpen(true);
+  };
+
+  const apply = async () => {
+    const joined = (k: GroupKey) => choices[k].join(',');
+    await reload(() =>
+      loadAndSay({
+        status: followUp ? FOLLOW_UP : joined('status'),
+        from_date: rangeEnd(range?.start),
+        to_date: rangeEnd(range?.end),
+        AgePolicy: joined('AgePolicy'),
+        MediclaimType: joined('MediclaimType'),
+        EnquiryType: joined('EnquiryType'),
+        gender: joined('gender'),
+      }),
+    );
+    setDrawerOpen(false);
+  };
+
+  const cancel = () => {
+    void load.track(listfetch());
+    setRange(null);
+    setDrawerOpen(false);
+  };
+
+  const tiles = followUp ? FOLLOW_UP_TILES : STATUS_TILES;
+  const groups = followUp ? DRAWER_GROUPS.filter((g) => g.key !== 'status') : DRAWER_GROUPS;
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: look.screen, minHeight: 0 }} data-testid="ems-list">
+      <ScreenAppBar
+        title={title}
+        onBack={home}
+        titleBacks
+        search={{ ...search, toggle: toggleSearch }}
+        actions={
+          <>
+            <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: look.onPrimary }}>
+              <FilterAlt />
+            </IconButton>
+            <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: look.onPrimary }}>
+              <MoreVert />
+            </IconButton>
+          </>
+        }
+      />
+      <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            nav.replace('Emsaddform');
+          }}
+        >
+          <ListItemIcon>
+            <Add fontSize="small" sx={{ color: look.primary }} />
+          </ListItemIcon>
+          Add Enquiry
+        </MenuItem>
+      </Menu>
+
+      <CountTiles tiles={tiles} columns={followUp ? 2 : 3} counter={(n) => svc.counter(n)} onTap={onTile} />
+
+      <LoadView phase={load.phase} empty={svc.filterdata.length === 0}>
+        <VirtualRows
+          rows={svc.filterdata}
+          rowHeight={CARD_HEIGHT}
+          testId="ems-rows"
+          card={(r) => <EmsCard r={r} onOpen={() => nav.open('EmsDetailsPage', detailArgs(r))} />}
+        />
+      </LoadView>
+
+      <RecordsFooter total={svc.counter('total')} />
+
+      <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onCancel={cancel} onApply={() => void apply()}>
+        <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
+        {groups.map((g) => (
+          <TickGroup key={g.key} title={g.title} options={g.options} selected={choices[g.key]} onChange={(s) => setChoices((c) => ({ ...c, [g.key]: s }))} />
+        ))}
+      </FilterDrawer>
+    </Box>
+  );
+}
