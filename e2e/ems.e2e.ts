@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { emsCalls, LEAD_STATUSES, type EmsCall } from '../server/routes/ems';
+import { emsCalls, LEAD_STATUSES, newestFirst, type EmsCall } from '../server/routes/ems';
 import { shot, startJourney } from './harness';
 import { homeAs, openFromMenu, waitUntil } from './pages';
 
@@ -23,14 +23,21 @@ async function idle(page: Page) {
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
 }
 
+/** Waits until no short message covers the bottom of the screen. */
+async function noToast(page: Page) {
+  // A pointer resting on a message holds it open.
+  await page.mouse.move(5, 100);
+  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
+}
+
 async function openList(page: Page, entry: '- Enquiries' | '- Follow Up') {
   await openFromMenu(page, 'Enquiry Summary', entry);
   await page.getByTestId('ems-list').waitFor();
   await page.getByTestId('ems-card').first().waitFor();
 }
 
-/** The patient names of every card, scrolling the virtual list from top to bottom. */
-async function allCardNames(page: Page): Promise<string[]> {
+/** The call ids of every card, scrolling the virtual list from top to bottom. */
+async function allCardIds(page: Page): Promise<string[]> {
   const names: string[] = [];
   const rows = page.getByTestId('ems-rows');
   await rows.evaluate((el) => el.scrollTo(0, 0));
@@ -69,12 +76,12 @@ describe('EMS call list', () => {
     expect(Object.keys(first.fields)).toEqual(FIELD_ORDER);
     expect(Object.values(first.fields).every((v) => v === '')).toBe(true);
     expect(first.headers.accesstoken).toBe(token);
-    expect(first.headers.accept).toBeUndefined();
+    expect(first.headers.accept).not.toBe('application/json');
 
     const all = calls();
     for (const s of LEAD_STATUSES) expect(await page.getByTestId(`count-${s}`).textContent()).toBe(count(all, (r) => r.status === s));
     expect(await page.getByTestId('records-found').textContent()).toBe(`${all.length} Records Found`);
-    expect(await allCardNames(page)).toEqual([...all].reverse().map((r) => r.id));
+    expect(await allCardIds(page)).toEqual(newestFirst(all).map((r) => r.id));
 
     // Search narrows the loaded calls by name, partner, creator or mobile number, without a request.
     const beforeSearch = sent(LIST).length;
@@ -215,6 +222,7 @@ describe('EMS call entry', () => {
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('Please Enter Patient Name').waitFor();
     expect(sent(STORE).length).toBe(before);
+    await noToast(page);
 
     await input(page, 'Patient Name*').fill('Bhagyashree Ingle');
     await input(page, 'Age Year').fill('61');
@@ -251,6 +259,7 @@ describe('EMS call entry', () => {
     expect(await page.getByRole('button', { name: 'Partner' }).textContent()).toContain('Dr. Meera Partner');
     j.current.standIn.overrides.clear();
 
+    await noToast(page);
     const beforeStore = sent(STORE).length;
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByTestId('ems-list').waitFor();

@@ -199,6 +199,14 @@ function storeProblem(c: Ctx, db: Db): Response | null {
   return null;
 }
 
+/** Newest call first; calls of the same moment, the one entered last first. */
+export function newestFirst(rows: EmsCall[]): EmsCall[] {
+  return rows
+    .map((r, i) => [r, i] as const)
+    .sort(([a, i], [b, k]) => (b.created_at ?? '').localeCompare(a.created_at ?? '') || k - i)
+    .map(([r]) => r);
+}
+
 const ems: RouteModule = (app, db) => {
   app.post('/api/ems/list', (c) => {
     const user = c.get('user')!;
@@ -238,8 +246,7 @@ const ems: RouteModule = (app, db) => {
     answer['Admission-IPD'] = count(typeBase, (r) => r.enquiry_for === 'ADMISSION/IPD');
     answer['Consulting-OPD'] = count(typeBase, (r) => r.enquiry_for === 'CONSULTING/OPD');
     answer.total = rows.length;
-    // Newest first.
-    answer.data = [...rows].reverse();
+    answer.data = newestFirst(rows);
     return c.json(answer);
   });
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import { toasts } from '../Utility/CommonWidget';
-import { emsCalls, LEAD_STATUSES } from '../../server/routes/ems';
+import { emsCalls, LEAD_STATUSES, newestFirst } from '../../server/routes/ems';
 import Emslist from './Emslist';
 import { Emslistdio, statusOnly } from './Emslistdio';
 
@@ -46,7 +46,7 @@ describe('EMS call list screen', () => {
     const lost = calls().filter((r) => r.status === 'Lost');
     for (const s of LEAD_STATUSES) expect(screen.getByTestId(`count-${s}`)).toHaveTextContent(String(calls().filter((r) => r.status === s).length));
     expect(screen.getByTestId('records-found')).toHaveTextContent(`${lost.length} Records Found`);
-    expect(within(cards()[0]).getByText(lost.at(-1)!.name!.toUpperCase())).toBeInTheDocument();
+    expect(within(cards()[0]).getByText(newestFirst(lost)[0].name!.toUpperCase())).toBeInTheDocument();
     expect(within(cards()[0]).getByText('Lost')).toBeInTheDocument();
   });
 
