@@ -135,7 +135,7 @@ describe('EMS call list', () => {
     expect(sent(LIST).slice(beforeCancel).map((r) => r.fields)).toEqual([Object.fromEntries(FIELD_ORDER.map((k) => [k, '']))]);
 
     // A status tile loads that status alone.
-    await page.getByRole('button', { name: 'Lost', exact: true }).click();
+    await page.getByRole('button', { name: /^Lost \d+$/ }).click();
     await idle(page);
     expect(sent(LIST).at(-1)!.fields).toEqual({ ...Object.fromEntries(FIELD_ORDER.map((k) => [k, ''])), status: 'Lost' });
     expect(await page.getByTestId('records-found').textContent()).toBe(`${count(all, (r) => r.status === 'Lost')} Records Found`);
@@ -168,7 +168,7 @@ describe('EMS call list', () => {
     }
     expect(await page.getByTestId('count-Fresh').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Female', exact: true }).click();
+    await page.getByRole('button', { name: /^Female \d+$/ }).click();
     await idle(page);
     expect(await page.getByTestId('records-found').textContent()).toBe(`${count(follow, (r) => r.gender === 'Female')} Records Found`);
 

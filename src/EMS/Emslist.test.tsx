@@ -16,6 +16,8 @@ const sent = () => standIn.current.db.sent(PATH);
 const cards = () => screen.queryAllByTestId('ems-card');
 const calls = () => emsCalls(standIn.current.db);
 const blank = statusOnly('');
+/** A count tile's button: its label and its figure. */
+const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
 const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
 
 beforeAll(() => {
@@ -151,12 +153,12 @@ describe('EMS call list screen', () => {
   it.each([
     ['normal mode', '', 'Enquiries', 'Missed', { ...blank, status: 'Missed' }, true],
     ['follow-up mode', 'FollowUp', 'Follow Up Enquiry', 'ADMISSION/IPD', { ...blank, status: 'FollowUp', EnquiryType: 'ADMISSION/IPD' }, false],
-  ])('%s: its tiles load their own filter and the drawer shows the right groups', async (_mode, status, title, tile, fields, hasStatusGroup) => {
+  ])('%s: its tiles load their own filter and the drawer shows the right groups', async (_mode, status, title, tileName, fields, hasStatusGroup) => {
     const user = userEvent.setup();
     await openList(status, title);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.getAllByTestId(/^count-/)).toHaveLength(status === 'FollowUp' ? 4 : 6);
-    await user.click(screen.getByRole('button', { name: tile }));
+    await user.click(tile(tileName));
     await idle();
     expect(sent().at(-1)!.fields).toEqual(fields);
     await user.click(screen.getByRole('button', { name: 'Filter' }));
@@ -189,7 +191,7 @@ describe('EMS call list screen', () => {
     const shown = cards().length;
     standIn.current.overrides.set(PATH, () => Response.json({ status: 'true', Fresh: 3, total: 3, data: [{ id: 12, name: 'X' }] }));
     toasts.history = [];
-    await user.click(screen.getByRole('button', { name: 'Fresh' }));
+    await user.click(tile('Fresh'));
     await idle();
     expect(cards()).toHaveLength(shown);
     for (const s of LEAD_STATUSES) expect(screen.getByTestId(`count-${s}`)).toHaveTextContent('0');

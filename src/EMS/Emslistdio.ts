@@ -31,23 +31,13 @@ export class Emslistdio extends ListService<Data, EmsListModel> {
       url: Apiservice.EMSlist,
       model: EmsListModel,
       counters: countKeys,
+      fields: ['status', 'from_date', 'to_date', 'AgePolicy', 'MediclaimType', 'EnquiryType', 'gender'],
       searchFields: ['name', 'partner_name', 'created_by', 'mobile_number'],
     });
   }
 
   /** Loads the calls of these filters; the rows belong to the status sent. */
   emslistApi(filter: EmsListFilter): Promise<LoadResult> {
-    return this.load(
-      {
-        status: filter.status,
-        from_date: filter.from_date,
-        to_date: filter.to_date,
-        AgePolicy: filter.AgePolicy,
-        MediclaimType: filter.MediclaimType,
-        EnquiryType: filter.EnquiryType,
-        gender: filter.gender,
-      },
-      filter.status,
-    );
+    return this.load({ ...filter }, filter.status);
   }
 }
