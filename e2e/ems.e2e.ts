@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls, LEAD_STATUSES, newestFirst, type EmsCall } from '../server/routes/ems';
-import { shot, startJourney } from './harness';
+import { checkA11y, shot, startJourney } from './harness';
 import { homeAs, openFromMenu, waitUntil } from './pages';
 
 const j = startJourney();
@@ -67,6 +67,7 @@ describe('EMS call list', () => {
     const before = sent(LIST).length;
     await openList(page, '- Enquiries');
     await shot(page, 'ems-enquiries');
+    await checkA11y(page, 'ems-enquiries');
 
     expect(await page.getByRole('banner').getByText('Enquiries', { exact: true }).count()).toBe(1);
     expect(sent(LIST).length - before).toBe(1);
@@ -112,6 +113,7 @@ describe('EMS call list', () => {
     await range.getByRole('button', { name: 'OK' }).click();
     await range.waitFor({ state: 'detached' });
     await shot(page, 'ems-drawer');
+    await checkA11y(page, 'ems-drawer');
     const beforeApply = sent(LIST).length;
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);
@@ -156,6 +158,7 @@ describe('EMS call list', () => {
     const before = sent(LIST).length;
     await openList(page, '- Follow Up');
     await shot(page, 'ems-follow-up');
+    await checkA11y(page, 'ems-follow-up');
     expect(await page.getByRole('banner').getByText('Follow Up Enquiry', { exact: true }).count()).toBe(1);
     const follow = calls().filter((r) => r.status === 'FollowUp');
     for (const [label, pred] of [
@@ -217,6 +220,7 @@ describe('EMS call entry', () => {
     await openFromMenu(page, 'Add Enquiry');
     await page.getByTestId('ems-form').waitFor();
     await shot(page, 'ems-form');
+    await checkA11y(page, 'ems-form');
 
     const before = sent(STORE).length;
     await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -248,6 +252,7 @@ describe('EMS call entry', () => {
     await pick(page, 'Partner', 'Dr. Meera Partner');
     await input(page, 'Address').fill('Plot 9, Hingna Road');
     await shot(page, 'ems-form-filled');
+    await checkA11y(page, 'ems-form-filled');
 
     // A refusal keeps every entry.
     j.current.standIn.overrides.set(STORE, () => Response.json({ status: false, message: 'Duplicate enquiry.' }));

@@ -13,13 +13,17 @@ interface Look {
   bold?: boolean;
 }
 
-function Line({ label, value, labelLook = {}, valueLook = {} }: { label: string; value: string; labelLook?: Look; valueLook?: Look }) {
+function Line({ label, value, labelLook = {}, valueLook = {}, fixedColour }: { label: string; value: string; labelLook?: Look; valueLook?: Look; fixedColour?: boolean }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, minWidth: 0 }}>
       <Typography noWrap sx={{ flex: '0 0 40%', fontSize: look.smallText, color: labelLook.color ?? look.onSurface, fontWeight: labelLook.bold ? 700 : 500 }}>
         {label}
       </Typography>
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: look.smallText, color: valueLook.color ?? look.onSurface, fontWeight: valueLook.bold ? 700 : 400 }}>
+      <Typography
+        noWrap
+        data-fixed-colour={fixedColour || undefined}
+        sx={{ flex: 1, minWidth: 0, fontSize: look.smallText, color: valueLook.color ?? look.onSurface, fontWeight: valueLook.bold ? 700 : 400 }}
+      >
         {value}
       </Typography>
     </Box>
@@ -59,7 +63,7 @@ export function EmsCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
         <Line label="Symptoms :" value={naIfEmpty(r.symptoms)} />
         <Line label="Enquiry For :" value={naIfNull(r.enquiry_for)} />
         <Line label="Age :" value={naIfEmpty(r.age)} />
-        <Line label="Status :" value={status} valueLook={{ color: tint, bold: true }} />
+        <Line label="Status :" value={status} valueLook={{ color: tint, bold: true }} fixedColour />
       </Box>
     </ButtonBase>
   );
