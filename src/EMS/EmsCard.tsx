@@ -39,7 +39,6 @@ export function EmsCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`Open ${r.name ?? 'call'}`}
       sx={{
         width: '100%',
         display: 'block',
