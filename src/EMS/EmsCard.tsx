@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { look, statusColor } from './emsListLook';
+import { colors, radii, textSizes } from '../Utility/theme';
+import { statusColor } from './emsListLook';
 import type { Data } from './emsListModel';
 
 /** Height of one card with the gap below it, for the virtual list. */
@@ -16,13 +17,13 @@ interface Look {
 function Line({ label, value, labelLook = {}, valueLook = {}, fixedColour }: { label: string; value: string; labelLook?: Look; valueLook?: Look; fixedColour?: boolean }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, minWidth: 0 }}>
-      <Typography noWrap sx={{ flex: '0 0 40%', fontSize: look.smallText, color: labelLook.color ?? look.onSurface, fontWeight: labelLook.bold ? 700 : 500 }}>
+      <Typography noWrap sx={{ flex: '0 0 40%', fontSize: textSizes.small, color: labelLook.color ?? colors.onSurface, fontWeight: labelLook.bold ? 700 : 500 }}>
         {label}
       </Typography>
       <Typography
         noWrap
         data-fixed-colour={fixedColour || undefined}
-        sx={{ flex: 1, minWidth: 0, fontSize: look.smallText, color: valueLook.color ?? look.onSurface, fontWeight: valueLook.bold ? 700 : 400 }}
+        sx={{ flex: 1, minWidth: 0, fontSize: textSizes.small, color: valueLook.color ?? colors.onSurface, fontWeight: valueLook.bold ? 700 : 400 }}
       >
         {value}
       </Typography>
@@ -30,7 +31,7 @@ function Line({ label, value, labelLook = {}, valueLook = {}, fixedColour }: { l
   );
 }
 
-const brand: Look = { color: look.primary, bold: true };
+const brand: Look = { color: colors.primary, bold: true };
 
 /** One EMS call: its patient, date, creator, contact, symptoms, enquiry type, age and status. */
 export function EmsCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
@@ -43,8 +44,8 @@ export function EmsCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
         width: '100%',
         display: 'block',
         textAlign: 'left',
-        bgcolor: look.surface,
-        borderRadius: look.tileRadius,
+        bgcolor: colors.surface,
+        borderRadius: radii.tile,
         borderLeft: `5px solid ${tint}`,
         px: 1.5,
         py: 1,
@@ -55,7 +56,7 @@ export function EmsCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
       data-name={r.name ?? ''}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Line label="Patient Name :" value={naIfEmpty(r.name).toUpperCase()} labelLook={brand} valueLook={{ color: look.primary }} />
+        <Line label="Patient Name :" value={naIfEmpty(r.name).toUpperCase()} labelLook={brand} valueLook={{ color: colors.primary }} />
         <Line label="Enquiry Date :" value={naIfNull(r.created_at)} />
         <Line label="Created Name :" value={naIfNull(r.created_name)} />
         <Line label="Mobile No. :" value={naIfNull(r.mobile_number)} />

@@ -26,7 +26,7 @@ import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/Createdpartnerl
 import { Hospitalreferencedio } from '../HospitalReference/Hospitalreferencedio';
 import { MediclaimDio } from '../Patient/MediclameList/MediclaimDio';
 import { EmsAdddio } from './EmsAdddio';
-import { look } from './emsListLook';
+import { colors } from '../Utility/theme';
 import {
   ANY_OTHER,
   ENQUIRY_FOR,
@@ -227,7 +227,7 @@ export default function Emsaddform() {
     partner: { title: 'Select Partner', chosen: partner.id || null, heightPct: 75, pick: (r) => setPartner({ id: r.id, name: r.name }) },
   };
 
-  const arrow = <ArrowDropDown sx={{ color: look.primary }} />;
+  const arrow = <ArrowDropDown sx={{ color: colors.primary }} />;
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="ems-form">
@@ -255,14 +255,14 @@ export default function Emsaddform() {
           label="Tentative Date"
           text={date ? dayjs(date).format('DD-MM-YYYY') : null}
           placeholder="Tentative Date"
-          icon={<CalendarMonth sx={{ color: look.primary }} />}
+          icon={<CalendarMonth sx={{ color: colors.primary }} />}
           onClick={() => void chooseDate()}
         />
         <PickBox
           label="Tentative Time"
           text={time ? `${two(time.hour)}:${two(time.minute)}` : null}
           placeholder="Tentative Time"
-          icon={<AccessTime sx={{ color: look.primary }} />}
+          icon={<AccessTime sx={{ color: colors.primary }} />}
           onClick={() => void chooseTime()}
         />
         <CustomTextField controller={complaint} label="Present Complaint*" hintText="Present Complaint*" id="ems-complaint" />

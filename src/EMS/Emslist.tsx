@@ -16,7 +16,8 @@ import { LoadView, useLoad } from '../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { CARD_HEIGHT, EmsCard } from './EmsCard';
-import { DRAWER_GROUPS, look, FOLLOW_UP, FOLLOW_UP_TILES, STATUS_TILES, detailArgs, type EmsTile, type GroupKey } from './emsListLook';
+import { colors } from '../Utility/theme';
+import { DRAWER_GROUPS, FOLLOW_UP, FOLLOW_UP_TILES, STATUS_TILES, detailArgs, type EmsTile, type GroupKey } from './emsListLook';
 import { Emslistdio, statusOnly, type EmsListFilter } from './Emslistdio';
 
 type Choices = Record<GroupKey, string[]>;
@@ -92,7 +93,7 @@ export default function Emslist({ status, title }: { status: string; title: stri
   const groups = followUp ? DRAWER_GROUPS.filter((g) => g.key !== 'status') : DRAWER_GROUPS;
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: look.screen, minHeight: 0 }} data-testid="ems-list">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="ems-list">
       <ScreenAppBar
         title={title}
         onBack={home}
@@ -100,10 +101,10 @@ export default function Emslist({ status, title }: { status: string; title: stri
         search={{ ...search, toggle: toggleSearch }}
         actions={
           <>
-            <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: look.onPrimary }}>
+            <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: colors.onPrimary }}>
               <FilterAlt />
             </IconButton>
-            <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: look.onPrimary }}>
+            <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: colors.onPrimary }}>
               <MoreVert />
             </IconButton>
           </>
@@ -117,7 +118,7 @@ export default function Emslist({ status, title }: { status: string; title: stri
           }}
         >
           <ListItemIcon>
-            <Add fontSize="small" sx={{ color: look.primary }} />
+            <Add fontSize="small" sx={{ color: colors.primary }} />
           </ListItemIcon>
           Add Enquiry
         </MenuItem>

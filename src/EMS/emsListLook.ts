@@ -1,4 +1,5 @@
 import type { TileSpec } from '../Utility/lists/CountTiles';
+import { leadRowColors, tileColors } from '../Utility/theme';
 import type { EmsListFilter } from './Emslistdio';
 import { statusOnly } from './Emslistdio';
 import type { Data } from './emsListModel';
@@ -6,28 +7,7 @@ import { orNA } from '../Utility/models';
 
 export const FOLLOW_UP = 'FollowUp';
 
-/** The colours of the EMS screens. */
-export const look = {
-  primary: '#023F7F',
-  onPrimary: '#FFFFFF',
-  surface: '#FFFFFF',
-  onSurface: '#000000',
-  screen: '#ECEEEF',
-  tileRadius: '5px',
-  smallText: 14,
-} as const;
-
-/** Lead status words' own colours on rows and tiles; any other word is orange. */
-export const leadColors = {
-  Fresh: '#FF9800',
-  inProcess: '#80B251',
-  Converted: '#76AAC0',
-  Lost: '#2196F3',
-  FollowUp: '#4637A8',
-  Missed: '#FF0000',
-} as const;
-
-const tileColors = { green: '#008000', amber: '#EDA430', blue: '#2196F3', indigo: '#4637A8' } as const;
+export const leadColors = leadRowColors;
 
 /** A count tile and the filter its tap loads with. */
 export interface EmsTile extends TileSpec {

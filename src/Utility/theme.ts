@@ -100,6 +100,19 @@ export const leadStatusColors = {
   Missed: tileColors.red,
 } as const;
 
+/**
+ * A lead status word's own colour on list rows, detail chips and list tiles (EMS calls, the enquiry log,
+ * scheme requests); any other word takes Fresh's orange.
+ */
+export const leadRowColors = {
+  Fresh: statusColors.pending,
+  inProcess: tileColors.leaf,
+  Converted: tileColors.sky,
+  Lost: tileColors.blue,
+  FollowUp: tileColors.indigo,
+  Missed: tileColors.red,
+} as const;
+
 /** Corner radii. */
 export const radii = {
   /** Filter items, date-range and period boxes. */
