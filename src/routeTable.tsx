@@ -84,7 +84,8 @@ export const routeTable = {
   ProCreatedGplist: screen(() => import('./PROCreatedGP/ProCreatedGplist')),
   /** One partner of the PRO's list, given the card's texts (a stand-in until the details page arrives). */
   PartnerDetailsGP: { component: (_: PartnerDetailsArgs) => <Placeholder title="Partner Details" />, options: {} } as RouteEntry<PartnerDetailsArgs>,
-  Progpadd: placeholder('Add Partner'),
+  /** Add Partner: registers a partner GP. */
+  Progpadd: screen(() => import('./PROCreatedGP/Progpadd')),
   Dispositionlist: placeholder('Disposition Summary'),
 } satisfies AnyRouteTable;
 

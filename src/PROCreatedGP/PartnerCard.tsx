@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { BRAND } from '../Utility/CommonWidget';
+import { colors } from '../Utility/theme';
 import type { Data } from './createdpartnerlistModel';
 import { partnerStatusColor } from './partnerListFilters';
 
@@ -11,7 +11,7 @@ const line = { fontSize: 15, lineHeight: '22px', whiteSpace: 'nowrap', overflow:
 const na = (v: string | null | undefined) => v ?? 'N/A';
 
 function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
-  const look = strong ? { color: BRAND, fontWeight: 600 } : {};
+  const look = strong ? { color: colors.primary, fontWeight: 600 } : {};
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
       <Typography component="span" sx={{ ...line, ...look, flexShrink: 0 }}>
@@ -31,7 +31,7 @@ export function PartnerCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
     <ButtonBase
       onClick={onOpen}
       data-testid="partner-card"
-      sx={{ width: '100%', height: PARTNER_CARD_HEIGHT, display: 'block', textAlign: 'left', bgcolor: '#FFFFFF', borderLeft: `5px solid ${color}`, px: 1.5, py: 1 }}
+      sx={{ width: '100%', height: PARTNER_CARD_HEIGHT, display: 'block', textAlign: 'left', bgcolor: colors.surface, borderLeft: `5px solid ${color}`, px: 1.5, py: 1 }}
     >
       <Line label="Name :" value={na(r.name).toUpperCase()} strong />
       <Line label="Created Date :" value={na(r.created_at)} />

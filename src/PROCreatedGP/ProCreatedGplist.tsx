@@ -8,6 +8,7 @@ import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navi
 import { useRegistry, useWatch } from '../Utility/registry';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
+import { colors } from '../Utility/theme';
 import { CreatedpartnerlistDio } from './CreatedpartnerlistDio';
 import { PARTNER_CARD_GAP, PARTNER_CARD_HEIGHT, PartnerCard } from './PartnerCard';
 import { partnerDetailsArgs } from './partnerDetailsArgs';
@@ -93,14 +94,14 @@ export default function ProCreatedGplist() {
   const rowsOf = (kind: SheetKind) => sheetRows(kind === 'qualifications' ? qualifications.filterdata : specialisms.filterdata);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#ECEEEF', minHeight: 0 }} data-testid="partner-list">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="partner-list">
       <ScreenAppBar
         title="Partners"
         onBack={home}
         titleBacks
         search={search}
         actions={
-          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: colors.onPrimary }}>
             <FilterAlt />
           </IconButton>
         }

@@ -1,4 +1,5 @@
 import type { DateRange } from '../Utility/DateRangeDialog';
+import { partnerStatusColors, statusColors, tileColors } from '../Utility/theme';
 import type { TileSpec } from '../Utility/lists';
 import { rangeEnd } from '../Utility/lists/filterTexts';
 import { roleOnly, type PartnerListFilter } from './CreatedpartnerlistDio';
@@ -8,28 +9,19 @@ export const GENDER_OPTIONS = ['Male', 'Female'] as const;
 
 /** A partner's status colour, for a card's border and status text. */
 export function partnerStatusColor(status: string | null | undefined): string {
-  switch (status) {
-    case 'Pending':
-      return '#FF9800';
-    case 'Active':
-      return '#008000';
-    case 'Not-active':
-      return '#FF0000';
-    case 'Verified':
-      return '#80B251';
-    default:
-      return '#FF0000';
-  }
+  return status && Object.hasOwn(partnerStatusColors, status) && status !== 'other'
+    ? partnerStatusColors[status as keyof typeof partnerStatusColors]
+    : partnerStatusColors.other;
 }
 
 /** The tiles, in rows of three; a tap loads the tile's label as `status`, or as `gender` for the two gender tiles. */
 export const PARTNER_TILES: readonly (TileSpec & { field: 'status' | 'gender' })[] = [
-  { label: 'Pending', color: '#FF9800', counter: 'Pending', field: 'status' },
-  { label: 'Active', color: '#008000', counter: 'Active', field: 'status' },
-  { label: 'Not Active', color: '#FF0000', counter: 'NotActive', field: 'status' },
-  { label: 'Verified', color: '#80B251', counter: 'Verified', field: 'status' },
-  { label: 'Male', color: '#76AAC0', counter: 'Male', field: 'gender' },
-  { label: 'Female', color: '#2196F3', counter: 'Female', field: 'gender' },
+  { label: 'Pending', color: statusColors.pending, counter: 'Pending', field: 'status' },
+  { label: 'Active', color: tileColors.green, counter: 'Active', field: 'status' },
+  { label: 'Not Active', color: tileColors.red, counter: 'NotActive', field: 'status' },
+  { label: 'Verified', color: tileColors.leaf, counter: 'Verified', field: 'status' },
+  { label: 'Male', color: tileColors.sky, counter: 'Male', field: 'gender' },
+  { label: 'Female', color: tileColors.blue, counter: 'Female', field: 'gender' },
 ];
 
 /** Chosen lookup rows of one kind: ids and names side by side, in the order picked. */

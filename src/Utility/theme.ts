@@ -90,6 +90,15 @@ export const statusColors = {
   rejected: '#FF0000',
 } as const;
 
+/** The colour of a partner GP's status word (partner cards and chips); any other word is red. */
+export const partnerStatusColors = {
+  Pending: statusColors.pending,
+  Active: tileColors.green,
+  'Not-active': tileColors.red,
+  Verified: tileColors.leaf,
+  other: tileColors.red,
+} as const;
+
 /** The fixed colour of each lead status word (EMS calls, the enquiry log, scheme requests). */
 export const leadStatusColors = {
   Fresh: tileColors.amber,

@@ -13,6 +13,8 @@ export interface HintSelectProps {
   value: string | null;
   choices: readonly string[];
   onChange: (v: string) => void;
+  /** How a choice is shown, in the list and once picked (the choice itself is what `onChange` gets); as it is unless given. */
+  display?: (v: string) => string;
   sx?: object;
 }
 
@@ -21,7 +23,7 @@ const outline = {
 };
 
 /** A drop-down outlined in brand blue that shows its label or hint until a value is picked; without choices it does not open. */
-export function HintSelect({ name, label, hint = '', value, choices, onChange, sx }: HintSelectProps) {
+export function HintSelect({ name, label, hint = '', value, choices, onChange, display = (v) => v, sx }: HintSelectProps) {
   const [open, setOpen] = useState(false);
   return (
     <TextField
@@ -44,7 +46,7 @@ export function HintSelect({ name, label, hint = '', value, choices, onChange, s
                 displayEmpty: true,
                 renderValue: (v: unknown) =>
                   v ? (
-                    <Typography noWrap>{String(v)}</Typography>
+                    <Typography noWrap>{display(String(v))}</Typography>
                   ) : hint ? (
                     <Typography noWrap sx={{ color: colors.onSurface }}>{hint}</Typography>
                   ) : (
@@ -56,7 +58,7 @@ export function HintSelect({ name, label, hint = '', value, choices, onChange, s
     >
       {choices.map((c, i) => (
         <MenuItem key={`${i}-${c}`} value={c} sx={{ maxWidth: '100%' }}>
-          <Typography noWrap>{c}</Typography>
+          <Typography noWrap>{display(c)}</Typography>
         </MenuItem>
       ))}
     </TextField>
