@@ -193,31 +193,31 @@ export const contactColors = {
 
 /** Colours of the patient detail hub: its status chip, vitals panel and honorarium tabs. */
 export const hubColors = {
-  /** Fill of the hub's status chip by status word; any other word is red. */
+  /** Fill of the hub's status chip by status word (not the patient rows' colours); any other word is red. */
   chip: {
-    Pending: '#FF9800',
-    Accepted: '#80B251',
-    IPD: '#008000',
-    OPD: '#800080',
-    Discharge: '#000080',
-    other: '#FF0000',
+    Pending: statusColors.pending,
+    Accepted: tileColors.leaf,
+    IPD: tileColors.green,
+    OPD: tileColors.purple,
+    Discharge: tileColors.navy,
+    other: tileColors.red,
   },
-  chipBorder: '#9E9E9E',
+  chipBorder: colors.rule,
   avatar: '#E8F6FB',
-  white: '#FFFFFF',
-  black: '#000000',
-  page: '#ECEEEF',
+  white: colors.surface,
+  black: colors.onSurface,
+  page: colors.screen,
   /** Wave lines and value texts of the vitals panel. */
-  pressureWave: '#008000',
-  heartRate: '#FF0000',
+  pressureWave: tileColors.green,
+  heartRate: colors.alert,
   spo2: '#FFCA28',
-  systolicValue: '#4CAF50',
+  systolicValue: colors.money,
   /** The monitor picture behind the vitals. */
   monitorBody: '#2B2F33',
   monitorEdge: '#4A5057',
   monitorScreen: '#06110A',
   /** Left edge of an honorarium expense line. */
   expenseEdge: '#0000FF',
-  billTotal: '#FF0000',
-  billRule: '#9E9E9E',
+  billTotal: colors.alert,
+  billRule: colors.rule,
 } as const;
