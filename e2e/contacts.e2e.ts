@@ -143,6 +143,14 @@ describe('contacts directory', () => {
     await page.getByRole('button', { name: 'Add number' }).click();
     await phones.nth(2).fill('98100');
     await expect.poll(() => page.getByText('Invalid Mobile Number').count()).toBe(1);
+    // Another country, found through the picker's search, empties only its row.
+    await page.locator('[aria-haspopup="listbox"]').nth(2).click();
+    await page.getByRole('textbox', { name: 'Search country' }).fill('germ');
+    await checkA11y(page, 'country picker');
+    await shot(page, 'contact-country');
+    await page.getByRole('option', { name: /Germany/ }).click();
+    await expect.poll(() => phones.nth(2).inputValue()).toBe('');
+    expect(await phones.nth(0).inputValue()).not.toBe('');
     await phones.nth(2).fill('9810054321');
     await page.getByRole('textbox', { name: 'Email Id' }).fill('kiran@bose.example');
     await pickPicture(page, 'Upload Visiting Card', 'card.png', [200, 30, 30]);

@@ -3,7 +3,7 @@
 import { Box, InputBase } from '@mui/material';
 import { validatePhoneNumberLength, type CountryCode } from 'libphonenumber-js';
 import { MuiTelInput, type MuiTelInputCountry, type MuiTelInputInfo } from 'mui-tel-input';
-import { Children, isValidElement, useState, type ReactNode, type Ref } from 'react';
+import { Children, cloneElement, isValidElement, useState, type ReactNode, type Ref } from 'react';
 import { BRAND } from '../CommonWidget';
 
 /** Whether digits are too long for a country (the field refuses them). */
@@ -18,23 +18,27 @@ export function tooShort(digits: string, country: string): boolean {
   return r === 'TOO_SHORT' || r === 'INVALID_LENGTH' || r === 'NOT_A_NUMBER';
 }
 
-/** A country's flag as its two regional-indicator letters, drawn by the system font; no image is fetched. */
-function flagOf(iso: string): string {
-  return String.fromCodePoint(...[...iso.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+
+type Node = { children?: ReactNode; countryName?: string };
+
+/** The country items whose name passes; the list hands them inside context providers, which are kept. */
+function onlyCountries(node: ReactNode, keep: (name: string) => boolean): ReactNode {
+  const all = Children.toArray(node);
+  const [one] = all;
+  if (all.length === 1 && isValidElement<Node>(one) && one.props.countryName === undefined && one.props.children !== undefined) {
+    return cloneElement(one, undefined, onlyCountries(one.props.children, keep));
+  }
+  return all.filter((c) => isValidElement<Node>(c) && keep(c.props.countryName ?? ''));
 }
 
 /** The country menu's list with a "Search country" field over the country names. */
-function CountryList({ children, ref, ...rest }: { children?: ReactNode; ref?: Ref<HTMLUListElement> }) {
+function CountryList({ children, ref, ...rest }: { children?: ReactNode; ref?: Ref<HTMLElement> }) {
   const [q, setQ] = useState('');
   const needle = q.trim().toLowerCase();
-  const items = Children.toArray(children).filter((c) => {
-    if (!needle) return true;
-    const name = isValidElement<{ countryName?: string }>(c) ? (c.props.countryName ?? '') : '';
-    return name.toLowerCase().includes(needle);
-  });
+  const shownItems = needle ? onlyCountries(children, (name) => name.toLowerCase().includes(needle)) : children;
   return (
-    <ul ref={ref} {...rest} style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-      <Box component="li" sx={{ px: 2, py: 1, position: 'sticky', top: 0, bgcolor: 'background.paper', zIndex: 1 }}>
+    <div ref={ref as Ref<HTMLDivElement>}>
+      <Box sx={{ px: 2, py: 1, position: 'sticky', top: 0, bgcolor: 'background.paper', zIndex: 1 }}>
         <InputBase
           value={q}
           onChange={(e) => setQ(e.target.value)}
@@ -44,8 +48,10 @@ function CountryList({ children, ref, ...rest }: { children?: ReactNode; ref?: R
           sx={{ width: '100%', borderBottom: `1px solid ${BRAND}` }}
         />
       </Box>
-      {items}
-    </ul>
+      <ul {...rest} aria-label="Countries" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+        {shownItems}
+      </ul>
+    </div>
   );
 }
 
@@ -91,10 +97,15 @@ export function PhoneField({ value, onChange, label = 'Phone Number', inputRef, 
         helperText={short ? 'Invalid Mobile Number' : undefined}
         inputRef={inputRef}
         slotProps={{ htmlInput: { inputMode: 'tel' } }}
-        getFlagElement={(iso, { countryName }) => (
-          <span role="img" aria-label={countryName} style={{ fontSize: 20, lineHeight: 1 }}>
-            {flagOf(iso)}
-          </span>
+        getFlagElement={(iso) => (
+          // The country's letters stand for its flag (drawn, not text: the button's name is the country's);
+          // no flag image is fetched from elsewhere.
+          <Box
+            component="span"
+            aria-hidden
+            data-iso={iso}
+            sx={{ fontSize: 13, fontWeight: 700, color: BRAND, border: `1px solid ${BRAND}`, borderRadius: 0.5, px: 0.4, '&::before': { content: 'attr(data-iso)' } }}
+          />
         )}
         MenuProps={{ slotProps: { list: { role: 'listbox', component: CountryList } as object } }}
         sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: BRAND } }}
