@@ -286,3 +286,4 @@ describe('clinical tabs waiting on their loads', () => {
     expect(screen.queryByTestId('row-line')).toBeNull();
   });
 });
+

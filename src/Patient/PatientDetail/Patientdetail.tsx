@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { HubContext, HubState, type Hub } from './hubContext';
 import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
 import { useWatch } from '../../Utility/registry';
 import { SpManager } from '../../Utility/SpManager';
@@ -50,6 +51,7 @@ export default function Patientdetail(p: PatientDetailArgs) {
   const [tab, setTab] = useState(0);
   // Pages are made on first visit and then kept, so switching back keeps their scroll.
   const [visited, setVisited] = useState<ReadonlySet<number>>(new Set([0]));
+  const [state] = useState(() => new HubState());
 
   useEffect(() => {
     let alive = true;
@@ -85,17 +87,20 @@ export default function Patientdetail(p: PatientDetailArgs) {
     setTab(i);
     setVisited((v) => new Set(v).add(i));
   };
+  const hub: Hub = { patient: p, role: prep.role, tabs: prep.tabs, selectTab: select, state };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
-      <HubAppBar name={p.name} status={p.status} onBack={close} />
-      <HubHeader name={p.name} status={p.status} reading={cardio.readingOf(p.p_id)} />
-      <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
-      {prep.tabs.map((t, i) => (
-        <Box key={t} role="tabpanel" hidden={i !== tab} sx={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none', flexDirection: 'column' }} data-testid={`tab-${t}`}>
-          {visited.has(i) && page(t, p, prep.role, loads)}
-        </Box>
-      ))}
-    </Box>
+    <HubContext.Provider value={hub}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
+        <HubAppBar name={p.name} status={p.status} onBack={close} />
+        <HubHeader name={p.name} status={p.status} reading={cardio.readingOf(p.p_id)} />
+        <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
+        {prep.tabs.map((t, i) => (
+          <Box key={t} role="tabpanel" hidden={i !== tab} sx={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none', flexDirection: 'column' }} data-testid={`tab-${t}`}>
+            {visited.has(i) && page(t, p, prep.role, loads)}
+          </Box>
+        ))}
+      </Box>
+    </HubContext.Provider>
   );
 }
