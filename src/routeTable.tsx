@@ -2,6 +2,7 @@
 // one with `nav.open('Name', props)` (or `replace` / `resetTo`), never by importing it, so each area
 // stays in its own chunk and no import runs from one area into another through navigation.
 import type { ComponentProps, ComponentType } from 'react';
+import type { YojanaoverviewArgs } from './YojanaRequest/YojanaCard';
 import { lazyScreen, type AnyRouteTable, type EntryOptions, type RouteEntry } from './Utility/Navigator';
 import type { PartnerDetailsArgs } from './PROCreatedGP/partnerDetailsArgs';
 
@@ -16,6 +17,12 @@ const Placeholder = lazyScreen(() => import('./Utility/PlaceholderScreen'));
 
 function placeholder(title: string): RouteEntry<object> {
   const component = () => <Placeholder title={title} />;
+  return { component, options: {} };
+}
+
+/** A stand-in for a screen opened with these props. */
+function placeholderWith<P extends object>(title: string): RouteEntry<P> {
+  const component = (_props: P) => <Placeholder title={title} />;
   return { component, options: {} };
 }
 
@@ -54,6 +61,13 @@ export const routeTable = {
   ZoomImage: screen(() => import('./Utility/viewers/ZoomImage')),
   VideoPlayerPage: screen(() => import('./Utility/viewers/VideoPlayerPage')),
 
+  /** The scheme (Yojana) requests. */
+  Yojanarequestlist: screen(() => import('./YojanaRequest/Yojanarequestlist')),
+  /** The scheme request form. */
+  Yojnarequest: screen(() => import('./YojanaRequest/Yojnarequest')),
+  /** One scheme request with its disposition history (a stand-in until it arrives). */
+  Yojanaoverview: placeholderWith<YojanaoverviewArgs>('Yojna Detail'),
+
   /** The EMS calls of a status word ("" all, "FollowUp" the follow-up mode), under a title. */
   Emslist: screen(() => import('./EMS/Emslist')),
   /** "Add Enquiry": the EMS call entry form. */
@@ -76,7 +90,6 @@ export const routeTable = {
   Listofnurse: placeholder('Nurse'),
   ListofLab: placeholder('Lab'),
   Listofbackoffice: placeholder('Back Office'),
-  Yojanarequestlist: placeholder('Yojna Requests'),
   Enquiryloglist: placeholder('Enquiry Log'),
   YojnaLogList: placeholder('Yojna Log'),
   Prologlist: placeholder('PRO Log'),

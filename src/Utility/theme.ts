@@ -221,3 +221,8 @@ export const hubColors = {
   billTotal: colors.alert,
   billRule: colors.rule,
 } as const;
+
+/** The row colour of a lead status word ("N/A" and any unknown word orange). */
+export function leadRowColor(status: string | null | undefined): string {
+  return status && Object.hasOwn(leadRowColors, status) ? leadRowColors[status as keyof typeof leadRowColors] : leadRowColors.Fresh;
+}

@@ -1,0 +1,161 @@
+import Add from '@mui/icons-material/Add';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { BRAND } from '../Utility/CommonWidget';
+import { MultiPickSheet, ScreenAppBar, useTextController, type SearchMode, type SheetRow } from '../Utility/controls';
+import { LoadView, useLoad } from '../Utility/load';
+import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, TickGroup, useListReload, type TileSpec } from '../Utility/lists';
+import { useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
+import { VirtualRows } from '../Utility/lists';
+import { colors, leadRowColors } from '../Utility/theme';
+import { DocumentDio } from './DocumentDio';
+import { CARD_GAP, CARD_HEIGHT, YojanaCard, overviewArgs } from './YojanaCard';
+import { YojanarequestDio, noFilter } from './YojanarequestDio';
+import { GENDERS, STATUSES, URGENCIES, filterRequest, noFilters, type FilterState } from './yojanaFilters';
+
+const TILES: readonly TileSpec[] = [
+  { label: 'Fresh', color: leadRowColors.Fresh, counter: 'Fresh' },
+  { label: 'inProcess', color: leadRowColors.inProcess, counter: 'inProcess' },
+  { label: 'Missed', color: leadRowColors.Missed, counter: 'Missed' },
+  { label: 'FollowUp', color: leadRowColors.FollowUp, counter: 'FollowUp' },
+  { label: 'Lost', color: leadRowColors.Lost, counter: 'Lost' },
+  { label: 'Converted', color: leadRowColors.Converted, counter: 'Converted' },
+];
+
+/** The scheme requests: six status tiles, a search over the loaded cards and a filter drawer. */
+export default function Yojanarequestlist() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const ctx: ScreenContext = { navigator: nav, registry };
+  const svc = useWatch(YojanarequestDio);
+  const docs = useWatch(DocumentDio);
+  // loglist: the first load, with no filter.
+  const { phase, track, restart } = useLoad(() => svc.yojanalistApi(noFilter));
+  const reload = useListReload(ctx, track);
+
+  // The app bar's search text; the scheme sheet's search field edits the same text but searches the schemes.
+  const searchText = useTextController();
+  useNotifier(searchText);
+  const [searchOn, setSearchOn] = useState(false);
+  const search: SearchMode = {
+    on: searchOn,
+    query: searchText.text,
+    setQuery: (q) => {
+      searchText.text = q;
+      svc.filterContacts(q);
+    },
+    // Switching search off leaves the text and the searched cards as they are.
+    toggle: () => setSearchOn((s) => !s),
+  };
+
+  const [filters, setFilters] = useState<FilterState>(noFilters);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (!sheetOpen) return;
+    const onText = () => registry.get(DocumentDio).filterContacts(searchText.text);
+    searchText.addListener(onText);
+    return () => searchText.removeListener(onText);
+  }, [sheetOpen, registry, searchText]);
+
+  // callback
+  const home = () => nav.open('Dashboard');
+
+  const onTile = (t: TileSpec) => void reload(() => svc.yojanalistApi({ ...noFilter, status: t.label }));
+
+  const openFilters = () => {
+    setFilters(noFilters);
+    void restart(() => svc.yojanalistApi(noFilter));
+    setDrawerOpen(true);
+  };
+
+  const apply = async () => {
+    await reload(() => svc.yojanalistApi(filterRequest(filters)));
+    setDrawerOpen(false);
+  };
+
+  // yojnalist: the scheme sheet.
+  const openSchemes = () => {
+    void registry.get(DocumentDio).YojanalistApi();
+    setSheetOpen(true);
+  };
+
+  const schemeRows: SheetRow[] = docs.filterdata
+    .filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.yojna_name === 'string')
+    .map((r) => ({ id: r.id!, name: r.yojna_name! }));
+
+  const nameOf = (id: string) => docs.datalist.find((r) => r.id === id)?.yojna_name ?? '';
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="yojana-list">
+      <ScreenAppBar
+        title="Yojna Requests"
+        onBack={home}
+        titleBacks
+        search={search}
+        actions={
+          <>
+            <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: colors.onPrimary }}>
+              <FilterAlt />
+            </IconButton>
+            <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: colors.onPrimary }}>
+              <MoreVert />
+            </IconButton>
+          </>
+        }
+      />
+      <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            nav.open('Yojnarequest');
+          }}
+        >
+          <ListItemIcon>
+            <Add fontSize="small" sx={{ color: BRAND }} />
+          </ListItemIcon>
+          Send Request
+        </MenuItem>
+      </Menu>
+
+      <CountTiles tiles={TILES} columns={3} counter={(c) => svc.counter(c)} onTap={onTile} />
+
+      <LoadView phase={phase} empty={svc.filterdata.length === 0}>
+        <VirtualRows
+          rows={svc.filterdata}
+          rowHeight={CARD_HEIGHT + CARD_GAP}
+          testId="yojana-rows"
+          card={(r) => <YojanaCard r={r} onOpen={() => nav.replace('Yojanaoverview', overviewArgs(r))} />}
+        />
+      </LoadView>
+
+      <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
+        <DateRangeBox nav={nav} range={filters.range} unset="Start To End Date" onPick={(range) => setFilters((f) => ({ ...f, range }))} />
+        <TickGroup title="Status" options={STATUSES} selected={filters.statuses} onChange={(statuses) => setFilters((f) => ({ ...f, statuses }))} />
+        <TickGroup title="Gender" options={GENDERS} selected={filters.genders} onChange={(genders) => setFilters((f) => ({ ...f, genders }))} />
+        <TickGroup title="Urgency" options={URGENCIES} selected={filters.urgencies} onChange={(urgencies) => setFilters((f) => ({ ...f, urgencies }))} />
+        <FilterBox text={filters.schemeNames.length ? filters.schemeNames.join(', ') : 'Yojna Type'} onClick={openSchemes} />
+      </FilterDrawer>
+
+      <MultiPickSheet
+        open={sheetOpen}
+        title="Select Yojna"
+        rows={schemeRows}
+        chosen={filters.schemeIds}
+        search={searchText}
+        onChange={(schemeIds) => setFilters((f) => ({ ...f, schemeIds, schemeNames: schemeIds.map((id) => (f.schemeIds.includes(id) ? f.schemeNames[f.schemeIds.indexOf(id)] : nameOf(id))) }))}
+        onCancel={() => {
+          setFilters((f) => ({ ...f, schemeIds: [], schemeNames: [] }));
+          setSheetOpen(false);
+        }}
+        onConfirm={() => setSheetOpen(false)}
+        testId="yojna-sheet"
+      />
+    </Box>
+  );
+}
