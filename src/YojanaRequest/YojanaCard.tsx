@@ -49,7 +49,8 @@ function Line({ label, value, color, strong }: { label: string; value: string; c
       <Typography component="span" sx={{ ...line, flexShrink: 0 }}>
         {label}
       </Typography>
-      <Typography component="span" sx={{ ...line, flex: 1, minWidth: 0, textAlign: 'right', color, fontWeight: strong ? 600 : 400 }}>
+      {/* A status word keeps its status colour. */}
+      <Typography component="span" data-fixed-colour={color ? '' : undefined} sx={{ ...line, flex: 1, minWidth: 0, textAlign: 'right', color, fontWeight: strong ? 600 : 400 }}>
         {value}
       </Typography>
     </Box>

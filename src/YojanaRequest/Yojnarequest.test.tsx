@@ -45,7 +45,7 @@ async function openForm() {
 }
 
 async function pickScheme(user: ReturnType<typeof userEvent.setup>, name: string) {
-  await user.click(screen.getByRole('button', { name: 'Yojna' }));
+  await user.click(screen.getByRole('button', { name: /Yojna/ }));
   const sheet = await screen.findByTestId('pick-sheet');
   await user.click(await within(sheet).findByText(name));
   await waitFor(() => expect(screen.queryByTestId('pick-sheet')).toBeNull());
@@ -63,7 +63,7 @@ describe('scheme request form', () => {
     const block = screen.getByTestId('yojna-documents');
     await within(block).findByText('Document Available :-');
     for (const d of a.documents) expect(within(block).getByRole('checkbox', { name: d })).toBeChecked();
-    expect(screen.getByRole('button', { name: 'Yojna' })).toHaveTextContent(a.yojna_name);
+    expect(screen.getByRole('button', { name: /Yojna/ })).toHaveTextContent(a.yojna_name);
 
     standIn.current.overrides.set(DOCS, async () => {
       await new Promise((r) => setTimeout(r, 800));

@@ -120,7 +120,7 @@ export default function Yojnarequest() {
         <CustomTextField controller={complaint} label="Present Complaint" hintText="Present Complaint" id="yojna-complaint" />
         <SymptomRows state={symptoms} />
         <CustomTextField controller={amount} label="Amount Required" hintText="Amount Required" keyboardType="number" inputFormatters={[InputFormatters.digitsOnly]} maxLines={1} id="yojna-amount" />
-        <PickBox label="Yojna" text={scheme?.name ?? null} placeholder="Select Yojna" icon={<ArrowDropDown sx={{ color: BRAND }} />} onClick={openSchemes} />
+        <PickBox label={scheme ? `Yojna ${scheme.name}` : "Select Yojna"} text={scheme?.name ?? null} placeholder="Select Yojna" icon={<ArrowDropDown sx={{ color: BRAND }} />} onClick={openSchemes} />
         <HintSelect name="Urgency" value={urgency} choices={URGENCIES} onChange={setUrgency} />
         {docPhase && (
           <Box data-testid="yojna-documents" sx={{ minHeight: 48 }}>
@@ -153,7 +153,7 @@ export default function Yojnarequest() {
             )}
           </Box>
         )}
-        <Button variant="contained" fullWidth disabled={sending} onClick={() => void submit()} sx={{ height: 50, fontSize: 16 }}>
+        <Button variant="contained" fullWidth disabled={sending} onClick={() => void submit()} sx={{ height: 50, fontSize: 16, textTransform: 'none' }}>
           Request
         </Button>
       </Box>

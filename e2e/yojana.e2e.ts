@@ -1,0 +1,212 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { schemes, yojanaRequests } from '../server/routes/yojana';
+import { checkA11y, shot, startJourney } from './harness';
+import { homeAs, waitUntil } from './pages';
+
+const j = startJourney();
+const LIST = '/api/yojna/list';
+const STORE = '/api/yojna/store';
+const FIELD_ORDER = ['status', 'urgency', 'gender', 'to_date', 'from_date', 'yojana'];
+const NONE = Object.fromEntries(FIELD_ORDER.map((k) => [k, '']));
+const TILES: [string, string][] = [
+  ['Fresh', 'rgb(255, 152, 0)'],
+  ['inProcess', 'rgb(128, 178, 81)'],
+  ['Missed', 'rgb(255, 0, 0)'],
+  ['FollowUp', 'rgb(70, 55, 168)'],
+  ['Lost', 'rgb(33, 150, 243)'],
+  ['Converted', 'rgb(118, 170, 192)'],
+];
+
+const sent = (path: string) => j.current.standIn.db.sent(path);
+const requests = () => yojanaRequests(j.current.standIn.db);
+const list = (page: Page) => page.locator('[data-route="Yojanarequestlist"]').last();
+
+afterEach(() => j.current.standIn.overrides.clear());
+
+async function idle(page: Page) {
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/** The Admin home screen's "Yojna Requests" tile opens the list. */
+async function openList(page: Page) {
+  await page.getByTestId('dashboard').getByRole('button', { name: /^Yojna Requests/ }).click();
+  await list(page).getByTestId('yojana-card').first().waitFor();
+}
+
+const cardNames = (page: Page) => list(page).getByTestId('yojana-name').allTextContents();
+
+describe('scheme request list', () => {
+  it('tiles, cards, search and the filter drawer with the scheme sheet', async () => {
+    const { page, context, token } = await homeAs(j.current, 'admin');
+    const before = sent(LIST).length;
+    await openList(page);
+    await shot(page, 'yojana-list');
+    await checkA11y(page, 'yojana-list');
+
+    expect(sent(LIST).length - before).toBe(1);
+    const first = sent(LIST)[before];
+    expect(Object.keys(first.fields)).toEqual(FIELD_ORDER);
+    expect(first.fields).toEqual(NONE);
+    expect(first.headers.accesstoken).toBe(token);
+
+    // Six tiles in two rows of three, each in its colour with its count.
+    const tiles = await list(page).locator('[data-testid^="count-"]').evaluateAll((els) =>
+      els.map((e) => ({ id: e.getAttribute('data-testid'), text: e.textContent, color: getComputedStyle(e).color, top: Math.round(e.getBoundingClientRect().top) })),
+    );
+    expect(tiles.map((t) => [t.id, t.color])).toEqual(TILES.map(([s, c]) => [`count-${s}`, c]));
+    expect(tiles.map((t) => t.text)).toEqual(TILES.map(([s]) => String(requests().filter((r) => r.status === s).length)));
+    expect(new Set(tiles.slice(0, 3).map((t) => t.top)).size).toBe(1);
+    expect(tiles[3].top).toBeGreaterThan(tiles[0].top);
+
+    // Cards, newest first.
+    const newest = [...requests()].reverse();
+    const names = await cardNames(page);
+    expect(names.length).toBeGreaterThan(1);
+    expect(names).toEqual(newest.slice(0, names.length).map((r) => r.name));
+    const card = list(page).getByTestId('yojana-card').first();
+    const scheme = schemes(j.current.standIn.db).find((s) => s.id === newest[0].yojna_id)!;
+    for (const text of [`Request By :${newest[0].created_name}`, `Mobile No. :${newest[0].mobile_number}`, `Amount Request :₹${newest[0].amount_request}/-`, `Yojana Name :${scheme.yojna_name}`, `Status :${newest[0].status}`]) {
+      expect(await card.textContent()).toContain(text);
+    }
+
+    // Search over name, scheme, creator, mobile and status, without a request.
+    const searchBefore = sent(LIST).length;
+    await list(page).getByRole('button', { name: 'Search', exact: true }).click();
+    const field = list(page).getByRole('textbox', { name: 'Search' });
+    const cases: [string, (r: (typeof newest)[number]) => boolean][] = [
+      [newest[1].name.toUpperCase(), (r) => r.name === newest[1].name],
+      [newest[2].mobile_number.slice(0, 7), (r) => r.mobile_number.startsWith(newest[2].mobile_number.slice(0, 7))],
+      ['missed', (r) => r.status === 'Missed'],
+      ['bharat', (r) => r.created_name.toLowerCase().includes('bharat')],
+      [scheme.yojna_name.slice(0, 8).toLowerCase(), (r) => r.yojna_id === scheme.id],
+    ];
+    for (const [q, pred] of cases) {
+      await field.fill(q);
+      const want = newest.filter(pred).map((r) => r.name);
+      expect(want.length).toBeGreaterThan(0);
+      await waitUntil(() => true);
+      const shown = await cardNames(page);
+      expect(shown).toEqual(want.slice(0, shown.length));
+      expect(shown.length).toBe(Math.min(want.length, shown.length));
+    }
+    await field.fill('missed');
+    await shot(page, 'yojana-search');
+    expect(sent(LIST).length).toBe(searchBefore);
+    await field.fill('');
+    await list(page).getByRole('button', { name: 'Close search' }).click();
+
+    // The filter icon reloads without filters and opens the drawer.
+    await list(page).getByRole('button', { name: 'Filter' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.getByText('Apply Filter').waitFor();
+    await waitUntil(() => sent(LIST).length === searchBefore + 1);
+    expect(sent(LIST).at(-1)!.fields).toEqual(NONE);
+    for (const name of ['Lost', 'Fresh', 'Female', 'High Priority', 'Urgency']) await drawer.getByRole('checkbox', { name, exact: true }).check();
+    const [a, b] = schemes(j.current.standIn.db);
+    await drawer.getByText('Yojna Type').click();
+    const sheet = page.getByTestId('yojna-sheet');
+    await sheet.getByRole('checkbox', { name: b.yojna_name }).check();
+    await sheet.getByRole('checkbox', { name: a.yojna_name }).check();
+    await sheet.getByRole('textbox').fill('a');
+    await shot(page, 'yojana-scheme-sheet');
+    await checkA11y(page, 'yojana-scheme-sheet');
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await drawer.getByText(`${b.yojna_name}, ${a.yojna_name}`).waitFor();
+    await drawer.getByText('Start To End Date', { exact: true }).click();
+    const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
+    await range.getByRole('button', { name: 'OK' }).click();
+    await range.waitFor({ state: 'detached' });
+    await shot(page, 'yojana-drawer');
+    await drawer.getByRole('button', { name: 'Apply' }).click();
+    await idle(page);
+    await drawer.waitFor({ state: 'detached' });
+    const applied = sent(LIST).at(-1)!.fields;
+    expect(Object.keys(applied)).toEqual(FIELD_ORDER);
+    expect(applied).toMatchObject({ status: 'Lost,Fresh', urgency: 'High Priority,Urgency', gender: 'Female', yojana: `${b.id},${a.id}` });
+    expect(applied.from_date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+    expect(applied.to_date).toBe(applied.from_date);
+    // The sheet's search text is the app bar's.
+    await list(page).getByRole('button', { name: 'Search', exact: true }).click();
+    expect(await list(page).getByRole('textbox', { name: 'Search' }).inputValue()).toBe('a');
+    await shot(page, 'yojana-filtered');
+    await context.close();
+  });
+
+  it('a list answer with a numeric id leaves the earlier rows; a missing counter reads "0"', async () => {
+    const { page, context } = await homeAs(j.current, 'admin');
+    await openList(page);
+    const names = await cardNames(page);
+    j.current.standIn.overrides.set(LIST, () => Response.json({ status: true, Fresh: 2, data: [{ id: 42, name: 'Wrong Kind' }] }));
+    await list(page).getByRole('button', { name: /^Lost \d+$/ }).click();
+    await idle(page);
+    expect(await cardNames(page)).toEqual(names);
+    for (const [s] of TILES) expect(await list(page).getByTestId(`count-${s}`).textContent()).toBe('0');
+    j.current.standIn.overrides.set(LIST, () => Response.json({ status: true, Fresh: 1, data: [{ id: '5', name: 'Only Fresh', status: 'Fresh' }] }));
+    await list(page).getByRole('button', { name: /^Fresh \d+$/ }).click();
+    await idle(page);
+    expect(await cardNames(page)).toEqual(['Only Fresh']);
+    expect(await list(page).getByTestId('count-Fresh').textContent()).toBe('1');
+    expect(await list(page).getByTestId('count-Missed').textContent()).toBe('0');
+    await context.close();
+  });
+});
+
+describe('scheme request form', () => {
+  it('shows the chosen scheme documents, sends the fields in order and the new request heads the list that replaced it', async () => {
+    const { page, context, token } = await homeAs(j.current, 'backoffice');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Yojna Requests', exact: true }).click();
+    await list(page).getByTestId('yojana-card').first().waitFor();
+    await list(page).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Send Request' }).click();
+    const form = page.getByTestId('yojana-form');
+    await form.waitFor();
+
+    await form.getByLabel('Patient Full Name', { exact: true }).fill('Lakshmi Bai Thakur');
+    await form.getByRole('combobox', { name: 'Gender' }).click();
+    await page.getByRole('option', { name: 'Female', exact: true }).click();
+    await form.getByLabel('Mobile Number', { exact: true }).fill('9890011223');
+    await form.getByLabel('Present Complaint', { exact: true }).fill('Needs a knee replacement');
+    await form.getByPlaceholder('Symptoms').first().fill('knee pain');
+    await form.getByRole('button', { name: 'Add symptom' }).click();
+    await form.getByPlaceholder('Symptoms').nth(1).fill(' swelling ');
+    await form.getByLabel('Amount Required', { exact: true }).fill('150000');
+    const scheme = schemes(j.current.standIn.db)[0];
+    await form.getByRole('button', { name: /Yojna/ }).click();
+    const sheet = page.getByTestId('pick-sheet');
+    await sheet.getByText(scheme.yojna_name).click();
+    await sheet.waitFor({ state: 'detached' });
+    const docs = form.getByTestId('yojna-documents');
+    await docs.getByText('Document Available :-').waitFor();
+    expect(await docs.getByRole('checkbox').count()).toBe(scheme.documents.length);
+    await form.getByRole('combobox', { name: 'Urgency' }).click();
+    await page.getByRole('option', { name: 'Immediate Action', exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await docs.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, 'yojana-form');
+    await checkA11y(page, 'yojana-form');
+
+    const before = sent(STORE).length;
+    await form.getByRole('button', { name: 'Request' }).click();
+    await page.locator('[data-route="Yojnarequest"]').waitFor({ state: 'detached' });
+    await list(page).getByTestId('yojana-card').first().waitFor();
+    expect(sent(STORE).length - before).toBe(1);
+    const req = sent(STORE).at(-1)!;
+    expect(Object.keys(req.fields)).toEqual(['name', 'mobile_number', 'patient_complaint', 'symptoms', 'amount_request', 'yojna', 'urgency', 'gender', 'lat', 'long', 'address']);
+    expect(req.headers.accesstoken).toBe(token);
+    expect(req.fields).toMatchObject({ name: 'Lakshmi Bai Thakur', symptoms: 'knee pain,swelling', yojna: scheme.id, urgency: 'Immediate Action', gender: 'Female' });
+    expect(req.fields.lat).not.toBe('');
+    await waitUntil(() => true);
+    expect((await cardNames(page))[0]).toBe('Lakshmi Bai Thakur');
+    await shot(page, 'yojana-stored');
+
+    // System back leaves this list for the one beneath; the filled form is gone.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('yojana-form').count()).toBe(0);
+    await context.close();
+  });
+});
