@@ -99,7 +99,8 @@ export const routeTable = {
   PartnerDetailsGP: { component: (_: PartnerDetailsArgs) => <Placeholder title="Partner Details" />, options: {} } as RouteEntry<PartnerDetailsArgs>,
   /** Add Partner: registers a partner GP. */
   Progpadd: screen(() => import('./PROCreatedGP/Progpadd')),
-  Dispositionlist: placeholder('Disposition Summary'),
+  /** The PRO's disposition summary. */
+  Dispositionlist: screen(() => import('./PROCreatedGP/Dispositionlist')),
 } satisfies AnyRouteTable;
 
 type Table = typeof routeTable;

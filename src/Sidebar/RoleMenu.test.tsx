@@ -201,7 +201,7 @@ describe('what the rows open', () => {
     ['Admin', null, 'Yojna Requests', 'Yojanarequestlist', 'Yojna Requests'],
     ['Admin', 'Help', '- Raise a Ticket', 'Raiseaticket', null],
     ['PRO', 'Partner', '- Partners', 'ProCreatedGplist', 'Partners'],
-    ['PRO', 'Partner', '- Disposition Summary', 'Dispositionlist', 'Disposition Summary'],
+    ['PRO', 'Partner', '- Disposition Summary', 'Dispositionlist', 'Disposition List'],
     ['PRO', null, 'Profile', 'ProProfile', null],
     ['Back Office', null, 'Profile', 'ProProfile', null],
     ['Lab', 'Labtest Request', '- Request Accepted', 'IncomingList', 'Request Accepted'],

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<Row> {
   rows: readonly Row[];
-  /** Each row's height with the gap below it, in pixels. */
-  rowHeight: number;
+  /** Each row's height with the gap below it, in pixels: one for all, or by row. */
+  rowHeight: number | ((row: Row, index: number) => number);
   /** Draws one row (its card). */
   card: (row: Row, index: number) => ReactNode;
   /** Rows drawn beyond the visible ones, above and below. */
@@ -20,10 +20,15 @@ export interface VirtualRowsProps<Row> {
 /** A long list drawn a screenful at a time: only the rows in view (and a few beyond) are in the page. */
 export function VirtualRows<Row>({ rows, rowHeight, card, overscan = 3, role, sx = { px: 1, pt: 1 }, testId }: VirtualRowsProps<Row>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Heights by row are worked out again whenever the rows change.
+  const perRow = typeof rowHeight !== 'number';
+  const keyedBy = perRow ? rows : null;
+  const getItemKey = useCallback((i: number) => i, [keyedBy]); // eslint-disable-line react-hooks/exhaustive-deps
   const virtualizer = useVirtualizer({
+    getItemKey,
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
+    estimateSize: (i) => (typeof rowHeight === 'number' ? rowHeight : rowHeight(rows[i], i)),
     overscan,
     initialRect: { width: 390, height: 600 },
     // A box not laid out yet (or a test document) measures 0: show a screenful meanwhile.

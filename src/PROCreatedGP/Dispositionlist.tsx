@@ -1,0 +1,93 @@
+import { Box, ButtonBase, Link, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { ScreenAppBar, useSearchMode } from '../Utility/controls';
+import { LoadView, useLoad } from '../Utility/load';
+import { VirtualRows } from '../Utility/lists';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useService, useWatch } from '../Utility/registry';
+import { colors, tileColors } from '../Utility/theme';
+import { Dispositionlistdio } from './Dispositionlistdio';
+import type { Data } from './dispositionListModel';
+
+const LINE = 22;
+const GAP = 8;
+// Header, five lines, remarks, padding; the image line only when there is a photo.
+const cardHeight = (r: Data) => LINE * (hasImage(r) ? 8 : 7) + 16;
+const hasImage = (r: Data) => typeof r.img === 'string' && r.img !== '';
+const na = (v: string | null | undefined) => v ?? 'N/A';
+const naOrEmpty = (v: string | null | undefined) => (v == null || v === '' ? 'N/A' : v);
+
+const line = { fontSize: 15, lineHeight: `${LINE}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function Line({ label, value, strong }: { label: string; value: ReactNode; strong?: boolean }) {
+  const look = strong ? { color: colors.primary, fontWeight: 600 } : {};
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Typography component="span" sx={{ ...line, ...look, flexShrink: 0 }}>
+        {label}
+      </Typography>
+      <Typography component="span" sx={{ ...line, ...look, flex: 1, minWidth: 0, textAlign: 'right' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function DispositionCard({ r, onImage }: { r: Data; onImage: () => void }) {
+  return (
+    <Box data-testid="disposition-card" sx={{ height: cardHeight(r), bgcolor: colors.surface, px: 1.5, py: 1, borderRadius: '5px' }}>
+      <Line label="Disposed By :" value={na(r.created_by)} strong />
+      <Line label="Partner Name :" value={na(r.name)} />
+      <Line label="Disposition Date:" value={na(r.created_at)} />
+      <Line label="Disposition :" value={na(r.disposition)} />
+      <Line label="Sub Disposition :" value={na(r.sub_disposition)} />
+      <Line label="Next Action Time/Date :" value={naOrEmpty(r.next_dateTime)} />
+      {hasImage(r) && (
+        <Line
+          label="Image :"
+          value={
+            <Link component={ButtonBase} onClick={onImage} underline="always" sx={{ color: tileColors.blue, textDecorationColor: tileColors.blue, fontSize: 15, verticalAlign: 'baseline' }}>
+              Show Image
+            </Link>
+          }
+        />
+      )}
+      <Typography sx={line}>{`Remarks : ${naOrEmpty(r.remark)}`}</Typography>
+    </Box>
+  );
+}
+
+/** The PRO's disposition summary: every disposition of the PRO's partners, searched by partner name. */
+export default function Dispositionlist() {
+  const nav = useNavigator();
+  const svc = useWatch(Dispositionlistdio);
+  const loader = useService(Dispositionlistdio);
+  const { phase, track } = useLoad(() => loader.dispositionlist(''));
+  const mode = useSearchMode((q) => svc.filterContacts(q), { clearOnToggle: false });
+  // Switching the search mode loads the summary again; the field keeps its text.
+  const search = {
+    ...mode,
+    toggle: () => {
+      mode.toggle();
+      void track(loader.dispositionlist(''));
+    },
+  };
+
+  // callback: a new home screen on top; the list stays below it.
+  const home = () => nav.open('Dashboard');
+  useBackAction(home);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="disposition-list">
+      <ScreenAppBar title="Disposition List" onBack={home} titleBacks search={search} />
+      <LoadView phase={phase} empty={svc.filterdata.length === 0}>
+        <VirtualRows
+          rows={svc.filterdata}
+          rowHeight={(r) => cardHeight(r) + GAP}
+          testId="disposition-rows"
+          card={(r) => <DispositionCard r={r} onImage={() => nav.open('ZoomImage', { address: r.img! })} />}
+        />
+      </LoadView>
+    </Box>
+  );
+}
