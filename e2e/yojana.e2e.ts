@@ -85,10 +85,11 @@ describe('scheme request list', () => {
       await field.fill(q);
       const want = newest.filter(pred).map((r) => r.name);
       expect(want.length).toBeGreaterThan(0);
-      await waitUntil(() => true);
+      // The cards in view are the first matching rows.
+      await list(page).getByTestId('yojana-name').first().filter({ hasText: want[0] }).waitFor();
       const shown = await cardNames(page);
+      expect(shown.length).toBeGreaterThan(0);
       expect(shown).toEqual(want.slice(0, shown.length));
-      expect(shown.length).toBe(Math.min(want.length, shown.length));
     }
     await field.fill('missed');
     await shot(page, 'yojana-search');
@@ -199,8 +200,7 @@ describe('scheme request form', () => {
     expect(req.headers.accesstoken).toBe(token);
     expect(req.fields).toMatchObject({ name: 'Lakshmi Bai Thakur', symptoms: 'knee pain,swelling', yojna: scheme.id, urgency: 'Immediate Action', gender: 'Female' });
     expect(req.fields.lat).not.toBe('');
-    await waitUntil(() => true);
-    expect((await cardNames(page))[0]).toBe('Lakshmi Bai Thakur');
+    await list(page).getByTestId('yojana-name').first().filter({ hasText: 'Lakshmi Bai Thakur' }).waitFor();
     await shot(page, 'yojana-stored');
 
     // System back leaves this list for the one beneath; the filled form is gone.
