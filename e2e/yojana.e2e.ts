@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { schemes, yojanaRequests } from '../server/routes/yojana';
+import { newestFirst, schemes, yojanaRequests } from '../server/routes/yojana';
 import { checkA11y, shot, startJourney } from './harness';
 import { homeAs, waitUntil } from './pages';
 
@@ -60,7 +60,7 @@ describe('scheme request list', () => {
     expect(tiles[3].top).toBeGreaterThan(tiles[0].top);
 
     // Cards, newest first.
-    const newest = [...requests()].reverse();
+    const newest = newestFirst(requests());
     const names = await cardNames(page);
     expect(names.length).toBeGreaterThan(1);
     expect(names).toEqual(newest.slice(0, names.length).map((r) => r.name));

@@ -96,6 +96,14 @@ function seedRequests(db: Db, rows: YojanaRequest[]): void {
   });
 }
 
+/** Newest first; of two made at the same time, the one stored later first. */
+export function newestFirst(rows: YojanaRequest[]): YojanaRequest[] {
+  return rows
+    .map((r, i) => [r, i] as const)
+    .sort(([a, i], [b, j]) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : j - i))
+    .map(([r]) => r);
+}
+
 /** A request as the list answers it. */
 export function yojanaRow(db: Db, r: YojanaRequest) {
   return {
@@ -175,8 +183,7 @@ const yojana: RouteModule = (app, db) => {
     // The status tiles count over the other filters, so a tile shows what tapping it gives.
     const answer: Record<string, unknown> = { status: true, message: 'Yojna List' };
     for (const s of LEAD_STATUSES) answer[s] = others.filter((r) => r.status === s).length;
-    // Newest first.
-    answer.data = others.filter((r) => has(statuses, r.status)).reverse().map((r) => yojanaRow(db, r));
+    answer.data = newestFirst(others.filter((r) => has(statuses, r.status))).map((r) => yojanaRow(db, r));
     return c.json(answer);
   });
 
