@@ -46,7 +46,7 @@ function DispositionCard({ r, onImage }: { r: Data; onImage: () => void }) {
         <Line
           label="Image :"
           value={
-            <Link component={ButtonBase} onClick={onImage} underline="always" sx={{ color: tileColors.blue, textDecorationColor: tileColors.blue, fontSize: 15, verticalAlign: 'baseline' }}>
+            <Link component={ButtonBase} onClick={onImage} underline="always" data-fixed-colour sx={{ color: tileColors.blue, textDecorationColor: tileColors.blue, fontSize: 15, verticalAlign: 'baseline' }}>
               Show Image
             </Link>
           }

@@ -86,7 +86,8 @@ export default function Progpadd() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="partner-form">
       <ScreenAppBar title="Add Partner" onBack={() => nav.pop()} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* Room below SUBMIT, so it can be scrolled clear of a short message. */}
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 9, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CustomTextField controller={username} label="Username" keyboardType="email" maxLines={1} inputFormatters={[InputFormatters.denyBlanks]} button={<PersonOutline sx={icon} />} id="partner-username" />
         <CustomTextField controller={name} label="Full Name" keyboardType="email" maxLines={1} button={<PersonOutline sx={icon} />} id="partner-name" />
         <CustomTextField controller={mobile} label="Mobile Number (Required)" keyboardType="number" maxLines={1} inputFormatters={[InputFormatters.digitsOnly]} button={<PhoneOutlined sx={icon} />} id="partner-mobile" />

@@ -1,0 +1,245 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { proDispositions } from '../server/routes/partners';
+import { checkA11y, shot, startJourney } from './harness';
+import { homeAs, openFromMenu, waitUntil } from './pages';
+
+const j = startJourney();
+const LIST = '/api/user/list';
+const REGISTER = '/api/partner-registration';
+const DISPOSITIONS = '/api/pro/disposition/list';
+const FIELD_ORDER = ['role', 'from_date', 'to_date', 'status', 'gender', 'specialism', 'qualification', 'registered'];
+const UNFILTERED = Object.fromEntries(FIELD_ORDER.map((k) => [k, k === 'role' ? '4' : '']));
+
+const sent = (path: string) => j.current.standIn.db.sent(path);
+const db = () => j.current.standIn.db;
+
+afterEach(() => j.current.standIn.overrides.clear());
+
+async function idle(page: Page) {
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/** Waits until no short message covers the bottom of the screen. */
+async function noToast(page: Page) {
+  // A pointer resting on a message holds it open.
+  await page.mouse.move(5, 100);
+  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+async function openPartners(page: Page) {
+  await openFromMenu(page, 'Partner', '- Partners');
+  await page.getByTestId('partner-list').waitFor();
+  await page.getByTestId('partner-card').first().waitFor();
+}
+
+describe('partner network as PRO', () => {
+  it('the partner list: first load, tiles, the "Not Active" tile, the drawer with its sheets, and the filter icon', async () => {
+    const { page, context, token } = await homeAs(j.current, 'pro');
+    const before = sent(LIST).length;
+    await openPartners(page);
+    await shot(page, 'partners-list');
+    await checkA11y(page, 'partners-list');
+
+    await waitUntil(() => sent(LIST).length > before);
+    // The menu loads the partners too, with the same fields.
+    const first = sent(LIST).slice(before).filter((r) => r.fields.role === '4');
+    expect(first).toHaveLength(1);
+    expect(Object.entries(first[0].fields)).toEqual(Object.entries(UNFILTERED));
+    expect(first[0].multipart).toBe(true);
+    expect(first[0].headers.accesstoken).toBe(token);
+    expect([undefined, '*/*']).toContain(first[0].headers.accept);
+
+    const gps = db().users.filter((u) => u.role_id === '4');
+    const word = (u: (typeof gps)[number]) => u.account_status || (u.status === '1' ? 'Active' : 'Not-active');
+    const expected: [string, number][] = [
+      ['Pending', gps.filter((u) => word(u) === 'Pending').length],
+      ['Active', gps.filter((u) => word(u) === 'Active').length],
+      ['Not Active', gps.filter((u) => word(u) === 'Not-active').length],
+      ['Verified', gps.filter((u) => word(u) === 'Verified').length],
+      ['Male', gps.filter((u) => u.gender === 'Male').length],
+      ['Female', gps.filter((u) => u.gender === 'Female').length],
+    ];
+    for (const [tile, n] of expected) expect(await page.getByTestId(`count-${tile}`).textContent()).toBe(String(n));
+    expect(await page.getByTestId('records-found').textContent()).toBe(`${gps.length} Records Found`);
+
+    // "Not Active" sends the filter word; the cards show the stored word in red.
+    const beforeTile = sent(LIST).length;
+    await page.getByRole('button', { name: /^Not Active \d+$/ }).click();
+    await page.getByTestId('loading-indicator').waitFor();
+    await idle(page);
+    expect(sent(LIST).slice(beforeTile).map((r) => r.fields.status)).toEqual(['Not Active']);
+    const status = page.getByTestId('partner-card').first().getByTestId('partner-status');
+    expect(await status.textContent()).toBe('Not-active');
+    expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+    await shot(page, 'partners-not-active');
+
+    // The drawer: two qualifications and a specialism from the sheets, a status, a gender, a one-day range.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.getByText('Apply Filter').waitFor();
+    await drawer.getByText('Select Qualification').click();
+    let sheet = page.getByTestId('qualifications-sheet');
+    await sheet.getByRole('checkbox', { name: 'MD' }).check();
+    await sheet.getByRole('checkbox', { name: 'MBBS' }).check();
+    await shot(page, 'partners-qualification-sheet');
+    await checkA11y(page, 'partners-qualification-sheet');
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await drawer.getByText('MD,MBBS').waitFor();
+    await drawer.getByText('Select Specialism').click();
+    sheet = page.getByTestId('specialisms-sheet');
+    await sheet.getByRole('textbox').fill('card');
+    await sheet.getByRole('checkbox', { name: 'Cardiology' }).check();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await drawer.getByRole('checkbox', { name: 'Verified' }).check();
+    await drawer.getByRole('checkbox', { name: 'Female' }).check();
+    await drawer.getByText('Start To End Date', { exact: true }).click();
+    const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
+    await range.getByRole('button', { name: 'OK' }).click();
+    await range.waitFor({ state: 'detached' });
+    await shot(page, 'partners-drawer');
+    await checkA11y(page, 'partners-drawer');
+    const beforeApply = sent(LIST).length;
+    await drawer.getByRole('button', { name: 'Apply' }).click();
+    await idle(page);
+    await drawer.waitFor({ state: 'detached' });
+    const applied = sent(LIST).slice(beforeApply);
+    expect(applied).toHaveLength(1);
+    const f = applied[0].fields;
+    expect([f.role, f.status, f.gender, f.qualification, f.specialism, f.registered]).toEqual(['4', 'Verified', 'Female', 'MD,MBBS', 'Cardiology', '']);
+    expect(f.from_date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+    expect(f.to_date).toBe(f.from_date);
+
+    // The filter icon: every choice cleared, the list reloaded unfiltered.
+    const beforeIcon = sent(LIST).length;
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await drawer.getByText('Apply Filter').waitFor();
+    await waitUntil(() => sent(LIST).length === beforeIcon + 1);
+    expect(sent(LIST).at(-1)!.fields).toEqual(UNFILTERED);
+    await drawer.getByText('Start To End Date', { exact: true }).waitFor();
+    await drawer.getByText('Select Qualification').waitFor();
+    expect(await drawer.getByRole('checkbox', { name: 'Verified' }).isChecked()).toBe(false);
+
+    // A sheet's "Cancel" empties that kind only.
+    await drawer.getByText('Select Qualification').click();
+    sheet = page.getByTestId('qualifications-sheet');
+    await sheet.getByRole('checkbox', { name: 'DNB' }).check();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await drawer.getByText('Select Specialism').click();
+    sheet = page.getByTestId('specialisms-sheet');
+    await sheet.getByRole('checkbox', { name: 'Cardiology' }).check();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await drawer.getByText('Select Specialism').waitFor();
+    await drawer.getByText('DNB', { exact: true }).waitFor();
+    await drawer.getByRole('button', { name: 'Cancel' }).click();
+    await drawer.waitFor({ state: 'detached' });
+
+    // A card opens the details page by name.
+    await page.getByTestId('partner-card').first().click();
+    await page.getByText('Partner Details').waitFor();
+    await shot(page, 'partners-details-placeholder');
+    await context.close();
+  });
+
+  it('registration: a taken user name keeps the form; a new partner shows first on the list that replaces the form', async () => {
+    const { page, context } = await homeAs(j.current, 'pro');
+    await openFromMenu(page, 'Partner', '- Add Partner');
+    await page.getByTestId('partner-form').waitFor();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Enter your Username to proceed.').waitFor();
+    await page.getByLabel('Username').fill('gp3');
+    await page.getByLabel('Full Name').fill('Dr. Tara Menon');
+    await page.getByLabel('Mobile Number (Required)').fill('9812312345');
+    await page.getByLabel('Whast APP Number (Required)').fill('9812312345');
+    await page.getByLabel('Email Id').fill('tara@clinic.example');
+    await page.getByLabel('Registration Number').fill('4410');
+    const choose = async (box: string, option: string) => {
+      await page.getByRole('combobox', { name: box }).click();
+      await page.getByRole('option', { name: option, exact: true }).click();
+    };
+    await choose('Qualification', 'MBBS');
+    await choose('Specialism', 'Neurology');
+    await choose('Gender', 'Female');
+    await choose('Average Daily OPD', '10-20');
+    await page.getByRole('button', { name: "Use the device's address" }).click();
+    expect(await page.getByLabel('Address', { exact: true }).inputValue()).toMatch(/Nagpur/);
+    await shot(page, 'partners-form');
+    await checkA11y(page, 'partners-form');
+
+    const before = sent(REGISTER).length;
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('The username has already been taken.').waitFor();
+    expect(sent(REGISTER).length).toBe(before + 1);
+    expect(await page.getByLabel('Full Name').inputValue()).toBe('Dr. Tara Menon');
+    await page.getByTestId('partner-form').waitFor();
+
+    await page.getByLabel('Username').fill('');
+    await page.getByLabel('Username').pressSequentially('tara menon');
+    expect(await page.getByLabel('Username').inputValue()).toBe('taramenon');
+    await shot(page, 'partners-form-retry');
+    await noToast(page);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByTestId('partner-list').waitFor();
+    const fields = sent(REGISTER).at(-1)!.fields;
+    expect(Object.keys(fields)).toEqual([
+      'name', 'username', 'email', 'role', 'reg_no', 'address', 'specialist', 'gender', 'qualification', 'whatsapp_number',
+      'mobile_number', 'average_daily_opd', 'longitude', 'latitude', 'reg_address',
+    ]);
+    expect([fields.role, fields.username, fields.average_daily_opd]).toEqual(['4', 'taramenon', '10-20']);
+    expect(fields.latitude).toMatch(/^21\.1/);
+    await page.getByTestId('partner-card').first().getByText('DR. TARA MENON').waitFor();
+    expect(await page.getByTestId('partner-card').first().textContent()).toContain('Priya Relations');
+    await shot(page, 'partners-after-registration');
+    // The form was replaced: back from the list does not return to it.
+    expect(await page.getByTestId('partner-form').count()).toBe(0);
+    await context.close();
+  });
+
+  it('disposition summary: cards, "Show Image" only with a photo, search, a refusal keeps the rows, back opens home', async () => {
+    const { page, context } = await homeAs(j.current, 'pro');
+    const before = sent(DISPOSITIONS).length;
+    await openFromMenu(page, 'Partner', '- Disposition Summary');
+    await page.getByTestId('disposition-list').waitFor();
+    await page.getByTestId('disposition-card').first().waitFor();
+    expect(sent(DISPOSITIONS).slice(before).map((r) => r.fields)).toEqual([{ gp_id: '' }]);
+    const pro = db().users.find((u) => u.user_name === 'pro')!;
+    const own = proDispositions(db()).filter((d) => db().userById(d.gp_id)?.registered_by === pro.id);
+    const cards = page.getByTestId('disposition-card');
+    expect(await cards.count()).toBe(own.length);
+    const withPhoto = own.filter((d) => d.img).length;
+    expect(await page.getByText('Show Image').count()).toBe(withPhoto);
+    expect(await page.getByText('Image :').count()).toBe(withPhoto);
+    await shot(page, 'partners-dispositions');
+    await checkA11y(page, 'partners-dispositions');
+
+    await page.getByText('Show Image').first().click();
+    await page.getByText('View', { exact: true }).waitFor();
+    await page.getByRole('img').first().waitFor();
+    await shot(page, 'partners-disposition-image');
+    await page.goBack();
+    await page.getByTestId('disposition-list').waitFor();
+
+    // Search by partner name, in any case.
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('SNEHA');
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await cards.first().textContent()).toContain('Dr. Sneha Joshi');
+    await shot(page, 'partners-dispositions-search');
+
+    // A refusal on the reload of a search toggle keeps what is shown.
+    j.current.standIn.overrides.set(DISPOSITIONS, (c) => c.json({ status: false, message: 'Try later' }));
+    const beforeToggle = sent(DISPOSITIONS).length;
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await waitUntil(() => sent(DISPOSITIONS).length > beforeToggle);
+    await page.waitForTimeout(200);
+    expect(await cards.count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('dashboard').waitFor();
+    await context.close();
+  });
+});
