@@ -128,10 +128,21 @@ describe('scheme request list', () => {
     expect(applied).toMatchObject({ status: 'Lost,Fresh', urgency: 'High Priority,Urgency', gender: 'Female', yojana: `${b.id},${a.id}` });
     expect(applied.from_date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
     expect(applied.to_date).toBe(applied.from_date);
+    await shot(page, 'yojana-filtered');
     // The sheet's search text is the app bar's.
     await list(page).getByRole('button', { name: 'Search', exact: true }).click();
     expect(await list(page).getByRole('textbox', { name: 'Search' }).inputValue()).toBe('a');
-    await shot(page, 'yojana-filtered');
+    await list(page).getByRole('button', { name: 'Close search' }).click();
+
+    // The filter icon clears every choice and reloads without filters.
+    const beforeClear = sent(LIST).length;
+    await list(page).getByRole('button', { name: 'Filter' }).click();
+    await drawer.getByText('Apply Filter').waitFor();
+    await waitUntil(() => sent(LIST).length === beforeClear + 1);
+    expect(sent(LIST).at(-1)!.fields).toEqual(NONE);
+    expect(await drawer.getByRole('checkbox', { checked: true }).count()).toBe(0);
+    await drawer.getByText('Start To End Date', { exact: true }).waitFor();
+    await drawer.getByText('Yojna Type', { exact: true }).waitFor();
     await context.close();
   });
 
