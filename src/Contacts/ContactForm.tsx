@@ -84,6 +84,8 @@ export function ContactForm(props: ContactFormProps) {
     if (focusKey !== null) inputs.current.get(focusKey)?.focus();
   }, [focusKey]);
 
+  // `_showImagePickerOptions` / `_selectImage` (photo) and `_showImagePickerOptions2` / `_selectImage2` (card): each keeps
+  // its own picture; the camera-permission sheet (`camerapermission`) and the crop (`cropSelectedImage`) are shared.
   const photo = usePhotoPicking(nav, 'photo');
   const card = usePhotoPicking(nav, 'card');
 

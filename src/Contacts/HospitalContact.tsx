@@ -70,6 +70,7 @@ export default function HospitalContact() {
         rows={dio.filterdata}
         row={(row, i) => <ContactRow ctx={ctx} row={row} index={i} onOpen={() => nav.open('ContactDetails', { contact: row, own: false })} />}
       />
+      {/* `opendrawerend`, with its body `demouse`: range, category and sub-category. */}
       <FilterDrawer open={drawer} onClose={() => setDrawer(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
         <FilterBox
