@@ -93,8 +93,8 @@ const TESTS: [string, string][] = [
 ];
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const shownDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-const shownTime = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+export const shownDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+export const shownTime = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const daysAgo = (n: number, hour = 10) => {
   const d = new Date();
   d.setDate(d.getDate() - n);
@@ -128,7 +128,7 @@ function ensureCatalogue(db: Db): void {
 }
 
 /** Seeds a patient's records on the first request for that patient; i (its place in the table) picks every value. */
-function ensurePatient(db: Db, p: PatientRecord, i: number): void {
+export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
   const done = db.table<string>('clinicalSeeded');
   if (!p.p_id || done.includes(p.p_id)) return;
   done.push(p.p_id);
@@ -224,7 +224,7 @@ function roleIn(c: Ctx, roles: string[]): Response | null {
 }
 
 /** PDF bytes start with "%PDF-". */
-const isPdf = (b: Uint8Array) => b.length >= 5 && new TextDecoder().decode(b.subarray(0, 5)) === '%PDF-';
+export const isPdf = (b: Uint8Array) => b.length >= 5 && new TextDecoder().decode(b.subarray(0, 5)) === '%PDF-';
 /** An MP4 ("ftyp" box) or WebM (EBML header) video. */
 function sniffVideo(b: Uint8Array): string | null {
   if (b.length >= 8 && new TextDecoder().decode(b.subarray(4, 8)) === 'ftyp') return 'video/mp4';
@@ -232,7 +232,7 @@ function sniffVideo(b: Uint8Array): string | null {
   return null;
 }
 /** A file part that carries a file (an empty part stands for none). */
-const sent = (files: File[] | undefined) => (files ?? []).filter((f) => f.size > 0 || f.name !== '');
+export const sent = (files: File[] | undefined) => (files ?? []).filter((f) => f.size > 0 || f.name !== '');
 const VITAL = /^\d{1,3}(\.\d)?$/;
 
 /** A vital as a careful server stores it: a number when it is one, else the text. */
@@ -407,7 +407,9 @@ const clinicalRoutes: RouteModule = (app, db) => {
     return c.json(envelope(true, 'Lab Test List', labTests(db)));
   });
 
-  app.post('/api/lab/test/request/:p_id', (c) => {
+  app.post('/api/lab/test/request/:p_id', async (c, next) => {
+    // The lab's work list has its own module.
+    if (c.req.param('p_id') === 'list') return next();
     const p = patientOf(c, db);
     if (p instanceof Response) return p;
     const refused = roleIn(c, LAB_REQUEST_ROLES);
