@@ -19,8 +19,15 @@ export interface Journey {
   url: string;
 }
 
+export interface JourneyOptions {
+  /** Chromium's fake camera, with its permission prompt answered yes (a context may still deny it). */
+  fakeCamera?: boolean;
+}
+
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 /** One stand-in and one browser for a test file. */
-export function startJourney(): { current: Journey } {
+export function startJourney(opts: JourneyOptions = {}): { current: Journey } {
   const ref = {} as { current: Journey };
   beforeAll(async () => {
     const standIn = await startStandIn({ staticDir: join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e') });
@@ -28,7 +35,7 @@ export function startJourney(): { current: Journey } {
     if (!executablePath) throw new Error('Chromium not found');
     const browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.fakeCamera ? FAKE_CAMERA : [])],
     });
     ref.current = { standIn, browser, url: standIn.url };
   });

@@ -32,6 +32,12 @@ function titledPlaceholder(): RouteEntry<{ status: string; title: string }> {
   return { component, options: {} };
 }
 
+/** A stand-in opened with a record's id. */
+function idPlaceholder(title: string): RouteEntry<{ id: string }> {
+  const component = () => <Placeholder title={title} />;
+  return { component, options: {} };
+}
+
 export const routeTable = {
   SplashScreen: screen(() => import('./SplashScreen/SplashScreen'), { root: true }),
   LoginPage: screen(() => import('./LoginPage/LoginPage'), { root: true }),
@@ -56,8 +62,19 @@ export const routeTable = {
   patientform: screen(() => import('./Patient/PatientAdd/patientform')),
   /** The detail hub of one patient card (a stand-in until the hub arrives). */
   Patientdetail: screen(() => import('./Patient/PatientDetail/Patientdetail')),
-  IncomingList: titledPlaceholder(),
+  /** The lab's requests of one status, under a title. */
+  IncomingList: screen(() => import('./Patient/LabTestRequest/IncomingList')),
+  /** The result upload of one lab test request (its id). */
+  UploadLabreports: screen(() => import('./Patient/LabTestRequest/UploadLabReport/UploadLabreports')),
+  /** A new current medical report of a patient (its p_id). */
+  AddCurrentMedicalReport: screen(() => import('./Patient/CurrentMedicalReport/AddCurrentMedicalReport')),
+  /** A cardiac monitor reading of a patient (its p_id). */
+  CardioMonitor: screen(() => import('./Patient/AddCadioMonitor/CardioMonitor')),
+  /** The files of a report or lab request (its id). */
+  ReportList: idPlaceholder('Report'),
 
+  /** One camera's preview and shutter; its result is the photo file (see Utility/camera/takePicture). */
+  TakePictureScreen: screen(() => import('./Utility/camera/TakePictureScreen')),
   ZoomImage: screen(() => import('./Utility/viewers/ZoomImage')),
   VideoPlayerPage: screen(() => import('./Utility/viewers/VideoPlayerPage')),
 

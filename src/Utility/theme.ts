@@ -226,3 +226,22 @@ export const hubColors = {
 export function leadRowColor(status: string | null | undefined): string {
   return status && Object.hasOwn(leadRowColors, status) ? leadRowColors[status as keyof typeof leadRowColors] : leadRowColors.Fresh;
 }
+
+/** Tiles of a form's report file grid. */
+export const fileTileColors = {
+  /** A file shown by its extension. */
+  file: '#EEEEEE',
+  /** The "+" tile. */
+  add: '#E0E0E0',
+  /** The remove circle on a tile. */
+  remove: '#F44336',
+} as const;
+
+/** The lab's request cards: the left edge by the list's status, the status word by the row's. */
+export const labColors = {
+  Pending: '#FF9800',
+  Accepted: '#008000',
+  Uploaded: '#4637A8',
+  other: '#FF0000',
+  link: '#1565C0',
+} as const;

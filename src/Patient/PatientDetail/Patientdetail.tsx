@@ -6,6 +6,7 @@ import { useWatch } from '../../Utility/registry';
 import { SpManager } from '../../Utility/SpManager';
 import { brandBlue, hubColors } from '../../Utility/theme';
 import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
+import { ClinicalEntryMenu } from './ClinicalEntryMenu';
 import { CurrentReportsTab } from './CurrentReportsTab';
 import { CurrentSnapshotsTab } from './CurrentSnapshotsTab';
 import { HistoryReportsTab } from './HistoryReportsTab';
@@ -92,7 +93,12 @@ export default function Patientdetail(p: PatientDetailArgs) {
   return (
     <HubContext.Provider value={hub}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
-        <HubAppBar name={p.name} status={p.status} onBack={close} />
+        <HubAppBar
+          name={p.name}
+          status={p.status}
+          onBack={close}
+          menus={<ClinicalEntryMenu role={prep.role} status={p.status} p_id={p.p_id} onTab={(t) => prep.tabs.includes(t) && select(prep.tabs.indexOf(t))} />}
+        />
         <HubHeader name={p.name} status={p.status} reading={cardio.readingOf(p.p_id)} />
         <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
         {prep.tabs.map((t, i) => (

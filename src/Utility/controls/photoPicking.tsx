@@ -14,7 +14,7 @@ import { cropImage } from '../imageCrop';
 
 export const CAMERA_MANDATORY = 'Camera permission mandatory for this Features.';
 
-function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () => void; onSettings: () => void }) {
+export function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () => void; onSettings: () => void }) {
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="camera-permission">
       <Typography sx={{ color: BRAND, fontSize: 17, textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
@@ -37,17 +37,33 @@ function SourceChoice({ icon, label, onClick }: { icon: ReactNode; label: string
   );
 }
 
-function PhotoSourceSheet({ onPick, onCancel }: { onPick: (s: PhotoSource) => void; onCancel: () => void }) {
+/** The "Take Image From" sheet; `filesLabel` names the second choice ("Gallery" unless given). */
+export function PhotoSourceSheet({ onPick, onCancel, filesLabel = 'Gallery' }: { onPick: (s: PhotoSource) => void; onCancel: () => void; filesLabel?: string }) {
   return (
     <Box sx={{ p: 2.5, borderTopLeftRadius: 16, borderTopRightRadius: 16 }} data-testid="photo-source">
       <Typography sx={{ fontSize: 18, fontWeight: 500, textAlign: 'center', mb: 2 }}>Take Image From</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
         <SourceChoice icon={<CameraAlt fontSize="large" />} label="Camera" onClick={() => onPick('camera')} />
-        <SourceChoice icon={<PhotoLibrary fontSize="large" />} label="Gallery" onClick={() => onPick('gallery')} />
+        <SourceChoice icon={<PhotoLibrary fontSize="large" />} label={filesLabel} onClick={() => onPick('gallery')} />
         <SourceChoice icon={<Close fontSize="large" />} label="Cancel" onClick={onCancel} />
       </Box>
     </Box>
   );
+}
+
+/** Shows the camera-permission sheet; "Open App Setting" says where the browser keeps the camera switch. */
+export function showCameraPermission(nav: Navigator): RouteHandle {
+  const perm: RouteHandle = nav.push(
+    <CameraPermissionSheet
+      onCancel={() => perm.close()}
+      onSettings={() => {
+        perm.close();
+        openCameraSettings(CommonWidget.toast);
+      }}
+    />,
+    { kind: 'sheet', name: 'CameraPermission' },
+  );
+  return perm;
 }
 
 /** A cropped photo a form holds: the file part it uploads and a local address to show it. */
@@ -90,16 +106,7 @@ export function usePhotoPicking(nav: Navigator, name = 'cropped') {
       }
       void (async () => {
         if ((await cameraPermission()) === 'permanentlyDenied') {
-          const perm: RouteHandle = nav.push(
-            <CameraPermissionSheet
-              onCancel={() => perm.close()}
-              onSettings={() => {
-                perm.close();
-                openCameraSettings(CommonWidget.toast);
-              }}
-            />,
-            { kind: 'sheet', name: 'CameraPermission' },
-          );
+          showCameraPermission(nav);
           CommonWidget.toast(CAMERA_MANDATORY);
           return;
         }
