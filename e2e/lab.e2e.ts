@@ -95,6 +95,7 @@ describe('lab requests', () => {
     expect(await page.getByTestId('report-file').nth(0).locator('img').count()).toBe(1);
     await shot(page, 'lab-upload-files');
     await checkA11y(page, 'lab upload');
+    await noToast(page);
     await page.getByRole('button', { name: 'Upload', exact: true }).click();
     await page.getByText('Uploaded Request', { exact: true }).waitFor();
     const up = lastSent(path);
@@ -126,5 +127,124 @@ describe('lab requests', () => {
     await page.getByTestId('camera-permission').waitFor({ state: 'detached' });
     await page.getByTestId('photo-source').waitFor();
     expect(await page.getByTestId('take-picture').count()).toBe(0);
+  });
+});
+
+/** Opens the hub of an OPD patient from Admin's menu by searching its name. */
+async function openOpdHub(page: Page) {
+  const p = patients(db()).filter((r) => r.status === 'OPD')[2];
+  await openFromMenu(page, 'Patients', '- Active OPD');
+  await page.getByTestId('patient-card').first().waitFor();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(p.name!);
+  await page.getByTestId('patient-card').filter({ hasText: p.name! }).first().click();
+  await page.getByTestId('patient-hub').waitFor();
+  return p.p_id!;
+}
+
+/** Waits until no short message covers the bottom of the screen (a pointer resting on one keeps it up). */
+async function noToast(page: Page) {
+  await page.mouse.move(195, 120);
+  await expect.poll(() => page.getByRole('alert').count(), { timeout: 10000 }).toBe(0);
+}
+
+const hubMenu = async (page: Page, entry: string) => {
+  await page.getByTestId('patient-hub').getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+};
+
+describe('clinical entries from the hub', () => {
+  it('cardiac monitor with the fake camera: a photo, the checks, the store and the hub reloads', async () => {
+    const { page } = await homeAs(j.current, 'admin');
+    const pid = await openOpdHub(page);
+    await hubMenu(page, 'Current Snapshots');
+    await page.getByTestId('feed-type').getByRole('button', { name: 'Cardiac Monitor' }).click();
+    await page.getByTestId('cardio-monitor').waitFor();
+    await shot(page, 'cardio-empty');
+    await checkA11y(page, 'cardiac monitor entry');
+
+    await page.getByRole('button', { name: 'Upload Image' }).click();
+    await page.getByTestId('take-picture').waitFor();
+    await page.getByLabel('Camera preview').waitFor();
+    await shot(page, 'camera-preview');
+    // Two quick presses: one photo.
+    await page.getByRole('button', { name: 'Take Picture' }).dblclick();
+    await page.getByTestId('take-picture').waitFor({ state: 'detached' });
+    await page.getByAltText('Cardiac monitor photo').waitFor();
+    expect(await page.getByTestId('take-picture').count()).toBe(0);
+    expect(await page.getByTestId('cardio-monitor').count()).toBe(1);
+
+    await page.getByLabel('Systolic', { exact: true }).fill('124');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Please Enter Diastolic', { exact: true }).last().waitFor();
+    await page.getByLabel('Diastolic', { exact: true }).fill('82');
+    await page.getByLabel('Heart Rate', { exact: true }).fill('76');
+    await page.getByLabel('Spo2', { exact: true }).fill('98');
+    await shot(page, 'cardio-filled');
+    const path = `/api/patient/snapshot/store/${pid}`;
+    const before = { get: db().sent(`/api/patient/snapshot/get/${pid}`).length, list: db().sent(`/api/patient/snapshot/list/${pid}`).length };
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByTestId('cardio-monitor').waitFor({ state: 'detached' });
+    const sent = db().sent(path);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toEqual({ systolic: '124', diastolic: '82', heart_rate: '76', spo2: '98', feed_type: 'CM', video: '' });
+    expect(sent[0].files.image.map((f) => [f.name.endsWith('.jpg'), f.type, f.size > 1000])).toEqual([[true, 'application/octet-stream', true]]);
+    expect(sent[0].files.video ?? []).toEqual([]);
+    await waitUntil(() => db().sent(`/api/patient/snapshot/get/${pid}`).length === before.get + 1 && db().sent(`/api/patient/snapshot/list/${pid}`).length === before.list + 2);
+    const feeds = db().sent(`/api/patient/snapshot/list/${pid}`).slice(before.list).map((r) => r.fields.feed_type).sort();
+    expect(feeds).toEqual(['CM', 'LiveFeed']);
+    await page.getByTestId('patient-hub').waitFor();
+    await shot(page, 'cardio-stored-hub');
+  });
+
+  it('current report add: the checks, a refused and a failed store keep the form, a stored one closes and the tab shows it', async () => {
+    const { page } = await homeAs(j.current, 'admin');
+    const pid = await openOpdHub(page);
+    await hubMenu(page, 'Current Medical Reports');
+    await page.getByTestId('add-current-report').waitFor();
+    const path = '/api/patient/routine/store';
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    await page.getByText('Please Enter Action', { exact: true }).last().waitFor();
+    await page.getByLabel('Name', { exact: true }).fill('Chest X-ray');
+    await page.getByLabel('Discription (If Any)', { exact: true }).fill('PA view');
+    await noToast(page);
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    await page.getByText('Please Upload Reports', { exact: true }).last().waitFor();
+    expect(db().sent(path)).toHaveLength(0);
+    const f = sampleFiles();
+    await chooseFiles(page, [f.jpg, f.pdf]);
+    await expect.poll(() => page.getByTestId('report-file').count()).toBe(2);
+    await shot(page, 'current-report-filled');
+    await checkA11y(page, 'current report add');
+
+    for (const [respond, message] of [
+      [() => new Response(JSON.stringify({ status: false, message: 'Reports are closed for today.' }), { headers: { 'content-type': 'application/json' } }), 'Reports are closed for today.'],
+      [() => new Response('{}', { status: 500 }), 'Server error. Please try again later.'],
+    ] as const) {
+      j.current.standIn.overrides.set(path, respond);
+      const n = db().sent(path).length;
+      await noToast(page);
+      await page.getByRole('button', { name: 'Upload', exact: true }).click();
+      await expect.poll(() => db().sent(path).length).toBe(n + 1);
+      await page.getByTestId('add-current-report').waitFor();
+      await page.getByRole('alert').filter({ hasText: message }).first().waitFor();
+      expect(await page.getByLabel('Name', { exact: true }).inputValue()).toBe('Chest X-ray');
+      expect(await page.getByTestId('report-file').count()).toBe(2);
+      j.current.standIn.overrides.delete(path);
+    }
+    const tries = db().sent(path).length;
+    await noToast(page);
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    await page.getByTestId('add-current-report').waitFor({ state: 'detached' });
+    const sent = db().sent(path);
+    expect(sent).toHaveLength(tries + 1);
+    expect(sent.at(-1)!.fields).toEqual({ name: 'Chest X-ray', des: 'PA view', patient_id: pid });
+    expect(sent.at(-1)!.files['file[]'].map((x) => [x.name, x.type])).toEqual([
+      ['cbc_result.jpg', 'application/octet-stream'],
+      ['lipid_profile.pdf', 'application/octet-stream'],
+    ]);
+    const tab = page.locator('[role="tabpanel"]:not([hidden])');
+    await tab.getByText('Chest X-ray').first().waitFor();
+    await shot(page, 'current-report-stored-tab');
   });
 });

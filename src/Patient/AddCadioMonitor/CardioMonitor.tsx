@@ -106,7 +106,6 @@ export default function CardioMonitor({ p_id }: { p_id: string }) {
         <Typography sx={{ mt: '25px' }}>Upload Cardiac Monitor Image</Typography>
         <ButtonBase
           onClick={() => void capture()}
-          aria-label={last ? 'Take another photo of the monitor' : 'Take a photo of the monitor'}
           sx={{ mt: '25px', width: '100%', height: 200, flexShrink: 0, border: `1px solid ${colors.primary}`, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
         >
           {last ? (
