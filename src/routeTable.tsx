@@ -26,18 +26,6 @@ function placeholderWith<P extends object>(title: string): RouteEntry<P> {
   return { component, options: {} };
 }
 
-/** A stand-in list titled by the caller. */
-function titledPlaceholder(): RouteEntry<{ status: string; title: string }> {
-  const component = ({ title }: { status: string; title: string }) => <Placeholder title={title} />;
-  return { component, options: {} };
-}
-
-/** A stand-in opened with a record's id. */
-function idPlaceholder(title: string): RouteEntry<{ id: string }> {
-  const component = () => <Placeholder title={title} />;
-  return { component, options: {} };
-}
-
 export const routeTable = {
   SplashScreen: screen(() => import('./SplashScreen/SplashScreen'), { root: true }),
   LoginPage: screen(() => import('./LoginPage/LoginPage'), { root: true }),
@@ -71,7 +59,7 @@ export const routeTable = {
   /** A cardiac monitor reading of a patient (its p_id). */
   CardioMonitor: screen(() => import('./Patient/AddCadioMonitor/CardioMonitor')),
   /** The files of a report or lab request (its id). */
-  ReportList: idPlaceholder('Report'),
+  ReportList: placeholderWith<{ id: string }>('Report'),
 
   /** One camera's preview and shutter; its result is the photo file (see Utility/camera/takePicture). */
   TakePictureScreen: screen(() => import('./Utility/camera/TakePictureScreen')),
