@@ -20,6 +20,8 @@ export interface CameraLayer {
   open(camera: CameraDescription): Promise<MediaStream>;
   /** Asks for the camera (the browser's prompt shows if the user has not decided) and says what it is now. */
   requestPermission(): Promise<CameraAsk>;
+  /** The picture a preview of `open`'s stream shows, as a JPEG file; waits for the first frame. */
+  capture(video: HTMLVideoElement): Promise<File>;
 }
 
 const HIGH = { width: { ideal: 1920 }, height: { ideal: 1080 } };
@@ -60,6 +62,10 @@ export const browserCamera: CameraLayer = {
       if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'unavailable';
       return 'denied';
     }
+  },
+  async capture(video) {
+    if (!video.videoWidth) await new Promise<void>((r) => video.addEventListener('loadeddata', () => r(), { once: true }));
+    return captureStill(video);
   },
 };
 

@@ -6,7 +6,7 @@ import { ScreenAppBar } from '../controls/ScreenAppBar';
 import { useNavigator, useRouteId } from '../Navigator';
 import { log } from '../log';
 import { colors } from '../theme';
-import { camera as cameraLayer, captureStill, capturePhotoByInput, releaseStream, type CameraDescription } from '../../platform/camera';
+import { camera as cameraLayer, capturePhotoByInput, releaseStream, type CameraDescription } from '../../platform/camera';
 
 type Phase = 'starting' | 'ready' | 'failed';
 
@@ -35,7 +35,12 @@ export default function TakePictureScreen({ camera }: { camera: CameraDescriptio
         const v = videoRef.current;
         if (v) {
           v.srcObject = s;
-          void v.play().catch((e: unknown) => log.debug('preview play', e));
+          try {
+            // Some browsers return no promise from play().
+            Promise.resolve(v.play()).catch((e: unknown) => log.debug('preview play', e));
+          } catch (e) {
+            log.debug('preview play', e);
+          }
         }
         setPhase('ready');
       },
@@ -67,8 +72,7 @@ export default function TakePictureScreen({ camera }: { camera: CameraDescriptio
       await init;
       const v = videoRef.current;
       if (!v) throw new Error('no preview');
-      if (!v.videoWidth) await new Promise<void>((r) => v.addEventListener('loadeddata', () => r(), { once: true }));
-      finish(await captureStill(v));
+      finish(await cameraLayer().capture(v));
     } catch (e) {
       log.error('capture failed', e);
       capturing.current = false;
