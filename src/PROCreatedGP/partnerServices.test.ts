@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { proDispositions } from '../../server/routes/partners';
 import { CreatedpartnerlistDio, roleOnly } from './CreatedpartnerlistDio';
@@ -200,5 +200,29 @@ describe('Dispositionlistdio over HTTP', () => {
     expect(Object.keys((dispositionListToJson({ status: true, data: [{ name: 'A' }] }).data as object[])[0])).toEqual([
       'name', 'disposition', 'sub_disposition', 'next_dateTime', 'img', 'remark', 'created_by', 'created_at',
     ]);
+  });
+});
+
+describe('logging', () => {
+  it('a failed exchange is logged by method, path and status only, never with the token or an answer body', async () => {
+    const store = await signedIn(standIn.current, 'pro');
+    const token = store.getString('token')!;
+    const lines: string[] = [];
+    const spies = (['info', 'error', 'debug', 'log', 'warn'] as const).map((k) =>
+      vi.spyOn(console, k).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (a instanceof Error ? `${a.message} ${JSON.stringify(a)}` : JSON.stringify(a))).join(' '))),
+    );
+    try {
+      for (const path of [LIST, '/api/user/list']) standIn.current.overrides.set(path, () => Response.json({ message: 'SECRET-BODY' }, { status: 500 }));
+      standIn.current.overrides.set(REGISTER, () => Response.json({ status: true, message: 'SECRET-BODY', data: { id: 'SECRET-ID' } }));
+      const ctx = formContext();
+      await ctx.registry.get(Dispositionlistdio).dispositionlist('');
+      await ctx.registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly('4'));
+      await ctx.registry.get(PartnerAddDio).registrationApi(ctx, partner());
+    } finally {
+      for (const s of spies) s.mockRestore();
+    }
+    expect(lines.some((l) => l.includes('POST /api/pro/disposition/list 500'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/SECRET|accesstoken/);
+    expect(lines.join('\n')).not.toContain(token);
   });
 });

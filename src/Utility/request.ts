@@ -268,7 +268,7 @@ export function reportFailure(outcome: Outcome<unknown>): void {
     if (outcome.error instanceof RequestFailure) ErrorHandler.handleDioError(outcome.error);
     else {
       CommonWidget.toast('An unexpected error occurred');
-      log.error('request failed', outcome.error);
+      log.error(`request failed: ${outcome.error instanceof Error ? outcome.error.message : 'unknown error'}`);
     }
   }
 }
