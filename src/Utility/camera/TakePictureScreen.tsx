@@ -16,19 +16,18 @@ export default function TakePictureScreen({ camera }: { camera: CameraDescriptio
   const id = useRouteId();
   const videoRef = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<Phase>('starting');
-  // The controller's initialisation, started once when the screen is created.
-  const [init] = useState(() => {
-    const p = cameraLayer().open(camera);
-    p.catch(() => {});
-    return p;
-  });
+  // The controller's initialisation, started when the screen opens; the shutter waits on it.
+  const init = useRef<Promise<MediaStream> | null>(null);
   const capturing = useRef(false);
   const closed = useRef(false);
+  const { deviceId, label } = camera;
 
   useEffect(() => {
     let gone = false;
     let stream: MediaStream | null = null;
-    init.then(
+    const opening = cameraLayer().open({ deviceId, label });
+    init.current = opening;
+    opening.then(
       (s) => {
         stream = s;
         if (gone) return releaseStream(s);
@@ -54,7 +53,7 @@ export default function TakePictureScreen({ camera }: { camera: CameraDescriptio
       gone = true;
       releaseStream(stream);
     };
-  }, [init]);
+  }, [deviceId, label]);
 
   const finish = (file?: File) => {
     if (closed.current) return;
@@ -69,7 +68,7 @@ export default function TakePictureScreen({ camera }: { camera: CameraDescriptio
     }
     capturing.current = true;
     try {
-      await init;
+      await init.current;
       const v = videoRef.current;
       if (!v) throw new Error('no preview');
       finish(await cameraLayer().capture(v));
