@@ -16,8 +16,8 @@ export interface CameraLayer {
   supported(): boolean;
   /** The device's cameras in the browser's order; none when it has none. */
   availableCameras(): Promise<CameraDescription[]>;
-  /** A video-only stream of the camera at a high resolution. */
-  open(camera: CameraDescription): Promise<MediaStream>;
+  /** A stream of the camera at a high resolution; video only unless `audio` (a recording with sound) is asked. */
+  open(camera: CameraDescription, opts?: { audio?: boolean }): Promise<MediaStream>;
   /** Asks for the camera (the browser's prompt shows if the user has not decided) and says what it is now. */
   requestPermission(): Promise<CameraAsk>;
   /** The picture a preview of `open`'s stream shows, as a JPEG file; waits for the first frame. */
@@ -39,9 +39,9 @@ export const browserCamera: CameraLayer = {
     const devices = await navigator.mediaDevices.enumerateDevices();
     return devices.filter((d) => d.kind === 'videoinput').map((d) => ({ deviceId: d.deviceId, label: d.label }));
   },
-  open(camera) {
+  open(camera, opts = {}) {
     const video: MediaTrackConstraints = camera.deviceId ? { ...HIGH, deviceId: { exact: camera.deviceId } } : HIGH;
-    return navigator.mediaDevices.getUserMedia({ video, audio: false });
+    return navigator.mediaDevices.getUserMedia({ video, audio: opts.audio ?? false });
   },
   async requestPermission() {
     if (!this.supported()) return 'unavailable';
