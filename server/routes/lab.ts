@@ -21,6 +21,15 @@ const now = () => {
   return `${shownDay(d)} ${shownTime(d)}`;
 };
 
+/** "dd-mm-yyyy HH:MM" as a number that sorts by time; 0 for none. */
+function timeKey(t: string | null): number {
+  const m = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2})/.exec(t ?? '');
+  return m ? Number(`${m[3]}${m[2]}${m[1]}${m[4]}${m[5]}`) : 0;
+}
+
+/** The time a row reached its status. */
+const reachedAt = (r: CurrentReport) => timeKey(r.status === 'Uploaded' ? r.uploaded_datetime : r.status === 'Accepted' ? r.accepted_datetime : r.created_at);
+
 function userIdByName(db: Db, name: string | null): string | null {
   if (!name) return null;
   return db.users.find((u) => u.name === name)?.id ?? null;
@@ -59,10 +68,11 @@ const labRoutes: RouteModule = (app, db) => {
     const status = c.get('form').status;
     if (!STATUSES.includes(status)) return invalid(c, 'The selected status is invalid.');
     ensureAll(db);
-    // Newest first.
+    // The latest to reach the status first.
     const rows = labRows(db)
       .filter((r) => r.status === status)
       .reverse()
+      .sort((a, b) => reachedAt(b) - reachedAt(a))
       .map((r) => rowOf(db, r));
     return c.json(envelope(true, 'Lab Test Request List', rows));
   });

@@ -82,6 +82,10 @@ describe('Labtestacceptrequestdio over HTTP', () => {
     expect(lastToast()).toBe('Lab Test Request Accepted Successfully.');
     expect(routeNames(ctx)).toEqual(['Dashboard', 'IncomingList']);
     expect(currentReports(standIn.current.db).find((r) => r.id === id)?.status).toBe('Accepted');
+    // The accepted list shows it first.
+    const list = ctx.registry.get(IncomingrequestlistDio);
+    await list.incominglistApi('Accepted');
+    expect(list.filterdata[0].id).toBe(id);
 
     const again = onScreens('IncomingList');
     expect(await again.ctx.registry.get(Labtestacceptrequestdio).LabtestrequestAcceptApi(again.ctx, id)).toBe(false);
