@@ -146,3 +146,32 @@ describe('the upload and add screens', () => {
     expect(standIn.current.db.sent('/api/patient/snapshot/store/5001')).toHaveLength(0);
   });
 });
+
+describe('cardiac monitor photos', () => {
+  it('three captures: SUBMIT sends only the third photo, the values as typed (signs too) and an empty video part', async () => {
+    HTMLMediaElement.prototype.play = () => Promise.resolve();
+    let n = 0;
+    const stream = { getTracks: () => [{ stop: () => {} }] } as unknown as MediaStream;
+    setCameraForTests({
+      supported: () => true,
+      availableCameras: async () => [{ deviceId: 'c1', label: 'back' }],
+      open: async () => stream,
+      requestPermission: async () => 'granted',
+      capture: async () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0])], `CAP_${++n}.jpg`, { type: 'image/jpeg' }),
+    });
+    await signedIn(standIn.current, 'nurse');
+    const pid = pidOf(standIn.current, 'IPD', 2);
+    renderApp(<CardioMonitor p_id={pid} />);
+    for (let k = 0; k < 3; k++) {
+      await userEvent.click(await screen.findByRole('button', { name: k === 0 ? 'Upload Image' : 'Cardiac monitor photo' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Take Picture' }));
+      await screen.findByAltText('Cardiac monitor photo');
+    }
+    for (const [label, v] of [['Systolic', '120'], ['Diastolic', '+80#'], ['Heart Rate', '72'], ['Spo2', '98']]) await userEvent.type(screen.getByRole('textbox', { name: label }), v);
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(standIn.current.db.sent(`/api/patient/snapshot/store/${pid}`)).toHaveLength(1));
+    const sent = standIn.current.db.sent(`/api/patient/snapshot/store/${pid}`)[0];
+    expect(sent.fields).toEqual({ systolic: '120', diastolic: '+80#', heart_rate: '72', spo2: '98', feed_type: 'CM', video: '' });
+    expect(sent.files.image.map((f) => f.name)).toEqual(['CAP_3.jpg']);
+  });
+});
