@@ -145,9 +145,9 @@ describe('EMS call list', () => {
     // A card opens the call's details page over the list; back shows the list again.
     const name = (await page.getByTestId('ems-card').first().getAttribute('data-name'))!;
     await page.getByTestId('ems-card').first().click();
-    await page.getByTestId('placeholder').waitFor();
+    await page.getByTestId('details-page').waitFor();
     await shot(page, 'ems-details');
-    await page.getByTestId('placeholder').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('details-page').getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('ems-list').waitFor();
     expect(await page.getByTestId('ems-card').first().getAttribute('data-name')).toBe(name);
     await context.close();

@@ -77,8 +77,10 @@ export const routeTable = {
   Emslist: screen(() => import('./EMS/Emslist')),
   /** "Add Enquiry": the EMS call entry form. */
   Emsaddform: screen(() => import('./EMS/Emsaddform')),
-  /** One EMS call from the list's row texts (a stand-in until the details page arrives). */
+  /** One EMS call from the list's row texts, with its disposition history. */
   EmsDetailsPage: screen(() => import('./EMS/EmsDetailsPage')),
+  /** "Add Disposition" for one EMS call id. */
+  EMSDispositon: screen(() => import('./EMS/EMSDispositon')),
   /** The hospital's contacts; also what a hospital contact's store or update ends on. */
   HospitalContact: screen(() => import('./Contacts/HospitalContact')),
   /** The signed-in user's own contacts; opened after an own contact was stored or updated. */

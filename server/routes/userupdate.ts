@@ -28,8 +28,10 @@ const userupdate: RouteModule = (app, db) => {
   app.post('/api/user/update/:id', async (c) => {
     const me = c.get('user')!;
     const id = c.req.param('id');
-    if (me.id !== id && me.RoleName !== 'Admin') return c.json(envelope(false, 'You may not access this user.'), 403);
     const target = db.userById(id);
+    // Own account, any account for an Admin, and a PRO the partners that PRO registered.
+    const proOwnPartner = me.RoleName === 'PRO' && target?.role_id === '4' && target.registered_by === me.id;
+    if (me.id !== id && me.RoleName !== 'Admin' && !proOwnPartner) return c.json(envelope(false, 'You may not access this user.'), 403);
     if (!target) return c.json(envelope(false, 'User not found.'), 404);
     const bad = missing(c, ['name', 'email', 'mobile_number']);
     if (bad) return bad;

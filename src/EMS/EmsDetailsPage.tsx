@@ -1,23 +1,95 @@
-import { Box } from '@mui/material';
-import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
+import { useState } from 'react';
+import { DetailsPage, capitalizeFirstWord, shownOrNA, type DetailRow, type HistoryCardLook } from '../Utility/details/DetailsPage';
+import { isRecordId } from '../Utility/details/keyedHistory';
+import { useLoad } from '../Utility/load';
 import { useBackAction, useNavigator, useRouteId } from '../Utility/Navigator';
+import { useWatch } from '../Utility/registry';
+import { leadRowColor } from '../Utility/theme';
+import { Emsloglistdio } from './Emsloglistdio';
 import type { EmsDetailsProps } from './emsListLook';
+import type { Data } from './emsLogModel';
 
-/** The text with its first character in capitals; one that is empty or begins with a blank stays as it is. */
-export function capitalizeFirstWord(s: string): string {
-  if (s === '' || s[0] === ' ') return s;
-  return s[0].toUpperCase() + s.slice(1);
+export { capitalizeFirstWord };
+
+/** The rows of the details tab; some stand only for some calls. */
+export function emsDetailRows(a: EmsDetailsProps): (DetailRow | DetailRow[])[] {
+  const consultant = a.consultedName !== 'N/A';
+  const mediclaim = a.mediclaimName !== 'N/A';
+  return [
+    { label: 'Patient Name', value: a.name },
+    { label: 'Mobile Number', value: a.mobileNumber },
+    [
+      { label: 'Gender', value: a.gender },
+      { label: 'Age Year', value: a.age },
+    ],
+    { label: 'Enquiry For', value: a.enquiryFor },
+    { label: 'Consultant Doctor', value: a.consultedName, when: consultant },
+    { label: 'Reference Consultant Dr. Name', value: a.consultedNewName, when: !consultant },
+    { label: 'Reference Consultant Dr. Mobile No.', value: a.consultedNewMobile, when: !consultant },
+    { label: 'Present Complaints', value: a.presentComplaints },
+    { label: 'Symptoms', value: a.symptoms },
+    { label: 'Mediclaim Type', value: a.typeOfMediclaim, when: mediclaim },
+    { label: 'Mediclaim Name', value: a.mediclaimName, when: mediclaim },
+    { label: 'Policy Age', value: a.agePollicy, when: mediclaim },
+    { label: 'Hospital Reference', value: a.hospitalReference },
+    { label: 'Referred Type', value: a.referType },
+    { label: 'Partner Name', value: a.partnerName, when: a.referType !== 'SELF' && a.referType !== 'SPECIFY NEW' },
+    { label: 'Reference Dr. Name', value: a.refDrName, when: a.referType === 'SPECIFY NEW' },
+    { label: 'Reference Dr. Mobile Number', value: a.refDrMobile, when: a.referType === 'SPECIFY NEW' },
+    { label: 'Any Other (Specify)', value: a.anyOther },
+  ];
 }
 
-/** Stands in for the EMS call details page until it arrives; back closes it and shows the list beneath. */
+function card(r: Data): HistoryCardLook {
+  return {
+    byLabel: 'Disposed By :',
+    by: shownOrNA(r.created_name),
+    lines: [
+      ['Disposition Date :', shownOrNA(r.created_at)],
+      ['Disposition :', shownOrNA(r.disposition)],
+      ['Sub Disposition :', shownOrNA(r.sub_disposition)],
+      ['Next Action Date / Time :', shownOrNA(r.call_back_date)],
+    ],
+    remarks: shownOrNA(r.remarks),
+  };
+}
+
+/** One EMS call as the list gave it, with its disposition history. */
 export default function EmsDetailsPage(args: EmsDetailsProps) {
   const nav = useNavigator();
   const routeId = useRouteId();
+  const svc = useWatch(Emsloglistdio);
+  const hasId = isRecordId(args.id);
+  const load = useLoad(() => (hasId ? svc.emsloglistApi(args.id) : Promise.resolve('applied' as const)));
+  const [tab, setTab] = useState(0);
   const close = () => nav.removeRoute(routeId);
   useBackAction(close);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid="placeholder">
-      <ScreenAppBar title={capitalizeFirstWord(`${args.name} Details`)} onBack={close} titleBacks />
-    </Box>
+    <DetailsPage<Data>
+      title={capitalizeFirstWord(`${args.name} Details`)}
+      onBack={close}
+      titleBacks
+      status={{ text: args.status, color: leadRowColor(args.status) }}
+      menu={
+        hasId
+          ? [
+              {
+                label: 'Add Disposition',
+                onChoose: () => {
+                  setTab(1);
+                  nav.open('EMSDispositon', { id: args.id });
+                },
+              },
+            ]
+          : []
+      }
+      headerName={args.name.toUpperCase()}
+      initialsOf={args.name}
+      detailsLabel="Details"
+      rows={emsDetailRows(args)}
+      history={{ phase: load.phase, rows: hasId ? svc.rowsFor(args.id) : [], card }}
+      tab={tab}
+      onTab={setTab}
+    />
   );
 }

@@ -1,6 +1,50 @@
-import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import type { LoadResult } from '../Utility/ChangeNotifier';
+import { Apiservice, withId } from '../Utility/Apiservice';
+import { KeyedHistory } from '../Utility/details/keyedHistory';
+import type { ScreenContext } from '../Utility/Navigator';
+import { SpManager } from '../Utility/SpManager';
+import { submitForm } from '../Utility/request';
+import { EmsDispositionaddModel, EmsListDispositionModel, type Data } from './emsLogModel';
 
-/** Service object of its area; its operations arrive with the area's screens. */
-export class Emsloglistdio extends ChangeNotifier {
+/** What the EMS disposition form sends, already checked. */
+export interface EmsDispositionValues {
+  remarks: string;
+  ems_id: string;
+  sub_disposition: string;
+  disposition: string;
+  /** "yyyy-MM-dd HH:mm:00", or "". */
+  call_back_date: string;
+  converted: string;
+  loss: string;
+}
+
+/** The disposition history of one EMS call, and storing a new disposition. */
+export class Emsloglistdio extends KeyedHistory<Data> {
   static readonly serviceName = 'Emsloglistdio';
+
+  /** Loads one call's history. */
+  emsloglistApi(callId: string): Promise<LoadResult> {
+    return this.loadFor(callId, { url: withId(Apiservice.EMSloglist, callId), model: EmsListDispositionModel, accept: false });
+  }
+
+  /** Stores a disposition; on success reloads the call's history. Resolves true when stored. */
+  async emsadddispositionApi(ctx: ScreenContext, v: EmsDispositionValues): Promise<boolean> {
+    const store = await SpManager.getPref();
+    const m = await submitForm(ctx, {
+      url: Apiservice.EMSadddisposition,
+      model: EmsDispositionaddModel,
+      fields: {
+        ...v,
+        lat: store.getString('lat') ?? '',
+        long: store.getString('long') ?? '',
+        address: store.getString('address') ?? '',
+      },
+    });
+    const stored = m?.status === true;
+    if (stored) {
+      void this.emsloglistApi(v.ems_id);
+    }
+    this.notifyListeners();
+    return stored;
+  }
 }

@@ -10,11 +10,12 @@ import { TickIcon } from './TickIcon';
 import { colors } from '../theme';
 
 /** A box that opens a picker: the chosen text, or its hint, and an icon. */
-export function PickBox({ text, placeholder, icon, onClick, label }: { text: string | null; placeholder: string; icon: ReactNode; onClick: () => void; label: string }) {
+export function PickBox({ text, placeholder, icon, onClick, label, nameWithText = false }: { text: string | null; placeholder: string; icon: ReactNode; onClick: () => void; label: string; nameWithText?: boolean }) {
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={label}
+      // With nameWithText the accessible name carries the chosen text too, as the box shows it.
+      aria-label={nameWithText && text ? `${label}: ${text}` : label}
       sx={{ width: '100%', minHeight: 56, px: 1.75, border: `1px solid ${BRAND}`, borderRadius: 1, justifyContent: 'space-between', gap: 1 }}
     >
       <Typography noWrap sx={{ fontSize: 16, color: text ? colors.onSurface : 'rgba(0,0,0,0.6)', fontWeight: text ? 500 : 400 }}>

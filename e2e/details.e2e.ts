@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { emsCalls } from '../server/routes/ems';
+import { checkA11y, shot, startJourney } from './harness';
+import { homeAs, openFromMenu } from './pages';
+
+const j = startJourney();
+const sent = (path: string) => j.current.standIn.db.sent(path);
+
+afterEach(() => j.current.standIn.overrides.clear());
+
+async function idle(page: Page) {
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/** The newest short message. */
+async function toast(page: Page, text: string) {
+  await page.getByRole('alert').filter({ hasText: text }).last().waitFor({ timeout: 5000 });
+}
+
+/** Picks a row of the disposition or sub-disposition sheet. */
+async function sheetPick(page: Page, box: string, title: string, row: string) {
+  await page.getByRole('button', { name: new RegExp(`^${box}(:|$)`) }).click();
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.getByRole('button', { name: row, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function acceptPicker(page: Page, box: string) {
+  await page.getByRole('button', { name: new RegExp(`^${box}(:|$)`) }).click();
+  const ok = page.getByRole('button', { name: 'OK' });
+  await ok.click();
+  await ok.waitFor({ state: 'detached' });
+}
+
+describe('details pages and dispositions', () => {
+  it('EMS: a call opens its details; Add Disposition checks in order, stores, and the history shows the new row', async () => {
+    const { page, context } = await homeAs(j.current, 'backoffice');
+    await openFromMenu(page, 'Enquiry Summary', '- Enquiries');
+    const card = page.getByTestId('ems-card').first();
+    await card.waitFor();
+    const id = (await card.getAttribute('data-id'))!;
+    const call = emsCalls(j.current.standIn.db).find((c) => c.id === id)!;
+    await card.click();
+    await page.getByTestId('details-page').waitFor();
+    expect(await page.locator('header').getByText(/ Details$/).textContent()).toBe(`${call.name![0].toUpperCase()}${call.name!.slice(1)} Details`);
+    await shot(page, 'ems-details-page');
+    await checkA11y(page, 'ems-details-page');
+    expect(sent(`/api/ems/log/list/${id}`)).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Add Disposition' }).click();
+    await page.locator('header').getByText('Add Disposition').waitFor();
+    const submit = () => page.getByRole('button', { name: 'SUBMIT' }).click();
+    await submit();
+    await toast(page, 'Please Select Disposition');
+    await sheetPick(page, 'Disposition', 'Select Disposition', 'Call Back');
+    await page.getByRole('button', { name: /^Next Action Date/ }).waitFor();
+    await submit();
+    await toast(page, 'Please Select Sub Disposition');
+    await sheetPick(page, 'Sub Disposition', 'Select Sub Disposition', 'Not Reachable');
+    await submit();
+    await toast(page, 'Please Select Call Back Date');
+    await acceptPicker(page, 'Next Action Date');
+    await submit();
+    await toast(page, 'Please Select Call Back Time');
+    await acceptPicker(page, 'Next Action Time');
+    await submit();
+    await toast(page, 'Please Enter Remarks');
+    expect(sent('/api/ems/log/store')).toHaveLength(0);
+    await page.getByRole('textbox', { name: 'Remarks' }).fill('No answer twice');
+    await page.getByRole('switch', { name: 'Converted' }).click();
+    await page.getByRole('switch', { name: 'Lost' }).click();
+    await shot(page, 'ems-disposition-form');
+    await checkA11y(page, 'ems-disposition-form');
+    await submit();
+    await idle(page);
+    const stored = sent('/api/ems/log/store').at(-1)!;
+    expect(Object.keys(stored.fields)).toEqual(['remarks', 'ems_id', 'sub_disposition', 'disposition', 'call_back_date', 'converted', 'loss', 'lat', 'long', 'address']);
+    expect(stored.fields).toMatchObject({ remarks: 'No answer twice', ems_id: id, sub_disposition: 'Not Reachable', disposition: '1', converted: '', loss: '1' });
+    expect(stored.fields.call_back_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    await page.getByTestId('history-card').filter({ hasText: 'No answer twice' }).waitFor();
+    expect(sent(`/api/ems/log/list/${id}`)).toHaveLength(2);
+    await shot(page, 'ems-details-history');
+    await context.close();
+  });
+});

@@ -1,0 +1,196 @@
+// The one read-only details page: app bar with a status chip and a menu, an initials header, a details tab
+// of labelled rows and an optional disposition history tab of cards.
+import Add from '@mui/icons-material/Add';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { BRAND } from '../CommonWidget';
+import { ScreenAppBar } from '../controls/ScreenAppBar';
+import { LoadView, type LoadPhase } from '../load';
+import { colors } from '../theme';
+
+/** The avatar initials of a name: one word gives its first letter; more give the first letter of each non-empty word. */
+export function getInitials(name: string): string {
+  if (name === '') return '';
+  const words = name.split(' ');
+  if (words.length === 1) return words[0][0].toUpperCase();
+  return words
+    .filter((w) => w !== '')
+    .map((w) => w[0].toUpperCase())
+    .join('');
+}
+
+/** The text with its first character in capitals; one that is empty or begins with a blank stays as it is. */
+export function capitalizeFirstWord(s: string): string {
+  if (s === '' || s[0] === ' ') return s;
+  return s[0].toUpperCase() + s.slice(1);
+}
+
+/** "N/A" for a value that is missing or empty. */
+export const shownOrNA = (v: string | null | undefined): string => (v == null || v === '' ? 'N/A' : v);
+
+/** One read-only row; `when: false` leaves it out. Two rows in an array stand side by side. */
+export interface DetailRow {
+  label: string;
+  value: string;
+  when?: boolean;
+}
+
+/** What one history card shows. */
+export interface HistoryCardLook {
+  byLabel: string;
+  by: string;
+  /** Label and value pairs; a null value leaves its line out. */
+  lines: [string, ReactNode | null][];
+  remarks: string;
+}
+
+export interface DetailsHistory<T> {
+  tabLabel?: string;
+  phase: LoadPhase;
+  rows: readonly T[];
+  card: (row: T) => HistoryCardLook;
+}
+
+export interface MenuAction {
+  label: string;
+  onChoose: () => void;
+}
+
+export interface DetailsPageProps<T> {
+  title: string;
+  onBack: () => void;
+  titleBacks?: boolean;
+  status: { text: string; color: string };
+  menu: MenuAction[];
+  /** The header's name (shown as given; the caller upper-cases it where wanted). */
+  headerName: string;
+  initialsOf: string;
+  detailsLabel: string;
+  rows: (DetailRow | DetailRow[])[];
+  history: DetailsHistory<T>;
+  /** The selected tab: 0 details, 1 history; the caller holds it so its menu actions can switch it. */
+  tab: number;
+  onTab: (t: number) => void;
+}
+
+function ReadOnlyRow({ r }: { r: DetailRow }) {
+  return (
+    <TextField
+      label={r.label}
+      value={r.value}
+      fullWidth
+      slotProps={{ htmlInput: { readOnly: true, style: { caretColor: 'transparent' } }, inputLabel: { shrink: true } }}
+      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: BRAND } }}
+    />
+  );
+}
+
+function HistoryCard({ look }: { look: HistoryCardLook }) {
+  return (
+    <Box sx={{ bgcolor: colors.surface, borderRadius: 2, boxShadow: 1, p: 1.5, mb: 1.5 }} data-testid="history-card">
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mb: 0.5 }}>
+        <Typography sx={{ color: BRAND, fontWeight: 600 }}>{look.byLabel}</Typography>
+        <Typography noWrap sx={{ color: BRAND, fontWeight: 600 }}>
+          {look.by}
+        </Typography>
+      </Box>
+      {look.lines
+        .filter(([, v]) => v !== null)
+        .map(([label, v]) => (
+          <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Typography noWrap sx={{ fontSize: 14 }}>
+              {label}
+            </Typography>
+            <Typography noWrap component="div" sx={{ fontSize: 14, textAlign: 'right', minWidth: 0 }}>
+              {v}
+            </Typography>
+          </Box>
+        ))}
+      <Typography sx={{ fontSize: 14, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {'Remarks : '}
+        {look.remarks}
+      </Typography>
+    </Box>
+  );
+}
+
+export function DetailsPage<T>(p: DetailsPageProps<T>) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const shownRows = p.rows.map((r) => (Array.isArray(r) ? r.filter((x) => x.when !== false) : r.when === false ? [] : [r])).filter((g) => g.length > 0);
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="details-page">
+      <ScreenAppBar
+        title={p.title}
+        onBack={p.onBack}
+        titleBacks={p.titleBacks}
+        actions={
+          <>
+            <Box
+              data-testid="status-chip"
+              data-fixed-colour
+              sx={{ bgcolor: p.status.color, color: colors.onPrimary, border: '1px solid', borderColor: 'grey.500', borderRadius: 1, px: 1, py: 0.25, fontSize: 13, whiteSpace: 'nowrap' }}
+            >
+              {p.status.text}
+            </Box>
+            <IconButton aria-label="More" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: colors.onPrimary }}>
+              <MoreVert />
+            </IconButton>
+            <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+              {p.menu.map((m) => (
+                <MenuItem
+                  key={m.label}
+                  onClick={() => {
+                    setAnchor(null);
+                    m.onChoose();
+                  }}
+                >
+                  <ListItemIcon>
+                    <Add sx={{ color: BRAND }} />
+                  </ListItemIcon>
+                  {m.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        }
+      />
+      <Box sx={{ bgcolor: BRAND, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1.5, px: 2 }}>
+        <Avatar sx={{ bgcolor: colors.surface, color: 'common.black', width: 56, height: 56, fontWeight: 600 }}>{getInitials(p.initialsOf)}</Avatar>
+        <Typography noWrap sx={{ color: colors.onPrimary, mt: 1, maxWidth: '100%' }}>
+          {p.headerName}
+        </Typography>
+      </Box>
+      <Tabs
+        value={p.tab}
+        onChange={(_, v: number) => p.onTab(v)}
+        variant="fullWidth"
+        sx={{ '& .MuiTab-root': { color: 'common.black', textTransform: 'none' }, '& .Mui-selected': { color: `${BRAND} !important` }, '& .MuiTabs-indicator': { bgcolor: BRAND } }}
+      >
+        <Tab label={p.detailsLabel} />
+        <Tab label={p.history.tabLabel ?? 'Disposition History'} />
+      </Tabs>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', p: 2 }}>
+        {p.tab === 0 ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} role="tabpanel" aria-label={p.detailsLabel}>
+            {shownRows.map((g) => (
+              <Box key={g.map((r) => r.label).join('|')} sx={{ display: 'flex', gap: 1.5 }}>
+                {g.map((r) => (
+                  <ReadOnlyRow key={r.label} r={r} />
+                ))}
+              </Box>
+            ))}
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} role="tabpanel" aria-label={p.history.tabLabel ?? 'Disposition History'}>
+            <LoadView phase={p.history.phase} empty={p.history.rows.length === 0}>
+              {p.history.rows.map((r, i) => (
+                <HistoryCard key={i} look={p.history.card(r)} />
+              ))}
+            </LoadView>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

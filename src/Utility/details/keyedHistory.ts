@@ -1,0 +1,46 @@
+import { ChangeNotifier, type LoadResult } from '../ChangeNotifier';
+import { KeyedLoad } from '../keyedLoad';
+import { logExchange, request, type RequestSpec } from '../request';
+
+/** Whether a record id may be asked for: "N/A" and "" stand for a record without one. */
+export const isRecordId = (id: string | null | undefined): id is string => typeof id === 'string' && id !== '' && id !== 'N/A';
+
+/**
+ * The disposition history of one record at a time. The rows remember the record they belong to: a load for
+ * another record drops them at once, and only the latest load's answer is applied.
+ */
+export class KeyedHistory<T> extends ChangeNotifier {
+  datalist: T[] = [];
+  filterdata: T[] = [];
+  private rows = new KeyedLoad();
+
+  /** The record the rows belong to; null before any load. */
+  get rowsKey(): string | null {
+    return this.rows.key;
+  }
+
+  /** The rows of this record; none while another record's rows are held. */
+  rowsFor(id: string): T[] {
+    return this.rows.holds(id) ? this.filterdata : [];
+  }
+
+  protected async loadFor(id: string, spec: RequestSpec<{ data?: T[] | null }>): Promise<LoadResult> {
+    const { seq, switched } = this.rows.begin(id);
+    if (switched) {
+      this.datalist = [];
+      this.filterdata = [];
+      this.notifyListeners();
+    }
+    const outcome = await request(spec);
+    if (!this.rows.end(seq)) return 'superseded';
+    if (outcome.kind !== 'ok') {
+      logExchange(spec.method ?? 'POST', spec.url, outcome);
+      this.notifyListeners();
+      return 'failed';
+    }
+    this.datalist = [...(outcome.model.data ?? [])];
+    this.filterdata = [...this.datalist];
+    this.notifyListeners();
+    return 'applied';
+  }
+}
