@@ -10,6 +10,7 @@ export interface UserUpdateRow {
 }
 
 const TEXT_FIELDS = ['name', 'email', 'reg_no', 'specialist', 'qualification', 'whatsapp_number', 'mobile_number', 'address', 'gender'] as const;
+const ACCOUNT_STATUSES = new Set(['Not-active', 'Pending', 'Active', 'Verified', 'Rejected']);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The image type of uploaded bytes, read from their first bytes; null for anything else. */
@@ -52,6 +53,11 @@ const userupdate: RouteModule = (app, db) => {
       image = db.storeFile({ name: upload.name || 'photo.jpg', type, bytes });
     }
     for (const k of TEXT_FIELDS) if (f[k] !== undefined) target[k] = f[k];
+    // An administrator's edit may set the account status word.
+    if (me.RoleName === 'Admin' && f.status && ACCOUNT_STATUSES.has(f.status)) {
+      target.account_status = f.status;
+      target.status = f.status === 'Active' || f.status === 'Verified' ? '1' : '0';
+    }
     target.image = image;
     // The body was parsed before; this reads the cached parts in the order they were sent.
     const parts = Object.keys(await c.req.parseBody({ all: true }));

@@ -1,6 +1,68 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
+import { Apiservice } from '../Utility/Apiservice';
+import type { ScreenContext } from '../Utility/Navigator';
+import { SpManager } from '../Utility/SpManager';
+import { plainAnswer } from '../Utility/models';
+import { submitForm } from '../Utility/request';
+import { replaceWithRoleList } from '../UserManagement/UserAddDio';
+import { usableId } from '../UserManagement/UserActionDio';
+import { CommonWidget } from '../Utility/CommonWidget';
 
-/** Service object of its area; its operations arrive with the area's screens. */
+/** What the edit-user form sends for one account. */
+export interface UserEdit {
+  address: string;
+  email: string;
+  gender: string;
+  id: string;
+  name: string;
+  qualification: string;
+  reg_no: string;
+  /** The edited user's role id: picks the list opened after the update. */
+  role: string;
+  specialist: string;
+  status: string;
+  mobile_number: string;
+}
+
+/** Updates any user account. */
 export class EditPartnerDio extends ChangeNotifier {
   static readonly serviceName = 'EditPartnerDio';
+
+  /**
+   * Posts the update; when accepted, `closeForm` closes the calling form and a new list of the role replaces the
+   * screen beneath it. True when accepted.
+   */
+  async partnerApi(ctx: ScreenContext, u: UserEdit, closeForm: () => void): Promise<boolean> {
+    if (!usableId(u.id)) {
+      CommonWidget.toast('This user has no id; nothing was sent.');
+      return false;
+    }
+    const store = await SpManager.getPref();
+    const answer = await submitForm(ctx, {
+      url: Apiservice.userdetailsUpdate + encodeURIComponent(u.id),
+      fields: {
+        name: u.name,
+        email: u.email,
+        reg_no: u.reg_no,
+        specialist: u.specialist,
+        qualification: u.qualification,
+        whatsapp_number: u.mobile_number,
+        mobile_number: u.mobile_number,
+        address: u.address,
+        gender: u.gender,
+        status: u.status,
+        latitude: store.getString('lat') ?? '',
+        longitude: store.getString('long') ?? '',
+        reg_address: store.getString('address') ?? '',
+      },
+      model: plainAnswer,
+    });
+    const accepted = answer?.status === true;
+    if (accepted) {
+      closeForm();
+      replaceWithRoleList(ctx.navigator, u.role);
+    }
+    this.notifyListeners();
+    return accepted;
+  }
 }

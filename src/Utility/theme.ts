@@ -245,3 +245,19 @@ export const labColors = {
   other: '#FF0000',
   link: '#1565C0',
 } as const;
+
+/** Colours of the staff lists, details pages and account status words. */
+export const staffColors = {
+  pending: '#FFA500',
+  active: tileColors.green,
+  inactive: tileColors.red,
+  verified: tileColors.leaf,
+  male: tileColors.sky,
+  female: '#0000FF',
+  page: colors.screen,
+  card: colors.surface,
+  chipBorder: colors.rule,
+  avatar: '#E8F6FB',
+  white: colors.onPrimary,
+  black: colors.onSurface,
+} as const;

@@ -1,0 +1,142 @@
+// The frame of the user and PRO details pages: bar with status chip and menu, initials header, tabs, read-only fields.
+import Delete from '@mui/icons-material/Delete';
+import Key from '@mui/icons-material/Key';
+import Link from '@mui/icons-material/Link';
+import Logout from '@mui/icons-material/Logout';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { BRAND } from '../Utility/CommonWidget';
+import { ScreenAppBar, showCustomDialog } from '../Utility/controls';
+import type { Navigator, ScreenContext } from '../Utility/Navigator';
+import type { ServiceRegistry } from '../Utility/registry';
+import { staffColors } from '../Utility/theme';
+import { UserActionDio } from './UserActionDio';
+import { getInitials } from './staffParts';
+
+/** A small brand-blue icon of a menu entry or a field. */
+export const small = (I: typeof MoreVert) => <I fontSize="small" sx={{ color: BRAND }} />;
+
+const ACTION_ICONS = { link: small(Link), logout: small(Logout), share: small(Key), delete: small(Delete) };
+
+export interface MenuEntry {
+  label: string;
+  icon: ReactNode;
+  run: () => void;
+}
+
+/** A read-only outlined field: its label, the same text as hint, no cursor. */
+export function ReadField({ label, text, icon, grow }: { label: string; text: string; icon: ReactNode; grow?: boolean }) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      placeholder={text}
+      value={text}
+      multiline={grow}
+      slotProps={{
+        htmlInput: { readOnly: true, style: { caretColor: 'transparent' } },
+        input: { endAdornment: icon },
+        inputLabel: { shrink: true },
+      }}
+      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: BRAND }, '& .MuiInputBase-input': { color: staffColors.black, fontWeight: 500 } }}
+    />
+  );
+}
+
+/** The four account actions for a user's id, the deletion behind its confirmation; `closePage` closes the details page. */
+export function accountActions(ctx: ScreenContext, id: string, closePage: () => void): MenuEntry[] {
+  const icons = ACTION_ICONS;
+  const actions = ctx.registry.get(UserActionDio);
+  return [
+    { label: 'Share Activation Link', icon: icons.link, run: () => void actions.ActivationLinkApi(ctx, id) },
+    { label: 'Force Logout', icon: icons.logout, run: () => void actions.forselogoutApi(ctx, id) },
+    { label: 'Share Credentials', icon: icons.share, run: () => void actions.SharepasswordApi(ctx, id) },
+    {
+      label: 'Delete',
+      icon: icons.delete,
+      run: () =>
+        void showCustomDialog(ctx.navigator, {
+          title: 'Delete User',
+          message: 'Are you sure you want to Delete User?',
+          cancelLabel: 'Cancel',
+          okLabel: 'OK',
+          onCancel: () => {},
+          onOk: () => void actions.deleteuserApi(ctx, id, closePage),
+        }),
+    },
+  ];
+}
+
+export interface DetailsShellProps {
+  nav: Navigator;
+  registry: ServiceRegistry;
+  title: string;
+  name: string;
+  /** The name under the avatar: in capitals or as given. */
+  nameCaps: boolean;
+  status: string;
+  statusColor: string;
+  menu: MenuEntry[];
+  tabs: { label: string; body: ReactNode }[];
+  onClose: () => void;
+}
+
+export function DetailsShell(p: DetailsShellProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [tab, setTab] = useState(0);
+  const current = Math.min(tab, p.tabs.length - 1);
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: staffColors.white }} data-testid="user-details">
+      <ScreenAppBar
+        title={p.title}
+        onBack={p.onClose}
+        titleBacks
+        actions={
+          <>
+            <Box
+              data-testid="status-chip"
+              sx={{ bgcolor: p.statusColor, border: `1px solid ${staffColors.chipBorder}`, borderRadius: '6px', px: 1, py: 0.25, maxWidth: 110, flexShrink: 0 }}
+            >
+              <Typography noWrap sx={{ color: staffColors.white, fontSize: 13 }}>
+                {p.status}
+              </Typography>
+            </Box>
+            <IconButton aria-label="More" edge="end" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: staffColors.white }}>
+              <MoreVert />
+            </IconButton>
+          </>
+        }
+      />
+      <Menu anchorEl={anchor} open={!!anchor} onClose={() => setAnchor(null)}>
+        {p.menu.map((m) => (
+          <MenuItem
+            key={m.label}
+            onClick={() => {
+              setAnchor(null);
+              m.run();
+            }}
+            sx={{ color: BRAND }}
+          >
+            <ListItemIcon sx={{ color: BRAND }}>{m.icon}</ListItemIcon>
+            {m.label}
+          </MenuItem>
+        ))}
+      </Menu>
+      <Box sx={{ bgcolor: BRAND, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <Avatar sx={{ bgcolor: staffColors.avatar, color: staffColors.black, width: 64, height: 64 }} data-testid="initials">
+          {getInitials(p.name)}
+        </Avatar>
+        <Typography noWrap sx={{ color: staffColors.white, fontSize: 18, maxWidth: '90%' }} data-testid="header-name">
+          {p.nameCaps ? p.name.toUpperCase() : p.name}
+        </Typography>
+      </Box>
+      <Tabs value={current} onChange={(_, v: number) => setTab(v)} variant="scrollable" sx={{ flexShrink: 0 }}>
+        {p.tabs.map((t) => (
+          <Tab key={t.label} label={t.label} sx={{ textTransform: 'none' }} />
+        ))}
+      </Tabs>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{p.tabs[current]?.body}</Box>
+    </Box>
+  );
+}

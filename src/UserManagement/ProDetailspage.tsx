@@ -1,0 +1,71 @@
+// A PRO's details as the PRO list passed them, with the update form and the administrator's account actions.
+import Edit from '@mui/icons-material/Edit';
+import Email from '@mui/icons-material/Email';
+import Home from '@mui/icons-material/Home';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import Wc from '@mui/icons-material/Wc';
+import { Box } from '@mui/material';
+import { useBackAction, useNavigator, useRouteId, type ScreenContext } from '../Utility/Navigator';
+import { useRegistry } from '../Utility/registry';
+import { DetailsShell, ReadField, accountActions, small, type MenuEntry } from './DetailsShell';
+import { accountColor, raw, useStoredRole } from './staffParts';
+import type { ProDetailsArgs } from './staffLists';
+
+
+export default function ProDetailspage(p: ProDetailsArgs) {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const routeId = useRouteId();
+  const ctx: ScreenContext = { navigator: nav, registry };
+  const role = useStoredRole();
+  const close = () => nav.removeRoute(routeId);
+  useBackAction(close);
+
+  const menu: MenuEntry[] = [
+    {
+      label: 'Edit',
+      icon: small(Edit),
+      run: () =>
+        nav.open('updatePro', {
+          name: raw(p.name),
+          email: raw(p.email),
+          mobileNumber: raw(p.mobileNumber),
+          address: raw(p.address),
+          gender: raw(p.gender),
+          id: p.id,
+          qualification: raw(p.qualification),
+          specialist: raw(p.specialist),
+          regNo: raw(p.regNo),
+          status: raw(p.status),
+        }),
+    },
+    ...(role === 'Admin' ? accountActions(ctx, p.id, close) : []),
+  ];
+
+  const details = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+      <ReadField label="Name" text={p.name} icon={small(Person)} />
+      <ReadField label="Username" text={p.userName} icon={small(Person)} />
+      <ReadField label="Gender" text={p.gender} icon={small(Wc)} />
+      <ReadField label="Mobile Number" text={p.mobileNumber} icon={small(Phone)} />
+      <ReadField label="Email Id" text={p.email} icon={small(Email)} />
+      <ReadField label="Address" text={p.address} icon={small(Home)} grow />
+    </Box>
+  );
+
+  return (
+    <DetailsShell
+      nav={nav}
+      registry={registry}
+      title="PRO Details"
+      name={p.name}
+      nameCaps={false}
+      status={p.status}
+      statusColor={accountColor(p.status)}
+      menu={menu}
+      tabs={[{ label: 'Details', body: details }]}
+      onClose={close}
+    />
+  );
+}

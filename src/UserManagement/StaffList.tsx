@@ -1,0 +1,179 @@
+// Every staff list (five roles, the partners, consultants and surgeons) as one screen driven by its row of STAFF_LISTS.
+import Add from '@mui/icons-material/Add';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Box, ButtonBase, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
+import { useState } from 'react';
+import { BRAND } from '../Utility/CommonWidget';
+import { ScreenAppBar, useSearchMode, type SearchMode } from '../Utility/controls';
+import { LoadView, useLoad } from '../Utility/load';
+import { CountTiles, RecordsFooter, VirtualRows, useListReload, type TileSpec } from '../Utility/lists';
+import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useRegistry, useWatch } from '../Utility/registry';
+import { staffColors } from '../Utility/theme';
+import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
+import type { Data } from '../PROCreatedGP/createdpartnerlistModel';
+import { StaffFilterDrawer, filterRequest, noFilters, type StaffFilters } from './StaffFilterDrawer';
+import { AdminOnly, CardLine, LINE_HEIGHT, accountColor, missingNA } from './staffParts';
+import { STAFF_LISTS, partnerDetailsArgs, proDetailsArgs, type StaffListConfig, type StaffListName } from './staffLists';
+
+const CARD_GAP = 8;
+const cardHeight = (cfg: StaffListConfig) => 16 + LINE_HEIGHT * (cfg.columns.length + 2);
+
+function StaffCard({ cfg, r, onOpen }: { cfg: StaffListConfig; r: Data; onOpen: () => void }) {
+  const color = accountColor(r.status, cfg.verified);
+  const name = (r.name ?? '').toUpperCase();
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      data-testid="staff-card"
+      sx={{ width: '100%', height: cardHeight(cfg), display: 'block', textAlign: 'left', bgcolor: staffColors.card, borderLeft: `5px solid ${color}`, px: 1.5, py: 1 }}
+    >
+      {cfg.header === 'name-date' ? (
+        <CardLine left={name} right={missingNA(r.created_at)} strong testId="staff-name" />
+      ) : (
+        <CardLine left="Name :" right={name} strong testId="staff-name" />
+      )}
+      {cfg.columns.map((c) => (
+        <CardLine key={c.label} left={c.label} right={c.value(r)} />
+      ))}
+      <CardLine
+        left={`Gender : ${missingNA(r.gender)} `}
+        right={
+          <>
+            {'Status : '}
+            <Box component="span" sx={{ color }} data-testid="staff-status">
+              {missingNA(r.status)}
+            </Box>
+          </>
+        }
+      />
+    </ButtonBase>
+  );
+}
+
+function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const ctx: ScreenContext = { navigator: nav, registry };
+  const svc = useWatch(CreatedpartnerlistDio);
+  const unfiltered = () => svc.partnerlistApi(roleOnly(cfg.role));
+  const { phase, track, restart } = useLoad(unfiltered);
+  const reload = useListReload(ctx, track);
+  const bar = useSearchMode((q) => svc.filterContacts(q), { clearOnToggle: false });
+  // Switching the search bar brings the role's whole list back; its text stays for the next opening.
+  const search: SearchMode = {
+    ...bar,
+    toggle: () => {
+      bar.toggle();
+      void restart(unfiltered);
+    },
+  };
+  const [filters, setFilters] = useState<StaffFilters>(noFilters);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  // Rows and counters of another role (another screen's last load) are not this list's.
+  const mine = svc.rowsKey === cfg.role;
+  const rows = mine ? svc.filterdata : [];
+  const counter = (c: string) => (mine ? svc.counter(c) : '0');
+
+  const home = () => nav.open('Dashboard');
+  useBackAction(() => {
+    if (drawerOpen) setDrawerOpen(false);
+    else if (nav.canPop()) nav.pop();
+    else home();
+  });
+
+  const onTile = (t: TileSpec) => {
+    const gender = t.label === 'Male' || t.label === 'Female';
+    void reload(() => svc.partnerlistApi({ ...roleOnly(cfg.role), status: gender ? '' : t.label, gender: gender ? t.label : '' }));
+  };
+
+  const openFilters = () => {
+    setFilters(noFilters);
+    void restart(unfiltered);
+    setDrawerOpen(true);
+  };
+
+  const apply = async () => {
+    await reload(() => svc.partnerlistApi(filterRequest(cfg, filters)));
+    setDrawerOpen(false);
+  };
+
+  const cancel = () => {
+    if (cfg.cancelClears) setFilters(noFilters);
+    setDrawerOpen(false);
+  };
+
+  const open = (r: Data) => {
+    if (cfg.opens === 'ProDetailspage') nav.open('ProDetailspage', proDetailsArgs(r));
+    else nav.open('PartnerDetails', partnerDetailsArgs(r, cfg.role));
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: staffColors.page, minHeight: 0 }} data-testid="staff-list">
+      <ScreenAppBar
+        title={cfg.title}
+        onBack={home}
+        titleBacks
+        search={search}
+        actions={
+          <>
+            {cfg.drawer !== 'none' && (
+              <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: staffColors.white }}>
+                <FilterAlt />
+              </IconButton>
+            )}
+            <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: staffColors.white }}>
+              <MoreVert />
+            </IconButton>
+          </>
+        }
+      />
+      <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            nav.open(cfg.addPage);
+          }}
+        >
+          <ListItemIcon>
+            <Add fontSize="small" sx={{ color: BRAND }} />
+          </ListItemIcon>
+          {cfg.addLabel}
+        </MenuItem>
+      </Menu>
+
+      {cfg.tiles.length > 0 && <CountTiles tiles={cfg.tiles} columns={cfg.tileColumns} counter={counter} onTap={onTile} />}
+
+      <LoadView phase={phase} empty={rows.length === 0}>
+        <VirtualRows rows={rows} rowHeight={cardHeight(cfg) + CARD_GAP} testId="staff-rows" card={(r) => <StaffCard cfg={cfg} r={r} onOpen={() => open(r)} />} />
+      </LoadView>
+
+      {cfg.footer && <RecordsFooter total={counter('total')} />}
+
+      {cfg.drawer !== 'none' && (
+        <StaffFilterDrawer cfg={cfg} nav={nav} open={drawerOpen} filters={filters} onChange={setFilters} onClose={() => setDrawerOpen(false)} onCancel={cancel} onApply={() => void apply()} />
+      )}
+    </Box>
+  );
+}
+
+function StaffListScreen({ name }: { name: StaffListName }) {
+  const cfg = STAFF_LISTS[name];
+  return (
+    <AdminOnly title={cfg.title}>
+      <StaffListBody cfg={cfg} />
+    </AdminOnly>
+  );
+}
+
+export const ListOfRMO = () => <StaffListScreen name="ListOfRMO" />;
+export const Listofbackoffice = () => <StaffListScreen name="Listofbackoffice" />;
+export const ListofLab = () => <StaffListScreen name="ListofLab" />;
+export const Listofnurse = () => <StaffListScreen name="Listofnurse" />;
+export const ListOfPRO = () => <StaffListScreen name="ListOfPRO" />;
+export const PartnerList = () => <StaffListScreen name="PartnerList" />;
+export const Listofconsultant = () => <StaffListScreen name="Listofconsultant" />;
+export const Listofsurgeon = () => <StaffListScreen name="Listofsurgeon" />;

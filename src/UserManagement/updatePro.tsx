@@ -1,0 +1,107 @@
+// The PRO update form: name, mobile number, e-mail, status, gender and address, sent as the PRO role.
+import Email from '@mui/icons-material/Email';
+import Home from '@mui/icons-material/Home';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import { Box, Button } from '@mui/material';
+import { useState } from 'react';
+import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CustomTextField, HintSelect, ScreenAppBar, useTextController } from '../Utility/controls';
+import { useAlive } from '../Utility/load';
+import { useNavigator, useRouteId, type ScreenContext } from '../Utility/Navigator';
+import { useRegistry, useService } from '../Utility/registry';
+import { staffColors } from '../Utility/theme';
+import { EditPartnerDio } from '../PROCreatedGP/EditPartnerDio';
+import { AdminOnly } from './staffParts';
+
+export interface UpdateProArgs {
+  name: string;
+  email: string;
+  mobileNumber: string;
+  address: string;
+  gender: string;
+  id: string;
+  qualification: string;
+  specialist: string;
+  regNo: string;
+  status: string;
+}
+
+/** The first failed check's message, or null. */
+export function proCheck(v: { name: string; email: string; mobile: string }): string | null {
+  if (v.name === '') return 'Please enter your name';
+  if (v.email === '') return 'Please enter your email';
+  if (v.mobile === '') return 'Please enter your Mobile No.';
+  return null;
+}
+
+const icon = (I: typeof Person) => <I fontSize="small" sx={{ color: BRAND }} />;
+
+function UpdateProForm(p: UpdateProArgs) {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const routeId = useRouteId();
+  const ctx: ScreenContext = { navigator: nav, registry };
+  const alive = useAlive();
+  const editor = useService(EditPartnerDio);
+  const name = useTextController(p.name);
+  const mobile = useTextController(p.mobileNumber);
+  const email = useTextController(p.email);
+  const address = useTextController(p.address);
+  const [status, setStatus] = useState<string | null>(null);
+  const [gender, setGender] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const validation = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const refused = proCheck({ name: name.text, email: email.text, mobile: mobile.text });
+    if (refused) {
+      CommonWidget.toast(refused);
+      return;
+    }
+    setBusy(true);
+    await editor.partnerApi(
+      ctx,
+      {
+        name: name.text,
+        email: email.text,
+        mobile_number: mobile.text,
+        address: address.text,
+        gender: gender ?? p.gender,
+        status: status ?? p.status,
+        id: p.id,
+        qualification: '',
+        specialist: '',
+        reg_no: '',
+        role: '6',
+      },
+      () => nav.removeRoute(routeId),
+    );
+    if (alive()) setBusy(false);
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: staffColors.white }} data-testid="update-pro">
+      <ScreenAppBar title="Edit" onBack={() => nav.removeRoute(routeId)} />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <CustomTextField controller={name} label="Full Name" keyboardType="email" maxLines={1} button={icon(Person)} />
+        <CustomTextField controller={mobile} label="Mobile Number (Required)" keyboardType="number" maxLines={1} button={icon(Phone)} />
+        <CustomTextField controller={email} label="Email Id" keyboardType="email" maxLines={1} button={icon(Email)} />
+        <HintSelect name="Status" hint={p.status} value={status} choices={['Not-active', 'Active']} onChange={setStatus} />
+        <HintSelect name="Gender" hint={p.gender === 'null' ? 'N/A' : p.gender} value={gender} choices={['Male', 'Female']} onChange={setGender} />
+        <CustomTextField controller={address} label="Address" keyboardType="email" maxLines={3} button={icon(Home)} />
+        <Button variant="contained" fullWidth disabled={busy} onClick={() => void validation()} sx={{ height: 50, fontSize: 16 }}>
+          UPDATE
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export default function updatePro(p: UpdateProArgs) {
+  return (
+    <AdminOnly title="Edit">
+      <UpdateProForm {...p} />
+    </AdminOnly>
+  );
+}
