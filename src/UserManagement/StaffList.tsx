@@ -30,7 +30,7 @@ function StaffCard({ cfg, r, onOpen }: { cfg: StaffListConfig; r: Data; onOpen: 
       sx={{ width: '100%', height: cardHeight(cfg), display: 'block', textAlign: 'left', bgcolor: staffColors.card, borderLeft: `5px solid ${color}`, px: 1.5, py: 1 }}
     >
       {cfg.header === 'name-date' ? (
-        <CardLine left={name} right={missingNA(r.created_at)} strong testId="staff-name" />
+        <CardLine left={name} right={missingNA(r.created_at)} strong testId="staff-name" testLeft />
       ) : (
         <CardLine left="Name :" right={name} strong testId="staff-name" />
       )}

@@ -68,16 +68,16 @@ export const LINE_HEIGHT = 22;
 const line = { fontSize: 15, lineHeight: `${LINE_HEIGHT}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** One line of a card: a label on the left, its value aligned right. */
-export function CardLine({ left, right, strong, rightColor, testId }: { left: ReactNode; right: ReactNode; strong?: boolean; rightColor?: string; testId?: string }) {
+export function CardLine({ left, right, strong, rightColor, testId, testLeft }: { left: ReactNode; right: ReactNode; strong?: boolean; rightColor?: string; testId?: string; testLeft?: boolean }) {
   const weight = strong ? 700 : 400;
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Typography component="span" sx={{ ...line, flexShrink: strong ? 1 : 0, minWidth: 0, fontWeight: weight, color: strong ? BRAND : undefined }}>
+      <Typography component="span" data-testid={testLeft ? testId : undefined} sx={{ ...line, flexShrink: strong ? 1 : 0, minWidth: 0, fontWeight: weight, color: strong ? BRAND : undefined }}>
         {left}
       </Typography>
       <Typography
         component="span"
-        data-testid={testId}
+        data-testid={testLeft ? undefined : testId}
         sx={{ ...line, flex: 1, minWidth: 0, textAlign: 'right', fontWeight: weight, color: rightColor ?? (strong ? BRAND : undefined) }}
       >
         {right}
