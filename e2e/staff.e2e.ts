@@ -128,6 +128,10 @@ describe('staff management as Admin', () => {
     expect(sent(`/api/user/delete/${victim.id}`, token)).toHaveLength(1);
     expect(db().userById(victim.id)).toBeNull();
 
+    // A second registrant: the administrator registered one partner.
+    const admin = db().users.find((u) => u.user_name === 'admin')!;
+    const pro = db().users.find((u) => u.user_name === 'pro')!;
+    db().users.find((u) => u.user_name === 'gp5')!.registered_by = admin.id;
     await page.getByRole('button', { name: 'Back' }).click();
     await openFromMenu(page, 'Partners');
     await page.getByTestId('staff-card').first().waitFor();
@@ -135,20 +139,26 @@ describe('staff management as Admin', () => {
     expect(await page.getByTestId('records-found').innerText()).toBe(`${gps.length} Records Found`);
     await page.getByRole('button', { name: 'Filter' }).click();
     const drawer = page.getByTestId('filter-drawer');
-    await drawer.getByText('Registered By').click();
     const sheet = page.getByTestId('choice-sheet');
-    await sheet.getByText('Select Reference').waitFor();
-    await waitUntil(() => sent('/api/registered/user/list', token).length === 1);
-    const refs = [db().users.find((u) => u.user_name === 'pro')!];
-    await sheet.getByRole('checkbox', { name: 'Self' }).check();
-    await sheet.getByRole('checkbox', { name: refs[0].name }).check();
-    await sheet.getByRole('button', { name: 'Apply' }).click();
-    await drawer.getByText(`Self,${refs[0].name}`).waitFor();
+    const pick = async (box: string, title: string, ticks: string[]) => {
+      await drawer.getByText(box, { exact: true }).click();
+      await sheet.getByText(title).waitFor();
+      for (const t of ticks) await sheet.getByRole('checkbox', { name: t, exact: true }).check();
+      await sheet.getByRole('button', { name: 'Apply' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    };
+    await pick('Select Qualification', 'Select Qualification', ['MD', 'MBBS']);
+    await pick('Select Specialism', 'Select Specialism', ['Paediatrics']);
+    await pick('Registered By', 'Select Reference', ['Self', admin.name, pro.name]);
+    await drawer.getByText(`Self,${admin.name},${pro.name}`).waitFor();
+    await drawer.getByText('MD,MBBS').waitFor();
     await shot(page, 'staff-partner-drawer');
     const before = sent(LIST, token).length;
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);
-    expect(sent(LIST, token).slice(before).map((r) => r.fields.registered)).toEqual([`0,${refs[0].id}`]);
+    const applied = sent(LIST, token).slice(before);
+    expect(applied.map((r) => [r.fields.registered, r.fields.qualification, r.fields.specialism])).toEqual([[`0,${admin.id},${pro.id}`, 'MD,MBBS', 'Paediatrics']]);
+    expect(await page.getByTestId('records-found').innerText()).toMatch(/^\d+ Records Found$/);
     await page.getByTestId('staff-card').first().click();
     await page.getByRole('tab', { name: 'Disposition History' }).click();
     await shot(page, 'staff-partner-history');
