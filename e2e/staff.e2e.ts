@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { homeAs, openFromMenu, waitUntil } from './pages';
+import { homeAs, openFromMenu } from './pages';
 
 const j = startJourney();
 const LIST = '/api/user/list';
