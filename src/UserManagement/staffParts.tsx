@@ -56,10 +56,20 @@ export function AdminOnly({ title, children }: { title: string; children: ReactN
   const refused = role !== undefined && role !== 'Admin';
   useBackAction(refused ? () => nav.open('Dashboard') : null);
   if (role === 'Admin') return <>{children}</>;
+  // While the role is read only the dots show, so the screen's own bar is the first one drawn.
+  if (role === undefined) {
+    return (
+      <Centred>
+        <FourDots />
+      </Centred>
+    );
+  }
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: staffColors.page }}>
-      <ScreenAppBar title={title} onBack={() => (refused ? nav.open('Dashboard') : nav.pop())} />
-      <Centred>{role === undefined ? <FourDots /> : <Typography sx={{ px: 3, textAlign: 'center' }}>Only an administrator may open this screen.</Typography>}</Centred>
+      <ScreenAppBar title={title} onBack={() => nav.open('Dashboard')} />
+      <Centred>
+        <Typography sx={{ px: 3, textAlign: 'center' }}>Only an administrator may open this screen.</Typography>
+      </Centred>
     </Box>
   );
 }

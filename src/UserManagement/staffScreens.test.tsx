@@ -202,3 +202,13 @@ describe('consultant and surgeon lists', () => {
     expect(names(ctx)).toEqual([list, list]);
   });
 });
+
+describe('administrators only', () => {
+  it.each(['ListOfRMO', 'PartnerList', 'NurseAddPage'] as const)('%s refuses a stored role "Back Office" and sends nothing', async (name) => {
+    const token = (await signedIn(standIn.current, 'backoffice')).getString('token');
+    const ctx = makeContext();
+    await stack(ctx, () => ctx.navigator.open(name));
+    await screen.findByText('Only an administrator may open this screen.');
+    expect(db().requests.filter((r) => r.headers.accesstoken === token)).toEqual([]);
+  });
+});
