@@ -116,9 +116,16 @@ export const routeTable = {
   /** The edit-user form and the partner disposition form (stand-ins until they arrive). */
   ProgpEdit: placeholder('Edit'),
   Disposition: placeholder('Add Disposition'),
-  Enquiryloglist: placeholder('Enquiry Log'),
-  YojnaLogList: placeholder('Yojna Log'),
-  Prologlist: placeholder('PRO Log'),
+  /** The administrators' log of EMS dispositions. */
+  Enquiryloglist: screen(() => import('./Analytics/EnquiryLog/Enquiryloglist')),
+  /** One enquiry log entry from its row's texts. */
+  EnquiryDetailsPage: screen(() => import('./Analytics/EnquiryLog/EnquiryDetailsPage')),
+  /** The administrators' log of scheme dispositions. */
+  YojnaLogList: screen(() => import('./Analytics/YojnaLog/YojnaLogList')),
+  /** One Yojana log entry from its row's texts; back replaces it with a new log. */
+  Yojnalogview: screen(() => import('./Analytics/YojnaLog/Yojnalogview')),
+  /** The administrators' log of partner dispositions. */
+  Prologlist: screen(() => import('./Analytics/PROLog/Prologlist')),
   /** The PRO's partner doctors. */
   ProCreatedGplist: screen(() => import('./PROCreatedGP/ProCreatedGplist')),
   /** One partner of the PRO's list, given the card's texts (a stand-in until the details page arrives). */

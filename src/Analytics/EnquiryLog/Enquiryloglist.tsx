@@ -1,0 +1,165 @@
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import { Box, IconButton } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { MultiPickSheet, ScreenAppBar, useSearchMode, useTextController, type SheetRow } from '../../Utility/controls';
+import type { DateRange } from '../../Utility/DateRangeDialog';
+import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, RecordsFooter, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { LoadView, useLoad, useOnce } from '../../Utility/load';
+import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
+import { useRegistry, useWatch } from '../../Utility/registry';
+import { colors } from '../../Utility/theme';
+import { Hospitalreferencedio } from '../../HospitalReference/Hospitalreferencedio';
+import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice } from '../logParts';
+import { EnquiryLogCard, enquiryDetailsArgs } from './EnquiryLogCard';
+import { EnquirylogDio, noEnquiryFilter, type EnquiryLogFilter } from './EnquirylogDio';
+
+/** The drawer's check groups in order: title, options, the field their choices go in. */
+const GROUPS = [
+  { title: 'Enquiry Type', options: ['CONSULTING/OPD', 'ADMISSION/IPD'], field: 'EnquiryType' },
+  { title: 'Status', options: LEAD_STATUSES, field: 'status' },
+  { title: 'Age of Policy', options: ['1-2 year', '2-3 year', '3-4 year', '4-5 Or Above cost'], field: 'AgePolicy' },
+  { title: 'Gender', options: GENDERS, field: 'gender' },
+  { title: 'Mediclaim Type', options: ['Individual', 'Corporate'], field: 'MediclaimType' },
+  { title: 'Referred By', options: ['Self', 'Partner', 'New Partner'], field: 'ReferredBy' },
+] as const;
+type GroupField = (typeof GROUPS)[number]['field'];
+type Choices = Record<GroupField, string[]>;
+const noChoices = (): Choices => ({ EnquiryType: [], status: [], AgePolicy: [], gender: [], MediclaimType: [], ReferredBy: [] });
+
+/** The administrators' enquiry log: EMS dispositions with their calls, six status tiles, a search by creator and a filter drawer. */
+export default function Enquiryloglist() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const ctx: ScreenContext = { navigator: nav, registry };
+  const svc = useWatch(EnquirylogDio);
+  const refs = useWatch(Hospitalreferencedio);
+
+  const fetchlog = (f: EnquiryLogFilter = noEnquiryFilter()) => saying(svc, svc.EnquiryLoglistApi(f));
+  const load = useLoad(() => fetchlog());
+  const reload = useListReload(ctx, load.track);
+  useOnce(() => void registry.get(Hospitalreferencedio).hospiralreferncelistApi());
+
+  const search = useSearchMode((q) => svc.filterContacts(q));
+  const refSearch = useTextController();
+
+  const [choices, setChoices] = useState<Choices>(noChoices);
+  const [range, setRange] = useState<DateRange | null>(null);
+  const [disposition, setDisposition] = useState<DispositionChoice>(noDisposition);
+  const [refIds, setRefIds] = useState<string[]>([]);
+  const [refNames, setRefNames] = useState<string[]>([]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [refSheet, setRefSheet] = useState(false);
+
+  // The reference sheet's search narrows the references while the sheet is open.
+  useEffect(() => {
+    if (!refSheet) return;
+    const onText = () => registry.get(Hospitalreferencedio).filterContacts(refSearch.text);
+    refSearch.addListener(onText);
+    return () => refSearch.removeListener(onText);
+  }, [refSheet, registry, refSearch]);
+
+  const home = () => nav.open('Dashboard');
+  useBackAction(() => {
+    if (refSheet) setRefSheet(false);
+    else if (drawerOpen) setDrawerOpen(false);
+    else home();
+  });
+
+  const onTile = (t: TileSpec) => void reload(() => fetchlog({ ...noEnquiryFilter(), status: t.label }));
+
+  const openFilters = () => {
+    setChoices(noChoices());
+    setRange(null);
+    setDisposition(noDisposition);
+    setRefIds([]);
+    setRefNames([]);
+    setDrawerOpen(true);
+  };
+
+  const apply = async () => {
+    const joined = (k: GroupField) => choices[k].join(',');
+    await reload(() =>
+      fetchlog({
+        status: joined('status'),
+        from_date: rangeEnd(range?.start),
+        to_date: rangeEnd(range?.end),
+        MediclaimType: joined('MediclaimType'),
+        ReferredBy: joined('ReferredBy'),
+        EnquiryType: joined('EnquiryType'),
+        AgePolicy: joined('AgePolicy'),
+        ReferenceFilter: refIds.join(','),
+        gender: joined('gender'),
+        disposition: disposition.id ?? '',
+        Subdisposition: disposition.sub ?? '',
+      }),
+    );
+    setDrawerOpen(false);
+  };
+
+  // referncename: the reference sheet.
+  const openRefs = () => {
+    const d = registry.get(Hospitalreferencedio);
+    void d.hospiralreferncelistApi();
+    setRefSheet(true);
+  };
+  const refRows: SheetRow[] = refs.filterdata
+    .filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.reference_name === 'string')
+    .map((r) => ({ id: r.id!, name: r.reference_name! }));
+  const pickRefs = (ids: string[]) => {
+    const nameOf = (id: string) => (refIds.includes(id) ? refNames[refIds.indexOf(id)] : (refs.datalist.find((r) => r.id === id)?.reference_name ?? ''));
+    setRefNames(ids.map(nameOf));
+    setRefIds(ids);
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="enquiry-log">
+      <ScreenAppBar
+        title="Enquiry Log"
+        onBack={home}
+        titleBacks
+        search={search}
+        actions={
+          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: colors.onPrimary }}>
+            <FilterAlt />
+          </IconButton>
+        }
+      />
+      <CountTiles tiles={STATUS_TILES} columns={3} counter={(c) => svc.counter(c)} onTap={onTile} />
+
+      <LoadView phase={load.phase} empty={svc.filterdata.length === 0}>
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }} data-testid="enquiry-log-rows">
+          {svc.filterdata.map((r, i) => (
+            <EnquiryLogCard key={`${i}-${r.id}`} r={r} onOpen={() => nav.open('EnquiryDetailsPage', enquiryDetailsArgs(r))} />
+          ))}
+        </Box>
+      </LoadView>
+
+      <RecordsFooter total={svc.counter('total')} />
+
+      <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
+        <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
+        <DispositionFilter value={disposition} onChange={setDisposition} />
+        {GROUPS.map((g) => (
+          <TickGroup key={g.field} title={g.title} options={g.options} selected={choices[g.field]} onChange={(s) => setChoices((c) => ({ ...c, [g.field]: s }))} />
+        ))}
+        <FilterBox text={refNames.length ? refNames.join(',') : 'Reference Source'} onClick={openRefs} />
+      </FilterDrawer>
+
+      <MultiPickSheet
+        open={refSheet}
+        title="Select Reference"
+        rows={refRows}
+        chosen={refIds}
+        search={refSearch}
+        onChange={pickRefs}
+        onCancel={() => {
+          setRefIds([]);
+          setRefNames([]);
+          setRefSheet(false);
+        }}
+        onConfirm={() => setRefSheet(false)}
+        testId="reference-sheet"
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,189 @@
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import { Box, IconButton, Link } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { MultiPickSheet, ScreenAppBar, useSearchMode, useTextController, type SheetRow, type TextController } from '../../Utility/controls';
+import type { DateRange } from '../../Utility/DateRangeDialog';
+import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, RecordsFooter, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { LoadView, useLoad } from '../../Utility/load';
+import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
+import { useRegistry, useWatch } from '../../Utility/registry';
+import { colors, leadRowColors, tileColors } from '../../Utility/theme';
+import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
+import { CardLine, CardNote, DispositionFilter, LogCard, na, noDisposition, saying, type DispositionChoice } from '../logParts';
+import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
+import type { Data } from './proLogModel';
+
+/** The tiles in order; each sends only its own field. */
+const TILES: readonly (TileSpec & { send: Partial<ProLogFilter> })[] = [
+  { label: 'Call', color: leadRowColors.Fresh, counter: 'Call', send: { calltype: '1' } },
+  { label: 'SMS', color: tileColors.green, counter: 'SMS', send: { calltype: '5' } },
+  { label: 'WhatsApp', color: tileColors.leaf, counter: 'WhatsApp', send: { calltype: '3' } },
+  { label: 'Email', color: tileColors.red, counter: 'Email', send: { calltype: '4' } },
+  { label: 'Visit', color: tileColors.sky, counter: 'Visit', send: { calltype: '2' } },
+  { label: 'Image', color: tileColors.blue, counter: 'img', send: { img: '1' } },
+];
+
+const empty = (v: string | null | undefined) => v === null || v === undefined || v === '';
+
+/** One partner disposition of the log. */
+function ProLogCard({ r, onImage }: { r: Data; onImage: () => void }) {
+  return (
+    <LogCard color={tileColors.green} testId="pro-log-card">
+      <CardLine label="PRO Name :" value={na(r.PROName)} strong />
+      <Box sx={{ mt: 0.5 }}>
+        <CardLine label="Created Date :" value={na(r.created_at)} />
+        <CardLine label="Partner Name :" value={na(r.partnerName)} />
+        <CardLine label="Disposition :" value={na(r.disposition)} />
+        <CardLine label="Sub Disposition :" value={na(r.sub_disposition)} />
+        <CardLine label="Call Type :" value={na(r.call_type_name)} />
+        <CardLine label="Next Action Date / Time :" value={`${empty(r.next_date) ? 'N/A ' : r.next_date}${empty(r.next_time) ? '' : r.next_time}`} />
+        {!empty(r.img) && (
+          <CardLine
+            label="Image :"
+            value={
+              <Link component="button" onClick={onImage} underline="always" data-fixed-colour="" sx={{ color: tileColors.blue, fontSize: 15 }}>
+                Show Image
+              </Link>
+            }
+          />
+        )}
+      </Box>
+      <CardNote text={`Remarks : ${empty(r.remark) ? 'N/A ' : r.remark}`} />
+    </LogCard>
+  );
+}
+
+/** Ids and names chosen in a user sheet, kept in step. */
+interface Picked {
+  ids: string[];
+  names: string[];
+}
+const nonePicked: Picked = { ids: [], names: [] };
+
+/** The administrators' PRO log: partner dispositions with call type and photo tiles, a search and a filter drawer. */
+export default function Prologlist() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const ctx: ScreenContext = { navigator: nav, registry };
+  const svc = useWatch(PROlogDio);
+  const users = useWatch(CreatedpartnerlistDio);
+
+  const fetchlog = (f: ProLogFilter = noProFilter()) => saying(svc, svc.PROLoglistApi(f));
+  const load = useLoad(() => fetchlog());
+  const reload = useListReload(ctx, load.track);
+  const search = useSearchMode((q) => svc.filterContacts(q));
+  const proSearch = useTextController();
+  const gpSearch = useTextController();
+
+  const [range, setRange] = useState<DateRange | null>(null);
+  const [disposition, setDisposition] = useState<DispositionChoice>(noDisposition);
+  const [pros, setPros] = useState<Picked>(nonePicked);
+  const [gps, setGps] = useState<Picked>(nonePicked);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [sheet, setSheet] = useState<'pro' | 'gp' | null>(null);
+
+  const home = () => nav.open('Dashboard');
+  useBackAction(() => {
+    if (sheet) setSheet(null);
+    else if (drawerOpen) setDrawerOpen(false);
+    else home();
+  });
+
+  // The open sheet's search narrows the users by name.
+  const sheetSearch: TextController | null = sheet === 'pro' ? proSearch : sheet === 'gp' ? gpSearch : null;
+  useEffect(() => {
+    if (!sheetSearch) return;
+    const onText = () => registry.get(CreatedpartnerlistDio).filterContacts(sheetSearch.text);
+    sheetSearch.addListener(onText);
+    return () => sheetSearch.removeListener(onText);
+  }, [sheetSearch, registry]);
+
+  const onTile = (t: (typeof TILES)[number]) => void reload(() => fetchlog({ ...noProFilter(), ...t.send }));
+
+  const openFilters = () => {
+    setRange(null);
+    setDisposition(noDisposition);
+    setPros(nonePicked);
+    setGps(nonePicked);
+    void load.restart(() => fetchlog());
+    setDrawerOpen(true);
+  };
+
+  const apply = async () => {
+    await reload(() =>
+      fetchlog({
+        ...noProFilter(),
+        from_date: rangeEnd(range?.start),
+        to_date: rangeEnd(range?.end),
+        pro: pros.ids.join(','),
+        propartner: gps.ids.join(','),
+        disposition: disposition.id ?? '',
+        subdisposition: disposition.sub ?? '',
+      }),
+    );
+    setDrawerOpen(false);
+  };
+
+  const openSheet = (which: 'pro' | 'gp') => {
+    void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly(which === 'pro' ? '6' : '4'));
+    setSheet(which);
+  };
+  const rows: SheetRow[] = users.filterdata
+    .filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.name === 'string')
+    .map((r) => ({ id: r.id!, name: r.name! }));
+  const picked = sheet === 'gp' ? gps : pros;
+  const setPicked = sheet === 'gp' ? setGps : setPros;
+  const pick = (ids: string[]) => {
+    const nameOf = (id: string) => (picked.ids.includes(id) ? picked.names[picked.ids.indexOf(id)] : (users.datalist.find((r) => r.id === id)?.name ?? ''));
+    setPicked({ ids, names: ids.map(nameOf) });
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="pro-log">
+      <ScreenAppBar
+        title="PRO Log"
+        onBack={home}
+        titleBacks
+        search={search}
+        actions={
+          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: colors.onPrimary }}>
+            <FilterAlt />
+          </IconButton>
+        }
+      />
+      <CountTiles tiles={TILES} columns={3} counter={(c) => svc.counter(c)} onTap={onTile} />
+
+      <LoadView phase={load.phase} empty={svc.filterdata.length === 0}>
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }} data-testid="pro-log-rows">
+          {svc.filterdata.map((r, i) => (
+            <ProLogCard key={`${i}-${r.id}`} r={r} onImage={() => nav.open('ZoomImage', { address: r.img! })} />
+          ))}
+        </Box>
+      </LoadView>
+
+      <RecordsFooter total={svc.counter('total')} />
+
+      <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
+        <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
+        <DispositionFilter value={disposition} onChange={setDisposition} />
+        <FilterBox text={pros.names.length ? pros.names.join(', ') : 'Select PRO'} onClick={() => openSheet('pro')} />
+        <FilterBox text={gps.names.length ? gps.names.join(', ') : 'Select Partner'} onClick={() => openSheet('gp')} />
+      </FilterDrawer>
+
+      <MultiPickSheet
+        open={sheet !== null}
+        title={sheet === 'gp' ? 'Select Partner' : 'Select PRO'}
+        rows={rows}
+        chosen={picked.ids}
+        search={sheet === 'gp' ? gpSearch : proSearch}
+        onChange={pick}
+        onCancel={() => {
+          setPicked(nonePicked);
+          setSheet(null);
+        }}
+        onConfirm={() => setSheet(null)}
+        testId="user-sheet"
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,164 @@
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import { Box, IconButton } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { MultiPickSheet, ScreenAppBar, useTextController, type SearchMode, type SheetRow } from '../../Utility/controls';
+import type { DateRange } from '../../Utility/DateRangeDialog';
+import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, RecordsFooter, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { LoadView, useLoad } from '../../Utility/load';
+import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
+import { useNotifier, useRegistry, useWatch } from '../../Utility/registry';
+import { colors } from '../../Utility/theme';
+import { DocumentDio } from '../../YojanaRequest/DocumentDio';
+import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice } from '../logParts';
+import { YojnaLogCard, yojnalogviewArgs } from './YojnaLogCard';
+import { YojnalogDio, noYojnaFilter, type YojnaLogFilter } from './YojnalogDio';
+
+const URGENCIES = ['Urgency', 'Not Urgency', 'Low Priority', 'Medium Priority', 'High Priority', 'Immediate Action'] as const;
+
+interface Choices {
+  statuses: string[];
+  genders: string[];
+  urgencies: string[];
+  typeIds: string[];
+  typeNames: string[];
+}
+const noChoices = (): Choices => ({ statuses: [], genders: [], urgencies: [], typeIds: [], typeNames: [] });
+
+/** The administrators' Yojana log: scheme dispositions with their requests, six status tiles, a search by creator and a filter drawer. */
+export default function YojnaLogList() {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const ctx: ScreenContext = { navigator: nav, registry };
+  const svc = useWatch(YojnalogDio);
+  const docs = useWatch(DocumentDio);
+
+  const fetchlog = (f: YojnaLogFilter = noYojnaFilter()) => saying(svc, svc.YojnaoglistApi(f));
+  const load = useLoad(() => fetchlog());
+  const reload = useListReload(ctx, load.track);
+
+  // One text for the app bar's search and the scheme sheet's search field.
+  const searchText = useTextController();
+  useNotifier(searchText);
+  const [searchOn, setSearchOn] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const search: SearchMode = {
+    on: searchOn,
+    query: searchText.text,
+    setQuery: (q) => {
+      searchText.text = q;
+      svc.filterContacts(q);
+    },
+    // Emptying the text does not search again: the rows stay as last searched.
+    toggle: () => {
+      setSearchOn((s) => !s);
+      searchText.text = '';
+    },
+  };
+  useEffect(() => {
+    if (!sheetOpen) return;
+    const onText = () => registry.get(DocumentDio).filterContacts(searchText.text);
+    searchText.addListener(onText);
+    return () => searchText.removeListener(onText);
+  }, [sheetOpen, registry, searchText]);
+
+  const [choices, setChoices] = useState<Choices>(noChoices);
+  const [range, setRange] = useState<DateRange | null>(null);
+  const [disposition, setDisposition] = useState<DispositionChoice>(noDisposition);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const home = () => nav.open('Dashboard');
+  useBackAction(() => {
+    if (sheetOpen) setSheetOpen(false);
+    else if (drawerOpen) setDrawerOpen(false);
+    else home();
+  });
+
+  const onTile = (t: TileSpec) => void reload(() => fetchlog({ ...noYojnaFilter(), status: t.label }));
+
+  const openFilters = () => {
+    setChoices(noChoices());
+    setRange(null);
+    setDisposition(noDisposition);
+    void load.restart(() => fetchlog());
+    setDrawerOpen(true);
+  };
+
+  const apply = async () => {
+    await reload(() =>
+      fetchlog({
+        status: choices.statuses.join(','),
+        from_date: rangeEnd(range?.start),
+        to_date: rangeEnd(range?.end),
+        yojanatype: choices.typeIds.join(','),
+        Urgency: choices.urgencies.join(','),
+        gender: choices.genders.join(','),
+        disposition: disposition.id ?? '',
+        Subdisposition: disposition.sub ?? '',
+      }),
+    );
+    setDrawerOpen(false);
+  };
+
+  // yojnalist: the scheme type sheet.
+  const openSchemes = () => {
+    void registry.get(DocumentDio).YojanalistApi();
+    setSheetOpen(true);
+  };
+  const schemeRows: SheetRow[] = docs.filterdata
+    .filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.yojna_name === 'string')
+    .map((r) => ({ id: r.id!, name: r.yojna_name! }));
+  const nameOf = (id: string) => docs.datalist.find((r) => r.id === id)?.yojna_name ?? '';
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="yojna-log">
+      <ScreenAppBar
+        title="Yojna Log"
+        onBack={home}
+        titleBacks
+        search={search}
+        actions={
+          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: colors.onPrimary }}>
+            <FilterAlt />
+          </IconButton>
+        }
+      />
+      <CountTiles tiles={STATUS_TILES} columns={3} counter={(c) => svc.counter(c)} onTap={onTile} />
+
+      <LoadView phase={load.phase} empty={svc.filterdata.length === 0}>
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }} data-testid="yojna-log-rows">
+          {svc.filterdata.map((r, i) => (
+            <YojnaLogCard key={`${i}-${r.id}`} r={r} onOpen={() => nav.replace('Yojnalogview', yojnalogviewArgs(r))} />
+          ))}
+        </Box>
+      </LoadView>
+
+      <RecordsFooter total={svc.counter('total')} />
+
+      <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
+        <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
+        <DispositionFilter value={disposition} onChange={setDisposition} />
+        <TickGroup title="Status" options={LEAD_STATUSES} selected={choices.statuses} onChange={(statuses) => setChoices((c) => ({ ...c, statuses }))} />
+        <TickGroup title="Gender" options={GENDERS} selected={choices.genders} onChange={(genders) => setChoices((c) => ({ ...c, genders }))} />
+        <TickGroup title="Urgency" options={URGENCIES} selected={choices.urgencies} onChange={(urgencies) => setChoices((c) => ({ ...c, urgencies }))} />
+        <FilterBox text={choices.typeNames.length ? choices.typeNames.join(', ') : 'Yojna Type'} onClick={openSchemes} />
+      </FilterDrawer>
+
+      <MultiPickSheet
+        open={sheetOpen}
+        title="Select Yojna"
+        rows={schemeRows}
+        chosen={choices.typeIds}
+        search={searchText}
+        onChange={(typeIds) =>
+          setChoices((c) => ({ ...c, typeIds, typeNames: typeIds.map((id) => (c.typeIds.includes(id) ? c.typeNames[c.typeIds.indexOf(id)] : nameOf(id))) }))
+        }
+        onCancel={() => {
+          setChoices((c) => ({ ...c, typeIds: [], typeNames: [] }));
+          setSheetOpen(false);
+        }}
+        onConfirm={() => setSheetOpen(false)}
+        testId="yojna-type-sheet"
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,26 @@
+import { useBackAction, useNavigator } from '../../Utility/Navigator';
+import { LogDetails } from '../logDetails';
+import type { YojnalogviewArgs } from './YojnaLogCard';
+
+/** One Yojana log entry, read-only; back replaces it with a new, unfiltered log. */
+export default function Yojnalogview(a: YojnalogviewArgs) {
+  const nav = useNavigator();
+  const back = () => nav.replace('YojnaLogList');
+  useBackAction(back);
+  const rows = [
+    { label: 'Patient Name', value: a.name },
+    { label: 'Mobile Number', value: a.mobile_number },
+    { label: 'Gender', value: a.gender },
+    { label: 'Present Complaints', value: a.patient_complaint },
+    { label: 'Symptoms', value: a.symptoms },
+    { label: 'Amount Request', value: a.amount_request },
+    { label: 'Urgency', value: a.urgency },
+    { label: 'Request By', value: a.created_name },
+    { label: 'Yojana Name', value: a.yojna },
+    { label: 'Disposition', value: a.disposition },
+    { label: 'Sub Disposition', value: a.sub_disposition },
+    { label: 'Next Action Date / Time', value: a.call_back_date },
+    { label: 'Remarks', value: a.remarks },
+  ];
+  return <LogDetails title="Yojna Detail" onBack={back} status={a.status} name={a.name} rows={rows} />;
+}

@@ -1,0 +1,191 @@
+// Pieces the three logs share: status tiles, the disposition filter pair, card lines and the way loads report failures.
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import type { LoadResult } from '../Utility/ChangeNotifier';
+import { BRAND, CommonWidget, FourDots } from '../Utility/CommonWidget';
+import { usePercentHeight } from '../Utility/layout';
+import { FilterBox, type TileSpec } from '../Utility/lists';
+import { reportListFailure } from '../Utility/lists/ListService';
+import { NoData } from '../Utility/load';
+import { useRegistry, useWatch } from '../Utility/registry';
+import { colors, leadRowColors, tileColors } from '../Utility/theme';
+import { FetchdispositionsubdispositionDio } from '../PROCreatedGP/FetchdispositionsubdispositionDio';
+
+/** The six lead status tiles of the enquiry and Yojana logs, in their order. */
+export const STATUS_TILES: readonly TileSpec[] = [
+  { label: 'Fresh', color: leadRowColors.Fresh, counter: 'Fresh' },
+  { label: 'inProcess', color: tileColors.green, counter: 'inProcess' },
+  { label: 'Converted', color: leadRowColors.Converted, counter: 'Converted' },
+  { label: 'Lost', color: leadRowColors.Lost, counter: 'Lost' },
+  { label: 'FollowUp', color: leadRowColors.FollowUp, counter: 'FollowUp' },
+  { label: 'Missed', color: leadRowColors.Missed, counter: 'Missed' },
+];
+
+export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;
+export const GENDERS = ['Male', 'Female'] as const;
+
+/** A load that, when it fails, also says why. */
+export async function saying(svc: { lastFailure: unknown }, load: Promise<LoadResult>): Promise<LoadResult> {
+  const r = await load;
+  if (r === 'failed') reportListFailure(svc as Parameters<typeof reportListFailure>[0]);
+  return r;
+}
+
+/** "N/A" for a missing value; with `emptyToo`, for an empty one as well. */
+export const na = (v: string | null | undefined, emptyToo = false): string => (v === null || v === undefined || (emptyToo && v === '') ? 'N/A' : v);
+
+const cut = { fontSize: 15, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** One label and its right-aligned value on a log card. */
+export function CardLine({ label, value, color, strong }: { label: string; value: ReactNode; color?: string; strong?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Typography component="span" sx={{ ...cut, flexShrink: 0, color: strong ? BRAND : undefined, fontWeight: strong ? 600 : 400 }}>
+        {label}
+      </Typography>
+      <Typography
+        component="span"
+        data-fixed-colour={color ? '' : undefined}
+        sx={{ ...cut, flex: 1, minWidth: 0, textAlign: 'right', color: color ?? (strong ? BRAND : undefined), fontWeight: strong || color ? 600 : 400 }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Text of up to four lines under a card's columns. */
+export function CardNote({ text }: { text: string }) {
+  return <Typography sx={{ fontSize: 15, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</Typography>;
+}
+
+/** A white log card with a coloured bar at its left. */
+export function LogCard({ color, onOpen, testId, children }: { color: string; onOpen?: () => void; testId: string; children: ReactNode }) {
+  const sx = { width: '100%', display: 'block', textAlign: 'left', bgcolor: colors.surface, borderLeft: `5px solid ${color}`, px: 1.5, py: 1, mb: 1 } as const;
+  return onOpen ? (
+    <ButtonBase onClick={onOpen} data-testid={testId} sx={sx}>
+      {children}
+    </ButtonBase>
+  ) : (
+    <Box data-testid={testId} sx={sx}>
+      {children}
+    </Box>
+  );
+}
+
+/** A bottom sheet with a title and one row per choice; a tap picks the row. */
+function ListSheet({ open, title, heightPct, rows, loading, onPick, onClose }: { open: boolean; title: string; heightPct: number; rows: string[]; loading?: boolean; onPick: (i: number) => void; onClose: () => void }) {
+  const pct = usePercentHeight();
+  return (
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 2 }} data-testid="list-sheet">
+        <Typography component="h2" sx={{ color: BRAND, fontSize: 18, textAlign: 'center', mb: 1 }}>
+          {title}
+        </Typography>
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          {loading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
+              <FourDots size={40} />
+            </Box>
+          ) : rows.length === 0 ? (
+            <NoData />
+          ) : (
+            rows.map((r, i) => (
+              <Box key={`${i}-${r}`}>
+                <ButtonBase onClick={() => onPick(i)} sx={{ width: '100%', justifyContent: 'space-between', py: 1.5, textAlign: 'left' }}>
+                  <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r}</Typography>
+                  <ChevronRight sx={{ color: BRAND }} />
+                </ButtonBase>
+                <Divider />
+              </Box>
+            ))
+          )}
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** The chosen disposition (name and id) and sub-disposition; null where none is chosen. */
+export interface DispositionChoice {
+  name: string | null;
+  id: string | null;
+  sub: string | null;
+}
+export const noDisposition: DispositionChoice = { name: null, id: null, sub: null };
+
+/**
+ * The disposition box and the sub-disposition box of a log's drawer, with their sheets. The sub-dispositions
+ * offered are always those of the disposition chosen: picking one clears the earlier choice and the sheet
+ * waits for that disposition's answer (an empty list when it fails).
+ */
+export function DispositionFilter({ value, onChange }: { value: DispositionChoice; onChange: (v: DispositionChoice) => void }) {
+  const registry = useRegistry();
+  const vocab = useWatch(FetchdispositionsubdispositionDio);
+  const [sheet, setSheet] = useState<'disposition' | 'sub' | null>(null);
+  const [subsFor, setSubsFor] = useState<string | null>(null);
+  const [subsLoading, setSubsLoading] = useState(false);
+  const latest = useRef<string | null>(null);
+
+  const dispositions = vocab.filterdata.filter((d) => typeof d.id === 'string' && d.id !== '' && typeof d.disposition === 'string' && d.disposition !== '');
+
+  const openDispositions = () => {
+    void registry.get(FetchdispositionsubdispositionDio).selecteddispositionlist('');
+    setSheet('disposition');
+  };
+
+  const pick = (i: number) => {
+    const d = dispositions[i];
+    onChange({ name: d.disposition!, id: d.id!, sub: null });
+    setSubsFor(d.id!);
+    setSubsLoading(true);
+    const id = d.id!;
+    latest.current = id;
+    void registry
+      .get(FetchdispositionsubdispositionDio)
+      .selectSubdispositionlist(id)
+      .finally(() => {
+        if (latest.current === id) setSubsLoading(false);
+      });
+    setSheet(null);
+  };
+
+  const openSubs = () => {
+    if (!value.name) {
+      CommonWidget.toast('Select Disposition First');
+      return;
+    }
+    setSheet('sub');
+  };
+
+  // Names shown only once they belong to the disposition chosen.
+  const subs = subsFor === value.id && !subsLoading ? vocab.filtersubdispositionlist : [];
+
+  return (
+    <>
+      <FilterBox text={value.name ?? ' Select Disposition'} onClick={openDispositions} />
+      <FilterBox text={value.sub ?? 'Select Sub Disposition'} onClick={openSubs} />
+      <ListSheet
+        open={sheet === 'disposition'}
+        title="Select Disposition"
+        heightPct={60}
+        rows={dispositions.map((d) => d.disposition!)}
+        onPick={pick}
+        onClose={() => setSheet(null)}
+      />
+      <ListSheet
+        open={sheet === 'sub'}
+        title="Select Sub Disposition"
+        heightPct={50}
+        rows={subs}
+        loading={subsLoading}
+        onPick={(i) => {
+          onChange({ ...value, sub: subs[i] });
+          setSheet(null);
+        }}
+        onClose={() => setSheet(null)}
+      />
+    </>
+  );
+}
