@@ -60,11 +60,11 @@ async function pickRange(page: Page, drawer: ReturnType<Page['getByTestId']>) {
 }
 
 /** Search by a text: the shown cards change without a request; closing the search empties the field and keeps them. */
-async function searchKeeps(page: Page, log: ReturnType<typeof route>, path: string, card: string, text: string, want: number) {
+async function searchKeeps(log: ReturnType<typeof route>, path: string, card: string, text: string, want: number) {
   const before = sent(path).length;
   await log.getByRole('button', { name: 'Search', exact: true }).click();
   await log.getByRole('textbox', { name: 'Search' }).fill(text);
-  await waitUntil(async () => (await log.getByTestId(card).count()) === want);
+  await log.getByTestId(card).nth(want).waitFor({ state: 'detached' });
   expect(await log.getByTestId(card).count()).toBe(want);
   await log.getByRole('button', { name: 'Close search' }).click();
   await log.getByRole('button', { name: 'Search', exact: true }).click();
@@ -101,7 +101,7 @@ describe('analytics logs as Admin', () => {
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);
     const total = Number((await log.getByTestId('records-found').textContent())!.split(' ')[0]);
-    await searchKeeps(page, log, ENQ, 'enquiry-log-card', 'no such creator', 0);
+    await searchKeeps(log, ENQ, 'enquiry-log-card', 'no such creator', 0);
     await log.getByRole('button', { name: 'Filter' }).click();
     await pickDisposition(page, drawer, 'Call Back', 'Busy');
     for (const name of ['Missed', 'Fresh', 'Female', 'ADMISSION/IPD', '1-2 year', 'Corporate', 'New Partner', 'Self']) await drawer.getByRole('checkbox', { name, exact: true }).check();
@@ -175,7 +175,7 @@ describe('analytics logs as Admin', () => {
     expect(await log.getByText('Show Image').count()).toBe(all.filter((d) => d.img !== '').length);
 
     const partner = db().userById(all[0].gp_id)!;
-    await searchKeeps(page, log, PRO, 'pro-log-card', partner.name.toUpperCase(), all.filter((d) => d.img !== '' && d.gp_id === partner.id).length);
+    await searchKeeps(log, PRO, 'pro-log-card', partner.name.toUpperCase(), all.filter((d) => d.img !== '' && d.gp_id === partner.id).length);
 
     await log.getByRole('button', { name: 'Filter' }).click();
     const drawer = page.getByTestId('filter-drawer');
@@ -250,7 +250,7 @@ describe('analytics logs as Admin', () => {
     await waitUntil(() => JSON.stringify(sent(YOJ).at(-1)!.fields) === JSON.stringify(none(YOJ_FIELDS)));
     await drawer.getByRole('button', { name: 'Cancel' }).click();
     await log.getByTestId('yojna-log-card').first().waitFor();
-    await searchKeeps(page, log, YOJ, 'yojna-log-card', 'no such creator', 0);
+    await searchKeeps(log, YOJ, 'yojna-log-card', 'no such creator', 0);
 
     // Details: an entry with empty remarks and one whose remarks are absent.
     const row = (id: string, name: string, remarks?: string) => ({ id, yr_id: id, disposition: 'Approved', sub_disposition: '', call_back_date: '', ...(remarks === undefined ? {} : { remarks }), created_at: '2026-03-12 11:10:00', created_by: '1', name, mobile_number: '9811000000', gender: 'Male', patient_complaint: 'Cataract', urgency: 'Urgency', symptoms: '', amount_request: '25000', status: 'Lost', created_name: 'Asha Admin', yojna: s1.yojna_name });
