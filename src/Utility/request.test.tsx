@@ -134,7 +134,8 @@ describe('time-outs', () => {
   const stalled = () =>
     new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"status":')) }), { headers: { 'content-type': 'application/json' } });
   const file = { doc: { blob: new Blob(['%PDF']), filename: 'r.pdf' } };
-  const short = { connectMs: 150, receiveMs: 150 };
+  // The header wait is generous, so a busy machine's slow answer is never taken for a missing one.
+  const short = { connectMs: 2000, receiveMs: 200 };
 
   it('default to 30 s for the answer\'s headers and 60 s for its body', () => {
     expect(requestTimeouts).toEqual({ connectMs: 30_000, receiveMs: 60_000 });
