@@ -301,6 +301,8 @@ describe('back, menu and pull-to-refresh', () => {
     await home('admin');
     await waitFor(() => expect(standIn.current.db.sent('/api/user/edit/1').length).toBeGreaterThan(0));
     const paths = [...dashboardPaths, '/api/user/edit/1'];
+    // The first load's six requests have all arrived before the pull.
+    await waitFor(() => expect(paths.map(sentCount).every((n) => n > 0)).toBe(true));
     await new Promise((r) => setTimeout(r, 100));
     const before = paths.map(sentCount);
     const el = screen.getByTestId('pull-to-refresh');
@@ -308,8 +310,10 @@ describe('back, menu and pull-to-refresh', () => {
     fireEvent.touchMove(el, { touches: [{ clientY: 260 }] });
     fireEvent.touchEnd(el, { touches: [] });
     const t0 = Date.now();
+    // Measured from the pull: this timer is due before the screen's 1 s pause can end, however busy the machine is.
+    const at800 = new Promise((r) => setTimeout(r, 800));
     await screen.findByRole('progressbar', { name: 'Refreshing' });
-    await new Promise((r) => setTimeout(r, 800));
+    await at800;
     expect(paths.map(sentCount)).toEqual(before);
     await waitFor(() => expect(paths.map(sentCount)).toEqual(before.map((n) => n + 1)), { timeout: 10000 });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(950);

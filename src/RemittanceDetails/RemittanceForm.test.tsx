@@ -38,6 +38,8 @@ async function openStep(label: string) {
     return input(label);
   });
 }
+/** The step left has finished closing: one "Continue" is shown. */
+const onlyOneStepOpen = () => waitFor(() => expect(screen.getAllByRole('button', { name: 'Continue' })).toHaveLength(1));
 const names = (ctx: ScreenContext) => ctx.navigator.routes.map((r) => r.options.name);
 
 describe('RemittanceForm', () => {
@@ -115,8 +117,10 @@ describe('RemittanceForm', () => {
     await userEvent.click(continueButton());
     await screen.findByText('Back');
     expect(screen.getByText('F')).toBeInTheDocument();
+    await onlyOneStepOpen();
     await userEvent.click(continueButton());
     await screen.findByLabelText('Camera');
+    await onlyOneStepOpen();
     await userEvent.click(continueButton());
     expect(screen.getByLabelText('Camera')).toBeInTheDocument();
     expect(saves()).toBe(1);
