@@ -51,34 +51,31 @@ describe('sign-in', () => {
     await context.close();
   });
 
-  it('signs in every staff role and lands on the home screen with the role stored', async () => {
-    const roles: [string, string][] = [
-      ['admin', 'Admin'],
-      ['backoffice', 'Back Office'],
-      ['rmo', 'RMO'],
-      ['pro', 'PRO'],
-      ['nurse', 'Nurse'],
-      ['lab', 'Lab'],
-      ['consultant', 'Consultant'],
-      ['surgeon', 'Surgeon'],
-    ];
-    const results = await Promise.all(
-      roles.map(async ([user]) => {
-        const { page, context } = await phone(j.current);
-        try {
-          await startAndSignIn(j.current, page, user, 10000);
-          await homeShown(page);
-          await page.getByText('User Login SuccessFully.').waitFor();
-          if (user === 'nurse') await shot(page, 'dashboard-nurse');
-          const keys = await signInKeys(page);
-          // The login screen is gone: only the home screen is on the stack.
-          return { role: keys.role, tokenOk: typeof keys.token === 'string' && keys.token.length > 10, login: await page.locator('[data-route="LoginPage"]').count() };
-        } finally {
-          await context.close();
-        }
-      }),
-    );
-    expect(results).toEqual(roles.map(([, role]) => ({ role, tokenOk: true, login: 0 })));
+  // One journey per role, each with its own time limit: eight browsers at once overran it on a busy machine.
+  it.each([
+    ['admin', 'Admin'],
+    ['backoffice', 'Back Office'],
+    ['rmo', 'RMO'],
+    ['pro', 'PRO'],
+    ['nurse', 'Nurse'],
+    ['lab', 'Lab'],
+    ['consultant', 'Consultant'],
+    ['surgeon', 'Surgeon'],
+  ])('signs in %s and lands on the home screen with the role "%s" stored', async (user, role) => {
+    const { page, context } = await phone(j.current);
+    try {
+      await startAndSignIn(j.current, page, user, 10000);
+      await homeShown(page);
+      await page.getByText('User Login SuccessFully.').waitFor();
+      if (user === 'nurse') await shot(page, 'dashboard-nurse');
+      const keys = await signInKeys(page);
+      expect(keys.role).toBe(role);
+      expect(typeof keys.token === 'string' && keys.token.length > 10).toBe(true);
+      // The login screen is gone: only the home screen is on the stack.
+      expect(await page.locator('[data-route="LoginPage"]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 
   it('refuses a partner GP with "Invalid User" and stores nothing', async () => {
