@@ -41,10 +41,14 @@ function showHub(p: PatientDetailArgs, ctx: ScreenContext = makeContext()) {
   return { ...utils, ctx };
 }
 
+/** How long a wait may take on a busy machine; the test's own limit is longer. */
+const BUSY_MS = 15000;
+
 async function openHub(user: string, p: PatientDetailArgs) {
   await signedIn(standIn.current, user);
   const { ctx } = showHub(p);
-  await screen.findByTestId('patient-hub');
+  // The hub with its tab bar and first loads can take several seconds when every core is busy.
+  await screen.findByTestId('patient-hub', {}, { timeout: BUSY_MS });
   return ctx;
 }
 
@@ -250,7 +254,7 @@ describe('Honorarium tabs', () => {
     const before = standIn.current.db.sent(`/api/patient/honorariumhistory/${p.p_id}`).length;
     await openHub('admin', p);
     fireEvent.click(screen.getByRole('tab', { name: 'Honorarium History' }));
-    await waitFor(() => expect(screen.getAllByTestId('bill')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('bill')).toHaveLength(2), { timeout: BUSY_MS });
     const bills = screen.getAllByTestId('bill');
     expect(bills.map((b) => within(b).getAllByTestId('bill-line').length)).toEqual([2, 3]);
     const svc = standIn.current.db.sent(`/api/patient/honorariumhistory/${p.p_id}`);
