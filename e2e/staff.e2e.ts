@@ -161,6 +161,8 @@ describe('staff management as Admin', () => {
     expect(await page.getByTestId('records-found').innerText()).toMatch(/^\d+ Records Found$/);
     await page.getByTestId('staff-card').first().click();
     await page.getByRole('tab', { name: 'Disposition History' }).click();
+    await page.getByTestId('history-card').first().waitFor();
+    await checkA11y(page, 'partner history');
     await shot(page, 'staff-partner-history');
     expect(String((await storeOf(page)).token)).toBe(token);
   });

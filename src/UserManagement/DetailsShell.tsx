@@ -98,7 +98,8 @@ export function DetailsShell(p: DetailsShellProps) {
               data-testid="status-chip"
               sx={{ bgcolor: p.statusColor, border: `1px solid ${staffColors.chipBorder}`, borderRadius: '6px', px: 1, py: 0.25, maxWidth: 110, flexShrink: 0 }}
             >
-              <Typography noWrap sx={{ color: staffColors.white, fontSize: 13 }}>
+              {/* White only on the dark green; the light fills take black to stay readable. */}
+              <Typography noWrap sx={{ color: p.statusColor === staffColors.active ? staffColors.white : staffColors.black, fontSize: 13 }}>
                 {p.status}
               </Typography>
             </Box>
