@@ -158,7 +158,7 @@ describe('clinical entries from the hub', () => {
     const { page } = await homeAs(j.current, 'admin');
     const pid = await openOpdHub(page);
     await hubMenu(page, 'Current Snapshots');
-    await page.getByTestId('feed-type').getByRole('button', { name: 'Cardiac Monitor' }).click();
+    await page.getByTestId('feed-type').getByRole('radio', { name: 'Cardiac Monitor' }).click();
     await page.getByTestId('cardio-monitor').waitFor();
     await shot(page, 'cardio-empty');
     await checkA11y(page, 'cardiac monitor entry');

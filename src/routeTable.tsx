@@ -60,6 +60,10 @@ export const routeTable = {
   CardioMonitor: screen(() => import('./Patient/AddCadioMonitor/CardioMonitor')),
   /** The files of a report or lab request (its id). */
   ReportList: placeholderWith<{ id: string }>('Report'),
+  /** Edit: a referral's record corrected from the hub. */
+  PatientEdit: screen(() => import('./Patient/PatientEdit/PatientEdit')),
+  /** A live video feed recorded for a patient (a stand-in until the screen arrives). */
+  LivefeedAction: placeholderWith<{ p_id: string }>('Live Feed'),
 
   /** One camera's preview and shutter; its result is the photo file (see Utility/camera/takePicture). */
   TakePictureScreen: screen(() => import('./Utility/camera/TakePictureScreen')),

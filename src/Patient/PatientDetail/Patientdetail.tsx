@@ -6,13 +6,13 @@ import { useWatch } from '../../Utility/registry';
 import { SpManager } from '../../Utility/SpManager';
 import { brandBlue, hubColors } from '../../Utility/theme';
 import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
-import { ClinicalEntryMenu } from './ClinicalEntryMenu';
 import { CurrentReportsTab } from './CurrentReportsTab';
 import { CurrentSnapshotsTab } from './CurrentSnapshotsTab';
 import { HistoryReportsTab } from './HistoryReportsTab';
 import { HonorariumHistoryTab } from './HonorariumHistoryTab';
 import { HonorariumTab } from './HonorariumTab';
 import { HubAppBar, HubHeader } from './HubHeader';
+import { HubMenus } from './HubMenus';
 import { HubTabBar } from './HubTabBar';
 import { hubTabs, isAdmitted, type HubTab } from './hubTabs';
 import { PatientDetailsTab } from './PatientDetailsTab';
@@ -93,12 +93,7 @@ export default function Patientdetail(p: PatientDetailArgs) {
   return (
     <HubContext.Provider value={hub}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
-        <HubAppBar
-          name={p.name}
-          status={p.status}
-          onBack={close}
-          menus={<ClinicalEntryMenu role={prep.role} status={p.status} p_id={p.p_id} onTab={(t) => prep.tabs.includes(t) && select(prep.tabs.indexOf(t))} />}
-        />
+        <HubAppBar name={p.name} status={p.status} onBack={close} menus={<HubMenus />} />
         <HubHeader name={p.name} status={p.status} reading={cardio.readingOf(p.p_id)} />
         <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
         {prep.tabs.map((t, i) => (

@@ -30,4 +30,6 @@ export interface PatientDetailArgs {
   ipd_no: string;
   surgeon_name: string;
   consultant_name: string;
+  /** The record's own values, "" where missing (the texts above show "N/A" there); what an edit sends back. */
+  raw?: Partial<Record<keyof PatientDetailArgs, string>>;
 }

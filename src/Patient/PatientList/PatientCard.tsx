@@ -59,7 +59,15 @@ export function detailArgs(r: Data, listStatus: string, listTitle: string): Pati
     ipd_no: orNA(r.ipd_no),
     surgeon_name: orNA(r.surgeon_name),
     consultant_name: orNA(r.consultant_name),
+    raw: rawTexts(r),
   };
+}
+
+/** The record's texts as they are, "" for a missing one. */
+function rawTexts(r: Data): Partial<Record<keyof PatientDetailArgs, string>> {
+  const out: Partial<Record<keyof PatientDetailArgs, string>> = {};
+  for (const [k, v] of Object.entries(r)) if (typeof v === 'string') out[k as keyof PatientDetailArgs] = v;
+  return out;
 }
 
 const line = { fontSize: 15, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

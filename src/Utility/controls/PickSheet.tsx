@@ -108,6 +108,7 @@ export function toggleChoice(chosen: readonly string[], id: string): string[] {
 }
 
 export interface MultiPickProps {
+  /** The heading; none when empty (the caller titles the sheet). */
   title: string;
   rows: SheetRow[];
   /** The chosen ids, in ticking order. */
@@ -135,9 +136,11 @@ export function MultiPickBody(p: MultiPickProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 1 }} data-testid={p.testId}>
       <Handle />
-      <Typography component="h2" sx={{ color: BRAND, fontSize: 18, textAlign: 'center' }}>
-        {p.title}
-      </Typography>
+      {p.title && (
+        <Typography component="h2" sx={{ color: BRAND, fontSize: 18, textAlign: 'center' }}>
+          {p.title}
+        </Typography>
+      )}
       {p.search && <CustomTextField controller={p.search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: BRAND }} />} />}
       {p.selectAll && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -1,0 +1,142 @@
+import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, FormControlLabel, IconButton, ListItemIcon, Menu, MenuItem, Radio, RadioGroup, Typography } from '@mui/material';
+import { useState } from 'react';
+import { BRAND } from '../../Utility/CommonWidget';
+import { usePercentHeight } from '../../Utility/layout';
+import { useNavigator, useRouteId, type Navigator, type ScreenContext } from '../../Utility/Navigator';
+import { useRegistry } from '../../Utility/registry';
+import { hubColors } from '../../Utility/theme';
+import { RasendPatientDio } from '../Resend/RasendPatientDio';
+import { EDIT_KEYS, type EditRecord, type PatientEditArgs } from '../PatientEdit/patientEditArgs';
+import { useHub, type HubState } from './hubContext';
+import { Labtestrequestsend } from './LabTestRequestSheet';
+import type { PatientDetailArgs } from './patientDetailArgs';
+
+export type MenuEntry = 'Resend' | 'Edit Patient' | 'Lab Test Request' | 'Current Medical Reports' | 'Current Snapshots';
+
+const admitted = (status: string) => status === 'OPD' || status === 'IPD';
+const RESENDABLE = ['Rejected', 'Discharge', 'Supervision'];
+
+/**
+ * The hub's menus for a role and status, left to right: each an entry list (empty: the icon opens nothing),
+ * none where no icon is shown.
+ */
+export function hubMenus(role: string, status: string): MenuEntry[][] {
+  if (role === 'PRO') return ['Pending', 'Rejected', 'Discharge', 'Supervision'].includes(status) ? [['Edit Patient']] : [];
+  if (role === 'Lab') return [admitted(status) ? ['Current Medical Reports'] : []];
+  const entries: MenuEntry[] = [];
+  if (RESENDABLE.includes(status)) entries.push('Resend');
+  if (role === 'Admin' || status === 'Pending' || status === 'Rejected') entries.push('Edit Patient');
+  if (admitted(status)) entries.push('Lab Test Request', 'Current Medical Reports', 'Current Snapshots');
+  return [entries];
+}
+
+/** What the edit form is handed: the hub's texts and the record's own values behind them. */
+export function editArgsOf(p: PatientDetailArgs): PatientEditArgs {
+  const shown = {} as EditRecord;
+  const record = {} as EditRecord;
+  for (const k of EDIT_KEYS) {
+    shown[k] = p[k];
+    record[k] = p.raw?.[k] ?? (p[k] === 'N/A' ? '' : p[k]);
+  }
+  return { shown, record, listStatus: p.listStatus, listTitle: p.listTitle };
+}
+
+/** "Select Feed Type": the snapshot screen to open for the patient, in the sheet's place. */
+function FeedTypeSheet({ p_id, state }: { p_id: string; state: HubState }) {
+  const nav = useNavigator();
+  const sheetId = useRouteId();
+  const pct = usePercentHeight();
+  const pick = (v: string) => {
+    state.feedType = '';
+    // In the sheet's place (once): closing the opened screen returns to the hub.
+    if (nav.top?.id === sheetId) nav.replace(v === 'CM' ? 'CardioMonitor' : 'LivefeedAction', { p_id });
+  };
+  return (
+    <Box sx={{ px: 2, pt: 2 }} data-testid="feed-type">
+      <Typography component="h2" sx={{ color: BRAND, fontSize: 18, fontWeight: 500 }}>
+        Select Feed Type
+      </Typography>
+      <Box sx={{ height: pct(2) }} />
+      <RadioGroup value={state.feedType} onChange={(e) => pick(e.target.value)}>
+        {[
+          ['CM', 'Cardiac Monitor'],
+          ['LiveFeed', 'Live Feed'],
+        ].map(([v, label]) => (
+          <FormControlLabel key={v} value={v} control={<Radio />} label={label} sx={{ minHeight: 40, '& .MuiFormControlLabel-label': { fontSize: 18, fontWeight: 500 } }} />
+        ))}
+      </RadioGroup>
+      <Box sx={{ height: pct(5) }} />
+    </Box>
+  );
+}
+
+export function showFeedTypeSheet(nav: Navigator, p_id: string, state: HubState): void {
+  nav.push(<FeedTypeSheet p_id={p_id} state={state} />, { kind: 'sheet', name: 'SelectFeedType' });
+}
+
+function OneMenu({ entries, run }: { entries: MenuEntry[]; run: (e: MenuEntry) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton aria-label="More" onClick={(e) => entries.length > 0 && setAnchor(e.currentTarget)} sx={{ color: hubColors.white, p: 0.5 }}>
+        <MoreVert sx={{ fontSize: 28 }} />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map((e) => (
+          <MenuItem
+            key={e}
+            sx={{ minHeight: 48, color: BRAND }}
+            onClick={() => {
+              setAnchor(null);
+              run(e);
+            }}
+          >
+            <ListItemIcon sx={{ color: BRAND }}>{e === 'Resend' ? <Refresh sx={{ fontSize: 20 }} /> : <AddCircleOutlined sx={{ fontSize: 20 }} />}</ListItemIcon>
+            {e}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** The hub's three-dot menus for its role and status. */
+export function HubMenus() {
+  const { patient: p, role, selectTab, state } = useHub();
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const run = (e: MenuEntry) => {
+    switch (e) {
+      case 'Edit Patient':
+        selectTab(0);
+        nav.open('PatientEdit', editArgsOf(p));
+        return;
+      case 'Lab Test Request':
+        void Labtestrequestsend(nav, { p_id: p.p_id, state });
+        return;
+      case 'Current Medical Reports':
+        selectTab(2);
+        nav.open('AddCurrentMedicalReport', { p_id: p.p_id });
+        return;
+      case 'Current Snapshots':
+        selectTab(3);
+        showFeedTypeSheet(nav, p.p_id, state);
+        return;
+      case 'Resend': {
+        const ctx: ScreenContext = { navigator: nav, registry };
+        void registry.get(RasendPatientDio).resentpatient(ctx, p.id, p.status);
+        return;
+      }
+    }
+  };
+  return (
+    <>
+      {hubMenus(role, p.status).map((entries, i) => (
+        <OneMenu key={i} entries={entries} run={run} />
+      ))}
+    </>
+  );
+}
