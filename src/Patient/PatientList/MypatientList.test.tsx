@@ -154,7 +154,9 @@ describe('patient list screen', () => {
     expect(hub.options.name).toBe('Patientdetail');
     const props = (hub.element as { props: Record<string, string> }).props;
     expect(props).toMatchObject({ name: 'Asha Rao', id: 'N/A', p_id: '77', age: 'N/A', email: 'N/A', listStatus: 'Pending', listTitle: 'Pending Patients' });
-    expect(Object.keys(props)).toHaveLength(28);
+    // 28 texts, and beside them the record's own values for an edit.
+    expect(Object.keys(props).filter((k) => k !== 'raw')).toHaveLength(28);
+    expect((hub.element as { props: { raw: object } }).props.raw).toMatchObject({ id: '', p_id: '77', name: 'Asha Rao' });
   });
 
   it('back, the title and the system back open a new home screen; back first closes an open drawer', async () => {
