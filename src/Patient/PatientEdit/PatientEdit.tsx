@@ -164,7 +164,7 @@ export default function PatientEdit({ shown, record, listStatus, listTitle }: Pa
         />
         {caseType === 'Mediclaim' && (
           <>
-            <PickBox label="Mediclaim" text={mediclaim?.name ?? shown.mediclaim} placeholder="Select Mediclaim" icon={<ArrowDropDown sx={{ color: BRAND }} />} onClick={openMediclaims} />
+            <PickBox label={`Mediclaim ${mediclaim?.name ?? shown.mediclaim}`} text={mediclaim?.name ?? shown.mediclaim} placeholder="Select Mediclaim" icon={<ArrowDropDown sx={{ color: BRAND }} />} onClick={openMediclaims} />
             <HintSelect name="Policy Age" hint={shown.policy_age} value={among(policyAge, POLICY_AGES)} choices={POLICY_AGES} onChange={setPolicyAge} />
           </>
         )}
