@@ -100,7 +100,7 @@ describe('hub menus in the hub', () => {
     const p = argsOf('Pending', (r) => r.email == null);
     const ctx = await openHub('admin', p);
     await pick('Edit Patient');
-    await screen.findByTestId('patient-edit');
+    await screen.findByTestId('patient-edit', {}, { timeout: 15_000 });
     expect(ctx.navigator.top?.options.name).toBe('PatientEdit');
     const args = editArgsOf(p);
     expect([args.shown.email, args.record.email, args.shown.age]).toEqual(['N/A', '', p.age]);

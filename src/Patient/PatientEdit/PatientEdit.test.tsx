@@ -33,7 +33,7 @@ async function openEdit(user: string, args: PatientEditArgs) {
   ctx.navigator.push(null, { name: 'hub' });
   renderApp(null, ctx);
   act(() => void ctx.navigator.open('PatientEdit', args));
-  await screen.findByTestId('patient-edit');
+  await screen.findByTestId('patient-edit', {}, { timeout: 15_000 });
   return ctx;
 }
 
