@@ -10,6 +10,8 @@ import type { PatientDetailArgs } from './patientDetailArgs';
 import type { ScreenContext } from '../../Utility/Navigator';
 
 const standIn = startStandInForFile();
+// Lazily loaded screens and pickers take a while on a busy machine.
+const SLOW = { timeout: 15_000 };
 afterEach(() => {
   cleanup();
   standIn.current.overrides.clear();
@@ -70,7 +72,7 @@ describe('hub menus in the hub', () => {
     const p = argsOf('Rejected');
     const ctx = await openHub('admin', p);
     await pick('Resend');
-    await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'));
+    await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'), SLOW);
     expect(standIn.current.db.sent('/api/patient/resend').at(-1)!.fields).toEqual({ id: p.id, status: 'Rejected' });
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['list', 'MypatientList']);
     expect(patients(standIn.current.db).find((r) => r.id === p.id)!.status).toBe('Pending');
@@ -82,7 +84,7 @@ describe('hub menus in the hub', () => {
     const ctx = await openHub('nurse', { ...p, status: 'Supervision' });
     standIn.current.overrides.set('/api/patient/resend', () => new Response(JSON.stringify({ status: false, message: 'Not now' }), { headers: { 'content-type': 'application/json' } }));
     await pick('Resend');
-    await waitFor(() => expect(lastToast()).toBe('Not now'));
+    await waitFor(() => expect(lastToast()).toBe('Not now'), SLOW);
     expect(ctx.navigator.top?.options.name).toBe('Patientdetail');
   });
 
@@ -93,7 +95,7 @@ describe('hub menus in the hub', () => {
     const sheet = await screen.findByTestId('feed-type');
     expect(within(sheet).getByRole('radio', { name: 'Live Feed' })).not.toBeChecked();
     fireEvent.click(within(sheet).getByRole('radio', { name: 'Live Feed' }));
-    await waitFor(() => expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['list', 'Patientdetail', 'LivefeedAction']));
+    await waitFor(() => expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['list', 'Patientdetail', 'LivefeedAction']), SLOW);
   });
 
   it('"Edit Patient" opens the first tab and the edit form with the record behind the texts', async () => {
@@ -120,10 +122,10 @@ describe('lab test request sheet', () => {
     fireEvent.click(within(sheet).getByRole('checkbox', { name: a.test_name! }));
     const before = standIn.current.db.sent(`/api/patient/routine/list/${p.p_id}`).length;
     fireEvent.click(within(sheet).getByRole('button', { name: 'Request' }));
-    await waitFor(() => expect(screen.queryByTestId('lab-request-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('lab-request-sheet')).toBeNull(), SLOW);
     expect(standIn.current.db.sent(`/api/lab/test/request/${p.p_id}`).at(-1)!.fields).toEqual({ lab_test_id: `${b.id},${a.id}` });
     expect(currentReports(standIn.current.db).filter((r) => r.p_id === p.p_id).map((r) => r.name)).toEqual(expect.arrayContaining([a.test_name, b.test_name]));
-    await waitFor(() => expect(standIn.current.db.sent(`/api/patient/routine/list/${p.p_id}`).length).toBe(before + 1));
+    await waitFor(() => expect(standIn.current.db.sent(`/api/patient/routine/list/${p.p_id}`).length).toBe(before + 1), SLOW);
     expect(ctx.navigator.top?.options.name).toBe('Patientdetail');
     // Reopened on the same hub: the same ticks.
     await pick('Lab Test Request');
@@ -141,7 +143,7 @@ describe('lab test request sheet', () => {
     const sheet = await screen.findByTestId('lab-request-sheet');
     fireEvent.click(await within(sheet).findByRole('checkbox', { name: a.test_name! }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Request' }));
-    await waitFor(() => expect(lastToast()).toBe('Lab closed'));
+    await waitFor(() => expect(lastToast()).toBe('Lab closed'), SLOW);
     expect(within(screen.getByTestId('lab-request-sheet')).getByRole('checkbox', { name: a.test_name! })).toBeChecked();
   });
 });

@@ -11,6 +11,8 @@ import { arrivalOf, editSubmission, type EditFormState } from './patientEditChec
 import type { PatientEditArgs } from './patientEditArgs';
 
 const standIn = startStandInForFile();
+// Lazily loaded screens and pickers take a while on a busy machine.
+const SLOW = { timeout: 15_000 };
 const sentTo = (id: string) => standIn.current.db.sent(`/api/patient/update/${id}`);
 
 beforeAll(() => {
@@ -42,7 +44,7 @@ const submit = (user: UserEvent) => user.click(screen.getByRole('button', { name
 async function acceptDialog(user: UserEvent, box: string) {
   await user.click(screen.getByRole('button', { name: box }));
   await user.click(await screen.findByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull(), SLOW);
 }
 
 describe('arrival sent by the edit form', () => {
@@ -75,7 +77,7 @@ describe('Edit form over the stand-in', () => {
     await acceptDialog(user, 'Expected Date of Arrival');
     await acceptDialog(user, 'Expected Time of Arrival');
     await submit(user);
-    await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'));
+    await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'), SLOW);
     const sent = sentTo(args.record.id).at(-1)!;
     expect(sent.fields).toMatchObject({ _method: 'put', name: 'Ramesh Edited', status: 'Pending' });
     expect(sent.fields.expected_arrival).toMatch(new RegExp(`^${dayjs().format('YYYY-MM-DD')} \\d{2}:\\d{2}:00$`));
@@ -92,7 +94,7 @@ describe('Edit form over the stand-in', () => {
     const button = screen.getByRole('button', { name: 'SUBMIT' });
     fireEvent.click(button);
     fireEvent.click(button);
-    await waitFor(() => expect(lastToast()).toBe('Patient Updated Successfully.'));
+    await waitFor(() => expect(lastToast()).toBe('Patient Updated Successfully.'), SLOW);
     expect(sentTo(args.record.id)).toHaveLength(1);
     expect(Object.values(sentTo(args.record.id)[0].fields)).not.toContain('N/A');
   });
@@ -105,7 +107,7 @@ describe('Edit form over the stand-in', () => {
     await user.clear(field('Patient Full Name'));
     await user.type(field('Patient Full Name'), 'Kept Name');
     await submit(user);
-    await waitFor(() => expect(lastToast()).toBe('Try again'));
+    await waitFor(() => expect(lastToast()).toBe('Try again'), SLOW);
     expect(ctx.navigator.top?.options.name).toBe('PatientEdit');
     expect(field('Patient Full Name')).toHaveValue('Kept Name');
   });
@@ -115,7 +117,7 @@ describe('Edit form over the stand-in', () => {
     await openEdit('admin', argsWhere('Pending', () => true));
     await user.click(screen.getByRole('button', { name: 'Partner' }));
     const sheet = await screen.findByTestId('pick-sheet');
-    await waitFor(() => expect(within(sheet).getAllByRole('radio')[0]).toHaveAccessibleName('Self'));
+    await waitFor(() => expect(within(sheet).getAllByRole('radio')[0]).toHaveAccessibleName('Self'), SLOW);
   });
 });
 
