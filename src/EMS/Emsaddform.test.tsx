@@ -74,7 +74,7 @@ async function fill(user: UserEvent) {
 }
 
 // Each journey fills the whole form by hand.
-describe('EMS call entry form', { timeout: 40000 }, () => {
+describe('EMS call entry form', () => {
   it('an untouched form says "Please Enter Patient Name" and sends nothing', async () => {
     const { user } = await openForm();
     const before = sent().length;

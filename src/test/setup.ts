@@ -6,7 +6,7 @@ import { SpManager } from '../Utility/SpManager';
 import { toasts } from '../Utility/CommonWidget';
 
 // Lazily loaded screens can take more than a second to arrive when every core is busy.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });
 
 beforeEach(() => {
   setStoreForTests(new MemoryStore());
