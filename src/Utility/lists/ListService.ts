@@ -63,7 +63,7 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
 
   /**
    * Sends one list request; only the answer of the most recently sent one is applied. Null values send no body;
-   * `url` stands for the spec's address where a path carries an id.
+   * `url` replaces the configured address where a path carries an id.
    */
   protected async load(values: Record<string, FieldValue> | null, key: string, url: string = this.spec.url): Promise<LoadResult> {
     const seq = this.latest.next();
