@@ -4,7 +4,7 @@ import { emsCalls } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
 import { homeAs, openFromMenu } from './pages';
 
-const j = startJourney();
+const j = startJourney({ fakeCamera: true });
 const sent = (path: string) => j.current.standIn.db.sent(path);
 
 afterEach(() => j.current.standIn.overrides.clear());
@@ -82,6 +82,46 @@ describe('details pages and dispositions', () => {
     await page.getByTestId('history-card').filter({ hasText: 'No answer twice' }).waitFor();
     expect(sent(`/api/ems/log/list/${id}`)).toHaveLength(2);
     await shot(page, 'ems-details-history');
+    await context.close();
+  });
+
+  it('partner: Chromium\'s fake camera photo goes out as the image part; the history reloads by gp_id and shows the entry', async () => {
+    const { page, context } = await homeAs(j.current, 'pro');
+    await openFromMenu(page, 'Partner', '- Partners');
+    const card = page.getByTestId('partner-card').first();
+    await card.click();
+    await page.getByTestId('details-page').waitFor();
+    await shot(page, 'partner-details-page');
+    await checkA11y(page, 'partner-details-page');
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Add Disposition' }).click();
+    await page.locator('header').getByText('Add Disposition').waitFor();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await toast(page, 'Please Select Call Type');
+    await page.getByRole('combobox', { name: 'Call Type' }).click();
+    await page.getByRole('option', { name: 'Enquiry', exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await sheetPick(page, 'Disposition', 'Select Disposition', 'Visited');
+    await sheetPick(page, 'Sub Disposition', 'Select Sub Disposition', 'Met Doctor');
+    await page.getByRole('textbox', { name: 'Remarks' }).fill('Left brochures');
+    await page.getByRole('button', { name: 'Upload Image' }).click();
+    await page.getByLabel('Camera preview').waitFor();
+    await page.getByRole('button', { name: 'Take Picture' }).click();
+    await page.getByTestId('take-picture').waitFor({ state: 'detached' });
+    await page.getByAltText('Photo taken').waitFor();
+    await shot(page, 'partner-disposition-form');
+    await checkA11y(page, 'partner-disposition-form');
+    const lists = sent('/api/pro/disposition/list').length;
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await idle(page);
+    const stored = sent('/api/pro/disposition/store').at(-1)!;
+    expect(Object.keys(stored.fields)).toEqual(['gp_id', 'call_type_id', 'disposition', 'sub_disposition', 'next_date', 'next_time', 'remark', 'lat', 'long', 'address']);
+    expect(stored.fields).toMatchObject({ call_type_id: '2', disposition: '4', sub_disposition: 'Met Doctor', remark: 'Left brochures' });
+    expect(stored.files.image).toHaveLength(1);
+    expect(stored.files.image[0].size).toBeGreaterThan(1000);
+    await page.getByTestId('history-card').filter({ hasText: 'Left brochures' }).waitFor();
+    expect(sent('/api/pro/disposition/list').slice(lists).map((r) => r.fields)).toEqual([{ gp_id: stored.fields.gp_id }]);
+    await shot(page, 'partner-details-history');
     await context.close();
   });
 });

@@ -4,7 +4,6 @@
 import type { ComponentProps, ComponentType } from 'react';
 import type { YojanaoverviewArgs } from './YojanaRequest/YojanaCard';
 import { lazyScreen, type AnyRouteTable, type EntryOptions, type RouteEntry } from './Utility/Navigator';
-import type { PartnerDetailsArgs } from './PROCreatedGP/partnerDetailsArgs';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -14,11 +13,6 @@ function screen<P extends object>(load: Loader<P>, options: EntryOptions = {}): 
 
 // Stands in for the screens of areas not built yet; each still has its name and title here.
 const Placeholder = lazyScreen(() => import('./Utility/PlaceholderScreen'));
-
-function placeholder(title: string): RouteEntry<object> {
-  const component = () => <Placeholder title={title} />;
-  return { component, options: {} };
-}
 
 /** A stand-in for a screen opened with these props. */
 function placeholderWith<P extends object>(title: string): RouteEntry<P> {
@@ -117,9 +111,6 @@ export const routeTable = {
   PartnerDetails: screen(() => import('./UserManagement/PartnerDetails')),
   ProDetailspage: screen(() => import('./UserManagement/ProDetailspage')),
   updatePro: screen(() => import('./UserManagement/updatePro')),
-  /** The edit-user form and the partner disposition form (stand-ins until they arrive). */
-  ProgpEdit: placeholder('Edit'),
-  Disposition: placeholder('Add Disposition'),
   /** The administrators' log of EMS dispositions. */
   Enquiryloglist: screen(() => import('./Analytics/EnquiryLog/Enquiryloglist')),
   /** One enquiry log entry from its row's texts. */
@@ -132,8 +123,12 @@ export const routeTable = {
   Prologlist: screen(() => import('./Analytics/PROLog/Prologlist')),
   /** The PRO's partner doctors. */
   ProCreatedGplist: screen(() => import('./PROCreatedGP/ProCreatedGplist')),
-  /** One partner of the PRO's list, given the card's texts (a stand-in until the details page arrives). */
-  PartnerDetailsGP: { component: (_: PartnerDetailsArgs) => <Placeholder title="Partner Details" />, options: {} } as RouteEntry<PartnerDetailsArgs>,
+  /** One partner of the PRO's list, given the card's texts, with the partner's disposition history. */
+  PartnerDetailsGP: screen(() => import('./PROCreatedGP/PartnerDetailsGP')),
+  /** "Add Disposition" for one partner GP's user id. */
+  Disposition: screen(() => import('./PROCreatedGP/Disposition')),
+  /** "Edit": one user account of any role, with the role id of the staff list it ends on. */
+  ProgpEdit: screen(() => import('./PROCreatedGP/ProgpEdit')),
   /** Add Partner: registers a partner GP. */
   Progpadd: screen(() => import('./PROCreatedGP/Progpadd')),
   /** The PRO's disposition summary. */

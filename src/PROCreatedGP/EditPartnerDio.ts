@@ -22,6 +22,8 @@ export interface UserEdit {
   specialist: string;
   status: string;
   mobile_number: string;
+  /** The account's own WhatsApp number; without one the mobile number is sent in its place. */
+  whatsapp_number?: string;
 }
 
 /** Updates any user account. */
@@ -46,7 +48,7 @@ export class EditPartnerDio extends ChangeNotifier {
         reg_no: u.reg_no,
         specialist: u.specialist,
         qualification: u.qualification,
-        whatsapp_number: u.mobile_number,
+        whatsapp_number: u.whatsapp_number || u.mobile_number,
         mobile_number: u.mobile_number,
         address: u.address,
         gender: u.gender,
@@ -60,7 +62,8 @@ export class EditPartnerDio extends ChangeNotifier {
     const accepted = answer?.status === true;
     if (accepted) {
       closeForm();
-      replaceWithRoleList(ctx.navigator, u.role);
+      // Staff management is for Admin; the caller routes anyone else.
+      if (store.getString('role') === 'Admin') replaceWithRoleList(ctx.navigator, u.role);
     }
     this.notifyListeners();
     return accepted;

@@ -1,0 +1,101 @@
+import { ButtonBase, Link } from '@mui/material';
+import { useState } from 'react';
+import { DetailsPage, shownOrNA, type HistoryCardLook } from '../Utility/details/DetailsPage';
+import { isRecordId } from '../Utility/details/keyedHistory';
+import { useLoad } from '../Utility/load';
+import { useBackAction, useNavigator, useRouteId, type Navigator } from '../Utility/Navigator';
+import { useWatch } from '../Utility/registry';
+import { tileColors } from '../Utility/theme';
+import { Dispositionlistdio } from './Dispositionlistdio';
+import type { Data } from './dispositionListModel';
+import type { PartnerDetailsArgs } from './partnerDetailsArgs';
+import { partnerStatusColor } from './partnerListFilters';
+
+function card(nav: Navigator, r: Data): HistoryCardLook {
+  const img = r.img ?? '';
+  return {
+    byLabel: 'Disposed By :',
+    by: shownOrNA(r.created_by),
+    lines: [
+      ['Disposition Date:', shownOrNA(r.created_at)],
+      ['Disposition :', shownOrNA(r.disposition)],
+      ['Sub Disposition :', shownOrNA(r.sub_disposition)],
+      ['Next Action Date / Time :', shownOrNA(r.next_dateTime)],
+      [
+        'Image :',
+        img === '' ? null : (
+          <Link component={ButtonBase} onClick={() => nav.open('ZoomImage', { address: img })} underline="always" data-fixed-colour sx={{ color: tileColors.blue, textDecorationColor: tileColors.blue, fontSize: 14, verticalAlign: 'baseline' }}>
+            Show Image
+          </Link>
+        ),
+      ],
+    ],
+    remarks: shownOrNA(r.remark),
+  };
+}
+
+/** One partner of the PRO's list, as the card gave it, with the partner's disposition history. */
+export default function PartnerDetailsGP(a: PartnerDetailsArgs) {
+  const nav = useNavigator();
+  const routeId = useRouteId();
+  const svc = useWatch(Dispositionlistdio);
+  const hasId = isRecordId(a.id);
+  // Always this partner's rows, whatever the signed-in role.
+  const load = useLoad(() => (hasId ? svc.dispositionlist2(a.id) : Promise.resolve('applied' as const)));
+  const [tab, setTab] = useState(0);
+  const close = () => nav.removeRoute(routeId);
+  useBackAction(close);
+  const edit = {
+    label: 'Edit Details',
+    onChoose: () => {
+      setTab(0);
+      nav.open('ProgpEdit', {
+        name: a.name,
+        email: a.email,
+        mobileNumber: a.mobileNumber,
+        address: a.address,
+        gender: a.gender,
+        id: a.id,
+        qualification: a.qualification,
+        specialist: a.specialist,
+        regNo: a.regNo,
+        status: a.status,
+        role: '4',
+        whatsappNumber: a.whatsappNumber,
+      });
+    },
+  };
+  const dispose = {
+    label: 'Add Disposition',
+    onChoose: () => {
+      setTab(1);
+      nav.open('Disposition', { id: a.id });
+    },
+  };
+  return (
+    <DetailsPage<Data>
+      title="Details"
+      onBack={close}
+      titleBacks
+      status={{ text: a.status, color: partnerStatusColor(a.status) }}
+      menu={hasId ? [edit, dispose] : []}
+      headerName={a.name.toUpperCase()}
+      initialsOf={a.name}
+      detailsLabel="Partner Details"
+      rows={[
+        { label: 'Partner Name', value: a.name },
+        { label: 'Gender', value: a.gender },
+        { label: 'Mobile Number', value: a.mobileNumber },
+        { label: 'Whats App Number', value: a.whatsappNumber },
+        { label: 'Email Id', value: a.email },
+        { label: 'Qualification', value: a.qualification.toUpperCase() },
+        { label: 'Specialist', value: a.specialist },
+        { label: 'Registration Number', value: a.regNo },
+        { label: 'Address', value: a.address },
+      ]}
+      history={{ phase: load.phase, rows: hasId && svc.rowsKey === a.id ? svc.filterdata : [], card: (r) => card(nav, r) }}
+      tab={tab}
+      onTab={setTab}
+    />
+  );
+}

@@ -1,0 +1,134 @@
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { Box, Button } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { CommonWidget } from '../Utility/CommonWidget';
+import { CustomTextField, HintSelect, InputFormatters, ScreenAppBar, useTextController } from '../Utility/controls';
+import { useAlive, useOnce } from '../Utility/load';
+import { useBackAction, useNavigator, useRouteId } from '../Utility/Navigator';
+import { useRegistry, useService, useWatch } from '../Utility/registry';
+import { SpManager } from '../Utility/SpManager';
+import { colors } from '../Utility/theme';
+import { QualificationDio } from '../Masters/QualificationDio';
+import { SpecialismDio } from '../Masters/SpecialismDio';
+import { EditPartnerDio } from './EditPartnerDio';
+
+export interface ProgpEditArgs {
+  name: string;
+  email: string;
+  mobileNumber: string;
+  address: string;
+  gender: string;
+  id: string;
+  qualification: string;
+  specialist: string;
+  regNo: string;
+  status: string;
+  /** The account's role id: picks the staff list shown after a successful update. */
+  role: string;
+  /** The account's own WhatsApp number ("" or "N/A" when the opener has none). */
+  whatsappNumber: string;
+}
+
+/** An opener's text as a value: "N/A" and "null" stand for none. */
+export const given = (v: string): string => (v === 'N/A' || v === 'null' ? '' : v);
+
+const STATUSES = ['Not-active', 'Pending', 'Active'];
+const GENDERS = ['Male', 'Female'];
+const namesOf = (rows: readonly { name?: string | null }[]) => rows.map((r) => r.name).filter((n): n is string => !!n);
+
+/** The first failing check's message, or null. */
+export function editMessage(v: { name: string; email: string; mobile: string; regNo: string }): string | null {
+  if (v.name.length === 0) return 'Please enter your name';
+  if (v.email.length === 0) return 'Please enter your email';
+  if (v.mobile.length === 0) return 'Please enter your Mobile No.';
+  if (v.regNo.length === 0) return 'Please enter your Reg No.';
+  return null;
+}
+
+/** "Edit": one user account of any role. */
+export default function ProgpEdit(a: ProgpEditArgs) {
+  const nav = useNavigator();
+  const routeId = useRouteId();
+  const registry = useRegistry();
+  const alive = useAlive();
+  const svc = useService(EditPartnerDio);
+  const qualifications = useWatch(QualificationDio);
+  const specialisms = useWatch(SpecialismDio);
+  const name = useTextController(given(a.name));
+  const mobile = useTextController(given(a.mobileNumber));
+  const email = useTextController(given(a.email));
+  const regNo = useTextController(given(a.regNo));
+  const address = useTextController(given(a.address));
+  const [qualification, setQualification] = useState<string | null>(null);
+  const [specialism, setSpecialism] = useState<string | null>(null);
+  const [status, setStatus] = useState<string | null>(null);
+  const [gender, setGender] = useState<string | null>(null);
+  const [role, setRole] = useState<string | null>(null);
+  const close = () => nav.removeRoute(routeId);
+  useBackAction(close);
+  useOnce(() => {
+    void specialisms.specialismlistApi();
+    void qualifications.qualificationlistApi();
+  });
+  useEffect(() => {
+    void SpManager.getPref().then((s) => alive() && setRole(s.getString('role') ?? ''));
+  }, [alive]);
+
+  const submit = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const msg = editMessage({ name: name.text, email: email.text, mobile: mobile.text, regNo: regNo.text });
+    if (msg) return CommonWidget.toast(msg);
+    const whatsapp = given(a.whatsappNumber);
+    const ok = await svc.partnerApi(
+      { navigator: nav, registry },
+      {
+        address: address.text,
+        email: email.text,
+        gender: gender ?? given(a.gender),
+        id: a.id,
+        name: name.text,
+        qualification: qualification ?? given(a.qualification),
+        reg_no: regNo.text,
+        role: a.role,
+        specialist: specialism ?? given(a.specialist),
+        status: status ?? given(a.status),
+        mobile_number: mobile.text,
+        // The account's own WhatsApp number stays; the mobile number stands in only where it has none.
+        whatsapp_number: whatsapp,
+      },
+      close,
+    );
+    if (!ok) return;
+    const store = await SpManager.getPref();
+    // A PRO goes back to a fresh list of the PRO's partners, never to staff management.
+    if (store.getString('role') === 'PRO' && a.role === '4') {
+      nav.pop();
+      nav.replace('ProCreatedGplist');
+    }
+  };
+
+  const icon = { color: colors.primary };
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenAppBar title="Edit" onBack={close} />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <CustomTextField controller={name} label="Full Name" keyboardType="email" maxLines={1} button={<PersonOutline sx={icon} />} id="edit-name" />
+        <CustomTextField controller={mobile} label="Mobile Number (Required)" keyboardType="number" maxLines={1} inputFormatters={[InputFormatters.digitsOnly]} button={<PhoneOutlined sx={icon} />} id="edit-mobile" />
+        <CustomTextField controller={email} label="Email Id" keyboardType="email" maxLines={1} button={<EmailOutlined sx={icon} />} id="edit-email" />
+        <CustomTextField controller={regNo} label="Registration Number" keyboardType="number" maxLines={1} button={<BadgeOutlined sx={icon} />} id="edit-regno" />
+        <HintSelect name="Qualification" hint={given(a.qualification)} value={qualification} choices={namesOf(qualifications.filterdata)} display={(v) => v.toUpperCase()} onChange={setQualification} />
+        <HintSelect name="Specialism" hint={given(a.specialist)} value={specialism} choices={namesOf(specialisms.filterdata)} onChange={setSpecialism} />
+        {role !== 'PRO' && <HintSelect name="Status" hint={given(a.status)} value={status} choices={STATUSES} onChange={setStatus} />}
+        <HintSelect name="Gender" hint={given(a.gender)} value={gender} choices={GENDERS} onChange={setGender} />
+        <CustomTextField controller={address} label="Address" keyboardType="email" maxLines={3} button={<HomeOutlined sx={icon} />} id="edit-address" />
+        <Button variant="contained" fullWidth onClick={() => void submit()} sx={{ height: 50, fontSize: 16, flexShrink: 0 }}>
+          UPDATE
+        </Button>
+      </Box>
+    </Box>
+  );
+}
