@@ -2,7 +2,6 @@
 // one with `nav.open('Name', props)` (or `replace` / `resetTo`), never by importing it, so each area
 // stays in its own chunk and no import runs from one area into another through navigation.
 import type { ComponentProps, ComponentType } from 'react';
-import type { YojanaoverviewArgs } from './YojanaRequest/YojanaCard';
 import { lazyScreen, type AnyRouteTable, type EntryOptions, type RouteEntry } from './Utility/Navigator';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -68,8 +67,10 @@ export const routeTable = {
   Yojanarequestlist: screen(() => import('./YojanaRequest/Yojanarequestlist')),
   /** The scheme request form. */
   Yojnarequest: screen(() => import('./YojanaRequest/Yojnarequest')),
-  /** One scheme request with its disposition history (a stand-in until it arrives). */
-  Yojanaoverview: placeholderWith<YojanaoverviewArgs>('Yojna Detail'),
+  /** One scheme request with its disposition history. */
+  Yojanaoverview: screen(() => import('./YojanaRequest/Yojanaoverview')),
+  /** "Add Disposition" for one scheme request id. */
+  YojanaDispisitionAdd: screen(() => import('./YojanaRequest/YojanaDispisitionAdd')),
 
   /** The EMS calls of a status word ("" all, "FollowUp" the follow-up mode), under a title. */
   Emslist: screen(() => import('./EMS/Emslist')),

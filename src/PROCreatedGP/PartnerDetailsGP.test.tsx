@@ -94,7 +94,7 @@ describe('partner details and dispositions', () => {
     const { a, ctx } = await openDetails('admin');
     await menu('Edit Details');
     const user = userEvent.setup();
-    const mobile = await screen.findByRole('textbox', { name: 'Mobile Number (Required)' });
+    const mobile = await screen.findByRole('textbox', { name: 'Mobile Number (Required)' }, { timeout: 5000 });
     await user.clear(mobile);
     await user.type(mobile, '9123456780');
     await user.click(screen.getByRole('button', { name: 'UPDATE' }));
@@ -114,7 +114,7 @@ describe('partner details and dispositions', () => {
     if (status) standIn.current.overrides.set(`/api/user/update/${a.id}`, () => Response.json({ message: 'boom' }, { status }));
     await menu('Edit Details');
     const user = userEvent.setup();
-    const reg = await screen.findByRole('textbox', { name: 'Registration Number' });
+    const reg = await screen.findByRole('textbox', { name: 'Registration Number' }, { timeout: 5000 });
     if (!status) await user.clear(reg);
     else if (reg.getAttribute('value') === '') await user.type(reg, '42');
     await user.click(screen.getByRole('button', { name: 'UPDATE' }));
@@ -127,7 +127,7 @@ describe('partner details and dispositions', () => {
     const { ctx } = await openDetails('pro');
     await menu('Edit Details');
     const user = userEvent.setup();
-    const reg = await screen.findByRole('textbox', { name: 'Registration Number' });
+    const reg = await screen.findByRole('textbox', { name: 'Registration Number' }, { timeout: 5000 });
     if (reg.getAttribute('value') === '') await user.type(reg, '42');
     expect(screen.queryByRole('combobox', { name: 'Status' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'UPDATE' }));

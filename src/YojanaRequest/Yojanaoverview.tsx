@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { DetailsPage, shownOrNA, type HistoryCardLook } from '../Utility/details/DetailsPage';
+import { isRecordId } from '../Utility/details/keyedHistory';
+import { useLoad } from '../Utility/load';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useWatch } from '../Utility/registry';
+import { leadRowColor } from '../Utility/theme';
+import type { YojanaoverviewArgs } from './YojanaCard';
+import { YojanadispositionDio } from './YojanadispositionDio';
+import type { Data } from './yojanaLogModel';
+
+function card(r: Data): HistoryCardLook {
+  const na = (v: string | null | undefined) => v ?? 'N/A';
+  return {
+    byLabel: 'Dispose By',
+    by: na(r.created_name),
+    lines: [
+      ['Disposition Date :', na(r.created_at)],
+      ['Disposition :', na(r.disposition)],
+      ['Sub Disposition :', na(r.sub_disposition)],
+      ['Next Action Date :', na(r.call_back_date)],
+    ],
+    remarks: shownOrNA(r.remarks),
+  };
+}
+
+/** One scheme request as the list gave it, with its disposition history; back opens a new request list. */
+export default function Yojanaoverview(a: YojanaoverviewArgs) {
+  const nav = useNavigator();
+  const svc = useWatch(YojanadispositionDio);
+  const hasId = isRecordId(a.id);
+  const load = useLoad(() => (hasId ? svc.yojanadispositionlist(a.id) : Promise.resolve('applied' as const)));
+  const [tab, setTab] = useState(0);
+  const back = () => nav.replace('Yojanarequestlist');
+  useBackAction(back);
+  return (
+    <DetailsPage<Data>
+      title="Yojna Detail"
+      onBack={back}
+      titleBacks
+      status={{ text: a.status, color: leadRowColor(a.status) }}
+      menu={
+        hasId
+          ? [
+              {
+                label: 'Add Disposition',
+                onChoose: () => {
+                  setTab(1);
+                  nav.open('YojanaDispisitionAdd', { id: a.id });
+                },
+              },
+            ]
+          : []
+      }
+      headerName={a.name}
+      initialsOf={a.name}
+      detailsLabel="Details"
+      rows={[
+        { label: 'Patient Name', value: a.name },
+        { label: 'Mobile Number', value: a.mobile_number },
+        { label: 'Gender', value: a.gender },
+        { label: 'Present Complaints', value: a.patient_complaint },
+        { label: 'Symptoms', value: a.symptoms },
+        { label: 'Amount Request', value: a.amount_request },
+        { label: 'Urgency', value: a.urgency },
+        { label: 'Request By', value: a.created_name },
+        { label: 'Yojana Name', value: a.yojna },
+      ]}
+      history={{ phase: load.phase, rows: hasId ? svc.rowsFor(a.id) : [], card }}
+      tab={tab}
+      onTab={setTab}
+    />
+  );
+}
