@@ -5,23 +5,13 @@ import type { Db } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope } from '../http';
 import type { DispositionRow } from './dispositions';
+import type { LeadDisposition } from './dispositionStores';
 import { emsCalls, LEAD_STATUSES, type EmsCall } from './ems';
 import { proDispositions, type ProDisposition } from './partners';
 import { schemes, yojanaRequests, type YojanaRequest } from './yojana';
 
-/** One disposition recorded on an EMS call or a scheme request. `disposition` is the disposition's id. */
-export interface DispositionLogEntry {
-  id: string;
-  /** The call's or the request's id. */
-  record_id: string;
-  disposition: string;
-  sub_disposition: string;
-  call_back_date: string;
-  remarks: string;
-  created_at: string;
-  /** The user id of who recorded it. */
-  created_by: string;
-}
+/** One disposition recorded on an EMS call or a scheme request (`disposition` is the disposition's id). */
+type DispositionLogEntry = LeadDisposition;
 
 // record index, disposition id, sub-disposition, next action, remarks, recorded
 type Seed = [number, string, string, string, string, string];
@@ -51,20 +41,20 @@ function seeded(db: Db, name: string, seed: Seed[], ids: string[]): DispositionL
     const by = db.users.find((u) => u.user_name === 'backoffice') ?? db.users.find((u) => u.RoleName === 'Admin');
     for (const [i, disposition, sub_disposition, call_back_date, remarks, created_at] of seed) {
       if (ids[i] === undefined) continue;
-      rows.push({ id: db.nextId(), record_id: ids[i], disposition, sub_disposition, call_back_date, remarks, created_at, created_by: by?.id ?? '' });
+      rows.push({ id: db.nextId(), record_id: ids[i], disposition, sub_disposition, call_back_date, remarks, converted: '', lost: '', created_at, created_by: by?.id ?? '' });
     }
   }
   return rows;
 }
 
-/** The dispositions recorded on EMS calls: the store of new ones appends here, the enquiry log reads them. */
+/** The dispositions of EMS calls: those the disposition form stored, and seeded ones; the histories share them. */
 export function emsLogs(db: Db): DispositionLogEntry[] {
-  return seeded(db, 'ems_logs', EMS_SEED, emsCalls(db).map((c) => c.id ?? ''));
+  return seeded(db, 'emsDispositions', EMS_SEED, emsCalls(db).map((c) => c.id ?? ''));
 }
 
-/** The dispositions recorded on scheme requests: the store of new ones appends here, the Yojana log reads them. */
+/** The dispositions of scheme requests: those the disposition form stored, and seeded ones; the histories share them. */
 export function yojanaLogs(db: Db): DispositionLogEntry[] {
-  return seeded(db, 'yojana_logs', YOJANA_SEED, yojanaRequests(db).map((r) => r.id));
+  return seeded(db, 'yojanaDispositions', YOJANA_SEED, yojanaRequests(db).map((r) => r.id));
 }
 
 const fold = (s: string | null | undefined) => (s ?? '').trim().toLowerCase();

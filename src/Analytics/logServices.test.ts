@@ -69,6 +69,21 @@ describe('the three log services over HTTP', () => {
     expect(s.counter(status)).toBe(String(s.datalist.length));
   });
 
+  it('a disposition stored through the EMS form shows in the enquiry log beside the seeded ones', async () => {
+    const store = await signedIn(standIn.current, 'admin');
+    const s = svc(EnquirylogDio);
+    await s.EnquiryLoglistApi(noEnquiryFilter());
+    const before = s.datalist.length;
+    const call = emsCalls(db())[9];
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ ems_id: call.id!, disposition: '3', sub_disposition: '', call_back_date: '', remarks: 'Stored through the form.', converted: '', loss: '' })) form.append(k, v);
+    const res = await fetch(`${standIn.current.url}/api/ems/log/store`, { method: 'POST', headers: { accesstoken: store.getString('token')! }, body: form });
+    expect(((await res.json()) as { status: boolean }).status).toBe(true);
+    await s.EnquiryLoglistApi(noEnquiryFilter());
+    expect(s.datalist.length).toBe(before + 1);
+    expect(s.datalist[0]).toMatchObject({ ems_id: call.id, disposition: 'Not Interested', remarks: 'Stored through the form.', created_name: 'Asha Admin', status: 'inProcess' });
+  });
+
   it('PRO log: the Visit tile, the Image tile, PROs and partners by id', async () => {
     await signedIn(standIn.current, 'admin');
     const s = svc(PROlogDio);
