@@ -52,7 +52,9 @@ export const routeTable = {
   /** A cardiac monitor reading of a patient (its p_id). */
   CardioMonitor: screen(() => import('./Patient/AddCadioMonitor/CardioMonitor')),
   /** The files of a report or lab request (its id). */
-  ReportList: placeholderWith<{ id: string }>('Report'),
+  ReportList: screen(() => import('./Patient/ReportList/ReportList')),
+  /** One PDF document from its address. */
+  PDFViewerPage: placeholderWith<{ address: string }>('PDF Viewer'),
   /** Edit: a referral's record corrected from the hub. */
   PatientEdit: screen(() => import('./Patient/PatientEdit/PatientEdit')),
   /** A live video feed recorded for a patient (a stand-in until the screen arrives). */

@@ -261,3 +261,20 @@ export const staffColors = {
   white: colors.onPrimary,
   black: colors.onSurface,
 } as const;
+
+/** The report file grids and the clinical tabs' cards. */
+export const reportColors = {
+  /** Thin edge of a file tile. */
+  tileEdge: '#96989A',
+  /** The check on a selected tile. */
+  check: '#008000',
+  /** Left edge of a lab request card and of a live feed card. */
+  labEdge: '#0000FF',
+  /** "Show Report", "Show Image" and "Show Video". */
+  link: '#2196F3',
+  /** Status words of the lab request cards; any other word is red. */
+  Pending: '#FF9800',
+  Accepted: '#008000',
+  Uploaded: '#4637A8',
+  other: '#FF0000',
+} as const;

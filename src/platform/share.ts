@@ -103,3 +103,19 @@ export async function shareFile(file: File): Promise<ShareResult> {
     throw e;
   }
 }
+
+/** Hands several files to the share sheet at once, or downloads each where the browser cannot share them. */
+export async function shareFiles(files: File[]): Promise<ShareResult> {
+  const s = active;
+  if (!s.canShareFiles(files)) {
+    for (const f of files) s.download(f);
+    return 'downloaded';
+  }
+  try {
+    await s.share(files);
+    return 'shared';
+  } catch (e) {
+    if (isAbort(e)) return 'dismissed';
+    throw e;
+  }
+}

@@ -14,3 +14,11 @@ export type reportListModel = z.infer<typeof reportListModel>;
 /** Answer of a report store. */
 export const CurrentReportAddModel = z.object({ status: flag, message: text, data: text });
 export type CurrentReportAddModel = z.infer<typeof CurrentReportAddModel>;
+
+/** One file of a report or lab request; a `file_type` other than "image" is a PDF document. */
+export const SourceData = textRow(['file_path', 'file_type']);
+export type SourceData = z.infer<typeof SourceData>;
+
+/** Answer of a record's report files. */
+export const currentsourcefetch = z.object({ status: flag, message: text, data: list(SourceData) });
+export type currentsourcefetch = z.infer<typeof currentsourcefetch>;

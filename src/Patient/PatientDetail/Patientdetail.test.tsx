@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeContext, renderApp, signedIn, startStandInForFile, withStore } from '../../test/harness';
+import { lastToast, makeContext, renderApp, signedIn, startStandInForFile, withStore } from '../../test/harness';
 import { json } from '../../test/clinical';
 import { patients } from '../../../server/routes/patients';
 import { detailArgs } from '../PatientList/PatientCard';
@@ -279,7 +279,7 @@ describe('clinical tabs waiting on their loads', () => {
   it('show loading, then "Data Not Found" for a patient without rows, and never the rows of the patient seen before', async () => {
     const ctx = await openHub('admin', argsOf('OPD', 2));
     fireEvent.click(screen.getByRole('tab', { name: 'History Reports' }));
-    await waitFor(() => expect(screen.getAllByTestId('row-line').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByTestId('file-tile').length).toBeGreaterThan(0));
     cleanup();
     // A patient whose history list fails: no rows of the first one.
     const b = argsOf('OPD', 3);
@@ -287,7 +287,37 @@ describe('clinical tabs waiting on their loads', () => {
     showHub(b, { navigator: makeContext().navigator, registry: ctx.registry });
     fireEvent.click(await screen.findByRole('tab', { name: 'History Reports' }));
     expect(await screen.findByText('Data Not Found')).toBeInTheDocument();
-    expect(screen.queryByTestId('row-line')).toBeNull();
+    expect(screen.queryByTestId('file-tile')).toBeNull();
   });
 });
 
+
+describe('History Reports tab', () => {
+  it('opens by extension (any case), says "Unsupported file type" otherwise, and keeps its selection across tabs', async () => {
+    const p = { ...argsOf('OPD'), p_id: '81' };
+    withStore({ token: 't', role: 'Nurse' });
+    const base = standIn.current.url;
+    standIn.current.overrides.set('/api/patient/old/list/81', json({ data: [{ file_path: `${base}/x/SCAN.PNG` }, { file_path: `${base}/x/note.pdf` }, { file_path: `${base}/x/clip.gif` }, {}] }));
+    const { ctx } = showHub(p);
+    fireEvent.click(await screen.findByRole('tab', { name: 'History Reports' }));
+    await waitFor(() => expect(screen.getAllByTestId('file-tile')).toHaveLength(4));
+    const tiles = () => screen.getAllByTestId('file-tile');
+    expect(tiles().map((t) => !!within(t).queryByTestId('pdf-icon'))).toEqual([false, true, true, true]);
+    fireEvent.click(tiles()[2]);
+    expect(lastToast()).toBe('Unsupported file type');
+    fireEvent.click(tiles()[1]);
+    expect(ctx.navigator.top?.options.name).toBe('PDFViewerPage');
+    act(() => ctx.navigator.pop());
+    fireEvent.click(tiles()[0]);
+    expect(ctx.navigator.top?.options.name).toBe('ZoomImage');
+    act(() => ctx.navigator.pop());
+    fireEvent.contextMenu(tiles()[2]);
+    // A row without a path cannot be selected, so "Unselect All" never shows while it is listed.
+    fireEvent.click(screen.getByText('Select All'));
+    expect(screen.getAllByTestId('tile-check')).toHaveLength(3);
+    expect(screen.getByText('Select All')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Patient Details' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'History Reports' }));
+    expect(screen.getAllByTestId('tile-check')).toHaveLength(3);
+  });
+});

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { LoadView, type LoadPhase } from '../../Utility/load';
 
 /** A tab page: a gap, then the shared load view of its phase, or its rows. */
-export function TabFrame({ phase, empty, gap = 15, children }: { phase: LoadPhase; empty: boolean; gap?: number; children: ReactNode }) {
+export function TabFrame({ phase, empty, gap = 15, failedText, children }: { phase: LoadPhase; empty: boolean; gap?: number; failedText?: string; children: ReactNode }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, pt: `${gap}px` }} data-testid="tab-frame" data-phase={phase}>
-      <LoadView phase={phase} empty={empty}>
+      <LoadView phase={phase} empty={empty} failedText={failedText}>
         {children}
       </LoadView>
     </Box>
