@@ -3,9 +3,39 @@ import { useState } from 'react';
 import { useWatch } from '../../Utility/registry';
 import { brandBlue, hubColors } from '../../Utility/theme';
 import { Addcardiomonitordio } from '../AddCadioMonitor/Addcardiomonitordio';
-import { RowLines } from './RowLines';
+import { useNavigator } from '../../Utility/Navigator';
+import { orNA } from '../../Utility/models';
+import { reportColors } from '../../Utility/theme';
+import type { Data } from '../AddCadioMonitor/snapshotslistModel';
+import { CardLine, CardLink, RecordCard } from './RecordCard';
+import { ScrollColumn } from './TabFrame';
 import { TabFrame } from './TabFrame';
 import { tabPhase, type Pending } from './useHubLoads';
+
+const top = (r: Data): [string, string] => [orNA(r.created_by).toUpperCase(), orNA(r.created_at)];
+
+function CardioCard({ r }: { r: Data }) {
+  const nav = useNavigator();
+  return (
+    <RecordCard edge={r.feed_type === 'CM' ? brandBlue : reportColors.labEdge} top={top(r)}>
+      <CardLine caption={`Systolic : ${orNA(r.systolic)}`} value={`Diastolic : ${orNA(r.diastolic)}`} />
+      <CardLine caption={`Heart Rate : ${orNA(r.heart_rate)}`} value={`Spo2 : ${orNA(r.spo2)}`} />
+      <CardLine caption="Snapshot Type :" value={r.feed_type} />
+      <CardLine caption="Image :" value={r.file_path === 'N/A' ? 'N/A' : <CardLink text="Show Image" onClick={() => nav.open('ZoomImage', { address: r.file_path || 'N/A' })} />} />
+    </RecordCard>
+  );
+}
+
+function LiveCard({ r }: { r: Data }) {
+  const nav = useNavigator();
+  return (
+    <RecordCard edge={reportColors.labEdge} top={top(r)}>
+      <CardLine caption="Snapshot Type :" value={r.feed_type} />
+      <CardLine caption="Feed  :" value={r.name} />
+      <CardLine caption="Video :" value={r.file_type === 'image' ? 'N/A' : <CardLink text="Show Video" onClick={() => nav.open('VideoPlayerPage', { address: r.file_path || 'N/A' })} />} />
+    </RecordCard>
+  );
+}
 
 /** The cardiac monitor snapshots and the live feeds, each under its own inner tab. currentsnapshotTaps */
 export function CurrentSnapshotsTab({ p_id, cardio, live }: { p_id: string; cardio: Pending; live: Pending }) {
@@ -27,12 +57,20 @@ export function CurrentSnapshotsTab({ p_id, cardio, live }: { p_id: string; card
       {inner === 0 ? (
         // SnapshotLog
         <TabFrame phase={tabPhase(cardio, svc.cardioLoad, p_id)} empty={cardioRows.length === 0} gap={10}>
-          <RowLines rows={cardioRows.map((r) => ({ left: r.created_by?.toUpperCase(), right: r.created_at }))} />
+          <ScrollColumn px={10}>
+            {cardioRows.map((r, i) => (
+              <CardioCard key={i} r={r} />
+            ))}
+          </ScrollColumn>
         </TabFrame>
       ) : (
         // SnapshotLiveFeed
         <TabFrame phase={tabPhase(live, svc.liveFeedLoad, p_id)} empty={liveRows.length === 0} gap={10}>
-          <RowLines rows={liveRows.map((r) => ({ left: r.created_by?.toUpperCase(), right: r.created_at }))} />
+          <ScrollColumn px={10}>
+            {liveRows.map((r, i) => (
+              <LiveCard key={i} r={r} />
+            ))}
+          </ScrollColumn>
         </TabFrame>
       )}
     </Box>
