@@ -143,7 +143,7 @@ describe('patient detail hub', () => {
     const aValues = await values(page);
     for (const t of ['History Reports', 'Current Snapshots', 'Honorarium']) {
       await page.getByRole('tab', { name: t, exact: true }).click();
-      await shown(page, t === 'Honorarium' ? 'expense-line' : 'row-line').first().waitFor();
+      await shown(page, t === 'Honorarium' ? 'expense-line' : t === 'History Reports' ? 'file-tile' : 'record-card').first().waitFor();
     }
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -162,7 +162,8 @@ describe('patient detail hub', () => {
     expect(await page.getByTestId('reading-time').textContent()).toBe('Not Updated');
     for (const t of ['History Reports', 'Current Medical Reports', 'Current Snapshots', 'Honorarium', 'Honorarium History']) {
       await page.getByRole('tab', { name: t, exact: true }).click();
-      expect(await page.getByTestId('row-line').count()).toBe(0);
+      expect(await page.getByTestId('file-tile').count()).toBe(0);
+      expect(await page.getByTestId('record-card').count()).toBe(0);
       expect(await page.getByTestId('expense-line').count()).toBe(0);
       expect(await page.getByTestId('bill').count()).toBe(0);
     }
@@ -174,7 +175,7 @@ describe('patient detail hub', () => {
     await page.getByRole('tab', { name: 'Honorarium History' }).click();
     await shown(page, 'bill').first().waitFor();
     await page.getByRole('tab', { name: 'History Reports' }).click();
-    await shown(page, 'row-line').first().waitFor();
+    await shown(page, 'file-tile').first().waitFor();
     await shot(page, 'hub-stale-released');
   });
 });

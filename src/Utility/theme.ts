@@ -271,10 +271,20 @@ export const reportColors = {
   /** Left edge of a lab request card and of a live feed card. */
   labEdge: '#0000FF',
   /** "Show Report", "Show Image" and "Show Video". */
-  link: '#2196F3',
+  link: '#1565C0',
   /** Status words of the lab request cards; any other word is red. */
   Pending: '#FF9800',
   Accepted: '#008000',
   Uploaded: '#4637A8',
   other: '#FF0000',
+} as const;
+
+/** The hub's status and conversion buttons. */
+export const statusActionColors = {
+  /** "Accept" of a pending patient and every convert button. */
+  go: '#008000',
+  reject: '#F44336',
+  /** "Accept" of a rejected patient. */
+  reaccept: '#4CAF50',
+  edge: '#9E9E9E',
 } as const;

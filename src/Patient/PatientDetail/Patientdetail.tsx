@@ -16,6 +16,7 @@ import { HubMenus } from './HubMenus';
 import { HubTabBar } from './HubTabBar';
 import { hubTabs, isAdmitted, type HubTab } from './hubTabs';
 import { PatientDetailsTab } from './PatientDetailsTab';
+import { StatusActions } from './StatusActions';
 import { useHubLoads, type HubLoads } from './useHubLoads';
 import type { PatientDetailArgs } from './patientDetailArgs';
 
@@ -94,7 +95,7 @@ export default function Patientdetail(p: PatientDetailArgs) {
     <HubContext.Provider value={hub}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
         <HubAppBar name={p.name} status={p.status} onBack={close} menus={<HubMenus />} />
-        <HubHeader name={p.name} status={p.status} reading={cardio.readingOf(p.p_id)} />
+        <HubHeader name={p.name} status={p.status} reading={cardio.readingOf(p.p_id)} actions={<StatusActions role={prep.role} status={p.status} recordId={p.id} state={state} />} />
         <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
         {prep.tabs.map((t, i) => (
           <Box key={t} role="tabpanel" hidden={i !== tab} sx={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none', flexDirection: 'column' }} data-testid={`tab-${t}`}>

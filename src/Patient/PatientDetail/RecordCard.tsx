@@ -27,7 +27,7 @@ export function CardLine({ caption, value, colour }: { caption: ReactNode; value
       <Typography noWrap sx={{ fontSize: 15, minWidth: 0 }}>
         {caption}
       </Typography>
-      <Typography noWrap component="div" sx={{ fontSize: 15, textAlign: 'right', color: colour, minWidth: 0 }}>
+      <Typography noWrap component="div" sx={{ fontSize: 15, textAlign: 'right', color: colour, minWidth: 0 }} data-fixed-colour={colour ? true : undefined}>
         {typeof value === 'string' || value === null || value === undefined ? orNA(value as string | null | undefined) : value}
       </Typography>
     </Box>

@@ -65,10 +65,38 @@ export interface SinglePickSheetProps {
   dividers?: boolean;
 }
 
-/** A bottom sheet with a search field and one radio row per choice; a tap on a row picks it. */
-export function SinglePickSheet({ open, title, rows, chosenId, search, onPick, onClose, trailing, heightPct = 75, dividers = false }: SinglePickSheetProps) {
+/** The body of a single-pick sheet: title, search field and one radio row per choice; a tap on a row picks it. */
+export function SinglePickBody({ title, rows, chosenId, search, onPick, trailing, heightPct = 75, dividers = false }: Omit<SinglePickSheetProps, 'open' | 'onClose'>) {
   const pct = usePercentHeight();
   const shown = trailing ? [...rows, trailing] : rows;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: pct(heightPct), px: 2, pt: 1 }} data-testid="pick-sheet-body">
+      <Handle />
+      <Typography sx={{ color: BRAND, fontSize: 18, textAlign: 'center', mb: 1.5 }}>{title}</Typography>
+      <CustomTextField controller={search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: BRAND }} />} />
+      <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
+        {rows.length === 0 && !trailing ? (
+          <NoRows />
+        ) : (
+          shown.map((r, i) => (
+            // A tap anywhere on the row, its radio included, picks it.
+            <Box key={`${i}-${r.id}`}>
+              <Box onClick={() => onPick(r)} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', py: 0.5 }}>
+                <Radio checked={chosenId === r.id} slotProps={{ input: { 'aria-label': r.name } }} />
+                <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.name}</Typography>
+              </Box>
+              {dividers && r !== trailing && <Divider />}
+            </Box>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** A bottom sheet with a search field and one radio row per choice (see SinglePickBody). */
+export function SinglePickSheet({ open, onClose, heightPct = 75, ...body }: SinglePickSheetProps) {
+  const pct = usePercentHeight();
   return (
     <Drawer
       anchor="bottom"
@@ -77,27 +105,7 @@ export function SinglePickSheet({ open, title, rows, chosenId, search, onPick, o
       slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
       data-testid="pick-sheet"
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 1 }}>
-        <Handle />
-        <Typography sx={{ color: BRAND, fontSize: 18, textAlign: 'center', mb: 1.5 }}>{title}</Typography>
-        <CustomTextField controller={search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: BRAND }} />} />
-        <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
-          {rows.length === 0 && !trailing ? (
-            <NoRows />
-          ) : (
-            shown.map((r, i) => (
-              // A tap anywhere on the row, its radio included, picks it.
-              <Box key={`${i}-${r.id}`}>
-                <Box onClick={() => onPick(r)} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', py: 0.5 }}>
-                  <Radio checked={chosenId === r.id} slotProps={{ input: { 'aria-label': r.name } }} />
-                  <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.name}</Typography>
-                </Box>
-                {dividers && r !== trailing && <Divider />}
-              </Box>
-            ))
-          )}
-        </Box>
-      </Box>
+      <SinglePickBody {...body} heightPct={heightPct} />
     </Drawer>
   );
 }
