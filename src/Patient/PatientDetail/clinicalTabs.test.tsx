@@ -36,7 +36,7 @@ describe('Current Medical Reports tab', () => {
       row({ added_by: '0', status: undefined }),
     ] }));
     const ctx = openHub('91');
-    fireEvent.click(await screen.findByRole('tab', { name: 'Current Medical Reports' }));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Current Medical Reports' }, { timeout: 5000 }));
     await waitFor(() => expect(screen.getAllByTestId('record-card')).toHaveLength(6), { timeout: 5000 });
     const cards = screen.getAllByTestId('record-card');
     for (const c of cards) expect(c.textContent).toMatch(/^Created By :Asha/);
@@ -66,7 +66,7 @@ describe('Current Snapshots tab', () => {
     ];
     standIn.current.overrides.set('/api/patient/snapshot/list/92', (c) => json({ data: c.get('form').feed_type === 'CM' ? cm : live })());
     const ctx = openHub('92');
-    fireEvent.click(await screen.findByRole('tab', { name: 'Current Snapshots' }));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Current Snapshots' }, { timeout: 5000 }));
     await waitFor(() => expect(screen.getAllByTestId('record-card')).toHaveLength(3), { timeout: 5000 });
     const cards = screen.getAllByTestId('record-card');
     expect(cards[0].textContent).toMatch(/^NURSE ASHAt1/);

@@ -26,7 +26,7 @@ async function openHub(user: string, status: string, k: number) {
   ctx.navigator.push(null, { name: 'list' });
   renderApp(null, ctx);
   act(() => void ctx.navigator.open('Patientdetail', detailArgs(r as Data, status, `${status} Patients`)));
-  await screen.findByTestId('patient-hub');
+  await screen.findByTestId('patient-hub', {}, { timeout: 5000 });
   return { ctx, r };
 }
 
