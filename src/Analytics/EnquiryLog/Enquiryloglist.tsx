@@ -1,13 +1,10 @@
-import FilterAlt from '@mui/icons-material/FilterAlt';
-import { Box, IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { MultiPickSheet, ScreenAppBar, useSearchMode, useTextController, type SheetRow } from '../../Utility/controls';
+import { MultiPickSheet, useSearchMode, useTextController, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, RecordsFooter, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
-import { LoadView, useLoad, useOnce } from '../../Utility/load';
+import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { useLoad, useOnce } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
-import { colors } from '../../Utility/theme';
 import { Hospitalreferencedio } from '../../HospitalReference/Hospitalreferencedio';
 import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice } from '../logParts';
 import { EnquiryLogCard, enquiryDetailsArgs } from './EnquiryLogCard';
@@ -112,30 +109,22 @@ export default function Enquiryloglist() {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="enquiry-log">
-      <ScreenAppBar
-        title="Enquiry Log"
-        onBack={home}
-        titleBacks
-        search={search}
-        actions={
-          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: colors.onPrimary }}>
-            <FilterAlt />
-          </IconButton>
-        }
-      />
-      <CountTiles tiles={STATUS_TILES} columns={3} counter={(c) => svc.counter(c)} onTap={onTile} />
-
-      <LoadView phase={load.phase} empty={svc.filterdata.length === 0}>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }} data-testid="enquiry-log-rows">
-          {svc.filterdata.map((r, i) => (
-            <EnquiryLogCard key={`${i}-${r.id}`} r={r} onOpen={() => nav.open('EnquiryDetailsPage', enquiryDetailsArgs(r))} />
-          ))}
-        </Box>
-      </LoadView>
-
-      <RecordsFooter total={svc.counter('total')} />
-
+    <ListFrame
+      title="Enquiry Log"
+      testId="enquiry-log"
+      onBack={home}
+      search={search}
+      onFilter={openFilters}
+      tiles={STATUS_TILES}
+      counter={(c) => svc.counter(c)}
+      onTile={onTile}
+      phase={load.phase}
+      empty={svc.filterdata.length === 0}
+      total={svc.counter('total')}
+      rows={svc.filterdata.map((r, i) => (
+        <EnquiryLogCard key={`${i}-${r.id}`} r={r} onOpen={() => nav.open('EnquiryDetailsPage', enquiryDetailsArgs(r))} />
+      ))}
+    >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
         <DispositionFilter value={disposition} onChange={setDisposition} />
@@ -160,6 +149,6 @@ export default function Enquiryloglist() {
         onConfirm={() => setRefSheet(false)}
         testId="reference-sheet"
       />
-    </Box>
+    </ListFrame>
   );
 }

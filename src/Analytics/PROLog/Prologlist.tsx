@@ -1,13 +1,12 @@
-import FilterAlt from '@mui/icons-material/FilterAlt';
-import { Box, IconButton, Link } from '@mui/material';
+import { Box, Link } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { MultiPickSheet, ScreenAppBar, useSearchMode, useTextController, type SheetRow, type TextController } from '../../Utility/controls';
+import { MultiPickSheet, useSearchMode, useTextController, type SheetRow, type TextController } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, RecordsFooter, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
-import { LoadView, useLoad } from '../../Utility/load';
+import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
-import { colors, leadRowColors, tileColors } from '../../Utility/theme';
+import { leadRowColors, tileColors } from '../../Utility/theme';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { CardLine, CardNote, DispositionFilter, LogCard, na, noDisposition, saying, type DispositionChoice } from '../logParts';
 import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
@@ -139,30 +138,22 @@ export default function Prologlist() {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="pro-log">
-      <ScreenAppBar
-        title="PRO Log"
-        onBack={home}
-        titleBacks
-        search={search}
-        actions={
-          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: colors.onPrimary }}>
-            <FilterAlt />
-          </IconButton>
-        }
-      />
-      <CountTiles tiles={TILES} columns={3} counter={(c) => svc.counter(c)} onTap={onTile} />
-
-      <LoadView phase={load.phase} empty={svc.filterdata.length === 0}>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }} data-testid="pro-log-rows">
-          {svc.filterdata.map((r, i) => (
-            <ProLogCard key={`${i}-${r.id}`} r={r} onImage={() => nav.open('ZoomImage', { address: r.img! })} />
-          ))}
-        </Box>
-      </LoadView>
-
-      <RecordsFooter total={svc.counter('total')} />
-
+    <ListFrame
+      title="PRO Log"
+      testId="pro-log"
+      onBack={home}
+      search={search}
+      onFilter={openFilters}
+      tiles={TILES}
+      counter={(c) => svc.counter(c)}
+      onTile={onTile}
+      phase={load.phase}
+      empty={svc.filterdata.length === 0}
+      total={svc.counter('total')}
+      rows={svc.filterdata.map((r, i) => (
+        <ProLogCard key={`${i}-${r.id}`} r={r} onImage={() => nav.open('ZoomImage', { address: r.img! })} />
+      ))}
+    >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
         <DispositionFilter value={disposition} onChange={setDisposition} />
@@ -184,6 +175,6 @@ export default function Prologlist() {
         onConfirm={() => setSheet(null)}
         testId="user-sheet"
       />
-    </Box>
+    </ListFrame>
   );
 }

@@ -1,13 +1,10 @@
-import FilterAlt from '@mui/icons-material/FilterAlt';
-import { Box, IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { MultiPickSheet, ScreenAppBar, useTextController, type SearchMode, type SheetRow } from '../../Utility/controls';
+import { MultiPickSheet, useTextController, type SearchMode, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, RecordsFooter, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
-import { LoadView, useLoad } from '../../Utility/load';
+import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../../Utility/registry';
-import { colors } from '../../Utility/theme';
 import { DocumentDio } from '../../YojanaRequest/DocumentDio';
 import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice } from '../logParts';
 import { YojnaLogCard, yojnalogviewArgs } from './YojnaLogCard';
@@ -110,30 +107,22 @@ export default function YojnaLogList() {
   const nameOf = (id: string) => docs.datalist.find((r) => r.id === id)?.yojna_name ?? '';
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="yojna-log">
-      <ScreenAppBar
-        title="Yojna Log"
-        onBack={home}
-        titleBacks
-        search={search}
-        actions={
-          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: colors.onPrimary }}>
-            <FilterAlt />
-          </IconButton>
-        }
-      />
-      <CountTiles tiles={STATUS_TILES} columns={3} counter={(c) => svc.counter(c)} onTap={onTile} />
-
-      <LoadView phase={load.phase} empty={svc.filterdata.length === 0}>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }} data-testid="yojna-log-rows">
-          {svc.filterdata.map((r, i) => (
-            <YojnaLogCard key={`${i}-${r.id}`} r={r} onOpen={() => nav.replace('Yojnalogview', yojnalogviewArgs(r))} />
-          ))}
-        </Box>
-      </LoadView>
-
-      <RecordsFooter total={svc.counter('total')} />
-
+    <ListFrame
+      title="Yojna Log"
+      testId="yojna-log"
+      onBack={home}
+      search={search}
+      onFilter={openFilters}
+      tiles={STATUS_TILES}
+      counter={(c) => svc.counter(c)}
+      onTile={onTile}
+      phase={load.phase}
+      empty={svc.filterdata.length === 0}
+      total={svc.counter('total')}
+      rows={svc.filterdata.map((r, i) => (
+        <YojnaLogCard key={`${i}-${r.id}`} r={r} onOpen={() => nav.replace('Yojnalogview', yojnalogviewArgs(r))} />
+      ))}
+    >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
         <DispositionFilter value={disposition} onChange={setDisposition} />
@@ -159,6 +148,6 @@ export default function YojnaLogList() {
         onConfirm={() => setSheetOpen(false)}
         testId="yojna-type-sheet"
       />
-    </Box>
+    </ListFrame>
   );
 }
