@@ -59,6 +59,23 @@ async function pickRange(page: Page, drawer: ReturnType<Page['getByTestId']>) {
   await range.waitFor({ state: 'detached' });
 }
 
+/** The first card holding a text, scrolling the virtual rows from the top until it is drawn. */
+async function cardWith(log: ReturnType<typeof route>, rowsId: string, card: string, text: string) {
+  const found = log.getByTestId(card).filter({ hasText: text }).first();
+  const rows = log.getByTestId(rowsId);
+  await rows.evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < 80 && (await found.count()) === 0; i++) {
+    const atEnd = await rows.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight);
+      return end;
+    });
+    if (atEnd) break;
+    await log.page().waitForTimeout(50);
+  }
+  return found;
+}
+
 /** Search by a text: the shown cards change without a request; closing the search empties the field and keeps them. */
 async function searchKeeps(log: ReturnType<typeof route>, path: string, card: string, text: string, want: number) {
   const before = sent(path).length;
@@ -138,7 +155,7 @@ describe('analytics logs as Admin', () => {
     await log.getByRole('button', { name: 'Filter' }).click();
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);
-    await log.getByTestId('enquiry-log-card').filter({ hasText: 'ravi kumar sharma' }).first().click();
+    await (await cardWith(log, 'enquiry-log-rows', 'enquiry-log-card', 'ravi kumar sharma')).click();
     const details = route(page, 'EnquiryDetailsPage');
     await details.getByTestId('initials').waitFor();
     expect(await details.locator('header').textContent()).toContain('Ravi kumar sharma Details');

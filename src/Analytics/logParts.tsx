@@ -60,6 +60,9 @@ export function CardNote({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 15, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</Typography>;
 }
 
+/** A log card's usual height with the gap below it; each card is measured once drawn. */
+export const LOG_CARD_HEIGHT = 210;
+
 /** A white log card with a coloured bar at its left. */
 export function LogCard({ color, onOpen, testId, children }: { color: string; onOpen?: () => void; testId: string; children: ReactNode }) {
   const sx = { width: '100%', display: 'block', textAlign: 'left', bgcolor: colors.surface, borderLeft: `5px solid ${color}`, px: 1.5, py: 1, mb: 1 } as const;

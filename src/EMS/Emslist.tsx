@@ -1,22 +1,13 @@
-import Add from '@mui/icons-material/Add';
-import FilterAlt from '@mui/icons-material/FilterAlt';
-import MoreVert from '@mui/icons-material/MoreVert';
-import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
 import type { LoadResult } from '../Utility/ChangeNotifier';
-import { ScreenAppBar, useSearchMode } from '../Utility/controls';
+import { useSearchMode } from '../Utility/controls';
 import type { DateRange } from '../Utility/DateRangeDialog';
-import { CountTiles, useListReload } from '../Utility/lists/CountTiles';
-import { DateRangeBox, FilterDrawer, TickGroup } from '../Utility/lists/FilterDrawer';
-import { rangeEnd } from '../Utility/lists/filterTexts';
-import { RecordsFooter } from '../Utility/lists/RecordsFooter';
-import { VirtualRows } from '../Utility/lists/VirtualRows';
+import { DateRangeBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, useListReload } from '../Utility/lists';
 import { reportListFailure } from '../Utility/lists/ListService';
-import { LoadView, useLoad } from '../Utility/load';
+import { useLoad } from '../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { CARD_HEIGHT, EmsCard } from './EmsCard';
-import { colors } from '../Utility/theme';
 import { DRAWER_GROUPS, FOLLOW_UP, FOLLOW_UP_TILES, STATUS_TILES, detailArgs, type EmsTile, type GroupKey } from './emsListLook';
 import { Emslistdio, statusOnly, type EmsListFilter } from './Emslistdio';
 
@@ -34,7 +25,6 @@ export default function Emslist({ status, title }: { status: string; title: stri
   const [choices, setChoices] = useState<Choices>(noChoices);
   const [range, setRange] = useState<DateRange | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   // Every load of this screen that fails says why, beside the state the list keeps.
   const loadAndSay = async (filter: EmsListFilter): Promise<LoadResult> => {
@@ -93,56 +83,31 @@ export default function Emslist({ status, title }: { status: string; title: stri
   const groups = followUp ? DRAWER_GROUPS.filter((g) => g.key !== 'status') : DRAWER_GROUPS;
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="ems-list">
-      <ScreenAppBar
-        title={title}
-        onBack={home}
-        titleBacks
-        search={{ ...search, toggle: toggleSearch }}
-        actions={
-          <>
-            <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: colors.onPrimary }}>
-              <FilterAlt />
-            </IconButton>
-            <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: colors.onPrimary }}>
-              <MoreVert />
-            </IconButton>
-          </>
-        }
-      />
-      <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setMenuAnchor(null);
-            nav.replace('Emsaddform');
-          }}
-        >
-          <ListItemIcon>
-            <Add fontSize="small" sx={{ color: colors.primary }} />
-          </ListItemIcon>
-          Add Enquiry
-        </MenuItem>
-      </Menu>
-
-      <CountTiles tiles={tiles} columns={followUp ? 2 : 3} counter={(n) => svc.counter(n)} onTap={onTile} />
-
-      <LoadView phase={load.phase} empty={svc.filterdata.length === 0}>
-        <VirtualRows
-          rows={svc.filterdata}
-          rowHeight={CARD_HEIGHT}
-          testId="ems-rows"
-          card={(r) => <EmsCard r={r} onOpen={() => nav.open('EmsDetailsPage', detailArgs(r))} />}
-        />
-      </LoadView>
-
-      <RecordsFooter total={svc.counter('total')} />
-
+    <ListFrame
+      title={title}
+      testId="ems-list"
+      rowsTestId="ems-rows"
+      onBack={home}
+      search={{ ...search, toggle: toggleSearch }}
+      onFilter={openFilters}
+      more={{ label: 'Add Enquiry', onSelect: () => nav.replace('Emsaddform') }}
+      tiles={tiles}
+      tileColumns={followUp ? 2 : 3}
+      counter={(n) => svc.counter(n)}
+      onTile={onTile}
+      phase={load.phase}
+      empty={svc.filterdata.length === 0}
+      rows={svc.filterdata}
+      rowHeight={CARD_HEIGHT}
+      card={(r) => <EmsCard r={r} onOpen={() => nav.open('EmsDetailsPage', detailArgs(r))} />}
+      total={svc.counter('total')}
+    >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onCancel={cancel} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />
         {groups.map((g) => (
           <TickGroup key={g.key} title={g.title} options={g.options} selected={choices[g.key]} onChange={(s) => setChoices((c) => ({ ...c, [g.key]: s }))} />
         ))}
       </FilterDrawer>
-    </Box>
+    </ListFrame>
   );
 }

@@ -1,14 +1,11 @@
-import FilterAlt from '@mui/icons-material/FilterAlt';
-import { Box, IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { MultiPickSheet, ScreenAppBar, useSearchMode, useTextController, type SheetRow, type TextController } from '../Utility/controls';
-import { LoadView, useLoad } from '../Utility/load';
-import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, RecordsFooter, TickGroup, VirtualRows, useListReload } from '../Utility/lists';
+import { MultiPickSheet, useSearchMode, useTextController, type SheetRow, type TextController } from '../Utility/controls';
+import { useLoad } from '../Utility/load';
+import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, useListReload } from '../Utility/lists';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
-import { colors } from '../Utility/theme';
 import { CreatedpartnerlistDio } from './CreatedpartnerlistDio';
 import { PARTNER_CARD_GAP, PARTNER_CARD_HEIGHT, PartnerCard } from './PartnerCard';
 import { partnerDetailsArgs } from './partnerDetailsArgs';
@@ -94,32 +91,23 @@ export default function ProCreatedGplist() {
   const rowsOf = (kind: SheetKind) => sheetRows(kind === 'qualifications' ? qualifications.filterdata : specialisms.filterdata);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="partner-list">
-      <ScreenAppBar
-        title="Partners"
-        onBack={home}
-        titleBacks
-        search={search}
-        actions={
-          <IconButton aria-label="Filter" edge="end" onClick={openFilters} sx={{ color: colors.onPrimary }}>
-            <FilterAlt />
-          </IconButton>
-        }
-      />
-
-      <CountTiles tiles={PARTNER_TILES} counter={(c) => svc.counter(c)} onTap={onTile} columns={3} />
-
-      <LoadView phase={phase} empty={svc.filterdata.length === 0}>
-        <VirtualRows
-          rows={svc.filterdata}
-          rowHeight={PARTNER_CARD_HEIGHT + PARTNER_CARD_GAP}
-          testId="partner-rows"
-          card={(r) => <PartnerCard r={r} onOpen={() => nav.open('PartnerDetailsGP', partnerDetailsArgs(r))} />}
-        />
-      </LoadView>
-
-      <RecordsFooter total={svc.total} />
-
+    <ListFrame
+      title="Partners"
+      testId="partner-list"
+      rowsTestId="partner-rows"
+      onBack={home}
+      search={search}
+      onFilter={openFilters}
+      tiles={PARTNER_TILES}
+      counter={(c) => svc.counter(c)}
+      onTile={onTile}
+      phase={phase}
+      empty={svc.filterdata.length === 0}
+      rows={svc.filterdata}
+      rowHeight={PARTNER_CARD_HEIGHT + PARTNER_CARD_GAP}
+      card={(r) => <PartnerCard r={r} onOpen={() => nav.open('PartnerDetailsGP', partnerDetailsArgs(r))} />}
+      total={svc.total}
+    >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={filters.range} unset="Start To End Date" onPick={(range) => setFilters((f) => ({ ...f, range }))} />
         <FilterBox text={filters.qualifications.names.join(',') || 'Select Qualification'} onClick={() => openSheet('qualifications')} />
@@ -145,6 +133,6 @@ export default function ProCreatedGplist() {
           testId={`${kind}-sheet`}
         />
       ))}
-    </Box>
+    </ListFrame>
   );
 }

@@ -1,13 +1,9 @@
 // Every staff list (five roles, the partners, consultants and surgeons) as one screen driven by its row of STAFF_LISTS.
-import Add from '@mui/icons-material/Add';
-import FilterAlt from '@mui/icons-material/FilterAlt';
-import MoreVert from '@mui/icons-material/MoreVert';
-import { Box, ButtonBase, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
-import { BRAND } from '../Utility/CommonWidget';
-import { ScreenAppBar, useSearchMode, type SearchMode } from '../Utility/controls';
-import { LoadView, useLoad } from '../Utility/load';
-import { CountTiles, RecordsFooter, VirtualRows, useListReload, type TileSpec } from '../Utility/lists';
+import { useSearchMode, type SearchMode } from '../Utility/controls';
+import { useLoad } from '../Utility/load';
+import { ListFrame, useListReload, type TileSpec } from '../Utility/lists';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { staffColors } from '../Utility/theme';
@@ -71,7 +67,6 @@ function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
   };
   const [filters, setFilters] = useState<StaffFilters>(noFilters);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   // Rows and counters of another role (another screen's last load) are not this list's.
   const mine = svc.rowsKey === cfg.role;
@@ -112,51 +107,29 @@ function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: staffColors.page, minHeight: 0 }} data-testid="staff-list">
-      <ScreenAppBar
-        title={cfg.title}
-        onBack={home}
-        titleBacks
-        search={search}
-        actions={
-          <>
-            {cfg.drawer !== 'none' && (
-              <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: staffColors.white }}>
-                <FilterAlt />
-              </IconButton>
-            )}
-            <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: staffColors.white }}>
-              <MoreVert />
-            </IconButton>
-          </>
-        }
-      />
-      <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setMenuAnchor(null);
-            nav.open(cfg.addPage);
-          }}
-        >
-          <ListItemIcon>
-            <Add fontSize="small" sx={{ color: BRAND }} />
-          </ListItemIcon>
-          {cfg.addLabel}
-        </MenuItem>
-      </Menu>
-
-      {cfg.tiles.length > 0 && <CountTiles tiles={cfg.tiles} columns={cfg.tileColumns} counter={counter} onTap={onTile} />}
-
-      <LoadView phase={phase} empty={rows.length === 0}>
-        <VirtualRows rows={rows} rowHeight={cardHeight(cfg) + CARD_GAP} testId="staff-rows" card={(r) => <StaffCard cfg={cfg} r={r} onOpen={() => open(r)} />} />
-      </LoadView>
-
-      {cfg.footer && <RecordsFooter total={counter('total')} />}
-
+    <ListFrame
+      title={cfg.title}
+      testId="staff-list"
+      rowsTestId="staff-rows"
+      onBack={home}
+      search={search}
+      onFilter={cfg.drawer !== 'none' ? openFilters : undefined}
+      more={{ label: cfg.addLabel, onSelect: () => nav.open(cfg.addPage) }}
+      tiles={cfg.tiles}
+      tileColumns={cfg.tileColumns}
+      counter={counter}
+      onTile={onTile}
+      phase={phase}
+      empty={rows.length === 0}
+      rows={rows}
+      rowHeight={cardHeight(cfg) + CARD_GAP}
+      card={(r) => <StaffCard cfg={cfg} r={r} onOpen={() => open(r)} />}
+      total={cfg.footer ? counter('total') : undefined}
+    >
       {cfg.drawer !== 'none' && (
         <StaffFilterDrawer cfg={cfg} nav={nav} open={drawerOpen} filters={filters} onChange={setFilters} onClose={() => setDrawerOpen(false)} onCancel={cancel} onApply={() => void apply()} />
       )}
-    </Box>
+    </ListFrame>
   );
 }
 

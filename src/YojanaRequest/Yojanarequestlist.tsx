@@ -1,16 +1,10 @@
-import Add from '@mui/icons-material/Add';
-import FilterAlt from '@mui/icons-material/FilterAlt';
-import MoreVert from '@mui/icons-material/MoreVert';
-import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { BRAND } from '../Utility/CommonWidget';
-import { MultiPickSheet, ScreenAppBar, useTextController, type SearchMode, type SheetRow } from '../Utility/controls';
-import { LoadView, useLoad } from '../Utility/load';
-import { CountTiles, DateRangeBox, FilterBox, FilterDrawer, TickGroup, useListReload, type TileSpec } from '../Utility/lists';
+import { MultiPickSheet, useTextController, type SearchMode, type SheetRow } from '../Utility/controls';
+import { useLoad } from '../Utility/load';
+import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, useListReload, type TileSpec } from '../Utility/lists';
 import { useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
-import { VirtualRows } from '../Utility/lists';
-import { colors, leadRowColors } from '../Utility/theme';
+import { leadRowColors } from '../Utility/theme';
 import { DocumentDio } from './DocumentDio';
 import { CARD_GAP, CARD_HEIGHT, YojanaCard, overviewArgs } from './YojanaCard';
 import { YojanarequestDio, noFilter } from './YojanarequestDio';
@@ -54,7 +48,6 @@ export default function Yojanarequestlist() {
   const [filters, setFilters] = useState<FilterState>(noFilters);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     if (!sheetOpen) return;
@@ -92,48 +85,23 @@ export default function Yojanarequestlist() {
   const nameOf = (id: string) => docs.datalist.find((r) => r.id === id)?.yojna_name ?? '';
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="yojana-list">
-      <ScreenAppBar
-        title="Yojna Requests"
-        onBack={home}
-        titleBacks
-        search={search}
-        actions={
-          <>
-            <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: colors.onPrimary }}>
-              <FilterAlt />
-            </IconButton>
-            <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: colors.onPrimary }}>
-              <MoreVert />
-            </IconButton>
-          </>
-        }
-      />
-      <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setMenuAnchor(null);
-            nav.open('Yojnarequest');
-          }}
-        >
-          <ListItemIcon>
-            <Add fontSize="small" sx={{ color: BRAND }} />
-          </ListItemIcon>
-          Send Request
-        </MenuItem>
-      </Menu>
-
-      <CountTiles tiles={TILES} columns={3} counter={(c) => svc.counter(c)} onTap={onTile} />
-
-      <LoadView phase={phase} empty={svc.filterdata.length === 0}>
-        <VirtualRows
-          rows={svc.filterdata}
-          rowHeight={CARD_HEIGHT + CARD_GAP}
-          testId="yojana-rows"
-          card={(r) => <YojanaCard r={r} onOpen={() => nav.replace('Yojanaoverview', overviewArgs(r))} />}
-        />
-      </LoadView>
-
+    <ListFrame
+      title="Yojna Requests"
+      testId="yojana-list"
+      rowsTestId="yojana-rows"
+      onBack={home}
+      search={search}
+      onFilter={openFilters}
+      more={{ label: 'Send Request', onSelect: () => nav.open('Yojnarequest') }}
+      tiles={TILES}
+      counter={(c) => svc.counter(c)}
+      onTile={onTile}
+      phase={phase}
+      empty={svc.filterdata.length === 0}
+      rows={svc.filterdata}
+      rowHeight={CARD_HEIGHT + CARD_GAP}
+      card={(r) => <YojanaCard r={r} onOpen={() => nav.replace('Yojanaoverview', overviewArgs(r))} />}
+    >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={filters.range} unset="Start To End Date" onPick={(range) => setFilters((f) => ({ ...f, range }))} />
         <TickGroup title="Status" options={STATUSES} selected={filters.statuses} onChange={(statuses) => setFilters((f) => ({ ...f, statuses }))} />
@@ -156,6 +124,6 @@ export default function Yojanarequestlist() {
         onConfirm={() => setSheetOpen(false)}
         testId="yojna-sheet"
       />
-    </Box>
+    </ListFrame>
   );
 }

@@ -6,7 +6,7 @@ import { useLoad, useOnce } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { Hospitalreferencedio } from '../../HospitalReference/Hospitalreferencedio';
-import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice } from '../logParts';
+import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice, LOG_CARD_HEIGHT } from '../logParts';
 import { EnquiryLogCard, enquiryDetailsArgs } from './EnquiryLogCard';
 import { EnquirylogDio, noEnquiryFilter, type EnquiryLogFilter } from './EnquirylogDio';
 
@@ -121,9 +121,11 @@ export default function Enquiryloglist() {
       phase={load.phase}
       empty={svc.filterdata.length === 0}
       total={svc.counter('total')}
-      rows={svc.filterdata.map((r, i) => (
-        <EnquiryLogCard key={`${i}-${r.id}`} r={r} onOpen={() => nav.open('EnquiryDetailsPage', enquiryDetailsArgs(r))} />
-      ))}
+      rows={svc.filterdata}
+      rowHeight={LOG_CARD_HEIGHT}
+      measuredRows
+      rowsSx={{ px: 1 }}
+      card={(r) => <EnquiryLogCard r={r} onOpen={() => nav.open('EnquiryDetailsPage', enquiryDetailsArgs(r))} />}
     >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />

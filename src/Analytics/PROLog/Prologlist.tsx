@@ -8,7 +8,7 @@ import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/N
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { leadRowColors, tileColors } from '../../Utility/theme';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
-import { CardLine, CardNote, DispositionFilter, LogCard, na, noDisposition, saying, type DispositionChoice } from '../logParts';
+import { CardLine, CardNote, DispositionFilter, LogCard, na, noDisposition, saying, type DispositionChoice, LOG_CARD_HEIGHT } from '../logParts';
 import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
 import type { Data } from './proLogModel';
 
@@ -150,9 +150,11 @@ export default function Prologlist() {
       phase={load.phase}
       empty={svc.filterdata.length === 0}
       total={svc.counter('total')}
-      rows={svc.filterdata.map((r, i) => (
-        <ProLogCard key={`${i}-${r.id}`} r={r} onImage={() => nav.open('ZoomImage', { address: r.img! })} />
-      ))}
+      rows={svc.filterdata}
+      rowHeight={LOG_CARD_HEIGHT}
+      measuredRows
+      rowsSx={{ px: 1 }}
+      card={(r) => <ProLogCard r={r} onImage={() => nav.open('ZoomImage', { address: r.img! })} />}
     >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />

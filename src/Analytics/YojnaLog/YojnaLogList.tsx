@@ -6,7 +6,7 @@ import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../../Utility/registry';
 import { DocumentDio } from '../../YojanaRequest/DocumentDio';
-import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice } from '../logParts';
+import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice, LOG_CARD_HEIGHT } from '../logParts';
 import { YojnaLogCard, yojnalogviewArgs } from './YojnaLogCard';
 import { YojnalogDio, noYojnaFilter, type YojnaLogFilter } from './YojnalogDio';
 
@@ -119,9 +119,11 @@ export default function YojnaLogList() {
       phase={load.phase}
       empty={svc.filterdata.length === 0}
       total={svc.counter('total')}
-      rows={svc.filterdata.map((r, i) => (
-        <YojnaLogCard key={`${i}-${r.id}`} r={r} onOpen={() => nav.replace('Yojnalogview', yojnalogviewArgs(r))} />
-      ))}
+      rows={svc.filterdata}
+      rowHeight={LOG_CARD_HEIGHT}
+      measuredRows
+      rowsSx={{ px: 1 }}
+      card={(r) => <YojnaLogCard r={r} onOpen={() => nav.replace('Yojnalogview', yojnalogviewArgs(r))} />}
     >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
         <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} />

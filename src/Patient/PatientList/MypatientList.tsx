@@ -1,19 +1,14 @@
-import Add from '@mui/icons-material/Add';
-import FilterAlt from '@mui/icons-material/FilterAlt';
-import MoreVert from '@mui/icons-material/MoreVert';
-import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
-import { BRAND } from '../../Utility/CommonWidget';
-import { ScreenAppBar, useSearchMode } from '../../Utility/controls';
-import { LoadView, useLoad } from '../../Utility/load';
-import { CountTiles, RecordsFooter, VirtualRows, useListReload, type TileSpec } from '../../Utility/lists';
+import { useSearchMode } from '../../Utility/controls';
+import { useLoad } from '../../Utility/load';
+import { ListFrame, useListReload, type TileSpec } from '../../Utility/lists';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { AgeSheet, FilterDrawer } from './FilterDrawer';
 import { CARD_GAP, CARD_HEIGHT, PatientCard, detailArgs } from './PatientCard';
 import { PatientListDio, type PatientListFilter } from './PatientListDio';
 import { filterRequest, noFilters, type FilterState } from './patientListFilters';
-import { colors, tileColors } from '../../Utility/theme';
+import { tileColors } from '../../Utility/theme';
 
 const TILES: readonly TileSpec[] = [
   { label: 'Cash', color: tileColors.green, counter: 'Cash' },
@@ -35,7 +30,6 @@ export default function MypatientList({ status, title }: { status: string; title
   const [filters, setFilters] = useState<FilterState>(noFilters);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [agesOpen, setAgesOpen] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   const home = () => nav.open('Dashboard');
   useBackAction(() => {
@@ -60,54 +54,26 @@ export default function MypatientList({ status, title }: { status: string; title
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="patient-list">
-      <ScreenAppBar
-        title={title}
-        onBack={home}
-        titleBacks
-        search={search}
-        actions={
-          <>
-            <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: colors.onPrimary }}>
-              <FilterAlt />
-            </IconButton>
-            {status === 'Pending' ? (
-              <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: colors.onPrimary }}>
-                <MoreVert />
-              </IconButton>
-            ) : (
-              <Box sx={{ width: 40 }} />
-            )}
-          </>
-        }
-      />
-      <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setMenuAnchor(null);
-            nav.open('patientform');
-          }}
-        >
-          <ListItemIcon>
-            <Add fontSize="small" sx={{ color: BRAND }} />
-          </ListItemIcon>
-          Add Patient
-        </MenuItem>
-      </Menu>
-
-      <CountTiles tiles={TILES} counter={(c) => svc.counter(c)} onTap={onTile} />
-
-      <LoadView phase={phase} empty={svc.filterdata.length === 0}>
-        <VirtualRows
-          rows={svc.filterdata}
-          rowHeight={CARD_HEIGHT + CARD_GAP}
-          testId="patient-rows"
-          card={(r) => <PatientCard r={r} onOpen={() => nav.open('Patientdetail', detailArgs(r, status, title))} />}
-        />
-      </LoadView>
-
-      <RecordsFooter total={svc.total} />
-
+    <ListFrame
+      title={title}
+      testId="patient-list"
+      rowsTestId="patient-rows"
+      onBack={home}
+      search={search}
+      onFilter={openFilters}
+      more={status === 'Pending' ? { label: 'Add Patient', onSelect: () => nav.open('patientform') } : undefined}
+      keepMoreSpace
+      tiles={TILES}
+      tileColumns={2}
+      counter={(c) => svc.counter(c)}
+      onTile={onTile}
+      phase={phase}
+      empty={svc.filterdata.length === 0}
+      rows={svc.filterdata}
+      rowHeight={CARD_HEIGHT + CARD_GAP}
+      card={(r) => <PatientCard r={r} onOpen={() => nav.open('Patientdetail', detailArgs(r, status, title))} />}
+      total={svc.total}
+    >
       <FilterDrawer
         nav={nav}
         open={drawerOpen}
@@ -127,6 +93,6 @@ export default function MypatientList({ status, title }: { status: string; title
         }}
         onSelect={() => setAgesOpen(false)}
       />
-    </Box>
+    </ListFrame>
   );
 }

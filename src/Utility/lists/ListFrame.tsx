@@ -1,32 +1,62 @@
+import Add from '@mui/icons-material/Add';
 import FilterAlt from '@mui/icons-material/FilterAlt';
-import { Box, IconButton } from '@mui/material';
-import type { ReactNode } from 'react';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { ScreenAppBar, type SearchMode } from '../controls/ScreenAppBar';
 import { LoadView, type LoadPhase } from '../load';
 import { colors } from '../theme';
 import { CountTiles, type TileSpec } from './CountTiles';
 import { RecordsFooter } from './RecordsFooter';
+import { VirtualRows } from './VirtualRows';
 
-export interface ListFrameProps<T extends TileSpec> {
+/** The one entry of a list's "More" menu: an add icon and its text. */
+export interface AddEntry {
+  label: string;
+  onSelect: () => void;
+}
+
+export interface ListFrameProps<T extends TileSpec, Row> {
   title: string;
   testId: string;
   onBack: () => void;
   search: SearchMode;
-  onFilter: () => void;
+  /** "Filter" in the bar; the list has no filter button without it. */
+  onFilter?: () => void;
+  /** "More" in the bar, opening a menu with this entry. */
+  more?: AddEntry;
+  /** Without `more`, keep its place in the bar empty. */
+  keepMoreSpace?: boolean;
+  /** No tiles: no tile row. */
   tiles: readonly T[];
+  tileColumns?: number;
   counter: (name: string) => string;
   onTile: (t: T) => void;
   phase: LoadPhase;
   empty: boolean;
-  /** The cards, drawn in a scrolling column. */
-  rows: ReactNode;
-  total: string;
+  /** The rows, drawn a screenful at a time by `card`. */
+  rows: readonly Row[];
+  /** Each row's height with the gap below it; with `measuredRows`, only the first guess. */
+  rowHeight: number;
+  measuredRows?: boolean;
+  card: (row: Row, index: number) => ReactNode;
+  /** The scrolling box's test id (default: the frame's, with "-rows"). */
+  rowsTestId?: string;
+  /** The scrolling box's own look (the rows kit's default unless given). */
+  rowsSx?: object;
+  /** The total counter for "N Records Found"; no footer without it. */
+  total?: string;
   /** The filter drawer and its sheets. */
   children?: ReactNode;
 }
 
-/** A filtered list screen: bar with search and "Filter", count tiles, the rows' load states, the records footer. */
-export function ListFrame<T extends TileSpec>(p: ListFrameProps<T>) {
+const barIcon = { color: colors.onPrimary } as const;
+
+/** A filtered list screen: bar with search, "Filter" and "More", count tiles, the rows' load states, the records footer. */
+export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const more = p.more;
+  const filterLast = !more && !p.keepMoreSpace;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid={p.testId}>
       <ScreenAppBar
@@ -35,20 +65,45 @@ export function ListFrame<T extends TileSpec>(p: ListFrameProps<T>) {
         titleBacks
         search={p.search}
         actions={
-          <IconButton aria-label="Filter" edge="end" onClick={p.onFilter} sx={{ color: colors.onPrimary }}>
-            <FilterAlt />
-          </IconButton>
+          <>
+            {p.onFilter && (
+              <IconButton aria-label="Filter" edge={filterLast ? 'end' : undefined} onClick={p.onFilter} sx={barIcon}>
+                <FilterAlt />
+              </IconButton>
+            )}
+            {more ? (
+              <IconButton aria-label="More" edge="end" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={barIcon}>
+                <MoreVert />
+              </IconButton>
+            ) : (
+              p.keepMoreSpace && <Box sx={{ width: 40 }} />
+            )}
+          </>
         }
       />
-      <CountTiles tiles={p.tiles} columns={3} counter={p.counter} onTap={p.onTile} />
+      {more && (
+        <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              more.onSelect();
+            }}
+          >
+            <ListItemIcon>
+              <Add fontSize="small" sx={{ color: colors.primary }} />
+            </ListItemIcon>
+            {more.label}
+          </MenuItem>
+        </Menu>
+      )}
+
+      {p.tiles.length > 0 && <CountTiles tiles={p.tiles} columns={p.tileColumns ?? 3} counter={p.counter} onTap={p.onTile} />}
 
       <LoadView phase={p.phase} empty={p.empty}>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }} data-testid={`${p.testId}-rows`}>
-          {p.rows}
-        </Box>
+        <VirtualRows rows={p.rows} rowHeight={p.rowHeight} measured={p.measuredRows} card={p.card} sx={p.rowsSx} testId={p.rowsTestId ?? `${p.testId}-rows`} />
       </LoadView>
 
-      <RecordsFooter total={p.total} />
+      {p.total !== undefined && <RecordsFooter total={p.total} />}
       {p.children}
     </Box>
   );

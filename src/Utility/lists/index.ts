@@ -4,4 +4,4 @@ export { DateRangeBox, FilterBox, FilterDrawer, TickGroup, type DateRangeBoxProp
 export { RecordsFooter } from './RecordsFooter';
 export { VirtualRows, type VirtualRowsProps } from './VirtualRows';
 export { rangeEnd, rangeLabel, toggle } from './filterTexts';
-export { ListFrame, type ListFrameProps } from './ListFrame';
+export { ListFrame, type AddEntry, type ListFrameProps } from './ListFrame';
