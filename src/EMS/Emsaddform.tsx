@@ -1,24 +1,24 @@
-import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { Box, Button } from '@mui/material';
-import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import {
   CustomTextField,
+  DayTimeBoxes,
   HintSelect,
   InputFormatters,
   PickBox,
   ScreenAppBar,
   SinglePickSheet,
   SymptomRows,
+  useDayTime,
   useSymptomRows,
   useTextController,
+  useTextListener,
+  type KeyboardType,
   type SheetRow,
   type TextController,
 } from '../Utility/controls';
-import { pickDate, pickTime } from '../Utility/controls/dateTimePickers';
 import { useAlive } from '../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
@@ -39,7 +39,6 @@ import {
   submission,
   validation,
   type Chosen,
-  type TimeOfDay,
 } from './emsFormCheck';
 
 const DATE_MIN = new Date(2000, 0, 1);
@@ -49,8 +48,25 @@ const ANY_OTHER_ROW: SheetRow = { id: 'any-other', name: ANY_OTHER };
 
 type Sheet = 'consultant' | 'mediclaim' | 'reference' | 'partner';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/** A name typed in place of a pick, with its ten-digit mobile number under it. */
+function NameAndMobile(p: { name: TextController; mobile: TextController; nameLabel: string; mobileLabel: string; mobileKeyboard: KeyboardType; id: string }) {
+  return (
+    <>
+      <CustomTextField controller={p.name} label={p.nameLabel} hintText={p.nameLabel} keyboardType="email" id={p.id} />
+      <CustomTextField
+        controller={p.mobile}
+        label={p.mobileLabel}
+        hintText={p.mobileLabel}
+        keyboardType={p.mobileKeyboard}
+        maxlength={10}
+        inputFormatters={[InputFormatters.digitsOnly]}
+        id={`${p.id}-mobile`}
+      />
+    </>
+  );
+}
 
 /** "Add Enquiry": a new EMS call with its pickers, symptom rows and checks. */
 export default function Emsaddform() {
@@ -84,8 +100,8 @@ export default function Emsaddform() {
 
   const [gender, setGender] = useState('Male');
   const [enquiryFor, setEnquiryFor] = useState<string | null>(null);
-  const [date, setDate] = useState<Date | null>(null);
-  const [time, setTime] = useState<TimeOfDay | null>(null);
+  const arrival = useDayTime(DATE_MIN, DATE_MAX);
+  const { date, time } = arrival;
   const [consultant, setConsultant] = useState<Chosen | null>(null);
   const [hasPolicy, setHasPolicy] = useState<string | null>(null);
   const [mediclaimType, setMediclaimType] = useState<string | null>(null);
@@ -115,22 +131,10 @@ export default function Emsaddform() {
   }, []);
 
   // Each sheet's search narrows its own lookup.
-  useEffect(() => {
-    const searchers: Record<Sheet, (q: string) => void> = {
-      consultant: (q) => registry.get(CreatedpartnerlistDio).filterContacts3(q),
-      mediclaim: (q) => registry.get(MediclaimDio).filterContacts(q),
-      reference: (q) => registry.get(Hospitalreferencedio).filterContacts(q),
-      partner: (q) => registry.get(CreatedpartnerlistDio).filterContacts(q),
-    };
-    const off = (Object.keys(searchers) as Sheet[]).map((k) => {
-      const l = () => searchers[k](searches[k].text);
-      searches[k].addListener(l);
-      return () => searches[k].removeListener(l);
-    });
-    return () => off.forEach((f) => f());
-    // The controllers live as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [registry]);
+  useTextListener(searches.consultant, (q) => registry.get(CreatedpartnerlistDio).filterContacts3(q));
+  useTextListener(searches.mediclaim, (q) => registry.get(MediclaimDio).filterContacts(q));
+  useTextListener(searches.reference, (q) => registry.get(Hospitalreferencedio).filterContacts(q));
+  useTextListener(searches.partner, (q) => registry.get(CreatedpartnerlistDio).filterContacts(q));
 
   // callback: a new home screen takes the form's place; what was typed is dropped.
   const home = () => nav.open('Dashboard');
@@ -143,17 +147,6 @@ export default function Emsaddform() {
     reloads[s]();
     blur();
     setSheet(s);
-  };
-
-  const chooseDate = async () => {
-    blur();
-    const d = await pickDate(nav, date ?? dayjs().startOf('day').toDate(), DATE_MIN, DATE_MAX);
-    if (d && (!date || d.getTime() !== date.getTime())) setDate(d);
-  };
-  const chooseTime = async () => {
-    const now = new Date();
-    const t = await pickTime(nav, time ?? { hour: now.getHours(), minute: now.getMinutes() });
-    if (t && (!time || t.hour !== time.hour || t.minute !== time.minute)) setTime(t);
   };
 
   const otherConsultant = consultant?.name === ANY_OTHER;
@@ -251,36 +244,19 @@ export default function Emsaddform() {
           id="ems-mobile"
         />
         <HintSelect name="Enquiry For*" value={enquiryFor} choices={ENQUIRY_FOR} onChange={setEnquiryFor} />
-        <PickBox
-          label="Tentative Date"
-          text={date ? dayjs(date).format('DD-MM-YYYY') : null}
-          placeholder="Tentative Date"
-          icon={<CalendarMonth sx={{ color: colors.primary }} />}
-          onClick={() => void chooseDate()}
-        />
-        <PickBox
-          label="Tentative Time"
-          text={time ? `${two(time.hour)}:${two(time.minute)}` : null}
-          placeholder="Tentative Time"
-          icon={<AccessTime sx={{ color: colors.primary }} />}
-          onClick={() => void chooseTime()}
-        />
+        <DayTimeBoxes pick={arrival} dateLabel="Tentative Date" timeLabel="Tentative Time" />
         <CustomTextField controller={complaint} label="Present Complaint*" hintText="Present Complaint*" id="ems-complaint" />
         <SymptomRows state={symptoms} />
         <PickBox label="Select Consultant*" text={consultant?.name ?? null} placeholder="Select Consultant*" icon={arrow} onClick={() => openSheet('consultant')} />
         {otherConsultant && (
-          <>
-            <CustomTextField controller={refConsultantName} label="Reference Consultant Name*" hintText="Reference Consultant Name*" keyboardType="email" id="ems-ref-consultant" />
-            <CustomTextField
-              controller={refConsultantMobile}
-              label="Reference Consultant Mobile Number*"
-              hintText="Reference Consultant Mobile Number*"
-              keyboardType="phone"
-              maxlength={10}
-              inputFormatters={[InputFormatters.digitsOnly]}
-              id="ems-ref-consultant-mobile"
-            />
-          </>
+          <NameAndMobile
+            name={refConsultantName}
+            mobile={refConsultantMobile}
+            nameLabel="Reference Consultant Name*"
+            mobileLabel="Reference Consultant Mobile Number*"
+            mobileKeyboard="phone"
+            id="ems-ref-consultant"
+          />
         )}
         <HintSelect
           name="Do you have a mediclalm policy? "
@@ -322,18 +298,7 @@ export default function Emsaddform() {
         />
         {referredBy === 'PARTNER' && <PickBox label="Partner" text={partner.name} placeholder={SELECT_PARTNER} icon={arrow} onClick={() => openSheet('partner')} />}
         {referredBy === 'SPECIFY NEW' && (
-          <>
-            <CustomTextField controller={refDrName} label="Reference Dr. Name*" hintText="Reference Dr. Name*" keyboardType="email" id="ems-ref-dr" />
-            <CustomTextField
-              controller={refDrMobile}
-              label="Reference Dr. Mobile Number*"
-              hintText="Reference Dr. Mobile Number*"
-              keyboardType="email"
-              maxlength={10}
-              inputFormatters={[InputFormatters.digitsOnly]}
-              id="ems-ref-dr-mobile"
-            />
-          </>
+          <NameAndMobile name={refDrName} mobile={refDrMobile} nameLabel="Reference Dr. Name*" mobileLabel="Reference Dr. Mobile Number*" mobileKeyboard="email" id="ems-ref-dr" />
         )}
         <CustomTextField controller={address} label="Address" hintText="Address" maxLines={3} id="ems-address" />
         <CustomTextField controller={remark} label="Any Other (Please Specify)" hintText="Any Other (Please Specify)" maxLines={3} id="ems-remark" />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '../ChangeNotifier';
 
 /**
@@ -34,4 +34,17 @@ export class TextController extends ChangeNotifier {
 export function useTextController(initial = ''): TextController {
   const [c] = useState(() => new TextController(initial));
   return c;
+}
+
+/** Calls onText with the controller's text after each change, as long as the component lives; the latest onText is the one called. */
+export function useTextListener(controller: TextController, onText: (text: string) => void): void {
+  const latest = useRef(onText);
+  useEffect(() => {
+    latest.current = onText;
+  });
+  useEffect(() => {
+    const l = () => latest.current(controller.text);
+    controller.addListener(l);
+    return () => controller.removeListener(l);
+  }, [controller]);
 }

@@ -12,6 +12,7 @@ import {
   applyEdit,
   showCustomDialog,
   showCustomDialogs,
+  useTextListener,
 } from '.';
 
 afterEach(cleanup);
@@ -182,5 +183,24 @@ describe('confirmation dialogs', () => {
       expect(onCancel).not.toHaveBeenCalled();
       unmount();
     }
+  });
+});
+
+describe('useTextListener', () => {
+  it('calls the handler of the latest render with each new text, and nothing after unmount', () => {
+    const c = new TextController();
+    const heard: string[] = [];
+    function Listener({ tag }: { tag: string }) {
+      useTextListener(c, (t) => heard.push(`${tag}:${t}`));
+      return null;
+    }
+    const view = render(<Listener tag="a" />);
+    act(() => void (c.text = 'x'));
+    view.rerender(<Listener tag="b" />);
+    act(() => void (c.text = 'xy'));
+    act(() => void (c.text = 'xy'));
+    view.unmount();
+    c.text = 'gone';
+    expect(heard).toEqual(['a:x', 'b:xy']);
   });
 });

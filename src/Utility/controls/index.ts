@@ -1,4 +1,4 @@
-export { TextController, useTextController } from './TextController';
+export { TextController, useTextController, useTextListener } from './TextController';
 export { CustomTextField, InputFormatters, applyEdit, type InputFormatter, type KeyboardType, type CustomTextFieldProps } from './CustomTextField';
 export { CustomSwitch, CustomSwitchs, type SwitchProps } from './CustomSwitch';
 export { CommonTextWidget } from './CommonTextWidget';
@@ -18,3 +18,4 @@ export { MultiPickBody, MultiPickSheet, PickBox, SinglePickBody, SinglePickSheet
 export { LoadImage, safeImage, type LoadImageProps } from './LoadImage';
 export { SymptomRows, useSymptomRows, type SymptomRowsState } from './SymptomRows';
 export { pickDate, pickTime, type TimeOfDay } from './dateTimePickers';
+export { DayTimeBoxes, timeText, useDayTime, type DayTime, type DayTimeBoxesProps } from './DayTimeBoxes';
