@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone, shot, startJourney } from './harness';
-import { NAGPUR, menu, openFromMenu, openMenu, openPatientList, seededUser, tokenFor } from './pages';
+import { NAGPUR, menu, openFromMenu, openMenu, openPatientList, openUploadedFiles, patientWithUpload, seededUser, tokenFor } from './pages';
 
 const j = startJourney();
 
@@ -107,6 +107,22 @@ describe('content security policy', () => {
     await w.page.getByTestId('patient-form').waitFor();
     await settle(w.page);
     await shot(w.page, 'csp-patient-form');
+    expect(w.problems).toEqual([]);
+    await w.context.close();
+  });
+
+  it('report list and the PDF viewer (its library chunk, worker and drawing)', async () => {
+    const w = await watchedPhone('admin');
+    await home(w.page);
+    await openUploadedFiles(w.page, '- Active OPD', patientWithUpload(j.current, 'OPD').name!);
+    await settle(w.page);
+    await w.page.getByTestId('file-tile').nth(1).click();
+    await w.page.getByTestId('pdf-page').nth(1).waitFor({ timeout: 10000 });
+    await w.page.getByTestId('pdf-link').first().waitFor({ timeout: 10000 });
+    await settle(w.page);
+    await shot(w.page, 'csp-pdf-viewer');
+    // The document was read in the worker file, not in the page after a refused worker.
+    expect(w.page.workers().map((x) => new URL(x.url()).pathname)).toEqual([expect.stringMatching(/^\/assets\/pdf\.worker\.min-[\w-]+\.mjs$/)]);
     expect(w.problems).toEqual([]);
     await w.context.close();
   });

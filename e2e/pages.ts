@@ -1,6 +1,7 @@
 // Steps the browser journeys share: signing in, the home screen, the role menu and the lists it opens.
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../server/seed';
+import { patients } from '../server/routes/patients';
 import { phone, type Journey, type PhoneOptions } from './harness';
 
 /** A position to grant, so the home screen's position lookup neither asks nor blocks. */
@@ -100,4 +101,31 @@ export async function waitUntil(cond: () => boolean, ms = 5000): Promise<void> {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 25));
   }
+}
+
+/** Opens a patient list from the role menu's "Patients" group, searches the patient's name and opens that card's hub. */
+export async function openHubFromMenu(page: Page, listRow: string, name: string): Promise<void> {
+  await openFromMenu(page, 'Patients', listRow);
+  await page.getByTestId('patient-card').first().waitFor();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(name);
+  await page.getByTestId('patient-card').filter({ hasText: name }).first().click();
+  await page.getByTestId('patient-hub').waitFor();
+}
+
+/** The k-th seeded patient of a status whose lab requests reach "Uploaded" (every third one has such a request with files). */
+export function patientWithUpload(j: Journey, status: string, k = 0) {
+  const p = patients(j.standIn.db).filter((r, i) => r.status === status && i % 3 === 2)[k];
+  if (!p) throw new Error(`no ${status} patient with an uploaded lab request`);
+  return p;
+}
+
+/** From the hub: the "Current Medical Reports" tab, then the report list of the uploaded lab request. */
+export async function openUploadedFiles(page: Page, listRow: string, name: string): Promise<void> {
+  await openHubFromMenu(page, listRow, name);
+  await page.getByRole('tab', { name: 'Current Medical Reports' }).click();
+  const card = page.locator('[role="tabpanel"]:not([hidden])').getByTestId('record-card').filter({ hasText: 'Uploaded By :' }).first();
+  await card.getByText('Show Report').click();
+  await page.getByTestId('report-list').waitFor();
+  await page.getByTestId('file-tile').first().waitFor();
 }

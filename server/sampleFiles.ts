@@ -46,17 +46,50 @@ export function samplePng(width: number, height: number, [r, g, b]: [number, num
   return out;
 }
 
-/** A one-page PDF showing a line of text. */
-export function samplePdf(line: string): Uint8Array {
-  const safe = line.replace(/[\\()]/g, '');
-  const stream = `BT /F1 18 Tf 50 750 Td (${safe}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
+/** A link drawn as a line of text on a page of a sample PDF. */
+export interface SampleLink {
+  /** 1-based page. */
+  page: number;
+  text: string;
+  uri: string;
+}
+
+/** Text for a PDF string literal: backslashes and parentheses dropped, only printable ASCII kept. */
+const pdfText = (t: string) => t.replace(/[^\x20-\x7e]|[\\()]/g, '');
+
+/**
+ * A PDF showing a line of text on each page (with "Page k of N" under it on a document of several pages), a
+ * tinted band across each page's top, and the given links as underlined lines of text with URI link annotations.
+ */
+export function samplePdf(line: string, { pages = 1, links = [] }: { pages?: number; links?: SampleLink[] } = {}): Uint8Array {
+  // 1 catalog, 2 page tree, 3 font; then per page: the page, its content and its link annotations.
+  const objects: string[] = ['', '', '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'];
+  const add = (o: string) => objects.push(o);
+  const kids: number[] = [];
+  for (let k = 1; k <= pages; k++) {
+    const mine = links.filter((l) => l.page === k);
+    let content = `0.85 0.9 1 rg 0 742 595 100 re f 0 0 0 rg BT /F1 18 Tf 50 780 Td (${pdfText(line)}) Tj ET`;
+    if (pages > 1) content += ` BT /F1 14 Tf 50 700 Td (Page ${k} of ${pages}) Tj ET`;
+    const rects = mine.map((l, i) => {
+      const y = 640 - i * 40;
+      const w = Math.max(40, Math.round(pdfText(l.text).length * 6.6));
+      content += ` 0 0 0.8 rg BT /F1 14 Tf 50 ${y} Td (${pdfText(l.text)}) Tj ET 0 0 0.8 RG 1 w 50 ${y - 3} m ${50 + w} ${y - 3} l S`;
+      return `[48 ${y - 6} ${52 + w} ${y + 16}]`;
+    });
+    const pageNo = objects.length + 1;
+    const contentNo = pageNo + 1;
+    const annots = mine.map((_, i) => contentNo + 1 + i);
+    add(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${contentNo} 0 R /Resources << /Font << /F1 3 0 R >> >>` +
+        (annots.length ? ` /Annots [${annots.map((a) => `${a} 0 R`).join(' ')}]` : '') +
+        ' >>',
+    );
+    add(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
+    mine.forEach((l, i) => add(`<< /Type /Annot /Subtype /Link /Rect ${rects[i]} /Border [0 0 0] /A << /S /URI /URI (${pdfText(l.uri)}) >> >>`));
+    kids.push(pageNo);
+  }
+  objects[0] = '<< /Type /Catalog /Pages 2 0 R >>';
+  objects[1] = `<< /Type /Pages /Kids [${kids.map((n) => `${n} 0 R`).join(' ')}] /Count ${pages} >>`;
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((o, i) => {

@@ -54,7 +54,7 @@ export const routeTable = {
   /** The files of a report or lab request (its id). */
   ReportList: screen(() => import('./Patient/ReportList/ReportList')),
   /** One PDF document from its address. */
-  PDFViewerPage: placeholderWith<{ address: string }>('PDF Viewer'),
+  PDFViewerPage: screen(() => import('./Patient/ReportList/PDFViewerPage')),
   /** Edit: a referral's record corrected from the hub. */
   PatientEdit: screen(() => import('./Patient/PatientEdit/PatientEdit')),
   /** A live video feed recorded for a patient (a stand-in until the screen arrives). */

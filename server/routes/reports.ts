@@ -13,17 +13,30 @@ interface ReportFile {
 }
 const reportFiles = (db: Db) => db.table<ReportFile>('reportFiles');
 
-/** A seeded report or uploaded request gets a photo and a document the first time its files are asked for. */
-function ensureFiles(db: Db, id: string, name: string): void {
+/** The links of a seeded document: a web page, a mail address and a script address that a viewer must refuse. */
+const SAMPLE_LINKS = [
+  { page: 1, text: 'Hospital guidelines', uri: 'https://example.org/guidelines' },
+  { page: 1, text: 'Write to the lab', uri: 'mailto:lab@example.org' },
+  { page: 2, text: 'Run script', uri: 'javascript:alert(1)' },
+];
+
+/**
+ * A seeded report or uploaded request gets its files the first time they are asked for: a photo and a
+ * two-page "report.pdf"; an uploaded request also an earlier "report.pdf" of one page (the lab's files keep
+ * their upload names, so two addresses may end alike).
+ */
+function ensureFiles(db: Db, r: { id: string; name: string; status: string | null }): void {
   const seeded = db.table<string>('reportFilesSeeded');
-  if (seeded.includes(id)) return;
-  seeded.push(id);
-  if (reportFiles(db).some((f) => f.report_id === id)) return;
-  const slug = name.replace(/[^A-Za-z0-9]+/g, '-').toLowerCase();
+  if (seeded.includes(r.id)) return;
+  seeded.push(r.id);
+  if (reportFiles(db).some((f) => f.report_id === r.id)) return;
+  const slug = r.name.replace(/[^A-Za-z0-9]+/g, '-').toLowerCase();
+  const pdf = (bytes: Uint8Array) => ({ report_id: r.id, file_key: db.storeFile({ name: 'report.pdf', type: 'application/pdf', bytes }) });
   reportFiles(db).push(
-    { report_id: id, file_key: db.storeFile({ name: `${slug}.png`, type: 'image/png', bytes: samplePng(96, 64, [150, 60, 60]) }) },
-    { report_id: id, file_key: db.storeFile({ name: `${slug}.pdf`, type: 'application/pdf', bytes: samplePdf(name) }) },
+    { report_id: r.id, file_key: db.storeFile({ name: `${slug}.png`, type: 'image/png', bytes: samplePng(96, 64, [150, 60, 60]) }) },
+    pdf(samplePdf(r.name, { pages: 2, links: SAMPLE_LINKS })),
   );
+  if (r.status === 'Uploaded') reportFiles(db).push(pdf(samplePdf(`${r.name} (first result)`)));
 }
 
 /** Which status word each role may send, by the patient's status now. */
@@ -64,12 +77,14 @@ const reportRoutes: RouteModule = (app, db) => {
     if (!all.length) patients(db).forEach((p, i) => ensurePatient(db, p, i));
     const r = currentReports(db).find((x) => x.id === id);
     if (!r) return c.json(envelope(false, 'Report not found.'), 404);
-    if (r.added_by === '1' || r.status === 'Uploaded') ensureFiles(db, r.id, r.name);
+    if (r.added_by === '1' || r.status === 'Uploaded') ensureFiles(db, r);
     const rows = reportFiles(db)
       .filter((f) => f.report_id === id)
       .map((f) => {
         const file = db.files.get(f.file_key);
-        return { file_path: new URL(`/files/${f.file_key}`, c.req.url).href, file_type: file?.type.startsWith('image/') ? 'image' : 'pdf' };
+        // Served under the name it was stored with.
+        const name = encodeURIComponent(file?.name || 'file');
+        return { file_path: new URL(`/files/${f.file_key}/${name}`, c.req.url).href, file_type: file?.type.startsWith('image/') ? 'image' : 'pdf' };
       });
     return c.json(envelope(true, 'Report Source', rows));
   });
