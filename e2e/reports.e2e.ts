@@ -1,14 +1,41 @@
-// Report files of a lab result: the list and the PDF viewer.
+// Report files of a lab result (the list, the PDF viewer, sharing), the status actions and a conversion.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentReports } from '../server/routes/clinical';
+import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openUploadedFiles, patientWithUpload } from './pages';
+import { homeAs, openHubFromMenu, openUploadedFiles, patientWithUpload, waitUntil } from './pages';
 
 const j = startJourney();
 afterEach(() => j.current.standIn.overrides.clear());
 
 const db = () => j.current.standIn.db;
+
+type Shared = { name: string; type: string; bytes: number[] }[];
+
+/** Puts a share sheet double in the running page: it takes any files and keeps each one's name, type and bytes. */
+const installShareDouble = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { sharedFiles: Shared[] };
+    w.sharedFiles = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: { files?: File[] }) => Array.isArray(d.files) && d.files.length > 0 });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (d: { files: File[] }) => {
+        w.sharedFiles.push(await Promise.all(d.files.map(async (f) => ({ name: f.name, type: f.type, bytes: [...new Uint8Array(await f.arrayBuffer())] }))));
+      },
+    });
+  });
+const sharedFiles = (page: Page) => page.evaluate(() => (window as unknown as { sharedFiles: Shared[] }).sharedFiles);
+
+/** Holds the pointer on a tile for longer than a long press. */
+async function longPress(page: Page, tile: ReturnType<Page['getByTestId']>) {
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
 
 /** How many pixels of a page canvas are not white (0 when nothing was drawn). */
 const inked = (page: Page, n: number) =>
@@ -86,5 +113,134 @@ describe('report files', () => {
     await page.getByTestId('file-tile').nth(2).click();
     await page.getByTestId('pdf-viewer').getByText('Failed to load PDF').waitFor({ timeout: 10000 });
     await shot(page, 'pdf-viewer-failed');
+  });
+
+  it('share: two long-pressed documents both named report.pdf reach the share sheet with their bytes as report.pdf and report-2.pdf, fetched without the token; a 500 shares nothing', async () => {
+    const { page } = await homeAs(j.current, 'admin');
+    const p = patientWithUpload(j.current, 'IPD');
+    await openUploadedFiles(page, '- Active Patients', p.name!);
+    await installShareDouble(page);
+    const downloads: { url: string; headers: Record<string, string> }[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/files/')) downloads.push({ url: r.url(), headers: r.headers() });
+    });
+    const tiles = page.getByTestId('file-tile');
+    await expect.poll(() => tiles.count()).toBe(3);
+    await longPress(page, tiles.nth(1));
+    await expect.poll(() => tiles.nth(1).getByTestId('tile-check').count()).toBe(1);
+    await longPress(page, tiles.nth(2));
+    await page.getByRole('button', { name: 'Select All' }).waitFor();
+    await shot(page, 'report-list-selected');
+    await checkA11y(page, 'report list with a selection');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => sharedFiles(page)).toHaveLength(1);
+    await expect.poll(() => page.getByText('Preparing files for sharing...').count()).toBe(0);
+
+    const report = currentReports(db()).find((r) => r.p_id === p.p_id && r.status === 'Uploaded')!;
+    const [, first, second] = db().table<{ report_id: string; file_key: string }>('reportFiles').filter((f) => f.report_id === report.id);
+    const bytes = (key: string) => [...db().files.get(key)!.bytes];
+    const [files] = await sharedFiles(page);
+    expect(files.map((f) => [f.name, f.type])).toEqual([['report.pdf', 'application/pdf'], ['report-2.pdf', 'application/pdf']]);
+    expect(files.map((f) => f.bytes)).toEqual([bytes(first.file_key), bytes(second.file_key)]);
+    expect(files[0].bytes).not.toEqual(files[1].bytes);
+    const fetched = downloads.filter((d) => d.url.endsWith('/report.pdf'));
+    expect(fetched.map((d) => new URL(d.url).pathname)).toEqual([`/files/${first.file_key}/report.pdf`, `/files/${second.file_key}/report.pdf`]);
+    expect(downloads.every((d) => !('accesstoken' in d.headers))).toBe(true);
+
+    // The selection stays; the second document now answers 500: "Something Went Wrong" and nothing is shared.
+    await page.route(`**/files/${second.file_key}/report.pdf`, (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' }));
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Something Went Wrong').waitFor();
+    await expect.poll(() => page.getByText('Preparing files for sharing...').count()).toBe(0);
+    expect(await sharedFiles(page)).toHaveLength(1);
+    expect(await tiles.getByTestId('tile-check').count()).toBe(2);
+    await shot(page, 'report-share-failed');
+  });
+});
+
+const ofStatus = (status: string) => patients(db()).filter((r) => r.status === status);
+const sentTo = (path: string) => db().sent(path);
+const actions = (page: Page) => page.getByTestId('patient-hub').getByTestId('status-actions');
+/** The title of the list on top. */
+const listTitle = (page: Page, title: string) => page.getByTestId('patient-list').filter({ visible: true }).getByText(title, { exact: true });
+
+describe('status actions and conversion', () => {
+  it('Back Office on a pending patient: "Reject", "Cancel" sends nothing; "Reject", "OK" sends Rejected by record id and "Rejected Patients" opens', async () => {
+    const { page } = await homeAs(j.current, 'backoffice');
+    const p = ofStatus('Pending')[2];
+    await openHubFromMenu(page, '- Pending Patients', p.name!);
+    expect(await actions(page).getByRole('button').allTextContents()).toEqual(['Accept', 'Reject']);
+    await shot(page, 'status-actions-pending');
+    await actions(page).getByRole('button', { name: 'Reject' }).click();
+    await page.getByText('Are you sure you want to Reject the patient?').waitFor();
+    await shot(page, 'status-reject-dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Are you sure you want to Reject the patient?').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(sentTo('/api/patient/status')).toHaveLength(0);
+
+    await actions(page).getByRole('button', { name: 'Reject' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await listTitle(page, 'Rejected Patients').waitFor();
+    const sent = sentTo('/api/patient/status');
+    expect(sent.map((r) => r.fields)).toEqual([{ status: 'Rejected', patient_id: p.id }]);
+    expect(sent[0].fields.patient_id).not.toBe(p.p_id);
+    expect(p.status).toBe('Rejected');
+    await page.getByTestId('patient-card').filter({ visible: true }).first().waitFor();
+    await shot(page, 'status-rejected-list');
+  });
+
+  it('Admin on a rejected patient sees one "Accept" sending RejectedToAccepted; RMO on a pending patient sees no buttons', async () => {
+    const admin = await homeAs(j.current, 'admin');
+    const r = ofStatus('Rejected')[1];
+    await openHubFromMenu(admin.page, '- Rejected Patients', r.name!);
+    expect(await actions(admin.page).getByRole('button').allTextContents()).toEqual(['Accept']);
+    const before = sentTo('/api/patient/status').length;
+    await actions(admin.page).getByRole('button', { name: 'Accept' }).click();
+    await admin.page.getByText('Are you sure you want to Accept the patient?').waitFor();
+    await admin.page.getByRole('button', { name: 'OK' }).click();
+    await listTitle(admin.page, 'Accepted Patients').waitFor();
+    expect(sentTo('/api/patient/status').slice(before).map((x) => x.fields)).toEqual([{ status: 'RejectedToAccepted', patient_id: r.id }]);
+    expect(r.status).toBe('Accepted');
+    await admin.context.close();
+
+    const rmo = await homeAs(j.current, 'rmo');
+    await openHubFromMenu(rmo.page, '- Pending Patients', ofStatus('Pending')[0].name!);
+    await rmo.page.getByRole('tab').first().waitFor();
+    expect(await rmo.page.getByTestId('patient-hub').getByTestId('status-actions').getByRole('button').count()).toBe(0);
+    await shot(rmo.page, 'status-actions-rmo-pending');
+  });
+
+  it('conversion to OPD with only a surgeon sends uhid, the record id, the day, consultant "0" and the surgeon\'s id, and "Active OPD" opens', async () => {
+    const { page } = await homeAs(j.current, 'rmo');
+    const p = ofStatus('Accepted')[0];
+    await openHubFromMenu(page, '- Accepted Patients', p.name!);
+    await actions(page).getByRole('button', { name: /^Convert\s+To OPD$/ }).click();
+    const sheet = page.getByTestId('convert-sheet');
+    await sheet.getByText('Convert To OPD').waitFor();
+    await checkA11y(page, 'convert to OPD sheet');
+    await sheet.getByRole('textbox', { name: 'UHID Number' }).fill('UH-7781');
+    await sheet.getByRole('button', { name: 'Select Surgeon' }).click();
+    const picker = page.getByTestId('pick-sheet-body');
+    await picker.getByRole('radio').first().waitFor();
+    const surgeonName = await picker.getByRole('radio').first().getAttribute('aria-label');
+    await picker.getByRole('radio').first().click();
+    await picker.waitFor({ state: 'detached' });
+    await sheet.getByText(surgeonName!).waitFor();
+    await sheet.getByRole('button', { name: 'Date Of OPD' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await sheet.getByText(/^\d{2}-\d{2}-\d{4}$/).waitFor();
+    const shown = (await sheet.getByText(/^\d{2}-\d{2}-\d{4}$/).textContent())!;
+    await shot(page, 'convert-to-opd-sheet');
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await listTitle(page, 'Active OPD').waitFor();
+    const surgeon = db().users.find((u) => u.name === surgeonName && u.RoleName === 'Surgeon')!;
+    const [dd, mm, yyyy] = shown.split('-');
+    expect(sentTo('/api/patient/opd/status').map((r) => r.fields)).toEqual([
+      { uhid: 'UH-7781', patient_id: p.id, date_of_opd: `${yyyy}-${mm}-${dd}`, consultant: '0', surgeon: surgeon.id },
+    ]);
+    expect(p.status).toBe('OPD');
+    await waitUntil(() => p.surgeon_name === surgeon.name);
+    await shot(page, 'convert-to-opd-done');
   });
 });
