@@ -2,7 +2,7 @@
 // their requests. Each answers from the dispositions the stand-in holds, with counts computed from them.
 import { inRange, invalid, readDays, splitList } from '../filters';
 import type { Db } from '../db';
-import type { Ctx, RouteModule } from '../http';
+import type { Ctx, Form, RouteModule } from '../http';
 import { envelope } from '../http';
 import type { DispositionRow } from './dispositions';
 import type { LeadDisposition } from './dispositionStores';
@@ -81,18 +81,33 @@ function isDisposition(db: Db, stored: string, id: string): boolean {
   return stored === id || dispositionOf(db, stored)?.id === id;
 }
 
-const newest = <T extends { created_at: string }>(rows: T[]) =>
+/** Newest first by when recorded; rows recorded at the same time, the later one first. */
+const newest = <T>(rows: T[], at: (r: T) => string) =>
   rows
     .map((r, i) => [r, i] as const)
-    .sort(([a, i], [b, j]) => b.created_at.localeCompare(a.created_at) || j - i)
+    .sort(([a, i], [b, j]) => at(b).localeCompare(at(a)) || j - i)
     .map(([r]) => r);
 
-/** Admin only; every field named must be present (an empty text sets no filter). */
-function guard(c: Ctx, fields: readonly string[]): Response | null {
+/** Admin only; every field named must be present (an empty text sets no filter); the form with its days. */
+function openLog(c: Ctx, fields: readonly string[]): { f: Form; days: Record<'from_date' | 'to_date', string | null> } | Response {
   if (c.get('user')!.RoleName !== 'Admin') return c.json(envelope(false, 'Only administrators may read the logs.'), 403);
   const f = c.get('form');
   for (const k of fields) if (f[k] === undefined) return invalid(c, `The ${k} field is required.`);
-  return null;
+  const days = readDays(c, f, ['from_date', 'to_date'] as const);
+  if (days instanceof Response) return days;
+  return { f, days };
+}
+
+/** Each entry with the record it was recorded on; entries whose record is gone (or refused) are left out. */
+function withRecords<R>(entries: DispositionLogEntry[], records: Map<string, R>, keep: (r: R) => boolean = () => true) {
+  return entries
+    .map((e) => [e, records.get(e.record_id)] as const)
+    .filter((p): p is readonly [DispositionLogEntry, R] => p[1] !== undefined && keep(p[1]));
+}
+
+/** Whether an entry was recorded within the days and has the disposition and sub-disposition asked for. */
+function entryMatches(db: Db, e: { created_at: string; disposition: string; sub_disposition: string }, days: Record<'from_date' | 'to_date', string | null>, disposition: string, sub: string): boolean {
+  return inRange(e.created_at.slice(0, 10), days.from_date, days.to_date) && isDisposition(db, e.disposition, disposition.trim()) && (sub === '' || e.sub_disposition === sub);
 }
 
 const ENQUIRY_FIELDS = ['status', 'from_date', 'to_date', 'MediclaimType', 'ReferredBy', 'EnquiryType', 'AgePolicy', 'ReferenceFilter', 'gender', 'disposition', 'Subdisposition'] as const;
@@ -102,32 +117,34 @@ const YOJANA_FIELDS = ['status', 'from_date', 'to_date', 'yojanatype', 'Urgency'
 const analyticsLogs: RouteModule = (app, db) => {
   const userName = (id: string) => db.userById(id)?.name ?? null;
   const dispositionName = (stored: string) => dispositionOf(db, stored)?.disposition ?? stored;
+  /** What every disposition row answers after its ids. */
+  const entryFields = (e: DispositionLogEntry) => ({
+    disposition: dispositionName(e.disposition),
+    sub_disposition: e.sub_disposition,
+    call_back_date: e.call_back_date,
+    remarks: e.remarks,
+    created_at: e.created_at,
+    created_by: e.created_by,
+  });
 
   app.post('/api/log/enquiry-log', (c) => {
-    const bad = guard(c, ENQUIRY_FIELDS);
-    if (bad) return bad;
-    const f = c.get('form');
-    const days = readDays(c, f, ['from_date', 'to_date'] as const);
-    if (days instanceof Response) return days;
+    const log = openLog(c, ENQUIRY_FIELDS);
+    if (log instanceof Response) return log;
+    const { f, days } = log;
     const statuses = splitList(f.status);
     const referred = splitList(f.ReferredBy).map((w) => REFERRED_BY[fold(w)] ?? w);
     const ages = splitList(f.AgePolicy).map(policyWord);
     const refs = splitList(f.ReferenceFilter);
     const calls = new Map(emsCalls(db).map((r) => [r.id ?? '', r]));
-    const joined = emsLogs(db)
-      .map((e) => [e, calls.get(e.record_id)] as const)
-      .filter((p): p is readonly [DispositionLogEntry, EmsCall] => !!p[1] && p[1].deleted !== '1');
-    const others = joined.filter(
+    const others = withRecords<EmsCall>(emsLogs(db), calls, (call) => call.deleted !== '1').filter(
       ([e, call]) =>
-        inRange(e.created_at.slice(0, 10), days.from_date, days.to_date) &&
+        entryMatches(db, e, days, f.disposition, f.Subdisposition) &&
         among(splitList(f.MediclaimType), call.type_of_mediclaim) &&
         among(referred, call.refer_type) &&
         among(splitList(f.EnquiryType), call.enquiry_for) &&
         among(ages, call.age_pollicy) &&
         (refs.length === 0 || refs.includes(call.h_reference ?? '')) &&
-        among(splitList(f.gender), call.gender) &&
-        isDisposition(db, e.disposition, f.disposition.trim()) &&
-        (f.Subdisposition === '' || e.sub_disposition === f.Subdisposition),
+        among(splitList(f.gender), call.gender),
     );
     const rows = others.filter(([, call]) => among(statuses, call.status));
     const answer: Record<string, unknown> = { status: 'true', message: 'Enquiry Log' };
@@ -138,19 +155,12 @@ const analyticsLogs: RouteModule = (app, db) => {
     answer['Admission-IPD'] = rows.filter(([, call]) => call.enquiry_for === 'ADMISSION/IPD').length;
     answer['Consulting-OPD'] = rows.filter(([, call]) => call.enquiry_for === 'CONSULTING/OPD').length;
     answer.total = rows.length;
-    const byEntry = new Map(rows.map(([e, call]) => [e, call]));
-    answer.data = newest(rows.map(([e]) => e)).map((e) => {
-      const call = byEntry.get(e)!;
+    answer.data = newest(rows, ([e]) => e.created_at).map(([e, call]) => {
       const creator = db.userById(e.created_by);
       return {
         id: e.id,
         ems_id: e.record_id,
-        disposition: dispositionName(e.disposition),
-        sub_disposition: e.sub_disposition,
-        call_back_date: e.call_back_date,
-        remarks: e.remarks,
-        created_at: e.created_at,
-        created_by: e.created_by,
+        ...entryFields(e),
         created_log: null,
         hospital_reference_name: call.reference_name,
         role_id: creator?.role_id ?? null,
@@ -182,22 +192,18 @@ const analyticsLogs: RouteModule = (app, db) => {
   });
 
   app.post('/api/log/pro-log', (c) => {
-    const bad = guard(c, PRO_FIELDS);
-    if (bad) return bad;
-    const f = c.get('form');
-    const days = readDays(c, f, ['from_date', 'to_date'] as const);
-    if (days instanceof Response) return days;
+    const log = openLog(c, PRO_FIELDS);
+    if (log instanceof Response) return log;
+    const { f, days } = log;
     if (f.img !== '' && f.img !== '1') return invalid(c, 'The img field is invalid.');
     if (f.calltype !== '' && !CALL_TYPES[f.calltype]) return invalid(c, 'The calltype field is invalid.');
     const pros = splitList(f.pro);
     const gps = splitList(f.propartner);
     const others = proDispositions(db).filter(
       (d) =>
-        inRange(d.created_at.slice(0, 10), days.from_date, days.to_date) &&
+        entryMatches(db, d, days, f.disposition, f.subdisposition) &&
         (pros.length === 0 || pros.includes(d.pro_id)) &&
-        (gps.length === 0 || gps.includes(d.gp_id)) &&
-        isDisposition(db, d.disposition, f.disposition.trim()) &&
-        (f.subdisposition === '' || d.sub_disposition === f.subdisposition),
+        (gps.length === 0 || gps.includes(d.gp_id)),
     );
     const withImg = (d: ProDisposition) => d.img !== '';
     const ofType = (d: ProDisposition, t: string) => fold(d.call_type) === fold(t);
@@ -206,7 +212,7 @@ const analyticsLogs: RouteModule = (app, db) => {
     for (const t of ['Call', 'SMS', 'WhatsApp', 'Email', 'Visit']) answer[t] = others.filter((d) => (f.img === '' || withImg(d)) && ofType(d, t)).length;
     answer.img = others.filter((d) => withImg(d) && (f.calltype === '' || ofType(d, CALL_TYPES[f.calltype]))).length;
     answer.total = rows.length;
-    answer.data = newest(rows).map((d) => {
+    answer.data = newest(rows, (d) => d.created_at).map((d) => {
       const disposition = dispositionOf(db, d.disposition);
       const typeId = Object.keys(CALL_TYPES).find((k) => ofType(d, CALL_TYPES[k])) ?? null;
       return {
@@ -235,42 +241,28 @@ const analyticsLogs: RouteModule = (app, db) => {
   });
 
   app.post('/api/log/yojna-log', (c) => {
-    const bad = guard(c, YOJANA_FIELDS);
-    if (bad) return bad;
-    const f = c.get('form');
-    const days = readDays(c, f, ['from_date', 'to_date'] as const);
-    if (days instanceof Response) return days;
+    const log = openLog(c, YOJANA_FIELDS);
+    if (log instanceof Response) return log;
+    const { f, days } = log;
     const statuses = splitList(f.status);
     const types = splitList(f.yojanatype);
     const requests = new Map(yojanaRequests(db).map((r) => [r.id, r]));
-    const joined = yojanaLogs(db)
-      .map((e) => [e, requests.get(e.record_id)] as const)
-      .filter((p): p is readonly [DispositionLogEntry, YojanaRequest] => !!p[1]);
-    const others = joined.filter(
+    const others = withRecords<YojanaRequest>(yojanaLogs(db), requests).filter(
       ([e, r]) =>
-        inRange(e.created_at.slice(0, 10), days.from_date, days.to_date) &&
+        entryMatches(db, e, days, f.disposition, f.Subdisposition) &&
         (types.length === 0 || types.includes(r.yojna_id)) &&
         among(splitList(f.Urgency), r.urgency) &&
-        among(splitList(f.gender), r.gender) &&
-        isDisposition(db, e.disposition, f.disposition.trim()) &&
-        (f.Subdisposition === '' || e.sub_disposition === f.Subdisposition),
+        among(splitList(f.gender), r.gender),
     );
     const rows = others.filter(([, r]) => among(statuses, r.status));
     const answer: Record<string, unknown> = { status: 'true', message: 'Yojna Log' };
     for (const s of LEAD_STATUSES) answer[s] = others.filter(([, r]) => r.status === s).length;
     answer.total = rows.length;
-    const byEntry = new Map(rows.map(([e, r]) => [e, r]));
-    answer.data = newest(rows.map(([e]) => e)).map((e) => {
-      const r = byEntry.get(e)!;
+    answer.data = newest(rows, ([e]) => e.created_at).map(([e, r]) => {
       return {
         id: e.id,
         yr_id: e.record_id,
-        disposition: dispositionName(e.disposition),
-        sub_disposition: e.sub_disposition,
-        call_back_date: e.call_back_date,
-        remarks: e.remarks,
-        created_at: e.created_at,
-        created_by: e.created_by,
+        ...entryFields(e),
         name: r.name,
         mobile_number: r.mobile_number,
         gender: r.gender,
