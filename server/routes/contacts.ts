@@ -161,6 +161,20 @@ function fileUrl(c: Ctx, key: string): string | null {
   return key ? new URL(`/files/${key}`, c.req.url).href : null;
 }
 
+/** A contact as a store or an update answers it, before the time and user of the write. */
+function answered(c: Ctx, r: ContactRow) {
+  return {
+    category: r.category_id,
+    sub_category: r.sub_category,
+    f_name: r.f_name,
+    l_name: r.l_name,
+    email: r.email,
+    image: fileUrl(c, r.image),
+    company: r.company,
+    landline_number: r.landline_number,
+  };
+}
+
 /** A contact as the lists answer it. */
 function answerRow(c: Ctx, db: Db, r: ContactRow) {
   const cat = categories(db).find((x) => x.id === r.category_id);
@@ -293,14 +307,7 @@ const contactRoutes: RouteModule = (app, db) => {
     writes.push({ path: c.req.path, contact_id: row.id, parts: await partsOf(c) });
     return c.json(
       envelope(true, 'Contact Added Successfully', {
-        category: row.category_id,
-        sub_category: row.sub_category,
-        f_name: row.f_name,
-        l_name: row.l_name,
-        email: row.email,
-        image: fileUrl(c, row.image),
-        company: row.company,
-        landline_number: row.landline_number,
+        ...answered(c, row),
         created_at: row.created_at,
         created_by: me.id,
       }),
@@ -330,14 +337,7 @@ const contactRoutes: RouteModule = (app, db) => {
     writes.push({ path: c.req.path, contact_id: row.id, parts: await partsOf(c) });
     return c.json(
       envelope(true, 'Contact Updated Successfully', {
-        category: row.category_id,
-        sub_category: row.sub_category,
-        f_name: row.f_name,
-        l_name: row.l_name,
-        email: row.email,
-        image: fileUrl(c, row.image),
-        company: row.company,
-        landline_number: row.landline_number,
+        ...answered(c, row),
         updated_at: nowText(),
         updated_by: me.id,
       }),

@@ -60,6 +60,23 @@ function seedPartners(db: Db): void {
   }
 }
 
+/** The account's own texts, from the login name to the role, in the answers' order. */
+const accountFields = (u: User) => ({
+  user_name: u.user_name,
+  mobile_number: u.mobile_number,
+  whatsapp_number: u.whatsapp_number,
+  gender: u.gender,
+  address: u.address,
+  qualification: u.qualification,
+  specialist: u.specialist,
+  reg_no: u.reg_no,
+  image: u.image,
+  role_id: u.role_id,
+});
+
+/** Where the account was registered; "" where it was not recorded. */
+const placeFields = (u: User) => ({ latitude: u.latitude ?? '', longitude: u.longitude ?? '', reg_address: u.reg_address ?? '' });
+
 /** A user as the list answers it: the row's keys in order, every value a text, never the password. */
 function row(db: Db, u: User) {
   const by = u.registered_by && u.registered_by !== '0' ? db.userById(u.registered_by) : null;
@@ -67,20 +84,9 @@ function row(db: Db, u: User) {
     id: u.id,
     name: u.name,
     email: u.email,
-    user_name: u.user_name,
-    mobile_number: u.mobile_number,
-    whatsapp_number: u.whatsapp_number,
-    gender: u.gender,
-    address: u.address,
-    qualification: u.qualification,
-    specialist: u.specialist,
-    reg_no: u.reg_no,
-    image: u.image,
-    role_id: u.role_id,
+    ...accountFields(u),
     status: statusWord(u),
-    latitude: u.latitude ?? '',
-    longitude: u.longitude ?? '',
-    reg_address: u.reg_address ?? '',
+    ...placeFields(u),
     registered_name: u.role_id === '4' ? (by ? by.name : 'Self') : '',
     created_at: u.created_at,
   };
@@ -93,23 +99,12 @@ function doctorRow(u: User) {
     name: u.name,
     email: u.email,
     email_verified_at: null,
-    user_name: u.user_name,
-    mobile_number: u.mobile_number,
-    whatsapp_number: u.whatsapp_number,
-    gender: u.gender,
-    address: u.address,
-    qualification: u.qualification,
-    specialist: u.specialist,
-    reg_no: u.reg_no,
-    image: u.image,
-    role_id: u.role_id,
+    ...accountFields(u),
     status: u.status,
     created_at: u.created_at,
     updated_at: u.created_at,
     deleted_at: null,
-    latitude: u.latitude ?? '',
-    longitude: u.longitude ?? '',
-    reg_address: u.reg_address ?? '',
+    ...placeFields(u),
   };
 }
 
