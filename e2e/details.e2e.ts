@@ -2,16 +2,12 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openFromMenu } from './pages';
+import { homeAs, idle, openFromMenu } from './pages';
 
 const j = startJourney({ fakeCamera: true });
 const sent = (path: string) => j.current.standIn.db.sent(path);
 
 afterEach(() => j.current.standIn.overrides.clear());
-
-async function idle(page: Page) {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
-}
 
 /** The newest short message. */
 async function toast(page: Page, text: string) {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls, LEAD_STATUSES, newestFirst, type EmsCall } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openFromMenu, waitUntil } from './pages';
+import { acceptRange, homeAs, idle, noToast, openFromMenu, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/ems/list';
@@ -18,17 +18,6 @@ const sent = (path: string) => j.current.standIn.db.sent(path);
 const calls = () => emsCalls(j.current.standIn.db);
 
 afterEach(() => j.current.standIn.overrides.clear());
-
-async function idle(page: Page) {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
-}
-
-/** Waits until no short message covers the bottom of the screen. */
-async function noToast(page: Page) {
-  // A pointer resting on a message holds it open.
-  await page.mouse.move(5, 100);
-  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
-}
 
 async function openList(page: Page, entry: '- Enquiries' | '- Follow Up') {
   await openFromMenu(page, 'Enquiry Summary', entry);
@@ -107,11 +96,7 @@ describe('EMS call list', () => {
     await drawer.getByRole('checkbox', { name: 'ADMISSION/IPD' }).check();
     await drawer.getByRole('checkbox', { name: 'CONSULTING/OPD' }).check();
     await drawer.getByRole('checkbox', { name: '2-3 year' }).check();
-    await drawer.getByText('Start To End Date', { exact: true }).click();
-    const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
-    await range.waitFor();
-    await range.getByRole('button', { name: 'OK' }).click();
-    await range.waitFor({ state: 'detached' });
+    await acceptRange(page, drawer);
     await shot(page, 'ems-drawer');
     await checkA11y(page, 'ems-drawer');
     const beforeApply = sent(LIST).length;

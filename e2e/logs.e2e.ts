@@ -5,7 +5,7 @@ import { emsCalls } from '../server/routes/ems';
 import { proDispositions } from '../server/routes/partners';
 import { schemes } from '../server/routes/yojana';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openFromMenu, tokenFor, waitUntil } from './pages';
+import { acceptRange, homeAs, idle, openFromMenu, tokenFor, waitUntil } from './pages';
 
 const j = startJourney();
 const db = () => j.current.standIn.db;
@@ -22,7 +22,6 @@ const DAY = /^\d{4}-\d{2}-\d{2} 00:00:00\.000$/;
 afterEach(() => j.current.standIn.overrides.clear());
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
-const idle = (page: Page) => page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
 const tileCounts = (scope: ReturnType<typeof route>) =>
   scope.locator('[data-testid^="count-"]').evaluateAll((els) => Object.fromEntries(els.map((e) => [e.getAttribute('data-testid')!.slice(6), e.textContent])));
 
@@ -50,13 +49,6 @@ async function pickDisposition(page: Page, drawer: ReturnType<Page['getByTestId'
   await page.getByTestId('list-sheet').getByRole('button', { name: sub }).click();
   await page.getByTestId('list-sheet').waitFor({ state: 'detached' });
   await drawer.getByText(sub, { exact: true }).waitFor();
-}
-
-async function pickRange(page: Page, drawer: ReturnType<Page['getByTestId']>) {
-  await drawer.getByText('Start To End Date', { exact: true }).click();
-  const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
-  await range.getByRole('button', { name: 'OK' }).click();
-  await range.waitFor({ state: 'detached' });
 }
 
 /** The first card holding a text, scrolling the virtual rows from the top until it is drawn. */
@@ -134,7 +126,7 @@ describe('analytics logs as Admin', () => {
     await refBoxes.nth(0).check();
     await shot(page, 'enquiry-log-references');
     await sheet.getByRole('button', { name: 'Apply' }).click();
-    await pickRange(page, drawer);
+    await acceptRange(page, drawer);
     await shot(page, 'enquiry-log-drawer');
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);
@@ -209,7 +201,7 @@ describe('analytics logs as Admin', () => {
     await shot(page, 'pro-log-partners');
     await sheet.getByRole('button', { name: 'Apply' }).click();
     await drawer.getByText(`${b.name}, ${a.name}`).waitFor();
-    await pickRange(page, drawer);
+    await acceptRange(page, drawer);
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);
     const applied = sent(PRO).at(-1)!.fields;
@@ -253,7 +245,7 @@ describe('analytics logs as Admin', () => {
     await sheet.getByRole('checkbox', { name: s2.yojna_name }).check();
     await sheet.getByRole('checkbox', { name: s1.yojna_name }).check();
     await sheet.getByRole('button', { name: 'Apply' }).click();
-    await pickRange(page, drawer);
+    await acceptRange(page, drawer);
     await shot(page, 'yojna-log-drawer');
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);

@@ -1,8 +1,8 @@
 // Steps the browser journeys share: signing in, the home screen, the role menu and the lists it opens.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../server/seed';
 import { patients } from '../server/routes/patients';
-import { phone, type Journey, type PhoneOptions } from './harness';
+import { phone, shot, type Journey, type PhoneOptions } from './harness';
 
 /** A position to grant, so the home screen's position lookup neither asks nor blocks. */
 export const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
@@ -128,4 +128,26 @@ export async function openUploadedFiles(page: Page, listRow: string, name: strin
   await card.getByText('Show Report').click();
   await page.getByTestId('report-list').waitFor();
   await page.getByTestId('file-tile').first().waitFor();
+}
+
+/** Waits until the loading indicator has gone. */
+export async function idle(page: Page): Promise<void> {
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/** Waits until no short message covers the bottom of the screen. */
+export async function noToast(page: Page): Promise<void> {
+  // A pointer resting on a message holds it open.
+  await page.mouse.move(5, 100);
+  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Opens the drawer's "Start To End Date", takes the range it offers with "OK" (after a screenshot, if named) and waits for it to close. */
+export async function acceptRange(page: Page, drawer: Locator, shotName?: string): Promise<void> {
+  await drawer.getByText('Start To End Date', { exact: true }).click();
+  const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
+  await range.waitFor();
+  if (shotName) await shot(page, shotName);
+  await range.getByRole('button', { name: 'OK' }).click();
+  await range.waitFor({ state: 'detached' });
 }

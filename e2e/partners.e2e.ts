@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { proDispositions } from '../server/routes/partners';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openFromMenu, waitUntil } from './pages';
+import { acceptRange, homeAs, idle, noToast, openFromMenu, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/user/list';
@@ -15,17 +15,6 @@ const sent = (path: string) => j.current.standIn.db.sent(path);
 const db = () => j.current.standIn.db;
 
 afterEach(() => j.current.standIn.overrides.clear());
-
-async function idle(page: Page) {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
-}
-
-/** Waits until no short message covers the bottom of the screen. */
-async function noToast(page: Page) {
-  // A pointer resting on a message holds it open.
-  await page.mouse.move(5, 100);
-  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
-}
 
 async function openPartners(page: Page) {
   await openFromMenu(page, 'Partner', '- Partners');
@@ -95,10 +84,7 @@ describe('partner network as PRO', () => {
     await sheet.waitFor({ state: 'detached' });
     await drawer.getByRole('checkbox', { name: 'Verified' }).check();
     await drawer.getByRole('checkbox', { name: 'Female' }).check();
-    await drawer.getByText('Start To End Date', { exact: true }).click();
-    const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
-    await range.getByRole('button', { name: 'OK' }).click();
-    await range.waitFor({ state: 'detached' });
+    await acceptRange(page, drawer);
     await shot(page, 'partners-drawer');
     await checkA11y(page, 'partners-drawer');
     const beforeApply = sent(LIST).length;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { homeAs, openPatientList } from './pages';
+import { acceptRange, homeAs, idle, noToast, openPatientList } from './pages';
 
 const j = startJourney();
 const LIST = '/api/patient/list';
@@ -18,17 +18,6 @@ afterEach(() => j.current.standIn.overrides.clear());
 const adminHome = () => homeAs(j.current, 'admin');
 /** Opens the pending list from the Admin home screen's first tile. */
 const openPending = (page: Page) => openPatientList(page, 0);
-
-async function idle(page: Page) {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
-}
-
-/** Waits until no short message covers the bottom of the screen. */
-async function noToast(page: Page) {
-  // A pointer resting on a message holds it open.
-  await page.mouse.move(5, 100);
-  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
-}
 
 /** Names of every card, scrolling the virtual list from top to bottom. */
 async function allCardNames(page: Page): Promise<string[]> {
@@ -122,12 +111,7 @@ describe('patient list', () => {
     await sheet.getByRole('button', { name: 'Select', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await drawer.getByText('20-30, 10-20').waitFor();
-    await drawer.getByText('Start To End Date', { exact: true }).click();
-    const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
-    await range.waitFor();
-    await shot(page, 'patients-range');
-    await range.getByRole('button', { name: 'OK' }).click();
-    await range.waitFor({ state: 'detached' });
+    await acceptRange(page, drawer, 'patients-range');
     await shot(page, 'patients-drawer');
     const beforeApply = sent(LIST).length;
     await drawer.getByRole('button', { name: 'Apply' }).click();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newestFirst, schemes, yojanaRequests } from '../server/routes/yojana';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, waitUntil } from './pages';
+import { acceptRange, homeAs, idle, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/yojna/list';
@@ -23,10 +23,6 @@ const requests = () => yojanaRequests(j.current.standIn.db);
 const list = (page: Page) => page.locator('[data-route="Yojanarequestlist"]').last();
 
 afterEach(() => j.current.standIn.overrides.clear());
-
-async function idle(page: Page) {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
-}
 
 /** The Admin home screen's "Yojna Requests" tile opens the list. */
 async function openList(page: Page) {
@@ -115,10 +111,7 @@ describe('scheme request list', () => {
     await sheet.getByRole('button', { name: 'Apply' }).click();
     await sheet.waitFor({ state: 'detached' });
     await drawer.getByText(`${b.yojna_name}, ${a.yojna_name}`).waitFor();
-    await drawer.getByText('Start To End Date', { exact: true }).click();
-    const range = page.getByRole('dialog').filter({ hasText: 'Select range' });
-    await range.getByRole('button', { name: 'OK' }).click();
-    await range.waitFor({ state: 'detached' });
+    await acceptRange(page, drawer);
     await shot(page, 'yojana-drawer');
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);
