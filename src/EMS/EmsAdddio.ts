@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
-import { SpManager } from '../Utility/SpManager';
-import { submitForm } from '../Utility/request';
+import { storedPosition, submitForm } from '../Utility/request';
 import { EMSAddmodel } from './emsAddModel';
 
 /** What the entry form hands over, already checked; texts as typed. */
@@ -39,7 +38,8 @@ export class EmsAdddio extends ChangeNotifier {
 
   /** Sends the call; when stored, the enquiry list takes the form's place. Resolves true when stored. */
   async EmsaddApi(ctx: ScreenContext, v: EmsAddValues): Promise<boolean> {
-    const store = await SpManager.getPref();
+    // Read when sending, so the position is the latest one.
+    const at = await storedPosition();
     const m = await submitForm(
       ctx,
       {
@@ -68,10 +68,9 @@ export class EmsAdddio extends ChangeNotifier {
           consulted_new_name: v.consulted_new_name,
           consulted_new_mobile: v.consulted_new_mobile,
           tentative_datetime: v.tentative_datetime,
-          // Read when sending, so the position is the latest one.
-          lat: store.getString('lat') ?? '',
-          long: store.getString('long') ?? '',
-          liveaddress: store.getString('address') ?? '',
+          lat: at.lat,
+          long: at.long,
+          liveaddress: at.address,
         },
       },
     );

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
-import { SpManager } from '../Utility/SpManager';
-import { submitForm } from '../Utility/request';
+import { storedPosition, submitForm } from '../Utility/request';
 import { Registrationmodel } from './registrationModel';
 
 /** What the registration form hands over, already checked; texts as typed. */
@@ -26,7 +25,7 @@ export class PartnerAddDio extends ChangeNotifier {
 
   /** Sends the registration with the device's last position; when registered, the partner list takes the form's place. Resolves true then. */
   async registrationApi(ctx: ScreenContext, v: PartnerRegistration): Promise<boolean> {
-    const store = await SpManager.getPref();
+    const at = await storedPosition();
     const m = await submitForm(ctx, {
       url: Apiservice.partnerRegistration,
       model: Registrationmodel,
@@ -43,9 +42,9 @@ export class PartnerAddDio extends ChangeNotifier {
         whatsapp_number: v.whatsapp_number,
         mobile_number: v.mobile_number,
         average_daily_opd: v.average_daily_opd,
-        longitude: store.getString('long'),
-        latitude: store.getString('lat'),
-        reg_address: store.getString('address'),
+        longitude: at.long,
+        latitude: at.lat,
+        reg_address: at.address,
       },
     });
     if (m?.status !== true) return false;

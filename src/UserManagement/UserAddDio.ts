@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { Navigator, RouteName, ScreenContext } from '../Utility/Navigator';
-import { SpManager } from '../Utility/SpManager';
-import { submitForm } from '../Utility/request';
+import { storedPosition, submitForm } from '../Utility/request';
 import { UseraddModel } from './userManagementModels';
 
 /** The list screen of each role id, opened after an account of that role was created or updated. */
@@ -53,7 +52,7 @@ export class UserAddDio extends ChangeNotifier {
 
   /** Posts the account; when accepted, the list of its role replaces the calling page. True when accepted. */
   async useraddApi(ctx: ScreenContext, u: NewUser): Promise<boolean> {
-    const store = await SpManager.getPref();
+    const at = await storedPosition();
     const answer = await submitForm(ctx, {
       url: Apiservice.useradd,
       fields: {
@@ -71,9 +70,9 @@ export class UserAddDio extends ChangeNotifier {
         password: u.password,
         confirmpassword: u.confirmpassword,
         user_status: u.user_status,
-        reg_address: store.getString('address') ?? '',
-        longitude: store.getString('long') ?? '',
-        latitude: store.getString('lat') ?? '',
+        reg_address: at.address,
+        longitude: at.long,
+        latitude: at.lat,
         images: '',
       },
       model: UseraddModel,

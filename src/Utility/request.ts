@@ -340,6 +340,12 @@ export function logExchange(method: 'GET' | 'POST', url: string, outcome: Outcom
   log.info(`${method} ${path} ${end}`);
 }
 
+/** The device's last position and its address as stored on the device; "" for what is not known. */
+export async function storedPosition(): Promise<{ lat: string; long: string; address: string }> {
+  const store = await SpManager.getPref();
+  return { lat: store.getString('lat') ?? '', long: store.getString('long') ?? '', address: store.getString('address') ?? '' };
+}
+
 /** A file part sent as "application/octet-stream", whatever the file's own type. */
 export function octetPart(part: FilePart): FilePart {
   return { blob: new Blob([part.blob], { type: 'application/octet-stream' }), filename: part.filename };

@@ -2,8 +2,7 @@ import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice } from '../../Utility/Apiservice';
 import { CommonWidget } from '../../Utility/CommonWidget';
 import type { ScreenContext } from '../../Utility/Navigator';
-import { SpManager } from '../../Utility/SpManager';
-import { submitForm } from '../../Utility/request';
+import { storedPosition, submitForm } from '../../Utility/request';
 import { Patientaddmodel } from './patientAddModel';
 
 /** What the Add Patient form hands over, already checked and prepared. */
@@ -36,7 +35,7 @@ export class PatientAdddio extends ChangeNotifier {
 
   /** Sends the patient; when stored, the pending list takes the form's place. */
   async patientaddApi(ctx: ScreenContext, v: PatientAddValues): Promise<void> {
-    const store = await SpManager.getPref();
+    const at = await storedPosition();
     const m = await submitForm(
       ctx,
       {
@@ -59,9 +58,9 @@ export class PatientAdddio extends ChangeNotifier {
           mediclaim_id: v.mediclaim_id,
           policy_age: v.policy_age,
           remarks: v.remarks,
-          latitude: store.getString('lat') ?? '',
-          longitude: store.getString('long') ?? '',
-          reg_address: store.getString('address') ?? '',
+          latitude: at.lat,
+          longitude: at.long,
+          reg_address: at.address,
           salutation: v.salutation,
         },
       },
