@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls, LEAD_STATUSES, newestFirst, type EmsCall } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
-import { acceptRange, homeAs, idle, noToast, openFromMenu, waitUntil } from './pages';
+import { acceptRange, applyDrawer, homeAs, idle, noToast, openFromMenu, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/ems/list';
@@ -99,12 +99,9 @@ describe('EMS call list', () => {
     await acceptRange(page, drawer);
     await shot(page, 'ems-drawer');
     await checkA11y(page, 'ems-drawer');
-    const beforeApply = sent(LIST).length;
-    await drawer.getByRole('button', { name: 'Apply' }).click();
-    await idle(page);
-    await drawer.waitFor({ state: 'detached' });
-    expect(sent(LIST).length - beforeApply).toBe(1);
-    const applied = sent(LIST).at(-1)!.fields;
+    const requests = await applyDrawer(page, drawer, () => sent(LIST));
+    expect(requests).toHaveLength(1);
+    const applied = requests[0].fields;
     expect(applied.EnquiryType).toBe('ADMISSION/IPD,CONSULTING/OPD');
     expect(applied.AgePolicy).toBe('2-3 year');
     expect(applied.from_date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);

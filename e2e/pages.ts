@@ -142,6 +142,15 @@ export async function noToast(page: Page): Promise<void> {
   await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
 }
 
+/** Taps the drawer's "Apply" and waits for the load and for the drawer to close; what `sentNow` holds beyond what it held before. */
+export async function applyDrawer<T>(page: Page, drawer: Locator, sentNow: () => T[]): Promise<T[]> {
+  const before = sentNow().length;
+  await drawer.getByRole('button', { name: 'Apply' }).click();
+  await idle(page);
+  await drawer.waitFor({ state: 'detached' });
+  return sentNow().slice(before);
+}
+
 /** Opens the drawer's "Start To End Date", takes the range it offers with "OK" (after a screenshot, if named) and waits for it to close. */
 export async function acceptRange(page: Page, drawer: Locator, shotName?: string): Promise<void> {
   await drawer.getByText('Start To End Date', { exact: true }).click();

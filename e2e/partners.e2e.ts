@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { proDispositions } from '../server/routes/partners';
 import { checkA11y, shot, startJourney } from './harness';
-import { acceptRange, homeAs, idle, noToast, openFromMenu, waitUntil } from './pages';
+import { acceptRange, applyDrawer, homeAs, idle, noToast, openFromMenu, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/user/list';
@@ -87,11 +87,7 @@ describe('partner network as PRO', () => {
     await acceptRange(page, drawer);
     await shot(page, 'partners-drawer');
     await checkA11y(page, 'partners-drawer');
-    const beforeApply = sent(LIST).length;
-    await drawer.getByRole('button', { name: 'Apply' }).click();
-    await idle(page);
-    await drawer.waitFor({ state: 'detached' });
-    const applied = sent(LIST).slice(beforeApply);
+    const applied = await applyDrawer(page, drawer, () => sent(LIST));
     expect(applied).toHaveLength(1);
     const f = applied[0].fields;
     expect([f.role, f.status, f.gender, f.qualification, f.specialism, f.registered]).toEqual(['4', 'Verified', 'Female', 'MD,MBBS', 'Cardiology', '']);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { acceptRange, homeAs, idle, noToast, openPatientList } from './pages';
+import { acceptRange, applyDrawer, homeAs, idle, noToast, openPatientList } from './pages';
 
 const j = startJourney();
 const LIST = '/api/patient/list';
@@ -113,12 +113,9 @@ describe('patient list', () => {
     await drawer.getByText('20-30, 10-20').waitFor();
     await acceptRange(page, drawer, 'patients-range');
     await shot(page, 'patients-drawer');
-    const beforeApply = sent(LIST).length;
-    await drawer.getByRole('button', { name: 'Apply' }).click();
-    await idle(page);
-    await drawer.waitFor({ state: 'detached' });
-    expect(sent(LIST).length - beforeApply).toBe(1);
-    const applied = sent(LIST).at(-1)!.fields;
+    const requests = await applyDrawer(page, drawer, () => sent(LIST));
+    expect(requests).toHaveLength(1);
+    const applied = requests[0].fields;
     expect(applied.visittype).toBe('IPD,OPD');
     expect(applied.age).toBe('20-30,10-20');
     expect(applied.from_date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
