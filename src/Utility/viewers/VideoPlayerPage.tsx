@@ -56,6 +56,8 @@ export default function VideoPlayerPage({ address }: { address: string }) {
     const changes = ['timeupdate', 'play', 'pause', 'progress', 'durationchange', 'ended', 'seeked'];
     v.addEventListener('loadeddata', onLoaded);
     for (const e of changes) v.addEventListener(e, onChange);
+    // A clip served fast may have its first frame before the player listens.
+    if (v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onLoaded();
     return () => {
       v.removeEventListener('loadeddata', onLoaded);
       for (const e of changes) v.removeEventListener(e, onChange);

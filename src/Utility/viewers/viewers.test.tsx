@@ -153,6 +153,15 @@ describe('VideoPlayerPage', () => {
     expect(screen.getByTestId('duration')).toHaveTextContent('00:01:15');
   });
 
+  it('a clip whose first frame came before the player listened is shown and plays', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    renderApp(<VideoPlayerPage address="http://video.test/feed.webm" />, makeContext());
+    await screen.findByTestId('video');
+    expect(screen.queryByLabelText('Loading video')).not.toBeInTheDocument();
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
   it('stops at the end with the play icon, and a tap restarts from the start', async () => {
     const player = await open();
     player.load(75);
