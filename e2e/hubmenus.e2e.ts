@@ -65,7 +65,7 @@ describe('patient hub menus', () => {
     await feed.getByText('Select Feed Type').waitFor();
     await shot(page, 'select-feed-type');
     await feed.getByRole('radio', { name: 'Live Feed' }).click();
-    await page.getByTestId('placeholder').waitFor();
+    await page.getByTestId('livefeed-action').waitFor();
   });
 
   it('Edit: a changed name and a picked date and time are sent with _method put and the list the hub came from opens', async () => {

@@ -57,8 +57,9 @@ export const routeTable = {
   PDFViewerPage: screen(() => import('./Patient/ReportList/PDFViewerPage')),
   /** Edit: a referral's record corrected from the hub. */
   PatientEdit: screen(() => import('./Patient/PatientEdit/PatientEdit')),
-  /** A live video feed recorded for a patient (a stand-in until the screen arrives). */
-  LivefeedAction: placeholderWith<{ p_id: string }>('Live Feed'),
+  /** A live video feed recorded for a patient (its p_id); CameraViewScreen records the clip, its route's result. */
+  LivefeedAction: screen(() => import('./Patient/LiveFeed/LivefeedAction')),
+  CameraViewScreen: screen(() => import('./Patient/LiveFeed/CameraViewScreen')),
 
   /** One camera's preview and shutter; its result is the photo file (see Utility/camera/takePicture). */
   TakePictureScreen: screen(() => import('./Utility/camera/TakePictureScreen')),

@@ -4,6 +4,7 @@ import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from
 import { hold, json, pidOf, pidWhere } from '../../test/clinical';
 import { Addcardiomonitordio } from './Addcardiomonitordio';
 import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
+import { snapshots } from '../../../server/routes/clinical';
 
 const standIn = startStandInForFile();
 const listPath = (p: string) => `/api/patient/snapshot/list/${p}`;
@@ -169,5 +170,27 @@ describe('Addcardiomonitordio.AddCardioMonitorApi over HTTP', () => {
     expect(screen.isOpen).toBe(true);
     expect(ctx.navigator.routes.some((r) => r.kind === 'loading')).toBe(false);
     expect(standIn.current.db.sent(listPath(pid())).length).toBe(before);
+  });
+});
+
+describe('a live feed the stand-in refuses', () => {
+  const feed = { systolic: '', diastolic: '', heart_rate: '', spo2: '', feed_type: 'LiveFeed' as const, image: null };
+  it.each<[string, Uint8Array | null, string]>([
+    ['no video', null, 'The video field is required.'],
+    ['a photo sent as the video', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'The video must be an MP4 or WebM video.'],
+  ])('%s: its message, the form stays open and nothing is stored', async (_n, bytes, message) => {
+    await signedIn(standIn.current, 'rmo');
+    const pid = pidOf(standIn.current, 'OPD', 2);
+    const ctx = makeContext();
+    const form = ctx.navigator.push(null, { name: 'LivefeedAction' });
+    const svc = ctx.registry.get(Addcardiomonitordio);
+    const stored = () => snapshots(standIn.current.db).filter((s) => s.p_id === pid && s.feed_type === 'LiveFeed').length;
+    await svc.snapshotHistorylistApifeed(pid);
+    const before = stored();
+    const video = bytes && { blob: new Blob([bytes as BlobPart]), filename: 'feed.webm' };
+    expect(await svc.AddCardioMonitorApi(ctx, { ...feed, video }, pid)).toBe(false);
+    expect(lastToast()).toBe(message);
+    expect(form.isOpen).toBe(true);
+    expect(stored()).toBe(before);
   });
 });
