@@ -10,15 +10,6 @@ function screen<P extends object>(load: Loader<P>, options: EntryOptions = {}): 
   return { component: lazyScreen(load), options };
 }
 
-// Stands in for the screens of areas not built yet; each still has its name and title here.
-const Placeholder = lazyScreen(() => import('./Utility/PlaceholderScreen'));
-
-/** A stand-in for a screen opened with these props. */
-function placeholderWith<P extends object>(title: string): RouteEntry<P> {
-  const component = (_props: P) => <Placeholder title={title} />;
-  return { component, options: {} };
-}
-
 export const routeTable = {
   SplashScreen: screen(() => import('./SplashScreen/SplashScreen'), { root: true }),
   LoginPage: screen(() => import('./LoginPage/LoginPage'), { root: true }),
