@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openFromMenu, waitUntil } from './pages';
+import { homeAs, noToast, openHubFromMenu, waitUntil } from './pages';
 
 const j = startJourney({ fakeCamera: true });
 afterEach(() => j.current.standIn.overrides.clear());
@@ -34,18 +34,8 @@ async function countCompressions(page: Page) {
 /** Opens the hub of an OPD patient from Admin's menu by searching its name. */
 async function openOpdHub(page: Page) {
   const p = patients(db()).filter((r) => r.status === 'OPD')[4];
-  await openHubOf(page, p.p_id!);
+  await openHubFromMenu(page, '- Active OPD', p.name!);
   return p.p_id!;
-}
-
-async function openHubOf(page: Page, pid: string) {
-  const p = patients(db()).find((r) => r.p_id === pid)!;
-  await openFromMenu(page, 'Patients', '- Active OPD');
-  await page.getByTestId('patient-card').first().waitFor();
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Search' }).fill(p.name!);
-  await page.getByTestId('patient-card').filter({ hasText: p.name! }).first().click();
-  await page.getByTestId('patient-hub').waitFor();
 }
 
 async function openLiveFeed(page: Page) {
@@ -53,12 +43,6 @@ async function openLiveFeed(page: Page) {
   await page.getByRole('menuitem', { name: 'Current Snapshots' }).click();
   await page.getByTestId('feed-type').getByRole('radio', { name: 'Live Feed' }).click();
   await page.getByTestId('livefeed-action').waitFor();
-}
-
-/** Waits until no short message covers the bottom of the screen (a pointer resting on one keeps it up). */
-async function noToast(page: Page) {
-  await page.mouse.move(195, 120);
-  await expect.poll(() => page.getByRole('alert').count(), { timeout: 10000 }).toBe(0);
 }
 
 /** The bytes of a WebM (EBML header) or an MP4 ("ftyp" box). */
