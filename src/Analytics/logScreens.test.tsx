@@ -5,7 +5,7 @@ import { lastToast, renderApp, signedIn, startStandInForFile } from '../test/har
 import { routeTable } from '../routeTable';
 import { enquiryRows } from './EnquiryLog/EnquiryDetailsPage';
 import type { EnquiryDetailsArgs } from './EnquiryLog/EnquiryLogCard';
-import { capitalizeFirstWord, getInitials } from './logDetails';
+import { capitalizeFirstWord, getInitials } from '../Utility/details/DetailsPage';
 
 const standIn = startStandInForFile();
 afterEach(() => {

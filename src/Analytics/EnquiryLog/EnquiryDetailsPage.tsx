@@ -1,5 +1,6 @@
 import { useBackAction, useNavigator } from '../../Utility/Navigator';
-import { LogDetails, capitalizeFirstWord, type DetailRow } from '../logDetails';
+import { DetailsPage, capitalizeFirstWord, type DetailRow } from '../../Utility/details/DetailsPage';
+import { leadRowColor } from '../../Utility/theme';
 import type { EnquiryDetailsArgs } from './EnquiryLogCard';
 
 /** The rows of the "Details" tab in order; some only for some consultant, mediclaim and refer type texts. */
@@ -31,5 +32,16 @@ export default function EnquiryDetailsPage(args: EnquiryDetailsArgs) {
   const nav = useNavigator();
   const close = () => nav.pop();
   useBackAction(close);
-  return <LogDetails title={`${capitalizeFirstWord(args.patient_name)} Details`} onBack={close} status={args.status} name={args.patient_name} rows={enquiryRows(args)} />;
+  return (
+    <DetailsPage
+      title={`${capitalizeFirstWord(args.patient_name)} Details`}
+      onBack={close}
+      titleBacks
+      status={{ text: args.status, color: leadRowColor(args.status) }}
+      headerName={args.patient_name.toUpperCase()}
+      initialsOf={args.patient_name}
+      detailsLabel="Details"
+      rows={enquiryRows(args)}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import { useBackAction, useNavigator } from '../../Utility/Navigator';
-import { LogDetails } from '../logDetails';
+import { DetailsPage } from '../../Utility/details/DetailsPage';
+import { leadRowColor } from '../../Utility/theme';
 import type { YojnalogviewArgs } from './YojnaLogCard';
 
 /** One Yojana log entry, read-only; back replaces it with a new, unfiltered log. */
@@ -22,5 +23,16 @@ export default function Yojnalogview(a: YojnalogviewArgs) {
     { label: 'Next Action Date / Time', value: a.call_back_date },
     { label: 'Remarks', value: a.remarks },
   ];
-  return <LogDetails title="Yojna Detail" onBack={back} status={a.status} name={a.name} rows={rows} />;
+  return (
+    <DetailsPage
+      title="Yojna Detail"
+      onBack={back}
+      titleBacks
+      status={{ text: a.status, color: leadRowColor(a.status) }}
+      headerName={a.name.toUpperCase()}
+      initialsOf={a.name}
+      detailsLabel="Details"
+      rows={rows}
+    />
+  );
 }

@@ -1,5 +1,5 @@
-// The one read-only details page: app bar with a status chip and a menu, an initials header, a details tab
-// of labelled rows and an optional disposition history tab of cards.
+// The one read-only details page: app bar with a status chip and an optional menu, an initials header, a details
+// tab of labelled rows and an optional disposition history tab of cards.
 import Add from '@mui/icons-material/Add';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, TextField, Typography } from '@mui/material';
@@ -62,22 +62,25 @@ export interface DetailsPageProps<T> {
   onBack: () => void;
   titleBacks?: boolean;
   status: { text: string; color: string };
-  menu: MenuAction[];
+  /** The "More" menu's entries (it may offer none); no menu button without the list. */
+  menu?: MenuAction[];
   /** The header's name (shown as given; the caller upper-cases it where wanted). */
   headerName: string;
   initialsOf: string;
   detailsLabel: string;
   rows: (DetailRow | DetailRow[])[];
-  history: DetailsHistory<T>;
+  /** The second tab; without it the page has the details tab alone. */
+  history?: DetailsHistory<T>;
   /** The selected tab: 0 details, 1 history; the caller holds it so its menu actions can switch it. */
-  tab: number;
-  onTab: (t: number) => void;
+  tab?: number;
+  onTab?: (t: number) => void;
 }
 
 function ReadOnlyRow({ r }: { r: DetailRow }) {
   return (
     <TextField
       label={r.label}
+      placeholder={r.label}
       value={r.value}
       fullWidth
       slotProps={{ htmlInput: { readOnly: true, style: { caretColor: 'transparent' } }, inputLabel: { shrink: true } }}
@@ -117,6 +120,9 @@ function HistoryCard({ look }: { look: HistoryCardLook }) {
 
 export function DetailsPage<T>(p: DetailsPageProps<T>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const history = p.history;
+  const tab = history ? (p.tab ?? 0) : 0;
+  const menu = p.menu;
   const shownRows = p.rows.map((r) => (Array.isArray(r) ? r.filter((x) => x.when !== false) : r.when === false ? [] : [r])).filter((g) => g.length > 0);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="details-page">
@@ -133,11 +139,13 @@ export function DetailsPage<T>(p: DetailsPageProps<T>) {
             >
               {p.status.text}
             </Box>
-            <IconButton aria-label="More" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: colors.onPrimary }}>
-              <MoreVert />
-            </IconButton>
+            {menu && (
+              <IconButton aria-label="More" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: colors.onPrimary }}>
+                <MoreVert />
+              </IconButton>
+            )}
             <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-              {p.menu.map((m) => (
+              {(menu ?? []).map((m) => (
                 <MenuItem
                   key={m.label}
                   onClick={() => {
@@ -156,22 +164,24 @@ export function DetailsPage<T>(p: DetailsPageProps<T>) {
         }
       />
       <Box sx={{ bgcolor: BRAND, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1.5, px: 2 }}>
-        <Avatar sx={{ bgcolor: colors.surface, color: 'common.black', width: 56, height: 56, fontWeight: 600 }}>{getInitials(p.initialsOf)}</Avatar>
-        <Typography noWrap sx={{ color: colors.onPrimary, mt: 1, maxWidth: '100%' }}>
+        <Avatar sx={{ bgcolor: colors.surface, color: 'common.black', width: 56, height: 56, fontWeight: 600 }} data-testid="initials">
+          {getInitials(p.initialsOf)}
+        </Avatar>
+        <Typography noWrap data-testid="header-name" sx={{ color: colors.onPrimary, mt: 1, maxWidth: '100%' }}>
           {p.headerName}
         </Typography>
       </Box>
       <Tabs
-        value={p.tab}
-        onChange={(_, v: number) => p.onTab(v)}
+        value={tab}
+        onChange={(_, v: number) => p.onTab?.(v)}
         variant="fullWidth"
         sx={{ '& .MuiTab-root': { color: 'common.black', textTransform: 'none' }, '& .Mui-selected': { color: `${BRAND} !important` }, '& .MuiTabs-indicator': { bgcolor: BRAND } }}
       >
         <Tab label={p.detailsLabel} />
-        <Tab label={p.history.tabLabel ?? 'Disposition History'} />
+        {history && <Tab label={history.tabLabel ?? 'Disposition History'} />}
       </Tabs>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', p: 2 }}>
-        {p.tab === 0 ? (
+        {tab === 0 || !history ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} role="tabpanel" aria-label={p.detailsLabel}>
             {shownRows.map((g) => (
               <Box key={g.map((r) => r.label).join('|')} sx={{ display: 'flex', gap: 1.5 }}>
@@ -182,10 +192,10 @@ export function DetailsPage<T>(p: DetailsPageProps<T>) {
             ))}
           </Box>
         ) : (
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} role="tabpanel" aria-label={p.history.tabLabel ?? 'Disposition History'}>
-            <LoadView phase={p.history.phase} empty={p.history.rows.length === 0}>
-              {p.history.rows.map((r, i) => (
-                <HistoryCard key={i} look={p.history.card(r)} />
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} role="tabpanel" aria-label={history.tabLabel ?? 'Disposition History'}>
+            <LoadView phase={history.phase} empty={history.rows.length === 0}>
+              {history.rows.map((r, i) => (
+                <HistoryCard key={i} look={history.card(r)} />
               ))}
             </LoadView>
           </Box>
