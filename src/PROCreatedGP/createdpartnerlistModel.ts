@@ -1,4 +1,4 @@
-import { flag, list, text, textRow, z } from '../Utility/models';
+import { flag, list, orNA, text, textRow, z } from '../Utility/models';
 
 const count = z.nullish(z.int());
 
@@ -9,6 +9,35 @@ export const Data = textRow([
   'created_at',
 ]);
 export type Data = z.infer<typeof Data>;
+
+/** The texts a user's details page is opened with: "N/A" for a missing or empty value; the name only when missing. */
+export interface DetailsTexts {
+  name: string;
+  email: string;
+  mobileNumber: string;
+  qualification: string;
+  specialist: string;
+  regNo: string;
+  status: string;
+  address: string;
+  gender: string;
+  id: string;
+}
+
+export function detailsTexts(r: Data): DetailsTexts {
+  return {
+    name: r.name ?? 'N/A',
+    email: orNA(r.email),
+    mobileNumber: orNA(r.mobile_number),
+    qualification: orNA(r.qualification),
+    specialist: orNA(r.specialist),
+    regNo: orNA(r.reg_no),
+    status: orNA(r.status),
+    address: orNA(r.address),
+    gender: orNA(r.gender),
+    id: orNA(r.id),
+  };
+}
 
 /** Users of one role with the counts that came with them. */
 export const Createdpartnerlist = z.object({

@@ -20,23 +20,14 @@ import { staffColors } from '../Utility/theme';
 import { Dispositionlistdio } from '../PROCreatedGP/Dispositionlistdio';
 import type { Data as DispositionRow } from '../PROCreatedGP/dispositionListModel';
 import { DetailsShell, ReadField, accountActions, small, type MenuEntry } from './DetailsShell';
-import { accountColor, raw, useStoredRole } from './staffParts';
+import { accountColor, rawTexts, useStoredRole } from './staffParts';
 import type { PartnerDetailsArgs } from './staffLists';
 
 
 /** What the edit-user form is opened with: the page's texts raw ("N/A" as ""), the list's role id as the user's role. */
 export function editArgs(p: PartnerDetailsArgs) {
   return {
-    name: raw(p.name),
-    email: raw(p.email),
-    mobileNumber: raw(p.mobileNumber),
-    address: raw(p.address),
-    gender: raw(p.gender),
-    id: p.id,
-    qualification: raw(p.qualification),
-    specialist: raw(p.specialist),
-    regNo: raw(p.regNo),
-    status: raw(p.status),
+    ...rawTexts(p),
     role: p.listRole,
     whatsappNumber: '',
   };

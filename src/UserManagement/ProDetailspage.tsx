@@ -9,7 +9,7 @@ import { Box } from '@mui/material';
 import { useBackAction, useNavigator, useRouteId, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
 import { DetailsShell, ReadField, accountActions, small, type MenuEntry } from './DetailsShell';
-import { accountColor, raw, useStoredRole } from './staffParts';
+import { accountColor, rawTexts, useStoredRole } from './staffParts';
 import type { ProDetailsArgs } from './staffLists';
 
 
@@ -26,19 +26,7 @@ export default function ProDetailspage(p: ProDetailsArgs) {
     {
       label: 'Edit',
       icon: small(Edit),
-      run: () =>
-        nav.open('updatePro', {
-          name: raw(p.name),
-          email: raw(p.email),
-          mobileNumber: raw(p.mobileNumber),
-          address: raw(p.address),
-          gender: raw(p.gender),
-          id: p.id,
-          qualification: raw(p.qualification),
-          specialist: raw(p.specialist),
-          regNo: raw(p.regNo),
-          status: raw(p.status),
-        }),
+      run: () => nav.open('updatePro', rawTexts(p)),
     },
     ...(role === 'Admin' ? accountActions(ctx, p.id, close) : []),
   ];

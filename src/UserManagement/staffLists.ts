@@ -2,7 +2,7 @@
 import type { TileSpec } from '../Utility/lists';
 import { orNA } from '../Utility/models';
 import { staffColors } from '../Utility/theme';
-import type { Data } from '../PROCreatedGP/createdpartnerlistModel';
+import { detailsTexts, type Data, type DetailsTexts } from '../PROCreatedGP/createdpartnerlistModel';
 import { missingNA } from './staffParts';
 
 export type StaffListName = 'ListOfRMO' | 'Listofbackoffice' | 'ListofLab' | 'Listofnurse' | 'ListOfPRO' | 'PartnerList' | 'Listofconsultant' | 'Listofsurgeon';
@@ -123,17 +123,7 @@ export const STAFF_LISTS: Record<StaffListName, StaffListConfig> = {
 export const GENDERS = ['Male', 'Female'] as const;
 
 /** The texts the user details page is opened with. */
-export interface PartnerDetailsArgs {
-  name: string;
-  email: string;
-  mobileNumber: string;
-  qualification: string;
-  specialist: string;
-  regNo: string;
-  status: string;
-  address: string;
-  gender: string;
-  id: string;
+export interface PartnerDetailsArgs extends DetailsTexts {
   /** The row's user name (the partner list: its role id); never shown. */
   userName: string;
   /** The role id of the list that opened the page. */
@@ -142,41 +132,17 @@ export interface PartnerDetailsArgs {
 }
 
 /** The texts the PRO details page is opened with. */
-export interface ProDetailsArgs {
-  name: string;
-  email: string;
-  mobileNumber: string;
-  qualification: string;
-  specialist: string;
-  regNo: string;
-  status: string;
-  address: string;
-  gender: string;
-  id: string;
+export interface ProDetailsArgs extends DetailsTexts {
   userName: string;
 }
 
-/** A row as the details page gets it: the name "N/A" only when missing, every other text also when empty. */
 export function proDetailsArgs(r: Data): ProDetailsArgs {
-  return {
-    name: missingNA(r.name),
-    email: orNA(r.email),
-    mobileNumber: orNA(r.mobile_number),
-    qualification: orNA(r.qualification),
-    specialist: orNA(r.specialist),
-    regNo: orNA(r.reg_no),
-    status: orNA(r.status),
-    address: orNA(r.address),
-    gender: orNA(r.gender),
-    id: orNA(r.id),
-    userName: orNA(r.user_name),
-  };
+  return { ...detailsTexts(r), userName: orNA(r.user_name) };
 }
 
 export function partnerDetailsArgs(r: Data, listRole: string): PartnerDetailsArgs {
-  const { userName: _u, ...common } = proDetailsArgs(r);
   return {
-    ...common,
+    ...detailsTexts(r),
     userName: orNA(listRole === '4' ? r.role_id : r.user_name),
     listRole,
     whatsappNumber: orNA(r.whatsapp_number),
