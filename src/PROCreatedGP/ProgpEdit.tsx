@@ -14,27 +14,15 @@ import { SpManager } from '../Utility/SpManager';
 import { colors } from '../Utility/theme';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
+import { raw, type DetailsTexts } from './createdpartnerlistModel';
 import { EditPartnerDio } from './EditPartnerDio';
 
-export interface ProgpEditArgs {
-  name: string;
-  email: string;
-  mobileNumber: string;
-  address: string;
-  gender: string;
-  id: string;
-  qualification: string;
-  specialist: string;
-  regNo: string;
-  status: string;
+export interface ProgpEditArgs extends DetailsTexts {
   /** The account's role id: picks the staff list shown after a successful update. */
   role: string;
   /** The account's own WhatsApp number ("" or "N/A" when the opener has none). */
   whatsappNumber: string;
 }
-
-/** An opener's text as a value: "N/A" and "null" stand for none. */
-export const given = (v: string): string => (v === 'N/A' || v === 'null' ? '' : v);
 
 const STATUSES = ['Not-active', 'Pending', 'Active'];
 const GENDERS = ['Male', 'Female'];
@@ -58,11 +46,11 @@ export default function ProgpEdit(a: ProgpEditArgs) {
   const svc = useService(EditPartnerDio);
   const qualifications = useWatch(QualificationDio);
   const specialisms = useWatch(SpecialismDio);
-  const name = useTextController(given(a.name));
-  const mobile = useTextController(given(a.mobileNumber));
-  const email = useTextController(given(a.email));
-  const regNo = useTextController(given(a.regNo));
-  const address = useTextController(given(a.address));
+  const name = useTextController(raw(a.name));
+  const mobile = useTextController(raw(a.mobileNumber));
+  const email = useTextController(raw(a.email));
+  const regNo = useTextController(raw(a.regNo));
+  const address = useTextController(raw(a.address));
   const [qualification, setQualification] = useState<string | null>(null);
   const [specialism, setSpecialism] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
@@ -82,20 +70,20 @@ export default function ProgpEdit(a: ProgpEditArgs) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const msg = editMessage({ name: name.text, email: email.text, mobile: mobile.text, regNo: regNo.text });
     if (msg) return CommonWidget.toast(msg);
-    const whatsapp = given(a.whatsappNumber);
+    const whatsapp = raw(a.whatsappNumber);
     const ok = await svc.partnerApi(
       { navigator: nav, registry },
       {
         address: address.text,
         email: email.text,
-        gender: gender ?? given(a.gender),
+        gender: gender ?? raw(a.gender),
         id: a.id,
         name: name.text,
-        qualification: qualification ?? given(a.qualification),
+        qualification: qualification ?? raw(a.qualification),
         reg_no: regNo.text,
         role: a.role,
-        specialist: specialism ?? given(a.specialist),
-        status: status ?? given(a.status),
+        specialist: specialism ?? raw(a.specialist),
+        status: status ?? raw(a.status),
         mobile_number: mobile.text,
         // The account's own WhatsApp number stays; the mobile number stands in only where it has none.
         whatsapp_number: whatsapp,
@@ -120,10 +108,10 @@ export default function ProgpEdit(a: ProgpEditArgs) {
         <CustomTextField controller={mobile} label="Mobile Number (Required)" keyboardType="number" maxLines={1} inputFormatters={[InputFormatters.digitsOnly]} button={<PhoneOutlined sx={icon} />} id="edit-mobile" />
         <CustomTextField controller={email} label="Email Id" keyboardType="email" maxLines={1} button={<EmailOutlined sx={icon} />} id="edit-email" />
         <CustomTextField controller={regNo} label="Registration Number" keyboardType="number" maxLines={1} button={<BadgeOutlined sx={icon} />} id="edit-regno" />
-        <HintSelect name="Qualification" hint={given(a.qualification)} value={qualification} choices={namesOf(qualifications.filterdata)} display={(v) => v.toUpperCase()} onChange={setQualification} />
-        <HintSelect name="Specialism" hint={given(a.specialist)} value={specialism} choices={namesOf(specialisms.filterdata)} onChange={setSpecialism} />
-        {role !== 'PRO' && <HintSelect name="Status" hint={given(a.status)} value={status} choices={STATUSES} onChange={setStatus} />}
-        <HintSelect name="Gender" hint={given(a.gender)} value={gender} choices={GENDERS} onChange={setGender} />
+        <HintSelect name="Qualification" hint={raw(a.qualification)} value={qualification} choices={namesOf(qualifications.filterdata)} display={(v) => v.toUpperCase()} onChange={setQualification} />
+        <HintSelect name="Specialism" hint={raw(a.specialist)} value={specialism} choices={namesOf(specialisms.filterdata)} onChange={setSpecialism} />
+        {role !== 'PRO' && <HintSelect name="Status" hint={raw(a.status)} value={status} choices={STATUSES} onChange={setStatus} />}
+        <HintSelect name="Gender" hint={raw(a.gender)} value={gender} choices={GENDERS} onChange={setGender} />
         <CustomTextField controller={address} label="Address" keyboardType="email" maxLines={3} button={<HomeOutlined sx={icon} />} id="edit-address" />
         <Button variant="contained" fullWidth onClick={() => void submit()} sx={{ height: 50, fontSize: 16, flexShrink: 0 }}>
           UPDATE

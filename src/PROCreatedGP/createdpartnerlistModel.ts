@@ -39,6 +39,25 @@ export function detailsTexts(r: Data): DetailsTexts {
   };
 }
 
+/** A value handed from a details page to a form: "N/A" and "null" stand for nothing. */
+export const raw = (v: string): string => (v === 'N/A' || v === 'null' ? '' : v);
+
+/** A details page's texts for its edit form, each raw. */
+export function rawTexts(p: DetailsTexts): DetailsTexts {
+  return {
+    name: raw(p.name),
+    email: raw(p.email),
+    mobileNumber: raw(p.mobileNumber),
+    address: raw(p.address),
+    gender: raw(p.gender),
+    id: p.id,
+    qualification: raw(p.qualification),
+    specialist: raw(p.specialist),
+    regNo: raw(p.regNo),
+    status: raw(p.status),
+  };
+}
+
 /** Users of one role with the counts that came with them. */
 export const Createdpartnerlist = z.object({
   status: flag,

@@ -20,7 +20,8 @@ import { staffColors } from '../Utility/theme';
 import { Dispositionlistdio } from '../PROCreatedGP/Dispositionlistdio';
 import type { Data as DispositionRow } from '../PROCreatedGP/dispositionListModel';
 import { DetailsShell, ReadField, accountActions, small, type MenuEntry } from './DetailsShell';
-import { accountColor, rawTexts, useStoredRole } from './staffParts';
+import { rawTexts } from '../PROCreatedGP/createdpartnerlistModel';
+import { accountColor, useStoredRole } from './staffParts';
 import type { PartnerDetailsArgs } from './staffLists';
 
 

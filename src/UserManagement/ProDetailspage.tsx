@@ -9,7 +9,8 @@ import { Box } from '@mui/material';
 import { useBackAction, useNavigator, useRouteId, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
 import { DetailsShell, ReadField, accountActions, small, type MenuEntry } from './DetailsShell';
-import { accountColor, rawTexts, useStoredRole } from './staffParts';
+import { rawTexts } from '../PROCreatedGP/createdpartnerlistModel';
+import { accountColor, useStoredRole } from './staffParts';
 import type { ProDetailsArgs } from './staffLists';
 
 

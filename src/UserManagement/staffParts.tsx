@@ -7,7 +7,6 @@ import { Centred } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { staffColors } from '../Utility/theme';
-import type { DetailsTexts } from '../PROCreatedGP/createdpartnerlistModel';
 
 /** The colour of an account status: "Verified" has its own only where the screen tells it apart. */
 export function accountColor(status: string | null | undefined, verified = false): string {
@@ -30,25 +29,6 @@ export function getInitials(name: string | null | undefined): string {
 
 /** A value as a card shows it: "N/A" only when missing. */
 export const missingNA = (v: string | null | undefined): string => (v === null || v === undefined ? 'N/A' : v);
-
-/** A value handed from a details page to a form: "N/A" and "null" stand for nothing. */
-export const raw = (v: string): string => (v === 'N/A' || v === 'null' ? '' : v);
-
-/** A details page's texts for its edit form, each raw. */
-export function rawTexts(p: DetailsTexts): DetailsTexts {
-  return {
-    name: raw(p.name),
-    email: raw(p.email),
-    mobileNumber: raw(p.mobileNumber),
-    address: raw(p.address),
-    gender: raw(p.gender),
-    id: p.id,
-    qualification: raw(p.qualification),
-    specialist: raw(p.specialist),
-    regNo: raw(p.regNo),
-    status: raw(p.status),
-  };
-}
 
 /** The stored role: undefined while it is read, null when none is stored. */
 export function useStoredRole(): string | null | undefined {

@@ -11,21 +11,11 @@ import { useAlive } from '../Utility/load';
 import { useNavigator, useRouteId, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useService } from '../Utility/registry';
 import { staffColors } from '../Utility/theme';
+import type { DetailsTexts } from '../PROCreatedGP/createdpartnerlistModel';
 import { EditPartnerDio } from '../PROCreatedGP/EditPartnerDio';
 import { AdminOnly } from './staffParts';
 
-export interface UpdateProArgs {
-  name: string;
-  email: string;
-  mobileNumber: string;
-  address: string;
-  gender: string;
-  id: string;
-  qualification: string;
-  specialist: string;
-  regNo: string;
-  status: string;
-}
+export type UpdateProArgs = DetailsTexts;
 
 /** The first failed check's message, or null. */
 export function proCheck(v: { name: string; email: string; mobile: string }): string | null {
