@@ -1,9 +1,7 @@
 import type { LoadResult } from '../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../Utility/Apiservice';
-import { KeyedHistory } from '../Utility/details/keyedHistory';
+import { KeyedHistory, sendDisposition } from '../Utility/details/keyedHistory';
 import type { ScreenContext } from '../Utility/Navigator';
-import { SpManager } from '../Utility/SpManager';
-import { submitForm } from '../Utility/request';
 import { EmsDispositionaddModel, EmsListDispositionModel, type Data } from './emsLogModel';
 
 /** What the EMS disposition form sends, already checked. */
@@ -29,18 +27,7 @@ export class Emsloglistdio extends KeyedHistory<Data> {
 
   /** Stores a disposition; on success reloads the call's history. Resolves true when stored. */
   async emsadddispositionApi(ctx: ScreenContext, v: EmsDispositionValues): Promise<boolean> {
-    const store = await SpManager.getPref();
-    const m = await submitForm(ctx, {
-      url: Apiservice.EMSadddisposition,
-      model: EmsDispositionaddModel,
-      fields: {
-        ...v,
-        lat: store.getString('lat') ?? '',
-        long: store.getString('long') ?? '',
-        address: store.getString('address') ?? '',
-      },
-    });
-    const stored = m?.status === true;
+    const stored = await sendDisposition(ctx, { url: Apiservice.EMSadddisposition, model: EmsDispositionaddModel, fields: { ...v } });
     if (stored) {
       void this.emsloglistApi(v.ems_id);
     }

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
-import { SpManager } from '../Utility/SpManager';
-import { submitForm, type FilePart } from '../Utility/request';
+import { sendDisposition } from '../Utility/details/keyedHistory';
+import type { FilePart } from '../Utility/request';
 import { DispositionModel } from './partnerDispositionModel';
 import { Dispositionlistdio } from './Dispositionlistdio';
 
@@ -29,22 +29,14 @@ export class Dispositiondio extends ChangeNotifier {
 
   /** Sends the disposition; when stored, reloads the partner's history. Resolves true when stored. */
   async dispositionApi(ctx: ScreenContext, v: PartnerDispositionValues): Promise<boolean> {
-    const store = await SpManager.getPref();
     const { image, ...texts } = v;
-    const m = await submitForm(ctx, {
+    const stored = await sendDisposition(ctx, {
       url: Apiservice.dispositionAdd,
       model: DispositionModel,
-      fields: {
-        ...texts,
-        ...(image ? {} : { image: '' }),
-        lat: store.getString('lat') ?? '',
-        long: store.getString('long') ?? '',
-        address: store.getString('address') ?? '',
-      },
+      fields: { ...texts, ...(image ? {} : { image: '' }) },
       files: image ? { image } : undefined,
       partOrder: ORDER,
     });
-    const stored = m?.status === true;
     if (stored) void ctx.registry.get(Dispositionlistdio).dispositionlist2(v.gp_id);
     this.notifyListeners();
     return stored;

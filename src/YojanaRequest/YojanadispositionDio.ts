@@ -1,9 +1,7 @@
 import type { LoadResult } from '../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../Utility/Apiservice';
-import { KeyedHistory } from '../Utility/details/keyedHistory';
+import { KeyedHistory, sendDisposition } from '../Utility/details/keyedHistory';
 import type { ScreenContext } from '../Utility/Navigator';
-import { SpManager } from '../Utility/SpManager';
-import { submitForm } from '../Utility/request';
 import { YojanaAddDispositionModel, yojanadispositionlistModel, type Data } from './yojanaLogModel';
 
 /** What the scheme disposition form sends, already checked. */
@@ -29,18 +27,7 @@ export class YojanadispositionDio extends KeyedHistory<Data> {
 
   /** Stores a disposition; on success reloads the request's history. Resolves true when stored. */
   async YojanaadddispositionApi(ctx: ScreenContext, v: YojanaDispositionValues): Promise<boolean> {
-    const store = await SpManager.getPref();
-    const m = await submitForm(ctx, {
-      url: Apiservice.yojanaadddisposition,
-      model: YojanaAddDispositionModel,
-      fields: {
-        ...v,
-        lat: store.getString('lat') ?? '',
-        long: store.getString('long') ?? '',
-        address: store.getString('address') ?? '',
-      },
-    });
-    const stored = m?.status === true;
+    const stored = await sendDisposition(ctx, { url: Apiservice.yojanaadddisposition, model: YojanaAddDispositionModel, fields: { ...v } });
     if (stored) void this.yojanadispositionlist(v.yr_id);
     this.notifyListeners();
     return stored;

@@ -1,9 +1,29 @@
 import { ChangeNotifier, type LoadResult } from '../ChangeNotifier';
 import { KeyedLoad } from '../keyedLoad';
-import { logExchange, request, type RequestSpec } from '../request';
+import type { ScreenContext } from '../Navigator';
+import { logExchange, request, submitForm, type RequestSpec } from '../request';
+import { SpManager } from '../SpManager';
 
 /** Whether a record id may be asked for: "N/A" and "" stand for a record without one. */
 export const isRecordId = (id: string | null | undefined): id is string => typeof id === 'string' && id !== '' && id !== 'N/A';
+
+/**
+ * Sends a disposition form with the stored position (read when sending) after its own fields. Resolves true when
+ * the answer says it was stored.
+ */
+export async function sendDisposition<M extends { status?: boolean | null; message?: string | null }>(ctx: ScreenContext, spec: RequestSpec<M>): Promise<boolean> {
+  const store = await SpManager.getPref();
+  const m = await submitForm(ctx, {
+    ...spec,
+    fields: {
+      ...spec.fields,
+      lat: store.getString('lat') ?? '',
+      long: store.getString('long') ?? '',
+      address: store.getString('address') ?? '',
+    },
+  });
+  return m?.status === true;
+}
 
 /**
  * The disposition history of one record at a time. The rows remember the record they belong to: a load for
