@@ -35,26 +35,6 @@ export async function saying(svc: { lastFailure: unknown }, load: Promise<LoadRe
 /** "N/A" for a missing value; with `emptyToo`, for an empty one as well. */
 export const na = (v: string | null | undefined, emptyToo = false): string => (v === null || v === undefined || (emptyToo && v === '') ? 'N/A' : v);
 
-const cut = { fontSize: 15, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-/** One label and its right-aligned value on a log card. */
-export function CardLine({ label, value, color, strong }: { label: string; value: ReactNode; color?: string; strong?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      <Typography component="span" sx={{ ...cut, flexShrink: 0, color: strong ? BRAND : undefined, fontWeight: strong ? 600 : 400 }}>
-        {label}
-      </Typography>
-      <Typography
-        component="span"
-        data-fixed-colour={color ? '' : undefined}
-        sx={{ ...cut, flex: 1, minWidth: 0, textAlign: 'right', color: color ?? (strong ? BRAND : undefined), fontWeight: strong || color ? 600 : 400 }}
-      >
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
 /** Text of up to four lines under a card's columns. */
 export function CardNote({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 15, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</Typography>;

@@ -1,15 +1,14 @@
 import { Box, ButtonBase, Link, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
 import { ScreenAppBar, useSearchMode } from '../Utility/controls';
 import { LoadView, useLoad } from '../Utility/load';
-import { VirtualRows } from '../Utility/lists';
+import { CARD_LINE_HEIGHT, CardLine, VirtualRows } from '../Utility/lists';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useService, useWatch } from '../Utility/registry';
 import { colors, tileColors } from '../Utility/theme';
 import { Dispositionlistdio } from './Dispositionlistdio';
 import type { Data } from './dispositionListModel';
 
-const LINE = 22;
+const LINE = CARD_LINE_HEIGHT;
 const GAP = 8;
 // Header, five lines, remarks, padding; the image line only when there is a photo.
 const cardHeight = (r: Data) => LINE * (hasImage(r) ? 8 : 7) + 16;
@@ -19,31 +18,18 @@ const naOrEmpty = (v: string | null | undefined) => (v == null || v === '' ? 'N/
 
 const line = { fontSize: 15, lineHeight: `${LINE}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function Line({ label, value, strong }: { label: string; value: ReactNode; strong?: boolean }) {
-  const look = strong ? { color: colors.primary, fontWeight: 600 } : {};
-  return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      <Typography component="span" sx={{ ...line, ...look, flexShrink: 0 }}>
-        {label}
-      </Typography>
-      <Typography component="span" sx={{ ...line, ...look, flex: 1, minWidth: 0, textAlign: 'right' }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
 
 function DispositionCard({ r, onImage }: { r: Data; onImage: () => void }) {
   return (
     <Box data-testid="disposition-card" sx={{ height: cardHeight(r), bgcolor: colors.surface, px: 1.5, py: 1, borderRadius: '5px' }}>
-      <Line label="Disposed By :" value={na(r.created_by)} strong />
-      <Line label="Partner Name :" value={na(r.name)} />
-      <Line label="Disposition Date:" value={na(r.created_at)} />
-      <Line label="Disposition :" value={na(r.disposition)} />
-      <Line label="Sub Disposition :" value={na(r.sub_disposition)} />
-      <Line label="Next Action Time/Date :" value={naOrEmpty(r.next_dateTime)} />
+      <CardLine label="Disposed By :" value={na(r.created_by)} strong />
+      <CardLine label="Partner Name :" value={na(r.name)} />
+      <CardLine label="Disposition Date:" value={na(r.created_at)} />
+      <CardLine label="Disposition :" value={na(r.disposition)} />
+      <CardLine label="Sub Disposition :" value={na(r.sub_disposition)} />
+      <CardLine label="Next Action Time/Date :" value={naOrEmpty(r.next_dateTime)} />
       {hasImage(r) && (
-        <Line
+        <CardLine
           label="Image :"
           value={
             <Link component={ButtonBase} onClick={onImage} underline="always" data-fixed-colour sx={{ color: tileColors.blue, textDecorationColor: tileColors.blue, fontSize: 15, verticalAlign: 'baseline' }}>

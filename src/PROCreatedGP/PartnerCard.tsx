@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { CardLine } from '../Utility/lists';
 import { colors } from '../Utility/theme';
 import type { Data } from './createdpartnerlistModel';
 import { partnerStatusColor } from './partnerListFilters';
@@ -10,19 +11,6 @@ export const PARTNER_CARD_GAP = 8;
 const line = { fontSize: 15, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const na = (v: string | null | undefined) => v ?? 'N/A';
 
-function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
-  const look = strong ? { color: colors.primary, fontWeight: 600 } : {};
-  return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      <Typography component="span" sx={{ ...line, ...look, flexShrink: 0 }}>
-        {label}
-      </Typography>
-      <Typography component="span" sx={{ ...line, ...look, flex: 1, minWidth: 0, textAlign: 'right' }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
 
 /** One partner of the list, bordered in its status colour. */
 export function PartnerCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
@@ -33,11 +21,11 @@ export function PartnerCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
       data-testid="partner-card"
       sx={{ width: '100%', height: PARTNER_CARD_HEIGHT, display: 'block', textAlign: 'left', bgcolor: colors.surface, borderLeft: `5px solid ${color}`, px: 1.5, py: 1 }}
     >
-      <Line label="Name :" value={na(r.name).toUpperCase()} strong />
-      <Line label="Created Date :" value={na(r.created_at)} />
-      <Line label="Created By :" value={na(r.registered_name)} />
-      <Line label="Mobile No. :" value={na(r.mobile_number)} />
-      <Line label="Email :" value={na(r.email)} />
+      <CardLine label="Name :" value={na(r.name).toUpperCase()} strong />
+      <CardLine label="Created Date :" value={na(r.created_at)} />
+      <CardLine label="Created By :" value={na(r.registered_name)} />
+      <CardLine label="Mobile No. :" value={na(r.mobile_number)} />
+      <CardLine label="Email :" value={na(r.email)} />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Typography component="span" sx={{ ...line, flexShrink: 0 }}>{`Gender : ${na(r.gender)} `}</Typography>
         <Typography component="span" sx={{ ...line, flex: 1, minWidth: 0, textAlign: 'right' }}>

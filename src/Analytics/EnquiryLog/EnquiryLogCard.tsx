@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
+import { CardLine } from '../../Utility/lists';
 import { leadRowColor } from '../../Utility/theme';
-import { CardLine, CardNote, LogCard, na } from '../logParts';
+import { CardNote, LogCard, na } from '../logParts';
 import type { Data } from './enquiryLogModel';
 
 /** The twenty texts the details page is opened with, each "N/A" when the row lacks it or it is empty. */

@@ -2,13 +2,13 @@ import { Box, Link } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { MultiPickSheet, useSearchMode, useTextController, type SheetRow, type TextController } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { CardLine, DateRangeBox, FilterBox, FilterDrawer, ListFrame, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { leadRowColors, tileColors } from '../../Utility/theme';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
-import { CardLine, CardNote, DispositionFilter, LogCard, na, noDisposition, saying, type DispositionChoice, LOG_CARD_HEIGHT } from '../logParts';
+import { CardNote, DispositionFilter, LogCard, na, noDisposition, saying, type DispositionChoice, LOG_CARD_HEIGHT } from '../logParts';
 import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
 import type { Data } from './proLogModel';
 

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
+import { CardLine } from '../../Utility/lists';
 import { leadRowColor } from '../../Utility/theme';
-import { CardLine, CardNote, LogCard, na } from '../logParts';
+import { CardNote, LogCard, na } from '../logParts';
 import type { Data } from './yojnaLogModel';
 
 /** The fourteen texts the details page is opened with: "N/A" for a missing value, an empty one as it is. */

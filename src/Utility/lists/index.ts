@@ -5,3 +5,4 @@ export { RecordsFooter } from './RecordsFooter';
 export { VirtualRows, type VirtualRowsProps } from './VirtualRows';
 export { rangeEnd, rangeLabel, toggle } from './filterTexts';
 export { ListFrame, type AddEntry, type ListFrameProps } from './ListFrame';
+export { CARD_LINE_HEIGHT, CardLine } from './CardLine';
