@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MultiPickSheet, useSearchMode, useTextController, type SheetRow, type TextController } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
-import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, useListReload } from '../Utility/lists';
+import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, nonePicked, repick, useListReload, type Picked } from '../Utility/lists';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { QualificationDio } from '../Masters/QualificationDio';
@@ -14,12 +14,9 @@ import {
   PARTNER_TILES,
   STATUS_OPTIONS,
   allPartners,
-  nonePicked,
   noPartnerFilters,
   partnerFilterRequest,
-  repick,
   type PartnerFilters,
-  type Picked,
 } from './partnerListFilters';
 
 type SheetKind = 'qualifications' | 'specialisms';
@@ -123,7 +120,7 @@ export default function ProCreatedGplist() {
           title={kind === 'qualifications' ? 'Select Qualification' : 'Select Specialism'}
           rows={rowsOf(kind)}
           chosen={filters[kind].ids}
-          onChange={(ids) => setPicked(kind, repick(filters[kind], ids, rowsOf(kind)))}
+          onChange={(ids) => setPicked(kind, repick(filters[kind], ids, (id) => rowsOf(kind).find((r) => r.id === id)?.name ?? ''))}
           onCancel={() => {
             setPicked(kind, nonePicked);
             setSheet(null);

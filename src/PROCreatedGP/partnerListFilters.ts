@@ -1,7 +1,7 @@
 import type { DateRange } from '../Utility/DateRangeDialog';
 import { partnerStatusColors, statusColors, tileColors } from '../Utility/theme';
 import type { TileSpec } from '../Utility/lists';
-import { rangeEnd } from '../Utility/lists/filterTexts';
+import { nonePicked, rangeEnd, type Picked } from '../Utility/lists/filterTexts';
 import { roleOnly, type PartnerListFilter } from './CreatedpartnerlistDio';
 
 export const STATUS_OPTIONS = ['Active', 'Pending', 'Converted', 'Verified', 'Not Active'] as const;
@@ -25,12 +25,6 @@ export const PARTNER_TILES: readonly (TileSpec & { field: 'status' | 'gender' })
 ];
 
 /** Chosen lookup rows of one kind: ids and names side by side, in the order picked. */
-export interface Picked {
-  ids: string[];
-  names: string[];
-}
-
-export const nonePicked: Picked = { ids: [], names: [] };
 
 /** What the drawer holds; every selection in the order it was made. */
 export interface PartnerFilters {
@@ -57,13 +51,4 @@ export function partnerFilterRequest(f: PartnerFilters): PartnerListFilter {
     qualification: f.qualifications.names.join(','),
     specialism: f.specialisms.names.join(','),
   };
-}
-
-/** The picked rows after a tick or untick: names follow the ids, new ones taken from the rows on show. */
-export function repick(prev: Picked, ids: string[], rows: readonly { id: string; name: string }[]): Picked {
-  const names = ids.map((id) => {
-    const i = prev.ids.indexOf(id);
-    return i >= 0 ? prev.names[i] : (rows.find((r) => r.id === id)?.name ?? '');
-  });
-  return { ids, names };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MultiPickSheet, useTextController, type SearchMode, type SheetRow } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
-import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, useListReload, type TileSpec } from '../Utility/lists';
+import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, repick, useListReload, type TileSpec } from '../Utility/lists';
 import { useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
 import { leadRowColors } from '../Utility/theme';
@@ -116,7 +116,7 @@ export default function Yojanarequestlist() {
         rows={schemeRows}
         chosen={filters.schemeIds}
         search={searchText}
-        onChange={(schemeIds) => setFilters((f) => ({ ...f, schemeIds, schemeNames: schemeIds.map((id) => (f.schemeIds.includes(id) ? f.schemeNames[f.schemeIds.indexOf(id)] : nameOf(id))) }))}
+        onChange={(schemeIds) => setFilters((f) => ({ ...f, schemeIds, schemeNames: repick({ ids: f.schemeIds, names: f.schemeNames }, schemeIds, nameOf).names }))}
         onCancel={() => {
           setFilters((f) => ({ ...f, schemeIds: [], schemeNames: [] }));
           setSheetOpen(false);

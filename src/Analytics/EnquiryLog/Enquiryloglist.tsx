@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MultiPickSheet, useSearchMode, useTextController, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, repick, useListReload, type TileSpec } from '../../Utility/lists';
 import { useLoad, useOnce } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
@@ -103,8 +103,7 @@ export default function Enquiryloglist() {
     .filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.reference_name === 'string')
     .map((r) => ({ id: r.id!, name: r.reference_name! }));
   const pickRefs = (ids: string[]) => {
-    const nameOf = (id: string) => (refIds.includes(id) ? refNames[refIds.indexOf(id)] : (refs.datalist.find((r) => r.id === id)?.reference_name ?? ''));
-    setRefNames(ids.map(nameOf));
+    setRefNames(repick({ ids: refIds, names: refNames }, ids, (id) => refs.datalist.find((r) => r.id === id)?.reference_name ?? '').names);
     setRefIds(ids);
   };
 

@@ -2,7 +2,7 @@ import { Box, Link } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { MultiPickSheet, useSearchMode, useTextController, type SheetRow, type TextController } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { CardLine, DateRangeBox, FilterBox, FilterDrawer, ListFrame, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { CardLine, DateRangeBox, FilterBox, FilterDrawer, ListFrame, nonePicked, rangeEnd, repick, useListReload, type Picked, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
@@ -52,12 +52,6 @@ function ProLogCard({ r, onImage }: { r: Data; onImage: () => void }) {
   );
 }
 
-/** Ids and names chosen in a user sheet, kept in step. */
-interface Picked {
-  ids: string[];
-  names: string[];
-}
-const nonePicked: Picked = { ids: [], names: [] };
 
 /** The administrators' PRO log: partner dispositions with call type and photo tiles, a search and a filter drawer. */
 export default function Prologlist() {
@@ -132,10 +126,7 @@ export default function Prologlist() {
     .map((r) => ({ id: r.id!, name: r.name! }));
   const picked = sheet === 'gp' ? gps : pros;
   const setPicked = sheet === 'gp' ? setGps : setPros;
-  const pick = (ids: string[]) => {
-    const nameOf = (id: string) => (picked.ids.includes(id) ? picked.names[picked.ids.indexOf(id)] : (users.datalist.find((r) => r.id === id)?.name ?? ''));
-    setPicked({ ids, names: ids.map(nameOf) });
-  };
+  const pick = (ids: string[]) => setPicked(repick(picked, ids, (id) => users.datalist.find((r) => r.id === id)?.name ?? ''));
 
   return (
     <ListFrame

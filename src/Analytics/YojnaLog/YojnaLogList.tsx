@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MultiPickSheet, useTextController, type SearchMode, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
+import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, repick, useListReload, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../../Utility/registry';
@@ -141,7 +141,7 @@ export default function YojnaLogList() {
         chosen={choices.typeIds}
         search={searchText}
         onChange={(typeIds) =>
-          setChoices((c) => ({ ...c, typeIds, typeNames: typeIds.map((id) => (c.typeIds.includes(id) ? c.typeNames[c.typeIds.indexOf(id)] : nameOf(id))) }))
+          setChoices((c) => ({ ...c, typeIds, typeNames: repick({ ids: c.typeIds, names: c.typeNames }, typeIds, nameOf).names }))
         }
         onCancel={() => {
           setChoices((c) => ({ ...c, typeIds: [], typeNames: [] }));

@@ -3,6 +3,6 @@ export { CountTile, CountTiles, RELOAD_PAUSE_MS, useListReload, type TileSpec } 
 export { DateRangeBox, FilterBox, FilterDrawer, TickGroup, type DateRangeBoxProps, type FilterDrawerProps } from './FilterDrawer';
 export { RecordsFooter } from './RecordsFooter';
 export { VirtualRows, type VirtualRowsProps } from './VirtualRows';
-export { rangeEnd, rangeLabel, toggle } from './filterTexts';
+export { nonePicked, rangeEnd, rangeLabel, repick, toggle, type Picked } from './filterTexts';
 export { ListFrame, type AddEntry, type ListFrameProps } from './ListFrame';
 export { CARD_LINE_HEIGHT, CardLine } from './CardLine';

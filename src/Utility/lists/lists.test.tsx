@@ -7,6 +7,7 @@ import type { LoadResult } from '../ChangeNotifier';
 import { SinglePickSheet, TextController } from '../controls';
 import { LoadView, useLoad, type LoadPhase } from '../load';
 import { CountedListService, type ListSpec } from './ListService';
+import { repick, type Picked } from './filterTexts';
 
 const standIn = startStandInForFile();
 const PATH = '/api/patient/list';
@@ -166,4 +167,15 @@ describe('SinglePickSheet', () => {
     expect(screen.queryByText('Data Not Found')).toBeNull();
     expect(screen.getByRole('radio', { name: 'Any Other' })).toBeInTheDocument();
   });
+});
+
+describe('repick', () => {
+  const held: Picked = { ids: ['2', '7'], names: ['MD (held)', 'MS'] };
+  const nameOf = (id: string) => ({ '2': 'MD', '5': 'DNB' })[id] ?? '';
+  it.each<[string, string[], string[]]>([
+    ['a new tick takes its name from the lookup, held names stay as they were', ['2', '7', '5'], ['MD (held)', 'MS', 'DNB']],
+    ['an untick drops its name with it', ['7'], ['MS']],
+    ['an id the lookup lacks gets an empty name', ['2', '9'], ['MD (held)', '']],
+    ['none ticked', [], []],
+  ])('%s', (_n, ids, names) => expect(repick(held, ids, nameOf)).toEqual({ ids, names }));
 });
