@@ -2,9 +2,8 @@ import { ChangeNotifier, LatestRequest, type LoadResult } from '../Utility/Chang
 import { Apiservice } from '../Utility/Apiservice';
 import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
-import { SpManager } from '../Utility/SpManager';
 import { log } from '../Utility/log';
-import { logFailure, request, withLoading } from '../Utility/request';
+import { logFailure, request, storedPosition, withLoading } from '../Utility/request';
 import { DocumentNameModel, RequestsendModel, YojnaNameModel, type YojnaName } from './documentModel';
 
 /** What the request form hands over, already checked; texts as typed. */
@@ -82,7 +81,7 @@ export class DocumentDio extends ChangeNotifier {
 
   /** Stores a request; when stored, a new request list takes the form's place. Resolves true when stored. */
   async requestsend(ctx: ScreenContext, v: RequestValues): Promise<boolean> {
-    const store = await SpManager.getPref();
+    const position = await storedPosition();
     const outcome = await withLoading(ctx, () =>
       request({
         url: Apiservice.yojnastore,
@@ -98,9 +97,7 @@ export class DocumentDio extends ChangeNotifier {
           urgency: v.urgency,
           gender: v.gender,
           // Read when sending, so the position is the latest one.
-          lat: store.getString('lat') ?? '',
-          long: store.getString('long') ?? '',
-          address: store.getString('address') ?? '',
+          ...position,
         },
       }),
     );

@@ -1,8 +1,7 @@
 import { ChangeNotifier, type LoadResult } from '../ChangeNotifier';
 import { KeyedLoad } from '../keyedLoad';
 import type { ScreenContext } from '../Navigator';
-import { logExchange, request, submitForm, type RequestSpec } from '../request';
-import { SpManager } from '../SpManager';
+import { logExchange, request, storedPosition, submitForm, type RequestSpec } from '../request';
 
 /** Whether a record id may be asked for: "N/A" and "" stand for a record without one. */
 export const isRecordId = (id: string | null | undefined): id is string => typeof id === 'string' && id !== '' && id !== 'N/A';
@@ -12,16 +11,7 @@ export const isRecordId = (id: string | null | undefined): id is string => typeo
  * the answer says it was stored.
  */
 export async function sendDisposition<M extends { status?: boolean | null; message?: string | null }>(ctx: ScreenContext, spec: RequestSpec<M>): Promise<boolean> {
-  const store = await SpManager.getPref();
-  const m = await submitForm(ctx, {
-    ...spec,
-    fields: {
-      ...spec.fields,
-      lat: store.getString('lat') ?? '',
-      long: store.getString('long') ?? '',
-      address: store.getString('address') ?? '',
-    },
-  });
+  const m = await submitForm(ctx, { ...spec, fields: { ...spec.fields, ...(await storedPosition()) } });
   return m?.status === true;
 }
 
