@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls, LEAD_STATUSES, newestFirst, type EmsCall } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
-import { acceptRange, applyDrawer, homeAs, idle, noToast, openFromMenu, waitUntil } from './pages';
+import { acceptRange, applyDrawer, homeAs, idle, noToast, openFromMenu, scrollThrough, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/ems/list';
@@ -28,23 +28,14 @@ async function openList(page: Page, entry: '- Enquiries' | '- Follow Up') {
 /** The call ids of every card, scrolling the virtual list from top to bottom. */
 async function allCardIds(page: Page): Promise<string[]> {
   const names: string[] = [];
-  const rows = page.getByTestId('ems-rows');
-  await rows.evaluate((el) => el.scrollTo(0, 0));
-  for (let i = 0; i < 80; i++) {
+  await scrollThrough(page.getByTestId('ems-rows'), async () => {
     const shown = await page.getByTestId('ems-card').evaluateAll((cards) =>
       cards
         .map((c) => ({ top: c.getBoundingClientRect().top, id: c.getAttribute('data-id') ?? '' }))
         .sort((a, b) => a.top - b.top),
     );
     for (const s of shown) if (!names.includes(s.id)) names.push(s.id);
-    const atEnd = await rows.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollBy(0, el.clientHeight);
-      return end;
-    });
-    if (atEnd) break;
-    await page.waitForTimeout(50);
-  }
+  });
   return names;
 }
 

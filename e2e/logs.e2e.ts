@@ -5,7 +5,7 @@ import { emsCalls } from '../server/routes/ems';
 import { proDispositions } from '../server/routes/partners';
 import { schemes } from '../server/routes/yojana';
 import { checkA11y, shot, startJourney } from './harness';
-import { acceptRange, homeAs, idle, openFromMenu, tokenFor, waitUntil } from './pages';
+import { acceptRange, homeAs, idle, openFromMenu, scrollThrough, tokenFor, waitUntil } from './pages';
 
 const j = startJourney();
 const db = () => j.current.standIn.db;
@@ -54,17 +54,7 @@ async function pickDisposition(page: Page, drawer: ReturnType<Page['getByTestId'
 /** The first card holding a text, scrolling the virtual rows from the top until it is drawn. */
 async function cardWith(log: ReturnType<typeof route>, rowsId: string, card: string, text: string) {
   const found = log.getByTestId(card).filter({ hasText: text }).first();
-  const rows = log.getByTestId(rowsId);
-  await rows.evaluate((el) => el.scrollTo(0, 0));
-  for (let i = 0; i < 80 && (await found.count()) === 0; i++) {
-    const atEnd = await rows.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollBy(0, el.clientHeight);
-      return end;
-    });
-    if (atEnd) break;
-    await log.page().waitForTimeout(50);
-  }
+  await scrollThrough(log.getByTestId(rowsId), async () => (await found.count()) > 0);
   return found;
 }
 

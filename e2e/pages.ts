@@ -130,6 +130,21 @@ export async function openUploadedFiles(page: Page, listRow: string, name: strin
   await page.getByTestId('file-tile').first().waitFor();
 }
 
+/** Scrolls a virtual list from its top a screenful at a time, calling `visit` at each until it returns true or the list ends. */
+export async function scrollThrough(rows: Locator, visit: () => Promise<boolean | void>, screens = 80): Promise<void> {
+  await rows.evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < screens; i++) {
+    if (await visit()) return;
+    const atEnd = await rows.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight);
+      return end;
+    });
+    if (atEnd) return;
+    await rows.page().waitForTimeout(50);
+  }
+}
+
 /** Waits until the loading indicator has gone. */
 export async function idle(page: Page): Promise<void> {
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { acceptRange, applyDrawer, homeAs, idle, noToast, openPatientList } from './pages';
+import { acceptRange, applyDrawer, homeAs, idle, noToast, openPatientList, scrollThrough } from './pages';
 
 const j = startJourney();
 const LIST = '/api/patient/list';
@@ -22,21 +22,16 @@ const openPending = (page: Page) => openPatientList(page, 0);
 /** Names of every card, scrolling the virtual list from top to bottom. */
 async function allCardNames(page: Page): Promise<string[]> {
   const names: string[] = [];
-  const rows = page.getByTestId('patient-rows');
-  await rows.evaluate((el) => el.scrollTo(0, 0));
-  for (let i = 0; i < 50; i++) {
-    const shown = await page.getByTestId('patient-card').evaluateAll((cards) =>
-      cards.map((c) => ({ top: c.getBoundingClientRect().top, name: c.querySelector('[data-testid="patient-name"]')?.textContent ?? '' })).sort((a, b) => a.top - b.top),
-    );
-    for (const s of shown) if (!names.includes(s.name)) names.push(s.name);
-    const atEnd = await rows.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollBy(0, el.clientHeight);
-      return end;
-    });
-    if (atEnd) break;
-    await page.waitForTimeout(50);
-  }
+  await scrollThrough(
+    page.getByTestId('patient-rows'),
+    async () => {
+      const shown = await page.getByTestId('patient-card').evaluateAll((cards) =>
+        cards.map((c) => ({ top: c.getBoundingClientRect().top, name: c.querySelector('[data-testid="patient-name"]')?.textContent ?? '' })).sort((a, b) => a.top - b.top),
+      );
+      for (const s of shown) if (!names.includes(s.name)) names.push(s.name);
+    },
+    50,
+  );
   return names;
 }
 
