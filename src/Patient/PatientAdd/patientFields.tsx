@@ -136,6 +136,20 @@ export interface PatientTexts {
   remarks: TextController;
 }
 
+/** Each text field's text. */
+export function typedTexts(t: PatientTexts): Record<keyof PatientTexts, string> {
+  return {
+    name: t.name.text,
+    age: t.age.text,
+    mobile: t.mobile.text,
+    email: t.email.text,
+    pastHistory: t.pastHistory.text,
+    complaint: t.complaint.text,
+    address: t.address.text,
+    remarks: t.remarks.text,
+  };
+}
+
 /** What the edit form shows for a choice or pick still untouched: the record's texts. */
 export interface ShownChoices {
   gender: string;

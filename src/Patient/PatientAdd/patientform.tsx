@@ -8,7 +8,7 @@ import { useRegistry, useWatch } from '../../Utility/registry';
 import { Saluationdio } from '../../Saluation/Saluationdio';
 import { MediclaimDio } from '../MediclameList/MediclaimDio';
 import { PatientAdddio } from './PatientAdddio';
-import { PartnerBox, PatientFields, PatientSheets, usePatientPicks } from './patientFields';
+import { PartnerBox, PatientFields, PatientSheets, typedTexts, usePatientPicks, type PatientTexts } from './patientFields';
 import { REFERRED_BY, submission, validation } from './patientFormCheck';
 
 const DATE_MIN = new Date(2000, 0, 1);
@@ -21,14 +21,16 @@ export default function Patientform() {
   const ctx: ScreenContext = { navigator: nav, registry };
   const salutations = useWatch(Saluationdio);
 
-  const name = useTextController();
-  const age = useTextController();
-  const mobile = useTextController();
-  const email = useTextController();
-  const pastHistory = useTextController();
-  const complaint = useTextController();
-  const address = useTextController();
-  const remarks = useTextController();
+  const text: PatientTexts = {
+    name: useTextController(),
+    age: useTextController(),
+    mobile: useTextController(),
+    email: useTextController(),
+    pastHistory: useTextController(),
+    complaint: useTextController(),
+    address: useTextController(),
+    remarks: useTextController(),
+  };
 
   const symptoms = useSymptomRows();
   const [gender, setGender] = useState('Male');
@@ -48,14 +50,7 @@ export default function Patientform() {
 
   const submit = () => {
     const state = {
-      name: name.text,
-      age: age.text,
-      mobile: mobile.text,
-      email: email.text,
-      pastHistory: pastHistory.text,
-      complaint: complaint.text,
-      address: address.text,
-      remarks: remarks.text,
+      ...typedTexts(text),
       symptoms: symptoms.texts(),
       gender,
       visitType,
@@ -82,7 +77,7 @@ export default function Patientform() {
       <ScreenAppBar title="Add Patient" onBack={home} titleBacks />
       <PatientFields
         idPrefix="patient"
-        text={{ name, age, mobile, email, pastHistory, complaint, address, remarks }}
+        text={text}
         nameLead={<HintSelect name="Salutation" value={shownSalutation} choices={salutationNames} onChange={(v) => salutations.select(v)} sx={{ flex: 1 }} />}
         age={{ keyboardType: 'number' }}
         historyLines={2}

@@ -5,7 +5,7 @@ import { CustomTextField, ScreenAppBar, useDayTime, useTextController } from '..
 import { useNavigator, useRouteId, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry } from '../../Utility/registry';
 import { hubColors } from '../../Utility/theme';
-import { PartnerBox, PatientFields, PatientSheets, usePatientPicks } from '../PatientAdd/patientFields';
+import { PartnerBox, PatientFields, PatientSheets, typedTexts, usePatientPicks, type PatientTexts } from '../PatientAdd/patientFields';
 import { editSubmission, editValidation } from './patientEditCheck';
 import { PatientEditdio } from './PatientEditdio';
 import type { PatientEditArgs } from './patientEditArgs';
@@ -19,15 +19,17 @@ export default function PatientEdit({ shown, record, listStatus, listTitle }: Pa
   const registry = useRegistry();
   const routeId = useRouteId();
 
-  const name = useTextController(record.name);
-  const email = useTextController(record.email);
-  const mobile = useTextController(record.mobile_number);
-  const complaint = useTextController(record.reported_disease);
-  const address = useTextController(record.address);
-  const age = useTextController(record.age);
+  const text: PatientTexts = {
+    name: useTextController(record.name),
+    age: useTextController(record.age),
+    mobile: useTextController(record.mobile_number),
+    email: useTextController(record.email),
+    pastHistory: useTextController(record.past_medical_history),
+    complaint: useTextController(record.reported_disease),
+    address: useTextController(record.address),
+    remarks: useTextController(record.remarks),
+  };
   const symptoms = useTextController(record.sympterms);
-  const pastHistory = useTextController(record.past_medical_history);
-  const remarks = useTextController(record.remarks);
 
   const [gender, setGender] = useState<string | null>(null);
   const [visitType, setVisitType] = useState<string | null>(null);
@@ -47,15 +49,8 @@ export default function PatientEdit({ shown, record, listStatus, listTitle }: Pa
   const submit = async () => {
     if (sending.current) return;
     const state = {
-      name: name.text,
-      age: age.text,
-      mobile: mobile.text,
-      email: email.text,
-      pastHistory: pastHistory.text,
-      complaint: complaint.text,
+      ...typedTexts(text),
       symptoms: symptoms.text,
-      address: address.text,
-      remarks: remarks.text,
       gender,
       visitType,
       caseType,
@@ -84,7 +79,7 @@ export default function PatientEdit({ shown, record, listStatus, listTitle }: Pa
       <ScreenAppBar title="Edit" onBack={close} />
       <PatientFields
         idPrefix="edit"
-        text={{ name, age, mobile, email, pastHistory, complaint, address, remarks }}
+        text={text}
         age={{ keyboardType: 'phone', maxLines: 1 }}
         historyLines={3}
         symptoms={<CustomTextField controller={symptoms} label="Symptoms" hintText="Symptoms" id="edit-symptoms" />}
