@@ -1,0 +1,71 @@
+// A live feed of a full 30 seconds from Chromium's fake camera at 390x844: the size, container and codec
+// choice of the clip that is stored, and how long compressing it took. Run with `npm run bench`.
+import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { startStandIn } from '../server/standIn';
+import { patients } from '../server/routes/patients';
+import { findChromium } from '../scripts/chromium.mjs';
+import { DEMO_PASSWORD } from '../server/seed';
+
+const BUDGET_BYTES = 4 * 1024 * 1024;
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn({ staticDir: join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e-bench') });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    const form = new FormData();
+    form.append('username', 'admin');
+    form.append('password', DEMO_PASSWORD);
+    form.append('notification-token', '');
+    const login = (await (await fetch(`${standIn.url}/api/login`, { method: 'POST', body: form })).json()) as { data: { token: string; UserData: { id: string } } };
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, geolocation: { latitude: 21.1458, longitude: 79.0882 }, permissions: ['geolocation'] });
+    await context.addInitScript((r) => window.localStorage.setItem('vestara.store', r), JSON.stringify({ token: login.data.token, id: login.data.UserData.id, role: 'Admin' }));
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    const p = patients(standIn.db).filter((r) => r.status === 'OPD')[0];
+    await page.goto(standIn.url);
+    await page.getByTestId('dashboard').waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Patients', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: '- Active OPD', exact: true }).click();
+    await page.getByTestId('patient-card').first().waitFor();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill(p.name!);
+    await page.getByTestId('patient-card').filter({ hasText: p.name! }).first().click();
+    await page.getByTestId('patient-hub').getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Current Snapshots' }).click();
+    await page.getByTestId('feed-type').getByRole('radio', { name: 'Live Feed' }).click();
+
+    // A whole clip on the real clock.
+    await page.getByRole('button', { name: 'Capture video' }).click();
+    await page.getByText('30 s', { exact: true }).waitFor();
+    await page.getByText('Upload Success', { exact: true }).waitFor({ timeout: 60_000 });
+    const path = `/api/patient/snapshot/store/${p.p_id}`;
+    const t0 = Date.now();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const end = Date.now() + 300_000;
+    while (standIn.db.sent(path).length === 0) {
+      if (Date.now() > end) throw new Error('no live feed was stored');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const seconds = (Date.now() - t0) / 1000;
+    const [video] = standIn.db.sent(path)[0].files.video;
+    const kept = !video.name.includes('_compressed');
+    const mb = (video.size / (1024 * 1024)).toFixed(2);
+    console.log(`live feed of 30 s (fake camera): ${mb} MB as ${video.name.split('.').pop()} ${kept ? 'as recorded (the re-encoded clip was not smaller)' : 're-encoded'}, SUBMIT to request ${seconds.toFixed(1)} s (aim <= 4 MB)`);
+    if (video.size > BUDGET_BYTES) console.log('above aim');
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
