@@ -1,5 +1,5 @@
-// Video compression: a recorded clip re-encoded in the browser (WebCodecs through mediabunny, loaded on
-// first use) at a medium quality sized so that a 30-second clip stays within about 4 MB.
+// Video compression: a recorded clip re-encoded in the browser (WebCodecs through mediabunny, see
+// videoConvert.ts, loaded on first use) at a medium quality sized so that a 30-second clip stays within about 4 MB.
 
 /** The size a 30-second clip is held to, in bytes. */
 export const CLIP_BUDGET_BYTES = 4 * 1024 * 1024;
@@ -55,52 +55,12 @@ export function mediumSize(width: number, height: number): { width: number; heig
   return { width: even(width * scale), height: even(height * scale) };
 }
 
-function compressedName(name: string, container: 'mp4' | 'webm'): string {
-  const base = name.replace(/\.[^.]*$/, '') || 'VID';
-  return `${base}_compressed.${container}`;
-}
-
 /** The clip re-encoded; the recording itself where the browser cannot encode or the result is not smaller. Throws when compression fails. */
 async function compressInBrowser(file: File): Promise<File> {
   if (typeof VideoEncoder === 'undefined' || typeof VideoDecoder === 'undefined') return file;
-  const mb = await import('mediabunny');
-  const input = new mb.Input({ source: new mb.BlobSource(file), formats: mb.ALL_FORMATS });
-  try {
-    const videoTrack = await input.getPrimaryVideoTrack();
-    if (!videoTrack) throw new Error('the clip holds no picture');
-    const audioTrack = await input.getPrimaryAudioTrack();
-    if (!(await videoTrack.canDecode()) || (audioTrack && !(await audioTrack.canDecode()))) return file;
-    const size = mediumSize(await videoTrack.getDisplayWidth(), await videoTrack.getDisplayHeight());
-    const channels = audioTrack ? await audioTrack.getNumberOfChannels() : 1;
-    const sampleRate = audioTrack ? await audioTrack.getSampleRate() : 48_000;
-    const probe: EncodeProbe = {
-      video: (codec, width, height) => mb.canEncodeVideo(codec, { width, height, bitrate: VIDEO_BPS }),
-      audio: (codec) => mb.canEncodeAudio(codec, { numberOfChannels: channels, sampleRate, bitrate: AUDIO_BPS }),
-    };
-    const choice = await chooseOutput(probe, size.width, size.height, !!audioTrack);
-    if (!choice) return file;
-    const output = new mb.Output({
-      format: choice.container === 'mp4' ? new mb.Mp4OutputFormat({ fastStart: 'in-memory' }) : new mb.WebMOutputFormat(),
-      target: new mb.BufferTarget(),
-    });
-    // The whole clip, at 30 frames a second.
-    const conversion = await mb.Conversion.init({
-      input,
-      output,
-      video: { codec: choice.video, width: size.width, height: size.height, fit: 'fill', frameRate: FRAME_RATE, bitrate: VIDEO_BPS, forceTranscode: true },
-      audio: choice.audio ? { codec: choice.audio, bitrate: AUDIO_BPS, forceTranscode: true } : { discard: true },
-      showWarnings: false,
-    });
-    if (!conversion.isValid) throw new Error(`the clip cannot be converted: ${conversion.discardedTracks.map((d) => d.reason).join(', ')}`);
-    await conversion.execute();
-    const bytes = output.target.buffer;
-    if (!bytes || bytes.byteLength === 0) throw new Error('the compressed clip is empty');
-    if (bytes.byteLength >= file.size) return file;
-    const type = choice.container === 'mp4' ? 'video/mp4' : 'video/webm';
-    return new File([bytes], compressedName(file.name, choice.container), { type, lastModified: Date.now() });
-  } finally {
-    input.dispose();
-  }
+  // The media library loads with the first compression.
+  const { convertClip } = await import('./videoConvert');
+  return convertClip(file, { choose: chooseOutput, size: mediumSize, videoBps: VIDEO_BPS, audioBps: AUDIO_BPS, frameRate: FRAME_RATE });
 }
 
 export interface VideoCompressor {
