@@ -16,8 +16,9 @@ function openHub(p_id: string) {
   withStore({ token: 't', role: 'Nurse' });
   const r = patients(standIn.current.db).filter((x) => x.status === 'OPD')[0];
   const ctx = makeContext();
+  // Opened before the app starts, so the splash screen (whose timer could replace the hub) never shows.
+  ctx.navigator.open('Patientdetail', { ...detailArgs(r as Data, 'OPD', 'Active OPD'), p_id });
   renderApp(null, ctx);
-  act(() => void ctx.navigator.open('Patientdetail', { ...detailArgs(r as Data, 'OPD', 'Active OPD'), p_id }));
   return ctx;
 }
 
