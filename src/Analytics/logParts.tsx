@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { LoadResult } from '../Utility/ChangeNotifier';
 import { BRAND, CommonWidget, FourDots } from '../Utility/CommonWidget';
 import { usePercentHeight } from '../Utility/layout';
-import { FilterBox, type TileSpec } from '../Utility/lists';
+import { FilterBox, ListFrame, type ListFrameProps, type TileSpec } from '../Utility/lists';
 import { reportListFailure } from '../Utility/lists/ListService';
 import { NoData } from '../Utility/load';
 import { useRegistry, useWatch } from '../Utility/registry';
@@ -41,7 +41,25 @@ export function CardNote({ text }: { text: string }) {
 }
 
 /** A log card's usual height with the gap below it; each card is measured once drawn. */
-export const LOG_CARD_HEIGHT = 210;
+const LOG_CARD_HEIGHT = 210;
+
+type FromService = 'counter' | 'empty' | 'total' | 'rows' | 'rowHeight' | 'measuredRows' | 'rowsSx';
+
+/** A log's list frame: its service's rows and counters, the cards measured as drawn, the total below them. */
+export function LogFrame<T extends TileSpec, Row>({ svc, ...p }: Omit<ListFrameProps<T, Row>, FromService> & { svc: { counter: (name: string) => string; filterdata: readonly Row[] } }) {
+  return (
+    <ListFrame
+      {...p}
+      counter={(c) => svc.counter(c)}
+      empty={svc.filterdata.length === 0}
+      total={svc.counter('total')}
+      rows={svc.filterdata}
+      rowHeight={LOG_CARD_HEIGHT}
+      measuredRows
+      rowsSx={{ px: 1 }}
+    />
+  );
+}
 
 /** A white log card with a coloured bar at its left. */
 export function LogCard({ color, onOpen, testId, children }: { color: string; onOpen?: () => void; testId: string; children: ReactNode }) {

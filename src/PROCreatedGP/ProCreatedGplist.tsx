@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { MultiPickSheet, useSearchMode, useTextController, type SheetRow, type TextController } from '../Utility/controls';
+import { useState } from 'react';
+import { MultiPickSheet, useSearchMode, useTextController, useTextListener, type SheetRow } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, nonePicked, repick, useListReload, type Picked } from '../Utility/lists';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
@@ -26,15 +26,6 @@ function sheetRows(rows: readonly { id?: string | null; name?: string | null }[]
   return rows.filter((r) => !!r.id && !!r.name).map((r) => ({ id: r.id!, name: r.name! }));
 }
 
-/** Every change of a sheet's search text searches its lookup. */
-function useSearchOf(controller: TextController, lookup: { filterContacts: (text: string) => void }) {
-  useEffect(() => {
-    const l = () => lookup.filterContacts(controller.text);
-    controller.addListener(l);
-    return () => controller.removeListener(l);
-  }, [controller, lookup]);
-}
-
 /** The PRO's partner doctors: count tiles, search by name, the filter drawer and one card per partner. */
 export default function ProCreatedGplist() {
   const nav = useNavigator();
@@ -49,8 +40,8 @@ export default function ProCreatedGplist() {
   const search = useSearchMode((q) => svc.filterContacts(q), { clearOnToggle: false });
   const qualificationSearch = useTextController();
   const specialismSearch = useTextController();
-  useSearchOf(qualificationSearch, qualifications);
-  useSearchOf(specialismSearch, specialisms);
+  useTextListener(qualificationSearch, (q) => qualifications.filterContacts(q));
+  useTextListener(specialismSearch, (q) => specialisms.filterContacts(q));
 
   const [filters, setFilters] = useState<PartnerFilters>(noPartnerFilters);
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { MultiPickSheet, useTextController, type SearchMode, type SheetRow } from '../Utility/controls';
+import { useState } from 'react';
+import { MultiPickSheet, useTextController, useTextListener, type SearchMode, type SheetRow } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, repick, useListReload, type TileSpec } from '../Utility/lists';
 import { useNavigator, type ScreenContext } from '../Utility/Navigator';
@@ -49,12 +49,7 @@ export default function Yojanarequestlist() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  useEffect(() => {
-    if (!sheetOpen) return;
-    const onText = () => registry.get(DocumentDio).filterContacts(searchText.text);
-    searchText.addListener(onText);
-    return () => searchText.removeListener(onText);
-  }, [sheetOpen, registry, searchText]);
+  useTextListener(searchText, (q) => sheetOpen && registry.get(DocumentDio).filterContacts(q));
 
   // callback
   const home = () => nav.open('Dashboard');

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { MultiPickSheet, useSearchMode, useTextController, type SheetRow } from '../../Utility/controls';
+import { useState } from 'react';
+import { MultiPickSheet, useSearchMode, useTextController, useTextListener, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, repick, useListReload, type TileSpec } from '../../Utility/lists';
+import { DateRangeBox, FilterBox, FilterDrawer, TickGroup, rangeEnd, repick, useListReload, type TileSpec } from '../../Utility/lists';
 import { useLoad, useOnce } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { Hospitalreferencedio } from '../../HospitalReference/Hospitalreferencedio';
-import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice, LOG_CARD_HEIGHT } from '../logParts';
+import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice, LogFrame } from '../logParts';
 import { EnquiryLogCard, enquiryDetailsArgs } from './EnquiryLogCard';
 import { EnquirylogDio, noEnquiryFilter, type EnquiryLogFilter } from './EnquirylogDio';
 
@@ -48,12 +48,7 @@ export default function Enquiryloglist() {
   const [refSheet, setRefSheet] = useState(false);
 
   // The reference sheet's search narrows the references while the sheet is open.
-  useEffect(() => {
-    if (!refSheet) return;
-    const onText = () => registry.get(Hospitalreferencedio).filterContacts(refSearch.text);
-    refSearch.addListener(onText);
-    return () => refSearch.removeListener(onText);
-  }, [refSheet, registry, refSearch]);
+  useTextListener(refSearch, (q) => refSheet && registry.get(Hospitalreferencedio).filterContacts(q));
 
   const home = () => nav.open('Dashboard');
   useBackAction(() => {
@@ -108,22 +103,16 @@ export default function Enquiryloglist() {
   };
 
   return (
-    <ListFrame
+    <LogFrame
+      svc={svc}
       title="Enquiry Log"
       testId="enquiry-log"
       onBack={home}
       search={search}
       onFilter={openFilters}
       tiles={STATUS_TILES}
-      counter={(c) => svc.counter(c)}
       onTile={onTile}
       phase={load.phase}
-      empty={svc.filterdata.length === 0}
-      total={svc.counter('total')}
-      rows={svc.filterdata}
-      rowHeight={LOG_CARD_HEIGHT}
-      measuredRows
-      rowsSx={{ px: 1 }}
       card={(r) => <EnquiryLogCard r={r} onOpen={() => nav.open('EnquiryDetailsPage', enquiryDetailsArgs(r))} />}
     >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
@@ -150,6 +139,6 @@ export default function Enquiryloglist() {
         onConfirm={() => setRefSheet(false)}
         testId="reference-sheet"
       />
-    </ListFrame>
+    </LogFrame>
   );
 }

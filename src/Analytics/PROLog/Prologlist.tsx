@@ -1,14 +1,14 @@
 import { Box, Link } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { MultiPickSheet, useSearchMode, useTextController, type SheetRow, type TextController } from '../../Utility/controls';
+import { useState } from 'react';
+import { MultiPickSheet, useSearchMode, useTextController, useTextListener, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { CardLine, DateRangeBox, FilterBox, FilterDrawer, ListFrame, nonePicked, rangeEnd, repick, useListReload, type Picked, type TileSpec } from '../../Utility/lists';
+import { CardLine, DateRangeBox, FilterBox, FilterDrawer, nonePicked, rangeEnd, repick, useListReload, type Picked, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { leadRowColors, tileColors } from '../../Utility/theme';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
-import { CardNote, DispositionFilter, LogCard, na, noDisposition, saying, type DispositionChoice, LOG_CARD_HEIGHT } from '../logParts';
+import { CardNote, DispositionFilter, LogCard, na, noDisposition, saying, type DispositionChoice, LogFrame } from '../logParts';
 import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
 import type { Data } from './proLogModel';
 
@@ -83,13 +83,8 @@ export default function Prologlist() {
   });
 
   // The open sheet's search narrows the users by name.
-  const sheetSearch: TextController | null = sheet === 'pro' ? proSearch : sheet === 'gp' ? gpSearch : null;
-  useEffect(() => {
-    if (!sheetSearch) return;
-    const onText = () => registry.get(CreatedpartnerlistDio).filterContacts(sheetSearch.text);
-    sheetSearch.addListener(onText);
-    return () => sheetSearch.removeListener(onText);
-  }, [sheetSearch, registry]);
+  useTextListener(proSearch, (q) => sheet === 'pro' && registry.get(CreatedpartnerlistDio).filterContacts(q));
+  useTextListener(gpSearch, (q) => sheet === 'gp' && registry.get(CreatedpartnerlistDio).filterContacts(q));
 
   const onTile = (t: (typeof TILES)[number]) => void reload(() => fetchlog({ ...noProFilter(), ...t.send }));
 
@@ -129,22 +124,16 @@ export default function Prologlist() {
   const pick = (ids: string[]) => setPicked(repick(picked, ids, (id) => users.datalist.find((r) => r.id === id)?.name ?? ''));
 
   return (
-    <ListFrame
+    <LogFrame
+      svc={svc}
       title="PRO Log"
       testId="pro-log"
       onBack={home}
       search={search}
       onFilter={openFilters}
       tiles={TILES}
-      counter={(c) => svc.counter(c)}
       onTile={onTile}
       phase={load.phase}
-      empty={svc.filterdata.length === 0}
-      total={svc.counter('total')}
-      rows={svc.filterdata}
-      rowHeight={LOG_CARD_HEIGHT}
-      measuredRows
-      rowsSx={{ px: 1 }}
       card={(r) => <ProLogCard r={r} onImage={() => nav.open('ZoomImage', { address: r.img! })} />}
     >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
@@ -168,6 +157,6 @@ export default function Prologlist() {
         onConfirm={() => setSheet(null)}
         testId="user-sheet"
       />
-    </ListFrame>
+    </LogFrame>
   );
 }

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { MultiPickSheet, useTextController, type SearchMode, type SheetRow } from '../../Utility/controls';
+import { useState } from 'react';
+import { MultiPickSheet, useTextController, useTextListener, type SearchMode, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, repick, useListReload, type TileSpec } from '../../Utility/lists';
+import { DateRangeBox, FilterBox, FilterDrawer, TickGroup, rangeEnd, repick, useListReload, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../../Utility/registry';
 import { DocumentDio } from '../../YojanaRequest/DocumentDio';
-import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice, LOG_CARD_HEIGHT } from '../logParts';
+import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice, LogFrame } from '../logParts';
 import { YojnaLogCard, yojnalogviewArgs } from './YojnaLogCard';
 import { YojnalogDio, noYojnaFilter, type YojnaLogFilter } from './YojnalogDio';
 
@@ -51,12 +51,7 @@ export default function YojnaLogList() {
       searchText.text = '';
     },
   };
-  useEffect(() => {
-    if (!sheetOpen) return;
-    const onText = () => registry.get(DocumentDio).filterContacts(searchText.text);
-    searchText.addListener(onText);
-    return () => searchText.removeListener(onText);
-  }, [sheetOpen, registry, searchText]);
+  useTextListener(searchText, (q) => sheetOpen && registry.get(DocumentDio).filterContacts(q));
 
   const [choices, setChoices] = useState<Choices>(noChoices);
   const [range, setRange] = useState<DateRange | null>(null);
@@ -107,22 +102,16 @@ export default function YojnaLogList() {
   const nameOf = (id: string) => docs.datalist.find((r) => r.id === id)?.yojna_name ?? '';
 
   return (
-    <ListFrame
+    <LogFrame
+      svc={svc}
       title="Yojna Log"
       testId="yojna-log"
       onBack={home}
       search={search}
       onFilter={openFilters}
       tiles={STATUS_TILES}
-      counter={(c) => svc.counter(c)}
       onTile={onTile}
       phase={load.phase}
-      empty={svc.filterdata.length === 0}
-      total={svc.counter('total')}
-      rows={svc.filterdata}
-      rowHeight={LOG_CARD_HEIGHT}
-      measuredRows
-      rowsSx={{ px: 1 }}
       card={(r) => <YojnaLogCard r={r} onOpen={() => nav.replace('Yojnalogview', yojnalogviewArgs(r))} />}
     >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>
@@ -150,6 +139,6 @@ export default function YojnaLogList() {
         onConfirm={() => setSheetOpen(false)}
         testId="yojna-type-sheet"
       />
-    </ListFrame>
+    </LogFrame>
   );
 }
