@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { DetailsPage, capitalizeFirstWord, shownOrNA, type DetailRow, type HistoryCardLook } from '../Utility/details/DetailsPage';
-import { isRecordId } from '../Utility/details/keyedHistory';
-import { useLoad } from '../Utility/load';
+import { useRecordHistory } from '../Utility/details/keyedHistory';
 import { useBackAction, useNavigator, useRouteId } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { leadRowColor } from '../Utility/theme';
@@ -59,9 +57,7 @@ export default function EmsDetailsPage(args: EmsDetailsProps) {
   const nav = useNavigator();
   const routeId = useRouteId();
   const svc = useWatch(Emsloglistdio);
-  const hasId = isRecordId(args.id);
-  const load = useLoad(() => (hasId ? svc.emsloglistApi(args.id) : Promise.resolve('applied' as const)));
-  const [tab, setTab] = useState(0);
+  const { hasId, phase, tab, setTab } = useRecordHistory(args.id, (id) => svc.emsloglistApi(id));
   const close = () => nav.removeRoute(routeId);
   useBackAction(close);
   return (
@@ -87,7 +83,7 @@ export default function EmsDetailsPage(args: EmsDetailsProps) {
       initialsOf={args.name}
       detailsLabel="Details"
       rows={emsDetailRows(args)}
-      history={{ phase: load.phase, rows: hasId ? svc.rowsFor(args.id) : [], card }}
+      history={{ phase, rows: hasId ? svc.rowsFor(args.id) : [], card }}
       tab={tab}
       onTab={setTab}
     />

@@ -1,8 +1,6 @@
 import { ButtonBase, Link } from '@mui/material';
-import { useState } from 'react';
 import { DetailsPage, shownOrNA, type HistoryCardLook } from '../Utility/details/DetailsPage';
-import { isRecordId } from '../Utility/details/keyedHistory';
-import { useLoad } from '../Utility/load';
+import { useRecordHistory } from '../Utility/details/keyedHistory';
 import { useBackAction, useNavigator, useRouteId, type Navigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { tileColors } from '../Utility/theme';
@@ -39,10 +37,8 @@ export default function PartnerDetailsGP(a: PartnerDetailsArgs) {
   const nav = useNavigator();
   const routeId = useRouteId();
   const svc = useWatch(Dispositionlistdio);
-  const hasId = isRecordId(a.id);
   // Always this partner's rows, whatever the signed-in role.
-  const load = useLoad(() => (hasId ? svc.dispositionlist2(a.id) : Promise.resolve('applied' as const)));
-  const [tab, setTab] = useState(0);
+  const { hasId, phase, tab, setTab } = useRecordHistory(a.id, (id) => svc.dispositionlist2(id));
   const close = () => nav.removeRoute(routeId);
   useBackAction(close);
   const edit = {
@@ -93,7 +89,7 @@ export default function PartnerDetailsGP(a: PartnerDetailsArgs) {
         { label: 'Registration Number', value: a.regNo },
         { label: 'Address', value: a.address },
       ]}
-      history={{ phase: load.phase, rows: hasId && svc.rowsKey === a.id ? svc.filterdata : [], card: (r) => card(nav, r) }}
+      history={{ phase, rows: hasId && svc.rowsKey === a.id ? svc.filterdata : [], card: (r) => card(nav, r) }}
       tab={tab}
       onTab={setTab}
     />

@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { DetailsPage, shownOrNA, type HistoryCardLook } from '../Utility/details/DetailsPage';
-import { isRecordId } from '../Utility/details/keyedHistory';
-import { useLoad } from '../Utility/load';
+import { useRecordHistory } from '../Utility/details/keyedHistory';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { leadRowColor } from '../Utility/theme';
@@ -28,9 +26,7 @@ function card(r: Data): HistoryCardLook {
 export default function Yojanaoverview(a: YojanaoverviewArgs) {
   const nav = useNavigator();
   const svc = useWatch(YojanadispositionDio);
-  const hasId = isRecordId(a.id);
-  const load = useLoad(() => (hasId ? svc.yojanadispositionlist(a.id) : Promise.resolve('applied' as const)));
-  const [tab, setTab] = useState(0);
+  const { hasId, phase, tab, setTab } = useRecordHistory(a.id, (id) => svc.yojanadispositionlist(id));
   const back = () => nav.replace('Yojanarequestlist');
   useBackAction(back);
   return (
@@ -66,7 +62,7 @@ export default function Yojanaoverview(a: YojanaoverviewArgs) {
         { label: 'Request By', value: a.created_name },
         { label: 'Yojana Name', value: a.yojna },
       ]}
-      history={{ phase: load.phase, rows: hasId ? svc.rowsFor(a.id) : [], card }}
+      history={{ phase, rows: hasId ? svc.rowsFor(a.id) : [], card }}
       tab={tab}
       onTab={setTab}
     />

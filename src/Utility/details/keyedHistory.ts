@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { ChangeNotifier, type LoadResult } from '../ChangeNotifier';
 import { KeyedLoad } from '../keyedLoad';
+import { useLoad } from '../load';
 import type { ScreenContext } from '../Navigator';
 import { logExchange, request, storedPosition, submitForm, type RequestSpec } from '../request';
 
@@ -53,4 +55,15 @@ export class KeyedHistory<T> extends ChangeNotifier {
     this.notifyListeners();
     return 'applied';
   }
+}
+
+/**
+ * A details page's history of one record: loaded once as the page opens when the id is a record's (nothing is
+ * asked for otherwise), and the tab the page shows (0 details, 1 history).
+ */
+export function useRecordHistory(id: string, load: (id: string) => Promise<LoadResult>) {
+  const hasId = isRecordId(id);
+  const { phase } = useLoad(() => (hasId ? load(id) : Promise.resolve<LoadResult>('applied')));
+  const [tab, setTab] = useState(0);
+  return { hasId, phase, tab, setTab };
 }
