@@ -48,7 +48,7 @@ const inked = (page: Page, n: number) =>
   });
 
 describe('report files', () => {
-  it('the list asks for the request\'s files with the token; images show thumbnails, documents the PDF icon; a PDF shows its two pages and only its web and mail links', async () => {
+  it('the list asks for the request\'s files with the token; images show thumbnails, documents the PDF icon; a PDF shows its two pages, its web and mail links and its link to page 2, never its javascript: link', async () => {
     const { page, context, token } = await homeAs(j.current, 'admin');
     const p = patientWithUpload(j.current, 'OPD');
     const before = db().requests.length;
@@ -82,6 +82,20 @@ describe('report files', () => {
       ['https://example.org/guidelines', '_blank', 'noopener noreferrer'],
       ['mailto:lab@example.org', '_blank', 'noopener noreferrer'],
     ]);
+    // A link to the second page scrolls it to the top of the view (or as far as the view scrolls).
+    const goTo = viewer.getByTestId('pdf-goto');
+    expect(await goTo.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['Go to page 2']);
+    const second = viewer.getByTestId('pdf-page').nth(1);
+    const target = await second.evaluate((el) => {
+      const box = el.parentElement!;
+      return Math.min(el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop, box.scrollHeight - box.clientHeight);
+    });
+    expect(target).toBeGreaterThan(100);
+    await goTo.click();
+    await expect.poll(() => second.evaluate((el) => Math.round(el.parentElement!.scrollTop))).toBe(Math.round(target));
+    await shot(page, 'pdf-viewer-page-2');
+    await viewer.getByTestId('pdf-page').first().scrollIntoViewIfNeeded();
+
     await context.route('https://example.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>guidelines</title>' }));
     const [tab] = await Promise.all([context.waitForEvent('page'), links.first().click()]);
     await tab.waitForLoadState();

@@ -46,13 +46,8 @@ export function samplePng(width: number, height: number, [r, g, b]: [number, num
   return out;
 }
 
-/** A link drawn as a line of text on a page of a sample PDF. */
-export interface SampleLink {
-  /** 1-based page. */
-  page: number;
-  text: string;
-  uri: string;
-}
+/** A link drawn as a line of text on a page of a sample PDF: to an address, or to another page (1-based). */
+export type SampleLink = { page: number; text: string } & ({ uri: string } | { toPage: number });
 
 /** Text for a PDF string literal: backslashes and parentheses dropped, only printable ASCII kept. */
 const pdfText = (t: string) => t.replace(/[^\x20-\x7e]|[\\()]/g, '');
@@ -65,9 +60,15 @@ export function samplePdf(line: string, { pages = 1, links = [] }: { pages?: num
   // 1 catalog, 2 page tree, 3 font; then per page: the page, its content and its link annotations.
   const objects: string[] = ['', '', '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'];
   const add = (o: string) => objects.push(o);
+  const linksOf = (k: number) => links.filter((l) => l.page === k);
+  // Object numbers of the pages, known before they are written so a link can point at a later page.
   const kids: number[] = [];
+  for (let k = 1, next = 4; k <= pages; k++) {
+    kids.push(next);
+    next += 2 + linksOf(k).length;
+  }
   for (let k = 1; k <= pages; k++) {
-    const mine = links.filter((l) => l.page === k);
+    const mine = linksOf(k);
     let content = `0.85 0.9 1 rg 0 742 595 100 re f 0 0 0 rg BT /F1 18 Tf 50 780 Td (${pdfText(line)}) Tj ET`;
     if (pages > 1) content += ` BT /F1 14 Tf 50 700 Td (Page ${k} of ${pages}) Tj ET`;
     const rects = mine.map((l, i) => {
@@ -85,8 +86,10 @@ export function samplePdf(line: string, { pages = 1, links = [] }: { pages?: num
         ' >>',
     );
     add(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
-    mine.forEach((l, i) => add(`<< /Type /Annot /Subtype /Link /Rect ${rects[i]} /Border [0 0 0] /A << /S /URI /URI (${pdfText(l.uri)}) >> >>`));
-    kids.push(pageNo);
+    mine.forEach((l, i) => {
+      const target = 'uri' in l ? `/A << /S /URI /URI (${pdfText(l.uri)}) >>` : `/Dest [${kids[l.toPage - 1]} 0 R /Fit]`;
+      add(`<< /Type /Annot /Subtype /Link /Rect ${rects[i]} /Border [0 0 0] ${target} >>`);
+    });
   }
   objects[0] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[1] = `<< /Type /Pages /Kids [${kids.map((n) => `${n} 0 R`).join(' ')}] /Count ${pages} >>`;

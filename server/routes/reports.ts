@@ -3,7 +3,7 @@ import type { Db, User } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import { invalid } from '../filters';
-import { samplePdf, samplePng } from '../sampleFiles';
+import { samplePdf, samplePng, type SampleLink } from '../sampleFiles';
 import { currentReports, ensurePatient } from './clinical';
 import { patients, type PatientRecord } from './patients';
 
@@ -13,10 +13,11 @@ interface ReportFile {
 }
 const reportFiles = (db: Db) => db.table<ReportFile>('reportFiles');
 
-/** The links of a seeded document: a web page, a mail address and a script address that a viewer must refuse. */
-const SAMPLE_LINKS = [
+/** The links of a seeded document: a web page, a mail address, its second page and a script address that a viewer must refuse. */
+const SAMPLE_LINKS: SampleLink[] = [
   { page: 1, text: 'Hospital guidelines', uri: 'https://example.org/guidelines' },
   { page: 1, text: 'Write to the lab', uri: 'mailto:lab@example.org' },
+  { page: 1, text: 'Results on page 2', toPage: 2 },
   { page: 2, text: 'Run script', uri: 'javascript:alert(1)' },
 ];
 

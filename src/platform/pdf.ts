@@ -4,13 +4,15 @@
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 /** A link's place on a page drawn at a given width, in CSS pixels from the page's top left. */
-export interface PdfLink {
-  href: string;
+export interface PdfBox {
   left: number;
   top: number;
   width: number;
   height: number;
 }
+
+/** A web or mail address to open, or a page of the same document to go to. */
+export type PdfLink = PdfBox & ({ href: string } | { page: number });
 
 export interface PdfRender {
   promise: Promise<void>;
@@ -23,7 +25,7 @@ export interface PdfPage {
   height: number;
   /** Draws the page `cssWidth` pixels wide, the canvas holding `pixelRatio` device pixels per CSS pixel. */
   render(canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number): PdfRender;
-  /** The page's web and mail links (every other kind left out) for a page drawn `cssWidth` pixels wide. */
+  /** The page's web and mail links and links to its own pages (every other kind left out), for a page drawn `cssWidth` pixels wide. */
   links(cssWidth: number): Promise<PdfLink[]>;
 }
 
@@ -62,7 +64,23 @@ function pdfjs(): Promise<PdfJs> {
 interface Annotation {
   subtype?: string;
   url?: unknown;
+  dest?: unknown;
   rect?: number[];
+}
+
+type PdfJsDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
+
+/** The 1-based page a destination (named or explicit) points at; null when it points nowhere in the document. */
+async function pageOf(doc: PdfJsDocument, dest: unknown): Promise<number | null> {
+  try {
+    const explicit = typeof dest === 'string' ? await doc.getDestination(dest) : dest;
+    if (!Array.isArray(explicit) || explicit.length === 0) return null;
+    const [ref] = explicit as unknown[];
+    const index = Number.isInteger(ref) ? (ref as number) : ref && typeof ref === 'object' ? await doc.getPageIndex(ref as Parameters<PdfJsDocument['getPageIndex']>[0]) : null;
+    return index !== null && index >= 0 && index < doc.numPages ? index + 1 : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Opens a document from its bytes; rejects for anything that is not a readable PDF (or needs a password). */
@@ -90,13 +108,21 @@ export async function openPdf(data: Uint8Array): Promise<PdfDocument> {
         async links(cssWidth) {
           const viewport = at(cssWidth);
           const notes = (await page.getAnnotations()) as Annotation[];
-          return notes.flatMap((a) => {
-            const href = a.subtype === 'Link' ? safeLink(a.url) : null;
-            if (!href || !a.rect || a.rect.length !== 4) return [];
-            const [x1, y1] = viewport.convertToViewportPoint(a.rect[0], a.rect[1]) as number[];
-            const [x2, y2] = viewport.convertToViewportPoint(a.rect[2], a.rect[3]) as number[];
-            return [{ href, left: Math.min(x1, x2), top: Math.min(y1, y2), width: Math.abs(x2 - x1), height: Math.abs(y2 - y1) }];
-          });
+          const boxOf = ([a, b, c, d]: number[]): PdfBox => {
+            const [x1, y1] = viewport.convertToViewportPoint(a, b) as number[];
+            const [x2, y2] = viewport.convertToViewportPoint(c, d) as number[];
+            return { left: Math.min(x1, x2), top: Math.min(y1, y2), width: Math.abs(x2 - x1), height: Math.abs(y2 - y1) };
+          };
+          const found = await Promise.all(
+            notes.map(async (a): Promise<PdfLink[]> => {
+              if (a.subtype !== 'Link' || !a.rect || a.rect.length !== 4) return [];
+              const href = safeLink(a.url);
+              if (href) return [{ ...boxOf(a.rect), href }];
+              const to = a.dest === undefined ? null : await pageOf(doc, a.dest);
+              return to === null ? [] : [{ ...boxOf(a.rect), page: to }];
+            }),
+          );
+          return found.flat();
         },
       };
     },

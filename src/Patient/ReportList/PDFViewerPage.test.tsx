@@ -59,7 +59,7 @@ describe('safeLink', () => {
 });
 
 describe('PDFViewerPage', () => {
-  it('downloads without the token, shows "Downloading..." meanwhile, then every page with the document\'s links in new tabs', async () => {
+  it('downloads without the token, shows "Downloading..." meanwhile, then every page, web links in new tabs and links to a page', async () => {
     await signedIn(standIn.current, 'admin');
     const bytes = new TextEncoder().encode('%PDF-1.4 two pages');
     let opened!: (d: PdfDocument) => void;
@@ -73,12 +73,23 @@ describe('PDFViewerPage', () => {
     const download = fetchSpy.mock.calls.find(([u]) => String(u) === address)!;
     expect(JSON.stringify(download[1] ?? {})).not.toContain('accesstoken');
 
-    const doc = fakeDoc(2, [{ href: 'https://example.org/', left: 10, top: 20, width: 100, height: 16 }]);
+    const doc = fakeDoc(2, [
+      { href: 'https://example.org/', left: 10, top: 20, width: 100, height: 16 },
+      { page: 2, left: 10, top: 60, width: 100, height: 16 },
+    ]);
     act(() => opened(doc));
     await waitFor(() => expect(screen.getAllByTestId('pdf-page')).toHaveLength(2));
     expect(screen.queryByText('Downloading...')).toBeNull();
     const link = await screen.findByRole('link', { name: 'Open https://example.org/' });
     expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
+
+    // A link to another page scrolls that page into view.
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Go to page 2' }));
+    expect(scrolled).toEqual([screen.getAllByTestId('pdf-page')[1]]);
 
     // The title goes back too; closing gives the document up.
     fireEvent.click(screen.getByText('PDF Viewer'));

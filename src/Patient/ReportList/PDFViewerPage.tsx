@@ -1,5 +1,6 @@
 // One PDF document from its address: its pages one below the other, each fitted to the width. A page is
-// drawn while it is near the screen and its pixels are given back when it scrolls far away.
+// drawn while it is near the screen and its pixels are given back when it scrolls far away. Web and mail
+// links open in a new tab; links to another page of the document scroll to it.
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type RefObject } from 'react';
@@ -34,7 +35,7 @@ function useNear(el: RefObject<HTMLElement | null>): boolean {
   return near;
 }
 
-function PageView({ doc, n, width }: { doc: PdfDocument; n: number; width: number }) {
+function PageView({ doc, n, width, onGoTo }: { doc: PdfDocument; n: number; width: number; onGoTo: (page: number) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const near = useNear(box);
@@ -76,17 +77,22 @@ function PageView({ doc, n, width }: { doc: PdfDocument; n: number; width: numbe
   return (
     <Box ref={box} data-testid="pdf-page" sx={{ position: 'relative', flex: 'none', width, height, bgcolor: colors.surface, scrollSnapAlign: 'start' }}>
       <canvas ref={canvas} role="img" aria-label={`Page ${n} of ${doc.pages}`} style={{ display: 'block', width, height }} />
-      {links.map((l, i) => (
-        <a
-          key={i}
-          href={l.href}
-          target="_blank"
-          rel="noopener noreferrer"
-          aria-label={`Open ${l.href}`}
-          data-testid="pdf-link"
-          style={{ position: 'absolute', left: l.left, top: l.top, width: l.width, height: l.height }}
-        />
-      ))}
+      {links.map((l, i) => {
+        const place = { position: 'absolute', left: l.left, top: l.top, width: l.width, height: l.height } as const;
+        return 'href' in l ? (
+          <a key={i} href={l.href} target="_blank" rel="noopener noreferrer" aria-label={`Open ${l.href}`} data-testid="pdf-link" style={place} />
+        ) : (
+          <Box
+            key={i}
+            component="button"
+            type="button"
+            aria-label={`Go to page ${l.page}`}
+            data-testid="pdf-goto"
+            onClick={() => onGoTo(l.page)}
+            sx={{ ...place, p: 0, border: 0, bgcolor: 'transparent', cursor: 'pointer' }}
+          />
+        );
+      })}
     </Box>
   );
 }
@@ -153,6 +159,9 @@ export default function PDFViewerPage({ address }: { address: string }) {
     return () => ro.disconnect();
   }, []);
 
+  // A link to another page of the document brings that page's top to the top of the view.
+  const goTo = (page: number) => body.current?.children[page - 1]?.scrollIntoView({ block: 'start' });
+
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.screen }} data-testid="pdf-viewer">
       <ScreenAppBar title="PDF Viewer" onBack={close} titleBacks />
@@ -160,7 +169,7 @@ export default function PDFViewerPage({ address }: { address: string }) {
         ref={body}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollSnapType: 'y proximity', display: 'flex', flexDirection: 'column', gap: `${GAP}px`, py: `${GAP}px` }}
       >
-        {failed ? <Failed /> : !doc || width === 0 ? <Downloading /> : Array.from({ length: doc.pages }, (_, i) => <PageView key={i} doc={doc} n={i + 1} width={width} />)}
+        {failed ? <Failed /> : !doc || width === 0 ? <Downloading /> : Array.from({ length: doc.pages }, (_, i) => <PageView key={i} doc={doc} n={i + 1} width={width} onGoTo={goTo} />)}
       </Box>
     </Box>
   );
