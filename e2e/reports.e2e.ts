@@ -245,6 +245,7 @@ describe('status actions and conversion', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await sheet.getByText(/^\d{2}-\d{2}-\d{4}$/).waitFor();
     const shown = (await sheet.getByText(/^\d{2}-\d{2}-\d{4}$/).textContent())!;
+    await checkA11y(page, 'convert to OPD sheet with its choices');
     await shot(page, 'convert-to-opd-sheet');
     await sheet.getByRole('button', { name: 'Submit' }).click();
     await listTitle(page, 'Active OPD').waitFor();

@@ -134,18 +134,18 @@ describe('conversion sheets', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Convert To OPD' }));
     const sheet = await screen.findByTestId('convert-sheet');
     fireEvent.change(within(sheet).getByLabelText('UHID Number'), { target: { value: 'UH-77' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Select Surgeon' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Select Surgeon/ }));
     await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(2));
     fireEvent.change(screen.getByLabelText('Search..'), { target: { value: 'SHA' } });
     await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(1));
     fireEvent.click(screen.getByText('Dr. Prashant Rao'));
     await waitFor(() => expect(within(sheet).getByText('Dr. Prashant Rao')).toBeInTheDocument());
     // Reopened: the search text stays, and the choice is preselected once the rows are back.
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Select Surgeon' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Select Surgeon/ }));
     await waitFor(() => expect(screen.getByRole('radio', { name: 'Dr. Prashant Rao' })).toBeChecked());
     expect((screen.getByLabelText('Search..') as HTMLInputElement).value).toBe('SHA');
     act(() => ctx.navigator.pop());
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Date Of OPD' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Date Of OPD/ }));
     await waitFor(() => expect(within(sheet).getByText('07-03-2025')).toBeInTheDocument());
     standIn.current.overrides.delete('/api/user/list');
     standIn.current.overrides.set('/api/patient/opd/status', json({ status: false, message: 'Try again.' }));
@@ -167,9 +167,9 @@ describe('conversion sheets', () => {
     const sheet = await screen.findByTestId('convert-sheet');
     fireEvent.change(within(sheet).getByLabelText('UHID Number'), { target: { value: 'UH-9' } });
     fireEvent.change(within(sheet).getByLabelText('IPD Number'), { target: { value: 'IPD-9' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Select Surgeon' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Select Surgeon/ }));
     fireEvent.click(await screen.findByText('Dr. Suresh Surgeon'));
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Date Of Admission' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Date Of Admission/ }));
     await waitFor(() => expect(within(sheet).getByText('07-03-2025')).toBeInTheDocument());
     fireEvent.click(within(sheet).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(names(ctx)).toEqual(['list', 'Patientdetail', 'MypatientList']), { timeout: 5000 });
