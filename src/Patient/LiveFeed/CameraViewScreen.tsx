@@ -1,6 +1,7 @@
 // "Take Video": the first camera's picture with sound, recorded for 30 seconds; closes itself with the clip.
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { CameraPreview } from '../../Utility/camera/CameraPreview';
 import { ScreenAppBar } from '../../Utility/controls';
 import { log } from '../../Utility/log';
 import { useNavigator, useRouteId } from '../../Utility/Navigator';
@@ -135,23 +136,13 @@ export default function CameraViewScreen() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.backdrop }} data-testid="camera-view">
       <ScreenAppBar title="Take Video" onBack={leave} titleBacks />
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box
-          component="video"
-          ref={videoRef}
-          autoPlay
-          muted
-          playsInline
-          aria-label="Camera preview"
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: phase === 'recording' ? 'block' : 'none' }}
-        />
-        {phase === 'starting' && <CircularProgress sx={{ position: 'absolute', color: colors.onPrimary }} aria-label="Starting the camera" />}
+      <CameraPreview videoRef={videoRef} shown={phase === 'recording'} starting={phase === 'starting'}>
         {message && (
           <Typography role="alert" sx={{ p: 3, textAlign: 'center', color: colors.onPrimary }}>
             {message}
           </Typography>
         )}
-      </Box>
+      </CameraPreview>
       <Typography aria-live="off" data-testid="seconds-left" sx={{ color: colors.alert, fontWeight: 700, fontSize: 24, textAlign: 'center', py: 1 }}>
         {`${left} s`}
       </Typography>

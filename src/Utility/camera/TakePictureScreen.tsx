@@ -1,11 +1,12 @@
 // One camera's live picture and its shutter; closes with the photo taken, or with nothing on back.
 import CameraAlt from '@mui/icons-material/CameraAlt';
-import { Box, Button, CircularProgress, Fab, Typography } from '@mui/material';
+import { Box, Button, Fab, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { ScreenAppBar } from '../controls/ScreenAppBar';
 import { useNavigator, useRouteId } from '../Navigator';
 import { log } from '../log';
 import { colors } from '../theme';
+import { CameraPreview } from './CameraPreview';
 import { camera as cameraLayer, capturePhotoByInput, releaseStream, type CameraDescription } from '../../platform/camera';
 
 type Phase = 'starting' | 'ready' | 'failed';
@@ -86,17 +87,7 @@ export default function TakePictureScreen({ camera }: { camera: CameraDescriptio
   return (
     <Box sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.backdrop }} data-testid="take-picture">
       <ScreenAppBar title="Take a Picture" onBack={() => finish()} />
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box
-          component="video"
-          ref={videoRef}
-          autoPlay
-          muted
-          playsInline
-          aria-label="Camera preview"
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: phase === 'ready' ? 'block' : 'none' }}
-        />
-        {phase === 'starting' && <CircularProgress sx={{ position: 'absolute', color: colors.onPrimary }} aria-label="Starting the camera" />}
+      <CameraPreview videoRef={videoRef} shown={phase === 'ready'} starting={phase === 'starting'}>
         {phase === 'failed' && (
           <Box sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }}>
             <Typography sx={{ color: colors.onPrimary }}>The camera could not be opened.</Typography>
@@ -105,7 +96,7 @@ export default function TakePictureScreen({ camera }: { camera: CameraDescriptio
             </Button>
           </Box>
         )}
-      </Box>
+      </CameraPreview>
       <Box sx={{ position: 'absolute', bottom: 24, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <Fab aria-label="Take Picture" onClick={() => void shutter()} sx={{ pointerEvents: 'auto', bgcolor: colors.primary, color: colors.onPrimary, '&:hover': { bgcolor: colors.primary } }}>
           <CameraAlt />
