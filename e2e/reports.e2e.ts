@@ -120,6 +120,17 @@ describe('report files', () => {
     expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.getBoundingClientRect().width])).toEqual([780, 390]);
     await page.getByRole('button', { name: 'Back' }).click();
 
+    // Opened again, the document comes from the device: no second download.
+    const kept = () => page.evaluate(async () => (await (await caches.open('vestara-documents')).keys()).map((r) => r.url));
+    await expect.poll(kept).toHaveLength(1);
+    const address = await kept();
+    const downloads: string[] = [];
+    page.on('request', (r) => void (r.url() === address[0] && downloads.push(r.url())));
+    await page.getByTestId('file-tile').nth(1).click();
+    await expect.poll(() => inked(page, 0), { timeout: 10000 }).toBeGreaterThan(1000);
+    expect(downloads).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+
     expect(await page.getByTestId('file-tile').nth(2).getAttribute('aria-label')).toBe('report.pdf');
     const report = currentReports(db()).find((r) => r.p_id === p.p_id && r.status === 'Uploaded')!;
     const rows = db().table<{ report_id: string; file_key: string }>('reportFiles').filter((f) => f.report_id === report.id);

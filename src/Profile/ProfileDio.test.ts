@@ -4,6 +4,7 @@ import { profiledetailsToJson } from './profileModel';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { SpManager } from '../Utility/SpManager';
 import { toasts } from '../Utility/CommonWidget';
+import { DocumentCache, MemoryShelf, setDocumentCacheForTests } from '../platform/documentCache';
 
 const standIn = startStandInForFile();
 
@@ -135,15 +136,19 @@ describe('ProfileDio.profileApi over HTTP', () => {
     await dio.profileApi(ctx);
     expect(lastToast()).toBe(toast);
     expect(await storeKeys()).toEqual([]);
+    setDocumentCacheForTests(null);
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['LoginPage']);
     expect(ctx.registry.get(ProfileDio)).not.toBe(dio);
     expect(ctx.registry.get(ProfileDio).profiledetails).toBeNull();
     expect(standIn.current.db.sent('/api/logout').length).toBe(logouts);
   });
 
-  it('a stored token the server no longer accepts: "Unauthorized", empty store, the login screen alone', async () => {
+  it('a stored token the server no longer accepts: "Unauthorized", empty store and document cache, the login screen alone', async () => {
     const token = (await signedIn(standIn.current, 'nurse')).getString('token')!;
     standIn.current.db.tokens.delete(token);
+    const shelf = new MemoryShelf();
+    setDocumentCacheForTests(new DocumentCache(shelf));
+    await shelf.write('https://h/report.pdf', { bytes: new Uint8Array([1]), at: Date.now() });
     const ctx = makeContext();
     ctx.navigator.push('home', { root: true, name: 'Dashboard' });
     const dio = ctx.registry.get(ProfileDio);
@@ -151,6 +156,8 @@ describe('ProfileDio.profileApi over HTTP', () => {
     expect(standIn.current.db.sent(PATH('5')).at(-1)!.headers.accesstoken).toBe(token);
     expect(lastToast()).toBe('Unauthorized');
     expect(await storeKeys()).toEqual([]);
+    expect(await shelf.keys()).toEqual([]);
+    setDocumentCacheForTests(null);
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['LoginPage']);
     expect(ctx.registry.get(ProfileDio)).not.toBe(dio);
   });

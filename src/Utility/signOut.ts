@@ -1,3 +1,4 @@
+import { documentCache } from '../platform/documentCache';
 import type { ScreenContext } from './Navigator';
 import { SpManager } from './SpManager';
 
@@ -5,6 +6,8 @@ import { SpManager } from './SpManager';
 export async function signOutLocally(ctx: ScreenContext): Promise<void> {
   const store = await SpManager.getPref();
   await store.clear();
+  // Patients' documents stay on the device only for the one who downloaded them.
+  await documentCache().clear();
   ctx.registry.reset();
   ctx.navigator.resetTo('LoginPage');
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeContext, renderApp, signedIn, startStandInForFile } from '../../test/harness';
+import { DocumentCache, MemoryShelf, setDocumentCacheForTests } from '../../platform/documentCache';
 import { openPdf, safeLink, type PdfDocument, type PdfLink } from '../../platform/pdf';
 
 vi.mock('../../platform/pdf', async (orig) => ({ ...(await orig<object>()), openPdf: vi.fn() }));
@@ -109,5 +110,33 @@ describe('PDFViewerPage', () => {
     expect(await screen.findByText('Failed to load PDF')).toBeInTheDocument();
     expect(screen.queryByTestId('pdf-page')).toBeNull();
     expect(vi.mocked(openPdf).mock.calls.length > 0).toBe(parsed);
+  });
+
+  it('keeps a document that opened: the next opening reads it from the device; one that failed is downloaded again', async () => {
+    await signedIn(standIn.current, 'admin');
+    const shelf = new MemoryShelf();
+    setDocumentCacheForTests(new DocumentCache(shelf));
+    try {
+      const fetchSpy = vi.spyOn(globalThis, 'fetch');
+      const good = stored(new TextEncoder().encode('%PDF-1.4 kept'));
+      const bad = stored(new TextEncoder().encode('<html>error</html>'));
+      vi.mocked(openPdf).mockImplementation(async (data) => {
+        if (new TextDecoder().decode(data).startsWith('%PDF')) return fakeDoc(1);
+        throw new Error('Invalid PDF structure.');
+      });
+      const downloads = (a: string) => fetchSpy.mock.calls.filter(([u]) => String(u) === a).length;
+      for (let i = 0; i < 2; i++) {
+        const ctx = showViewer(good);
+        await waitFor(() => expect(screen.getAllByTestId('pdf-page')).toHaveLength(1));
+        cleanup();
+        showViewer(bad, ctx);
+        expect(await screen.findByText('Failed to load PDF')).toBeInTheDocument();
+        cleanup();
+      }
+      expect([downloads(good), downloads(bad)]).toEqual([1, 2]);
+      expect(await shelf.keys()).toEqual([good]);
+    } finally {
+      setDocumentCacheForTests(null);
+    }
   });
 });

@@ -8,6 +8,7 @@ import { ScreenAppBar } from '../../Utility/controls';
 import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
 import { log } from '../../Utility/log';
 import { colors } from '../../Utility/theme';
+import { documentCache } from '../../platform/documentCache';
 import { openPdf, type PdfDocument, type PdfLink, type PdfPage } from '../../platform/pdf';
 
 /** The document's bytes, fetched with a plain GET: anything but a 2xx answer of an http(s) address fails. */
@@ -133,7 +134,12 @@ export default function PDFViewerPage({ address }: { address: string }) {
     setFailed(false);
     void (async () => {
       try {
-        opened = await openPdf(await download(address, ctrl.signal));
+        const kept = await documentCache().get(address);
+        const bytes = kept ?? (await download(address, ctrl.signal));
+        // The reader takes the bytes over, so the cache keeps a copy, and only of a document that opened.
+        const copy = kept ? null : bytes.slice();
+        opened = await openPdf(bytes);
+        if (copy) void documentCache().put(address, copy);
         if (ctrl.signal.aborted) return opened.destroy();
         setDoc(opened);
       } catch (e) {
