@@ -72,6 +72,16 @@ export class DocumentDio extends ChangeNotifier {
     return result;
   }
 
+  /** The shown schemes as sheet rows; rows without an id or a name are left out. */
+  sheetRows(): { id: string; name: string }[] {
+    return this.filterdata.filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.yojna_name === 'string').map((r) => ({ id: r.id!, name: r.yojna_name! }));
+  }
+
+  /** The name of the scheme with the id, "" when none. */
+  schemeName(id: string): string {
+    return this.datalist.find((r) => r.id === id)?.yojna_name ?? '';
+  }
+
   /** Shows the schemes whose name contains the text, ignoring case, in their order. */
   filterContacts(query: string): void {
     const q = query.toLowerCase();

@@ -105,9 +105,7 @@ export default function Yojnarequest() {
     if (!stored && alive()) setSending(false);
   };
 
-  const rows: SheetRow[] = docs.filterdata
-    .filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.yojna_name === 'string')
-    .map((r) => ({ id: r.id!, name: r.yojna_name! }));
+  const rows: SheetRow[] = docs.sheetRows();
   const shownDocs = scheme && docs.documentsFor === scheme.id ? docs.documents : [];
 
   return (

@@ -96,10 +96,8 @@ export default function YojnaLogList() {
     void registry.get(DocumentDio).YojanalistApi();
     setSheetOpen(true);
   };
-  const schemeRows: SheetRow[] = docs.filterdata
-    .filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.yojna_name === 'string')
-    .map((r) => ({ id: r.id!, name: r.yojna_name! }));
-  const nameOf = (id: string) => docs.datalist.find((r) => r.id === id)?.yojna_name ?? '';
+  const schemeRows: SheetRow[] = docs.sheetRows();
+  const nameOf = (id: string) => docs.schemeName(id);
 
   return (
     <LogFrame
