@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -72,7 +73,7 @@ describe('contacts directory', () => {
     await waitUntil(() => db().sent('/api/contact/list').length === before + 1);
     const sent = db().sent('/api/contact/list').at(-1)!;
     expect(Object.entries(sent.fields)).toEqual([['from_date', ''], ['to_date', ''], ['category', ''], ['sub-category', '']]);
-    expect(sent.headers.accesstoken).toBe(token);
+    expect(sent.headers.accesstoken).toBe(maskSecret(token));
     await expect.poll(() => rows(page).count()).toBeGreaterThan(8);
 
     // Each row's subtitle in its category's colour: decimal, 0x-hexadecimal, empty and "#" texts.
@@ -103,9 +104,12 @@ describe('contacts directory', () => {
       await page.getByRole('textbox', { name: 'Search' }).fill(query);
       await expect.poll(() => rows(page).count(), { message: query }).toBe(hospital().filter(keep).length);
     }
-    expect(db().sent('/api/contact/list').length).toBe(before + 1);
+    // Opening the search reloaded the list; typing sent nothing more.
+    expect(db().sent('/api/contact/list').length).toBe(before + 2);
     await shot(page, 'contacts-search');
     await page.getByRole('button', { name: 'Close search' }).click();
+    await waitUntil(() => db().sent('/api/contact/list').length === before + 3);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(8);
 
     // Filter: a range and a category without a sub-category; Apply after the indicator's pause.
     await page.getByRole('button', { name: 'Filter' }).click();
@@ -120,13 +124,45 @@ describe('contacts directory', () => {
     const at = Date.now();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await page.getByTestId('loading-indicator').waitFor();
-    await waitUntil(() => db().sent('/api/contact/list').length === before + 2, 5000);
+    await waitUntil(() => db().sent('/api/contact/list').length === before + 4, 5000);
     expect(Date.now() - at).toBeGreaterThanOrEqual(950);
     expect(db().sent('/api/contact/list').at(-1)!.fields).toEqual({ from_date: '', to_date: '', category: '2', 'sub-category': '' });
     await page.getByTestId('filter-drawer').waitFor({ state: 'hidden' });
     await expect.poll(() => rows(page).count()).toBe(hospital().filter((r) => r.category_id === '2').length);
     await shot(page, 'contacts-filtered');
     await context.close();
+  });
+
+  it('Search "Ravi", close the search: every contact is listed again; reopened, the field keeps "Ravi" over the whole list', async () => {
+    const seed = hospital()[0];
+    contacts(db()).push({ ...seed, id: '290', f_name: 'Ravi', l_name: 'Shinde', sub_category: 'Cardiology', numbers: ['9812300000'] });
+    try {
+      const { page, context } = await openContacts('admin');
+      const list = page.getByTestId('contact-rows');
+      // Rows are drawn a screenful at a time; the scroller's height counts them all.
+      const listed = () => list.evaluate((e) => Math.round((e.firstElementChild as HTMLElement).getBoundingClientRect().height / 66));
+      await expect.poll(listed).toBe(hospital().length);
+      const before = db().sent('/api/contact/list').length;
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await waitUntil(() => db().sent('/api/contact/list').length === before + 1);
+      await page.getByRole('textbox', { name: 'Search' }).fill('Ravi');
+      await expect.poll(listed).toBe(1);
+      expect(await rows(page).first().innerText()).toContain('Ravi Shinde');
+      await shot(page, 'contacts-search-ravi');
+      await page.getByRole('button', { name: 'Close search' }).click();
+      await waitUntil(() => db().sent('/api/contact/list').length === before + 2);
+      expect(db().sent('/api/contact/list').at(-1)!.fields).toEqual({ from_date: '', to_date: '', category: '', 'sub-category': '' });
+      await expect.poll(listed).toBe(hospital().length);
+      await shot(page, 'contacts-search-closed');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      expect(await page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('Ravi');
+      await waitUntil(() => db().sent('/api/contact/list').length === before + 3);
+      await expect.poll(listed).toBe(hospital().length);
+      await context.close();
+    } finally {
+      const rowsNow = contacts(db());
+      rowsNow.splice(rowsNow.findIndex((r) => r.id === '290'), 1);
+    }
   });
 
   it('Add: a visiting card, then a photo, both sent as their own files; the rows go trimmed and joined; the list shows the new contact', async () => {

@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls, LEAD_STATUSES, newestFirst, type EmsCall } from '../server/routes/ems';
@@ -56,7 +57,7 @@ describe('EMS call list', () => {
     expect(first.multipart).toBe(true);
     expect(Object.keys(first.fields)).toEqual(FIELD_ORDER);
     expect(Object.values(first.fields).every((v) => v === '')).toBe(true);
-    expect(first.headers.accesstoken).toBe(token);
+    expect(first.headers.accesstoken).toBe(maskSecret(token));
     expect(first.headers.accept).not.toBe('application/json');
 
     const all = calls();
@@ -161,6 +162,40 @@ describe('EMS call list', () => {
     expect(mine[1].fields.gender).toBe('Female');
     await context.close();
   });
+
+  it('a tile answer in flight: tiles and footer read "0" over the rows; a failed one shows the failure, no footer and no message', async () => {
+    const { page, context } = await homeAs(j.current, 'admin');
+    await openList(page, '- Enquiries');
+    const all = calls();
+    const shown = await page.getByTestId('ems-card').count();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    j.current.standIn.overrides.set(LIST, async () => {
+      await held;
+      return undefined;
+    });
+    const before = sent(LIST).length;
+    await page.getByRole('button', { name: /^Lost \d+$/ }).click();
+    await waitUntil(() => sent(LIST).length === before + 1, 5000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="records-found"]')?.textContent === '0 Records Found');
+    for (const s of LEAD_STATUSES) expect(await page.getByTestId(`count-${s}`).textContent()).toBe('0');
+    expect(await page.getByTestId('ems-card').count()).toBe(shown);
+    await shot(page, 'ems-tile-in-flight');
+    release();
+    await idle(page);
+    expect(await page.getByTestId('records-found').textContent()).toBe(`${count(all, (r) => r.status === 'Lost')} Records Found`);
+    expect(await page.getByTestId('count-Lost').textContent()).toBe(count(all, (r) => r.status === 'Lost'));
+
+    j.current.standIn.overrides.set(LIST, (c) => c.json({ message: 'down' }, 500));
+    await page.getByRole('button', { name: /^Fresh \d+$/ }).click();
+    await idle(page);
+    await page.getByText('Something went worng', { exact: true }).waitFor();
+    expect(await page.getByTestId('ems-card').count()).toBe(0);
+    expect(await page.getByTestId('records-found').count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await shot(page, 'ems-tile-failed');
+    await context.close();
+  });
 });
 
 describe('EMS call entry', () => {
@@ -244,7 +279,7 @@ describe('EMS call entry', () => {
     expect(sent(STORE).length - beforeStore).toBe(1);
     const stored = sent(STORE).at(-1)!;
     expect(Object.keys(stored.fields)).toEqual(STORE_ORDER);
-    expect(stored.headers.accesstoken).toBe(token);
+    expect(stored.headers.accesstoken).toBe(maskSecret(token));
     expect(stored.headers.accept).toBe('application/json');
     const partner = j.current.standIn.db.users.find((u) => u.user_name === 'gp2')!;
     expect(stored.fields).toMatchObject({

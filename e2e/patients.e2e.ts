@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
@@ -47,7 +48,7 @@ describe('patient list', () => {
     expect(sent(LIST).length - before).toBe(1);
     expect(Object.keys(first.fields)).toEqual(FIELD_ORDER);
     expect(first.fields).toEqual(Object.fromEntries(FIELD_ORDER.map((k) => [k, k === 'status' ? 'Pending' : ''])));
-    expect(first.headers.accesstoken).toBe(token);
+    expect(first.headers.accesstoken).toBe(maskSecret(token));
 
     const rows = pending();
     const count = (pred: (p: (typeof rows)[number]) => boolean) => String(rows.filter(pred).length);
@@ -120,7 +121,7 @@ describe('patient list', () => {
     await context.close();
   });
 
-  it('an answer with a numeric id leaves the earlier rows and shows counters "0"', async () => {
+  it('an answer with a numeric id shows the failure in place of the rows, counters "0" and no footer; the next good load brings the rows back', async () => {
     const { page, context } = await adminHome();
     await openPending(page);
     const names = await allCardNames(page);
@@ -135,9 +136,16 @@ describe('patient list', () => {
     await page.getByRole('button', { name: /^Male \d+$/ }).click();
     await idle(page);
     for (const t of ['Cash', 'Mediclaim', 'Male', 'Female']) expect(await page.getByTestId(`count-${t}`).textContent()).toBe('0');
-    expect(await page.getByTestId('records-found').textContent()).toBe('0 Records Found');
-    expect(await allCardNames(page)).toEqual(names);
+    await page.getByTestId('patient-list').getByText('Something went worng', { exact: true }).waitFor();
+    expect(await page.getByTestId('patient-card').count()).toBe(0);
+    expect(await page.getByTestId('records-found').count()).toBe(0);
     await shot(page, 'patients-bad-answer');
+    j.current.standIn.overrides.delete(LIST);
+    await page.getByRole('button', { name: /^Male \d+$/ }).click();
+    await idle(page);
+    const males = pending().filter((p) => p.gender === 'Male');
+    expect(await page.getByTestId('records-found').textContent()).toBe(`${males.length} Records Found`);
+    expect(await allCardNames(page)).toHaveLength(males.length);
     await context.close();
   });
 });
@@ -249,7 +257,7 @@ describe('patient registration', () => {
     await list.waitFor();
     await page.getByText('Patient Added Successfully.').waitFor();
     const last = sent(STORE).at(-1)!;
-    expect(last.headers.accesstoken).toBe(token);
+    expect(last.headers.accesstoken).toBe(maskSecret(token));
     expect(last.headers.accept).toBe('application/json');
     expect(Object.keys(last.fields)).toEqual([
       'name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival',

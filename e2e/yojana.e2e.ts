@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newestFirst, schemes, yojanaRequests } from '../server/routes/yojana';
@@ -44,7 +45,7 @@ describe('scheme request list', () => {
     const first = sent(LIST)[before];
     expect(Object.keys(first.fields)).toEqual(FIELD_ORDER);
     expect(first.fields).toEqual(NONE);
-    expect(first.headers.accesstoken).toBe(token);
+    expect(first.headers.accesstoken).toBe(maskSecret(token));
 
     // Six tiles in two rows of three, each in its colour with its count.
     const tiles = await list(page).locator('[data-testid^="count-"]').evaluateAll((els) =>
@@ -139,15 +140,16 @@ describe('scheme request list', () => {
     await context.close();
   });
 
-  it('a list answer with a numeric id leaves the earlier rows; a missing counter reads "0"', async () => {
+  it('a list answer with a numeric id shows the failure in place of the rows; a missing counter reads "0"', async () => {
     const { page, context } = await homeAs(j.current, 'admin');
     await openList(page);
-    const names = await cardNames(page);
     j.current.standIn.overrides.set(LIST, () => Response.json({ status: true, Fresh: 2, data: [{ id: 42, name: 'Wrong Kind' }] }));
     await list(page).getByRole('button', { name: /^Lost \d+$/ }).click();
     await idle(page);
-    expect(await cardNames(page)).toEqual(names);
+    await list(page).getByText('Something went worng', { exact: true }).waitFor();
+    expect(await list(page).getByTestId('yojana-card').count()).toBe(0);
     for (const [s] of TILES) expect(await list(page).getByTestId(`count-${s}`).textContent()).toBe('0');
+    await shot(page, 'yojana-list-failed');
     j.current.standIn.overrides.set(LIST, () => Response.json({ status: true, Fresh: 1, data: [{ id: '5', name: 'Only Fresh', status: 'Fresh' }] }));
     await list(page).getByRole('button', { name: /^Fresh \d+$/ }).click();
     await idle(page);
@@ -201,7 +203,7 @@ describe('scheme request form', () => {
     expect(sent(STORE).length - before).toBe(1);
     const req = sent(STORE).at(-1)!;
     expect(Object.keys(req.fields)).toEqual(['name', 'mobile_number', 'patient_complaint', 'symptoms', 'amount_request', 'yojna', 'urgency', 'gender', 'lat', 'long', 'address']);
-    expect(req.headers.accesstoken).toBe(token);
+    expect(req.headers.accesstoken).toBe(maskSecret(token));
     expect(req.fields).toMatchObject({ name: 'Lakshmi Bai Thakur', symptoms: 'knee pain,swelling', yojna: scheme.id, urgency: 'Immediate Action', gender: 'Female' });
     expect(req.fields.lat).not.toBe('');
     await list(page).getByTestId('yojana-name').first().filter({ hasText: 'Lakshmi Bai Thakur' }).waitFor();

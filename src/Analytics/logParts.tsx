@@ -1,12 +1,10 @@
-// Pieces the three logs share: status tiles, the disposition filter pair, card lines and the way loads report failures.
+// Pieces the three logs share: status tiles, the disposition filter pair, card lines and the list frame.
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import type { LoadResult } from '../Utility/ChangeNotifier';
 import { BRAND, CommonWidget, FourDots } from '../Utility/CommonWidget';
 import { usePercentHeight } from '../Utility/layout';
 import { FilterBox, ListFrame, type ListFrameProps, type TileSpec } from '../Utility/lists';
-import { reportListFailure } from '../Utility/lists/ListService';
 import { NoData } from '../Utility/load';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { colors, leadRowColors, tileColors } from '../Utility/theme';
@@ -25,13 +23,6 @@ export const STATUS_TILES: readonly TileSpec[] = [
 export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;
 export const GENDERS = ['Male', 'Female'] as const;
 
-/** A load that, when it fails, also says why. */
-export async function saying(svc: { lastFailure: unknown }, load: Promise<LoadResult>): Promise<LoadResult> {
-  const r = await load;
-  if (r === 'failed') reportListFailure(svc as Parameters<typeof reportListFailure>[0]);
-  return r;
-}
-
 /** "N/A" for a missing value; with `emptyToo`, for an empty one as well. */
 export const na = (v: string | null | undefined, emptyToo = false): string => (v === null || v === undefined || (emptyToo && v === '') ? 'N/A' : v);
 
@@ -43,14 +34,15 @@ export function CardNote({ text }: { text: string }) {
 /** A log card's usual height with the gap below it; each card is measured once drawn. */
 const LOG_CARD_HEIGHT = 210;
 
-type FromService = 'counter' | 'empty' | 'total' | 'rows' | 'rowHeight' | 'measuredRows' | 'rowsSx';
+type FromService = 'counter' | 'failed' | 'empty' | 'total' | 'rows' | 'rowHeight' | 'measuredRows' | 'rowsSx';
 
 /** A log's list frame: its service's rows and counters, the cards measured as drawn, the total below them. */
-export function LogFrame<T extends TileSpec, Row>({ svc, ...p }: Omit<ListFrameProps<T, Row>, FromService> & { svc: { counter: (name: string) => string; filterdata: readonly Row[] } }) {
+export function LogFrame<T extends TileSpec, Row>({ svc, ...p }: Omit<ListFrameProps<T, Row>, FromService> & { svc: { counter: (name: string) => string; filterdata: readonly Row[]; lastFailure: unknown } }) {
   return (
     <ListFrame
       {...p}
       counter={(c) => svc.counter(c)}
+      failed={svc.lastFailure !== null}
       empty={svc.filterdata.length === 0}
       total={svc.counter('total')}
       rows={svc.filterdata}

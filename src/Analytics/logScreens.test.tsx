@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import { routeTable } from '../routeTable';
+import { toasts } from '../Utility/CommonWidget';
 import { enquiryRows } from './EnquiryLog/EnquiryDetailsPage';
 import type { EnquiryDetailsArgs } from './EnquiryLog/EnquiryLogCard';
 import { capitalizeFirstWord, getInitials } from '../Utility/details/DetailsPage';
@@ -56,14 +57,15 @@ describe('details texts', () => {
 });
 
 describe('log screens', () => {
-  it('a failed first load says why and shows "Something went worng"; counters read "0"', async () => {
+  it('a failed first load shows "Something went worng" and no footer, with no toast; counters read "0"', async () => {
     await signedIn(standIn.current, 'admin');
     standIn.current.overrides.set('/api/log/pro-log', () => Response.json({ status: 'true', total: 'three', data: [] }));
+    toasts.history = [];
     const List = routeTable.Prologlist.component;
     renderApp(<List />);
     await screen.findByText('Something went worng');
-    expect(lastToast()).toBeTruthy();
-    expect(screen.getByTestId('records-found')).toHaveTextContent('0 Records Found');
+    expect(lastToast()).toBeUndefined();
+    expect(screen.queryByTestId('records-found')).toBeNull();
     expect(screen.getByTestId('count-Visit')).toHaveTextContent('0');
   });
 

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { emsCalls } from '../../server/routes/ems';
@@ -32,7 +33,7 @@ describe('the three log services over HTTP', () => {
     expect(sent.multipart).toBe(true);
     expect(Object.keys(sent.fields)).toEqual([...fields]);
     expect(Object.values(sent.fields).every((v) => v === '')).toBe(true);
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).not.toBe('application/json');
     expect(s.datalist.length).toBeGreaterThan(0);
     expect(Object.keys(s.datalist[0])).toEqual([...keys]);

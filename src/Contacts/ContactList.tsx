@@ -12,16 +12,17 @@ export default function ContactList() {
   const registry = useRegistry();
   const ctx = { navigator: nav, registry };
   const dio = useWatch(owncontactDio);
-  const { phase } = useLoad(() => dio.owncontactlistApi());
+  const { phase, restart } = useLoad(() => dio.owncontactlistApi());
   // `callback`: a new home screen in this list's place.
   const callback = () => nav.open('Dashboard');
   useBackAction(callback);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: C.white }} data-testid="own-contacts">
-      <ContactListBar title="Contact List" onHome={callback} onQuery={(q) => dio.ownfilterContacts(q)} onAdd={() => nav.open('OwnAddcontact')} />
+      <ContactListBar title="Contact List" onHome={callback} onQuery={(q) => dio.ownfilterContacts(q)} onToggle={() => void restart(() => dio.owncontactlistApi())} onAdd={() => nav.open('OwnAddcontact')} />
       <ContactRowsView
         phase={phase}
+        failed={dio.lastFailure !== null}
         rows={dio.filterdata}
         row={(row, i) => <ContactRow ctx={ctx} row={row} index={i} onOpen={() => nav.open('ContactDetails', { contact: row, own: true })} />}
       />

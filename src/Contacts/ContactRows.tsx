@@ -51,19 +51,41 @@ export function ContactRow({ ctx, row, index, onOpen }: { ctx: ScreenContext; ro
   );
 }
 
-/** The list area: the loading dots, the failure text, "Data Not Found", or the rows a screenful at a time. */
-export function ContactRowsView({ phase, rows, row }: { phase: LoadPhase; rows: readonly Data[]; row: (r: Data, i: number) => ReactNode }) {
+/** The list area: the loading dots, the failure text (also when a later load failed), "Data Not Found", or the rows a screenful at a time. */
+export function ContactRowsView({ phase, failed, rows, row }: { phase: LoadPhase; failed: boolean; rows: readonly Data[]; row: (r: Data, i: number) => ReactNode }) {
   return (
-    <LoadView phase={phase} empty={rows.length === 0}>
+    <LoadView phase={phase === 'ready' && failed ? 'failed' : phase} empty={rows.length === 0}>
       <VirtualRows rows={rows} rowHeight={ROW_HEIGHT} card={row} testId="contact-rows" />
     </LoadView>
   );
 }
 
 /** The list's bar: back, title or search field, search toggle, the caller's extra buttons and the "Add Contact" menu. */
-export function ContactListBar({ title, onHome, onQuery, extra, onAdd }: { title: string; onHome: () => void; onQuery: (q: string) => void; extra?: ReactNode; onAdd: () => void }) {
+export function ContactListBar({
+  title,
+  onHome,
+  onQuery,
+  onToggle,
+  extra,
+  onAdd,
+}: {
+  title: string;
+  onHome: () => void;
+  onQuery: (q: string) => void;
+  /** After each switch of the search mode. */
+  onToggle: () => void;
+  extra?: ReactNode;
+  onAdd: () => void;
+}) {
   // The search text stays in the field when the search closes.
-  const search = useSearchMode(onQuery, { clearOnToggle: false });
+  const bar = useSearchMode(onQuery, { clearOnToggle: false });
+  const search = {
+    ...bar,
+    toggle: () => {
+      bar.toggle();
+      onToggle();
+    },
+  };
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   return (
     <>

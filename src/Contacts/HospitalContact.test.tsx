@@ -78,6 +78,31 @@ describe('hospital contacts list', () => {
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['Dashboard']);
   });
 
+  it.each([
+    ['the hospital list', 'rmo', () => <HospitalContact />, '/api/contact/list', 'mehta'],
+    ['the own list', 'admin', () => <ContactList />, '/api/own/contact/list/', 'ritu'],
+  ])('%s: each switch of the search reloads the whole list; the text stays in the field', async (_n, userName, screenOf, path, query) => {
+    await signedIn(standIn.current, userName);
+    const user = userEvent.setup();
+    renderApp(screenOf());
+    await waitFor(() => expect(rows().length).toBeGreaterThan(1));
+    const all = rows().length;
+    const sent = () => standIn.current.db.requests.filter((r) => r.path.startsWith(path)).length;
+    const before = sent();
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(sent()).toBe(before + 1));
+    await waitFor(() => expect(rows()).toHaveLength(all));
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), query);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Close search' }));
+    await waitFor(() => expect(sent()).toBe(before + 2));
+    await waitFor(() => expect(rows()).toHaveLength(all));
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue(query);
+    await waitFor(() => expect(sent()).toBe(before + 3));
+    await waitFor(() => expect(rows()).toHaveLength(all));
+  });
+
   it('the own list shows only the signed-in user\'s contacts and opens them as own', async () => {
     const store = await signedIn(standIn.current, 'pro');
     await store.setString('id', '1');

@@ -28,7 +28,7 @@ export default function HospitalContact() {
   const registry = useRegistry();
   const ctx = { navigator: nav, registry };
   const dio = useWatch(Contactlistdio);
-  const { phase, track, alive } = useLoad(() => dio.contactlistApi());
+  const { phase, track, restart, alive } = useLoad(() => dio.contactlistApi());
   const reload = useListReload(ctx, track);
   const [drawer, setDrawer] = useState(false);
   const [range, setRange] = useState<DateRange | null>(null);
@@ -58,6 +58,8 @@ export default function HospitalContact() {
         title="Contacts"
         onHome={callback}
         onQuery={(q) => dio.filterContacts(q)}
+        // Each switch of the search mode brings the whole list back; the text stays in the field.
+        onToggle={() => void restart(() => dio.contactlistApi())}
         extra={
           <IconButton aria-label="Filter" onClick={openFilters} sx={{ color: C.white }}>
             <FilterAlt />
@@ -67,6 +69,7 @@ export default function HospitalContact() {
       />
       <ContactRowsView
         phase={phase}
+        failed={dio.lastFailure !== null}
         rows={dio.filterdata}
         row={(row, i) => <ContactRow ctx={ctx} row={row} index={i} onOpen={() => nav.open('ContactDetails', { contact: row, own: false })} />}
       />

@@ -169,7 +169,7 @@ describe('EMS call list screen', () => {
     expect(sent().at(-1)!.fields).toEqual({ ...blank, status: status === 'FollowUp' ? 'FollowUp' : '' });
   });
 
-  it('a list opened over another status shows only its own rows; a failed first load says why', async () => {
+  it('a list opened over another status shows only its own rows; a failed first load shows the failure, no toast and no footer', async () => {
     const ctx = makeContext();
     await signedIn(standIn.current, 'admin');
     await ctx.registry.get(Emslistdio).emslistApi(statusOnly('Fresh'));
@@ -180,23 +180,36 @@ describe('EMS call list screen', () => {
     expect(cards()).toHaveLength(0);
     expect(await screen.findByText('Something went worng')).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
-    expect(lastToast()).toBe('Server error. Please try again later.');
-    expect(screen.getByTestId('records-found')).toHaveTextContent('0 Records Found');
+    expect(lastToast()).toBeUndefined();
+    expect(screen.queryByTestId('records-found')).toBeNull();
   });
 
-  it('a failed tile keeps the rows, reads "0" and says why', async () => {
+  it('while a tile answer is in flight the tiles and the footer read "0" and the rows stay; a failed tile shows the failure in their place, the next good one brings them back', async () => {
     const user = userEvent.setup();
     await openList();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const shown = cards().length;
-    standIn.current.overrides.set(PATH, () => Response.json({ status: 'true', Fresh: 3, total: 3, data: [{ id: 12, name: 'X' }] }));
+    let release!: () => void;
+    standIn.current.overrides.set(PATH, () => new Promise<Response>((r) => (release = () => r(Response.json({ status: 'true', Fresh: 3, total: 3, data: [{ id: 12, name: 'X' }] })))));
     toasts.history = [];
     await user.click(tile('Fresh'));
-    await idle();
-    expect(cards()).toHaveLength(shown);
+    await waitFor(() => expect(release).toBeDefined(), { timeout: 3000 });
     for (const s of LEAD_STATUSES) expect(screen.getByTestId(`count-${s}`)).toHaveTextContent('0');
     expect(screen.getByTestId('records-found')).toHaveTextContent('0 Records Found');
-    expect(lastToast()).toBe('An unexpected error occurred');
+    expect(cards()).toHaveLength(shown);
+    release();
+    await idle();
+    expect(await screen.findByText('Something went worng')).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+    for (const s of LEAD_STATUSES) expect(screen.getByTestId(`count-${s}`)).toHaveTextContent('0');
+    expect(screen.queryByTestId('records-found')).toBeNull();
+    expect(lastToast()).toBeUndefined();
+    standIn.current.overrides.clear();
+    await user.click(tile('Lost'));
+    await idle();
+    const lost = calls().filter((r) => r.status === 'Lost');
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.getByTestId('records-found')).toHaveTextContent(`${lost.length} Records Found`);
     expect(screen.queryByText('Something went worng')).toBeNull();
   });
 

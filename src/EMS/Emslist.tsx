@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import type { LoadResult } from '../Utility/ChangeNotifier';
 import { useSearchMode } from '../Utility/controls';
 import type { DateRange } from '../Utility/DateRangeDialog';
 import { DateRangeBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, useListReload } from '../Utility/lists';
-import { reportListFailure } from '../Utility/lists/ListService';
 import { useLoad } from '../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { CARD_HEIGHT, EmsCard } from './EmsCard';
 import { DRAWER_GROUPS, FOLLOW_UP, FOLLOW_UP_TILES, STATUS_TILES, detailArgs, type EmsTile, type GroupKey } from './emsListLook';
-import { Emslistdio, statusOnly, type EmsListFilter } from './Emslistdio';
+import { Emslistdio, statusOnly } from './Emslistdio';
 
 type Choices = Record<GroupKey, string[]>;
 const noChoices = (): Choices => ({ EnquiryType: [], status: [], AgePolicy: [], gender: [], MediclaimType: [] });
@@ -26,13 +24,7 @@ export default function Emslist({ status, title }: { status: string; title: stri
   const [range, setRange] = useState<DateRange | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  // Every load of this screen that fails says why, beside the state the list keeps.
-  const loadAndSay = async (filter: EmsListFilter): Promise<LoadResult> => {
-    const r = await svc.emslistApi(filter);
-    if (r === 'failed') reportListFailure(svc);
-    return r;
-  };
-  const listfetch = () => loadAndSay(statusOnly(status));
+  const listfetch = () => svc.emslistApi(statusOnly(status));
   const load = useLoad(listfetch);
   const reload = useListReload(ctx, load.track);
 
@@ -49,7 +41,7 @@ export default function Emslist({ status, title }: { status: string; title: stri
     else home();
   });
 
-  const onTile = (t: EmsTile) => void reload(() => loadAndSay(t.filter));
+  const onTile = (t: EmsTile) => void reload(() => svc.emslistApi(t.filter));
 
   const openFilters = () => {
     setChoices(noChoices());
@@ -60,7 +52,7 @@ export default function Emslist({ status, title }: { status: string; title: stri
   const apply = async () => {
     const joined = (k: GroupKey) => choices[k].join(',');
     await reload(() =>
-      loadAndSay({
+      svc.emslistApi({
         status: followUp ? FOLLOW_UP : joined('status'),
         from_date: rangeEnd(range?.start),
         to_date: rangeEnd(range?.end),
@@ -96,6 +88,7 @@ export default function Emslist({ status, title }: { status: string; title: stri
       counter={(n) => svc.counter(n)}
       onTile={onTile}
       phase={load.phase}
+      failed={svc.lastFailure !== null}
       empty={svc.filterdata.length === 0}
       rows={svc.filterdata}
       rowHeight={CARD_HEIGHT}

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { emsCalls, LEAD_STATUSES, type EmsCall } from '../../server/routes/ems';
@@ -30,7 +31,7 @@ describe('Emslistdio.emslistApi', () => {
     expect(sent.multipart).toBe(true);
     expect(Object.keys(sent.fields)).toEqual(FIELD_ORDER);
     expect(sent.fields).toEqual({ status: 'Lost', from_date: '', to_date: '', AgePolicy: '', MediclaimType: '', EnquiryType: '', gender: '' });
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).not.toBe('application/json');
 
     const lost = calls().filter((r) => r.status === 'Lost');
@@ -99,7 +100,7 @@ describe('Emslistdio.emslistApi', () => {
   it('sends "null" as the token when none is stored', async () => {
     withStore();
     await fresh().emslistApi(statusOnly(''));
-    expect(lastSent().headers.accesstoken).toBe('null');
+    expect(lastSent().headers.accesstoken).toBe(maskSecret('null'));
   });
 
   const answer = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -128,7 +129,8 @@ describe('Emslistdio.emslistApi', () => {
     expect(svc.datalist.map((r) => r.id)).toEqual(ids);
     expect(svc.filterdata.map((r) => r.id)).toEqual(ids);
     expect(counts(svc)).toMatchObject(want);
-    expect(notified).toBe(1);
+    // Once as the request is sent (counters "0"), once with its outcome.
+    expect(notified).toBe(2);
   });
 
   it('applies only the answer of the request sent last', async () => {
@@ -172,7 +174,7 @@ describe('Emslistdio.filterContacts', () => {
     ['BACKoffice', ['3']],
     ['98220', ['4']],
     ['zzz', []],
-    ['', ['1', '2', '3', '4', '5']],
+    ['', ['1', '2', '3', '4']],
   ])('"%s" keeps %j, in order, and leaves the counts', async (q, ids) => {
     const svc = await loaded();
     const sent = standIn.current.db.sent(PATH).length;

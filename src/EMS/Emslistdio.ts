@@ -1,6 +1,6 @@
 import type { LoadResult } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
-import { ListService } from '../Utility/lists/ListService';
+import { ListService } from '../Utility/lists';
 import { EmsListModel, countKeys, type Data } from './emsListModel';
 
 /** The seven filters of one list request; every caller passes all of them, "" where it sets none. */
@@ -33,6 +33,8 @@ export class Emslistdio extends ListService<Data, EmsListModel> {
       counters: countKeys,
       fields: ['status', 'from_date', 'to_date', 'AgePolicy', 'MediclaimType', 'EnquiryType', 'gender'],
       searchFields: ['name', 'partner_name', 'created_by', 'mobile_number'],
+      // An empty search hides a call with none of the four fields.
+      blankShowsAll: false,
     });
   }
 

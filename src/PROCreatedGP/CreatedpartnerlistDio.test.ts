@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { describe, expect, it } from 'vitest';
 import { CreatedpartnerlistDio, roleOnly } from './CreatedpartnerlistDio';
 import { Createdpartnerlist, createdpartnerlistToJson } from './createdpartnerlistModel';
@@ -47,7 +48,7 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
       ['qualification', ''],
       ['registered', ''],
     ]);
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     // No Accept of the app's own; the browser's XHR adds its "*/*".
     expect([undefined, '*/*']).toContain(sent.headers.accept);
     const gps = standIn.current.db.users.filter((u) => u.role_id === '4');
@@ -78,11 +79,19 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
   });
 
   it('lists every staff role and the partners for the empty role, but not the administrators', async () => {
-    await signedIn(standIn.current, 'nurse');
+    await signedIn(standIn.current, 'admin');
     const dio = service();
     await dio.partnerlistApi(roleOnly(''));
     const roles = new Set(dio.datalist.map((r) => r.role_id));
     expect(roles).toEqual(new Set(['3', '4', '5', '6', '8', '9', '10', '11']));
+  });
+
+  it("a Nurse's menu asks for the empty role and gets no accounts", async () => {
+    await signedIn(standIn.current, 'nurse');
+    const dio = service();
+    await dio.partnerlistApi(roleOnly(''));
+    expect(dio.datalist).toEqual([]);
+    expect(dio.total).toBe('0');
   });
 
   it('empties rows and counters at once, and a failure after a good load leaves them empty', async () => {
@@ -101,7 +110,8 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
     standIn.current.overrides.delete(PATH);
     expect(dio.datalist).toEqual([]);
     expect(dio.total).toBe('0');
-    expect(notified).toBe(1);
+    // As the request is sent (counters "0") and with its outcome.
+    expect(notified).toBe(2);
   });
 
   it.each([
@@ -165,8 +175,9 @@ describe('consultant and surgeon lists', () => {
     const sent = standIn.current.db.sent(PATH).at(-1)!;
     expect(sent.fields).toEqual({ role });
     expect(dio[full].length).toBeGreaterThan(0);
-    expect(dio[full].every((r) => r.role_id === role)).toBe(true);
-    expect(dio[full].some((r) => 'password' in r || 'remember_token' in r)).toBe(false);
+    // An RMO's picker gets the active doctors of the role, their id and name only.
+    const doctors = standIn.current.db.users.filter((u) => u.role_id === role && u.status === '1');
+    expect(dio[full]).toEqual(doctors.map((u) => ({ id: u.id, name: u.name })));
     expect(dio[shown]).toEqual(dio[full]);
     expect(dio.datalist).toBe(rows);
     expect(dio.total).toBe(total);

@@ -13,7 +13,9 @@ const standIn = startStandInForFile();
 const PATH = '/api/user/list';
 const sent = () => standIn.current.db.sent(PATH);
 const cards = () => screen.queryAllByTestId('partner-card');
-const partners = () => standIn.current.db.users.filter((u) => u.role_id === '4');
+const userNamed = (n: string) => standIn.current.db.users.find((u) => u.user_name === n)!;
+// A PRO lists the partners it registered.
+const partners = () => standIn.current.db.users.filter((u) => u.role_id === '4' && u.registered_by === userNamed('pro').id);
 const EMPTY = { role: '4', from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '', registered: '' };
 
 beforeAll(() => {
@@ -26,6 +28,8 @@ afterEach(() => {
 });
 
 async function openList() {
+  // The not-active partner is the PRO's own here.
+  userNamed('gp5').registered_by = userNamed('pro').id;
   await signedIn(standIn.current, 'pro');
   const before = sent().length;
   const utils = renderApp(<ListScreen />);
@@ -54,7 +58,9 @@ describe('PRO partner list', () => {
     const inactive = cards().find((c) => c.textContent!.includes('DR. ROHAN KULKARNI'))!;
     expect(within(inactive).getByTestId('partner-status')).toHaveTextContent('Not-active');
     expect(within(inactive).getByTestId('partner-status')).toHaveStyle({ color: '#FF0000' });
-    expect(inactive).toHaveTextContent('Created By :Self');
+    expect(inactive).toHaveTextContent('Created By :Priya Relations');
+    // Another PRO's or a self-registered partner is not listed.
+    expect(cards().some((c) => c.textContent!.includes('DR. VIVEK NAIK'))).toBe(false);
   });
 
   it.each([
@@ -69,8 +75,10 @@ describe('PRO partner list', () => {
     await idle();
     expect(sent().slice(before).map((r) => r.fields)).toEqual([EMPTY, { ...EMPTY, ...fields }]);
     if (tile === 'Not Active') {
-      expect(cards().length).toBeGreaterThan(0);
-      for (const c of cards()) expect(within(c).getByTestId('partner-status')).toHaveTextContent('Not-active');
+      await waitFor(() => {
+        expect(cards().length).toBeGreaterThan(0);
+        for (const c of cards()) expect(within(c).getByTestId('partner-status')).toHaveTextContent('Not-active');
+      });
     }
   });
 
@@ -111,12 +119,24 @@ describe('PRO partner list', () => {
     expect(sent().length - before).toBe(1);
   });
 
-  it('a failed first load shows "Something went worng" and tiles of "0"', async () => {
+  it('a failed first load shows "Something went worng", tiles of "0" and no footer', async () => {
     standIn.current.overrides.set(PATH, () => new Response('{}', { status: 500 }));
     await openList();
     expect(await screen.findByText('Something went worng')).toBeInTheDocument();
     expect(screen.getByTestId('count-Verified')).toHaveTextContent('0');
-    expect(screen.getByTestId('records-found')).toHaveTextContent('0 Records Found');
+    expect(screen.queryByTestId('records-found')).toBeNull();
+  });
+
+  it('a failed tile shows the failure, not an empty list of "0 Records Found"', async () => {
+    const user = userEvent.setup();
+    await openList();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    standIn.current.overrides.set(PATH, () => new Response('{}', { status: 500 }));
+    await user.click(screen.getByRole('button', { name: /^Verified \d+$/ }));
+    expect(await screen.findByText('Something went worng', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(screen.queryByText('Data Not Found')).toBeNull();
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByTestId('records-found')).toBeNull();
   });
 });
 

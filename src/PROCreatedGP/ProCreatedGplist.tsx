@@ -90,6 +90,7 @@ export default function ProCreatedGplist() {
       counter={(c) => svc.counter(c)}
       onTile={onTile}
       phase={phase}
+      failed={svc.lastFailure !== null}
       empty={svc.filterdata.length === 0}
       rows={svc.filterdata}
       rowHeight={PARTNER_CARD_HEIGHT + PARTNER_CARD_GAP}

@@ -120,6 +120,7 @@ function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
       counter={counter}
       onTile={onTile}
       phase={phase}
+      failed={svc.lastFailure !== null}
       empty={rows.length === 0}
       rows={rows}
       rowHeight={cardHeight(cfg) + CARD_GAP}

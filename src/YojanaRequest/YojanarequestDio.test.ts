@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { LEAD_STATUSES, schemes, yojanaRequests, type YojanaRequest } from '../../server/routes/yojana';
@@ -29,7 +30,7 @@ describe('YojanarequestDio.yojanalistApi', () => {
     expect(sent.multipart).toBe(true);
     expect(Object.keys(sent.fields)).toEqual(FIELD_ORDER);
     expect(sent.fields).toEqual({ status: 'Fresh', urgency: '', gender: '', to_date: '', from_date: '', yojana: '' });
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).not.toBe('application/json');
 
     const fresh_ = requests().filter((r) => r.status === 'Fresh');
@@ -39,7 +40,8 @@ describe('YojanarequestDio.yojanalistApi', () => {
     expect(Object.keys(svc.datalist[0])).toEqual([...dataKeys]);
     for (const s of LEAD_STATUSES) expect(svc.counter(s)).toBe(String(requests().filter((r) => r.status === s).length));
     expect(svc.Missed).toBe(svc.counter('Missed'));
-    expect(notified).toBe(1);
+    // As the request is sent (counters "0") and with its outcome.
+    expect(notified).toBe(2);
   });
 
   it('answers every status and names each scheme', async () => {
@@ -90,7 +92,7 @@ describe('YojanarequestDio.yojanalistApi', () => {
   it('sends "null" as the token when none is stored', async () => {
     withStore();
     await fresh().yojanalistApi(noFilter);
-    expect(lastSent().headers.accesstoken).toBe('null');
+    expect(lastSent().headers.accesstoken).toBe(maskSecret('null'));
   });
 
   const answer = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -119,7 +121,8 @@ describe('YojanarequestDio.yojanalistApi', () => {
     expect(svc.datalist.map((r) => r.id)).toEqual(rowIds);
     expect(svc.filterdata.map((r) => r.id)).toEqual(rowIds);
     expect(counts(svc)).toMatchObject(want);
-    expect(notified).toBe(1);
+    // As the request is sent (counters "0") and with its outcome.
+    expect(notified).toBe(2);
   });
 });
 

@@ -90,6 +90,7 @@ export default function Yojanarequestlist() {
       counter={(c) => svc.counter(c)}
       onTile={onTile}
       phase={phase}
+      failed={svc.lastFailure !== null}
       empty={svc.filterdata.length === 0}
       rows={svc.filterdata}
       rowHeight={CARD_HEIGHT + CARD_GAP}

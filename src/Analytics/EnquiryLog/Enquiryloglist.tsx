@@ -6,7 +6,7 @@ import { useLoad, useOnce } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { Hospitalreferencedio } from '../../HospitalReference/Hospitalreferencedio';
-import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice, LogFrame } from '../logParts';
+import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { EnquiryLogCard, enquiryDetailsArgs } from './EnquiryLogCard';
 import { EnquirylogDio, noEnquiryFilter, type EnquiryLogFilter } from './EnquirylogDio';
 
@@ -31,7 +31,7 @@ export default function Enquiryloglist() {
   const svc = useWatch(EnquirylogDio);
   const refs = useWatch(Hospitalreferencedio);
 
-  const fetchlog = (f: EnquiryLogFilter = noEnquiryFilter()) => saying(svc, svc.EnquiryLoglistApi(f));
+  const fetchlog = (f: EnquiryLogFilter = noEnquiryFilter()) => svc.EnquiryLoglistApi(f);
   const load = useLoad(() => fetchlog());
   const reload = useListReload(ctx, load.track);
   useOnce(() => void registry.get(Hospitalreferencedio).hospiralreferncelistApi());

@@ -8,7 +8,7 @@ import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/N
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { leadRowColors, tileColors } from '../../Utility/theme';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
-import { CardNote, DispositionFilter, LogCard, na, noDisposition, saying, type DispositionChoice, LogFrame } from '../logParts';
+import { CardNote, DispositionFilter, LogCard, na, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
 import type { Data } from './proLogModel';
 
@@ -61,7 +61,7 @@ export default function Prologlist() {
   const svc = useWatch(PROlogDio);
   const users = useWatch(CreatedpartnerlistDio);
 
-  const fetchlog = (f: ProLogFilter = noProFilter()) => saying(svc, svc.PROLoglistApi(f));
+  const fetchlog = (f: ProLogFilter = noProFilter()) => svc.PROLoglistApi(f);
   const load = useLoad(() => fetchlog());
   const reload = useListReload(ctx, load.track);
   const search = useSearchMode((q) => svc.filterContacts(q));

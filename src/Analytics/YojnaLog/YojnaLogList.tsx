@@ -6,7 +6,7 @@ import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../../Utility/registry';
 import { DocumentDio } from '../../YojanaRequest/DocumentDio';
-import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, saying, type DispositionChoice, LogFrame } from '../logParts';
+import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { YojnaLogCard, yojnalogviewArgs } from './YojnaLogCard';
 import { YojnalogDio, noYojnaFilter, type YojnaLogFilter } from './YojnalogDio';
 
@@ -29,7 +29,7 @@ export default function YojnaLogList() {
   const svc = useWatch(YojnalogDio);
   const docs = useWatch(DocumentDio);
 
-  const fetchlog = (f: YojnaLogFilter = noYojnaFilter()) => saying(svc, svc.YojnaoglistApi(f));
+  const fetchlog = (f: YojnaLogFilter = noYojnaFilter()) => svc.YojnaoglistApi(f);
   const load = useLoad(() => fetchlog());
   const reload = useListReload(ctx, load.track);
 

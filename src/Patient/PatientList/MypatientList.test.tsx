@@ -105,20 +105,22 @@ describe('patient list screen', () => {
     expect(await screen.findByText('Something went worng')).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
     for (const t of ['Cash', 'Mediclaim', 'Male', 'Female']) expect(screen.getByTestId(`count-${t}`)).toHaveTextContent('0');
-    expect(screen.getByTestId('records-found')).toHaveTextContent('0 Records Found');
+    expect(screen.queryByTestId('records-found')).toBeNull();
   });
 
-  it('an answer with a numeric id after a good load keeps the earlier rows with counters "0"', async () => {
+  it('an answer with a numeric id after a good load shows the failure in place of the rows, counters "0"; the service keeps the earlier rows', async () => {
     const user = userEvent.setup();
-    await openList();
+    const { ctx } = await openList();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    const shown = cards().length;
+    const kept = ctx.registry.get(PatientListDio).datalist;
     standIn.current.overrides.set(PATH, () => Response.json({ status: true, Male: 4, total: 4, data: [{ id: 12, name: 'X' }] }));
     await user.click(screen.getByRole('button', { name: /^Male \d+$/ }));
     await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
-    expect(cards()).toHaveLength(shown);
+    expect(await screen.findByText('Something went worng')).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+    expect(ctx.registry.get(PatientListDio).datalist).toBe(kept);
     for (const t of ['Cash', 'Mediclaim', 'Male', 'Female']) expect(screen.getByTestId(`count-${t}`)).toHaveTextContent('0');
-    expect(screen.queryByText('Something went worng')).toBeNull();
+    expect(screen.queryByTestId('records-found')).toBeNull();
   });
 
   it('shows "Data Not Found" for an empty answer', async () => {

@@ -68,6 +68,7 @@ export default function MypatientList({ status, title }: { status: string; title
       counter={(c) => svc.counter(c)}
       onTile={onTile}
       phase={phase}
+      failed={svc.lastFailure !== null}
       empty={svc.filterdata.length === 0}
       rows={svc.filterdata}
       rowHeight={CARD_HEIGHT + CARD_GAP}

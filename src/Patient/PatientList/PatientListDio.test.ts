@@ -1,3 +1,4 @@
+import { maskSecret } from '../../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
 import { patients, type PatientRecord } from '../../../server/routes/patients';
@@ -32,7 +33,7 @@ describe('PatientListDio.patientlistApi', () => {
     expect(sent.multipart).toBe(true);
     expect(Object.keys(sent.fields)).toEqual(FIELD_ORDER);
     expect(sent.fields).toEqual({ status: 'Pending', age: '', case_type: '', to_date: '', from_date: '', arrival_to_date: '', arrival_from_date: '', gender: '', visittype: '' });
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).not.toBe('application/json');
 
     const pending = rowsOf('Pending');
@@ -102,14 +103,15 @@ describe('PatientListDio.patientlistApi', () => {
     expect(svc.datalist.map((r) => r.id)).toEqual(ids);
     expect(svc.filterdata.map((r) => r.id)).toEqual(ids);
     expect(counters(svc)).toMatchObject(counts);
-    expect(notified).toBe(1);
+    // Once as the request is sent (counters "0"), once with its outcome.
+    expect(notified).toBe(2);
   });
 
   it('a request without a known token is refused and leaves the rows', async () => {
     withStore();
     const svc = fresh();
     expect(await svc.patientlistApi({ status: 'Pending' })).toBe('failed');
-    expect(lastSent().headers.accesstoken).toBe('null');
+    expect(lastSent().headers.accesstoken).toBe(maskSecret('null'));
     expect(svc.datalist).toEqual([]);
   });
 
@@ -131,7 +133,7 @@ describe('PatientListDio.patientlistApi', () => {
     expect(svc.Male).toBe('0');
   });
 
-  it('keeps the earlier rows and counters while a request is in flight, then takes the answer', async () => {
+  it('keeps the earlier rows while a request is in flight, its counters reading "0", then takes the answer', async () => {
     await signedIn(standIn.current, 'admin');
     const svc = fresh();
     await svc.patientlistApi({ status: 'Pending' });
@@ -144,7 +146,7 @@ describe('PatientListDio.patientlistApi', () => {
     });
     const p = svc.patientlistApi({ status: 'Pending', gender: 'Female', case_type: '' });
     await new Promise((r) => setTimeout(r, 30));
-    expect(counters(svc)).toEqual(before);
+    expect(Object.values(counters(svc))).toEqual(Object.values(before).map(() => '0'));
     expect(svc.datalist).toBe(rows);
     expect(await p).toBe('applied');
     expect(svc.Male).toBe('0');

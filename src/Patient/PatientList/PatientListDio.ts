@@ -1,6 +1,6 @@
 import type { LoadResult } from '../../Utility/ChangeNotifier';
 import { Apiservice } from '../../Utility/Apiservice';
-import { CountedListService } from '../../Utility/lists/ListService';
+import { CountedListService } from '../../Utility/lists';
 import { PatientListmodel, type Data } from './patientListModel';
 
 /** The filters of one list request; a filter not set is "". */
@@ -35,7 +35,7 @@ export class PatientListDio extends CountedListService<Data, PatientListmodel, (
     });
   }
 
-  /** Loads one status; while the request is in flight the earlier rows and counts stay shown. */
+  /** Loads one status; while the request is in flight the earlier rows stay shown and the counts read "0". */
   patientlistApi(filter: PatientListFilter): Promise<LoadResult> {
     return this.load({ ...filter }, filter.status);
   }

@@ -1,8 +1,8 @@
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { rangeEnd } from '../../Utility/lists/filterTexts';
+import { rangeEnd } from '../../Utility/lists';
 import type { PatientListFilter } from './PatientListDio';
 
-export { rangeEnd, rangeLabel, toggle } from '../../Utility/lists/filterTexts';
+export { rangeEnd, rangeLabel, toggle } from '../../Utility/lists';
 
 export const AGE_GROUPS = ['1-10', '10-20', '20-30', '30-40', '40-50', '50-60', '60-70', '70-80', '90-100'] as const;
 export const CASE_TYPES = ['Cash', 'Mediclaim'] as const;

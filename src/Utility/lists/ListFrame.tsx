@@ -2,13 +2,13 @@ import Add from '@mui/icons-material/Add';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useState, type ReactNode } from 'react';
 import { ScreenAppBar, type SearchMode } from '../controls/ScreenAppBar';
 import { LoadView, type LoadPhase } from '../load';
 import { colors } from '../theme';
 import { CountTiles, type TileSpec } from './CountTiles';
 import { RecordsFooter } from './RecordsFooter';
-import { VirtualRows } from './VirtualRows';
+import { VirtualRows, type VirtualRowsProps } from './VirtualRows';
 
 /** The one entry of a list's "More" menu: an add icon and its text. */
 export interface AddEntry {
@@ -33,6 +33,8 @@ export interface ListFrameProps<T extends TileSpec, Row> {
   counter: (name: string) => string;
   onTile: (t: T) => void;
   phase: LoadPhase;
+  /** Whether the list's last load failed (its service's `lastFailure`): the failure text shows in place of the rows, and no footer. */
+  failed: boolean;
   empty: boolean;
   /** The rows, drawn a screenful at a time by `card`. */
   rows: readonly Row[];
@@ -52,11 +54,25 @@ export interface ListFrameProps<T extends TileSpec, Row> {
 
 const barIcon = { color: colors.onPrimary } as const;
 
+type LaggingRowsProps<Row> = VirtualRowsProps<Row> & { behind: boolean };
+
+// While the rows lag behind a search (`behind`), the rows drawn before stay as they are: the typed
+// character paints first and the rows follow in a render of their own.
+const LaggingRows = memo(
+  function LaggingRows<Row>({ behind: _, ...rest }: LaggingRowsProps<Row>) {
+    return <VirtualRows {...rest} />;
+  },
+  (was, now) => now.behind && was.rows === now.rows,
+) as <Row>(p: LaggingRowsProps<Row>) => ReactNode;
+
 /** A filtered list screen: bar with search, "Filter" and "More", count tiles, the rows' load states, the records footer. */
 export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const more = p.more;
   const filterLast = !more && !p.keepMoreSpace;
+  // A failed load is told in one way whatever rows the service kept: the failure text, never "0 Records Found".
+  const phase: LoadPhase = p.phase === 'ready' && p.failed ? 'failed' : p.phase;
+  const rows = useDeferredValue(p.rows);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid={p.testId}>
       <ScreenAppBar
@@ -99,11 +115,11 @@ export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
 
       {p.tiles.length > 0 && <CountTiles tiles={p.tiles} columns={p.tileColumns ?? 3} counter={p.counter} onTap={p.onTile} />}
 
-      <LoadView phase={p.phase} empty={p.empty}>
-        <VirtualRows rows={p.rows} rowHeight={p.rowHeight} measured={p.measuredRows} card={p.card} sx={p.rowsSx} testId={p.rowsTestId ?? `${p.testId}-rows`} />
+      <LoadView phase={phase} empty={p.empty}>
+        <LaggingRows behind={rows !== p.rows} rows={rows} rowHeight={p.rowHeight} measured={p.measuredRows} card={p.card} sx={p.rowsSx} testId={p.rowsTestId ?? `${p.testId}-rows`} />
       </LoadView>
 
-      {p.total !== undefined && <RecordsFooter total={p.total} />}
+      {p.total !== undefined && phase !== 'failed' && <RecordsFooter total={p.total} />}
       {p.children}
     </Box>
   );

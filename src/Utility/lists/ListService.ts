@@ -1,6 +1,6 @@
 import { ChangeNotifier, LatestRequest, type LoadResult } from '../ChangeNotifier';
 import { countText, type Schema } from '../models';
-import { AnswerShapeError, logFailure, reportFailure, request, type FieldValue, type Outcome } from '../request';
+import { AnswerShapeError, logFailure, request, type FieldValue, type Outcome } from '../request';
 import { log } from '../log';
 
 /** What a list answer carries: its rows and, beside them, counts by name. */
@@ -17,8 +17,7 @@ export interface ListSpec<Row, A extends ListAnswer<Row>> {
   fields?: readonly string[];
   /** The row fields the search looks in. */
   searchFields: readonly (keyof Row & string)[];
-  /** 'keep' (default): rows and counters show the last answer while a request is in flight;
-   * 'clear': both are emptied the moment a request is sent. */
+  /** What a sent request leaves of the rows while it is in flight: 'keep' (default) or 'clear'. Counters read "0" either way. */
   whileSending?: 'keep' | 'clear';
   /** What a failed request leaves of the rows: 'keep' (default) or 'clear'. Counters always read "0". */
   onFailure?: 'keep' | 'clear';
@@ -41,7 +40,7 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
   rowsKey: string | null = null;
   /** The last applied answer, for screens that show more of it than rows and counts. */
   answer: A | null = null;
-  /** How the last load failed (null after an applied one), for screens that say why. */
+  /** How the last load failed (null after an applied one); list screens show their failure state while it is set. */
   lastFailure: Outcome<unknown> | null = null;
 
   private counts: Record<string, string> = {};
@@ -68,10 +67,10 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
   protected async load(values: Record<string, FieldValue> | null, key: string, url: string = this.spec.url): Promise<LoadResult> {
     const seq = this.latest.next();
     const fields = values && this.spec.fields ? Object.fromEntries(this.spec.fields.map((f) => [f, values[f] ?? ''])) : values;
-    if (this.spec.whileSending === 'clear') {
-      this.setRows([]);
-      this.counts = {};
-    }
+    // Counters of a request in flight read "0".
+    this.counts = {};
+    if (this.spec.whileSending === 'clear') this.setRows([]);
+    this.notifyListeners();
     const outcome = await request({
       url,
       accept: this.spec.accept ?? false,
@@ -134,11 +133,6 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
     });
     this.filterdata = rows.slice();
   }
-}
-
-/** Shows why a list's last load failed: the request module's message for that failure; nothing after an applied load. */
-export function reportListFailure(svc: { lastFailure: Outcome<unknown> | null }): void {
-  if (svc.lastFailure) reportFailure(svc.lastFailure);
 }
 
 /** The counters of a list service as read-only properties by name. */

@@ -7,6 +7,7 @@ import type { LoadResult } from '../ChangeNotifier';
 import { SinglePickSheet, TextController } from '../controls';
 import { LoadView, useLoad, type LoadPhase } from '../load';
 import { CountedListService, type ListSpec } from './ListService';
+import { ListFrame } from './ListFrame';
 import { repick, type Picked } from './filterTexts';
 
 const standIn = startStandInForFile();
@@ -59,17 +60,31 @@ describe('ListService', () => {
     expect(svc.rowsKey).toBe('Pending');
   });
 
-  it.each<[string, Partial<ListSpec<Row, Answer>>, string[], string]>([
-    ['keeps the last answer by default', {}, ['1', '2'], '2'],
-    ['clears at once when asked', { whileSending: 'clear' }, [], '0'],
-  ])('while a request is in flight it %s', async (_n, over, ids, total) => {
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+  ])('a count %s in the answer reads "0", never "null"', async (_n, male) => {
+    withStore({ token: 't' });
+    standIn.current.overrides.set(PATH, json({ total: 1, Male: male, data: [] }));
+    const svc = new TestList();
+    expect(await svc.get({}, 'k')).toBe('applied');
+    expect([svc.total, svc.Male]).toEqual(['1', '0']);
+  });
+
+  it.each<[string, Partial<ListSpec<Row, Answer>>, string[]]>([
+    ['keeps the last rows by default', {}, ['1', '2']],
+    ['clears the rows at once when asked', { whileSending: 'clear' }, []],
+  ])('while a request is in flight it %s, tells its listeners, and every counter reads "0"', async (_n, over, ids) => {
     const svc = await loaded(over);
     let release!: () => void;
     standIn.current.overrides.set(PATH, () => new Promise<Response>((r) => (release = () => r(Response.json({ total: 9, data: [] })))));
+    const seen: string[] = [];
+    svc.addListener(() => seen.push(svc.total));
     const p = svc.get({ status: 'B' }, 'B');
+    expect(seen).toEqual(['0']);
     await new Promise((r) => setTimeout(r, 50));
     expect(svc.datalist.map((r) => r.id)).toEqual(ids);
-    expect(svc.total).toBe(total);
+    expect([svc.total, svc.Male]).toEqual(['0', '0']);
     release();
     expect(await p).toBe('applied');
     expect([svc.total, svc.rowsKey]).toEqual(['9', 'B']);
@@ -149,6 +164,41 @@ describe('useLoad and LoadView', () => {
       </LoadView>,
     );
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('ListFrame', () => {
+  const search = { on: false, query: '', setQuery: () => {}, toggle: () => {} };
+  it.each<[string, LoadPhase, boolean, boolean, string, string | null]>([
+    ['a first load in flight: the dots, the footer at "0"', 'loading', false, false, '', '0 Records Found'],
+    ['a failed first load: the failure, no footer', 'failed', true, true, 'Something went worng', null],
+    ['a failed later load over kept rows: the failure in their place, no footer', 'ready', true, false, 'Something went worng', null],
+    ['an applied empty answer: "Data Not Found" and its total', 'ready', false, true, 'Data Not Found', '0 Records Found'],
+    ['an applied answer: the rows and the total', 'ready', false, false, 'row 1', '0 Records Found'],
+  ])('%s', (_n, phase, failed, empty, text, footer) => {
+    render(
+      <ListFrame
+        title="List"
+        testId="list"
+        onBack={() => {}}
+        search={search}
+        tiles={[]}
+        counter={() => '0'}
+        onTile={() => {}}
+        phase={phase}
+        failed={failed}
+        empty={empty}
+        rows={empty ? [] : ['row 1']}
+        rowHeight={40}
+        card={(r) => <span>{r}</span>}
+        total="0"
+      />,
+    );
+    if (text) expect(screen.getByText(text)).toBeInTheDocument();
+    else expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    if (text !== 'row 1') expect(screen.queryByText('row 1')).toBeNull();
+    if (footer) expect(screen.getByTestId('records-found')).toHaveTextContent(footer);
+    else expect(screen.queryByTestId('records-found')).toBeNull();
   });
 });
 
