@@ -13,12 +13,18 @@ const SHARED = new Set(['Utility', 'platform', 'assets']);
 const SCREENS = new Set(
   [...readFileSync(resolve(SRC, 'routeTable.tsx'), 'utf8').matchAll(/import\(\s*'\.\/([^']+)'\s*\)/g)].map((m) => resolve(SRC, m[1])),
 );
+// The service objects, by class name: each lives in a file of that name, and any area may look it up.
+const SERVICES = new Set([...readFileSync(resolve(SRC, 'serviceTable.ts'), 'utf8').matchAll(/^\s*'(\w+)',/gm)].map((m) => m[1]));
 // Shared pieces still kept in the area that first needed them; new entries need a good reason.
 const ALLOWED_ACROSS = new Set([
   'Sidebar/RoleMenu', // the home screen's menu, drawn in its drawer
-  'Profile/ProfileShell', // the staff profile is a variant of the own profile
-  'Profile/EditProfileShell',
 ]);
+// Kits reached only through their index.ts. The two kits use each other's pieces directly, so
+// that neither index imports the other.
+const KITS = ['Utility/lists', 'Utility/controls'];
+// Kit pieces imported from their own file: the phone field pulls in the phone-number library,
+// which only the forms that show it should load.
+const OWN_ENTRY = new Set(['Utility/controls/PhoneField']);
 
 const layerOf = (file) => {
   const rel = relative(SRC, file);
@@ -27,8 +33,9 @@ const layerOf = (file) => {
   return parts.length === 1 ? 'root' : parts[0];
 };
 const stem = (file) => relative(SRC, file).split(sep).join('/').replace(/\.(tsx?|jsx?|mjs)$/, '');
-// A service object or answer model: reached through the registry by class, so another area may import it.
-const isServiceOrModel = (file) => /(dio|Dio|model|Model|models|Models)$/.test(stem(file));
+const kitOf = (file) => KITS.find((k) => stem(file) === k || stem(file).startsWith(`${k}/`));
+// A service object, named in the service table: looked up in the registry by class, so another area may import it.
+const isService = (file) => SERVICES.has(stem(file).split('/').pop());
 
 const layers = {
   meta: { type: 'problem', schema: [] },
@@ -36,34 +43,40 @@ const layers = {
     const file = context.filename;
     const from = layerOf(file);
     if (from === null || from === 'test' || /\.test\.[tj]sx?$/.test(file)) return {};
-    const check = (node, spec, typeOnly) => {
-      if (typeof spec !== 'string') return;
-      if (!spec.startsWith('.')) {
-        if (from === 'platform' && /^(react|react-dom|@mui\/|@emotion\/)/.test(spec)) {
-          context.report({ node, message: `platform/ shows no UI: '${spec}' belongs in Utility/ or an area.` });
+    const check = (node, source, typeOnly, lazy = false) => {
+      if (typeof source !== 'string') return;
+      if (!source.startsWith('.')) {
+        if (from === 'platform' && /^(react|react-dom|@mui\/|@emotion\/)/.test(source)) {
+          context.report({ node, message: `platform/ shows no UI: '${source}' belongs in Utility/ or an area.` });
         }
         return;
       }
+      const target = resolve(dirname(file), source);
+      const kit = kitOf(target);
+      // A lazy import() names the file its chunk is made from.
+      if (kit && !lazy && !kitOf(file) && stem(target) !== kit && stem(target) !== `${kit}/index` && !OWN_ENTRY.has(stem(target))) {
+        context.report({ node, message: `'${source}' is inside ${kit}/: import it through the kit's index.ts.` });
+        return;
+      }
       if (typeOnly) return;
-      const target = resolve(dirname(file), spec);
       const to = layerOf(target);
       const targetStem = target.replace(new RegExp(`\\${extname(target)}$`), '');
       if (from !== 'root' && (SCREENS.has(target) || SCREENS.has(targetStem))) {
-        context.report({ node, message: `'${spec}' is a screen: open it by name (nav.open / replace / resetTo), do not import it.` });
+        context.report({ node, message: `'${source}' is a screen: open it by name (nav.open / replace / resetTo), do not import it.` });
         return;
       }
       if (from === 'root' || to === from) return;
       if (from === 'platform') {
-        context.report({ node, message: `platform/ imports only platform/: '${spec}' is in ${to}/.` });
+        context.report({ node, message: `platform/ imports only platform/: '${source}' is in ${to}/.` });
       } else if (from === 'Utility' || from === 'assets') {
-        if (to !== 'platform' && to !== 'assets') context.report({ node, message: `${from}/ may use only platform/: '${spec}' is in ${to}/.` });
-      } else if (!SHARED.has(to) && to !== 'root' && !isServiceOrModel(target) && !ALLOWED_ACROSS.has(stem(target))) {
+        if (to !== 'platform' && to !== 'assets') context.report({ node, message: `${from}/ may use only platform/: '${source}' is in ${to}/.` });
+      } else if (!SHARED.has(to) && to !== 'root' && !isService(target) && !ALLOWED_ACROSS.has(stem(target))) {
         context.report({
           node,
-          message: `An area does not import another area's files: '${spec}' is in ${to}/. Open its screens by name; look its services up in the registry.`,
+          message: `An area does not import another area's files: '${source}' is in ${to}/. Open its screens by name; look its services up in the registry (src/serviceTable.ts).`,
         });
       } else if (to === 'root' && from !== 'root') {
-        context.report({ node, message: `Areas do not import the app's root modules ('${spec}').` });
+        context.report({ node, message: `Areas do not import the app's root modules ('${source}').` });
       }
     };
     const typeOnly = (node) => node.importKind === 'type' || (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type'));
@@ -71,7 +84,7 @@ const layers = {
       ImportDeclaration: (node) => check(node, node.source.value, typeOnly(node)),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, node.exportKind === 'type'),
       ExportAllDeclaration: (node) => check(node, node.source.value, node.exportKind === 'type'),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, false),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, false, true),
     };
   },
 };

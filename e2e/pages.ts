@@ -1,11 +1,15 @@
 // Steps the browser journeys share: signing in, the home screen, the role menu and the lists it opens.
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../server/seed';
+import { tokenFor } from '../server/tokenFor';
 import { patients } from '../server/routes/patients';
 import { phone, shot, type Journey, type PhoneOptions } from './harness';
 
 /** A position to grant, so the home screen's position lookup neither asks nor blocks. */
 export const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
+
+/** A token for a seeded user (see `seededUser`), fetched straight from the stand-in. */
+export { tokenFor };
 
 /**
  * A seeded account by user name. Each role has one named after it in lower case:
@@ -15,16 +19,6 @@ export function seededUser(j: Journey, userName: string) {
   const u = j.standIn.db.users.find((x) => x.user_name === userName);
   if (!u) throw new Error(`no seeded user ${userName}`);
   return u;
-}
-
-/** A token for a seeded user (see `seededUser`), fetched straight from the stand-in. */
-export async function tokenFor(j: Journey, userName: string): Promise<string> {
-  const form = new FormData();
-  form.append('username', userName);
-  form.append('password', DEMO_PASSWORD);
-  form.append('notification-token', '');
-  const res = await fetch(`${j.url}/api/login`, { method: 'POST', body: form });
-  return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
 /** Fills in and sends the login form (the app must be showing it). */

@@ -1,4 +1,4 @@
-import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
+import { ScreenAppBar } from '../Utility/controls';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Email from '@mui/icons-material/Email';
 import Facebook from '@mui/icons-material/Facebook';

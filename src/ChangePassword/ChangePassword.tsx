@@ -1,4 +1,4 @@
-import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
+import { ScreenAppBar } from '../Utility/controls';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';

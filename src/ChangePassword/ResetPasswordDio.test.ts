@@ -1,4 +1,4 @@
-import { maskSecret } from '../../server/db';
+import { maskSecret, passwordMatches } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { DEMO_PASSWORD, lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
@@ -33,7 +33,7 @@ describe('ResetPasswordDio.resertpasswordApi over HTTP', () => {
     expect(changed).toBe(true);
     expect(lastToast()).toBe('Password changed successfully.');
     expect(names(ctx)).toEqual(['Dashboard']);
-    expect(standIn.current.db.users.find((u) => u.user_name === 'nurse')!.password).toBe(' Fresh@2026 ');
+    expect(await passwordMatches(standIn.current.db.users.find((u) => u.user_name === 'nurse')!.password, ' Fresh@2026 ')).toBe(true);
   });
 
   it.each([
@@ -81,6 +81,6 @@ describe('ResetPasswordDio.resertpasswordApi over HTTP', () => {
     const ctx = onPasswordScreen();
     await ctx.registry.get(ResetPasswordDio).resertpasswordApi(ctx, 'x', 'x', DEMO_PASSWORD);
     expect(lastToast()).toBe('Server error. Please try again later.');
-    expect(standIn.current.db.users.find((u) => u.id === '1')!.password).toBe(DEMO_PASSWORD);
+    expect(await passwordMatches(standIn.current.db.users.find((u) => u.id === '1')!.password, DEMO_PASSWORD)).toBe(true);
   });
 });

@@ -8,7 +8,7 @@ import { ContactForm } from './ContactForm';
 import type { Data } from './contactlistModel';
 
 // The crop screen needs a real canvas; here the picked picture comes back as it was.
-vi.mock('../Utility/imageCrop', () => ({ cropImage: async (_nav: unknown, blob: Blob) => blob }));
+vi.mock('../Utility/controls/imageCrop', () => ({ cropImage: async (_nav: unknown, blob: Blob) => blob }));
 
 const standIn = startStandInForFile();
 const db = () => standIn.current.db;

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Partnerdashboard, { FIGURES } from './Partnerdashboard';
@@ -18,7 +19,10 @@ afterEach(() => {
   vi.mocked(pickDateRange).mockReset();
 });
 
-const gpIds = () => standIn.current.db.users.filter((u) => u.role_id === '4').map((u) => u.id);
+// The PRO signed in below sees the figures of the partners it registered.
+const proId = () => standIn.current.db.users.find((u) => u.user_name === 'pro')!.id;
+const gpIds = () => standIn.current.db.users.filter((u) => u.role_id === '4' && u.registered_by === proId()).map((u) => u.id);
+const allGpIds = () => standIn.current.db.users.filter((u) => u.role_id === '4').map((u) => u.id);
 const referred = (ids: string[]) => patients(standIn.current.db).filter((p) => p.referral !== null && ids.includes(p.referral));
 
 /** "yyyy-MM-dd" of a registration date kept as "dd-MM-yyyy". */
@@ -41,7 +45,7 @@ describe('Partnerdashboarddio.partnerdashboardApi over HTTP', () => {
       ['month', ''],
       ['status', ''],
     ]);
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');
     const rows = referred([a, b]);
     expect(rows.length).toBeGreaterThan(0);
@@ -79,13 +83,14 @@ describe('Partnerdashboarddio.partnerdashboardApi over HTTP', () => {
   });
 
   it('the stand-in answers the bodiless count request with the nine figures, and refuses a form without partners', async () => {
-    const token = (await signedIn(standIn.current, 'admin')).getString('token')!;
+    // A Consultant's home shows every partner's figures.
+    const token = (await signedIn(standIn.current, 'consultant')).getString('token')!;
     const res = await fetch(`${standIn.current.url}${PATH}`, { method: 'POST', headers: { accesstoken: token, Accept: 'application/json' } });
     expect(res.status).toBe(200);
     const body = (await res.json()) as { data: Record<string, unknown> };
     expect(Object.keys(body.data)).toEqual(FIGURES.map((f) => f.key));
     expect(Object.values(body.data).every((v) => Number.isInteger(v))).toBe(true);
-    expect(body.data.refer).toBe(referred(gpIds()).length);
+    expect(body.data.refer).toBe(referred(allGpIds()).length);
     const form = new FormData();
     form.append('from_date', '');
     const refused = await fetch(`${standIn.current.url}${PATH}`, { method: 'POST', headers: { accesstoken: token }, body: form });

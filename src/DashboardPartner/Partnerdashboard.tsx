@@ -1,4 +1,4 @@
-import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
+import { ScreenAppBar, MultiPickSheet, PartnerTickList, choosable, type PartnerRow, PullToRefresh, WeekStrip } from '../Utility/controls';
 import { Box, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterAlt from '@mui/icons-material/FilterAlt';
@@ -7,7 +7,6 @@ import dayjs from 'dayjs';
 import { useMemo, useState } from 'react';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
-import { MultiPickSheet } from '../Utility/controls';
 import { DateRangeBox, FilterBox, FilterDrawer } from '../Utility/lists';
 import { useLayout } from '../Utility/layout';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
@@ -15,11 +14,8 @@ import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
-import { PartnerTickList, choosable, type PartnerRow } from '../Utility/controls/PartnerRows';
 import { Partnerdashboarddio } from './Partnerdashboarddio';
 import { FIGURE_KEYS, type Data, type FigureKey } from './partnerdashboardModel';
-import { PullToRefresh } from '../Utility/controls/PullToRefresh';
-import { WeekStrip } from '../Utility/controls/WeekStrip';
 import { colors, tileColors } from '../Utility/theme';
 
 interface Figure {

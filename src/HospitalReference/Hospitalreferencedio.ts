@@ -1,5 +1,5 @@
 import { Apiservice } from '../Utility/Apiservice';
-import { SearchableLookupDio } from '../Masters/LookupDio';
+import { SearchableLookupDio } from '../Utility/lists';
 import { HospitalReferenceModel, type Data } from './hospitalReferenceModel';
 
 /** Sources that refer patients, searched by reference name. */

@@ -1,5 +1,5 @@
 import { Apiservice } from '../Utility/Apiservice';
-import { LookupDio } from './LookupDio';
+import { LookupDio } from '../Utility/lists';
 import { Calltypelistmodel, type Data } from './calltypeModel';
 
 /** Call types for the disposition forms; no search. */

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { CallTypeDio } from './CallTypeDio';
@@ -8,7 +9,7 @@ import { Hospitalreferencedio } from '../HospitalReference/Hospitalreferencedio'
 import { MediclaimDio } from '../Patient/MediclameList/MediclaimDio';
 import { toJson as mediclaimToJson } from '../Patient/MediclameList/mediclaimModel';
 import type { LookupRow } from '../../server/routes/lookups';
-import type { LookupDio } from './LookupDio';
+import type { LookupDio } from '../Utility/lists';
 
 const standIn = startStandInForFile();
 
@@ -38,7 +39,7 @@ describe('reference lookups over HTTP', () => {
     const sent = standIn.current.db.sent(path).at(-1)!;
     expect(sent.method).toBe(method);
     expect(sent.multipart).toBe(false);
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).not.toBe('application/json');
     const rows = standIn.current.db.table<LookupRow>(table);
     expect(rows.length).toBeGreaterThan(1);
@@ -96,7 +97,8 @@ describe('reference lookups over HTTP', () => {
     const svc = makeContext().registry.get(CallTypeDio);
     await svc.calltypelistApi();
     const before = svc.datalist;
-    expect(before.length).toBe(4);
+    // The PRO log's five contact channels, with its ids.
+    expect(before.map((r) => [r.id, r.call_type_name])).toEqual([['1', 'Call'], ['2', 'Visit'], ['3', 'WhatsApp'], ['4', 'Email'], ['5', 'SMS']]);
     standIn.current.overrides.set('/api/calltype/list', respond);
     let notified = 0;
     svc.addListener(() => notified++);
@@ -150,7 +152,7 @@ describe('reference lookups over HTTP', () => {
     withStore();
     const svc = makeContext().registry.get(MediclaimDio);
     await svc.MediclaimApifetch();
-    expect(standIn.current.db.sent('/api/mediclaim/list').at(-1)!.headers.accesstoken).toBe('null');
+    expect(standIn.current.db.sent('/api/mediclaim/list').at(-1)!.headers.accesstoken).toBe(maskSecret('null'));
     expect(svc.datalist).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { Apiservice } from '../Utility/Apiservice';
-import { SearchableLookupDio } from './LookupDio';
+import { SearchableLookupDio } from '../Utility/lists';
 import { SpecialismModel, type Data } from './specialismModel';
 
 /** Specialisms, searched by name. */

@@ -1,4 +1,4 @@
-import { lookupAnswer, lookupToJson } from './LookupDio';
+import { lookupAnswer, lookupToJson } from '../Utility/lists';
 import { textRow, type z } from '../Utility/models';
 
 export const dataKeys = ['id', 'name', 'status', 'created_at', 'created_by', 'updated_at'] as const;

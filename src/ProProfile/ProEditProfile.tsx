@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { CustomTextField, useTextController } from '../Utility/controls';
+import { CustomTextField, EditProfileShell, useTextController, HintSelect } from '../Utility/controls';
 import { useNavigator } from '../Utility/Navigator';
-import { EditProfileShell } from '../Profile/EditProfileShell';
-import { HintSelect } from '../Utility/controls/profileParts';
+import { ProfileEditDio } from '../Profile/ProfileEditDio';
 
 export interface ProEditProfileProps {
   name: string;
@@ -29,6 +28,7 @@ export default function ProEditProfile(props: ProEditProfileProps) {
   return (
     <EditProfileShell
       testId="pro-edit-profile"
+      editor={ProfileEditDio}
       name={props.name}
       email={props.email}
       number={props.number}

@@ -1,11 +1,12 @@
-import { ProfileShell } from '../Profile/ProfileShell';
-import { ReadOnlyField, real, shown } from '../Utility/controls/profileParts';
+import { ProfileShell, ReadOnlyField, real, shown } from '../Utility/controls';
+import { ProfileDio } from '../Profile/ProfileDio';
 
 /** The staff profile of Back Office, Lab and PRO users: gender and address in place of qualification and specialism. */
 export default function ProProfile() {
   return (
     <ProfileShell
       testId="pro-profile"
+      profile={ProfileDio}
       openEditor={(nav, data) =>
         nav.open('ProEditProfile', {
           name: real(data.name),

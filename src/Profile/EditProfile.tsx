@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { CustomTextField, useTextController } from '../Utility/controls';
+import { useState } from 'react';
+import { CustomTextField, EditProfileShell, useTextController, HintSelect } from '../Utility/controls';
+import { useOnce } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { SpManager } from '../Utility/SpManager';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
-import { EditProfileShell } from './EditProfileShell';
-import { HintSelect } from '../Utility/controls/profileParts';
+import { ProfileEditDio } from './ProfileEditDio';
 
 export interface EditProfileProps {
   name: string;
@@ -40,10 +40,10 @@ export default function EditProfile(props: EditProfileProps) {
   const qualifications = useWatch(QualificationDio);
   const specialisms = useWatch(SpecialismDio);
 
-  useEffect(() => {
+  useOnce(() => {
     void specialisms.specialismlistApi();
     void qualifications.qualificationlistApi();
-  }, [specialisms, qualifications]);
+  });
 
   // Back leaves the form unsent; a new profile screen takes its place.
   const back = () => nav.replace('Profile');
@@ -52,6 +52,7 @@ export default function EditProfile(props: EditProfileProps) {
   return (
     <EditProfileShell
       testId="edit-profile"
+      editor={ProfileEditDio}
       name={props.name}
       email={props.email}
       number={props.number}

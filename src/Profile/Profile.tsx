@@ -1,11 +1,12 @@
-import { ProfileShell } from './ProfileShell';
-import { ReadOnlyField, real, shown } from '../Utility/controls/profileParts';
+import { ProfileShell, ReadOnlyField, real, shown } from '../Utility/controls';
+import { ProfileDio } from './ProfileDio';
 
 /** The signed-in user's profile, as the last profile answer has it. */
 export default function Profile() {
   return (
     <ProfileShell
       testId="profile"
+      profile={ProfileDio}
       openEditor={(nav, data) =>
         nav.open('EditProfile', {
           name: real(data.name),

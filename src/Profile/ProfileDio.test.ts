@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileDio } from './ProfileDio';
 import { profiledetailsToJson } from './profileModel';
@@ -37,7 +38,7 @@ describe('ProfileDio.profileApi over HTTP', () => {
     const sent = standIn.current.db.sent(PATH('7')).at(-1)!;
     expect(sent.method).toBe('GET');
     expect(sent.multipart).toBe(false);
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');
     expect(dio.profiledetails?.data).toMatchObject({
       name: 'Dr. Kavita Consultant',
@@ -67,7 +68,7 @@ describe('ProfileDio.profileApi over HTTP', () => {
     withStore({ id: '3' });
     const ctx = makeContext();
     await ctx.registry.get(ProfileDio).profileApi(ctx);
-    expect(standIn.current.db.sent(PATH('3')).at(-1)!.headers.accesstoken).toBe('null');
+    expect(standIn.current.db.sent(PATH('3')).at(-1)!.headers.accesstoken).toBe(maskSecret('null'));
     expect(ctx.registry.get(ProfileDio).profiledetails).toBeNull();
     expect(toasts.history).toEqual([]);
   });
@@ -121,7 +122,8 @@ describe('ProfileDio.profileApi over HTTP', () => {
 
   it.each([
     ['forced logout', (u: Record<string, string>) => (u.forced_logout = '1'), 'Your account has been forcibly logged out.'],
-    ['inactive account', (u: Record<string, string>) => (u.status = '0'), 'Your account is currently inactive'],
+    // The stand-in ends a deactivated account's sessions (401); the message still signs out when a server sends it.
+    ['inactive account', (u: Record<string, string>) => answer(u.id, { status: false, message: 'Your account is currently inactive.' }), 'Your account is currently inactive'],
   ])('%s: message, empty store, fresh services, the login screen alone, no logout request', async (_n, mark, toast) => {
     await signedIn(standIn.current, 'pro');
     const ctx = makeContext();
@@ -153,7 +155,7 @@ describe('ProfileDio.profileApi over HTTP', () => {
     ctx.navigator.push('home', { root: true, name: 'Dashboard' });
     const dio = ctx.registry.get(ProfileDio);
     await dio.profileApi(ctx);
-    expect(standIn.current.db.sent(PATH('5')).at(-1)!.headers.accesstoken).toBe(token);
+    expect(standIn.current.db.sent(PATH('5')).at(-1)!.headers.accesstoken).toBe(maskSecret(token));
     expect(lastToast()).toBe('Unauthorized');
     expect(await storeKeys()).toEqual([]);
     expect(await shelf.keys()).toEqual([]);

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import type { UserUpdateRow } from '../../server/routes/userupdate';
@@ -32,7 +33,7 @@ describe('ProfileEditDio.profileEditApi over HTTP', () => {
     const sent = standIn.current.db.sent(PATH(id)).at(-1)!;
     expect(sent.method).toBe('POST');
     expect(sent.multipart).toBe(true);
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.fields).toEqual({
       name: 'Neha N',

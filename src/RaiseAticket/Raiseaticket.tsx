@@ -1,9 +1,10 @@
-import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
+import { ScreenAppBar } from '../Utility/controls';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { useOnce } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { usePercentHeight } from '../Utility/layout';
 import { orNA } from '../Utility/models';
@@ -47,9 +48,7 @@ export default function Raiseaticket() {
   const [ticketType, setTicketType] = useState<string | null>(null);
   const [description, setDescription] = useState('');
 
-  useEffect(() => {
-    void profile.profileApi({ navigator: nav, registry });
-  }, [profile, nav, registry]);
+  useOnce(() => void profile.profileApi({ navigator: nav, registry }));
 
   const leave = () => nav.open('Dashboard');
   useBackAction(leave);

@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { maskSecret } from '../../server/db';
 import { lastToast, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import type { ScreenContext } from '../Utility/Navigator';
 import { RemittanceaddDio } from './RemittanceaddDio';
@@ -89,7 +90,7 @@ describe('RemittanceForm', () => {
     await userEvent.type(account, '998877');
     await userEvent.click(continueButton());
     await openStep('Bank Name');
-    expect(standIn.current.db.sent('/api/remittance-add').at(-1)!.fields.ac).toBe('998877');
+    expect(standIn.current.db.sent('/api/remittance-add').at(-1)!.fields.ac).toBe(maskSecret('998877'));
   });
 
   it('any other message says "Something went Wrong" and stays on the step', async () => {

@@ -1,12 +1,12 @@
-import { ScreenAppBar } from '../Utility/controls/ScreenAppBar';
+import { ScreenAppBar, CustomTextField, type KeyboardType } from '../Utility/controls';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import { Box, Button, Step, StepButton, StepContent, Stepper, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { useOnce } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { CustomTextField, type KeyboardType } from '../Utility/controls/CustomTextField';
-import type { TextController } from '../Utility/controls/TextController';
+import type { TextController } from '../Utility/controls';
 import { RemittanceaddDio } from './RemittanceaddDio';
 import { colors } from '../Utility/theme';
 
@@ -36,9 +36,7 @@ export default function RemittanceForm() {
   const dio = useWatch(RemittanceaddDio);
   const [step, setStep] = useState(0);
 
-  useEffect(() => {
-    void dio.RemittancefetchApi();
-  }, [dio]);
+  useOnce(() => void dio.RemittancefetchApi());
 
   const leave = () => nav.open('Dashboard');
   useBackAction(leave);

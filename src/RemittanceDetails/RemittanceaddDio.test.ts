@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
@@ -93,12 +94,13 @@ describe('RemittanceaddDio.RemittanceApi over HTTP', () => {
     expect(sent.headers.accept).toBe('application/json');
     expect(Object.entries(sent.fields)).toEqual([
       ['user_id', '7'],
-      ['pan_card', 'ABCDE1234F'],
-      ['aadhar_card', '111122223333'],
+      // The log keeps the identity and account numbers masked.
+      ['pan_card', maskSecret('ABCDE1234F')],
+      ['aadhar_card', maskSecret('111122223333')],
       ['b_name', 'Union Bank'],
       ['b_ifsc_code', 'UBIN0555'],
       ['b_branch', 'Sitabuldi'],
-      ['ac', '5566'],
+      ['ac', maskSecret('5566')],
     ]);
     expect(answer?.message).toBe('Remittance Details Added.');
     expect(dio.remittanceAddModel).toEqual(answer);

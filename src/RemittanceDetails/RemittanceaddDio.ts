@@ -3,7 +3,7 @@ import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { load, submitForm } from '../Utility/request';
-import { TextController } from '../Utility/controls/TextController';
+import { TextController } from '../Utility/controls';
 import { RemittanceAddModel, RemittancelistModel } from './remittanceModels';
 
 /** Identity and bank details of a consultant or surgeon: read when the form opens, saved step by step. */

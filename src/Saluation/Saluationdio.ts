@@ -1,5 +1,5 @@
 import { Apiservice } from '../Utility/Apiservice';
-import { LookupDio } from '../Masters/LookupDio';
+import { LookupDio } from '../Utility/lists';
 import { SalutationsModel, type Data } from './salutationsModel';
 
 /** Salutations, with the one selected (the first row's name after a load, until a form picks another). */

@@ -226,33 +226,33 @@ function answerData(text: string): unknown {
 }
 
 /** Sends one request; never throws. */
-export async function request<M>(spec: RequestSpec<M>): Promise<Outcome<M>> {
+export async function request<M>(req: RequestSpec<M>): Promise<Outcome<M>> {
   try {
     const store = await SpManager.getPref();
     const headers: Record<string, string> = {};
-    const auth = spec.auth ?? 'token';
+    const auth = req.auth ?? 'token';
     if (auth !== 'none') {
       const token = store.getString('token');
       headers.accesstoken = token ?? (auth === 'token' ? 'null' : '');
     }
-    if (spec.accept ?? true) headers.Accept = 'application/json';
-    const method = spec.method ?? 'POST';
-    const withBody = method === 'POST' && (spec.body ?? 'multipart') === 'multipart';
+    if (req.accept ?? true) headers.Accept = 'application/json';
+    const method = req.method ?? 'POST';
+    const withBody = method === 'POST' && (req.body ?? 'multipart') === 'multipart';
     const sending: Sending = {
-      url: spec.url,
+      url: req.url,
       method,
       headers,
-      body: withBody ? buildForm(spec.fields, spec.files, spec.partOrder) : undefined,
-      signal: spec.signal,
-      timeouts: { ...requestTimeouts, ...spec.timeouts },
-      onUploadProgress: spec.onUploadProgress,
+      body: withBody ? buildForm(req.fields, req.files, req.partOrder) : undefined,
+      signal: req.signal,
+      timeouts: { ...requestTimeouts, ...req.timeouts },
+      onUploadProgress: req.onUploadProgress,
     };
-    const upload = withBody && !spec.client && typeof XMLHttpRequest !== 'undefined' && (!!spec.onUploadProgress || hasFiles(spec.files));
-    const raw = upload ? await viaXhr(sending) : await viaFetch(spec.client ?? ((u, i) => fetch(u, i)), sending);
+    const upload = withBody && !req.client && typeof XMLHttpRequest !== 'undefined' && (!!req.onUploadProgress || hasFiles(req.files));
+    const raw = upload ? await viaXhr(sending) : await viaFetch(req.client ?? ((u, i) => fetch(u, i)), sending);
     const data = answerData(raw.text);
     if (raw.status < 200 || raw.status > 299) throw new RequestFailure('badResponse', raw.status, data);
     if (raw.status !== 200) return { kind: 'status', status: raw.status };
-    const parsed = parse(spec.model, data);
+    const parsed = parse(req.model, data);
     if (!parsed.success) return { kind: 'failed', error: new AnswerShapeError(parsed.error) };
     return { kind: 'ok', model: parsed.data };
   } catch (err) {
@@ -302,10 +302,10 @@ interface Envelope {
  */
 export async function submitForm<M extends Envelope>(
   ctx: ScreenContext,
-  spec: RequestSpec<M>,
+  req: RequestSpec<M>,
   opts: { showMessage?: boolean } = {},
 ): Promise<M | null> {
-  const outcome = await withLoading(ctx, () => request(spec));
+  const outcome = await withLoading(ctx, () => request(req));
   if (outcome.kind !== 'ok') {
     reportFailure(outcome);
     return null;
@@ -316,8 +316,8 @@ export async function submitForm<M extends Envelope>(
 }
 
 /** A list or lookup read: no indicator; failures only logged. Returns the model or null. */
-export async function load<M>(what: string, spec: RequestSpec<M>): Promise<M | null> {
-  const outcome = await request(spec);
+export async function load<M>(what: string, req: RequestSpec<M>): Promise<M | null> {
+  const outcome = await request(req);
   if (outcome.kind === 'ok') return outcome.model;
   logFailure(what, outcome);
   return null;

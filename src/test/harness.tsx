@@ -11,10 +11,11 @@ import { ServiceRegistry } from '../Utility/registry';
 import { serviceTable } from '../serviceTable';
 import { routeTable } from '../routeTable';
 import { DEMO_PASSWORD } from '../../server/seed';
+import { tokenFor } from '../../server/tokenFor';
 import { MemoryStore, setStoreForTests, type StoreValue } from '../platform/keyValueStore';
 import { SpManager } from '../Utility/SpManager';
 
-export { DEMO_PASSWORD };
+export { DEMO_PASSWORD, tokenFor };
 
 /** Starts a stand-in for the file's tests and points the endpoint catalogue at it. */
 export function startStandInForFile(): { current: RunningStandIn } {
@@ -40,17 +41,6 @@ export function withStore(values: Record<string, StoreValue> = {}): MemoryStore 
   setStoreForTests(store);
   SpManager.resetForTests();
   return store;
-}
-
-/** Signs a seeded user in on the stand-in and returns the token. */
-export async function tokenFor(standIn: RunningStandIn, userName: string): Promise<string> {
-  const form = new FormData();
-  form.append('username', userName);
-  form.append('password', DEMO_PASSWORD);
-  form.append('notification-token', '');
-  const res = await fetch(`${standIn.url}/api/login`, { method: 'POST', body: form });
-  const body = (await res.json()) as { data: { token: string } };
-  return body.data.token;
 }
 
 /** The signed-in store of a seeded user. */

@@ -20,6 +20,12 @@ describe('layers lint', () => {
     ['an area importing its own screen', 'src/Profile/fixture.tsx', "import EditProfile from './EditProfile';\nvoid EditProfile;", /is a screen/],
     ['an area lazily importing another area\'s screen', 'src/Dashboard/fixture.ts', "void import('../AboutUs/AboutUs');", /is a screen/],
     ['an area importing another area\'s UI piece', 'src/AboutUs/fixture.tsx', "import { PatientCard } from '../Patient/PatientList/PatientCard';\nvoid PatientCard;", /does not import another area/],
+    ['an area importing another area\'s answer model', 'src/UserManagement/fixture.ts', "import { rawTexts } from '../PROCreatedGP/createdpartnerlistModel';\nvoid rawTexts;", /does not import another area/],
+    ['an area importing a file named like a service that the service table does not name', 'src/Saluation/fixture.ts', "import { LookupDio } from '../Masters/LookupDio';\nvoid LookupDio;", /does not import another area/],
+    ['an area importing a piece of the list kit', 'src/EMS/fixture.ts', "import { ListService } from '../Utility/lists/ListService';\nvoid ListService;", /inside Utility\/lists\/: import it through the kit's index/],
+    ['an area importing a type from inside the list kit', 'src/EMS/fixture.ts', "import type { TileSpec } from '../Utility/lists/CountTiles';\nexport type T = TileSpec;", /inside Utility\/lists\//],
+    ['Utility importing a piece of the controls kit', 'src/Utility/details/fixture.tsx', "import { ScreenAppBar } from '../controls/ScreenAppBar';\nvoid ScreenAppBar;", /inside Utility\/controls\//],
+    ['an area re-exporting a piece of a kit', 'src/Patient/PatientList/fixture.ts', "export { rangeEnd } from '../../Utility/lists/filterTexts';", /inside Utility\/lists\//],
   ])('refuses %s', async (_name, path, code, message) => {
     const errors = await layerErrors(path, code);
     expect(errors).toHaveLength(1);
@@ -32,6 +38,12 @@ describe('layers lint', () => {
     ['a type from another area', 'src/Sidebar/fixture.ts', "import type { PatientDetailArgs } from '../Patient/PatientDetail/Patientdetail';\nexport type A = PatientDetailArgs;"],
     ['Utility using platform', 'src/Utility/fixture.ts', "import { openLink } from '../platform/links';\nvoid openLink;"],
     ['the route table loading screens', 'src/routeTable.tsx', "void import('./AboutUs/AboutUs');"],
+    ['an area using a service by its name in the service table', 'src/Dashboard/fixture.ts', "import { SoureceFetchDio } from '../Patient/CurrentMedicalReport/SoureceFetchDio';\nvoid SoureceFetchDio;"],
+    ['the one shared piece still kept in an area', 'src/Dashboard/fixture.tsx', "import { RoleMenu } from '../Sidebar/RoleMenu';\nvoid RoleMenu;"],
+    ['an area using the kits through their index', 'src/EMS/fixture.ts', "import { ListService, LookupDio } from '../Utility/lists';\nimport { ScreenAppBar } from '../Utility/controls/index';\nvoid ListService; void LookupDio; void ScreenAppBar;"],
+    ['a kit using a piece of the other kit', 'src/Utility/lists/fixture.tsx', "import { ScreenAppBar } from '../controls/ScreenAppBar';\nvoid ScreenAppBar;"],
+    ['a lazy import of a kit piece', 'src/Utility/fixture.ts', "void import('./controls/DateRangePanel');"],
+    ['the phone field from its own file', 'src/Contacts/fixture.tsx', "import { PhoneField } from '../Utility/controls/PhoneField';\nvoid PhoneField;"],
   ])('allows %s', async (_name, path, code) => {
     expect(await layerErrors(path, code)).toEqual([]);
   });

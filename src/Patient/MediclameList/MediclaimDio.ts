@@ -1,5 +1,5 @@
 import { Apiservice } from '../../Utility/Apiservice';
-import { SearchableLookupDio } from '../../Masters/LookupDio';
+import { SearchableLookupDio } from '../../Utility/lists';
 import { MediclaimModel, type Data } from './mediclaimModel';
 
 /** Health-insurance policies, searched by policy name. */

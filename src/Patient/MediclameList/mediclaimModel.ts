@@ -1,4 +1,4 @@
-import { lookupAnswer, lookupToJson } from '../../Masters/LookupDio';
+import { lookupAnswer, lookupToJson } from '../../Utility/lists';
 import { textRow, type z } from '../../Utility/models';
 
 export const dataKeys = ['id', 'mediclaim', 'created_name', 'created_at'] as const;

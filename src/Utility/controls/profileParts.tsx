@@ -8,7 +8,9 @@ import Person from '@mui/icons-material/Person';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { BRAND } from '../CommonWidget';
-import { CustomTextField, LoadImage, useTextController } from '.';
+import { CustomTextField } from './CustomTextField';
+import { LoadImage } from './LoadImage';
+import { useTextController } from './TextController';
 import type { ScreenContext } from '../Navigator';
 import { usePhotoPicking as useSharedPhotoPicking } from './photoPicking';
 import type { PhotoPart } from '../../Profile/ProfileEditDio';
@@ -133,10 +135,6 @@ export function UpdateButton({ onClick }: { onClick: () => void }) {
     </Button>
   );
 }
-
-export { HintSelect } from '.';
-
-export { CAMERA_MANDATORY, type PickedPhoto } from './photoPicking';
 
 /**
  * The photo a form holds and the way to change it (the shared photo picking), with the part it uploads:

@@ -12,8 +12,8 @@ export const isRecordId = (id: string | null | undefined): id is string => typeo
  * Sends a disposition form with the stored position (read when sending) after its own fields. Resolves true when
  * the answer says it was stored.
  */
-export async function sendDisposition<M extends { status?: boolean | null; message?: string | null }>(ctx: ScreenContext, spec: RequestSpec<M>): Promise<boolean> {
-  const m = await submitForm(ctx, { ...spec, fields: { ...spec.fields, ...(await storedPosition()) } });
+export async function sendDisposition<M extends { status?: boolean | null; message?: string | null }>(ctx: ScreenContext, req: RequestSpec<M>): Promise<boolean> {
+  const m = await submitForm(ctx, { ...req, fields: { ...req.fields, ...(await storedPosition()) } });
   return m?.status === true;
 }
 
@@ -36,17 +36,17 @@ export class KeyedHistory<T> extends ChangeNotifier {
     return this.rows.holds(id) ? this.filterdata : [];
   }
 
-  protected async loadFor(id: string, spec: RequestSpec<{ data?: T[] | null }>): Promise<LoadResult> {
+  protected async loadFor(id: string, req: RequestSpec<{ data?: T[] | null }>): Promise<LoadResult> {
     const { seq, switched } = this.rows.begin(id);
     if (switched) {
       this.datalist = [];
       this.filterdata = [];
       this.notifyListeners();
     }
-    const outcome = await request(spec);
+    const outcome = await request(req);
     if (!this.rows.end(seq)) return 'superseded';
     if (outcome.kind !== 'ok') {
-      logExchange(spec.method ?? 'POST', spec.url, outcome);
+      logExchange(req.method ?? 'POST', req.url, outcome);
       this.notifyListeners();
       return 'failed';
     }

@@ -1,4 +1,5 @@
-export { ListService, type ListAnswer, type ListSpec } from './ListService';
+export { CountedListService, ListService, type ListAnswer, type ListSpec } from './ListService';
+export { LookupDio, SearchableLookupDio, lookupAnswer, lookupToJson, type LookupSpec } from './LookupDio';
 export { CountTile, CountTiles, RELOAD_PAUSE_MS, useListReload, type TileSpec } from './CountTiles';
 export { DateRangeBox, FilterBox, FilterDrawer, TickGroup, type DateRangeBoxProps, type FilterDrawerProps } from './FilterDrawer';
 export { RecordsFooter } from './RecordsFooter';

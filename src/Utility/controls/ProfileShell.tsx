@@ -1,13 +1,15 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBackAction, useNavigator, type Navigator } from '../Utility/Navigator';
-import { useWatch } from '../Utility/registry';
-import { ProfileDio } from './ProfileDio';
-import type { Data } from './profileModel';
-import { PhotoCircle, ProfileBar, ResetPasswordRow, SCREEN_BG, real } from '../Utility/controls/profileParts';
+import { useBackAction, useNavigator, type Navigator } from '../Navigator';
+import { useWatch, type ServiceType } from '../registry';
+import type { ProfileDio } from '../../Profile/ProfileDio';
+import type { Data } from '../../Profile/profileModel';
+import { PhotoCircle, ProfileBar, ResetPasswordRow, SCREEN_BG, real } from './profileParts';
 
 export interface ProfileShellProps {
   testId: string;
+  /** The profile service whose last answer the page shows. */
+  profile: ServiceType<ProfileDio>;
   /** Opens the edit screen for a held record. */
   openEditor: (nav: Navigator, data: Data) => void;
   /** The read-only rows between the photo and the password row. */
@@ -15,9 +17,9 @@ export interface ProfileShellProps {
 }
 
 /** A profile page: bar with the pencil, photo, the screen's rows and the password row; back opens a new home screen. */
-export function ProfileShell({ testId, openEditor, fields }: ProfileShellProps) {
+export function ProfileShell({ testId, profile, openEditor, fields }: ProfileShellProps) {
   const nav = useNavigator();
-  const data = useWatch(ProfileDio).profiledetails?.data ?? null;
+  const data = useWatch(profile).profiledetails?.data ?? null;
   const back = () => nav.open('Dashboard');
   useBackAction(back);
   // The editor opens only from a real record, so no placeholder text can reach the server.

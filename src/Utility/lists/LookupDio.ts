@@ -1,8 +1,8 @@
 // One pattern for every short reference list: a load that replaces all rows, and an optional row search.
-import { ChangeNotifier, LatestRequest } from '../Utility/ChangeNotifier';
-import { log } from '../Utility/log';
-import { text, z, type Schema } from '../Utility/models';
-import { logFailure, request } from '../Utility/request';
+import { ChangeNotifier, LatestRequest } from '../ChangeNotifier';
+import { log } from '../log';
+import { text, z, type Schema } from '../models';
+import { logFailure, request } from '../request';
 
 /** The answer of a lookup: `status`, `message` and its `data` rows. */
 export function lookupAnswer<R extends z.ZodMiniType>(row: R) {
@@ -41,7 +41,7 @@ export class LookupDio<Row extends object> extends ChangeNotifier {
 
   private latest = new LatestRequest();
 
-  constructor(private readonly spec: LookupSpec<Row>) {
+  constructor(private readonly list: LookupSpec<Row>) {
     super();
   }
 
@@ -49,22 +49,22 @@ export class LookupDio<Row extends object> extends ChangeNotifier {
   protected async loadRows(): Promise<void> {
     const seq = this.latest.next();
     const outcome = await request({
-      url: this.spec.url(),
-      method: this.spec.method,
+      url: this.list.url(),
+      method: this.list.method,
       body: 'none',
       accept: false,
-      model: this.spec.model,
+      model: this.list.model,
     });
     // An answer overtaken by a later load of the same list is dropped.
     if (this.latest.isLatest(seq)) {
       if (outcome.kind === 'ok') {
         const rows = outcome.model.data;
-        if (!rows) log.error(`${this.spec.what}: answer without data`);
+        if (!rows) log.error(`${this.list.what}: answer without data`);
         this.datalist = rows ? [...rows] : [];
         this.filterdata = [...this.datalist];
         this.onRows(this.filterdata);
       } else {
-        logFailure(this.spec.what, outcome);
+        logFailure(this.list.what, outcome);
       }
     }
     this.notifyListeners();
@@ -77,10 +77,10 @@ export class LookupDio<Row extends object> extends ChangeNotifier {
 /** A lookup whose shown rows can be narrowed by a text in one row field. */
 export class SearchableLookupDio<Row extends object, K extends keyof Row & string> extends LookupDio<Row> {
   constructor(
-    spec: LookupSpec<Row>,
+    list: LookupSpec<Row>,
     private readonly field: K,
   ) {
-    super(spec);
+    super(list);
   }
 
   /** Keeps, in order, the rows whose field contains the query, ignoring case; a row without the field never matches. */

@@ -4,11 +4,11 @@ import Close from '@mui/icons-material/Close';
 import { Box, Button, IconButton, Slider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { BRAND, CommonWidget } from './CommonWidget';
-import { ScreenAppBar } from './controls';
-import { useNavigator, useRouteId, type Navigator } from './Navigator';
-import { log } from './log';
-import { colors } from './theme';
+import { BRAND, CommonWidget } from '../CommonWidget';
+import { useNavigator, useRouteId, type Navigator } from '../Navigator';
+import { log } from '../log';
+import { colors } from '../theme';
+import { ScreenAppBar } from './ScreenAppBar';
 
 export const JPEG_QUALITY = 0.9;
 

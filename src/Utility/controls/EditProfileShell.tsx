@@ -1,11 +1,12 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CommonWidget } from '../Utility/CommonWidget';
-import { CustomTextField, useTextController } from '../Utility/controls';
-import { useNavigator, useRouteId } from '../Utility/Navigator';
-import { useRegistry } from '../Utility/registry';
-import { ProfileEditDio } from './ProfileEditDio';
-import { PhotoCircle, ProfileBar, SCREEN_BG, UpdateButton, usePhotoPicking } from '../Utility/controls/profileParts';
+import { CommonWidget } from '../CommonWidget';
+import { useNavigator, useRouteId } from '../Navigator';
+import { useRegistry, type ServiceType } from '../registry';
+import type { ProfileEditDio } from '../../Profile/ProfileEditDio';
+import { CustomTextField } from './CustomTextField';
+import { PhotoCircle, ProfileBar, SCREEN_BG, UpdateButton, usePhotoPicking } from './profileParts';
+import { useTextController } from './TextController';
 
 /** The values of an update that a form holds besides name, email, number and photo. */
 export interface ProfileUpdateRest {
@@ -18,6 +19,8 @@ export interface ProfileUpdateRest {
 
 export interface EditProfileShellProps {
   testId: string;
+  /** The service that sends the update. */
+  editor: ServiceType<ProfileEditDio>;
   /** The values the form opens with; `image` is the address of the photo on file, or "". */
   name: string;
   email: string;
@@ -33,7 +36,7 @@ export interface EditProfileShellProps {
 }
 
 /** A profile form: photo, name, email, number, the form's own entries and "Update"; a saved form closes itself. */
-export function EditProfileShell({ testId, name, email, number, image, onBack, children, missing, rest }: EditProfileShellProps) {
+export function EditProfileShell({ testId, editor, name, email, number, image, onBack, children, missing, rest }: EditProfileShellProps) {
   const nav = useNavigator();
   const registry = useRegistry();
   const routeId = useRouteId();
@@ -51,7 +54,7 @@ export function EditProfileShell({ testId, name, email, number, image, onBack, c
     if (message !== null) return CommonWidget.toast(message);
     const r = rest();
     const updated = await registry
-      .get(ProfileEditDio)
+      .get(editor)
       .profileEditApi(ctx, name1.text, email1.text, number1.text, r.regno, r.specialist, r.qualification, r.address, r.gender, photo.photoPart(image));
     if (updated) nav.removeRoute(routeId);
   };
