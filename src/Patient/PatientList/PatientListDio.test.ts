@@ -180,7 +180,7 @@ describe('PatientListDio.filterContacts', () => {
     ['2026-03', ['4']],
     ['cough', ['2']],
     ['zzz', []],
-    ['', ['1', '2', '3', '4', '5']],
+    ['', ['1', '2', '3', '4']],
   ])('"%s" keeps %j, in order, and leaves the total', async (q, ids) => {
     const svc = await loaded();
     let notified = 0;

@@ -32,6 +32,8 @@ export class PatientListDio extends CountedListService<Data, PatientListmodel, (
       counters: COUNTERS,
       fields: ['status', 'age', 'case_type', 'to_date', 'from_date', 'arrival_to_date', 'arrival_from_date', 'gender', 'visittype'],
       searchFields: ['name', 'reported_disease', 'sympterms', 'expected_arrival'],
+      // An empty search keeps only the records that have one of the searched values.
+      blankShowsAll: false,
     });
   }
 
