@@ -1,4 +1,4 @@
-import { maskSecret } from '../server/db';
+import { hashPassword, maskSecret, passwordMatches } from '../server/db';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, shot, startJourney, storeOf } from './harness';
@@ -48,7 +48,7 @@ describe('account screens', () => {
     await field(page, 'Bank Account Number').fill('556677');
     await next(page);
     await expect.poll(() => field(page, 'Bank Name').inputValue().catch(() => '')).toBe('State Bank');
-    expect(saves().at(-1)!.fields.ac).toBe('556677');
+    expect(saves().at(-1)!.fields.ac).toBe(maskSecret('556677'));
 
     // A refusal by the server's message stays on the step.
     await form.getByRole('tab', { name: /^Aadhar Card Number/ }).click();
@@ -155,10 +155,10 @@ describe('account screens', () => {
       await toast(page, 'Password changed successfully.');
       await homeShown(page);
       expect(await page.getByTestId('change-password').count()).toBe(0);
-      expect(consultant.password).toBe('Fresh@2026');
+      expect(await passwordMatches(consultant.password, 'Fresh@2026')).toBe(true);
       await context.close();
     } finally {
-      consultant.password = DEMO_PASSWORD;
+      consultant.password = hashPassword(DEMO_PASSWORD);
     }
   });
 });

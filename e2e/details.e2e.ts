@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, idle, openFromMenu } from './pages';
+import { homeAs, idle, openFromMenu, waitUntil } from './pages';
 
 const j = startJourney({ fakeCamera: true });
 const sent = (path: string) => j.current.standIn.db.sent(path);
@@ -44,9 +44,15 @@ describe('details pages and dispositions', () => {
     await checkA11y(page, 'ems-details-page');
     expect(sent(`/api/ems/log/list/${id}`)).toHaveLength(1);
 
+    // The first opening (its screen still loading) asks for the vocabulary exactly once.
+    const vocab = () => sent('/api/disposition/list').length;
+    const asked = vocab();
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Add Disposition' }).click();
     await page.locator('header').getByText('Add Disposition').waitFor();
+    await waitUntil(() => vocab() > asked);
+    await page.waitForTimeout(300);
+    expect(vocab() - asked).toBe(1);
     const submit = () => page.getByRole('button', { name: 'SUBMIT' }).click();
     await submit();
     await toast(page, 'Please Select Disposition');
@@ -95,7 +101,7 @@ describe('details pages and dispositions', () => {
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await toast(page, 'Please Select Call Type');
     await page.getByRole('combobox', { name: 'Call Type' }).click();
-    await page.getByRole('option', { name: 'Enquiry', exact: true }).click();
+    await page.getByRole('option', { name: 'Visit', exact: true }).click();
     await page.getByRole('listbox').waitFor({ state: 'detached' });
     await sheetPick(page, 'Disposition', 'Select Disposition', 'Visited');
     await sheetPick(page, 'Sub Disposition', 'Select Sub Disposition', 'Met Doctor');

@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import type { BrowserContext, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
@@ -7,7 +8,7 @@ import { homeShown, NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
 const j = startJourney();
 const COUNT_PATHS = ['/api/admin/dashboard', '/api/rmo/dashboard', '/api/pro/dashboard', '/api/ems/dashboard'];
 
-const sent = (path: string, token: string) => j.current.standIn.db.sent(path).filter((r) => r.headers.accesstoken === token);
+const sent = (path: string, token: string) => j.current.standIn.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token));
 const counts = (token: string) => COUNT_PATHS.map((p) => sent(p, token).length);
 
 /** Signs in and waits until the home screen's start-up requests are in. */

@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y, phone, shot, startJourney, storeOf } from './harness';
@@ -10,7 +11,7 @@ const SIX = ['/api/gp-dashboard', '/api/ems/dashboard', '/api/user/edit/1', '/ap
 
 /** The six start-up requests the stand-in has recorded for a token, oldest first. */
 function sixFor(token: string) {
-  return j.current.standIn.db.requests.filter((r) => SIX.includes(r.path) && r.headers.accesstoken === token);
+  return j.current.standIn.db.requests.filter((r) => SIX.includes(r.path) && r.headers.accesstoken === maskSecret(token));
 }
 
 /** Drags a finger down from the week strip; the returned function lifts it. */
@@ -76,7 +77,7 @@ describe('home screen as Admin', () => {
     expect(page.url()).toBe(`${j.current.url}/`);
 
     // A tile replaces the home screen with its list; its back opens a new home screen.
-    const lists = () => j.current.standIn.db.sent('/api/patient/list').filter((r) => r.headers.accesstoken === token);
+    const lists = () => j.current.standIn.db.sent('/api/patient/list').filter((r) => r.headers.accesstoken === maskSecret(token));
     await page.getByRole('button', { name: /^Accepted \d+$/ }).click();
     await page.locator('[data-route="MypatientList"]').getByText('Accepted Patients').first().waitFor();
     await waitUntil(() => lists().length > 0);

@@ -179,3 +179,29 @@ describe('patient detail hub', () => {
     await shot(page, 'hub-stale-released');
   });
 });
+
+describe('short messages over a sheet', () => {
+  it('a check message sits above the conversion sheet and the next tap on "Submit" reaches it', async () => {
+    const { page } = await homeAs(j.current, 'rmo');
+    const p = ofStatus('Accepted')[0];
+    await openHub(page, ['Patients', '- Accepted Patients'], p);
+    await page.getByTestId('status-actions').getByRole('button', { name: /^Convert\s+To OPD$/ }).click();
+    const sheet = page.getByTestId('convert-sheet');
+    await sheet.getByText('Convert To OPD').waitFor();
+    const submit = sheet.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    // Under an open sheet the rest of the page (the message included) is hidden from the accessibility tree.
+    const first = page.locator('.MuiSnackbarContent-root').filter({ hasText: 'Please Enter UHID Number' });
+    await first.waitFor();
+    // The message sits above the sheet, clear of its buttons.
+    const [m, top] = [(await first.boundingBox())!, (await page.locator('.MuiDrawer-anchorBottom .MuiDrawer-paper').boundingBox())!];
+    expect(m.y + m.height).toBeLessThanOrEqual(top.y);
+    await page.waitForTimeout(250);
+    await shot(page, 'convert-sheet-message');
+    await sheet.getByRole('textbox', { name: 'UHID Number' }).fill('UH-1200');
+    // Tapped while the first message still shows (it lasts 2 s): the tap reaches "Submit".
+    await submit.click({ timeout: 1500 });
+    await page.locator('.MuiSnackbarContent-root').filter({ hasText: 'Please Select Consultant and Surgeon' }).waitFor();
+    expect(j.current.standIn.db.sent('/api/patient/opd/status')).toHaveLength(0);
+  });
+});

@@ -75,7 +75,18 @@ describe('patient hub menus', () => {
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'Edit Patient' }).click();
     await page.getByTestId('patient-edit').waitFor();
+    // The filled arrival boxes keep their captions visible above their values.
+    for (const caption of ['Expected Date of Arrival', 'Expected Time of Arrival']) {
+      const box = page.getByRole('button', { name: caption });
+      const label = box.getByTestId('pick-caption');
+      await label.waitFor();
+      expect(await label.innerText()).toBe(caption);
+      const [top, value] = [await label.boundingBox(), await box.locator('p').boundingBox()];
+      expect(top!.y + top!.height).toBeLessThanOrEqual(value!.y);
+    }
     await shot(page, 'patient-edit');
+    await page.getByRole('button', { name: 'Expected Time of Arrival' }).scrollIntoViewIfNeeded();
+    await shot(page, 'patient-edit-arrival');
     await checkA11y(page, 'patient edit');
     await page.getByRole('textbox', { name: 'Patient Full Name' }).fill('Edited Name');
     await page.getByRole('button', { name: 'Expected Date of Arrival' }).click();

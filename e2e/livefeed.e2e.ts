@@ -1,9 +1,10 @@
 // A live feed in Chromium with its fake camera and a test clock: the camera screen counts down from
-// "30 s" and closes itself, the clip is compressed once and stored, and the hub's Live Feed list plays it.
+// "30 s" and closes itself, the clip is stored under its recorded name (re-encoded only where that
+// gives a smaller file), and the hub's Live Feed list plays it.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
-import { checkA11y, shot, startJourney } from './harness';
+import { checkA11y, shot, startJourney, storeOf } from './harness';
 import { homeAs, noToast, openHubFromMenu, waitUntil } from './pages';
 
 const j = startJourney({ fakeCamera: true });
@@ -49,7 +50,7 @@ async function openLiveFeed(page: Page) {
 const isVideo = (b: Buffer) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) || b.subarray(4, 8).toString('latin1') === 'ftyp';
 
 describe('live feed', () => {
-  it('records with the camera screen counting down, stores the compressed clip once, and the hub\'s list plays it', { timeout: 120_000 }, async () => {
+  it('records with the camera screen counting down, stores the clip once compressed at most, and the hub\'s list plays it', { timeout: 120_000 }, async () => {
     const { page } = await homeAs(j.current, 'admin');
     page.setDefaultTimeout(15_000);
     const pid = await openOpdHub(page);
@@ -99,18 +100,20 @@ describe('live feed', () => {
     await page.getByRole('button', { name: 'Remove' }).waitFor();
     await shot(page, 'livefeed-captured');
 
-    // A failed store keeps the compressed clip; the retry sends it without compressing it again.
+    // A failed store keeps the clip as sent; the retry sends it without compressing it again.
     await countCompressions(page);
     j.current.standIn.overrides.set(path, () => new Response('{}', { status: 500 }));
     await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
     await expect.poll(() => db().sent(path).length, { timeout: 30_000 }).toBe(1);
     await page.getByRole('alert').filter({ hasText: 'Server error. Please try again later.' }).first().waitFor();
     await page.getByText('Upload Success', { exact: true }).waitFor();
+    expect(await page.evaluate(() => window.__compressions)).toBeLessThanOrEqual(1);
+    await countCompressions(page);
     j.current.standIn.overrides.delete(path);
     const reloads = db().sent(`/api/patient/snapshot/list/${pid}`).length;
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByTestId('livefeed-action').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.__compressions)).toBe(1);
+    expect(await page.evaluate(() => window.__compressions)).toBe(0);
 
     const sent = db().sent(path);
     expect(sent).toHaveLength(2);
@@ -118,12 +121,13 @@ describe('live feed', () => {
     const [first, second] = sent.map((r) => r.files.video.map((f) => [f.name, f.type, f.size]));
     expect(second).toEqual(first);
     expect(second[0][1]).toBe('application/octet-stream');
+    expect(String(second[0][0])).toMatch(/^VID_\d+\.webm$/);
     expect(Number(second[0][2])).toBeLessThanOrEqual(MB4);
     await waitUntil(() => db().sent(`/api/patient/snapshot/list/${pid}`).length >= reloads + 2);
 
     // The stored bytes are a video, served back to the hub's Live Feed list.
     const rows = (await (
-      await fetch(`${j.current.url}/api/patient/snapshot/list/${pid}`, { method: 'POST', headers: { accesstoken: db().sent(path)[0].headers.accesstoken }, body: (() => { const f = new FormData(); f.append('feed_type', 'LiveFeed'); return f; })() })
+      await fetch(`${j.current.url}/api/patient/snapshot/list/${pid}`, { method: 'POST', headers: { accesstoken: String((await storeOf(page)).token) }, body: (() => { const f = new FormData(); f.append('feed_type', 'LiveFeed'); return f; })() })
     ).json()) as { data: { file_path: string | null; created_by: string }[] };
     const video = Buffer.from(await (await fetch(rows.data[0].file_path!)).arrayBuffer());
     expect(isVideo(video)).toBe(true);

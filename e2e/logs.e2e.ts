@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsLogs, yojanaLogs } from '../server/routes/analyticsLogs';
@@ -34,7 +35,7 @@ async function openLog(page: Page, row: string, name: string, path: string, fiel
   const first = sent(path)[before];
   expect(Object.keys(first.fields)).toEqual(fields);
   expect(first.fields).toEqual(none(fields));
-  expect(first.headers.accesstoken).toBe(token);
+  expect(first.headers.accesstoken).toBe(maskSecret(token));
   return route(page, name);
 }
 

@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { proDispositions } from '../server/routes/partners';
@@ -22,8 +23,22 @@ async function openPartners(page: Page) {
   await page.getByTestId('partner-card').first().waitFor();
 }
 
+const userNamed = (n: string) => db().users.find((u) => u.user_name === n)!;
+/** The partners a PRO registered: the ones its list shows. */
+const ownPartners = (pro = userNamed('pro')) => db().users.filter((u) => u.role_id === '4' && u.registered_by === pro.id);
+
+/** Picks a row of the disposition or sub-disposition sheet. */
+async function sheetPick(page: Page, box: string, title: string, row: string) {
+  await page.getByRole('button', { name: new RegExp(`^${box}(:|$)`) }).click();
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.getByRole('button', { name: row, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 describe('partner network as PRO', () => {
   it('the partner list: first load, tiles, the "Not Active" tile, the drawer with its sheets, and the filter icon', async () => {
+    // The not-active partner is this PRO's own here.
+    userNamed('gp5').registered_by = userNamed('pro').id;
     const { page, context, token } = await homeAs(j.current, 'pro');
     const before = sent(LIST).length;
     await openPartners(page);
@@ -36,10 +51,10 @@ describe('partner network as PRO', () => {
     expect(first).toHaveLength(1);
     expect(Object.entries(first[0].fields)).toEqual(Object.entries(UNFILTERED));
     expect(first[0].multipart).toBe(true);
-    expect(first[0].headers.accesstoken).toBe(token);
+    expect(first[0].headers.accesstoken).toBe(maskSecret(token));
     expect([undefined, '*/*']).toContain(first[0].headers.accept);
 
-    const gps = db().users.filter((u) => u.role_id === '4');
+    const gps = ownPartners();
     const word = (u: (typeof gps)[number]) => u.account_status || (u.status === '1' ? 'Active' : 'Not-active');
     const expected: [string, number][] = [
       ['Pending', gps.filter((u) => word(u) === 'Pending').length],
@@ -223,5 +238,57 @@ describe('partner network as PRO', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('dashboard').waitFor();
     await context.close();
+  });
+
+  it('every partner on the list takes a disposition; the PRO log\'s call-type tiles add up to its records', async () => {
+    const { page, context } = await homeAs(j.current, 'pro');
+    await openPartners(page);
+    const own = ownPartners();
+    const cards = page.getByTestId('partner-card');
+    // The list is virtual: the footer counts the rows, a search brings each one into view.
+    await expect.poll(() => page.getByTestId('records-found').textContent()).toBe(`${own.length} Records Found`);
+    await shot(page, 'partners-own-only');
+    const search = async (text: string) => {
+      if (!(await page.getByRole('textbox', { name: 'Search' }).count())) await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill(text);
+    };
+    // A self-registered partner is not this PRO's to list.
+    await search('VIVEK');
+    await expect.poll(() => cards.count()).toBe(0);
+    for (const [i, gp] of own.entries()) {
+      await search(gp.name);
+      await expect.poll(() => cards.count()).toBe(1);
+      const stores = sent('/api/pro/disposition/store').length;
+      await cards.first().click();
+      await page.getByTestId('details-page').waitFor();
+      await page.getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Add Disposition' }).click();
+      await page.locator('header').getByText('Add Disposition').waitFor();
+      await page.getByRole('combobox', { name: 'Call Type' }).click();
+      await page.getByRole('option', { name: ['Call', 'Visit', 'WhatsApp', 'Email', 'SMS'][i % 5], exact: true }).click();
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
+      await sheetPick(page, 'Disposition', 'Select Disposition', 'Visited');
+      await sheetPick(page, 'Sub Disposition', 'Select Sub Disposition', 'Met Doctor');
+      await page.getByRole('textbox', { name: 'Remarks' }).fill(`Round ${i}`);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await page.getByTestId('history-card').filter({ hasText: `Round ${i}` }).waitFor();
+      expect(sent('/api/pro/disposition/store')).toHaveLength(stores + 1);
+      expect(sent('/api/pro/disposition/store').at(-1)!.fields.gp_id).toBe(gp.id);
+      await page.goBack();
+      await page.getByTestId('partner-list').waitFor();
+    }
+    await context.close();
+
+    const admin = await homeAs(j.current, 'admin');
+    await openFromMenu(admin.page, 'Analytics', '- PRO Log');
+    const log = admin.page.locator('[data-route="Prologlist"]').last();
+    await log.getByTestId('pro-log-card').first().waitFor();
+    const total = Number((await log.getByTestId('records-found').textContent())!.split(' ')[0]);
+    expect(total).toBe(proDispositions(db()).length);
+    let sum = 0;
+    for (const t of ['Call', 'Visit', 'WhatsApp', 'Email', 'SMS']) sum += Number(await log.getByTestId(`count-${t}`).textContent());
+    expect(sum).toBe(total);
+    await shot(admin.page, 'pro-log-tiles-add-up');
+    await admin.context.close();
   });
 });

@@ -1,6 +1,7 @@
 // Report files of a lab result (the list, the PDF viewer, sharing), the status actions and a conversion.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { maskSecret } from '../server/db';
 import { currentReports } from '../server/routes/clinical';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney } from './harness';
@@ -55,7 +56,7 @@ describe('report files', () => {
     await openUploadedFiles(page, '- Active OPD', p.name!);
     const report = currentReports(db()).find((r) => r.p_id === p.p_id && r.status === 'Uploaded')!;
     const asked = db().requests.slice(before).filter((r) => r.path.startsWith('/api/patient/routine/source/'));
-    expect(asked.map((r) => [r.method, r.path, r.headers.accesstoken])).toEqual([['GET', `/api/patient/routine/source/${report.id}`, token]]);
+    expect(asked.map((r) => [r.method, r.path, r.headers.accesstoken])).toEqual([['GET', `/api/patient/routine/source/${report.id}`, maskSecret(token)]]);
     const tiles = page.getByTestId('file-tile');
     await expect.poll(() => tiles.count()).toBe(3);
     expect(await tiles.evaluateAll((ts) => ts.map((t) => (t.querySelector('img') ? 'image' : t.querySelector('[data-testid="pdf-icon"]') ? 'pdf' : '?')))).toEqual(['image', 'pdf', 'pdf']);

@@ -1,3 +1,4 @@
+import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
@@ -6,7 +7,7 @@ import { homeAs, openFromMenu } from './pages';
 const j = startJourney();
 const LIST = '/api/user/list';
 const db = () => j.current.standIn.db;
-const sent = (path: string, token: string) => db().sent(path).filter((r) => r.headers.accesstoken === token);
+const sent = (path: string, token: string) => db().sent(path).filter((r) => r.headers.accesstoken === maskSecret(token));
 const idle = (page: Page) => page.getByTestId('loading-indicator').waitFor({ state: 'detached' });
 const count = (page: Page, label: string) => page.getByTestId(`count-${label}`).innerText();
 
@@ -36,7 +37,7 @@ describe('staff management as Admin', () => {
     j.current.standIn.overrides.set(LIST, (c) => c.json({ status: false }, 500));
     await page.getByRole('button', { name: /^Male/ }).click();
     await idle(page);
-    await page.getByText('Data Not Found').waitFor();
+    await page.getByText('Something went worng', { exact: true }).waitFor();
     for (const t of ['Active', 'Not Active', 'Male', 'Female']) expect(await count(page, t)).toBe('0');
     j.current.standIn.overrides.delete(LIST);
     await shot(page, 'staff-rmo-failed');
@@ -104,9 +105,37 @@ describe('staff management as Admin', () => {
     await shot(page, 'staff-nurse-after-add');
   });
 
+  it('Edit of an RMO without a registration number: UPDATE sends the edit with no "N/A" and the RMO list opens', async () => {
+    const { page } = await homeAs(j.current, 'admin');
+    const rmo = db().users.find((u) => u.user_name === 'rmo')!;
+    expect(rmo.reg_no).toBe('');
+    await openFromMenu(page, 'User Management', '- RMO');
+    await page.getByTestId('staff-card').filter({ hasText: rmo.name.toUpperCase() }).click();
+    await page.getByTestId('user-details').waitFor();
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    const reg = page.getByRole('textbox', { name: 'Registration Number' });
+    await reg.waitFor();
+    expect(await reg.inputValue()).toBe('');
+    await page.getByRole('textbox', { name: 'Address' }).fill('Ward 2, Nagpur');
+    await shot(page, 'staff-edit-rmo');
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await page.getByText('Profile updated successfully.').waitFor();
+    const [body] = db().sent(`/api/user/update/${rmo.id}`);
+    expect(body.fields).toMatchObject({ name: rmo.name, reg_no: '', address: 'Ward 2, Nagpur', mobile_number: rmo.mobile_number });
+    expect(Object.values(body.fields)).not.toContain('N/A');
+    expect(db().userById(rmo.id)!.address).toBe('Ward 2, Nagpur');
+    await page.getByTestId('staff-card').filter({ visible: true }).first().waitFor();
+    await page.getByText('RMO List').filter({ visible: true }).waitFor();
+    await shot(page, 'staff-edit-rmo-done');
+  });
+
   it('user details: the menu, Force Logout ends the user\'s token, Delete closes the page; partner list references and footer', async () => {
     const { page, token } = await homeAs(j.current, 'admin');
     const victim = db().users.find((u) => u.user_name === 'onduty')!;
+    // Signed in on another device since the seeding.
+    const [otherDevice] = db().tokensOf(victim.id);
+    expect(db().userByToken(otherDevice)?.id).toBe(victim.id);
     await openFromMenu(page, 'User Management', '- RMO');
     await page.getByTestId('staff-card').filter({ hasText: victim.name.toUpperCase() }).click();
     await page.getByTestId('user-details').waitFor();
@@ -117,11 +146,14 @@ describe('staff management as Admin', () => {
     await shot(page, 'staff-details-menu');
     await page.getByRole('menuitem', { name: 'Force Logout' }).click();
     await page.getByText(`${victim.name} has been logged out.`).waitFor();
-    expect(db().userByToken('other-device-token')).toBeNull();
+    expect(db().userByToken(otherDevice)).toBeNull();
 
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await page.getByText('Are you sure you want to Delete User?').waitFor();
+    // Button texts show as written, not in capitals.
+    expect(await page.getByRole('dialog').getByRole('button').allInnerTexts()).toEqual(['Cancel', 'OK']);
+    await shot(page, 'staff-delete-dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('User deleted successfully.').waitFor();
     await page.getByTestId('user-details').waitFor({ state: 'detached' });

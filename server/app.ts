@@ -1,14 +1,14 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { bodyLimit } from 'hono/body-limit';
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { join, resolve } from 'node:path';
-import type { Db } from './db';
+import type { Clock, Db } from './db';
 import { seed } from './seed';
 import type { App, Ctx, Env, Files, Form, RouteModule } from './http';
 import { envelope } from './http';
 import { SECURITY_HEADERS } from './security';
+import { mayCall, OPEN_ROUTES, routeKey } from './roles';
 
 export type Override = (c: Ctx) => Response | Promise<Response> | undefined | Promise<Response | undefined>;
 
@@ -23,6 +23,12 @@ export interface StandInOptions {
   /** Largest file part, in bytes; the whole body may hold the files and the fields. */
   maxFileBytes?: number;
   maxBodyBytes?: number;
+  /** Most parts (fields and files) of one form body. */
+  maxParts?: number;
+  /** Most bytes the stored files hold together; the oldest go first. */
+  maxStoredFileBytes?: number;
+  /** The stand-in's clock (stamps, sign-in locks); real time by default. */
+  clock?: Clock;
 }
 
 const MB = 1024 * 1024;
@@ -32,7 +38,7 @@ function envList(v: string | undefined): string[] | undefined {
 }
 
 /** The settings of a stand-in: options, then environment, then defaults. */
-export function standInSettings(o: StandInOptions = {}): Required<StandInOptions> {
+export function standInSettings(o: StandInOptions = {}): Required<Omit<StandInOptions, 'clock'>> {
   const ttl = Number(process.env.TOKEN_TTL_MINUTES);
   return {
     appOrigins: o.appOrigins ?? envList(process.env.APP_ORIGIN) ?? ['http://127.0.0.1:5173', 'http://localhost:5173'],
@@ -41,6 +47,8 @@ export function standInSettings(o: StandInOptions = {}): Required<StandInOptions
     maxFieldsBytes: o.maxFieldsBytes ?? 256 * 1024,
     maxFileBytes: o.maxFileBytes ?? 10 * MB,
     maxBodyBytes: o.maxBodyBytes ?? 25 * MB,
+    maxParts: o.maxParts ?? 1000,
+    maxStoredFileBytes: o.maxStoredFileBytes ?? 128 * MB,
   };
 }
 
@@ -51,6 +59,14 @@ class BadBody extends Error {
   ) {
     super(message);
   }
+}
+
+const SHOWN_IN_PLACE = /^(image\/(png|jpeg|gif|webp)|application\/pdf|video\/(mp4|webm))$/;
+
+/** Shown in place for images, PDF and video, downloaded otherwise; under the upload's name. */
+export function contentDisposition(type: string, name: string): string {
+  const ascii = name.replace(/[^A-Za-z0-9._ -]/g, '_').trim() || 'file';
+  return `${SHOWN_IN_PLACE.test(type) ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name || 'file')}`;
 }
 
 export interface StandIn {
@@ -73,13 +89,84 @@ async function routeModules(): Promise<RouteModule[]> {
   return mods;
 }
 
-async function readBody(c: Ctx, limits: Required<StandInOptions>): Promise<{ form: Form; files: Files; multipart: boolean }> {
+type Limits = ReturnType<typeof standInSettings>;
+
+// C0 controls but tab, line feed and carriage return (multi-line fields keep their lines), and the
+// bidi embedding, override and isolate characters.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u202A-\u202E\u2066-\u2069]/g;
+
+/** A text field as the stand-in stores it. */
+export function cleanText(v: string): string {
+  return v.replace(UNSAFE_TEXT, '');
+}
+
+function countOf(hay: Buffer, needle: Buffer): number {
+  let n = 0;
+  for (let at = hay.indexOf(needle); at >= 0; at = hay.indexOf(needle, at + needle.length)) n++;
+  return n;
+}
+
+/**
+ * Reads a form body, refusing it as soon as it is over its byte or part limit: the declared length
+ * first, then the bytes and the part separators as they arrive, so nothing over a limit is buffered
+ * or parsed.
+ */
+async function readFormBytes(c: Ctx, limits: Limits, type: string): Promise<ArrayBuffer> {
+  const tooLarge = () => new BadBody(413, 'The request body is too large.');
+  const declared = Number(c.req.header('content-length'));
+  if (Number.isFinite(declared) && declared > limits.maxBodyBytes) throw tooLarge();
+  const stream = c.req.raw.body;
+  if (!stream) return new ArrayBuffer(0);
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  // A multipart body has one separator more than parts (the closing one); a urlencoded one, one less.
+  const multipart = type.startsWith('multipart/form-data');
+  const sep = multipart ? (boundary ? Buffer.from(`--${boundary[1] ?? boundary[2]}`) : null) : Buffer.from('&');
+  const mostSeps = multipart ? limits.maxParts + 1 : limits.maxParts - 1;
+  const reader = stream.getReader();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let seps = 0;
+  let tail = Buffer.alloc(0);
+  for (;;) {
+    let next: ReadableStreamReadResult<Uint8Array>;
+    try {
+      next = await reader.read();
+    } catch {
+      throw new BadBody(400, 'The request body is not a valid form.');
+    }
+    if (next.done) break;
+    const chunk = Buffer.from(next.value.buffer, next.value.byteOffset, next.value.byteLength);
+    size += chunk.length;
+    if (size > limits.maxBodyBytes) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    if (sep) {
+      // A separator may straddle two chunks: the previous chunk's tail is searched again.
+      const hay = tail.length ? Buffer.concat([tail, chunk]) : chunk;
+      seps += countOf(hay, sep);
+      tail = Buffer.from(hay.subarray(Math.max(0, hay.length - (sep.length - 1))));
+      if (seps > mostSeps) {
+        void reader.cancel().catch(() => {});
+        throw new BadBody(413, `The form has more than ${limits.maxParts} parts.`);
+      }
+    }
+    chunks.push(chunk);
+  }
+  const all = Buffer.concat(chunks, size);
+  return all.buffer.slice(all.byteOffset, all.byteOffset + all.length) as ArrayBuffer;
+}
+
+async function readBody(c: Ctx, limits: Limits): Promise<{ form: Form; files: Files; multipart: boolean }> {
   const form: Form = {};
   const files: Files = {};
   const type = c.req.header('content-type') ?? '';
   if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) {
     return { form, files, multipart: false };
   }
+  // Parsed from the bytes read within the limits; a route that parses the body again reads the same.
+  (c.req.bodyCache as { arrayBuffer?: Promise<ArrayBuffer> }).arrayBuffer = readFormBytes(c, limits, type);
   let body: Awaited<ReturnType<typeof c.req.parseBody>>;
   try {
     body = await c.req.parseBody({ all: true });
@@ -95,7 +182,7 @@ async function readBody(c: Ctx, limits: Required<StandInOptions>): Promise<{ for
         const n = Buffer.byteLength(item);
         fieldsBytes += n;
         if (n > limits.maxFieldBytes) throw new BadBody(413, `The ${k.replace(/_/g, ' ')} is too long.`);
-        form[k] = item;
+        form[k] = cleanText(item);
       } else {
         if (item.size > limits.maxFileBytes) throw new BadBody(413, `The file ${item.name} is too large.`);
         (files[k] ??= []).push(item);
@@ -106,15 +193,29 @@ async function readBody(c: Ctx, limits: Required<StandInOptions>): Promise<{ for
   return { form, files, multipart: type.startsWith('multipart/form-data') };
 }
 
-export async function createStandIn(db: Db = seed(), options: StandInOptions = {}): Promise<StandIn> {
+export async function createStandIn(given?: Db, options: StandInOptions = {}): Promise<StandIn> {
+  const db = given ?? seed(options.clock);
+  if (given && options.clock) db.setClock(options.clock);
   const app: App = new Hono<Env>();
   const overrides = new Map<string, Override>();
   const set = standInSettings(options);
   db.tokenTtlMs = set.tokenTtlMinutes * 60 * 1000;
+  db.fileStoreBytes = set.maxStoredFileBytes;
 
   app.use('*', async (c, next) => {
     await next();
     for (const [k, v] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(k, v);
+    // Answers about patients and staff are never kept by a browser or a proxy.
+    if (c.req.path.startsWith('/api/')) c.res.headers.set('Cache-Control', 'no-store');
+  });
+  // Stored files: found only by their random key, never cached, never run as a page, and downloaded
+  // unless a browser shows them safely in place.
+  app.use('/files/*', async (c, next) => {
+    await next();
+    const f = db.files.get(c.req.path.split('/')[2] ?? '');
+    c.res.headers.set('Cache-Control', 'no-store');
+    c.res.headers.set('Content-Security-Policy', "default-src 'none'; sandbox");
+    if (f && c.res.ok) c.res.headers.set('Content-Disposition', contentDisposition(f.type, f.name));
   });
   app.onError((err, c) => {
     if (err instanceof BadBody) return c.json(envelope(false, err.message), err.status);
@@ -129,10 +230,6 @@ export async function createStandIn(db: Db = seed(), options: StandInOptions = {
   });
   app.use('/api/*', allowed);
   app.use('/geocode/*', allowed);
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: set.maxBodyBytes, onError: (c) => c.json(envelope(false, 'The request body is too large.'), 413) }),
-  );
 
   app.use('/api/*', async (c, next) => {
     const { form, files, multipart } = await readBody(c, set);
@@ -157,8 +254,11 @@ export async function createStandIn(db: Db = seed(), options: StandInOptions = {
       const res = await o(c);
       if (res) return res;
     }
-    // Every path but login needs a known token.
-    if (c.req.path !== '/api/login' && !user) return c.json({ status: false, message: 'Unauthenticated.' }, 401);
+    // Every path but login needs a known token, and the role table must name the token's role.
+    const key = routeKey(c.req.method, c.req.path);
+    if (key && OPEN_ROUTES.has(key)) return next();
+    if (!user) return c.json({ status: false, message: 'Unauthenticated.' }, 401);
+    if (!mayCall(user, key)) return c.json(envelope(false, 'You may not use this.'), 403);
     await next();
   });
 

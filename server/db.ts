@@ -1,23 +1,107 @@
 // In-memory data of the stand-in REST service.
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 /** How many requests the log keeps; older ones are dropped. */
 export const REQUEST_LOG_SIZE = 1000;
 
-// Fields whose values the request log never holds in the clear.
-const SECRET_FIELD = /pass/i;
+// Fields and headers whose values the request log never holds in the clear.
+const SECRET_FIELD = /pass|^(ac|aadhar_card|pan_card)$/i;
+const SECRET_HEADER = /^accesstoken$/i;
 const logKey = randomBytes(32);
 
-/** What the request log keeps in place of a password: a keyed digest, so tests can still compare. */
-export function maskSecret(value: string): string {
-  return `hmac:${createHmac('sha256', logKey).update(value).digest('hex').slice(0, 32)}`;
+/** What the request log keeps in place of a secret: a keyed digest, so tests can still compare. */
+export function maskSecret(value: string | null): string {
+  return `hmac:${createHmac('sha256', logKey).update(value ?? '').digest('hex').slice(0, 32)}`;
+}
+
+/** The moment of a stand-in: real time unless a test sets one. */
+export type Clock = () => Date;
+export const realClock: Clock = () => new Date();
+
+const scryptAsync = promisify(scrypt) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>;
+const HASH_PREFIX = 'scrypt:';
+
+/** A salted scrypt hash of a password, as a user row keeps it: "scrypt:<salt hex>:<hash hex>". */
+export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
+  return `${HASH_PREFIX}${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+/** hashPassword without holding up other requests. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `${HASH_PREFIX}${salt.toString('hex')}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
+}
+
+/** Whether a password matches a stored hash (anything else stored matches nothing). */
+export async function passwordMatches(stored: string, password: string): Promise<boolean> {
+  const m = /^scrypt:([0-9a-f]{32}):([0-9a-f]{64})$/.exec(stored);
+  if (!m) return false;
+  const hash = await scryptAsync(password, Buffer.from(m[1], 'hex'), 32);
+  return timingSafeEqual(hash, Buffer.from(m[2], 'hex'));
+}
+
+/** Failed sign-ins allowed for one user name before it is locked. */
+export const LOGIN_FAILURES_ALLOWED = 5;
+/** How long a user name stays locked after too many failures. */
+export const LOGIN_LOCK_MS = 5 * 60 * 1000;
+
+/** Failed sign-ins by user name; a name is locked for a while after too many. */
+export class LoginThrottle {
+  private readonly names = new Map<string, { failures: number; checking: number; lockedUntil: number }>();
+  constructor(private readonly clock: () => Date) {}
+
+  private entry(name: string) {
+    const key = name.toLowerCase();
+    let e = this.names.get(key);
+    if (e && e.lockedUntil && e.lockedUntil <= this.clock().getTime()) {
+      // The lock is over: the name starts again with no failures.
+      e = undefined;
+      this.names.delete(key);
+    }
+    if (!e) {
+      e = { failures: 0, checking: 0, lockedUntil: 0 };
+      this.names.set(key, e);
+      // Names that never sign in are not kept for ever.
+      if (this.names.size > 10_000) this.names.delete(this.names.keys().next().value!);
+    }
+    return e;
+  }
+
+  /**
+   * Starts a password check: the milliseconds the name stays locked (nothing is checked then), or 0.
+   * Checks still running count as failures, so many guesses sent at once cannot pass the limit.
+   */
+  begin(name: string): number {
+    const e = this.entry(name);
+    const now = this.clock().getTime();
+    if (e.lockedUntil > now) return e.lockedUntil - now;
+    if (e.failures + e.checking >= LOGIN_FAILURES_ALLOWED) return LOGIN_LOCK_MS;
+    e.checking += 1;
+    return 0;
+  }
+
+  /** Ends a check begun with begin(). */
+  end(name: string, ok: boolean): void {
+    const e = this.entry(name);
+    e.checking = Math.max(0, e.checking - 1);
+    if (ok) {
+      e.failures = 0;
+      return;
+    }
+    e.failures += 1;
+    if (e.failures >= LOGIN_FAILURES_ALLOWED) e.lockedUntil = this.clock().getTime() + LOGIN_LOCK_MS;
+  }
 }
 
 /** Tokens with the time each was issued. */
 export class TokenMap extends Map<string, string> {
   readonly issued = new Map<string, number>();
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
   override set(token: string, userId: string): this {
-    this.issued.set(token, Date.now());
+    this.issued.set(token, this.now());
     return super.set(token, userId);
   }
   override delete(token: string): boolean {
@@ -30,6 +114,7 @@ export interface User {
   name: string;
   email: string;
   user_name: string;
+  /** The password's scrypt hash (hashPassword), never the password. */
   password: string;
   mobile_number: string;
   whatsapp_number: string;
@@ -59,21 +144,78 @@ export interface RecordedRequest {
 }
 
 export interface StoredFile {
+  /** The upload's name: only the download's file name, never part of the address. */
   name: string;
   type: string;
   bytes: Uint8Array;
 }
 
+/** Stored files by key, with the bytes they hold together. */
+export class FileMap extends Map<string, StoredFile> {
+  bytes = 0;
+  override set(key: string, file: StoredFile): this {
+    this.delete(key);
+    this.bytes += file.bytes.byteLength;
+    return super.set(key, file);
+  }
+  override delete(key: string): boolean {
+    const f = this.get(key);
+    if (f) this.bytes -= f.bytes.byteLength;
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.bytes = 0;
+    super.clear();
+  }
+}
+
+/** Stored files together hold at most this many bytes unless set otherwise; the oldest go first. */
+export const FILE_STORE_BYTES = 256 * 1024 * 1024;
+
 export class Db {
+  /** The stand-in's clock; every stamp it writes reads it. */
+  clock: Clock;
+  /** When the stand-in started: no seeded stamp is later. */
+  startedAt: Date;
+  logins: LoginThrottle;
+  /** The most bytes the stored files hold together. */
+  fileStoreBytes = FILE_STORE_BYTES;
+
+  constructor(clock: Clock = realClock) {
+    this.clock = clock;
+    this.startedAt = clock();
+    this.logins = new LoginThrottle(() => this.clock());
+  }
+
+  /** Puts another clock in place; the start moment is read from it again. */
+  setClock(clock: Clock): void {
+    this.clock = clock;
+    this.startedAt = clock();
+  }
+
   users: User[] = [];
-  tokens = new TokenMap();
+  tokens = new TokenMap(() => this.clock().getTime());
   /** How long a token stays valid after login. */
   tokenTtlMs = 12 * 60 * 60 * 1000;
   requests: RecordedRequest[] = [];
-  files = new Map<string, StoredFile>();
+  files = new FileMap();
   /** Free-form tables that route modules keep their rows in. */
   tables = new Map<string, unknown[]>();
   private seq = 1000;
+
+  /**
+   * A seeded moment: `days` days before the start, at hour:minute. Moments of the start's own day are
+   * drawn into the part of it already past, in the same order, so no seeded stamp is later than the start.
+   */
+  seededAt(days: number, hour: number, minute = 0, second = 0): Date {
+    const s = this.startedAt;
+    const d = new Date(s.getFullYear(), s.getMonth(), s.getDate() - days, hour, minute, second);
+    if (days > 0) return d;
+    const dayStart = new Date(s.getFullYear(), s.getMonth(), s.getDate()).getTime();
+    const dayLength = new Date(s.getFullYear(), s.getMonth(), s.getDate() + 1).getTime() - dayStart;
+    const past = s.getTime() - dayStart;
+    return new Date(dayStart + Math.floor(((d.getTime() - dayStart) * past) / dayLength));
+  }
 
   nextId(): string {
     return String(++this.seq);
@@ -91,19 +233,36 @@ export class Db {
   userByToken(token: string | undefined | null): User | null {
     if (!token) return null;
     const issued = this.tokens.issued.get(token);
-    if (issued !== undefined && Date.now() - issued > this.tokenTtlMs) this.tokens.delete(token);
+    if (issued !== undefined && this.clock().getTime() - issued > this.tokenTtlMs) this.tokens.delete(token);
     const id = this.tokens.get(token);
-    return id ? (this.users.find((u) => u.id === id) ?? null) : null;
+    const user = id ? (this.users.find((u) => u.id === id) ?? null) : null;
+    // A session lasts only while its account is active.
+    if (user && user.status !== '1') {
+      this.endSessions(user.id);
+      return null;
+    }
+    return user;
+  }
+
+  /** The tokens that sign this account in now. */
+  tokensOf(userId: string): string[] {
+    return [...this.tokens].filter(([, id]) => id === userId).map(([token]) => token);
+  }
+
+  /** Signs the account out everywhere. */
+  endSessions(userId: string): void {
+    for (const [token, id] of [...this.tokens]) if (id === userId) this.tokens.delete(token);
   }
 
   userById(id: string): User | null {
     return this.users.find((u) => u.id === id) ?? null;
   }
 
-  /** Logs a request: password fields masked, only the latest REQUEST_LOG_SIZE kept. */
+  /** Logs a request: passwords, tokens, bank and identity numbers masked, only the latest REQUEST_LOG_SIZE kept. */
   record(r: RecordedRequest): void {
     const fields = Object.fromEntries(Object.entries(r.fields).map(([k, v]) => [k, SECRET_FIELD.test(k) ? maskSecret(v) : v]));
-    this.requests.push({ ...r, fields });
+    const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k, SECRET_HEADER.test(k) && v !== '' ? maskSecret(v) : v]));
+    this.requests.push({ ...r, headers, fields });
     if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
@@ -112,9 +271,15 @@ export class Db {
     return this.requests.filter((r) => r.path === path);
   }
 
+  /** Stores a file under a random 128-bit key; the oldest files go while the store holds too much. */
   storeFile(file: StoredFile): string {
-    const key = `${this.nextId()}-${file.name.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+    const key = randomBytes(16).toString('hex');
     this.files.set(key, file);
+    // A map keeps insertion order: the first keys are the oldest files.
+    for (const k of this.files.keys()) {
+      if (this.files.bytes <= this.fileStoreBytes || k === key) break;
+      this.files.delete(k);
+    }
     return key;
   }
 }

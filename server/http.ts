@@ -52,8 +52,8 @@ export function publicUser(u: User): Record<string, string> {
   return rest;
 }
 
-export function nowText(): string {
-  const d = new Date();
+/** A moment as the service writes it, "yyyy-mm-dd HH:MM:SS" in local time; routes pass db.clock(). */
+export function nowText(d: Date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }

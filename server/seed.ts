@@ -1,4 +1,6 @@
-import { Db, type User } from './db';
+import { randomBytes } from 'node:crypto';
+import { Db, hashPassword, realClock, type Clock, type User } from './db';
+import { nowText } from './http';
 
 /** The demo password of every seeded account (shown in the README). */
 export const DEMO_PASSWORD = 'Vestara@123';
@@ -19,13 +21,26 @@ const staff: [string, string, string, string, string][] = [
   ['onduty', 'Omkar Onduty', 'RMO', '3', 'Male'],
 ];
 
-export function makeUser(i: number, [user_name, name, role, roleId, gender]: [string, string, string, string, string]): User {
+// One hash per seeded account and process: each account has its own salt, and a test file that starts
+// several stand-ins pays for the hashing once.
+const demoHashes = new Map<string, string>();
+function demoHash(userName: string): string {
+  let h = demoHashes.get(userName);
+  if (!h) demoHashes.set(userName, (h = hashPassword(DEMO_PASSWORD)));
+  return h;
+}
+
+export function makeUser(
+  i: number,
+  [user_name, name, role, roleId, gender]: [string, string, string, string, string],
+  createdAt = '2026-01-05 10:00:00',
+): User {
   return {
     id: String(i + 1),
     name,
     email: `${user_name}@vestara.example`,
     user_name,
-    password: DEMO_PASSWORD,
+    password: demoHash(user_name),
     mobile_number: `98${String(10000000 + i * 1111111).slice(0, 8)}`,
     whatsapp_number: `98${String(10000000 + i * 1111111).slice(0, 8)}`,
     gender,
@@ -37,17 +52,17 @@ export function makeUser(i: number, [user_name, name, role, roleId, gender]: [st
     role_id: roleId,
     RoleName: role,
     status: user_name === 'inactive' ? '0' : '1',
-    created_at: '2026-01-05 10:00:00',
+    created_at: createdAt,
     ems_list: '1',
     yojana_list: '1',
   };
 }
 
-export function seed(): Db {
-  const db = new Db();
-  db.users = staff.map((s, i) => makeUser(i, s));
+export function seed(clock: Clock = realClock): Db {
+  const db = new Db(clock);
+  db.users = staff.map((s, i) => makeUser(i, s, nowText(db.seededAt(356 - i, 10))));
   // "onduty" is signed in on another device.
   const onduty = db.users.find((u) => u.user_name === 'onduty')!;
-  db.tokens.set('other-device-token', onduty.id);
+  db.tokens.set(randomBytes(24).toString('hex'), onduty.id);
   return db;
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The stand-in's answers to bad input, its limits, its request log, its tokens and its headers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from './seed';
 import { REQUEST_LOG_SIZE, maskSecret } from './db';
 import { startStandIn, type RunningStandIn } from './standIn';
+import { tokenFor } from './tokenFor';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -17,10 +17,7 @@ const form = (fields: Record<string, string>) => {
   return f;
 };
 
-async function login(userName = 'admin'): Promise<string> {
-  const res = await fetch(`${s.url}/api/login`, { method: 'POST', body: form({ username: userName, password: DEMO_PASSWORD, 'notification-token': '' }) });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const login = (userName = 'admin') => tokenFor(s, userName);
 
 const post = (path: string, body: BodyInit, headers: Record<string, string> = {}) => fetch(`${s.url}${path}`, { method: 'POST', body, headers });
 

@@ -1,3 +1,4 @@
+import { hashPasswordAsync, passwordMatches } from '../db';
 import type { RouteModule } from '../http';
 import { envelope, missing, nowText, sameUserOr403 } from '../http';
 
@@ -17,7 +18,6 @@ export interface RemittanceRow {
   created_at: string;
 }
 
-const REMITTANCE_ROLES = new Set(['5', '9']);
 const TEXT_PARTS = ['pan_card', 'aadhar_card', 'b_name', 'b_ifsc_code', 'b_branch'] as const;
 
 function remittanceData(r: RemittanceRow) {
@@ -55,7 +55,7 @@ const account: RouteModule = (app, db) => {
     });
   }
 
-  app.post('/api/reset-password', (c) => {
+  app.post('/api/reset-password', async (c) => {
     const user = c.get('user')!;
     const f = c.get('form');
     const bad = missing(c, ['user_id']);
@@ -67,17 +67,16 @@ const account: RouteModule = (app, db) => {
     const conf = f.conf_password ?? '';
     if (old === '') return c.json(envelope(false, 'The old password field is required.'));
     if (next === '') return c.json(envelope(false, 'The password field is required.'));
-    if (old !== user.password) return c.json(envelope(false, 'Old password does not match.'));
+    if (!(await passwordMatches(user.password, old))) return c.json(envelope(false, 'Old password does not match.'));
     if (next.length < 8) return c.json(envelope(false, 'The password must be at least 8 characters.'));
     if (next !== conf) return c.json(envelope(false, 'The password confirmation does not match.'));
     if (next === old) return c.json(envelope(false, 'The new password must be different from the old password.'));
-    user.password = next;
+    user.password = await hashPasswordAsync(next);
     return c.json(envelope(true, 'Password changed successfully.'));
   });
 
   app.get('/api/remittance-details', (c) => {
     const user = c.get('user')!;
-    if (!REMITTANCE_ROLES.has(user.role_id)) return c.json(envelope(false, 'You may not access remittance details.'), 403);
     const row = remittance.find((r) => r.user_id === user.id);
     if (!row) return c.json(envelope(false, 'No remittance details found.'));
     return c.json(envelope(true, 'Remittance Details', remittanceData(row)));
@@ -85,7 +84,6 @@ const account: RouteModule = (app, db) => {
 
   app.post('/api/remittance-add', (c) => {
     const user = c.get('user')!;
-    if (!REMITTANCE_ROLES.has(user.role_id)) return c.json(envelope(false, 'You may not access remittance details.'), 403);
     const f = c.get('form');
     const bad = missing(c, ['user_id']);
     if (bad) return bad;
@@ -107,7 +105,7 @@ const account: RouteModule = (app, db) => {
         aadhar_card_f: '',
         aadhar_card_b: '',
         status: '1',
-        created_at: nowText(),
+        created_at: nowText(db.clock()),
       };
       remittance.push(row);
     }

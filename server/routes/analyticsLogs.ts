@@ -3,7 +3,6 @@
 import { inRange, invalid, readDays, splitList } from '../filters';
 import type { Db } from '../db';
 import type { Ctx, Form, RouteModule } from '../http';
-import { envelope } from '../http';
 import type { DispositionRow } from './dispositions';
 import type { LeadDisposition } from './dispositionStores';
 import { emsCalls, LEAD_STATUSES, type EmsCall } from './ems';
@@ -88,9 +87,8 @@ const newest = <T>(rows: T[], at: (r: T) => string) =>
     .sort(([a, i], [b, j]) => at(b).localeCompare(at(a)) || j - i)
     .map(([r]) => r);
 
-/** Admin only; every field named must be present (an empty text sets no filter); the form with its days. */
+/** Every field named must be present (an empty text sets no filter); the form with its days. */
 function openLog(c: Ctx, fields: readonly string[]): { f: Form; days: Record<'from_date' | 'to_date', string | null> } | Response {
-  if (c.get('user')!.RoleName !== 'Admin') return c.json(envelope(false, 'Only administrators may read the logs.'), 403);
   const f = c.get('form');
   for (const k of fields) if (f[k] === undefined) return invalid(c, `The ${k} field is required.`);
   const days = readDays(c, f, ['from_date', 'to_date'] as const);

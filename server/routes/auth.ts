@@ -1,14 +1,24 @@
 import { randomBytes } from 'node:crypto';
+import { passwordMatches } from '../db';
 import type { RouteModule } from '../http';
 import { envelope, publicUser } from '../http';
 
 const auth: RouteModule = (app, db) => {
-  app.post('/api/login', (c) => {
+  app.post('/api/login', async (c) => {
     const f = c.get('form');
     if (f.username === undefined || f.password === undefined) {
       return c.json(envelope(false, 'The username and password fields are required.'));
     }
-    const user = db.users.find((u) => u.user_name === f.username && u.password === f.password);
+    // A locked name is refused without looking at the password, right or wrong.
+    const locked = db.logins.begin(f.username);
+    if (locked) {
+      const minutes = Math.ceil(locked / 60_000);
+      return c.json(envelope(false, `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`));
+    }
+    const named = db.users.find((u) => u.user_name === f.username);
+    const ok = named ? await passwordMatches(named.password, f.password) : false;
+    db.logins.end(f.username, ok);
+    const user = ok ? named : undefined;
     if (!user) return c.json(envelope(false, 'Username and Password Invaild.'));
     if (user.status !== '1') return c.json(envelope(false, 'Your account is currently inactive.'));
     if ([...db.tokens.values()].includes(user.id) && user.user_name === 'onduty') {

@@ -76,9 +76,6 @@ interface LabTest {
 }
 
 const CONVERTED = ['OPD', 'IPD', 'Supervision', 'Discharge'];
-const HONORARIUM_ROLES = ['Admin', 'PRO'];
-/** Roles whose menus offer "Lab Test Request". */
-const LAB_REQUEST_ROLES = ['Admin', 'Back Office', 'RMO', 'Nurse', 'Consultant', 'Surgeon'];
 
 const EXPENSES = ['Consultation', 'Room Charges', 'Pathology', 'Radiology', 'Pharmacy'];
 const TESTS: [string, string][] = [
@@ -95,12 +92,8 @@ const TESTS: [string, string][] = [
 const pad = (n: number) => String(n).padStart(2, '0');
 export const shownDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 export const shownTime = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-const daysAgo = (n: number, hour = 10) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  d.setHours(hour, (n * 7) % 60, 0, 0);
-  return d;
-};
+// n days before the stand-in started.
+const daysAgo = (db: Db, n: number, hour = 10) => db.seededAt(n, hour, (n * 7) % 60);
 
 export const labTests = (db: Db) => db.table<LabTest>('labTests');
 export const currentReports = (db: Db) => db.table<CurrentReport>('currentReports');
@@ -144,8 +137,8 @@ export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
     const by = staff.length ? staff[i % staff.length].name : 'Staff';
     // History files: every second patient has a photo and a document from earlier care.
     if (i % 2 === 0) {
-      historyFiles(db).push({ p_id: pid, file_key: image(`xray-${pid}`, [70, 110, 160]), file_type: 'image', created_name: by, created_at: `${shownDay(daysAgo(30 + i))} ${shownTime(daysAgo(30 + i))}` });
-      historyFiles(db).push({ p_id: pid, file_key: pdf(`discharge-summary-${pid}`), file_type: 'pdf', created_name: by, created_at: `${shownDay(daysAgo(40 + i))} ${shownTime(daysAgo(40 + i))}` });
+      historyFiles(db).push({ p_id: pid, file_key: image(`xray-${pid}`, [70, 110, 160]), file_type: 'image', created_name: by, created_at: `${shownDay(daysAgo(db, 30 + i))} ${shownTime(daysAgo(db, 30 + i))}` });
+      historyFiles(db).push({ p_id: pid, file_key: pdf(`discharge-summary-${pid}`), file_type: 'pdf', created_name: by, created_at: `${shownDay(daysAgo(db, 40 + i))} ${shownTime(daysAgo(db, 40 + i))}` });
     }
     if (!CONVERTED.includes(p.status ?? '')) return;
 
@@ -167,12 +160,12 @@ export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
         const details: BillLine[] = [];
         for (let k = 0; k < lines; k++) details.push({ id: String(k + 1), expense: EXPENSES[(b + k) % EXPENSES.length], gp_amount: String(250 * (k + 1)) });
         const sum = details.reduce((s, d) => s + Number(d.gp_amount), 0);
-        const day = daysAgo(3 + b * 5 + (i % 3));
-        bills(db).push({ p_id: pid, ipd_date: shownDay(day), bill_date: shownDay(daysAgo(1 + b * 5 + (i % 3))), case_type: p.case_type ?? 'Cash', gp_amount: String(sum), details });
+        const day = daysAgo(db, 3 + b * 5 + (i % 3));
+        bills(db).push({ p_id: pid, ipd_date: shownDay(day), bill_date: shownDay(daysAgo(db, 1 + b * 5 + (i % 3))), case_type: p.case_type ?? 'Cash', gp_amount: String(sum), details });
       });
     }
     // Current reports: one added report, and lab requests in their three stages.
-    const at = (n: number) => `${shownDay(daysAgo(n))} ${shownTime(daysAgo(n))}`;
+    const at = (n: number) => `${shownDay(daysAgo(db, n))} ${shownTime(daysAgo(db, n))}`;
     currentReports(db).push({ p_id: pid, id: db.nextId(), name: 'ECG Report', des: 'Resting ECG', added_by: '1', status: null, created_at: at(2), created_by: by, accepted_datetime: null, accepted_by: null, uploaded_datetime: null, uploaded_by: null });
     const stages = ['Pending', 'Accepted', 'Uploaded'].slice(0, 1 + (i % 3));
     stages.forEach((stage, k) =>
@@ -218,11 +211,6 @@ function patientOf(c: Ctx, db: Db): PatientRecord | Response {
   return rows[i];
 }
 
-function roleIn(c: Ctx, roles: string[]): Response | null {
-  const user = c.get('user') as User;
-  return roles.includes(user.RoleName) ? null : c.json(envelope(false, 'You are not allowed to see this.'), 403);
-}
-
 /** PDF bytes start with "%PDF-". */
 export const isPdf = (b: Uint8Array) => b.length >= 5 && new TextDecoder().decode(b.subarray(0, 5)) === '%PDF-';
 /** An MP4 ("ftyp" box) or WebM (EBML header) video. */
@@ -242,8 +230,6 @@ const clinicalRoutes: RouteModule = (app, db) => {
   app.post('/api/patient/honorarium/:p_id', (c) => {
     const p = patientOf(c, db);
     if (p instanceof Response) return p;
-    const refused = roleIn(c, HONORARIUM_ROLES);
-    if (refused) return refused;
     const lines = expenseLines(db).filter((l) => l.p_id === p.p_id);
     const total = db.table<{ p_id: string; total: string }>('honorariumTotals').find((t) => t.p_id === p.p_id)?.total ?? '0';
     return c.json(envelope(true, 'Honorarium', { TotalAMT: total, AllExpense: lines.map(({ id, gp_amount, expense }) => ({ id, gp_amount, expense })) }));
@@ -252,8 +238,6 @@ const clinicalRoutes: RouteModule = (app, db) => {
   app.post('/api/patient/honorariumhistory/:p_id', (c) => {
     const p = patientOf(c, db);
     if (p instanceof Response) return p;
-    const refused = roleIn(c, HONORARIUM_ROLES);
-    if (refused) return refused;
     const rows = bills(db)
       .filter((b) => b.p_id === p.p_id)
       .map(({ p_id: _p, ...bill }) => bill);
@@ -315,8 +299,6 @@ const clinicalRoutes: RouteModule = (app, db) => {
   app.post('/api/patient/snapshot/store/:p_id', async (c) => {
     const p = patientOf(c, db);
     if (p instanceof Response) return p;
-    const refused = roleIn(c, LAB_REQUEST_ROLES);
-    if (refused) return refused;
     const f = c.get('form');
     const lack = missing(c, ['feed_type']);
     if (lack) return lack;
@@ -347,7 +329,7 @@ const clinicalRoutes: RouteModule = (app, db) => {
       file_key = db.storeFile({ name: videos[0].name || 'livefeed.mp4', type, bytes });
       file_type = 'video';
     }
-    const now = new Date();
+    const now = db.clock();
     const row: Snapshot = {
       p_id: p.p_id!,
       name: user.name,
@@ -379,8 +361,6 @@ const clinicalRoutes: RouteModule = (app, db) => {
     if (i < 0) return c.json(envelope(false, 'Patient not found.'), 404);
     const p = rows[i];
     ensurePatient(db, p, i);
-    const refused = roleIn(c, [...LAB_REQUEST_ROLES, 'Lab']);
-    if (refused) return refused;
     if (!CONVERTED.includes(p.status ?? '')) return c.json(envelope(false, 'Reports can be added only for patients in treatment.'));
     const files = sent(c.get('files')['file[]']);
     if (!files.length) return c.json(envelope(false, 'The file field is required.'));
@@ -392,7 +372,7 @@ const clinicalRoutes: RouteModule = (app, db) => {
       stored.push(db.storeFile({ name: file.name || 'report', type, bytes }));
     }
     const user = c.get('user') as User;
-    const now = new Date();
+    const now = db.clock();
     const id = db.nextId();
     currentReports(db).push({
       p_id: p.p_id!, id, name: f.name, des: f.des ?? '', added_by: '1', status: null, created_at: `${shownDay(now)} ${shownTime(now)}`, created_by: user.name,
@@ -412,8 +392,6 @@ const clinicalRoutes: RouteModule = (app, db) => {
     if (c.req.param('p_id') === 'list') return next();
     const p = patientOf(c, db);
     if (p instanceof Response) return p;
-    const refused = roleIn(c, LAB_REQUEST_ROLES);
-    if (refused) return refused;
     const lack = missing(c, ['lab_test_id']);
     if (lack) return lack;
     if (p.status !== 'OPD' && p.status !== 'IPD') return c.json(envelope(false, 'Lab tests can be requested only for OPD and IPD patients.'));
@@ -421,7 +399,7 @@ const clinicalRoutes: RouteModule = (app, db) => {
     const tests = ids.map((id) => labTests(db).find((t) => t.id === id));
     if (ids.length === 0 || tests.some((t) => !t)) return invalid(c, 'The selected lab test is invalid.');
     const user = c.get('user') as User;
-    const now = new Date();
+    const now = db.clock();
     for (const t of tests) {
       currentReports(db).push({
         p_id: p.p_id!,

@@ -48,8 +48,8 @@ export function contacts(db: Db): ContactRow[] {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-function daysAgo(n: number, today = new Date()): string {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - n, 10, 30);
+function daysAgo(db: Db, n: number): string {
+  const d = db.seededAt(n, 10, 30);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 }
 
@@ -115,7 +115,7 @@ function seedContacts(db: Db): void {
       category_id: cats[cat].id,
       sub_category: sub,
       numbers,
-      created_at: daysAgo(i * 3),
+      created_at: daysAgo(db, i * 3),
       created_by: admin?.id ?? '1',
     });
   });
@@ -137,7 +137,7 @@ function seedContacts(db: Db): void {
         category_id: cats[cat].id,
         sub_category: sub,
         numbers,
-        created_at: daysAgo(k * 2),
+        created_at: daysAgo(db, k * 2),
         created_by: user.id,
       });
       k++;
@@ -300,7 +300,7 @@ const contactRoutes: RouteModule = (app, db) => {
       category_id: ok.category_id,
       sub_category: ok.sub_category,
       numbers: ok.numbers,
-      created_at: nowText(),
+      created_at: nowText(db.clock()),
       created_by: me.id,
     };
     contacts(db).push(row);
@@ -338,7 +338,7 @@ const contactRoutes: RouteModule = (app, db) => {
     return c.json(
       envelope(true, 'Contact Updated Successfully', {
         ...answered(c, row),
-        updated_at: nowText(),
+        updated_at: nowText(db.clock()),
         updated_by: me.id,
       }),
     );

@@ -1,7 +1,7 @@
 import { readDays, splitList } from '../filters';
 import type { Db, User } from '../db';
 import type { Ctx, RouteModule } from '../http';
-import { envelope } from '../http';
+import { envelope, nowText } from '../http';
 import { patients, type PatientRecord } from './patients';
 
 // The partner referral counts (/api/gp-dashboard) are answered by the partner dashboard module.
@@ -33,9 +33,8 @@ export interface DashboardFollowUp {
 const ENQUIRY_STATUSES: DashboardEnquiry['status'][] = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'];
 const CHANNELS: DashboardFollowUp['channel'][] = ['call', 'visit', 'whatsApp', 'email', 'sms'];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 10:00:00`;
-const daysAgo = (n: number, today = new Date()) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
+// n days before the stand-in started, at 10:00 (earlier on the start's own day).
+const stamp = (db: Db, n: number) => nowText(db.seededAt(n, 10));
 
 export const enquiries = (db: Db) => db.table<DashboardEnquiry>('dashboard_enquiries');
 export const yojanaRequests = (db: Db) => db.table<DashboardYojana>('dashboard_yojana');
@@ -45,10 +44,10 @@ function seedCounts(db: Db): void {
   const e = enquiries(db);
   if (e.length === 0) {
     // Spread over the last three months, so a period or month filter changes the counts.
-    for (let i = 0; i < 45; i++) e.push({ id: String(i + 1), status: ENQUIRY_STATUSES[(i * 5) % 6], created_at: stamp(daysAgo(i * 2)) });
+    for (let i = 0; i < 45; i++) e.push({ id: String(i + 1), status: ENQUIRY_STATUSES[(i * 5) % 6], created_at: stamp(db, i * 2) });
   }
   const y = yojanaRequests(db);
-  if (y.length === 0) for (let i = 0; i < 14; i++) y.push({ id: String(i + 1), created_at: stamp(daysAgo(i * 6 + 1)) });
+  if (y.length === 0) for (let i = 0; i < 14; i++) y.push({ id: String(i + 1), created_at: stamp(db, i * 6 + 1) });
   const f = followUps(db);
   if (f.length === 0) {
     const pro = db.users.find((u) => u.user_name === 'pro');
@@ -61,7 +60,7 @@ function seedCounts(db: Db): void {
           partner_id: gps[i % gps.length].id,
           channel: CHANNELS[(i * 3) % 5],
           follow_up: i % 3 === 0,
-          created_at: stamp(daysAgo(i * 3)),
+          created_at: stamp(db, i * 3),
         });
       }
     }
@@ -129,19 +128,11 @@ const partnersOf = (db: Db, p: Period, by: string | null) =>
 /** The account word of a partner, as the user list shows it. */
 const accountWord = (u: User) => u.account_status || (u.status === '1' ? 'Active' : 'Not-active');
 
-/** Only these roles may read a dashboard's counts; the others are refused. */
-function allowed(c: Ctx, roles: string[]): User | Response {
-  const user = c.get('user')!;
-  if (!roles.includes(user.RoleName)) return c.json(envelope(false, 'You may not see these counts.'), 403);
-  return user;
-}
 
 const dashboard: RouteModule = (app, db) => {
   seedCounts(db);
 
   app.post('/api/admin/dashboard', (c) => {
-    const user = allowed(c, ['Admin']);
-    if (user instanceof Response) return user;
     const p = readPeriod(c);
     if (p instanceof Response) return p;
     return c.json(
@@ -155,16 +146,12 @@ const dashboard: RouteModule = (app, db) => {
   });
 
   app.post('/api/rmo/dashboard', (c) => {
-    const user = allowed(c, ['Admin', 'RMO', 'Nurse']);
-    if (user instanceof Response) return user;
     const p = readPeriod(c);
     if (p instanceof Response) return p;
     return c.json(envelope(true, 'Dashboard Data', patientCounts(db, p)));
   });
 
   app.post('/api/ems/dashboard', (c) => {
-    const user = allowed(c, ['Admin', 'Back Office']);
-    if (user instanceof Response) return user;
     const p = readPeriod(c);
     if (p instanceof Response) return p;
     const rows = enquiries(db).filter((e) => within(p, e.created_at.slice(0, 10)));
@@ -183,8 +170,7 @@ const dashboard: RouteModule = (app, db) => {
 
   // A PRO sees their own partners and contacts; an Admin sees every PRO's.
   app.post('/api/pro/dashboard', (c) => {
-    const user = allowed(c, ['Admin', 'PRO']);
-    if (user instanceof Response) return user;
+    const user = c.get('user')!;
     const p = readPeriod(c);
     if (p instanceof Response) return p;
     const own = user.RoleName === 'PRO' ? user.id : null;

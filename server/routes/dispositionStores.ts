@@ -1,11 +1,11 @@
 // The disposition histories of EMS calls and scheme requests, and the stores of EMS, partner and scheme dispositions.
-import type { Db, User } from '../db';
+import type { Db } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing, nowText } from '../http';
 import type { DispositionRow } from './dispositions';
 import { emsCalls, setCallStatus } from './ems';
 import { proDispositions } from './partners';
-import { maySeeRequests, yojanaRequests } from './yojana';
+import { yojanaRequests } from './yojana';
 import { sniffImage } from './userupdate';
 
 /** One stored disposition of an EMS call or a scheme request. */
@@ -22,12 +22,9 @@ export interface LeadDisposition {
   created_at: string;
 }
 
-const EMS_ROLES = ['Admin', 'Back Office', 'Nurse', 'PRO', 'RMO'];
 const CALL_BACK = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/;
 const NEXT_DATE = /^\d{2}-\d{2}-\d{4}$/;
 const NEXT_TIME = /^\d{2}:\d{2}:00$/;
-
-const mayDisposeEms = (u: User) => EMS_ROLES.includes(u.RoleName) && u.ems_list === '1';
 
 /** The disposition of a type named by its id, and its sub-disposition when one is given; or a message. */
 function vocabulary(db: Db, type: DispositionRow['type'], id: string, sub: string): DispositionRow | string {
@@ -77,7 +74,7 @@ function storeLead(c: Ctx, db: Db, rows: LeadDisposition[], type: DispositionRow
     converted: converted ? '1' : '',
     lost: lost ? '1' : '',
     created_by: c.get('user')!.id,
-    created_at: nowText(),
+    created_at: nowText(db.clock()),
   });
   setStatus(f[idField], converted ? 'Converted' : lost ? 'Lost' : 'inProcess');
   return c.json(envelope(true, 'Disposition added successfully.', ''));
@@ -88,12 +85,10 @@ const dispositionStores: RouteModule = (app, db) => {
   const yojanaLogs = db.table<LeadDisposition>('yojanaDispositions');
 
   app.post('/api/ems/log/list/:id', (c) => {
-    if (!mayDisposeEms(c.get('user')!)) return c.json(envelope(false, 'You may not see the enquiries.'), 403);
     return c.json(envelope(true, 'Disposition list.', historyRows(db, emsLogs, c.req.param('id'))));
   });
 
   app.post('/api/ems/log/store', (c) => {
-    if (!mayDisposeEms(c.get('user')!)) return c.json(envelope(false, 'You may not dispose enquiries.'), 403);
     return storeLead(
       c,
       db,
@@ -107,12 +102,10 @@ const dispositionStores: RouteModule = (app, db) => {
   });
 
   app.post('/api/yojna/log/list/:id', (c) => {
-    if (!maySeeRequests(c.get('user')!)) return c.json(envelope(false, 'You may not see scheme requests.'), 403);
     return c.json(envelope(true, 'Disposition list.', historyRows(db, yojanaLogs, c.req.param('id'))));
   });
 
   app.post('/api/yojna/log/store', (c) => {
-    if (!maySeeRequests(c.get('user')!)) return c.json(envelope(false, 'You may not dispose scheme requests.'), 403);
     return storeLead(
       c,
       db,
@@ -131,7 +124,6 @@ const dispositionStores: RouteModule = (app, db) => {
   // A PRO records contacts with the partners that PRO registered; an Admin with any partner.
   app.post('/api/pro/disposition/store', async (c) => {
     const me = c.get('user')!;
-    if (me.RoleName !== 'PRO' && me.RoleName !== 'Admin') return c.json(envelope(false, 'You may not record dispositions.'), 403);
     const bad = missing(c, ['gp_id', 'call_type_id', 'disposition']);
     if (bad) return bad;
     const f = c.get('form');
@@ -166,7 +158,7 @@ const dispositionStores: RouteModule = (app, db) => {
       next_time: time,
       img,
       remark: f.remark ?? '',
-      created_at: nowText(),
+      created_at: nowText(db.clock()),
     };
     proDispositions(db).push(stored);
     const { id: _id, call_type: _t, ...data } = stored;

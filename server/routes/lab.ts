@@ -16,8 +16,8 @@ function ensureAll(db: Db): void {
 }
 
 const labRows = (db: Db) => currentReports(db).filter((r) => r.added_by !== '1');
-const now = () => {
-  const d = new Date();
+const now = (db: Db) => {
+  const d = db.clock();
   return `${shownDay(d)} ${shownTime(d)}`;
 };
 
@@ -60,8 +60,6 @@ function rowOf(db: Db, r: CurrentReport) {
 }
 
 const labRoutes: RouteModule = (app, db) => {
-  const isLab = (u: User) => u.RoleName === 'Lab';
-
   app.post('/api/lab/test/request/list', (c) => {
     const lack = missing(c, ['status']);
     if (lack) return lack;
@@ -79,20 +77,18 @@ const labRoutes: RouteModule = (app, db) => {
 
   app.post('/api/lab/test/accepte/:id', (c) => {
     const user = c.get('user') as User;
-    if (!isLab(user)) return c.json(envelope(false, 'Only lab users may accept a request.'), 403);
     ensureAll(db);
     const r = labRows(db).find((x) => x.id === c.req.param('id'));
     if (!r) return c.json(envelope(false, 'Lab test request not found.'), 404);
     if (r.status !== 'Pending') return c.json(envelope(false, 'This request has already been accepted.'));
     r.status = 'Accepted';
-    r.accepted_datetime = now();
+    r.accepted_datetime = now(db);
     r.accepted_by = user.name;
     return c.json(envelope(true, 'Lab Test Request Accepted Successfully.'));
   });
 
   app.post('/api/lab/test/uploade/:id', async (c) => {
     const user = c.get('user') as User;
-    if (!isLab(user)) return c.json(envelope(false, 'Only lab users may upload reports.'), 403);
     ensureAll(db);
     const r = labRows(db).find((x) => x.id === c.req.param('id'));
     if (!r) return c.json(envelope(false, 'Lab test request not found.'), 404);
@@ -109,7 +105,7 @@ const labRoutes: RouteModule = (app, db) => {
     const keys = stored.map((f) => db.storeFile(f));
     db.table<{ report_id: string; file_key: string }>('reportFiles').push(...keys.map((file_key) => ({ report_id: r.id, file_key })));
     r.status = 'Uploaded';
-    r.uploaded_datetime = now();
+    r.uploaded_datetime = now(db);
     r.uploaded_by = user.name;
     return c.json(envelope(true, 'Lab Test Report Uploaded Successfully.'));
   });

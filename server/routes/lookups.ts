@@ -12,7 +12,8 @@ function named(names: string[]): LookupRow[] {
 /** The reference lists, by table name; tests may change the rows. */
 export function seedLookups(): Record<string, LookupRow[]> {
   return {
-    callTypes: ['Emergency', 'Enquiry', 'Follow-up', 'Appointment'].map((call_type_name, i) => ({
+    // The contact channels the PRO log counts, with its ids.
+    callTypes: ['Call', 'Visit', 'WhatsApp', 'Email', 'SMS'].map((call_type_name, i) => ({
       id: String(i + 1),
       call_type_name,
       created_at: AT,

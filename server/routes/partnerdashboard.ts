@@ -1,5 +1,5 @@
 import { inRange, readDays } from '../filters';
-import type { Db } from '../db';
+import type { Db, User } from '../db';
 import type { RouteModule } from '../http';
 import { envelope } from '../http';
 import { patients, type PatientRecord } from './patients';
@@ -35,22 +35,29 @@ function referredBy(db: Db, ids: Set<string> | null): PatientRecord[] {
   return patients(db).filter((p) => p.referral !== null && p.referral !== '0' && (ids === null || ids.has(p.referral)));
 }
 
+/** The partners whose figures the user may see: a partner its own, a PRO the partners it registered; null for all. */
+function visiblePartners(db: Db, user: User): Set<string> | null {
+  if (user.role_id === '4') return new Set([user.id]);
+  if (user.RoleName === 'PRO') return new Set(db.users.filter((u) => u.role_id === '4' && u.registered_by === user.id).map((u) => u.id));
+  return null;
+}
+
 const partnerDashboard: RouteModule = (app, db) => {
-  // Without a body: the signed-in partner's own figures, or every partner's for staff.
+  // Without a body: the figures of every partner the user may see.
   // With a form: the figures of the partners named in `parnterID`, optionally within a registration period.
   app.post('/api/gp-dashboard', (c) => {
     const user = c.get('user')!;
+    const visible = visiblePartners(db, user);
     const raw = c.req.header('content-type') ?? '';
     if (!raw.startsWith('multipart/form-data')) {
-      const own = user.role_id === '4' ? new Set([user.id]) : null;
-      return c.json(envelope(true, 'Dashboard Data', partnerFigures(referredBy(db, own))));
+      return c.json(envelope(true, 'Dashboard Data', partnerFigures(referredBy(db, visible))));
     }
     const f = c.get('form');
     const idsText = (f.parnterID ?? '').trim();
     if (idsText === '') return c.json(envelope(false, 'The parnterID field is required.'));
     const ids = idsText.split(',').map((s) => s.trim());
     if (ids.some((id) => !/^\d+$/.test(id))) return c.json(envelope(false, 'The parnterID field is invalid.'));
-    if (user.role_id === '4' && ids.some((id) => id !== user.id)) {
+    if (visible && ids.some((id) => !visible.has(id))) {
       return c.json(envelope(false, 'You may not see other partners.'), 403);
     }
     const days = readDays(c, f, ['from_date', 'to_date'] as const);

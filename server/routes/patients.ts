@@ -72,7 +72,7 @@ function policies(db: Db): LookupRow[] {
 }
 
 /** One made-up patient; i picks every value, so the same i gives the same patient. */
-export function samplePatient(db: Db, i: number, status: string, today = new Date()): PatientRecord {
+export function samplePatient(db: Db, i: number, status: string, today = db.startedAt): PatientRecord {
   const gps = db.users.filter((u) => u.role_id === '4');
   const creators = db.users.filter((u) => ['Admin', 'Back Office', 'PRO', 'Nurse', 'RMO'].includes(u.RoleName));
   const created = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 24));
@@ -236,7 +236,7 @@ const patientRoutes: RouteModule = (app, db) => {
     if (rows.some((p) => p.status === 'Pending' && p.mobile_number === f.mobile_number && p.name === f.name)) {
       return c.json(envelope(false, 'This patient is already registered and pending.'));
     }
-    const now = new Date();
+    const now = db.clock();
     const record: PatientRecord = {
       id: db.nextId(),
       p_id: db.nextId(),

@@ -37,7 +37,7 @@ function badPosition(c: Ctx) {
 
 const punch: RouteModule = (app, db) => {
   const rows = db.table<PunchRow>('punches');
-  const today = () => nowText().slice(0, 10);
+  const today = () => nowText(db.clock()).slice(0, 10);
 
   app.post('/api/punch-in', (c) => {
     const user = c.get('user')!;
@@ -48,7 +48,7 @@ const punch: RouteModule = (app, db) => {
     if (rows.some((r) => r.user_id === user.id && r.day === day)) {
       return c.json(envelope(false, 'You already Punch In Today.', ''));
     }
-    const at = nowText();
+    const at = nowText(db.clock());
     rows.push({
       user_id: user.id,
       day,
@@ -72,7 +72,7 @@ const punch: RouteModule = (app, db) => {
     const row = rows.find((r) => r.user_id === user.id && r.day === today());
     if (!row) return c.json(envelope(false, 'Please Punch In First.', ''));
     if (row.punch_out_at) return c.json(envelope(false, 'You already Punch Out Today.', ''));
-    row.punch_out_at = nowText();
+    row.punch_out_at = nowText(db.clock());
     row.out_latitude = f.latitude;
     row.out_longitude = f.longitude;
     row.out_address = f.reg_address;

@@ -1,5 +1,5 @@
 // The files of a current report or a lab request, and the patient status changes and conversions.
-import type { Db, User } from '../db';
+import type { Db } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import { invalid } from '../filters';
@@ -47,14 +47,8 @@ const STATUS_CHANGES: Record<string, { from: string; to: string }> = {
   AcceptedToRejected: { from: 'Accepted', to: 'Rejected' },
   RejectedToAccepted: { from: 'Rejected', to: 'Accepted' },
 };
-const DECIDERS = ['Admin', 'Back Office'];
-const CONVERTERS = ['Admin', 'Back Office', 'RMO'];
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-function refuse(c: Ctx, roles: string[]): Response | null {
-  const user = c.get('user') as User;
-  return roles.includes(user.RoleName) ? null : c.json(envelope(false, 'You are not allowed to change this patient.'), 403);
-}
 
 /** The patient of the form's record id, or the answer for one that does not exist. */
 function recordOf(c: Ctx, db: Db): PatientRecord | Response {
@@ -98,8 +92,6 @@ const reportRoutes: RouteModule = (app, db) => {
   });
 
   app.post('/api/patient/status', (c) => {
-    const refused = refuse(c, DECIDERS);
-    if (refused) return refused;
     const lack = missing(c, ['status']);
     if (lack) return lack;
     const change = STATUS_CHANGES[c.get('form').status];
@@ -113,8 +105,6 @@ const reportRoutes: RouteModule = (app, db) => {
 
   const convert = (path: string, from: string[], to: 'OPD' | 'IPD', needs: string[], dateKey: string) =>
     app.post(path, (c) => {
-      const refused = refuse(c, CONVERTERS);
-      if (refused) return refused;
       const p = recordOf(c, db);
       if (p instanceof Response) return p;
       const lack = missing(c, [...needs, dateKey]);

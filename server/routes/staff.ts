@@ -1,7 +1,6 @@
 // Staff accounts: creation, the administrator's account actions, who registered partners, a partner's dispositions.
-import type { Ctx } from '../http';
 import { envelope, missing, nowText } from '../http';
-import type { User } from '../db';
+import { hashPasswordAsync, type User } from '../db';
 import type { RouteModule } from '../http';
 
 const ROLE_WORDS: Record<string, string> = {
@@ -18,16 +17,9 @@ const STATUS_WORDS = new Set(['Not-active', 'Pending', 'Active', 'Rejected']);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
 
-function adminOr403(c: Ctx): User | Response {
-  const me = c.get('user')!;
-  if (me.RoleName !== 'Admin') return c.json(envelope(false, 'Only an administrator may manage accounts.'), 403);
-  return me;
-}
-
 const staff: RouteModule = (app, db) => {
-  app.post('/api/user/store', (c) => {
-    const me = adminOr403(c);
-    if (me instanceof Response) return me;
+  app.post('/api/user/store', async (c) => {
+    const me = c.get('user')!;
     const bad = missing(c, ['name', 'username', 'email', 'mobile_number', 'role_id', 'gender', 'user_status', 'address']);
     if (bad) return bad;
     const f = c.get('form');
@@ -41,6 +33,8 @@ const staff: RouteModule = (app, db) => {
     if (password === '') return c.json(envelope(false, 'The password field is required.'));
     if (password.length < MIN_PASSWORD) return c.json(envelope(false, `The password must be at least ${MIN_PASSWORD} characters.`));
     if (password !== (f.confirmpassword ?? '')) return c.json(envelope(false, 'The password confirmation does not match.'));
+    // Hashed before the checks below, so nothing runs between them and the row's insertion.
+    const hash = await hashPasswordAsync(password);
     if (db.users.some((u) => u.user_name.toLowerCase() === f.username.toLowerCase())) {
       return c.json(envelope(false, 'The username has already been taken.'));
     }
@@ -50,7 +44,7 @@ const staff: RouteModule = (app, db) => {
       name: f.name,
       email,
       user_name: f.username,
-      password,
+      password: hash,
       mobile_number: f.mobile_number,
       whatsapp_number: f.whatsapp_number ?? f.mobile_number,
       gender: f.gender,
@@ -67,7 +61,7 @@ const staff: RouteModule = (app, db) => {
       latitude: f.latitude ?? '',
       longitude: f.longitude ?? '',
       reg_address: f.reg_address ?? '',
-      created_at: nowText(),
+      created_at: nowText(db.clock()),
       ems_list: '0',
       yojana_list: '0',
     });
@@ -77,17 +71,14 @@ const staff: RouteModule = (app, db) => {
   // The account actions: GET with the user's id as the last path segment.
   const action = (path: string, act: (target: User, me: User) => Response | object) => {
     app.get(`${path}:id`, (c) => {
-      const me = adminOr403(c);
-      if (me instanceof Response) return me;
+      const me = c.get('user')!;
       const target = db.userById(c.req.param('id') ?? '');
       if (!target) return c.json(envelope(false, 'User not found.'));
       const out = act(target, me);
       return out instanceof Response ? out : c.json(out);
     });
   };
-  const endSessions = (u: User) => {
-    for (const [token, id] of [...db.tokens]) if (id === u.id) db.tokens.delete(token);
-  };
+  const endSessions = (u: User) => db.endSessions(u.id);
 
   action('/api/user/delete/', (target, me) => {
     if (target.id === me.id) return envelope(false, 'You cannot delete your own account.');
@@ -104,8 +95,6 @@ const staff: RouteModule = (app, db) => {
   action('/api/user/share/activation/link/', (target) => envelope(true, `Activation link shared with ${target.name}.`, ''));
 
   app.post('/api/registered/user/list', (c) => {
-    const me = adminOr403(c);
-    if (me instanceof Response) return me;
     const by = new Set(db.users.filter((u) => u.role_id === '4' && u.registered_by && u.registered_by !== '0').map((u) => u.registered_by));
     const rows = db.users.filter((u) => by.has(u.id) || u.role_id === '6').map((u) => ({ id: u.id, registered_name: u.name }));
     return c.json(envelope(true, 'Registered user list.', rows));

@@ -35,7 +35,7 @@ const ticket: RouteModule = (app, db) => {
       mobile_number: f.mobile_number ?? '',
       ticket_type: f.ticket_type,
       description: f.description,
-      created_at: nowText(),
+      created_at: nowText(db.clock()),
     };
     tickets.push(row);
     return c.json(envelope(true, 'Ticket raised successfully.', { id: row.id, ticket_type: row.ticket_type, created_at: row.created_at }));

@@ -108,6 +108,23 @@ function doctorRow(u: User) {
   };
 }
 
+/** The doctors and partners that pickers choose from: id and name only. */
+const PICKED_ROLES = new Set(['4', '5', '9']);
+const pickRow = (u: User) => ({ id: u.id, name: u.name });
+
+/**
+ * What the user may list: an Admin every account; a PRO the partners it registered and the doctors' names;
+ * other staff the names of the doctors and partners their forms pick from. 'picks' rows carry id and name only.
+ */
+function scopeOf(me: User, role: string): { may: (u: User) => boolean; picks: boolean } {
+  if (me.RoleName === 'Admin') return { may: () => true, picks: false };
+  if (me.RoleName === 'PRO' && (role === '4' || role === '')) {
+    return { may: (u) => u.role_id === '4' && u.registered_by === me.id, picks: false };
+  }
+  if (PICKED_ROLES.has(role)) return { may: (u) => u.role_id === role, picks: true };
+  return { may: () => false, picks: true };
+}
+
 const userList: RouteModule = (app, db) => {
   seedPartners(db);
 
@@ -117,11 +134,14 @@ const userList: RouteModule = (app, db) => {
     const role = f.role.trim();
     if (role !== '' && !ROLE_IDS.has(role)) return invalid(c, 'The selected role is invalid.');
 
+    const me = c.get('user')!;
+    const scope = scopeOf(me, role);
+
     // The consultant and surgeon pickers send the role alone and read doctor rows.
     const onlyRole = Object.keys(f).length === 1;
     if (onlyRole && (role === '5' || role === '9')) {
       const doctors = db.users.filter((u) => u.role_id === role && u.status === '1');
-      return c.json(envelope(true, role === '5' ? 'Consultant List' : 'Surgeon List', doctors.map(doctorRow)));
+      return c.json(envelope(true, role === '5' ? 'Consultant List' : 'Surgeon List', doctors.map(scope.picks ? pickRow : doctorRow)));
     }
 
     const days = readDays(c, f, ['from_date', 'to_date'] as const);
@@ -135,6 +155,7 @@ const userList: RouteModule = (app, db) => {
 
     // "" lists the staff of every role and the partners.
     const base = db.users.filter((u) => {
+      if (!scope.may(u)) return false;
       if (role !== '' && u.role_id !== role) return false;
       if (role === '' && u.role_id === '1') return false;
       return (
@@ -157,7 +178,7 @@ const userList: RouteModule = (app, db) => {
       Male: count((u) => u.gender === 'Male'),
       Female: count((u) => u.gender === 'Female'),
       total: shown.length,
-      data: [...shown].reverse().map((u) => row(db, u)),
+      data: [...shown].reverse().map((u) => (scope.picks ? pickRow(u) : row(db, u))),
     });
   });
 };

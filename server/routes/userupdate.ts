@@ -57,6 +57,8 @@ const userupdate: RouteModule = (app, db) => {
     if (me.RoleName === 'Admin' && f.status && ACCOUNT_STATUSES.has(f.status)) {
       target.account_status = f.status;
       target.status = f.status === 'Active' || f.status === 'Verified' ? '1' : '0';
+      // An account that is no longer active is signed out everywhere.
+      if (target.status !== '1') db.endSessions(target.id);
     }
     target.image = image;
     // The body was parsed before; this reads the cached parts in the order they were sent.

@@ -1,7 +1,7 @@
 // Scheme (Yojana) requests: the scheme catalogue, the documents of a scheme, the request list with its
 // six status counts, and the store of a new request.
 import { chosen, inRange, invalid, readDays, splitList } from '../filters';
-import type { Db, User } from '../db';
+import type { Db } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing, nowText } from '../http';
 import { yojanaRequests as countedRequests } from './dashboard';
@@ -122,11 +122,6 @@ export function yojanaRow(db: Db, r: YojanaRequest) {
   };
 }
 
-/** Administrators, and staff given the scheme right; partner GPs never. */
-export function maySeeRequests(u: User): boolean {
-  return u.RoleName !== 'GP' && (u.RoleName === 'Admin' || u.yojana_list === '1');
-}
-
 const fold = (s: string) => s.trim().toLowerCase();
 const choices = (v: string | undefined) => splitList(v).map(fold);
 const has = (picked: string[], value: string | null | undefined) => chosen(picked, fold(value ?? ''));
@@ -145,15 +140,12 @@ function storeProblem(c: Ctx, db: Db): Response | null {
 }
 
 const yojana: RouteModule = (app, db) => {
-  const refuse = (c: Ctx) => c.json(envelope(false, 'You may not see the Yojna requests.'), 403);
 
   app.get('/api/yojnatype/list', (c) => {
-    if (!maySeeRequests(c.get('user')!)) return refuse(c);
     return c.json(envelope(true, 'Yojna type list.', schemes(db).map(({ id, yojna_name, created_at }) => ({ id, yojna_name, created_at }))));
   });
 
   app.post('/api/documentype/list', (c) => {
-    if (!maySeeRequests(c.get('user')!)) return refuse(c);
     const lack = missing(c, ['yojna_id']);
     if (lack) return lack;
     const scheme = schemes(db).find((s) => s.id === c.get('form').yojna_id);
@@ -162,7 +154,6 @@ const yojana: RouteModule = (app, db) => {
   });
 
   app.post('/api/yojna/list', (c) => {
-    if (!maySeeRequests(c.get('user')!)) return refuse(c);
     const f = c.get('form');
     for (const k of ['status', 'urgency', 'gender', 'to_date', 'from_date', 'yojana']) {
       if (f[k] === undefined) return invalid(c, `The ${k.replace(/_/g, ' ')} field is required.`);
@@ -189,12 +180,11 @@ const yojana: RouteModule = (app, db) => {
 
   app.post('/api/yojna/store', (c) => {
     const user = c.get('user')!;
-    if (!maySeeRequests(user)) return c.json(envelope(false, 'You may not raise Yojna requests.'), 403);
     const problem = storeProblem(c, db);
     if (problem) return problem;
     const f = c.get('form');
     const id = db.nextId();
-    const created_at = nowText();
+    const created_at = nowText(db.clock());
     yojanaRequests(db).push({
       id,
       created_at,

@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, renderApp, signedIn, startStandInForFile } from '../test/harness';
@@ -55,7 +55,7 @@ describe('contact details', () => {
   it('asks for the numbers once and shows them; the sheet asks again once per opening', async () => {
     await signedIn(standIn.current, 'nurse');
     const before = standIn.current.db.sent(NUMBERS).length;
-    renderApp(<ContactDetails contact={row({ landline_number: '', visitingcardimage: null })} own={false} />);
+    renderApp(<ContactDetails contact={row({ landline_number: '', visitingcardimage: '' })} own={false} />);
     const a = hospital()[0];
     await screen.findByText(a.numbers[0]);
     expect(standIn.current.db.sent(NUMBERS).length - before).toBe(1);
@@ -121,5 +121,41 @@ describe('contact details', () => {
     await waitFor(() => expect(links.last).toBe('mailto:desk@rapidcare.example'));
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     expect(ctx.navigator.top?.options.name).toBe('ownEditContact');
+  });
+
+  it.each([
+    ['missing', undefined, 'N/A', false],
+    ['null', null, 'N/A', false],
+    ['empty', '', null, false],
+    ['given', '07122233', '07122233', true],
+  ] as const)('a landline %s: the block reads %j, the call works %s', async (_n, landline, shown, callable) => {
+    await signedIn(standIn.current, 'nurse');
+    renderApp(<ContactDetails contact={row({ landline_number: landline, visitingcardimage: '' })} own={false} />);
+    if (shown === null) {
+      expect(screen.queryByText('Landline Number')).toBeNull();
+      return;
+    }
+    const block = screen.getByText('Landline Number').parentElement!;
+    expect(within(block).getByText(shown)).toBeInTheDocument();
+    expect(within(block).getByRole('button', { name: 'Call landline' })).toHaveProperty('disabled', !callable);
+  });
+
+  it.each([
+    ['missing', undefined, true, false],
+    ['null', null, true, false],
+    ['empty', '', false, false],
+    ['given', 'http://x.example/card.png', true, true],
+  ] as const)('a visiting card %s: block %s, opens the viewer %s', async (_n, card, block, opens) => {
+    await signedIn(standIn.current, 'nurse');
+    const { ctx } = renderApp(<ContactDetails contact={row({ landline_number: '', visitingcardimage: card })} own={false} />);
+    if (!block) {
+      expect(screen.queryByText('Visiting Card')).toBeNull();
+      return;
+    }
+    expect(screen.getByText('Visiting Card')).toBeInTheDocument();
+    const box = screen.getByRole('button', { name: 'View visiting card' });
+    fireEvent.click(box);
+    if (opens) expect(ctx.navigator.top?.options.name).toBe('ZoomImage');
+    else expect(ctx.navigator.top?.options.name).not.toBe('ZoomImage');
   });
 });

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { contacts, categories } from '../../server/routes/contacts';
@@ -39,7 +40,7 @@ describe('Contactlistdio.contactlistApi', () => {
     const sent = standIn.current.db.sent(LIST).at(-1)!;
     expect(sent.multipart).toBe(true);
     expect(Object.entries(sent.fields)).toEqual([['from_date', ''], ['to_date', ''], ['category', ''], ['sub-category', '']]);
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect([undefined, '*/*']).toContain(sent.headers.accept);
     expect(dio.datalist.map((r) => r.id).sort()).toEqual(hospital().map((r) => r.id).sort());
     expect(dio.filterdata).toEqual(dio.datalist);
@@ -52,8 +53,9 @@ describe('Contactlistdio.contactlistApi', () => {
     ['a range of the last week', { from_date: 'WEEK', to_date: 'TODAY' }, () => true],
   ])('narrows the rows by %s', async (_n, over, keep) => {
     await signedIn(standIn.current, 'admin');
+    // Days counted from the stand-in's start, as its seeded contacts are.
     const day = (n: number) => {
-      const d = new Date();
+      const d = new Date(standIn.current.db.startedAt);
       d.setDate(d.getDate() - n);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 00:00:00.000`;
     };

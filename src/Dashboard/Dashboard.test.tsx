@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -70,8 +71,8 @@ const countOf = (label: string) => tileText(label).getAttribute('aria-label')!.s
 const dashboardPaths = ['/api/gp-dashboard', '/api/ems/dashboard', '/api/rmo/dashboard', '/api/admin/dashboard', '/api/pro/dashboard'];
 let token: string | null = null;
 /** Requests to a path under the current home screen's token. */
-const lastSent = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === token).at(-1)!;
-const sentCount = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === token).length;
+const lastSent = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token)).at(-1)!;
+const sentCount = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token)).length;
 
 /** Signs a seeded user in (or puts a bare store in place) and opens a home screen. */
 async function home(user: string | null, extra: Record<string, string | boolean> = {}, waitStartup = true) {
@@ -91,7 +92,7 @@ async function home(user: string | null, extra: Record<string, string | boolean>
   renderApp(null, ctx);
   await screen.findByTestId('dashboard');
   // Start-up has sent its six requests.
-  if (user && waitStartup) await waitFor(() => expect([...dashboardPaths, '/api/user/edit/'].map((p) => standIn.current.db.requests.filter((r) => r.path.startsWith(p) && r.headers.accesstoken === token).length >= 1)).toEqual(Array(6).fill(true)));
+  if (user && waitStartup) await waitFor(() => expect([...dashboardPaths, '/api/user/edit/'].map((p) => standIn.current.db.requests.filter((r) => r.path.startsWith(p) && r.headers.accesstoken === maskSecret(token)).length >= 1)).toEqual(Array(6).fill(true)));
   return { ctx, store };
 }
 
@@ -196,7 +197,7 @@ describe('role table', () => {
     expect(lastToast()).toBe('Invalid User');
     expect((await SpManager.getPref()).keys()).toEqual([]);
     await new Promise((r) => setTimeout(r, 100));
-    expect(standIn.current.db.requests.filter((r) => r.headers.accesstoken === token)).toEqual([]);
+    expect(standIn.current.db.requests.filter((r) => r.headers.accesstoken === maskSecret(token))).toEqual([]);
     expect(checkStoreVersion).not.toHaveBeenCalled();
   });
 });

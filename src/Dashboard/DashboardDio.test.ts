@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DashboardDio } from './DashboardDio';
 import { countAnswerToJson, countText, adminKeys } from './dashboardModels';
@@ -33,7 +34,7 @@ describe('DashboardDio over HTTP', () => {
     expect(sent.method).toBe('POST');
     expect(sent.multipart).toBe(true);
     expect(sent.fields).toEqual({ from_date: '2026-12-01 00:00:00.000', to_date: '2026-12-21 00:00:00.000', month: '12,11' });
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');
     expect(dio[slot]?.status).toBe(true);
     expect(typeof dio[slot]?.data?.[key as never]).toBe('number');
@@ -41,7 +42,8 @@ describe('DashboardDio over HTTP', () => {
   });
 
   it('dashboardApi posts with no body and keeps the partner counts, "supervision " included', async () => {
-    await signedIn(standIn.current, 'admin');
+    // The partner figures are the Consultant's home.
+    await signedIn(standIn.current, 'consultant');
     const dio = fresh();
     await dio.dashboardApi();
     const sent = standIn.current.db.sent('/api/gp-dashboard').at(-1)!;
@@ -54,7 +56,7 @@ describe('DashboardDio over HTTP', () => {
     withStore();
     const dio = fresh();
     await dio.adminDashboardApi('', '', '');
-    expect(standIn.current.db.sent('/api/admin/dashboard').at(-1)!.headers.accesstoken).toBe('null');
+    expect(standIn.current.db.sent('/api/admin/dashboard').at(-1)!.headers.accesstoken).toBe(maskSecret('null'));
     expect(dio.Admindashboard).toBeNull();
   });
 

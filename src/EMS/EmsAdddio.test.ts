@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
@@ -70,7 +71,7 @@ describe('EmsAdddio.EmsaddApi', () => {
     expect(sent.multipart).toBe(true);
     expect(Object.keys(sent.fields)).toEqual(FIELD_ORDER);
     expect(sent.fields).toEqual({ ...v, lat: '21.1458', long: '79.0882', liveaddress: 'Vestara Hospital, Nagpur' });
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');
     expect(lastToast()).toBe('Enquiry Added Successfully.');
     expect(routeNames(ctx)).toEqual(['Dashboard', 'Emslist']);

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { hold, json, pidOf, pidWhere } from '../test/clinical';
@@ -21,7 +22,7 @@ describe('HonorariumDio over HTTP', () => {
     const sent = standIn.current.db.sent(honPath(pid)).at(-1)!;
     expect(sent.method).toBe('POST');
     expect(sent.multipart).toBe(false);
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).not.toBe('application/json');
     expect(svc.expenseRows.map((r) => r.gp_amount)).toEqual([500, '1000', '1500']);
     expect(svc.totalAmount).toBe('3000');

@@ -227,7 +227,7 @@ describe('later requests', () => {
     const ctx = makeContext();
     await ctx.registry.get(LogoutApiDio).logoutAoi(ctx);
     const sent = standIn.current.db.sent('/api/logout').at(-1)!;
-    expect(sent.headers.accesstoken).toBe('null');
+    expect(sent.headers.accesstoken).toBe(maskSecret('null'));
     expect(toasts.history[0]).toBe('Unauthorized');
   });
 });

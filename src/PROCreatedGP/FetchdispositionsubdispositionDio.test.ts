@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile } from '../test/harness';
 import { FetchdispositionsubdispositionDio } from './FetchdispositionsubdispositionDio';
@@ -37,7 +38,7 @@ describe('disposition vocabulary over HTTP', () => {
     expect(seen.at(-1)!.endsWith(`/api/disposition/list${ending}`)).toBe(true);
     const sent = standIn.current.db.sent(LIST).at(-1)!;
     expect(sent.method).toBe('GET');
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');
     expect(names(svc)).toEqual(expected);
     expect(svc.filterdata).toEqual(svc.datalist);

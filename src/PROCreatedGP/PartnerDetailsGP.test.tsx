@@ -62,7 +62,7 @@ describe('partner details and dispositions', () => {
     await submit();
     expect(lastToast()).toBe('Please Select Call Type');
     await user.click(screen.getByRole('combobox', { name: 'Call Type' }));
-    await user.click(await screen.findByRole('option', { name: 'Follow-up' }));
+    await user.click(await screen.findByRole('option', { name: 'WhatsApp' }));
     await submit();
     expect(lastToast()).toBe('Please Select Disposition');
     await user.click(screen.getByRole('button', { name: /^Disposition(:|$)/ }));

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
@@ -63,7 +64,7 @@ describe('PartnerAddDio.registrationApi over HTTP', () => {
     expect(Object.keys(sent.fields)).toEqual(FIELD_ORDER);
     expect(sent.fields).toMatchObject({ name: v.name, username: v.username, role: '4', address: v.address, whatsapp_number: '', longitude: '79.0882', latitude: '21.1458', reg_address: 'Vestara Hospital, Nagpur' });
     expect(sent.headers.accept).toBe('application/json');
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(lastToast()).toBe('Partner registered successfully.');
     expect(names(ctx)).toEqual(['Dashboard', 'ProCreatedGplist']);
     const pro = db().users.find((u) => u.user_name === 'pro')!;
@@ -130,7 +131,7 @@ describe('Dispositionlistdio over HTTP', () => {
     const sent = db().sent(LIST).at(-1)!;
     expect(sent.fields).toEqual({ gp_id: '' });
     expect(sent.headers.accept).toBe('application/json');
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     const pro = db().users.find((u) => u.user_name === 'pro')!;
     const own = proDispositions(db()).filter((d) => db().userById(d.gp_id)?.registered_by === pro.id);
     expect(own.length).toBeLessThan(proDispositions(db()).length);

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ALREADY_PUNCHED_IN, Punchinoroutdio, dayText } from './Punchinoroutdio';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
@@ -68,7 +69,7 @@ describe('punch requests over HTTP', () => {
       ['longitude', '79.0882'],
       ['reg_address', 'Civil Lines, Nagpur & Co = 1'],
     ]);
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect([undefined, '*/*']).toContain(sent.headers.accept);
     expect(ctx.navigator.routes).toEqual([]);
   });

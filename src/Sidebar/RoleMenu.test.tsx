@@ -475,7 +475,9 @@ describe('PRO partner picker', () => {
     const picker = within(await screen.findByTestId('partner-picker'));
     releaseFirst();
     await new Promise((r) => setTimeout(r, 50));
-    const gps = standIn.current.db.users.filter((x) => x.role_id === '4');
+    // The PRO picks from the partners it registered.
+    const pro = standIn.current.db.users.find((x) => x.user_name === 'pro')!;
+    const gps = standIn.current.db.users.filter((x) => x.role_id === '4' && x.registered_by === pro.id);
     expect(picker.getAllByRole('checkbox')).toHaveLength(gps.length);
     expect(picker.queryByRole('checkbox', { name: u.name })).toBeNull();
   });

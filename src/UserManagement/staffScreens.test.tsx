@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile, withStore } from '../test/harness';
@@ -209,6 +210,6 @@ describe('administrators only', () => {
     const ctx = makeContext();
     await stack(ctx, () => ctx.navigator.open(name));
     await screen.findByText('Only an administrator may open this screen.');
-    expect(db().requests.filter((r) => r.headers.accesstoken === token)).toEqual([]);
+    expect(db().requests.filter((r) => r.headers.accesstoken === maskSecret(token))).toEqual([]);
   });
 });

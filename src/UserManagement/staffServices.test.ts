@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, tokenFor } from '../test/harness';
 import { toasts } from '../Utility/CommonWidget';
@@ -43,7 +44,7 @@ describe('UserActionDio over HTTP', () => {
     expect(ok).toBe(true);
     const sent = db().sent(path + target.id).at(-1)!;
     expect(sent.method).toBe('GET');
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.fields).toEqual({});
     expect(lastToast()).toContain(target.name);

@@ -1,12 +1,13 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeContext, renderApp } from '../test/harness';
 import { pickDateRange, type DateRange } from './DateRangeDialog';
 import { rangeBounds } from './controls/DateRangePanel';
 import dayjs from 'dayjs';
 
 afterEach(cleanup);
+afterEach(() => vi.useRealTimers());
 
 async function open(initial?: DateRange) {
   const ctx = makeContext();
@@ -36,10 +37,12 @@ describe('pickDateRange', () => {
     expect(days(await a.picked)).toEqual(['10-01-2026 00:00', '12-01-2026 00:00']);
     cleanup();
 
+    // "Today" is a fixed day, so the test gives the same at any hour.
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2026, 4, 20, 12, 0));
     const b = await open();
     await userEvent.click(b.dialog.getByRole('button', { name: 'OK' }));
-    const today = dayjs().format('DD-MM-YYYY 00:00');
-    expect(days(await b.picked)).toEqual([today, today]);
+    expect(days(await b.picked)).toEqual(['20-05-2026 00:00', '20-05-2026 00:00']);
     expect(b.ctx.navigator.routes).toHaveLength(1);
   });
 

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import fc from 'fast-check';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -28,7 +29,8 @@ describe('request over HTTP', () => {
   ])('accesstoken with %s', async (_n, auth, store, header) => {
     withStore(store);
     await request({ url: url('/api/probe/auth'), model: plainAnswer, auth });
-    expect(lastSent('/api/probe/auth').headers.accesstoken).toBe(header);
+    // The log keeps a sent token masked.
+    expect(lastSent('/api/probe/auth').headers.accesstoken).toBe(header ? maskSecret(header) : header);
   });
 
   it('sends every value as text and an absent one as an empty text, files as parts', async () => {

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../server/db';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
@@ -25,7 +26,7 @@ describe('DocumentDio scheme types', () => {
     expect(await svc.YojanalistApi()).toBe('applied');
     const req = sent(TYPES);
     expect(req.method).toBe('GET');
-    expect(req.headers.accesstoken).toBe(store.getString('token'));
+    expect(req.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(req.headers.accept).not.toBe('application/json');
     expect(svc.datalist.map((r) => r.yojna_name)).toEqual(schemes(db()).map((s) => s.yojna_name));
     expect(svc.filterdata).toEqual(svc.datalist);
@@ -135,7 +136,7 @@ describe('DocumentDio.requestsend', () => {
     expect(req.multipart).toBe(true);
     expect(Object.keys(req.fields)).toEqual(STORE_ORDER);
     expect(req.fields).toEqual({ ...v, lat: '21.1458', long: '79.0882', address: 'Vestara Hospital, Nagpur' });
-    expect(req.headers.accesstoken).toBe(store.getString('token'));
+    expect(req.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(req.headers.accept).not.toBe('application/json');
     expect(lastToast()).toBe('Yojna Request Sent Successfully.');
     expect(names(ctx)).toEqual(['Yojanarequestlist', 'Yojanarequestlist']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AUDIO_BPS, browserCompressor, chooseOutput, CLIP_BUDGET_BYTES, mediumSize, VIDEO_BPS, type EncodeProbe } from './videoCompress';
+import { AUDIO_BPS, browserCompressor, chooseOutput, CLIP_BUDGET_BYTES, makeCompressor, mediumSize, needsReencode, VIDEO_BPS, type EncodeProbe, type Picture } from './videoCompress';
 
 const probe = (video: string[], audio: string[]): EncodeProbe & { asked: string[] } => {
   const asked: string[] = [];
@@ -38,5 +38,36 @@ describe('the compressor', () => {
     // jsdom, like a browser without WebCodecs, has no VideoEncoder.
     const clip = new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])], 'VID_1.webm', { type: 'video/webm' });
     expect(await browserCompressor.compress(clip)).toBe(clip);
+  });
+
+  const MB = 1024 * 1024;
+  it.each<[string, number, Picture | null, boolean]>([
+    ['within the budget at medium size', 3 * MB, { width: 960, height: 540 }, false],
+    ['within the budget, upright', 3 * MB, { width: 540, height: 960 }, false],
+    ['exactly the budget', CLIP_BUDGET_BYTES, { width: 640, height: 480 }, false],
+    ['one byte over the budget', CLIP_BUDGET_BYTES + 1, { width: 960, height: 540 }, true],
+    ['over the budget, small picture', 6 * MB, { width: 640, height: 480 }, true],
+    ['within the budget, one pixel wider than medium', 3 * MB, { width: 962, height: 540 }, true],
+    ['within the budget at 1080p', 2 * MB, { width: 1920, height: 1080 }, true],
+    ['within the budget, picture unknown', 2 * MB, null, true],
+  ])('decides whether to re-encode a clip %s', (_n, bytes, picture, expected) => {
+    expect(needsReencode(bytes, picture)).toBe(expected);
+  });
+
+  it('sends a clip within the budget and medium size as recorded, and re-encodes one that is not', async () => {
+    const log: string[] = [];
+    const pictures: Record<string, Picture | null> = { small: { width: 960, height: 540 }, big: { width: 1920, height: 1080 }, huge: { width: 640, height: 480 } };
+    const c = makeCompressor({
+      canEncode: () => true,
+      readPicture: async (f) => (log.push(`read ${f.name}`), pictures[f.name]),
+      reencode: async (f) => (log.push(`re-encode ${f.name}`), new File([new Uint8Array(10)], `${f.name}_compressed.webm`)),
+    });
+    const clip = (name: string, bytes: number) => new File([new Uint8Array(bytes)], name, { type: 'video/webm' });
+    const small = clip('small', 1000);
+    expect(await c.compress(small)).toBe(small);
+    expect((await c.compress(clip('big', 1000))).name).toBe('big_compressed.webm');
+    expect((await c.compress(clip('huge', CLIP_BUDGET_BYTES + 1))).name).toBe('huge_compressed.webm');
+    // The oversized clip's picture is not read: it is re-encoded either way.
+    expect(log).toEqual(['read small', 'read big', 're-encode big', 're-encode huge']);
   });
 });

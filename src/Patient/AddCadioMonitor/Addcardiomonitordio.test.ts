@@ -1,3 +1,4 @@
+import { maskSecret } from '../../../server/db';
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
@@ -24,7 +25,7 @@ describe('Addcardiomonitordio lists over HTTP', () => {
       [true, { feed_type: 'CM' }],
       [true, { feed_type: 'LiveFeed' }],
     ]);
-    expect(sent[0].headers.accesstoken).toBe(store.getString('token'));
+    expect(sent[0].headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent[0].headers.accept).not.toBe('application/json');
     expect(svc.cardioRows.length).toBe(2);
     expect(svc.cardioRows.every((r) => r.feed_type === 'CM' && r.file_type === 'image' && r.file_path?.startsWith('http'))).toBe(true);
@@ -141,7 +142,7 @@ describe('Addcardiomonitordio.AddCardioMonitorApi over HTTP', () => {
     const before = reloads();
     expect(await svc.AddCardioMonitorApi(ctx, entry, pid)).toBe(true);
     const sent = standIn.current.db.sent(storePath(pid)).at(-1)!;
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');
     const { image: _i, video: _v, ...texts } = entry;
     expect(sent.fields).toEqual({ ...texts, ...Object.fromEntries(empty.map((k) => [k, ''])) });

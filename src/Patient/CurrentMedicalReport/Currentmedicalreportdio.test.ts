@@ -1,3 +1,4 @@
+import { maskSecret } from '../../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
 import { hold, json, pidOf } from '../../test/clinical';
@@ -17,7 +18,7 @@ describe('Currentmedicalreportdio.fetchCurrentMedicalList over HTTP', () => {
     const svc = makeContext().registry.get(Currentmedicalreportdio);
     expect(await svc.fetchCurrentMedicalList(pid)).toBe('applied');
     const sent = standIn.current.db.sent(reportPath(pid)).at(-1)!;
-    expect([sent.method, sent.headers.accesstoken, sent.headers.accept]).toEqual(['GET', store.getString('token'), expect.not.stringMatching('application/json')]);
+    expect([sent.method, sent.headers.accesstoken, sent.headers.accept]).toEqual(['GET', maskSecret(store.getString('token')), expect.not.stringMatching('application/json')]);
     expect(svc.rows.some((r) => r.added_by === '1')).toBe(true);
     expect(svc.rows.filter((r) => r.added_by !== '1').map((r) => r.status).sort()).toEqual(['Accepted', 'Pending', 'Uploaded']);
   });

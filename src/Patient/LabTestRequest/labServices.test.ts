@@ -1,3 +1,4 @@
+import { maskSecret } from '../../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
 import { json } from '../../test/clinical';
@@ -30,7 +31,7 @@ describe('IncomingrequestlistDio over HTTP', () => {
     for (const status of ['Pending', 'Accepted', 'Uploaded']) {
       expect(await svc.incominglistApi(status)).toBe('applied');
       const sent = standIn.current.db.sent(LIST).at(-1)!;
-      expect([sent.multipart, sent.fields, sent.headers.accesstoken]).toEqual([true, { status }, store.getString('token')]);
+      expect([sent.multipart, sent.fields, sent.headers.accesstoken]).toEqual([true, { status }, maskSecret(store.getString('token'))]);
       expect(svc.filterdata.length).toBeGreaterThan(0);
       expect(svc.filterdata.every((r) => r.status === status && !!r.patient_name && !!r.created_name && !!r.id)).toBe(true);
     }

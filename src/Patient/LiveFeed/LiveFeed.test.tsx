@@ -41,7 +41,7 @@ function fakeDevice(over: { camera?: Partial<CameraLayer>; recorder?: Partial<Re
   setCameraForTests({
     supported: () => true,
     availableCameras: async () => [{ deviceId: 'back', label: 'back' }, { deviceId: 'front', label: 'front' }],
-    open: async (c, o) => (log.push(`open ${c.deviceId} audio ${String(o?.audio)}`), stream),
+    open: async (c, o) => (log.push(`open ${c.deviceId} audio ${String(o?.audio)} medium ${String(o?.medium)}`), stream),
     requestPermission: async () => 'granted',
     capture: async () => new File([], 'x.jpg'),
     ...over.camera,
@@ -100,7 +100,7 @@ describe('CameraViewScreen', () => {
     const log = fakeDevice();
     const { ctx, result } = openCameraScreen();
     await screen.findByText('Take Video');
-    await waitFor(() => expect(log).toEqual(['open back audio true', 'start true true']));
+    await waitFor(() => expect(log).toEqual(['open back audio true medium true', 'start true true']));
     expect(screen.getByText('30 s')).toBeInTheDocument();
     clock.tick();
     expect(screen.getByText('29 s')).toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { maskSecret } from '../../../server/db';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
@@ -65,7 +66,7 @@ describe('PatientAdddio.patientaddApi', () => {
     expect(sent.multipart).toBe(true);
     expect(Object.keys(sent.fields)).toEqual(FIELD_ORDER);
     expect(sent.fields).toEqual({ ...v, latitude: '21.1458', longitude: '79.0882', reg_address: 'Vestara Hospital, Nagpur' });
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');
     expect(lastToast()).toBe('Patient Added Successfully.');
     expect(routeNames(ctx)).toEqual(['Dashboard', 'MypatientList']);
@@ -78,7 +79,7 @@ describe('PatientAdddio.patientaddApi', () => {
     const ctx = formContext();
     await ctx.registry.get(PatientAdddio).patientaddApi(ctx, values());
     const sent = standIn.current.db.sent(PATH).at(-1)!;
-    expect(sent.headers.accesstoken).toBe('null');
+    expect(sent.headers.accesstoken).toBe(maskSecret('null'));
     expect([sent.fields.latitude, sent.fields.longitude, sent.fields.reg_address]).toEqual(['', '', '']);
     expect(lastToast()).toBe('Unauthorized');
     expect(routeNames(ctx)).toEqual(['Dashboard', 'patientform']);

@@ -1,7 +1,6 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import dayjs from 'dayjs';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeContext, renderApp, signedIn, startStandInForFile } from '../../test/harness';
 import { toasts } from '../../Utility/CommonWidget';
 import { patients } from '../../../server/routes/patients';
@@ -21,6 +20,7 @@ beforeAll(() => {
 afterEach(() => {
   cleanup();
   standIn.current.overrides.clear();
+  vi.useRealTimers();
 });
 
 async function openForm(user = 'nurse', store: Record<string, string> = {}) {
@@ -57,6 +57,9 @@ async function acceptDialog(user: UserEvent, box: string) {
 
 describe('Add Patient form', () => {
   it('checks the entries in order, one message per press, and sends nothing until all pass', async () => {
+    // The picked day is today: a fixed one, so the test gives the same at any hour.
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2026, 4, 20, 12, 0));
     const user = userEvent.setup();
     await openForm();
     const steps: [string, () => Promise<void>][] = [
@@ -92,7 +95,7 @@ describe('Add Patient form', () => {
     const f = stored()[0].fields;
     const gp = standIn.current.db.users.find((u) => u.name === 'Dr. Meera Partner')!;
     expect(f).toMatchObject({ name: 'Ravi Kumar', mobile_number: '9876543210', email: 'ravi@mail.in', case_type: 'Mediclaim', mediclaim_id: '1', policy_age: '2-3 Year', referral: gp.id, reference_type: 'IPD' });
-    expect(f.expected_arrival).toMatch(new RegExp(`^${dayjs().format('YYYY-MM-DD')} \\d{2}:\\d{2}:00$`));
+    expect(f.expected_arrival).toMatch(/^2026-05-20 \d{2}:\d{2}:00$/);
   });
 
   it('sends a full form as typed and the pending list that replaces it shows the new patient', async () => {
@@ -182,7 +185,7 @@ describe('Add Patient form', () => {
 
     await choose(user, 'Referred By', 'Partner');
     await pickFromSheet(user, 'Partner', 'Dr. Gopal Partner');
-    expect(screen.getByRole('button', { name: 'Partner' })).toHaveTextContent('Dr. Gopal Partner');
+    expect(screen.getByRole('button', { name: 'Partner: Dr. Gopal Partner' })).toHaveTextContent('Dr. Gopal Partner');
     await choose(user, 'Referred By', 'Self');
     await choose(user, 'Referred By', 'Partner');
     expect(screen.getByRole('button', { name: 'Partner' })).toHaveTextContent('Select Partner');

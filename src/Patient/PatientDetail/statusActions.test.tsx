@@ -97,7 +97,7 @@ describe('status changes', () => {
   it('the stand-in refuses roles without the buttons', async () => {
     const { r } = await openHub('rmo', 'Pending', 3);
     expect(screen.queryByTestId('status-actions')).toBeNull();
-    const token = standIn.current.db.sent('/api/patient/list').at(-1)?.headers.accesstoken ?? (await import('../../test/harness')).tokenFor(standIn.current, 'rmo');
+    const token = (await import('../../test/harness')).tokenFor(standIn.current, 'rmo');
     const form = new FormData();
     form.append('status', 'Accepted');
     form.append('patient_id', r.id!);

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import dayjs from 'dayjs';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile, tokenFor } from '../../test/harness';
 import { patients } from '../../../server/routes/patients';
 import { detailArgs } from '../PatientList/PatientCard';
@@ -22,6 +21,7 @@ beforeAll(() => {
 afterEach(() => {
   cleanup();
   standIn.current.overrides.clear();
+  vi.useRealTimers();
 });
 
 function argsWhere(status: string, test: (p: Data) => boolean): PatientEditArgs {
@@ -42,7 +42,8 @@ async function openEdit(user: string, args: PatientEditArgs) {
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input,textarea' });
 const submit = (user: UserEvent) => user.click(screen.getByRole('button', { name: 'SUBMIT' }));
 async function acceptDialog(user: UserEvent, box: string) {
-  await user.click(screen.getByRole('button', { name: box }));
+  // A filled box is named with its caption and its value.
+  await user.click(screen.getByRole('button', { name: new RegExp(`^${box}(: |$)`) }));
   await user.click(await screen.findByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull(), SLOW);
 }
@@ -69,6 +70,9 @@ describe('arrival sent by the edit form', () => {
 
 describe('Edit form over the stand-in', () => {
   it('sends the changed name and picked arrival with _method and status, then opens the list the hub came from', async () => {
+    // The picked day is today: a fixed one, so the test gives the same at any hour.
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2026, 4, 20, 12, 0));
     const user = userEvent.setup();
     const args = argsWhere('Pending', (p) => p.case_type === 'Cash');
     const ctx = await openEdit('admin', args);
@@ -80,7 +84,7 @@ describe('Edit form over the stand-in', () => {
     await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'), SLOW);
     const sent = sentTo(args.record.id).at(-1)!;
     expect(sent.fields).toMatchObject({ _method: 'put', name: 'Ramesh Edited', status: 'Pending' });
-    expect(sent.fields.expected_arrival).toMatch(new RegExp(`^${dayjs().format('YYYY-MM-DD')} \\d{2}:\\d{2}:00$`));
+    expect(sent.fields.expected_arrival).toMatch(/^2026-05-20 \d{2}:\d{2}:00$/);
     expect(Object.keys(sent.fields)).toEqual(['name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival', '_method', 'referral', 'age', 'sympterms', 'reference_type', 'case_type', 'policy_age', 'mediclaim_id', 'remarks', 'status']);
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['hub', 'MypatientList']);
     expect((await screen.findAllByText('Pending Patients')).length).toBeGreaterThan(0);
@@ -115,7 +119,7 @@ describe('Edit form over the stand-in', () => {
   it('the partner sheet offers "Self" first once the partners have come', async () => {
     const user = userEvent.setup();
     await openEdit('admin', argsWhere('Pending', () => true));
-    await user.click(screen.getByRole('button', { name: 'Partner' }));
+    await user.click(screen.getByRole('button', { name: /^Partner(: |$)/ }));
     const sheet = await screen.findByTestId('pick-sheet');
     await waitFor(() => expect(within(sheet).getAllByRole('radio')[0]).toHaveAccessibleName('Self'), SLOW);
   });

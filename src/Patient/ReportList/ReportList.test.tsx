@@ -1,3 +1,4 @@
+import { maskSecret } from '../../../server/db';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from '../../test/harness';
@@ -53,7 +54,7 @@ describe('SoureceFetchDio', () => {
     expect(await svc.currentreportSource(id)).toBe('applied');
     const sent = standIn.current.db.sent(`/api/patient/routine/source/${id}`).at(-1)!;
     expect(sent.method).toBe('GET');
-    expect(sent.headers.accesstoken).toBe(store.getString('token'));
+    expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(svc.rows.map((r) => r.file_type)).toEqual(['image', 'pdf']);
     // An unknown record answers 404: nothing of the record before is kept.
     expect(await svc.currentreportSource('0')).toBe('failed');

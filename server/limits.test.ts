@@ -1,0 +1,244 @@
+// @vitest-environment node
+// The stand-in as a careful server: unguessable files, bounded bodies and store, secrets at rest,
+// sign-in throttling, clean text.
+import { request } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from './seed';
+import { LOGIN_LOCK_MS, maskSecret, passwordMatches } from './db';
+import { startStandIn, type RunningStandIn } from './standIn';
+
+const MB = 1024 * 1024;
+// Memory is measured after a full collection, so garbage not yet collected does not count.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+const STORE_CAP = 16 * MB;
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn({ maxStoredFileBytes: STORE_CAP });
+});
+afterAll(() => s.close());
+
+const form = (fields: Record<string, string>) => {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  return f;
+};
+const post = (base: string, path: string, body: BodyInit, headers: Record<string, string> = {}) => fetch(`${base}${path}`, { method: 'POST', body, headers });
+const loginAt = async (base: string, userName: string, password = DEMO_PASSWORD) =>
+  (await (await post(base, '/api/login', form({ username: userName, password, 'notification-token': '' }))).json()) as { status: boolean; message: string; data?: { token: string } };
+const tokenOf = async (userName: string) => (await loginAt(s.url, userName)).data!.token;
+const jpeg = (size: number) => {
+  const b = new Uint8Array(size);
+  b.set([0xff, 0xd8, 0xff, 0xe0]);
+  return b;
+};
+
+describe('stored files', () => {
+  it('are kept under a random key: guessing a counter and a name finds nothing', async () => {
+    const token = await tokenOf('admin');
+    const keys = Array.from({ length: 5 }, () => s.db.storeFile({ name: 'report.pdf', type: 'application/pdf', bytes: new TextEncoder().encode('%PDF-1.4') }));
+    expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
+    expect(new Set(keys).size).toBe(5);
+    const found: string[] = [];
+    for (let n = 0; n < 3000; n += 1) {
+      for (const path of [`/files/${n}-report.pdf`, `/files/${n}-report.pdf/report.pdf`]) {
+        const res = await fetch(`${s.url}${path}`, { headers: { accesstoken: token } });
+        if (res.status !== 404) found.push(path);
+        await res.arrayBuffer();
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a PDF', 'application/pdf', 'lab report.pdf', `inline; filename="lab report.pdf"; filename*=UTF-8''lab%20report.pdf`],
+    ['an image', 'image/png', 'x-ray.png', `inline; filename="x-ray.png"; filename*=UTF-8''x-ray.png`],
+    ['a video', 'video/webm', 'feed.webm', `inline; filename="feed.webm"; filename*=UTF-8''feed.webm`],
+    ['an SVG', 'image/svg+xml', 'a.svg', `attachment; filename="a.svg"; filename*=UTF-8''a.svg`],
+    ['a page', 'text/html', 'x"\r\n.html', `attachment; filename="x___.html"; filename*=UTF-8''x%22%0D%0A.html`],
+  ])('%s goes out uncached, sandboxed, under its upload name', async (_n, type, name, disposition) => {
+    const key = s.db.storeFile({ name, type, bytes: new Uint8Array([1, 2, 3]) });
+    for (const path of [`/files/${key}`, `/files/${key}/${encodeURIComponent('another name.pdf')}`]) {
+      const res = await fetch(`${s.url}${path}`);
+      expect([res.status, res.headers.get('cache-control'), res.headers.get('content-security-policy'), res.headers.get('content-disposition')]).toEqual([
+        200,
+        'no-store',
+        "default-src 'none'; sandbox",
+        disposition,
+      ]);
+    }
+  });
+
+  it('hold at most their stated bytes together, the oldest going first: 600 uploads of 512 KB', async () => {
+    const token = await tokenOf('nurse');
+    const nurse = s.db.users.find((u) => u.user_name === 'nurse')!;
+    gc();
+    const before = process.memoryUsage();
+    let first = '';
+    for (let i = 0; i < 600; i += 1) {
+      const f = form({ name: nurse.name, email: nurse.email, mobile_number: nurse.mobile_number });
+      f.append('image', new Blob([jpeg(512 * 1024)]), `photo-${i}.jpg`);
+      const res = await post(s.url, `/api/user/update/${nurse.id}`, f, { accesstoken: token });
+      expect(((await res.json()) as { status: boolean }).status).toBe(true);
+      if (i === 0) first = nurse.image;
+      expect(s.db.files.bytes).toBeLessThanOrEqual(STORE_CAP);
+    }
+    // The latest photo is still served; the first one went long ago.
+    expect((await fetch(`${s.url}/files/${nurse.image}`)).status).toBe(200);
+    expect((await fetch(`${s.url}/files/${first}`)).status).toBe(404);
+    gc();
+    await new Promise((r) => setTimeout(r, 50));
+    gc();
+    const after = process.memoryUsage();
+    // 300 MB went through; what stays is under twice the store's cap (the store and the runtime's own buffers).
+    expect(after.arrayBuffers - before.arrayBuffers).toBeLessThan(2 * STORE_CAP);
+  }, 120_000);
+});
+
+describe('bodies', () => {
+  const parts = (n: number) => {
+    const f = new FormData();
+    for (let i = 0; i < n; i += 1) f.append(`p${i}`, '');
+    return f;
+  };
+
+  it.each<[string, number, number]>([
+    ['1,000 parts are read', 1000, 200],
+    ['1,001 parts are refused', 1001, 413],
+  ])('%s', async (_n, n, status) => {
+    const res = await post(s.url, '/api/login', parts(n));
+    expect(res.status).toBe(status);
+    if (status === 413) expect(await res.json()).toEqual({ status: false, message: 'The form has more than 1000 parts.' });
+  });
+
+  it('a urlencoded body of too many pairs is refused too', async () => {
+    const res = await post(s.url, '/api/login', Array.from({ length: 1001 }, (_, i) => `k${i}=`).join('&'), { 'content-type': 'application/x-www-form-urlencoded' });
+    expect(res.status).toBe(413);
+  });
+
+  it('a declared length over the limit is refused before any of the body arrives', async () => {
+    const url = new URL(`${s.url}/api/login`);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=X', 'content-length': String(30 * MB) } }, (res) => {
+        resolve(res.statusCode!);
+        req.destroy();
+      });
+      req.on('error', reject);
+      // Only the first bytes are ever sent.
+      req.write('--X\r\n');
+    });
+    expect(status).toBe(413);
+  });
+
+  it('a form of 400,000 empty parts is refused at once while other requests keep answering', async () => {
+    const big = parts(400_000);
+    const bytes = await new Response(big).arrayBuffer();
+    const type = new Response(big).headers.get('content-type')!;
+    const t0 = performance.now();
+    const refused = post(s.url, '/api/login', bytes, { 'content-type': type }).then(async (r) => [r.status, performance.now() - t0] as const);
+    const waits: number[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const t = performance.now();
+      expect((await post(s.url, '/api/login', form({}))).status).toBe(200);
+      waits.push(performance.now() - t);
+    }
+    const [status, took] = await refused;
+    expect(status).toBe(413);
+    expect(took).toBeLessThan(1500);
+    expect(Math.max(...waits)).toBeLessThan(500);
+  });
+});
+
+describe('secrets at rest', () => {
+  it('the request log masks the token, the bank account and the identity numbers', async () => {
+    const token = await tokenOf('consultant');
+    const fields = { user_id: s.db.users.find((u) => u.user_name === 'consultant')!.id, ac: '123456789012', aadhar_card: '234567890123', pan_card: 'ABCDE1234F', b_name: 'State Bank' };
+    await post(s.url, '/api/remittance-add', form(fields), { accesstoken: token });
+    const sent = s.db.sent('/api/remittance-add').at(-1)!;
+    expect(sent.headers.accesstoken).toBe(maskSecret(token));
+    expect(sent.fields).toMatchObject({ ac: maskSecret('123456789012'), aadhar_card: maskSecret('234567890123'), pan_card: maskSecret('ABCDE1234F'), b_name: 'State Bank' });
+    const log = JSON.stringify(s.db.requests);
+    for (const secret of [token, '123456789012', '234567890123', 'ABCDE1234F']) expect(log).not.toContain(secret);
+  });
+
+  it('user rows keep salted password hashes, never passwords', async () => {
+    const rows = s.db.users.filter((u) => ['admin', 'nurse'].includes(u.user_name));
+    for (const u of rows) {
+      expect(u.password).toMatch(/^scrypt:[0-9a-f]{32}:[0-9a-f]{64}$/);
+      expect(await passwordMatches(u.password, DEMO_PASSWORD)).toBe(true);
+      expect(await passwordMatches(u.password, 'Vestara@124')).toBe(false);
+    }
+    expect(rows[0].password).not.toBe(rows[1].password);
+    expect(JSON.stringify(s.db.users)).not.toContain(DEMO_PASSWORD);
+  });
+
+  it('an account created by an administrator keeps only the hash', async () => {
+    const token = await tokenOf('admin');
+    const res = await post(s.url, '/api/user/store', form({
+      name: 'Tara Tester', username: 'tara', email: 'tara@vestara.example', mobile_number: '9876501234', role_id: '10', gender: 'Female',
+      user_status: 'Active', address: 'Nagpur', password: 'Tara@2026!', confirmpassword: 'Tara@2026!',
+    }), { accesstoken: token });
+    expect(await res.json()).toMatchObject({ status: true });
+    const tara = s.db.users.find((u) => u.user_name === 'tara')!;
+    expect(tara.password).not.toContain('Tara@2026!');
+    expect((await loginAt(s.url, 'tara', 'Tara@2026!')).status).toBe(true);
+  });
+});
+
+describe('sign-in throttling', () => {
+  let t: RunningStandIn;
+  let now = new Date(2027, 5, 15, 9, 0).getTime();
+  beforeAll(async () => {
+    t = await startStandIn({ clock: () => new Date(now) });
+  });
+  afterAll(() => t.close());
+
+  it('after 5 failures a name is locked, even for its right password; other names sign in at once; the lock ends', async () => {
+    expect((await loginAt(t.url, 'rmo')).status).toBe(true);
+    for (let i = 0; i < 5; i += 1) expect(await loginAt(t.url, 'rmo', 'wrong')).toEqual({ status: false, message: 'Username and Password Invaild.' });
+    const locked = { status: false, message: 'Too many failed sign-ins. Try again in 5 minutes.' };
+    expect(await loginAt(t.url, 'rmo')).toEqual(locked);
+    expect(await loginAt(t.url, 'rmo', 'wrong')).toEqual(locked);
+    expect((await loginAt(t.url, 'nurse')).status).toBe(true);
+    now += LOGIN_LOCK_MS - 60_000;
+    expect(await loginAt(t.url, 'rmo')).toEqual({ status: false, message: 'Too many failed sign-ins. Try again in 1 minute.' });
+    now += 60_000;
+    expect((await loginAt(t.url, 'rmo')).status).toBe(true);
+  });
+
+  it('guesses sent all at once are checked no more than 5 times', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => loginAt(t.url, 'lab', 'wrong')));
+    expect(answers.filter((a) => a.message === 'Username and Password Invaild.')).toHaveLength(5);
+    expect((await loginAt(t.url, 'lab')).status).toBe(false);
+  });
+
+  it('a success clears the failures before the limit', async () => {
+    for (let i = 0; i < 4; i += 1) await loginAt(t.url, 'pro', 'wrong');
+    expect((await loginAt(t.url, 'pro')).status).toBe(true);
+    for (let i = 0; i < 4; i += 1) await loginAt(t.url, 'pro', 'wrong');
+    expect((await loginAt(t.url, 'pro')).status).toBe(true);
+  });
+});
+
+describe('answers and stored text', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['an answer', async () => post(s.url, '/api/login', form({}))],
+    ['a refusal', async () => fetch(`${s.url}/api/user/edit/1`)],
+  ])('%s of /api carries Cache-Control: no-store', async (_n, send) => {
+    expect((await send()).headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('text fields lose control and bidi characters; line breaks and tabs stay', async () => {
+    const token = await tokenOf('admin');
+    const res = await post(s.url, '/api/patient/store', form({
+      name: 'Kamala\u0000 De\u202Evi\u2066', mobile_number: '9876500009', gender: 'Female', reported_disease: 'Fe\u0007ver', expected_arrival: '2026-02-03 09:05:00',
+      referral: '0', age: '54', reference_type: 'OPD', sympterms: 'fever', case_type: 'Cash', salutation: 'Mrs', address: 'Ward 3\r\nCivil\tLines\u202C',
+    }), { accesstoken: token });
+    expect(await res.json()).toMatchObject({ status: true });
+    const row = s.db.table<Record<string, string>>('patients').at(-1)!;
+    expect([row.name, row.reported_disease, row.address]).toEqual(['Kamala Devi', 'Fever', 'Ward 3\r\nCivil\tLines']);
+  });
+});
