@@ -6,6 +6,8 @@ import { phone, shot, startJourney, storeOf } from './harness';
 import { homeShown, NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
 
 const j = startJourney();
+// The browser's today, pinned so that no run meets a day's turn between two reads of it.
+const TODAY = new Date(2026, 4, 20, 12, 0, 0);
 const COUNT_PATHS = ['/api/admin/dashboard', '/api/rmo/dashboard', '/api/pro/dashboard', '/api/ems/dashboard'];
 
 const sent = (path: string, token: string) => j.current.standIn.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token));
@@ -23,6 +25,7 @@ async function signedInHome(page: Page, user: string): Promise<string> {
 describe('filter drawer', () => {
   it('as Admin: months in ticking order and one day, Apply after about 1 s, the funnel resets', async () => {
     const { page, context } = await phone(j.current, { geolocation: HERE });
+    await page.clock.setFixedTime(TODAY);
     const token = await signedInHome(page, 'admin');
     await page.getByRole('button', { name: 'Filter' }).click();
     const drawer = page.getByRole('presentation').filter({ hasText: 'Apply Filter' });
@@ -36,7 +39,7 @@ describe('filter drawer', () => {
     await page.waitForTimeout(400);
     await shot(page, 'filter-date-range');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    const today = dayjs().format('DD-MM-YYYY');
+    const today = dayjs(TODAY).format('DD-MM-YYYY');
     await drawer.getByText(`${today} To ${today}`).waitFor();
     await page.getByText('User Login SuccessFully.').waitFor({ state: 'detached' });
     await shot(page, 'filter-drawer');
@@ -47,7 +50,7 @@ describe('filter drawer', () => {
     await page.getByTestId('loading-indicator').waitFor();
     await waitUntil(() => sent('/api/admin/dashboard', token).length === before[0] + 1);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
-    const day = `${dayjs().format('YYYY-MM-DD')} 00:00:00.000`;
+    const day = `${dayjs(TODAY).format('YYYY-MM-DD')} 00:00:00.000`;
     expect(sent('/api/admin/dashboard', token).at(-1)!.fields).toEqual({ from_date: day, to_date: day, month: '1' });
     await page.getByText('Apply Filter').waitFor({ state: 'detached' });
     await page.getByTestId('loading-indicator').waitFor({ state: 'detached' });
