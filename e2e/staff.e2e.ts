@@ -153,6 +153,7 @@ describe('staff management as Admin', () => {
     await page.getByText('Are you sure you want to Delete User?').waitFor();
     // Button texts show as written, not in capitals.
     expect(await page.getByRole('dialog').getByRole('button').allInnerTexts()).toEqual(['Cancel', 'OK']);
+    await page.waitForTimeout(300);
     await shot(page, 'staff-delete-dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('User deleted successfully.').waitFor();

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import PartnerDetailsGP from './PartnerDetailsGP';
+import { editMessage } from './ProgpEdit';
 import type { PartnerDetailsArgs } from './partnerDetailsArgs';
 
 const picks = vi.hoisted(() => ({ date: null as Date | null, time: null as { hour: number; minute: number } | null, photo: null as File | null }));
@@ -133,5 +134,25 @@ describe('partner details and dispositions', () => {
     await user.click(screen.getByRole('button', { name: 'UPDATE' }));
     await idle();
     await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('ProCreatedGplist'));
+  });
+});
+
+describe('edit-user checks', () => {
+  const filled = { name: 'N', email: 'n@x.example', mobile: '9810012345' };
+  it.each([
+    ['partner GP', '4', 'Please enter your Reg No.'],
+    ['Consultant', '5', 'Please enter your Reg No.'],
+    ['Surgeon', '9', 'Please enter your Reg No.'],
+    ['RMO', '3', null],
+    ['Back Office', '11', null],
+    ['Lab', '8', null],
+    ['Nurse', '10', null],
+  ])('an empty registration number for a %s (role %s): %j', (_n, role, message) => {
+    expect(editMessage({ ...filled, regNo: '', role })).toBe(message);
+    expect(editMessage({ ...filled, regNo: 'REG-1', role })).toBeNull();
+  });
+
+  it('the earlier checks still come first', () => {
+    expect(editMessage({ ...filled, mobile: '', regNo: '', role: '3' })).toBe('Please enter your Mobile No.');
   });
 });
