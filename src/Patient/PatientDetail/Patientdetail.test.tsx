@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lastToast, makeContext, renderApp, signedIn, startStandInForFile, withStore } from '../../test/harness';
+import { lastToast, makeContext, renderApp, signedIn, startStandInForFile, tokenFor, withStore } from '../../test/harness';
 import { json } from '../../test/clinical';
 import { patients } from '../../../server/routes/patients';
 import { detailArgs } from '../PatientList/PatientCard';
@@ -259,7 +259,7 @@ describe('Honorarium tabs', () => {
     expect(bills.map((b) => within(b).getAllByTestId('bill-line').length)).toEqual([2, 3]);
     const svc = standIn.current.db.sent(`/api/patient/honorariumhistory/${p.p_id}`);
     expect(svc.length - before).toBe(2);
-    const body = (await (await fetch(`${standIn.current.url}/api/patient/honorariumhistory/${p.p_id}`, { method: 'POST', headers: { accesstoken: svc[0].headers.accesstoken } })).json()) as { data: Record<string, string>[] };
+    const body = (await (await fetch(`${standIn.current.url}/api/patient/honorariumhistory/${p.p_id}`, { method: 'POST', headers: { accesstoken: await tokenFor(standIn.current, 'admin') } })).json()) as { data: Record<string, string>[] };
     bills.forEach((b, i) => expect(b.textContent).toContain(` Date :- ${body.data[i][dateKey]}`));
     expect(bills[0].textContent).toContain(`Total  ${body.data[0].gp_amount}`);
   });
