@@ -57,7 +57,9 @@ async function main(): Promise<void> {
     const [video] = standIn.db.sent(path)[0].files.video;
     const kept = !video.name.includes('_compressed');
     const mb = (video.size / (1024 * 1024)).toFixed(2);
-    console.log(`live feed of 30 s (fake camera): ${mb} MB as ${video.name.split('.').pop()} ${kept ? 'as recorded (the re-encoded clip was not smaller)' : 're-encoded'}, SUBMIT to request ${seconds.toFixed(1)} s (aim <= 4 MB)`);
+    const reencoded = await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/videoConvert-')));
+    const how = kept ? (reencoded ? 'as recorded (the re-encoded clip was not smaller)' : 'as recorded, not re-encoded (within the budget and the medium size)') : 're-encoded';
+    console.log(`\nlive feed of 30 s (fake camera): ${mb} MB as ${video.name.split('.').pop()} ${how}, SUBMIT to request ${seconds.toFixed(1)} s (aim <= 4 MB)`);
     if (video.size > BUDGET_BYTES) console.log('above aim');
   } finally {
     await browser.close();

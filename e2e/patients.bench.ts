@@ -1,178 +1,343 @@
-// The patient list with 5,000 patients in Chromium at 390x844: answer to first card, one search
-// keystroke (its synchronous part and its input-to-next-paint), and the DOM nodes the list keeps; then
-// the Lighthouse mobile performance scores of the login form and the Admin home. Run with `npm run bench`.
-import { chromium, type Page } from 'playwright-core';
+// The app at 390x844 in Chromium, at 1x and at 4x CPU (a mid-range phone, as Lighthouse models one):
+// every figure is the median of several fresh phones with min–max. Then the same 5,000 cards as a plain
+// MUI list against the virtual list, and Lighthouse mobile scores of the login form and the Admin home.
+// Run with `npm run bench`; one figure alone: `tsx e2e/patients.bench.ts --only hub` (see GROUPS),
+// `--runs 5`, `--rates 4`.
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
-import { startStandIn } from '../server/standIn';
-import { patients, samplePatient } from '../server/routes/patients';
-import { findChromium } from '../scripts/chromium.mjs';
-import { DEMO_PASSWORD } from '../server/seed';
-import { lighthouseScores, serveBuilt } from './lighthouse.bench';
+import { argOf, figure, show, table, type Figure, type Unit } from './bench/stats';
+import { heapMB, homeReadyAfterSplash, KEEP_NAMES, openPhone, ROWS, startBench, takeInteractions, tapToPainted, tileToInkedPage, watchInteractions, type Bench } from './bench/browser';
+import { lighthouseScores } from './lighthouse.bench';
+import type { Page } from 'playwright-core';
 
-const ROWS = 5000;
-const AIM_KEYSTROKE_MS = 50;
-const AIM_NODES = 1400;
-const AIM_HUB_MS = 300;
-const HUB_RUNS = 5;
-const AIM_PAINT_MS = 100;
-const AIM_SCORE = 90;
+interface Metric {
+  label: string;
+  unit: Unit;
+  /** Read with Event Timing (input to next paint); the others with two rAFs after the element shows. */
+  eventTiming?: boolean;
+  aim?: number;
+}
 
-declare global {
-  interface Window {
-    __firstCard?: number;
+const METRICS = {
+  homeReady: { label: 'home ready after the 3 s splash', unit: 'ms', aim: 150 },
+  menuFirst: { label: 'side menu, first open', unit: 'ms', aim: 400 },
+  menuWarm: { label: 'side menu, later open', unit: 'ms', aim: 100 },
+  filterFirst: { label: 'filter drawer, first open', unit: 'ms' },
+  filterWarm: { label: 'filter drawer, later open', unit: 'ms' },
+  firstCard: { label: 'answer to first card (5k list)', unit: 'ms' },
+  heap: { label: 'JS heap after the 5k list', unit: 'MB' },
+  nodes: { label: 'DOM nodes in the 5k list', unit: 'nodes' },
+  keystroke: { label: 'search keystroke to next paint', unit: 'ms', eventTiming: true, aim: 50 },
+  hubFirst: { label: 'hub first open, tap to tabs', unit: 'ms', aim: 700 },
+  hubWarm: { label: 'hub later open, tap to tabs', unit: 'ms', aim: 250 },
+  tabSwitch: { label: 'hub tab switch to next paint', unit: 'ms', eventTiming: true, aim: 100 },
+  pdf: { label: 'PDF tile to first page inked', unit: 'ms', aim: 700 },
+} satisfies Record<string, Metric>;
+type Name = keyof typeof METRICS;
+
+/** Names `--only` takes: a group or a single figure. */
+const GROUPS: Record<string, Name[]> = {
+  home: ['homeReady'],
+  menu: ['menuFirst', 'menuWarm'],
+  filter: ['filterFirst', 'filterWarm'],
+  list: ['firstCard', 'heap', 'nodes'],
+  search: ['keystroke'],
+  hub: ['hubFirst', 'hubWarm', 'tabSwitch'],
+  pdf: ['pdf'],
+};
+const EXTRA = ['plain', 'lighthouse'];
+
+const only = argOf('only')?.split(',').filter(Boolean);
+const RUNS = Number(argOf('runs') ?? 3);
+const RATES = (argOf('rates') ?? '1,4').split(',').map(Number);
+const WARM_OPENS = 3;
+const wanted = new Set<string>(only ? only.flatMap((o) => (GROUPS[o] ?? [o]) as string[]) : [...Object.keys(METRICS), ...EXTRA]);
+const want = (n: Name | string) => wanted.has(n);
+const wantAny = (g: keyof typeof GROUPS) => GROUPS[g].some(want);
+
+type Samples = Partial<Record<Name, number[]>>;
+const median = (v: number[]) => figure(v)!.median;
+
+const waitHidden = (page: Page, selector: string, text?: string) =>
+  page.waitForFunction(
+    ([s, t]) => ![...document.querySelectorAll<HTMLElement>(s)].some((e) => (!t || (e.textContent ?? '').includes(t)) && e.checkVisibility({ visibilityProperty: true })),
+    [selector, text ?? ''] as const,
+  );
+
+/** One fresh phone: home, menu, filter drawer, the 5k list, search, hub, PDF, as far as the wanted figures need. */
+async function session(b: Bench, rate: number): Promise<Samples> {
+  const out: Samples = {};
+  const put = (n: Name, v: number) => (out[n] ??= []).push(v);
+  const { page, cdp, close } = await openPhone(b, rate, `Patients ${ROWS}`);
+  try {
+    put('homeReady', await homeReadyAfterSplash(page));
+    const menuButton = page.getByRole('button', { name: 'Open menu' });
+    const MENU = { selector: '[role="navigation"][aria-label="Menu"]' };
+    if (wantAny('menu')) {
+      const opens: number[] = [];
+      for (let i = 0; i <= WARM_OPENS; i++) {
+        opens.push(await tapToPainted(page, menuButton, MENU));
+        await page.waitForTimeout(400);
+        await page.keyboard.press('Escape');
+        await waitHidden(page, MENU.selector);
+      }
+      put('menuFirst', opens[0]);
+      put('menuWarm', median(opens.slice(1)));
+    }
+    if (wantAny('filter')) {
+      const DRAWER = { selector: '[role="presentation"]', text: 'Apply Filter' };
+      const opens: number[] = [];
+      for (let i = 0; i <= WARM_OPENS; i++) {
+        opens.push(await tapToPainted(page, page.getByRole('button', { name: 'Filter' }), DRAWER));
+        await page.waitForTimeout(400);
+        await page.keyboard.press('Escape');
+        await waitHidden(page, DRAWER.selector, DRAWER.text);
+      }
+      put('filterFirst', opens[0]);
+      put('filterWarm', median(opens.slice(1)));
+    }
+    await watchInteractions(page);
+    if (wantAny('list') || wantAny('search') || wantAny('hub')) {
+      const tile = page.getByTestId('dashboard').getByTestId('count-tile').first();
+      await tapToPainted(page, tile, { selector: '[data-testid="patient-card"]' });
+      const answerToCard = await page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/patient/list'))
+          .at(-1) as PerformanceResourceTiming;
+        return new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - entry.responseEnd)));
+      });
+      // The card's own paint was read by tapToPainted; the figure is answer to that paint (one frame later at most).
+      put('firstCard', answerToCard);
+      put('heap', await heapMB(cdp));
+      put('nodes', await page.getByTestId('patient-rows').evaluate((el) => el.querySelectorAll('*').length + 1));
+    }
+    if (wantAny('search')) {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const search = page.getByRole('textbox', { name: 'Search' });
+      await search.waitFor();
+      await search.focus();
+      await takeInteractions(page, 0);
+      const keys = ['f', 'e', 'v', 'Backspace', 'Backspace', 'Backspace'];
+      for (const key of keys) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(400 * rate);
+      }
+      put('keystroke', median(await takeInteractions(page, keys.length)));
+    }
+    if (wantAny('hub')) {
+      const hub = page.getByTestId('patient-hub');
+      const TABS = { selector: '[data-testid="patient-hub"] [role="tab"]' };
+      const back = async () => {
+        await hub.getByRole('button', { name: 'Back' }).click();
+        await hub.waitFor({ state: 'detached' });
+      };
+      put('hubFirst', await tapToPainted(page, page.getByTestId('patient-card').first(), TABS));
+      await page.waitForTimeout(300);
+      await takeInteractions(page, 0);
+      const tabs = hub.getByRole('tab');
+      for (const n of [1, 0, 1]) {
+        await tabs.nth(n).click();
+        await page.waitForFunction((i) => document.querySelectorAll('[data-testid="patient-hub"] [role="tab"]')[i]?.getAttribute('aria-selected') === 'true', n);
+        await page.waitForTimeout(300 * rate);
+      }
+      put('tabSwitch', median(await takeInteractions(page, 3)));
+      await back();
+      const warm: number[] = [];
+      for (let i = 0; i < WARM_OPENS; i++) {
+        warm.push(await tapToPainted(page, page.getByTestId('patient-card').first(), TABS));
+        await back();
+      }
+      put('hubWarm', median(warm));
+    }
+    if (want('pdf')) {
+      // From the home: the OPD list, the patient's hub, its lab report, the PDF tile.
+      if (await page.getByTestId('patient-list').count()) {
+        await page.getByTestId('patient-list').getByRole('button', { name: 'Back' }).first().click();
+      }
+      await page.getByTestId('dashboard').waitFor();
+      await menuButton.click();
+      const menu = page.getByRole('navigation', { name: 'Menu' });
+      await menu.getByRole('button', { name: 'Patients', exact: true }).click();
+      await menu.getByRole('button', { name: '- Active OPD', exact: true }).click();
+      await page.getByTestId('patient-card').first().waitFor();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill(b.pdfPatient);
+      await page.getByTestId('patient-card').filter({ hasText: b.pdfPatient }).first().click();
+      await page.getByRole('tab', { name: 'Current Medical Reports' }).click();
+      const card = page.locator('[role="tabpanel"]:not([hidden])').getByTestId('record-card').filter({ hasText: 'Show Report' }).first();
+      await card.getByText('Show Report').click({ timeout: 10_000 }).catch(async (e: unknown) => {
+        await page.screenshot({ path: 'e2e/screenshots/bench-pdf-failed.png' });
+        throw e;
+      });
+      const tile = page.getByTestId('file-tile').filter({ has: page.getByTestId('pdf-icon') }).first();
+      await tile.waitFor();
+      put('pdf', await tileToInkedPage(page, tile));
+    }
+  } finally {
+    await close();
   }
+  return out;
+}
+
+interface ListFigures {
+  firstCard: number;
+  heap: number;
+  nodes: number;
+}
+
+/** The bench's list page (built once) for 5,000 cards, plain or virtual: answer to first card painted, heap, nodes. */
+async function listPage(b: Bench, mode: 'plain' | 'virtual', rate: number): Promise<ListFigures> {
+  const context = await b.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  await context.addInitScript(KEEP_NAMES);
+  await context.addInitScript((record) => window.localStorage.setItem('vestara.store', record), b.record);
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(120_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${b.standIn.url}/bench-list/index.html?mode=${mode}`);
+    const firstCard = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const frame = () => {
+            if (!document.querySelector('[data-testid="patient-card"]')) return requestAnimationFrame(frame);
+            requestAnimationFrame(() => {
+              const entry = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.includes('/api/patient/list'))
+                .at(-1) as PerformanceResourceTiming;
+              resolve(performance.now() - entry.responseEnd);
+            });
+          };
+          frame();
+        }),
+    );
+    const heap = await heapMB(cdp);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { firstCard, heap, nodes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function buildListPage(): Promise<void> {
+  const root = join(process.cwd(), 'e2e', 'bench', 'plain');
+  await build({
+    configFile: false,
+    root,
+    base: '/bench-list/',
+    logLevel: 'error',
+    plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify('bench') },
+    build: { outDir: join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e-bench', 'bench-list'), emptyOutDir: true },
+  });
 }
 
 async function main(): Promise<void> {
-  const standIn = await startStandIn();
-  serveBuilt(standIn, join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e-bench'));
-  const table = patients(standIn.db);
-  table.splice(0, table.length, ...table.filter((p) => p.status !== 'Pending'));
-  for (let i = 0; i < ROWS; i++) table.push({ ...samplePatient(standIn.db, i, 'Pending'), id: `B${i}`, p_id: `BP${i}` });
-
-  const form = new FormData();
-  form.append('username', 'admin');
-  form.append('password', DEMO_PASSWORD);
-  form.append('notification-token', '');
-  const login = (await (await fetch(`${standIn.url}/api/login`, { method: 'POST', body: form })).json()) as { data: { token: string; UserData: { id: string } } };
-
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const started = Date.now();
+  if (want('plain')) await buildListPage();
+  const b = await startBench();
+  const results = new Map<number, Partial<Record<Name, Figure | null>>>();
+  const plain = new Map<number, Record<'plain' | 'virtual', Record<keyof ListFigures, Figure | null>>>();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      geolocation: { latitude: 21.1458, longitude: 79.0882 },
-      permissions: ['geolocation'],
-    });
-    await context.addInitScript((record) => {
-      window.localStorage.setItem('vestara.store', record);
-      new MutationObserver((_m, obs) => {
-        if (document.querySelector('[data-testid="patient-card"]')) {
-          window.__firstCard = performance.now();
-          obs.disconnect();
+    const names = (Object.keys(METRICS) as Name[]).filter(want);
+    for (const rate of RATES) {
+      if (names.length) {
+        const all: Samples = {};
+        for (let i = 0; i < RUNS; i++) {
+          const s = await session(b, rate);
+          for (const [n, v] of Object.entries(s) as [Name, number[]][]) (all[n] ??= []).push(...v);
         }
-      }).observe(document, { subtree: true, childList: true });
-    }, JSON.stringify({ token: login.data.token, id: login.data.UserData.id, role: 'Admin' }));
-    const page = await context.newPage();
-    await page.goto(standIn.url);
-    await page.getByTestId('dashboard').getByTestId('count-tile').first().click();
-    await page.getByTestId('patient-card').first().waitFor({ timeout: 30000 });
-
-    const answerToCard = await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/api/patient/list'))
-        .at(-1) as PerformanceResourceTiming;
-      return (window.__firstCard ?? NaN) - entry.responseEnd;
-    });
-
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Search' }).waitFor();
-    // One keystroke: the input event, React's render and commit, and the layout that follows.
-    const keystrokes = await page.evaluate(() => {
-      const input = document.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-      const times: number[] = [];
-      for (const text of ['f', 'fe', 'fev', 'fe', 'f', '']) {
-        const t0 = performance.now();
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        void document.body.offsetHeight;
-        times.push(performance.now() - t0);
+        results.set(rate, Object.fromEntries(names.map((n) => [n, figure(all[n] ?? [])])));
       }
-      return times;
-    });
-    await page.getByRole('textbox', { name: 'Search' }).fill('');
-    const paints = await typedCharacterPaints(page);
-    const nodes = await page.getByTestId('patient-rows').evaluate((el) => el.querySelectorAll('*').length + 1);
-    const footer = await page.getByTestId('records-found').textContent();
-
-    const hub = await cardToHubTabs(page);
-
-    const worst = Math.max(...keystrokes);
-    const typed = keystrokes.slice().sort((a, b) => a - b)[Math.floor(keystrokes.length / 2)];
-    console.log(`patients loaded:         ${footer}`);
-    console.log(`answer to first card:    ${answerToCard.toFixed(1)} ms`);
-    console.log(`search keystroke:        ${typed.toFixed(1)} ms median, ${worst.toFixed(1)} ms worst (aim < ${AIM_KEYSTROKE_MS} ms)`);
-    console.log(`typed character to paint: ${paintText(paints)} (Event Timing, aim < ${AIM_PAINT_MS} ms)`);
-    console.log(`DOM nodes in the list:   ${nodes} (aim < ${AIM_NODES})`);
-    console.log(`card tap to hub's tabs:  ${hub.warm.toFixed(1)} ms with its code loaded (median of ${HUB_RUNS}), ${hub.cold.toFixed(1)} ms on a cold load (aim < ${AIM_HUB_MS} ms warm)`);
-    if (worst >= AIM_KEYSTROKE_MS || nodes >= AIM_NODES || Math.max(...paints) >= AIM_PAINT_MS || hub.warm >= AIM_HUB_MS) console.log('above aim');
-  } finally {
-    await browser.close();
-  }
-  try {
-    const scores = await lighthouseScores(executablePath, standIn.url, JSON.stringify({ token: login.data.token, id: login.data.UserData.id, role: 'Admin' }));
-    console.log(`Lighthouse mobile:       login form ${scores.login}, Admin home ${scores.home} (aim >= ${AIM_SCORE})`);
-    if (scores.login < AIM_SCORE || scores.home < AIM_SCORE) console.log('below aim');
-  } finally {
-    await standIn.close();
-  }
-}
-
-/**
- * Types characters into the search field as a user does and reads each interaction's input-to-next-paint
- * from the Event Timing API (the longest event of the interaction, rounded by the browser to 8 ms).
- * The browser reports only events of 16 ms or more: a character without an entry painted sooner.
- */
-async function typedCharacterPaints(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __interactions: Record<number, number> };
-    w.__interactions = {};
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as PerformanceEventTiming[]) {
-        if (e.interactionId) w.__interactions[e.interactionId] = Math.max(w.__interactions[e.interactionId] ?? 0, e.duration);
+      if (want('plain')) {
+        const runs = { plain: [] as ListFigures[], virtual: [] as ListFigures[] };
+        for (let i = 0; i < RUNS; i++) for (const mode of ['plain', 'virtual'] as const) runs[mode].push(await listPage(b, mode, rate));
+        const fig = (m: 'plain' | 'virtual') => ({
+          firstCard: figure(runs[m].map((r) => r.firstCard)),
+          heap: figure(runs[m].map((r) => r.heap)),
+          nodes: figure(runs[m].map((r) => r.nodes)),
+        });
+        plain.set(rate, { plain: fig('plain'), virtual: fig('virtual') });
       }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-  });
-  const search = page.getByRole('textbox', { name: 'Search' });
-  await search.focus();
-  for (const key of ['f', 'e', 'v', 'Backspace', 'Backspace', 'Backspace']) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(400);
+    }
+  } finally {
+    await b.close();
   }
-  const seen = await page.evaluate(() => Object.values((window as unknown as { __interactions: Record<number, number> }).__interactions));
-  // Keys whose interaction stayed under the reporting threshold count as 16 ms at most.
-  return [...seen, ...Array<number>(Math.max(0, 6 - seen.length)).fill(16)];
-}
 
-/**
- * Taps the first card and times until the hub's tab bar is drawn (the frame after it enters the page),
- * then goes back to the list. The first tap loads the hub's code; the later ones find it loaded.
- */
-async function cardToHubTabs(page: Page): Promise<{ cold: number; warm: number }> {
-  const once = async () => {
-    const ms = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const card = document.querySelector<HTMLElement>('[data-testid="patient-card"]')!;
-          const t0 = performance.now();
-          new MutationObserver((_m, obs) => {
-            if (!document.querySelector('[data-testid="patient-hub"] [role="tab"]')) return;
-            obs.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - t0));
-          }).observe(document.body, { subtree: true, childList: true });
-          card.click();
-        }),
-    );
-    await page.getByTestId('patient-hub').getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('patient-hub').waitFor({ state: 'detached' });
-    return ms;
-  };
-  const cold = await once();
-  const warm: number[] = [];
-  for (let i = 0; i < HUB_RUNS; i++) warm.push(await once());
-  return { cold, warm: warm.sort((a, b) => a - b)[Math.floor(HUB_RUNS / 2)] };
-}
+  const head = ['figure', ...RATES.map((r) => `${r}x CPU`), 'aim at 4x'];
+  console.log(`\nVestara Care bench: Chromium 390x844, ${RUNS} fresh phones per CPU rate, median (min–max).`);
+  console.log('Taps: clicked in the page, read two rAFs after the element first shows (the frame after its paint).');
+  console.log('Keystroke and tab switch: Event Timing input-to-next-paint of real key presses and clicks (<=16: under the 16 ms the browser reports).\n');
+  const rows: string[][] = [];
+  for (const n of Object.keys(METRICS) as Name[]) {
+    if (!want(n)) continue;
+    const m: Metric = METRICS[n];
+    rows.push([`${m.label} (${m.unit})`, ...RATES.map((r) => show(results.get(r)?.[n] ?? null, m.unit, m.eventTiming)), m.aim ? `<= ${m.aim}` : '']);
+  }
+  if (rows.length) console.log(table(head, rows));
 
-function paintText(paints: number[]): string {
-  const sorted = paints.slice().sort((a, b) => a - b);
-  const show = (v: number) => (v <= 16 ? '<= 16 ms' : `${v} ms`);
-  return `${show(sorted[Math.floor(sorted.length / 2)])} median, ${show(sorted[sorted.length - 1])} worst`;
+  if (plain.size) {
+    console.log('\nThe same 5,000 cards, one answer, on the bench list page: a plain MUI list against the app\'s virtual list.');
+    const prow: string[][] = [];
+    const parts: [keyof ListFigures, string, Unit][] = [
+      ['firstCard', 'answer to first card', 'ms'],
+      ['heap', 'JS heap', 'MB'],
+      ['nodes', 'DOM nodes (page)', 'nodes'],
+    ];
+    for (const rate of RATES) {
+      const p = plain.get(rate)!;
+      for (const [k, label, unit] of parts) {
+        const ratio = p.plain[k] && p.virtual[k] ? `${(p.plain[k]!.median / p.virtual[k]!.median).toFixed(1)}x` : '-';
+        prow.push([`${label} (${unit}), ${rate}x CPU`, show(p.plain[k], unit), show(p.virtual[k], unit), ratio]);
+      }
+    }
+    console.log(table(['figure', 'plain list', 'virtual list', 'plain/virtual'], prow));
+  }
+
+  let scores: { login: number[]; home: number[] } | null = null;
+  if (want('lighthouse')) {
+    const lb = await startBench();
+    try {
+      scores = await lighthouseScores(lb.chromePath, lb.standIn.url, lb.record, RUNS);
+    } finally {
+      await lb.close();
+    }
+    console.log(`\nLighthouse ${'mobile preset (simulated 4x CPU, slow 4G)'}, performance, ${RUNS} runs, past the splash:`);
+    console.log(table(['screen', 'score', 'runs'], [
+      ['login form', show(figure(scores.login), 'score'), scores.login.join(', ')],
+      ['Admin home', show(figure(scores.home), 'score'), scores.home.join(', ')],
+    ]));
+  }
+
+  // The compact table for the note.
+  const r4 = results.get(4);
+  const r1 = results.get(1);
+  const summary: string[][] = [];
+  for (const n of Object.keys(METRICS) as Name[]) {
+    if (!want(n)) continue;
+    const m: Metric = METRICS[n];
+    const v4 = r4?.[n];
+    const met = m.aim === undefined || !v4 ? '' : v4.median <= m.aim ? 'yes' : 'NO';
+    summary.push([m.unit === 'ms' ? m.label : `${m.label} (${m.unit})`, show(r1?.[n] ?? null, m.unit, m.eventTiming), show(v4 ?? null, m.unit, m.eventTiming), m.aim ? `<= ${m.aim}` : '', met]);
+  }
+  if (plain.size) {
+    const ratio = (rate: number, k: keyof ListFigures) => {
+      const p = plain.get(rate);
+      return p?.plain[k] && p.virtual[k] ? `${(p.plain[k]!.median / p.virtual[k]!.median).toFixed(1)}x` : '-';
+    };
+    for (const [k, label] of [['firstCard', 'first card'], ['heap', 'JS heap'], ['nodes', 'DOM nodes']] as const) {
+      summary.push([`plain list / virtual list, ${label}`, ratio(1, k), ratio(4, k), '', '']);
+    }
+  }
+  if (scores) {
+    summary.push(['Lighthouse login form', '', String(figure(scores.login)!.median), '>= 95', figure(scores.login)!.median >= 95 ? 'yes' : 'NO']);
+    summary.push(['Lighthouse Admin home', '', String(figure(scores.home)!.median), '>= 95', figure(scores.home)!.median >= 95 ? 'yes' : 'NO']);
+  }
+  console.log(`\nSummary (median; ms unless named; ${((Date.now() - started) / 60000).toFixed(1)} min):`);
+  console.log(table(['figure', '1x', '4x', 'aim', 'met'], summary));
 }
 
 main().catch((e) => {

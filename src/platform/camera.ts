@@ -16,8 +16,11 @@ export interface CameraLayer {
   supported(): boolean;
   /** The device's cameras in the browser's order; none when it has none. */
   availableCameras(): Promise<CameraDescription[]>;
-  /** A stream of the camera at a high resolution; video only unless `audio` (a recording with sound) is asked. */
-  open(camera: CameraDescription, opts?: { audio?: boolean }): Promise<MediaStream>;
+  /**
+   * A stream of the camera at a high resolution, or about 960x540 when `medium` (a clip sent at that size);
+   * video only unless `audio` (a recording with sound) is asked.
+   */
+  open(camera: CameraDescription, opts?: { audio?: boolean; medium?: boolean }): Promise<MediaStream>;
   /** Asks for the camera (the browser's prompt shows if the user has not decided) and says what it is now. */
   requestPermission(): Promise<CameraAsk>;
   /** The picture a preview of `open`'s stream shows, as a JPEG file; waits for the first frame. */
@@ -25,6 +28,7 @@ export interface CameraLayer {
 }
 
 const HIGH = { width: { ideal: 1920 }, height: { ideal: 1080 } };
+const MEDIUM = { width: { ideal: 960 }, height: { ideal: 540 } };
 
 function errorName(e: unknown): string {
   return (e as { name?: unknown } | null)?.name === undefined ? '' : String((e as { name: unknown }).name);
@@ -40,7 +44,8 @@ export const browserCamera: CameraLayer = {
     return devices.filter((d) => d.kind === 'videoinput').map((d) => ({ deviceId: d.deviceId, label: d.label }));
   },
   open(camera, opts = {}) {
-    const video: MediaTrackConstraints = camera.deviceId ? { ...HIGH, deviceId: { exact: camera.deviceId } } : HIGH;
+    const size = opts.medium ? MEDIUM : HIGH;
+    const video: MediaTrackConstraints = camera.deviceId ? { ...size, deviceId: { exact: camera.deviceId } } : size;
     return navigator.mediaDevices.getUserMedia({ video, audio: opts.audio ?? false });
   },
   async requestPermission() {

@@ -1,5 +1,6 @@
 // Video compression: a recorded clip re-encoded in the browser (WebCodecs through mediabunny, see
 // videoConvert.ts, loaded on first use) at a medium quality sized so that a 30-second clip stays within about 4 MB.
+// A recording already within the budget and the medium size is sent as it is.
 
 /** The size a 30-second clip is held to, in bytes. */
 export const CLIP_BUDGET_BYTES = 4 * 1024 * 1024;
@@ -55,31 +56,89 @@ export function mediumSize(width: number, height: number): { width: number; heig
   return { width: even(width * scale), height: even(height * scale) };
 }
 
-/** The clip re-encoded; the recording itself where the browser cannot encode or the result is not smaller. Throws when compression fails. */
-async function compressInBrowser(file: File): Promise<File> {
-  if (typeof VideoEncoder === 'undefined' || typeof VideoDecoder === 'undefined') return file;
-  // The media library loads with the first compression.
-  const { convertClip } = await import('./videoConvert');
-  return convertClip(file, { choose: chooseOutput, size: mediumSize, videoBps: VIDEO_BPS, audioBps: AUDIO_BPS, frameRate: FRAME_RATE });
+export interface Picture {
+  width: number;
+  height: number;
+}
+
+/**
+ * Whether re-encoding a recording can help: only when it is over the budget (the recorder overshot its
+ * cap) or its picture is larger than medium, or unknown. A clip within both is sent as recorded.
+ */
+export function needsReencode(bytes: number, picture: Picture | null): boolean {
+  if (bytes > CLIP_BUDGET_BYTES) return true;
+  return !picture || Math.max(picture.width, picture.height) > MEDIUM_LONG_SIDE;
+}
+
+/** The picture size of a clip, read from its header by a media element; null when the browser cannot tell in time. */
+export function readPicture(file: Blob, waitMs = 5000): Promise<Picture | null> {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const v = document.createElement('video');
+    const url = URL.createObjectURL(file);
+    let settled = false;
+    const done = (p: Picture | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      v.removeAttribute('src');
+      v.load();
+      URL.revokeObjectURL(url);
+      resolve(p);
+    };
+    const timer = setTimeout(() => done(null), waitMs);
+    v.preload = 'metadata';
+    v.muted = true;
+    v.onloadedmetadata = () => done(v.videoWidth > 0 && v.videoHeight > 0 ? { width: v.videoWidth, height: v.videoHeight } : null);
+    v.onerror = () => done(null);
+    v.src = url;
+  });
 }
 
 export interface VideoCompressor {
-  /** The clip compressed (the source is kept); throws when it cannot be. One compression runs at a time. */
+  /** The clip compressed (the source is kept), or the clip itself where re-encoding would not help; throws when it cannot be. One compression runs at a time. */
   compress(file: File): Promise<File>;
 }
 
-let running: Promise<unknown> = Promise.resolve();
+/** What a compressor is made of: the browser's abilities, swapped in tests. */
+export interface CompressorParts {
+  /** Whether the browser has the encoders and decoders a re-encode needs. */
+  canEncode(): boolean;
+  readPicture(file: File): Promise<Picture | null>;
+  /** The clip re-encoded at medium quality; the clip itself where the result is not smaller. */
+  reencode(file: File): Promise<File>;
+}
 
-export const browserCompressor: VideoCompressor = {
-  compress(file) {
-    const next = running.then(
-      () => compressInBrowser(file),
-      () => compressInBrowser(file),
-    );
-    running = next.catch(() => undefined);
-    return next;
+export function makeCompressor(parts: CompressorParts): VideoCompressor {
+  let running: Promise<unknown> = Promise.resolve();
+  const once = async (file: File) => {
+    if (!parts.canEncode()) return file;
+    // An oversized clip is re-encoded whatever its picture.
+    const picture = file.size > CLIP_BUDGET_BYTES ? null : await parts.readPicture(file);
+    if (!needsReencode(file.size, picture)) return file;
+    return parts.reencode(file);
+  };
+  return {
+    compress(file) {
+      const next = running.then(
+        () => once(file),
+        () => once(file),
+      );
+      running = next.catch(() => undefined);
+      return next;
+    },
+  };
+}
+
+export const browserCompressor: VideoCompressor = makeCompressor({
+  canEncode: () => typeof VideoEncoder !== 'undefined' && typeof VideoDecoder !== 'undefined',
+  readPicture: (file) => readPicture(file),
+  async reencode(file) {
+    // The media library loads with the first re-encode.
+    const { convertClip } = await import('./videoConvert');
+    return convertClip(file, { choose: chooseOutput, size: mediumSize, videoBps: VIDEO_BPS, audioBps: AUDIO_BPS, frameRate: FRAME_RATE });
   },
-};
+});
 
 let active: VideoCompressor = browserCompressor;
 

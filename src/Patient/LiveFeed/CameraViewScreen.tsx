@@ -48,7 +48,7 @@ export default function CameraViewScreen() {
       nav.removeRoute(id, file);
     };
 
-    // _stopVideoRecording
+    // Stops the recording and hands on the clip (_stopVideoRecording).
     const stop = async () => {
       const running = recording;
       if (!running) return;
@@ -62,7 +62,7 @@ export default function CameraViewScreen() {
       }
     };
 
-    // _startVideoRecording
+    // Records with a countdown that stops at zero (_startVideoRecording).
     const start = (s: MediaStream) => {
       let n = CLIP_SECONDS;
       setLeft(n);
@@ -81,7 +81,7 @@ export default function CameraViewScreen() {
       }
     };
 
-    // _initializeCamera
+    // Finds a camera and opens its preview (_initializeCamera).
     const initialise = async () => {
       const layer = camera();
       if (!layer.supported() || !recorder().supported()) return show('failed');
@@ -97,7 +97,8 @@ export default function CameraViewScreen() {
         return show('noCamera');
       }
       try {
-        stream = await layer.open(cameras[0], { audio: true });
+        // Recorded at the size it is sent at, so a clip within the budget needs no re-encode.
+        stream = await layer.open(cameras[0], { audio: true, medium: true });
       } catch (e) {
         log.error('camera initialisation failed', e);
         return show(refused(e) ? 'denied' : 'failed');

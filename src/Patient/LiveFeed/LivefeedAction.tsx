@@ -37,10 +37,10 @@ export default function LivefeedAction({ p_id }: { p_id: string }) {
     if (file && alive()) setClip({ file, compressed: false });
   };
 
-  // _removeVideo
+  // Drops the held clip (_removeVideo).
   const remove = () => setClip(null);
 
-  // _compressAndSendVideo
+  // Compresses the clip once, then sends it (_compressAndSendVideo).
   const compressAndSend = async (held: Clip) => {
     let ready = held;
     if (!held.compressed) {
