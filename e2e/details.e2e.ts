@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, idle, openFromMenu, waitUntil } from './pages';
+import { detailsPage, emsList, homeAs, idle, openFromMenu, partnerList, photoTaking, waitUntil } from './pages';
 
 const j = startJourney({ fakeCamera: true });
 const sent = (path: string) => j.current.standIn.db.sent(path);
@@ -33,12 +33,12 @@ describe('details pages and dispositions', () => {
   it('EMS: a call opens its details; Add Disposition checks in order, stores, and the history shows the new row', async () => {
     const { page, context } = await homeAs(j.current, 'backoffice');
     await openFromMenu(page, 'Enquiry Summary', '- Enquiries');
-    const card = page.getByTestId('ems-card').first();
+    const card = emsList(page).cards.first();
     await card.waitFor();
     const id = (await card.getAttribute('data-id'))!;
     const call = emsCalls(j.current.standIn.db).find((c) => c.id === id)!;
     await card.click();
-    await page.getByTestId('details-page').waitFor();
+    await detailsPage(page).root.waitFor();
     expect(await page.locator('header').getByText(/ Details$/).textContent()).toBe(`${call.name![0].toUpperCase()}${call.name!.slice(1)} Details`);
     await shot(page, 'ems-details-page');
     await checkA11y(page, 'ems-details-page');
@@ -81,7 +81,7 @@ describe('details pages and dispositions', () => {
     expect(Object.keys(stored.fields)).toEqual(['remarks', 'ems_id', 'sub_disposition', 'disposition', 'call_back_date', 'converted', 'loss', 'lat', 'long', 'address']);
     expect(stored.fields).toMatchObject({ remarks: 'No answer twice', ems_id: id, sub_disposition: 'Not Reachable', disposition: '1', converted: '', loss: '1' });
     expect(stored.fields.call_back_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
-    await page.getByTestId('history-card').filter({ hasText: 'No answer twice' }).waitFor();
+    await detailsPage(page).historyWith('No answer twice').waitFor();
     expect(sent(`/api/ems/log/list/${id}`)).toHaveLength(2);
     await shot(page, 'ems-details-history');
     await context.close();
@@ -90,9 +90,9 @@ describe('details pages and dispositions', () => {
   it('partner: Chromium\'s fake camera photo goes out as the image part; the history reloads by gp_id and shows the entry', async () => {
     const { page, context } = await homeAs(j.current, 'pro');
     await openFromMenu(page, 'Partner', '- Partners');
-    const card = page.getByTestId('partner-card').first();
+    const card = partnerList(page).cards.first();
     await card.click();
-    await page.getByTestId('details-page').waitFor();
+    await detailsPage(page).root.waitFor();
     await shot(page, 'partner-details-page');
     await checkA11y(page, 'partner-details-page');
     await page.getByRole('button', { name: 'More' }).click();
@@ -109,7 +109,7 @@ describe('details pages and dispositions', () => {
     await page.getByRole('button', { name: 'Upload Image' }).click();
     await page.getByLabel('Camera preview').waitFor();
     await page.getByRole('button', { name: 'Take Picture' }).click();
-    await page.getByTestId('take-picture').waitFor({ state: 'detached' });
+    await photoTaking(page).camera.waitFor({ state: 'detached' });
     await page.getByAltText('Photo taken').waitFor();
     await shot(page, 'partner-disposition-form');
     await checkA11y(page, 'partner-disposition-form');
@@ -121,7 +121,7 @@ describe('details pages and dispositions', () => {
     expect(stored.fields).toMatchObject({ call_type_id: '2', disposition: '4', sub_disposition: 'Met Doctor', remark: 'Left brochures' });
     expect(stored.files.image).toHaveLength(1);
     expect(stored.files.image[0].size).toBeGreaterThan(1000);
-    await page.getByTestId('history-card').filter({ hasText: 'Left brochures' }).waitFor();
+    await detailsPage(page).historyWith('Left brochures').waitFor();
     expect(sent('/api/pro/disposition/list').slice(lists).map((r) => r.fields)).toEqual([{ gp_id: stored.fields.gp_id }]);
     await shot(page, 'partner-details-history');
     await context.close();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients, type PatientRecord } from '../server/routes/patients';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openFromMenu, waitUntil } from './pages';
+import { homeAs, openFromMenu, patientHub, patientList, reportFiles, waitUntil } from './pages';
 
 const j = startJourney();
 afterEach(() => j.current.standIn.overrides.clear());
@@ -16,20 +16,20 @@ const VITALS = ['systolic', 'diastolic', 'heart_rate', 'spo2'];
  */
 async function openHub(page: Page, menuPath: string[], p: PatientRecord): Promise<number> {
   await openFromMenu(page, ...menuPath);
-  await page.getByTestId('patient-card').first().waitFor();
+  await patientList(page).cards.first().waitFor();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill(p.name!);
   const before = j.current.standIn.db.requests.length;
-  await page.getByTestId('patient-card').filter({ hasText: p.name! }).first().click();
-  await page.getByTestId('patient-hub').waitFor();
+  await patientList(page).cards.filter({ hasText: p.name! }).first().click();
+  await patientHub(page).root.waitFor();
   return before;
 }
 
 /** An element of the tab page on show. */
-const shown = (page: Page, id: string) => page.locator('[role="tabpanel"]:not([hidden])').getByTestId(id);
+const shown = (page: Page, id: string) => patientHub(page).shown(id);
 
-const values = (page: Page) => Promise.all(VITALS.map((v) => page.getByTestId(`value-${v}`).textContent()));
-const flats = (page: Page) => Promise.all(VITALS.map((v) => page.getByTestId(`wave-${v}`).getAttribute('data-flat')));
+const values = (page: Page) => Promise.all(VITALS.map((v) => patientHub(page).value(v).textContent()));
+const flats = (page: Page) => Promise.all(VITALS.map((v) => patientHub(page).wave(v).getAttribute('data-flat')));
 
 /** Holds every answer for these paths until released. */
 function holdPaths(paths: string[]) {
@@ -77,7 +77,7 @@ describe('patient detail hub', () => {
     expect(opened.map(label).sort()).toEqual([...expected].sort());
     expect(opened.every((r) => r.userId === db.users.find((u) => u.user_name === 'admin')!.id)).toBe(true);
     expect(opened.find((r) => r.path === '/api/user/list' && r.fields.role === '5')!.fields).toEqual({ role: '5', from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '', registered: '' });
-    await expect.poll(() => page.getByTestId('initials').textContent()).toBe(p.name!.split(' ').map((w) => w[0]).join(''));
+    await expect.poll(() => patientHub(page).initials.textContent()).toBe(p.name!.split(' ').map((w) => w[0]).join(''));
     await shot(page, 'hub-opd-details');
     await checkA11y(page, 'hub-opd-details');
 
@@ -101,7 +101,7 @@ describe('patient detail hub', () => {
     await shot(page, 'hub-opd-snapshots');
     await checkA11y(page, 'hub-opd-snapshots');
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('patient-list').waitFor();
+    await patientList(page).root.waitFor();
   });
 
   it('IPD patients: the vitals panel shows the latest reading, a systolic of 0 as a flat line, and no reading as "0" and "Not Updated"', async () => {
@@ -111,12 +111,12 @@ describe('patient detail hub', () => {
     const zero = ipd.find((p) => Number(p.p_id) % 8 === 3)!;
     const none = ipd.find((p) => Number(p.p_id) % 8 === 7)!;
     await openHub(page, ['Patients', '- Active Patients'], zero);
-    await expect.poll(() => page.getByTestId('reading-time').textContent()).not.toBe('Not Updated');
+    await expect.poll(() => patientHub(page).readingTime.textContent()).not.toBe('Not Updated');
     const [s, d, h, o] = await values(page);
     expect(s).toBe('0');
     expect([d, h, o].every((v) => /^\d+$/.test(v ?? '') && v !== '0')).toBe(true);
     expect(await flats(page)).toEqual(['true', 'false', 'false', 'false']);
-    await page.getByTestId('patient-hub').getByText(`${zero.name} Details`, { exact: true }).waitFor();
+    await patientHub(page).root.getByText(`${zero.name} Details`, { exact: true }).waitFor();
     expect(await page.getByRole('tab').count()).toBe(4);
     await shot(page, 'hub-ipd-vitals');
     await checkA11y(page, 'hub-ipd-vitals');
@@ -125,13 +125,13 @@ describe('patient detail hub', () => {
     await page.getByRole('button', { name: 'Close search' }).click();
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill(none.name!);
-    await page.getByTestId('patient-card').filter({ hasText: none.name! }).first().click();
-    await page.getByTestId('patient-hub').waitFor();
+    await patientList(page).cards.filter({ hasText: none.name! }).first().click();
+    await patientHub(page).root.waitFor();
     await waitUntil(() => j.current.standIn.db.sent(`/api/patient/snapshot/get/${none.p_id}`).length > 0);
     await page.waitForTimeout(300);
     expect(await values(page)).toEqual(['0', '0', '0', '0']);
     expect(await flats(page)).toEqual(['false', 'false', 'false', 'false']);
-    expect(await page.getByTestId('reading-time').textContent()).toBe('Not Updated');
+    expect(await patientHub(page).readingTime.textContent()).toBe('Not Updated');
     await shot(page, 'hub-ipd-no-reading');
   });
 
@@ -139,7 +139,7 @@ describe('patient detail hub', () => {
     const { page } = await homeAs(j.current, 'admin');
     const [a, , b] = ofStatus('IPD');
     await openHub(page, ['Patients', '- Active Patients'], a);
-    await expect.poll(() => page.getByTestId('reading-time').textContent()).not.toBe('Not Updated');
+    await expect.poll(() => patientHub(page).readingTime.textContent()).not.toBe('Not Updated');
     const aValues = await values(page);
     for (const t of ['History Reports', 'Current Snapshots', 'Honorarium']) {
       await page.getByRole('tab', { name: t, exact: true }).click();
@@ -155,14 +155,14 @@ describe('patient detail hub', () => {
     await page.getByRole('button', { name: 'Close search' }).click();
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill(b.name!);
-    await page.getByTestId('patient-card').filter({ hasText: b.name! }).first().click();
-    await page.getByTestId('patient-hub').waitFor();
+    await patientList(page).cards.filter({ hasText: b.name! }).first().click();
+    await patientHub(page).root.waitFor();
     await page.waitForTimeout(300);
     expect(await values(page)).toEqual(['0', '0', '0', '0']);
-    expect(await page.getByTestId('reading-time').textContent()).toBe('Not Updated');
+    expect(await patientHub(page).readingTime.textContent()).toBe('Not Updated');
     for (const t of ['History Reports', 'Current Medical Reports', 'Current Snapshots', 'Honorarium', 'Honorarium History']) {
       await page.getByRole('tab', { name: t, exact: true }).click();
-      expect(await page.getByTestId('file-tile').count()).toBe(0);
+      expect(await reportFiles(page).tiles.count()).toBe(0);
       expect(await page.getByTestId('record-card').count()).toBe(0);
       expect(await page.getByTestId('expense-line').count()).toBe(0);
       expect(await page.getByTestId('bill').count()).toBe(0);
@@ -170,7 +170,7 @@ describe('patient detail hub', () => {
     await shot(page, 'hub-stale-waiting');
 
     release();
-    await expect.poll(() => page.getByTestId('reading-time').textContent()).not.toBe('Not Updated');
+    await expect.poll(() => patientHub(page).readingTime.textContent()).not.toBe('Not Updated');
     expect(await values(page)).not.toEqual(aValues);
     await page.getByRole('tab', { name: 'Honorarium History' }).click();
     await shown(page, 'bill').first().waitFor();
@@ -185,8 +185,8 @@ describe('short messages over a sheet', () => {
     const { page } = await homeAs(j.current, 'rmo');
     const p = ofStatus('Accepted')[0];
     await openHub(page, ['Patients', '- Accepted Patients'], p);
-    await page.getByTestId('status-actions').getByRole('button', { name: /^Convert\s+To OPD$/ }).click();
-    const sheet = page.getByTestId('convert-sheet');
+    await patientHub(page).actions.getByRole('button', { name: /^Convert\s+To OPD$/ }).click();
+    const sheet = patientHub(page).convertSheet;
     await sheet.getByText('Convert To OPD').waitFor();
     const submit = sheet.getByRole('button', { name: 'Submit' });
     await submit.click();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { patients, type PatientRecord } from '../server/routes/patients';
 import { labTests } from '../server/routes/clinical';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openFromMenu, waitUntil } from './pages';
+import { homeAs, openFromMenu, patientHub, patientList, waitUntil } from './pages';
 
 const j = startJourney();
 afterEach(() => j.current.standIn.overrides.clear());
@@ -13,11 +13,11 @@ const sent = (path: string) => j.current.standIn.db.sent(path);
 
 async function openHub(page: Page, row: string, p: PatientRecord): Promise<void> {
   await openFromMenu(page, 'Patients', row);
-  await page.getByTestId('patient-card').first().waitFor();
+  await patientList(page).cards.first().waitFor();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill(p.name!);
-  await page.getByTestId('patient-card').filter({ hasText: p.name! }).first().click();
-  await page.getByTestId('patient-hub').waitFor();
+  await patientList(page).cards.filter({ hasText: p.name! }).first().click();
+  await patientHub(page).root.waitFor();
 }
 
 const openMenu = (page: Page) => page.getByRole('button', { name: 'More' }).click();
@@ -61,11 +61,11 @@ describe('patient hub menus', () => {
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'Current Snapshots' }).click();
     await expect.poll(() => page.getByRole('tab', { name: 'Current Snapshots', includeHidden: true }).getAttribute('aria-selected')).toBe('true');
-    const feed = page.getByTestId('feed-type');
+    const feed = patientHub(page).feedType;
     await feed.getByText('Select Feed Type').waitFor();
     await shot(page, 'select-feed-type');
     await feed.getByRole('radio', { name: 'Live Feed' }).click();
-    await page.getByTestId('livefeed-action').waitFor();
+    await patientHub(page).liveFeed.waitFor();
   });
 
   it('Edit: a changed name and a picked date and time are sent with _method put and the list the hub came from opens', async () => {
@@ -100,7 +100,7 @@ describe('patient hub menus', () => {
     expect(f.expected_arrival).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
     expect(Object.values(f)).not.toContain('N/A');
     await page.getByText('Patient Updated Successfully.').waitFor();
-    await page.getByTestId('patient-card').filter({ visible: true }).first().waitFor();
+    await patientList(page).cards.filter({ visible: true }).first().waitFor();
     await shot(page, 'patient-edit-done');
     expect(patients(j.current.standIn.db).find((r) => r.id === p.id)!.name).toBe('Edited Name');
   });

@@ -2,25 +2,25 @@ import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { homeAs, openFromMenu } from './pages';
+import { detailsPage, homeAs, loadingIndicator, openFromMenu, staffList } from './pages';
 
 const j = startJourney();
 const LIST = '/api/user/list';
 const db = () => j.current.standIn.db;
 const sent = (path: string, token: string) => db().sent(path).filter((r) => r.headers.accesstoken === maskSecret(token));
-const idle = (page: Page) => page.getByTestId('loading-indicator').waitFor({ state: 'detached' });
-const count = (page: Page, label: string) => page.getByTestId(`count-${label}`).innerText();
+const idle = (page: Page) => loadingIndicator(page).waitFor({ state: 'detached' });
+const count = (page: Page, label: string) => staffList(page).tile(label).innerText();
 
 describe('staff management as Admin', () => {
   it('RMO list: the plain request, cards, tiles, a tile after 1 s, a failure; Lab drawer in ticking order with a range', async () => {
     const { page, token } = await homeAs(j.current, 'admin');
     await openFromMenu(page, 'User Management', '- RMO');
-    await page.getByTestId('staff-card').first().waitFor();
+    await staffList(page).cards.first().waitFor();
     const first = sent(LIST, token).at(-1)!;
     expect(first.fields).toEqual({ role: '3', from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '', registered: '' });
     expect(first.headers.accept).not.toBe('application/json');
     const rmos = db().users.filter((u) => u.role_id === '3');
-    expect(await page.getByTestId('staff-name').allInnerTexts()).toEqual(expect.arrayContaining(rmos.map((u) => u.name.toUpperCase())));
+    expect(await staffList(page).names.allInnerTexts()).toEqual(expect.arrayContaining(rmos.map((u) => u.name.toUpperCase())));
     expect(await count(page, 'Active')).toBe(String(rmos.filter((u) => u.status === '1').length));
     expect(await count(page, 'Male')).toBe(String(rmos.filter((u) => u.gender === 'Male').length));
     await checkA11y(page, 'RMO list');
@@ -29,7 +29,7 @@ describe('staff management as Admin', () => {
     const before = sent(LIST, token).length;
     const t0 = Date.now();
     await page.getByRole('button', { name: /^Female/ }).click();
-    await page.getByTestId('loading-indicator').waitFor();
+    await loadingIndicator(page).waitFor();
     await idle(page);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
     expect(sent(LIST, token).slice(before).map((r) => [r.fields.status, r.fields.gender])).toEqual([['', 'Female']]);
@@ -46,7 +46,7 @@ describe('staff management as Admin', () => {
     await openFromMenu(page, 'User Management', '- Lab');
     await page.getByText('Lab User List').waitFor();
     await page.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByTestId('filter-drawer');
+    const drawer = staffList(page).drawer;
     await drawer.getByRole('checkbox', { name: 'Not Active' }).check();
     await drawer.getByRole('checkbox', { name: 'Active', exact: true }).check();
     await drawer.getByText('Start To End Date').click();
@@ -72,7 +72,7 @@ describe('staff management as Admin', () => {
   it('Add Nurse: differing passwords send nothing; a filled page sends role 10 and the new Nurse list shows the user', async () => {
     const { page, token } = await homeAs(j.current, 'admin');
     await openFromMenu(page, 'User Management', '- Nurse');
-    await page.getByTestId('staff-card').first().waitFor();
+    await staffList(page).cards.first().waitFor();
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Add Nurse' }).click();
     const form = page.getByTestId('add-user-page');
@@ -98,7 +98,7 @@ describe('staff management as Admin', () => {
     await form.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('User created successfully.').waitFor();
     await page.getByText('NALINI NURSE').last().waitFor();
-    expect(await page.getByTestId('staff-list').count()).toBe(2);
+    expect(await staffList(page).root.count()).toBe(2);
     const body = sent('/api/user/store', token)[0].fields;
     expect(body).toMatchObject({ username: 'newnurse', name: 'Nalini Nurse', role_id: '10', qualification: 'MBBS', user_status: 'Active', gender: 'Female' });
     expect(db().users.some((u) => u.user_name === 'newnurse' && u.role_id === '10')).toBe(true);
@@ -110,7 +110,7 @@ describe('staff management as Admin', () => {
     const rmo = db().users.find((u) => u.user_name === 'rmo')!;
     expect(rmo.reg_no).toBe('');
     await openFromMenu(page, 'User Management', '- RMO');
-    await page.getByTestId('staff-card').filter({ hasText: rmo.name.toUpperCase() }).click();
+    await staffList(page).cards.filter({ hasText: rmo.name.toUpperCase() }).click();
     await page.getByTestId('user-details').waitFor();
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Edit' }).click();
@@ -125,7 +125,7 @@ describe('staff management as Admin', () => {
     expect(body.fields).toMatchObject({ name: rmo.name, reg_no: '', address: 'Ward 2, Nagpur', mobile_number: rmo.mobile_number });
     expect(Object.values(body.fields)).not.toContain('N/A');
     expect(db().userById(rmo.id)!.address).toBe('Ward 2, Nagpur');
-    await page.getByTestId('staff-card').filter({ visible: true }).first().waitFor();
+    await staffList(page).cards.filter({ visible: true }).first().waitFor();
     await page.getByText('RMO List').filter({ visible: true }).waitFor();
     await shot(page, 'staff-edit-rmo-done');
   });
@@ -137,7 +137,7 @@ describe('staff management as Admin', () => {
     const [otherDevice] = db().tokensOf(victim.id);
     expect(db().userByToken(otherDevice)?.id).toBe(victim.id);
     await openFromMenu(page, 'User Management', '- RMO');
-    await page.getByTestId('staff-card').filter({ hasText: victim.name.toUpperCase() }).click();
+    await staffList(page).cards.filter({ hasText: victim.name.toUpperCase() }).click();
     await page.getByTestId('user-details').waitFor();
     await page.getByRole('button', { name: 'More' }).click();
     const entries = await page.getByRole('menuitem').allInnerTexts();
@@ -167,11 +167,11 @@ describe('staff management as Admin', () => {
     db().users.find((u) => u.user_name === 'gp5')!.registered_by = admin.id;
     await page.getByRole('button', { name: 'Back' }).click();
     await openFromMenu(page, 'Partners');
-    await page.getByTestId('staff-card').first().waitFor();
+    await staffList(page).cards.first().waitFor();
     const gps = db().users.filter((u) => u.role_id === '4');
-    expect(await page.getByTestId('records-found').innerText()).toBe(`${gps.length} Records Found`);
+    expect(await staffList(page).footer.innerText()).toBe(`${gps.length} Records Found`);
     await page.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByTestId('filter-drawer');
+    const drawer = staffList(page).drawer;
     const sheet = page.getByTestId('choice-sheet');
     const pick = async (box: string, title: string, ticks: string[]) => {
       await drawer.getByText(box, { exact: true }).click();
@@ -191,10 +191,10 @@ describe('staff management as Admin', () => {
     await idle(page);
     const applied = sent(LIST, token).slice(before);
     expect(applied.map((r) => [r.fields.registered, r.fields.qualification, r.fields.specialism])).toEqual([[`0,${admin.id},${pro.id}`, 'MD,MBBS', 'Paediatrics']]);
-    expect(await page.getByTestId('records-found').innerText()).toMatch(/^\d+ Records Found$/);
-    await page.getByTestId('staff-card').first().click();
+    expect(await staffList(page).footer.innerText()).toMatch(/^\d+ Records Found$/);
+    await staffList(page).cards.first().click();
     await page.getByRole('tab', { name: 'Disposition History' }).click();
-    await page.getByTestId('history-card').first().waitFor();
+    await detailsPage(page).history.first().waitFor();
     await checkA11y(page, 'partner history');
     await shot(page, 'staff-partner-history');
     expect(String((await storeOf(page)).token)).toBe(token);

@@ -6,26 +6,27 @@ import Person from '@mui/icons-material/Person';
 import Sms from '@mui/icons-material/Sms';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { Avatar, Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FourDots } from '../Utility/CommonWidget';
 import { LoadImage, ScreenAppBar } from '../Utility/controls';
+import { useOnce } from '../Utility/load';
 import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
 import { canOpen, mailtoLink, openLink, singleMailAddress } from '../platform/links';
 import { Contactlistdio } from './Contactlistdio';
-import { contactColors as C } from '../Utility/theme';
+import { contactColors as C, iconSizes, radii } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import {
   callNumber,
   launchWhatsappWithMobileNumber,
   NumberRow,
-  shown,
   showContactNumbersModal,
   smsNumber,
   useNumbers,
   usable,
   type NumberActions,
 } from './contactParts';
+import { orNA } from '../Utility/models';
 
 export interface ContactDetailsProps {
   /** The contact's row as its list holds it. */
@@ -42,7 +43,7 @@ function buildIconContainer({ label, icon, onClick, disabled }: { label: string;
       aria-label={label}
       onClick={onClick}
       disabled={disabled}
-      sx={{ width: 52, height: 44, borderRadius: 2, bgcolor: C.panel, opacity: disabled ? 0.5 : 1 }}
+      sx={{ width: 52, height: 44, borderRadius: radii.button, bgcolor: C.panel, opacity: disabled ? 0.5 : 1 }}
     >
       {icon}
     </IconButton>
@@ -57,13 +58,13 @@ function buildInfoRow(label: string, value: string | null | undefined) {
         {label}
       </Typography>
       <Typography noWrap sx={{ minWidth: 0 }}>
-        {shown(value)}
+        {orNA(value)}
       </Typography>
     </Box>
   );
 }
 
-const Heading = ({ children }: { children: ReactNode }) => <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>{children}</Typography>;
+const Heading = ({ children }: { children: ReactNode }) => <Typography sx={{ fontWeight: 700, typography: 'lead', mb: 1 }}>{children}</Typography>;
 
 /** `callnumbers`: the contact's numbers, each with its call, SMS and WhatsApp actions. */
 function Callnumbers({ contactId, started }: { contactId: string; started: boolean }) {
@@ -93,13 +94,11 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
   const close = () => nav.removeRoute(routeId);
 
   // `fetchnumber`: the numbers are asked for once, when the page opens.
-  const futurelist = useRef<Promise<unknown> | null>(null);
   const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (futurelist.current) return;
-    futurelist.current = registry.get(Contactlistdio).contactNumberApi(id);
+  useOnce(() => {
+    void registry.get(Contactlistdio).contactNumberApi(id);
     setStarted(true);
-  }, [registry, id]);
+  });
 
   const mail = singleMailAddress(contact.email);
   const sendMail = async () => {
@@ -107,8 +106,9 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
     const link = mailtoLink(mail);
     if (await canOpen(link)) openLink(link);
   };
-  const landline = (contact.landline_number ?? '').trim();
-  const card = contact.visitingcardimage ?? '';
+  // A value missing from the row reads "N/A" (its block is shown); an empty text has no block.
+  const landline = contact.landline_number == null ? 'N/A' : contact.landline_number.trim();
+  const card = contact.visitingcardimage == null ? 'N/A' : contact.visitingcardimage;
   const name = `${contact.f_name ?? ''} ${contact.l_name ?? ''}`.trim().toUpperCase();
 
   return (
@@ -130,11 +130,11 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
               address={contact.image}
               alt="Contact photo"
               hideUntilLoaded
-              placeholder={<Person sx={{ fontSize: 50, color: C.photoIcon }} />}
+              placeholder={<Person sx={{ fontSize: iconSizes.avatar, color: C.photoIcon }} />}
               spinner={<CircularProgress size={28} />}
             />
           </Avatar>
-          <Typography sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center' }}>{name || 'N/A'}</Typography>
+          <Typography sx={{ typography: 'heading', fontWeight: 600, textAlign: 'center' }}>{name || 'N/A'}</Typography>
           <Box sx={{ display: 'flex', gap: 2 }}>
             {buildIconContainer({ label: 'Call', icon: <Call sx={{ color: C.brand }} />, onClick: () => showContactNumbersModal(ctx, id) })}
             {buildIconContainer({ label: 'SMS', icon: <Sms sx={{ color: C.brand }} />, onClick: () => showContactNumbersModal(ctx, id) })}
@@ -175,9 +175,9 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
               aria-label="View visiting card"
               disabled={!usable(card)}
               onClick={() => nav.open('ZoomImage', { address: card })}
-              sx={{ width: '100%', height: 250, border: `1px solid ${C.brand}`, borderRadius: 1, overflow: 'hidden', position: 'relative' }}
+              sx={{ width: '100%', height: 250, border: `1px solid ${C.brand}`, borderRadius: radii.small, overflow: 'hidden', position: 'relative' }}
             >
-              <LoadImage address={card} alt="Visiting card" hideUntilLoaded placeholder={<Person sx={{ fontSize: 50, color: C.photoIcon }} />} spinner={<FourDots size={30} />} />
+              <LoadImage address={card} alt="Visiting card" hideUntilLoaded placeholder={<Person sx={{ fontSize: iconSizes.avatar, color: C.photoIcon }} />} spinner={<FourDots size={30} />} />
             </ButtonBase>
           </Box>
         )}

@@ -5,16 +5,16 @@ import Cancel from '@mui/icons-material/Cancel';
 import Person from '@mui/icons-material/Person';
 import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { CustomTextField, InputFormatters, LoadImage, ScreenAppBar, useTextController } from '../Utility/controls';
+import { CustomTextField, InputFormatters, LoadImage, ScreenAppBar, useTextController, usePhotoPicking } from '../Utility/controls';
 import { PhoneField } from '../Utility/controls/PhoneField';
-import { usePhotoPicking } from '../Utility/controls/photoPicking';
+import { useOnce } from '../Utility/load';
 import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
 import { ChoiceBox, openCategorySheet, openSubCategorySheet, type ChosenCategory } from './categorySheets';
 import { ContactaddDio } from './ContactaddDio';
 import { ContactEditDio } from './ContactEditDio';
 import { Contactlistdio } from './Contactlistdio';
-import { contactColors as C } from '../Utility/theme';
+import { contactColors as C, iconSizes, radii } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import { joinNumbers, SELECT_SUB_CATEGORY, type ContactValues } from './contactValues';
 
@@ -45,7 +45,7 @@ function PhotoAvatar({ local, stored, onCamera }: { local: string | null; stored
           address={local ?? stored}
           alt="Contact photo"
           hideUntilLoaded
-          placeholder={<Person sx={{ fontSize: 56, color: C.white }} />}
+          placeholder={<Person sx={{ fontSize: iconSizes.photo, color: C.white }} />}
           spinner={<CircularProgress size={26} sx={{ color: C.white }} />}
         />
       </Avatar>
@@ -116,13 +116,9 @@ export function ContactForm(props: ContactFormProps) {
     setRows(texts.map((text, i) => ({ key: nextKey.current++, text, first: i === 0 })));
     setNumbers('ready');
   };
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (mode !== 'edit' || fetched.current) return;
-    fetched.current = true;
-    void fetchPhoneNumbers();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnce(() => {
+    if (mode === 'edit') void fetchPhoneNumbers();
+  });
 
   const close = () => nav.removeRoute(routeId);
 
@@ -234,13 +230,13 @@ export function ContactForm(props: ContactFormProps) {
           <ButtonBase
             aria-label="Upload Visiting Card"
             onClick={card.openSourceSheet}
-            sx={{ width: '100%', height: 200, border: `1px solid ${C.brand}`, borderRadius: 1, overflow: 'hidden', flexDirection: 'column', gap: 1 }}
+            sx={{ width: '100%', height: 200, border: `1px solid ${C.brand}`, borderRadius: radii.small, overflow: 'hidden', flexDirection: 'column', gap: 1 }}
           >
             {card.picked ? (
               <img src={card.picked.url} alt="Visiting card" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : (
               <>
-                <CameraAlt sx={{ fontSize: 48, color: C.brand }} />
+                <CameraAlt sx={{ fontSize: iconSizes.camera, color: C.brand }} />
                 <Typography>Upload Visiting Card</Typography>
               </>
             )}
@@ -254,7 +250,7 @@ export function ContactForm(props: ContactFormProps) {
             void validaton();
             if (own && mode === 'add') blurAll();
           }}
-          sx={{ height: 50, fontWeight: 700, fontSize: 16, textTransform: 'none', flexShrink: 0 }}
+          sx={{ height: 50, fontWeight: 700, typography: 'body', textTransform: 'none', flexShrink: 0 }}
         >
           {submitLabel}
         </Button>

@@ -33,7 +33,7 @@ export function ContactRow({ ctx, row, index, onOpen }: { ctx: ScreenContext; ro
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>{`${row.f_name ?? ''} ${row.l_name ?? ''}`}</Typography>
-        <Typography noWrap sx={{ fontSize: 14, color: _parseColor(row.category_color) }} data-testid="contact-subtitle" data-fixed-colour>
+        <Typography noWrap sx={{ typography: 'small', color: _parseColor(row.category_color) }} data-testid="contact-subtitle" data-fixed-colour>
           {`${capitalizeFirstWord(row.category_name)} / ${row.sub_category ?? ''}`}
         </Typography>
       </Box>

@@ -7,7 +7,8 @@ import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { usePercentHeight } from '../Utility/layout';
-import { contactColors as C } from '../Utility/theme';
+import { NoData } from '../Utility/load';
+import { contactColors as C, radii } from '../Utility/theme';
 import { SELECT_SUB_CATEGORY } from './contactValues';
 
 export interface ChosenCategory {
@@ -18,11 +19,11 @@ export interface ChosenCategory {
 function SheetRows({ title, rows, pct, onPick }: { title: string; rows: { key: string; text: string }[]; pct: number; onPick: (key: string) => void }) {
   const height = usePercentHeight();
   return (
-    <Box sx={{ height: height(pct), display: 'flex', flexDirection: 'column', borderTopLeftRadius: 16, borderTopRightRadius: 16 }} data-testid="category-sheet">
-      <Typography sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center', py: 1.5 }}>{title}</Typography>
+    <Box sx={{ height: height(pct), display: 'flex', flexDirection: 'column', borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet }} data-testid="category-sheet">
+      <Typography sx={{ typography: 'title', fontWeight: 600, textAlign: 'center', py: 1.5 }}>{title}</Typography>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {rows.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', mt: 4 }}>Data Not Found</Typography>
+          <NoData />
         ) : (
           rows.map((r) => (
             <Box key={r.key}>
@@ -101,7 +102,7 @@ export function ChoiceBox({ text, label, onClick, dim }: { text: string; label: 
     <ButtonBase
       onClick={onClick}
       aria-label={`${label}: ${text.trim()}`}
-      sx={{ width: '100%', minHeight: 52, px: 1.5, border: `1px solid ${C.brand}`, borderRadius: 1, justifyContent: 'space-between', gap: 1 }}
+      sx={{ width: '100%', minHeight: 52, px: 1.5, border: `1px solid ${C.brand}`, borderRadius: radii.small, justifyContent: 'space-between', gap: 1 }}
     >
       <Typography noWrap sx={{ color: dim ? C.line : C.text }}>
         {text}

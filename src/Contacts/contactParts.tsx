@@ -4,14 +4,15 @@ import Person from '@mui/icons-material/Person';
 import Sms from '@mui/icons-material/Sms';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { Avatar, Box, Divider, IconButton, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { CommonWidget, FourDots } from '../Utility/CommonWidget';
 import type { Navigator, ScreenContext } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
+import { NoData, useOnce } from '../Utility/load';
 import { log } from '../Utility/log';
 import { canOpen, openLink, smsLink, telLink, whatsappLink } from '../platform/links';
 import { Contactlistdio } from './Contactlistdio';
-import { contactColors as C } from '../Utility/theme';
+import { contactColors as C, radii } from '../Utility/theme';
+import { orNA } from '../Utility/models';
 
 /** `_getAvatarColor`: the avatar colour of a row position. */
 export function _getAvatarColor(index: number): string {
@@ -47,10 +48,6 @@ export function initials(first: string | null | undefined, last: string | null |
   return `${(first ?? '').charAt(0)}${(last ?? '').charAt(0)}`.toUpperCase();
 }
 
-/** A value as shown: "N/A" for a missing or empty one. */
-export function shown(v: string | null | undefined): string {
-  return v === null || v === undefined || v === '' ? 'N/A' : v;
-}
 
 /** Whether a value is something a call, a message or a viewer can act on. */
 export function usable(v: string | null | undefined): v is string {
@@ -112,7 +109,7 @@ export function NumberRow({ number, actions }: { number: string | null | undefin
           <Person />
         </Avatar>
       </ListItemAvatar>
-      <ListItemText primary={shown(number)} secondary="Mobile" />
+      <ListItemText primary={orNA(number)} secondary="Mobile" />
     </ListItem>
   );
 }
@@ -128,7 +125,7 @@ function SheetNumbers({ contactId, close }: { contactId: string; close: () => vo
     );
   }
   if (view.state === 'failed') return <Typography sx={{ textAlign: 'center', py: 3 }}>Something went wrong</Typography>;
-  if (view.numbers.length === 0) return <Typography sx={{ textAlign: 'center', py: 3 }}>Data Not Found</Typography>;
+  if (view.numbers.length === 0) return <NoData pad={3} />;
   const then = (f: (n: string) => void) => (n: string) => {
     close();
     f(n);
@@ -158,15 +155,10 @@ export function useNumbers(contactId: string) {
 
 /** The sheet's content: asks for the numbers once per opening. */
 function ChooseNumberSheet({ ctx, contactId, close }: { ctx: ScreenContext; contactId: string; close: () => void }) {
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void ctx.registry.get(Contactlistdio).contactNumberApi(contactId);
-  }, [ctx, contactId]);
+  useOnce(() => void ctx.registry.get(Contactlistdio).contactNumberApi(contactId));
   return (
-    <Box sx={{ px: 2, pt: 2, pb: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 }} data-testid="choose-number">
-      <Typography sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>Choose Number</Typography>
+    <Box sx={{ px: 2, pt: 2, pb: 1, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet }} data-testid="choose-number">
+      <Typography sx={{ typography: 'title', fontWeight: 600, mb: 1 }}>Choose Number</Typography>
       <SheetNumbers contactId={contactId} close={close} />
     </Box>
   );

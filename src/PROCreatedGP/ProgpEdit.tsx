@@ -28,12 +28,15 @@ const STATUSES = ['Not-active', 'Pending', 'Active'];
 const GENDERS = ['Male', 'Female'];
 const namesOf = (rows: readonly { name?: string | null }[]) => rows.map((r) => r.name).filter((n): n is string => !!n);
 
+/** Role ids whose accounts carry a registration number: partner GP, Consultant, Surgeon. */
+const REG_NO_ROLES = new Set(['4', '5', '9']);
+
 /** The first failing check's message, or null. */
-export function editMessage(v: { name: string; email: string; mobile: string; regNo: string }): string | null {
+export function editMessage(v: { name: string; email: string; mobile: string; regNo: string; role: string }): string | null {
   if (v.name.length === 0) return 'Please enter your name';
   if (v.email.length === 0) return 'Please enter your email';
   if (v.mobile.length === 0) return 'Please enter your Mobile No.';
-  if (v.regNo.length === 0) return 'Please enter your Reg No.';
+  if (v.regNo.length === 0 && REG_NO_ROLES.has(v.role)) return 'Please enter your Reg No.';
   return null;
 }
 
@@ -68,7 +71,7 @@ export default function ProgpEdit(a: ProgpEditArgs) {
 
   const submit = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const msg = editMessage({ name: name.text, email: email.text, mobile: mobile.text, regNo: regNo.text });
+    const msg = editMessage({ name: name.text, email: email.text, mobile: mobile.text, regNo: regNo.text, role: a.role });
     if (msg) return CommonWidget.toast(msg);
     const whatsapp = raw(a.whatsappNumber);
     const ok = await svc.partnerApi(
@@ -113,7 +116,7 @@ export default function ProgpEdit(a: ProgpEditArgs) {
         {role !== 'PRO' && <HintSelect name="Status" hint={raw(a.status)} value={status} choices={STATUSES} onChange={setStatus} />}
         <HintSelect name="Gender" hint={raw(a.gender)} value={gender} choices={GENDERS} onChange={setGender} />
         <CustomTextField controller={address} label="Address" keyboardType="email" maxLines={3} button={<HomeOutlined sx={icon} />} id="edit-address" />
-        <Button variant="contained" fullWidth onClick={() => void submit()} sx={{ height: 50, fontSize: 16, flexShrink: 0 }}>
+        <Button variant="contained" fullWidth onClick={() => void submit()} sx={{ height: 50, typography: 'body', flexShrink: 0 }}>
           UPDATE
         </Button>
       </Box>

@@ -3,21 +3,21 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { ProfileDio } from '../Profile/ProfileDio';
-import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CommonWidget } from '../Utility/CommonWidget';
 import { useOnce } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { usePercentHeight } from '../Utility/layout';
 import { orNA } from '../Utility/models';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { RaiseAticketDio, TICKET_TYPES } from './RaiseAticketDio';
-import { colors, radii } from '../Utility/theme';
+import { colors, iconSizes, radii } from '../Utility/theme';
 
-const boxSx = { border: `1px solid ${BRAND}`, borderRadius: radii.button, height: 49, width: '100%', boxSizing: 'border-box' } as const;
+const boxSx = { border: `1px solid ${colors.primary}`, borderRadius: radii.button, height: 49, width: '100%', boxSizing: 'border-box' } as const;
 
 function Group({ label, id, children }: { label: string; id: string; children: ReactNode }) {
   return (
     <Box>
-      <Typography id={id} sx={{ fontSize: 16, mb: 0.5 }}>
+      <Typography id={id} sx={{ typography: 'body', mb: 0.5 }}>
         {label}
       </Typography>
       {children}
@@ -28,7 +28,7 @@ function Group({ label, id, children }: { label: string; id: string; children: R
 function ValueBox({ value, labelledBy }: { value: string; labelledBy: string }) {
   return (
     <Box role="textbox" aria-readonly="true" aria-labelledby={labelledBy} sx={{ ...boxSx, display: 'flex', alignItems: 'center', px: 1.5, overflow: 'hidden' }}>
-      <Typography noWrap sx={{ color: colors.onSurface, fontSize: 18, fontWeight: 500 }}>
+      <Typography noWrap sx={{ color: colors.onSurface, typography: 'title', fontWeight: 500 }}>
         {value}
       </Typography>
     </Box>
@@ -36,7 +36,7 @@ function ValueBox({ value, labelledBy }: { value: string; labelledBy: string }) 
 }
 
 function BigArrow(props: { className?: string }) {
-  return <ArrowDropDown {...props} sx={{ fontSize: 40, color: `${BRAND} !important` }} />;
+  return <ArrowDropDown {...props} sx={{ fontSize: iconSizes.large, color: `${colors.primary} !important` }} />;
 }
 
 /** Support-ticket form: who is asking (from the profile), a ticket type and a description. */
@@ -84,12 +84,12 @@ export default function Raiseaticket() {
               fullWidth
               labelId="ticket-type"
               IconComponent={BigArrow}
-              renderValue={(v) => (v === '' ? <Typography sx={{ color: colors.hint, fontSize: 16 }}>Ticket Type</Typography> : v)}
+              renderValue={(v) => (v === '' ? <Typography sx={{ color: colors.hint, typography: 'body' }}>Ticket Type</Typography> : v)}
               sx={{
                 ...boxSx,
                 bgcolor: 'transparent',
                 '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-                '& .MuiSelect-select': { color: colors.onSurface, fontSize: 18, fontWeight: 500 },
+                '& .MuiSelect-select': { color: colors.onSurface, typography: 'title', fontWeight: 500 },
               }}
             >
               {TICKET_TYPES.map((t) => (
@@ -111,7 +111,7 @@ export default function Raiseaticket() {
               sx={{
                 '& .MuiInputBase-input': { color: colors.onSurface },
                 '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline':
-                  { borderColor: BRAND },
+                  { borderColor: colors.primary },
               }}
             />
           </Group>
@@ -120,7 +120,7 @@ export default function Raiseaticket() {
             variant="contained"
             disableElevation
             onClick={submit}
-            sx={{ mt: '25px', height: 45, borderRadius: radii.button, fontSize: 20, color: colors.onPrimary }}
+            sx={{ mt: '25px', height: 45, borderRadius: radii.button, typography: 'heading', color: colors.onPrimary }}
           >
             SUBMIT
           </Button>

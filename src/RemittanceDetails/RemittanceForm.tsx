@@ -2,20 +2,20 @@ import { ScreenAppBar, CustomTextField, type KeyboardType } from '../Utility/con
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import { Box, Button, Step, StepButton, StepContent, Stepper, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CommonWidget } from '../Utility/CommonWidget';
 import { useOnce } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import type { TextController } from '../Utility/controls';
 import { RemittanceaddDio } from './RemittanceaddDio';
-import { colors } from '../Utility/theme';
+import { colors, radii } from '../Utility/theme';
 
 const ADDED = 'Remittance Details Added.';
 
 function OutlinedBox({ height, children }: { height: number; children: ReactNode }) {
   return (
     <Box
-      sx={{ flex: 1, height, border: `1px solid ${BRAND}`, borderRadius: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: BRAND }}
+      sx={{ flex: 1, height, border: `1px solid ${colors.primary}`, borderRadius: radii.small, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.primary }}
     >
       {children}
     </Box>
@@ -125,10 +125,10 @@ export default function RemittanceForm() {
                 onClick={() => handleStepTapped(i)}
                 optional={
                   i <= 5 ? (
-                    <Typography sx={{ fontSize: 12, color: filled(i) ? colors.stepDone : colors.stepPending }}>{filled(i) ? 'Completed' : 'Pending'}</Typography>
+                    <Typography sx={{ typography: 'note', color: filled(i) ? colors.stepDone : colors.stepPending }}>{filled(i) ? 'Completed' : 'Pending'}</Typography>
                   ) : undefined
                 }
-                sx={{ '& .MuiStepLabel-label, & .MuiStepLabel-label.Mui-active, & .MuiStepLabel-label.Mui-completed': { color: BRAND } }}
+                sx={{ '& .MuiStepLabel-label, & .MuiStepLabel-label.Mui-active, & .MuiStepLabel-label.Mui-completed': { color: colors.primary } }}
               >
                 {title}
               </StepButton>

@@ -18,7 +18,12 @@ export function useAlive(): () => boolean {
   return useCallback(() => alive.current, []);
 }
 
-/** Runs `first` once in the screen's life, after its first frame; a remount of the same screen does not run it again. */
+/**
+ * Runs `first` once per opening of a screen, in an effect after its first committed frame: renders that
+ * React throws away (a lazy screen still loading, a state update mid-render) never start it, and a
+ * development double run of effects does not start it twice. Every load a screen starts by itself goes
+ * through here (or `useLoad`), never from the render body.
+ */
 export function useOnce(first: () => void): void {
   const started = useRef(false);
   const fn = useRef(first);
@@ -70,9 +75,12 @@ export function Centred({ children }: { children: ReactNode }) {
   return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
 }
 
-/** "Data Not Found" under the top of a sheet or a list area; `top` is its distance from the top, in pixels or theme units. */
-export function NoData({ top = 4 }: { top?: number | string }) {
-  return <Typography sx={{ textAlign: 'center', mt: top }}>Data Not Found</Typography>;
+/**
+ * "Data Not Found" under the top of a sheet or a list area; `top` is its distance from the top, in pixels or theme
+ * units. `pad` puts that much padding above and below it instead (a dialog's list).
+ */
+export function NoData({ top = 4, pad }: { top?: number | string; pad?: number }) {
+  return <Typography sx={{ textAlign: 'center', ...(pad === undefined ? { mt: top } : { py: pad }) }}>Data Not Found</Typography>;
 }
 
 export interface LoadViewProps {

@@ -130,18 +130,91 @@ export const radii = {
   button: '8px',
   /** Counter tiles of a list. */
   tile: '5px',
+  /** Outlined boxes, chips and tooltips. */
+  small: '4px',
+  /** The country code box of the phone field. */
+  tiny: '2px',
+  /** Status chips of the staff details pages. */
+  chip: '6px',
+  /** Cards and panels with round corners. */
+  card: '12px',
+  /** The phone field's box. */
+  field: '14px',
+  /** The top corners of the contact and photo sheets. */
+  sheet: '16px',
+  /** The round end of a header band or sheet. */
+  band: '20px',
+
+  /** Circles: photos, dots, round buttons. */
+  round: '50%',
+  /** Square corners where a component rounds its own. */
+  square: 0,
 } as const;
 
-/** Text sizes in px (the text scale multiplies the theme's base size only). */
+/**
+ * Text sizes in px. Each is also a typography variant of the theme, used as `sx={{ typography: 'label' }}`.
+ * They are fixed px: the text scale multiplies the theme's base size only, not these.
+ */
 export const textSizes = {
-  title: 18,
-  body: 16,
-  label: 15,
+  /** The week strip's "TODAY". */
+  tiny: 10,
+  /** Step states, the punch switch's word, the pick box caption. */
+  note: 12,
+  /** Chips, links inside cards, small hints. */
+  fine: 13,
   small: 14,
-  caption: 12,
+  /** Card lines and tab labels. */
+  label: 15,
+  body: 16,
+  /** Names in headers, small headings. */
+  lead: 17,
+  title: 18,
+  heading: 20,
+  /** Initials in the hub's photo circle. */
+  initials: 22,
+
+  /** Big figures: counters, a file's extension, seconds left. */
+  figure: 24,
+  /** The date and time panels' heading. */
+  display: 26,
+  /** The update screen's heading. */
+  hero: 30,
 } as const;
 
-export const brandBlue = colors.primary;
+export type TextSize = keyof typeof textSizes;
+
+/** Icon sizes in px (sx `fontSize` of an icon). */
+export const iconSizes = {
+  /** A tick, a row's small arrow. */
+  tick: 16,
+  arrow: 18,
+  /** Icons of a menu row. */
+  menu: 20,
+  standard: 24,
+  /** The hub's three dots. */
+  toolbar: 28,
+  /** Drop-down arrows, link buttons, a tile's error. */
+  large: 40,
+  /** Camera placeholders, a failed image. */
+  camera: 48,
+  /** The person drawn where a photo is missing. */
+  avatar: 50,
+  photo: 56,
+  /** A failed document. */
+  error: 60,
+  /** A PDF file's tile. */
+  file: 80,
+  /** The profile photo's placeholder. */
+  profile: 96,
+} as const;
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants extends Record<TextSize, { fontSize: number }> {}
+  interface TypographyVariantsOptions extends Partial<Record<TextSize, { fontSize: number }>> {}
+}
+
+// One variant per text size, its font size only, so a variant sets exactly what the px literal did.
+const textVariants = Object.fromEntries(Object.entries(textSizes).map(([name, px]) => [name, { fontSize: px }])) as Record<TextSize, { fontSize: number }>;
 
 export function makeTheme(textScale: number) {
   return createTheme({
@@ -158,6 +231,9 @@ export function makeTheme(textScale: number) {
       // Sizes are in px, so the browser's font-size setting changes nothing.
       htmlFontSize: 16,
       fontSize: 14 * textScale,
+      // Button and tab texts show as written: capitals only where the text is written in capitals.
+      button: { textTransform: 'none' },
+      ...textVariants,
     },
     transitions: { duration: { standard: 200 } },
     components: {
@@ -222,11 +298,6 @@ export const hubColors = {
   billRule: colors.rule,
 } as const;
 
-/** The row colour of a lead status word ("N/A" and any unknown word orange). */
-export function leadRowColor(status: string | null | undefined): string {
-  return status && Object.hasOwn(leadRowColors, status) ? leadRowColors[status as keyof typeof leadRowColors] : leadRowColors.Fresh;
-}
-
 /** Tiles of a form's report file grid. */
 export const fileTileColors = {
   /** A file shown by its extension. */
@@ -288,3 +359,42 @@ export const statusActionColors = {
   reaccept: '#4CAF50',
   edge: '#9E9E9E',
 } as const;
+
+/** A status word to colour table: its own words, and `other` for any word it does not name. */
+export interface StatusTable {
+  readonly other: string;
+  readonly [status: string]: string;
+}
+
+/** The status colour tables, one per place a status word is coloured. */
+export const statusTables = {
+  /** Patient rows of the patient lists. */
+  patient: {
+    Pending: statusColors.pending,
+    Accepted: statusColors.accepted,
+    IPD: statusColors.ipd,
+    Supervision: statusColors.supervision,
+    Discharge: statusColors.discharge,
+    OPD: statusColors.opd,
+    other: statusColors.rejected,
+  },
+  /** The patient hub's status chip. */
+  hubChip: hubColors.chip,
+  /** A partner GP's status (partner cards and details). */
+  partner: partnerStatusColors,
+  /** Lead status words: EMS calls, the enquiry log, scheme requests (rows, chips, details). */
+  lead: { ...leadRowColors, other: leadRowColors.Fresh },
+  /** A lab request's status word. */
+  lab: { Pending: labColors.Pending, Accepted: labColors.Accepted, Uploaded: labColors.Uploaded, other: labColors.other },
+  /** The left edge of a lab request card by the list's status; uploaded and any other list take Uploaded's. */
+  labEdge: { Pending: labColors.Pending, Accepted: labColors.Accepted, other: labColors.Uploaded },
+  /** A staff account's status. */
+  account: { Pending: staffColors.pending, Active: staffColors.active, other: staffColors.inactive },
+  /** A partner account's status, where "Verified" has a colour of its own. */
+  verifiedAccount: { Pending: staffColors.pending, Active: staffColors.active, Verified: staffColors.verified, other: staffColors.inactive },
+} as const satisfies Record<string, StatusTable>;
+
+/** The colour of `status` in `table`; a missing, unknown or inherited word takes the table's `other`. */
+export function statusColour(table: StatusTable, status: string | null | undefined): string {
+  return status && status !== 'other' && Object.hasOwn(table, status) ? table[status] : table.other;
+}

@@ -1,7 +1,7 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, Checkbox, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { BRAND, CommonWidget, FourDots } from '../Utility/CommonWidget';
+import { CommonWidget, FourDots } from '../Utility/CommonWidget';
 import {
   CustomTextField,
   HintSelect,
@@ -15,11 +15,12 @@ import {
   useTextController,
   type SheetRow,
 } from '../Utility/controls';
-import { useAlive } from '../Utility/load';
+import { useAlive, useOnce } from '../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { DocumentDio } from './DocumentDio';
 import { GENDERS, URGENCIES, submission, validation } from './yojnaFormCheck';
+import { colors } from '../Utility/theme';
 
 type DocPhase = 'loading' | 'failed' | 'ready';
 
@@ -45,9 +46,7 @@ export default function Yojnarequest() {
   const [sending, setSending] = useState(false);
   const lookup = useRef(0);
 
-  useEffect(() => {
-    void registry.get(DocumentDio).YojanalistApi();
-  }, [registry]);
+  useOnce(() => void registry.get(DocumentDio).YojanalistApi());
 
   useEffect(() => {
     const onSearch = () => registry.get(DocumentDio).filterContacts(sheetSearch.text);
@@ -64,7 +63,7 @@ export default function Yojnarequest() {
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
-  // showPartner
+  // Loads the schemes and opens their sheet (showPartner).
   const openSchemes = () => {
     void registry.get(DocumentDio).YojanalistApi();
     blur();
@@ -118,7 +117,7 @@ export default function Yojnarequest() {
         <CustomTextField controller={complaint} label="Present Complaint" hintText="Present Complaint" id="yojna-complaint" />
         <SymptomRows state={symptoms} />
         <CustomTextField controller={amount} label="Amount Required" hintText="Amount Required" keyboardType="number" inputFormatters={[InputFormatters.digitsOnly]} maxLines={1} id="yojna-amount" />
-        <PickBox label={scheme ? `Yojna ${scheme.name}` : "Select Yojna"} text={scheme?.name ?? null} placeholder="Select Yojna" icon={<ArrowDropDown sx={{ color: BRAND }} />} onClick={openSchemes} />
+        <PickBox label={scheme ? `Yojna ${scheme.name}` : "Select Yojna"} text={scheme?.name ?? null} placeholder="Select Yojna" icon={<ArrowDropDown sx={{ color: colors.primary }} />} onClick={openSchemes} />
         <HintSelect name="Urgency" value={urgency} choices={URGENCIES} onChange={setUrgency} />
         {docPhase && (
           <Box data-testid="yojna-documents" sx={{ minHeight: 48 }}>
@@ -132,7 +131,7 @@ export default function Yojnarequest() {
               <Typography>Document Not Found</Typography>
             ) : (
               <>
-                <Typography sx={{ fontWeight: 600, color: BRAND, mb: 1 }}>Document Available :-</Typography>
+                <Typography sx={{ fontWeight: 600, color: colors.primary, mb: 1 }}>Document Available :-</Typography>
                 <Box component="ul" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, listStyle: 'none', p: 0, m: 0 }}>
                   {shownDocs.map((d, i) => (
                     <Box component="li" key={`${i}-${d}`} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -143,7 +142,7 @@ export default function Yojnarequest() {
                         checkedIcon={<TickIcon checked />}
                         slotProps={{ input: { 'aria-label': d } }}
                       />
-                      <Typography sx={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{d}</Typography>
+                      <Typography sx={{ typography: 'small', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{d}</Typography>
                     </Box>
                   ))}
                 </Box>
@@ -151,7 +150,7 @@ export default function Yojnarequest() {
             )}
           </Box>
         )}
-        <Button variant="contained" fullWidth disabled={sending} onClick={() => void submit()} sx={{ height: 50, fontSize: 16, textTransform: 'none' }}>
+        <Button variant="contained" fullWidth disabled={sending} onClick={() => void submit()} sx={{ height: 50, typography: 'body', textTransform: 'none' }}>
           Request
         </Button>
       </Box>

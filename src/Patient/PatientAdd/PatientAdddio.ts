@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice } from '../../Utility/Apiservice';
-import { CommonWidget } from '../../Utility/CommonWidget';
 import type { ScreenContext } from '../../Utility/Navigator';
-import { storedPosition, submitForm } from '../../Utility/request';
+import { storedPosition } from '../../Utility/AddressProvider';
+import { sendForm } from '../../Utility/request';
 import { Patientaddmodel } from './patientAddModel';
 
 /** What the Add Patient form hands over, already checked and prepared. */
@@ -36,7 +36,7 @@ export class PatientAdddio extends ChangeNotifier {
   /** Sends the patient; when stored, the pending list takes the form's place. */
   async patientaddApi(ctx: ScreenContext, v: PatientAddValues): Promise<void> {
     const at = await storedPosition();
-    const m = await submitForm(
+    await sendForm(
       ctx,
       {
         url: Apiservice.addpatient,
@@ -64,14 +64,9 @@ export class PatientAdddio extends ChangeNotifier {
           salutation: v.salutation,
         },
       },
-      { showMessage: false },
+      () => ctx.navigator.replace('MypatientList', { status: 'Pending', title: 'Pending Patients' }),
+      { showMessage: 'unlessEmpty' },
     );
-    if (m) {
-      if (m.message) CommonWidget.toast(m.message);
-      if (m.status === true) {
-        ctx.navigator.replace('MypatientList', { status: 'Pending', title: 'Pending Patients' });
-      }
-    }
     this.notifyListeners();
   }
 }

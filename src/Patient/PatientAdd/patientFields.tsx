@@ -2,7 +2,6 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Box, Button } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { BRAND } from '../../Utility/CommonWidget';
 import {
   CustomTextField,
   DayTimeBoxes,
@@ -22,12 +21,13 @@ import { useRegistry, useWatch } from '../../Utility/registry';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { MediclaimDio } from '../MediclameList/MediclaimDio';
 import { CASE_TYPES, POLICY_AGES, VISIT_TYPES, type Chosen } from './patientFormCheck';
+import { colors } from '../../Utility/theme';
 
 const GENDERS = ['Male', 'Female'] as const;
 const SELF: SheetRow = { id: '0', name: 'Self' };
 const among = (v: string | null, list: readonly string[]) => (v && list.includes(v) ? v : null);
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-const arrow = <ArrowDropDown sx={{ color: BRAND }} />;
+const arrow = <ArrowDropDown sx={{ color: colors.primary }} />;
 
 type Sheet = 'mediclaim' | 'partner';
 
@@ -117,7 +117,7 @@ export function PatientSheets({ picks }: { picks: PatientPicks }) {
 
 /** The box that opens the partner sheet. */
 export function PartnerBox({ picks }: { picks: PatientPicks }) {
-  return <PickBox label="Partner" text={picks.partner?.name || null} placeholder="Select Partner" icon={arrow} onClick={picks.openPartners} />;
+  return <PickBox label="Partner" nameWithText text={picks.partner?.name || null} placeholder="Select Partner" icon={arrow} onClick={picks.openPartners} />;
 }
 
 export interface Choice {

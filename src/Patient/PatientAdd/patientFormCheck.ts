@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { PatientAddValues } from './PatientAdddio';
-import type { TimeOfDay } from '../../Utility/controls/dateTimePickers';
+import type { TimeOfDay } from '../../Utility/controls';
 
 export const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 

@@ -1,8 +1,7 @@
-import { ScreenAppBar } from '../../Utility/controls/ScreenAppBar';
+import { ScreenAppBar, HintSelect, SymptomRows, useDayTime, useSymptomRows, useTextController } from '../../Utility/controls';
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CommonWidget } from '../../Utility/CommonWidget';
-import { HintSelect, SymptomRows, useDayTime, useSymptomRows, useTextController } from '../../Utility/controls';
 import { useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { Saluationdio } from '../../Saluation/Saluationdio';
@@ -104,7 +103,7 @@ export default function Patientform() {
           </>
         }
         onSubmit={submit}
-        buttonSx={{ height: 50, fontSize: 16 }}
+        buttonSx={{ height: 50, typography: 'body' }}
       />
       <PatientSheets picks={picks} />
     </Box>

@@ -4,7 +4,7 @@ import { CommonWidget } from '../../Utility/CommonWidget';
 import { CustomTextField, ScreenAppBar, useDayTime, useTextController } from '../../Utility/controls';
 import { useNavigator, useRouteId, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry } from '../../Utility/registry';
-import { hubColors } from '../../Utility/theme';
+import { hubColors, radii } from '../../Utility/theme';
 import { PartnerBox, PatientFields, PatientSheets, typedTexts, usePatientPicks, type PatientTexts } from '../PatientAdd/patientFields';
 import { editSubmission, editValidation } from './patientEditCheck';
 import { PatientEditdio } from './PatientEditdio';
@@ -107,7 +107,7 @@ export default function PatientEdit({ shown, record, listStatus, listTitle }: Pa
         arrival={arrival}
         referral={<PartnerBox picks={picks} />}
         onSubmit={() => void submit()}
-        buttonSx={{ height: 45, fontSize: 18, borderRadius: 2, flexShrink: 0 }}
+        buttonSx={{ height: 45, typography: 'title', borderRadius: radii.button, flexShrink: 0 }}
       />
       <PatientSheets picks={picks} />
     </Box>

@@ -3,10 +3,10 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { BRAND } from '../CommonWidget';
 import { useNavigator } from '../Navigator';
 import { pickDate, pickTime, type TimeOfDay } from './dateTimePickers';
 import { PickBox } from './PickSheet';
+import { colors } from '../theme';
 
 export interface DayTime {
   date: Date | null;
@@ -54,22 +54,24 @@ export interface DayTimeBoxesProps {
   timeFallback?: string | null;
 }
 
-/** The day box ("DD-MM-YYYY") and the time box ("HH:mm"), one under the other. */
+/** The day box ("DD-MM-YYYY") and the time box ("HH:mm"), one under the other; a filled box keeps its caption above the value. */
 export function DayTimeBoxes({ pick, dateLabel, timeLabel, dateFallback = null, timeFallback = null }: DayTimeBoxesProps) {
   return (
     <>
       <PickBox
         label={dateLabel}
+        captioned
         text={pick.date ? dayjs(pick.date).format('DD-MM-YYYY') : dateFallback}
         placeholder={dateLabel}
-        icon={<CalendarMonth sx={{ color: BRAND }} />}
+        icon={<CalendarMonth sx={{ color: colors.primary }} />}
         onClick={() => void pick.chooseDate()}
       />
       <PickBox
         label={timeLabel}
+        captioned
         text={pick.time ? timeText(pick.time) : timeFallback}
         placeholder={timeLabel}
-        icon={<AccessTime sx={{ color: BRAND }} />}
+        icon={<AccessTime sx={{ color: colors.primary }} />}
         onClick={() => void pick.chooseTime()}
       />
     </>

@@ -2,23 +2,60 @@
 import Search from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, Checkbox, Divider, Drawer, FormControlLabel, Radio, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BRAND } from '../CommonWidget';
 import { usePercentHeight } from '../layout';
+import { NoData } from '../load';
 import { CustomTextField } from './CustomTextField';
 import type { TextController } from './TextController';
 import { TickIcon } from './TickIcon';
-import { colors } from '../theme';
+import { colors, radii } from '../theme';
 
-/** A box that opens a picker: the chosen text, or its hint, and an icon. */
-export function PickBox({ text, placeholder, icon, onClick, label, nameWithText = false }: { text: string | null; placeholder: string; icon: ReactNode; onClick: () => void; label: string; nameWithText?: boolean }) {
+/** The outline of a filled captioned box: the caption sits in a gap of the top border, as a filled text field's label does. */
+function CaptionOutline({ caption }: { caption: string }) {
+  return (
+    <Box
+      component="fieldset"
+      aria-hidden
+      sx={{ position: 'absolute', inset: '-6px 0 0', m: 0, px: 1, py: 0, border: `1px solid ${colors.primary}`, borderRadius: radii.small, pointerEvents: 'none', minWidth: 0, textAlign: 'left' }}
+    >
+      <Box component="legend" data-testid="pick-caption" sx={{ px: 0.5, typography: 'note', lineHeight: '12px', color: 'rgba(0,0,0,0.6)', whiteSpace: 'nowrap' }}>
+        {/* The blank keeps the caption and the value two words in the box's text. */}
+        {`${caption} `}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A box that opens a picker: the chosen text, or its hint, and an icon. With `captioned`, a box that shows
+ * a value keeps its label visible above it.
+ */
+export function PickBox({
+  text,
+  placeholder,
+  icon,
+  onClick,
+  label,
+  nameWithText = false,
+  captioned = false,
+}: {
+  text: string | null;
+  placeholder: string;
+  icon: ReactNode;
+  onClick: () => void;
+  label: string;
+  nameWithText?: boolean;
+  captioned?: boolean;
+}) {
+  const caption = captioned && text !== null;
   return (
     <ButtonBase
       onClick={onClick}
-      // With nameWithText the accessible name carries the chosen text too, as the box shows it.
-      aria-label={nameWithText && text ? `${label}: ${text}` : label}
-      sx={{ width: '100%', minHeight: 56, px: 1.75, border: `1px solid ${BRAND}`, borderRadius: 1, justifyContent: 'space-between', gap: 1 }}
+      // With nameWithText (or a visible caption) the accessible name carries the chosen text too, as the box shows it.
+      aria-label={(nameWithText || caption) && text ? `${label}: ${text}` : label}
+      sx={{ position: 'relative', width: '100%', minHeight: 56, px: 1.75, border: caption ? 'none' : `1px solid ${colors.primary}`, borderRadius: radii.small, justifyContent: 'space-between', gap: 1 }}
     >
-      <Typography noWrap sx={{ fontSize: 16, color: text ? colors.onSurface : 'rgba(0,0,0,0.6)', fontWeight: text ? 500 : 400 }}>
+      {caption && <CaptionOutline caption={label} />}
+      <Typography noWrap sx={{ typography: 'body', color: text ? colors.onSurface : 'rgba(0,0,0,0.6)', fontWeight: text ? 500 : 400 }}>
         {text ?? placeholder}
       </Typography>
       {icon}
@@ -43,10 +80,7 @@ export function Tick({ label, checked, onChange }: { label: string; checked: boo
   );
 }
 
-const Handle = () => <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: colors.handle, alignSelf: 'center', my: 1 }} />;
-
-/** "Data Not Found" where a sheet has no rows. */
-const NoRows = () => <Typography sx={{ textAlign: 'center', mt: 4 }}>Data Not Found</Typography>;
+const Handle = () => <Box sx={{ width: 48, height: 5, borderRadius: radii.card, bgcolor: colors.handle, alignSelf: 'center', my: 1 }} />;
 
 export interface SinglePickSheetProps {
   open: boolean;
@@ -72,11 +106,11 @@ export function SinglePickBody({ title, rows, chosenId, search, onPick, trailing
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: pct(heightPct), px: 2, pt: 1 }} data-testid="pick-sheet-body">
       <Handle />
-      <Typography sx={{ color: BRAND, fontSize: 18, textAlign: 'center', mb: 1.5 }}>{title}</Typography>
-      <CustomTextField controller={search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: BRAND }} />} />
+      <Typography sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1.5 }}>{title}</Typography>
+      <CustomTextField controller={search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: colors.primary }} />} />
       <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
         {rows.length === 0 && !trailing ? (
-          <NoRows />
+          <NoData />
         ) : (
           shown.map((r, i) => (
             // A tap anywhere on the row, its radio included, picks it.
@@ -102,7 +136,7 @@ export function SinglePickSheet({ open, onClose, heightPct = 75, ...body }: Sing
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+      slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band } } }}
       data-testid="pick-sheet"
     >
       <SinglePickBody {...body} heightPct={heightPct} />
@@ -145,11 +179,11 @@ export function MultiPickBody(p: MultiPickProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 1 }} data-testid={p.testId}>
       <Handle />
       {p.title && (
-        <Typography component="h2" sx={{ color: BRAND, fontSize: 18, textAlign: 'center' }}>
+        <Typography component="h2" sx={{ color: colors.primary, typography: 'title', textAlign: 'center' }}>
           {p.title}
         </Typography>
       )}
-      {p.search && <CustomTextField controller={p.search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: BRAND }} />} />}
+      {p.search && <CustomTextField controller={p.search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: colors.primary }} />} />}
       {p.selectAll && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button onClick={() => p.onChange(all ? [] : p.rows.map((r) => r.id))} sx={{ textTransform: 'none' }}>
@@ -159,7 +193,7 @@ export function MultiPickBody(p: MultiPickProps) {
       )}
       {p.rows.length === 0 ? (
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ textAlign: 'center', mt: p.emptyTop ?? 4 }}>Data Not Found</Typography>
+          <NoData top={p.emptyTop} />
         </Box>
       ) : (
         (p.list ?? (
@@ -177,11 +211,11 @@ export function MultiPickBody(p: MultiPickProps) {
         <Button
           variant="outlined"
           onClick={p.onCancel}
-          sx={{ flex: 1, height: 45, bgcolor: colors.surface, borderColor: colors.onSurface, color: colors.onSurface, textTransform: 'none', fontSize: 16 }}
+          sx={{ flex: 1, height: 45, bgcolor: colors.surface, borderColor: colors.onSurface, color: colors.onSurface, textTransform: 'none', typography: 'body' }}
         >
           Cancel
         </Button>
-        <Button variant="contained" disableElevation onClick={p.onConfirm} sx={{ flex: 1, height: 45, textTransform: 'none', fontSize: 16 }}>
+        <Button variant="contained" disableElevation onClick={p.onConfirm} sx={{ flex: 1, height: 45, textTransform: 'none', typography: 'body' }}>
           {p.confirmLabel ?? 'Apply'}
         </Button>
       </Box>

@@ -8,15 +8,13 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Button, ButtonBase, Divider, Drawer, TextField, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../ChangeNotifier';
-import { BRAND, CommonWidget, FourDots } from '../CommonWidget';
-import { PickBox } from '../controls/PickSheet';
-import { ScreenAppBar } from '../controls/ScreenAppBar';
-import { pickDate, pickTime, type TimeOfDay } from '../controls/dateTimePickers';
+import { CommonWidget, FourDots } from '../CommonWidget';
+import { PickBox, ScreenAppBar, pickDate, pickTime, type TimeOfDay } from '../controls';
 import { usePercentHeight } from '../layout';
-import { useAlive } from '../load';
+import { NoData, useAlive, useOnce } from '../load';
 import { useNavigator, useBackAction, useRouteId } from '../Navigator';
 import { useNotifier } from '../registry';
-import { colors } from '../theme';
+import { colors, radii } from '../theme';
 
 export const SUB_PLACEHOLDER = 'Select Sub Disposition';
 
@@ -94,16 +92,16 @@ export function dispositionValues(s: DispositionState): DispositionValues {
 function ListSheet({ title, heightPct, rows, loading, onPick, onClose }: { title: string; heightPct: number; rows: { key: string; name: string }[]; loading: boolean; onPick: (i: number) => void; onClose: () => void }) {
   const pct = usePercentHeight();
   return (
-    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 2 }} role="dialog" aria-label={title}>
-        <Typography sx={{ color: BRAND, fontSize: 18, textAlign: 'center', mb: 1 }}>{title}</Typography>
+        <Typography sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1 }}>{title}</Typography>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
               <FourDots size={40} />
             </Box>
           ) : rows.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', mt: 4 }}>Data Not Found</Typography>
+            <NoData />
           ) : (
             rows.map((r, i) => (
               <Box key={r.key}>
@@ -156,11 +154,7 @@ export function DispositionForm(p: DispositionFormProps) {
   const [subsFor, setSubsFor] = useState<string | null>(null);
   const [sheet, setSheet] = useState<'disposition' | 'sub' | null>(null);
   const held = useRef<string | null>(null);
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    void p.vocab.selecteddispositionlist(p.type);
-  }
+  useOnce(() => void p.vocab.selecteddispositionlist(p.type));
 
   const pickDisposition = (d: { id: string; name: string }) => {
     setDisposition(d);
@@ -226,8 +220,8 @@ export function DispositionForm(p: DispositionFormProps) {
         <PickBox nameWithText label="Sub Disposition" text={sub} placeholder={SUB_PLACEHOLDER} icon={<ArrowDropDown />} onClick={openSubs} />
         {showsNextAction(flags) && (
           <>
-            <PickBox nameWithText label="Next Action Date" text={date ? ddMMyyyy(date) : null} placeholder="Next Action Date" icon={<CalendarMonth sx={{ color: BRAND }} />} onClick={() => void chooseDate()} />
-            <PickBox nameWithText label="Next Action Time" text={time ? hhmm(time) : null} placeholder="Next Action Time" icon={<AccessTime sx={{ color: BRAND }} />} onClick={() => void chooseTime()} />
+            <PickBox nameWithText label="Next Action Date" text={date ? ddMMyyyy(date) : null} placeholder="Next Action Date" icon={<CalendarMonth sx={{ color: colors.primary }} />} onClick={() => void chooseDate()} />
+            <PickBox nameWithText label="Next Action Time" text={time ? hhmm(time) : null} placeholder="Next Action Time" icon={<AccessTime sx={{ color: colors.primary }} />} onClick={() => void chooseTime()} />
           </>
         )}
         <TextField
@@ -238,10 +232,10 @@ export function DispositionForm(p: DispositionFormProps) {
           value={remarks}
           onChange={(e) => setRemarks(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Remarks', inputMode: 'email' } }}
-          sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: BRAND } }}
+          sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary } }}
         />
         {p.after}
-        <Button variant="contained" fullWidth disableElevation onClick={() => void submit()} sx={{ bgcolor: BRAND, color: colors.onPrimary, py: 1.25, fontWeight: 700 }}>
+        <Button variant="contained" fullWidth disableElevation onClick={() => void submit()} sx={{ bgcolor: colors.primary, color: colors.onPrimary, py: 1.25, fontWeight: 700 }}>
           SUBMIT
         </Button>
       </Box>
