@@ -1,11 +1,12 @@
-// A live feed of a full 30 seconds from Chromium's fake camera at 390x844: the size, container and codec
-// choice of the clip that is stored, and how long compressing it took. Run with `npm run bench`.
+// A live feed of a full 30 seconds from Chromium's fake camera at 390x844: the size, picture, container and
+// codec choice of the clip that is stored, whether it was re-encoded, and SUBMIT to request. Run with `npm run bench`.
 import { chromium } from 'playwright-core';
 import { join } from 'node:path';
 import { startStandIn } from '../server/standIn';
 import { patients } from '../server/routes/patients';
 import { findChromium } from '../scripts/chromium.mjs';
 import { DEMO_PASSWORD } from '../server/seed';
+import { webmPicture } from './webm';
 
 const BUDGET_BYTES = 4 * 1024 * 1024;
 
@@ -27,6 +28,11 @@ async function main(): Promise<void> {
     await context.addInitScript((r) => window.localStorage.setItem('vestara.store', r), JSON.stringify({ token: login.data.token, id: login.data.UserData.id, role: 'Admin' }));
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
+    // The re-encoder's code is fetched with the first re-encode (the resource-timing buffer may be full by then).
+    let reencoded = false;
+    page.on('request', (r) => {
+      if (/\/(videoConvert|mediabunny)[^/]*\.js/.test(r.url())) reencoded = true;
+    });
     const p = patients(standIn.db).filter((r) => r.status === 'OPD')[0];
     await page.goto(standIn.url);
     await page.getByTestId('dashboard').waitFor();
@@ -57,9 +63,16 @@ async function main(): Promise<void> {
     const [video] = standIn.db.sent(path)[0].files.video;
     const kept = !video.name.includes('_compressed');
     const mb = (video.size / (1024 * 1024)).toFixed(2);
-    const reencoded = await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/videoConvert-')));
+    // Stored once the form closes; the newest row is this clip.
+    await page.getByTestId('livefeed-action').waitFor({ state: 'detached', timeout: 60_000 });
+    const list = new FormData();
+    list.append('feed_type', 'LiveFeed');
+    const rows = (await (await fetch(`${standIn.url}/api/patient/snapshot/list/${p.p_id}`, { method: 'POST', headers: { accesstoken: login.data.token }, body: list })).json()) as { data: { file_path: string | null }[] };
+    const stored = Buffer.from(await (await fetch(rows.data[0].file_path!)).arrayBuffer());
+    const pic = video.name.endsWith('.webm') ? webmPicture(stored) : null;
+    const picture = pic ? `${pic.width}x${pic.height}` : 'size unread';
     const how = kept ? (reencoded ? 'as recorded (the re-encoded clip was not smaller)' : 'as recorded, not re-encoded (within the budget and the medium size)') : 're-encoded';
-    console.log(`\nlive feed of 30 s (fake camera): ${mb} MB as ${video.name.split('.').pop()} ${how}, SUBMIT to request ${seconds.toFixed(1)} s (aim <= 4 MB)`);
+    console.log(`\nlive feed of 30 s (fake camera): ${mb} MB ${picture} as ${video.name.split('.').pop()} ${how}, SUBMIT to request ${seconds.toFixed(1)} s (aim <= 4 MB)`);
     if (video.size > BUDGET_BYTES) console.log('above aim');
   } finally {
     await browser.close();

@@ -1,11 +1,12 @@
 // A live feed in Chromium with its fake camera and a test clock: the camera screen counts down from
-// "30 s" and closes itself, the clip is stored under its recorded name (re-encoded only where that
-// gives a smaller file), and the hub's Live Feed list plays it.
+// "30 s" and closes itself, the clip is recorded at the medium size and stored as recorded without
+// loading the re-encoder, and the hub's Live Feed list plays it.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { homeAs, noToast, openHubFromMenu, waitUntil } from './pages';
+import { homeAs, noToast, openHubFromMenu, patientHub, waitUntil } from './pages';
+import { webmPicture } from './webm';
 
 const j = startJourney({ fakeCamera: true });
 afterEach(() => j.current.standIn.overrides.clear());
@@ -40,27 +41,32 @@ async function openOpdHub(page: Page) {
 }
 
 async function openLiveFeed(page: Page) {
-  await page.getByTestId('patient-hub').getByRole('button', { name: 'More' }).click();
+  await patientHub(page).root.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Current Snapshots' }).click();
-  await page.getByTestId('feed-type').getByRole('radio', { name: 'Live Feed' }).click();
-  await page.getByTestId('livefeed-action').waitFor();
+  await patientHub(page).feedType.getByRole('radio', { name: 'Live Feed' }).click();
+  await patientHub(page).liveFeed.waitFor();
 }
 
 /** The bytes of a WebM (EBML header) or an MP4 ("ftyp" box). */
 const isVideo = (b: Buffer) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) || b.subarray(4, 8).toString('latin1') === 'ftyp';
 
 describe('live feed', () => {
-  it('records with the camera screen counting down, stores the clip once compressed at most, and the hub\'s list plays it', { timeout: 120_000 }, async () => {
+  it('records with the camera screen counting down, stores the medium-size clip as recorded without the re-encoder, and the hub\'s list plays it', { timeout: 120_000 }, async () => {
     const { page } = await homeAs(j.current, 'admin');
     page.setDefaultTimeout(15_000);
+    // The re-encoder's code (mediabunny) is fetched only when a clip is re-encoded.
+    const reencoder: string[] = [];
+    page.on('request', (r) => {
+      if (/\/(videoConvert|mediabunny)[^/]*\.js/.test(r.url())) reencoder.push(r.url());
+    });
     const pid = await openOpdHub(page);
     await openLiveFeed(page);
     await shot(page, 'livefeed-empty');
     await checkA11y(page, 'live feed form');
     // Back returns to the hub.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('livefeed-action').waitFor({ state: 'detached' });
-    await page.getByTestId('patient-hub').waitFor();
+    await patientHub(page).liveFeed.waitFor({ state: 'detached' });
+    await patientHub(page).root.waitFor();
     await openLiveFeed(page);
 
     const path = `/api/patient/snapshot/store/${pid}`;
@@ -112,7 +118,7 @@ describe('live feed', () => {
     j.current.standIn.overrides.delete(path);
     const reloads = db().sent(`/api/patient/snapshot/list/${pid}`).length;
     await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await page.getByTestId('livefeed-action').waitFor({ state: 'detached' });
+    await patientHub(page).liveFeed.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.__compressions)).toBe(0);
 
     const sent = db().sent(path);
@@ -132,8 +138,14 @@ describe('live feed', () => {
     const video = Buffer.from(await (await fetch(rows.data[0].file_path!)).arrayBuffer());
     expect(isVideo(video)).toBe(true);
     expect(video.length).toBe(Number(second[0][2]));
+    // Recorded at the medium size, within the budget: sent as recorded, the re-encoder never loaded.
+    const picture = webmPicture(video);
+    expect(Math.min(picture.width, picture.height)).toBeGreaterThan(0);
+    expect(Math.max(picture.width, picture.height)).toBeLessThanOrEqual(960);
+    expect(String(second[0][0])).not.toContain('_compressed');
+    expect(reencoder).toEqual([]);
 
-    await page.getByTestId('patient-hub').waitFor();
+    await patientHub(page).root.waitFor();
     await page.getByRole('tab', { name: 'Live Feed' }).click();
     const panel = page.locator('[role="tabpanel"]:not([hidden])');
     await expect.poll(() => panel.getByText('Show Video').count()).toBe(rows.data.length);

@@ -17,8 +17,8 @@ export interface CameraLayer {
   /** The device's cameras in the browser's order; none when it has none. */
   availableCameras(): Promise<CameraDescription[]>;
   /**
-   * A stream of the camera at a high resolution, or about 960x540 when `medium` (a clip sent at that size);
-   * video only unless `audio` (a recording with sound) is asked.
+   * A stream of the camera at a high resolution, or when `medium` (a clip sent at that size) in one of the
+   * camera's own modes with the longer side at most 960 px, near 960x540; video only unless `audio` is asked.
    */
   open(camera: CameraDescription, opts?: { audio?: boolean; medium?: boolean }): Promise<MediaStream>;
   /** Asks for the camera (the browser's prompt shows if the user has not decided) and says what it is now. */
@@ -28,7 +28,11 @@ export interface CameraLayer {
 }
 
 const HIGH = { width: { ideal: 1920 }, height: { ideal: 1080 } };
-const MEDIUM = { width: { ideal: 960 }, height: { ideal: 540 } };
+// A recorder records the camera's own frames, not the smaller picture a browser scales them to for the
+// stream (Chromium's crop-and-scale), so medium asks for a mode of the camera that is itself that small
+// (resizeMode is not in TypeScript's DOM types yet).
+const MEDIUM: MediaTrackConstraints & { resizeMode?: ConstrainDOMString } = { width: { ideal: 960, max: 960 }, height: { ideal: 540, max: 960 }, resizeMode: 'none' };
+const MEDIUM_LOOSE = { width: { ideal: 960 }, height: { ideal: 540 } };
 
 function errorName(e: unknown): string {
   return (e as { name?: unknown } | null)?.name === undefined ? '' : String((e as { name: unknown }).name);
@@ -43,10 +47,17 @@ export const browserCamera: CameraLayer = {
     const devices = await navigator.mediaDevices.enumerateDevices();
     return devices.filter((d) => d.kind === 'videoinput').map((d) => ({ deviceId: d.deviceId, label: d.label }));
   },
-  open(camera, opts = {}) {
-    const size = opts.medium ? MEDIUM : HIGH;
-    const video: MediaTrackConstraints = camera.deviceId ? { ...size, deviceId: { exact: camera.deviceId } } : size;
-    return navigator.mediaDevices.getUserMedia({ video, audio: opts.audio ?? false });
+  async open(camera, opts = {}) {
+    const ask = (size: MediaTrackConstraints) =>
+      navigator.mediaDevices.getUserMedia({ video: camera.deviceId ? { ...size, deviceId: { exact: camera.deviceId } } : size, audio: opts.audio ?? false });
+    if (!opts.medium) return ask(HIGH);
+    try {
+      return await ask(MEDIUM);
+    } catch (e) {
+      // A browser that cannot scale a camera without a small enough mode: the nearest picture, re-encoded later.
+      if (errorName(e) !== 'OverconstrainedError') throw e;
+      return ask(MEDIUM_LOOSE);
+    }
   },
   async requestPermission() {
     if (!this.supported()) return 'unavailable';
