@@ -2,7 +2,7 @@ import { hashPassword, maskSecret, passwordMatches } from '../server/db';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, shot, startJourney, storeOf } from './harness';
-import { homeAs, homeShown, openFromMenu, seededUser, signInWhenShown, startSignedIn } from './pages';
+import { aboutUs, homeAs, homeShown, openFromMenu, seededUser, signInWhenShown, startSignedIn, updateScreen } from './pages';
 import type { StoreListingRow } from '../server/routes/store';
 import type { TicketRow } from '../server/routes/ticket';
 
@@ -94,14 +94,14 @@ describe('account screens', () => {
     expect(stored).toMatchObject({ user_id: u.id, name: u.name, email: u.email, mobile_number: u.mobile_number, ticket_type: 'APP Bug' });
 
     await openFromMenu(page, 'About Us');
-    const about = page.getByTestId('about-us');
+    const about = aboutUs(page);
     await about.waitFor();
     await expect.poll(() => about.getByTestId('about-version').innerText()).toBe('Version 1.0.0');
     await page.getByText('Ticket raised successfully.').waitFor({ state: 'detached', timeout: 10000 });
     await shot(page, 'about-us');
     await about.getByRole('button', { name: 'Back' }).click();
     await homeShown(page);
-    expect(await page.getByTestId('about-us').count()).toBe(0);
+    expect(await aboutUs(page).count()).toBe(0);
     await context.close();
   });
 
@@ -111,7 +111,7 @@ describe('account screens', () => {
     listing.version = '9.9.9';
     try {
       const { page, context } = await startSignedIn(j.current, 'nurse');
-      const update = page.getByTestId('update-screen');
+      const update = updateScreen(page);
       await update.waitFor({ timeout: 10000 });
       await shot(page, 'update-screen');
       await update.getByRole('button', { name: 'SKIP' }).click();
@@ -120,10 +120,10 @@ describe('account screens', () => {
       expect((await storeOf(page)).hasCheckedVersion).toBe(true);
       // Later home screens of the same start do not ask again.
       await openFromMenu(page, 'About Us');
-      await page.getByTestId('about-us').getByRole('button', { name: 'Back' }).click();
+      await aboutUs(page).getByRole('button', { name: 'Back' }).click();
       await homeShown(page);
       await page.waitForTimeout(500);
-      expect(await page.getByTestId('update-screen').count()).toBe(0);
+      expect(await updateScreen(page).count()).toBe(0);
       await context.close();
     } finally {
       listing.version = old;

@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkA11y, shot as save, startJourney } from './harness';
-import { homeAs, openFromMenu, waitUntil } from './pages';
+import { contactList, contactScreens, homeAs, imageCrop, loadingIndicator, openFromMenu, waitUntil } from './pages';
 import { contacts, type ContactWrite } from '../server/routes/contacts';
 
 const j = startJourney();
@@ -13,7 +13,7 @@ async function shot(page: Page, name: string) {
   await save(page, name);
 }
 
-const rows = (page: Page) => page.getByTestId('contact-row');
+const rows = (page: Page) => contactList(page).cards;
 const db = () => j.current.standIn.db;
 const hospital = () => contacts(db()).filter((r) => r.owner === null);
 
@@ -52,16 +52,16 @@ async function pickPicture(page: Page, button: string, name: string, colour: [nu
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Gallery', { exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(300, 200, colour) });
-  await page.getByTestId('image-crop').waitFor();
+  await imageCrop(page).waitFor();
   await page.waitForTimeout(300);
   await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByTestId('image-crop').waitFor({ state: 'hidden' });
+  await imageCrop(page).waitFor({ state: 'hidden' });
 }
 
 async function openContacts(userName: string) {
   const started = await homeAs(j.current, userName);
   await openFromMenu(started.page, 'Contacts');
-  await started.page.getByTestId('hospital-contacts').waitFor();
+  await contactList(started.page).root.waitFor();
   await rows(started.page).first().waitFor();
   return started;
 }
@@ -78,7 +78,7 @@ describe('contacts directory', () => {
 
     // Each row's subtitle in its category's colour: decimal, 0x-hexadecimal, empty and "#" texts.
     const colourOf = async (name: string) =>
-      rows(page).filter({ hasText: name }).getByTestId('contact-subtitle').evaluate((e) => getComputedStyle(e).color);
+      contactScreens(page).subtitle(rows(page).filter({ hasText: name })).evaluate((e) => getComputedStyle(e).color);
     for (const [name, colour] of [
       ['Anil Mehta', 'rgb(33, 150, 243)'],
       ['City Ambulance 108', 'rgb(244, 67, 54)'],
@@ -87,7 +87,7 @@ describe('contacts directory', () => {
     ]) {
       expect(await colourOf(name), name).toBe(colour);
     }
-    expect(await rows(page).first().getByTestId('contact-subtitle').innerText()).toBe('Doctors on call / Cardiology');
+    expect(await contactScreens(page).subtitle(rows(page).first()).innerText()).toBe('Doctors on call / Cardiology');
     await checkA11y(page, 'contacts list');
     await shot(page, 'contacts-list');
 
@@ -113,21 +113,21 @@ describe('contacts directory', () => {
 
     // Filter: a range and a category without a sub-category; Apply after the indicator's pause.
     await page.getByRole('button', { name: 'Filter' }).click();
-    await page.getByTestId('filter-drawer').waitFor();
+    await contactList(page).drawer.waitFor();
     await page.getByRole('button', { name: 'Select Sub Category', exact: true }).click();
     await expect.poll(() => page.getByText('Select Category First').count()).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Select Category', exact: true }).click();
-    await page.getByTestId('category-sheet').getByText('Ambulance').click();
-    await page.getByTestId('category-sheet').waitFor({ state: 'hidden' });
+    await contactScreens(page).categorySheet.getByText('Ambulance').click();
+    await contactScreens(page).categorySheet.waitFor({ state: 'hidden' });
     await checkA11y(page, 'contacts filter drawer');
     await shot(page, 'contacts-filter');
     const at = Date.now();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
-    await page.getByTestId('loading-indicator').waitFor();
+    await loadingIndicator(page).waitFor();
     await waitUntil(() => db().sent('/api/contact/list').length === before + 4, 5000);
     expect(Date.now() - at).toBeGreaterThanOrEqual(950);
     expect(db().sent('/api/contact/list').at(-1)!.fields).toEqual({ from_date: '', to_date: '', category: '2', 'sub-category': '' });
-    await page.getByTestId('filter-drawer').waitFor({ state: 'hidden' });
+    await contactList(page).drawer.waitFor({ state: 'hidden' });
     await expect.poll(() => rows(page).count()).toBe(hospital().filter((r) => r.category_id === '2').length);
     await shot(page, 'contacts-filtered');
     await context.close();
@@ -138,7 +138,7 @@ describe('contacts directory', () => {
     contacts(db()).push({ ...seed, id: '290', f_name: 'Ravi', l_name: 'Shinde', sub_category: 'Cardiology', numbers: ['9812300000'] });
     try {
       const { page, context } = await openContacts('admin');
-      const list = page.getByTestId('contact-rows');
+      const list = contactList(page).rows;
       // Rows are drawn a screenful at a time; the scroller's height counts them all.
       const listed = () => list.evaluate((e) => Math.round((e.firstElementChild as HTMLElement).getBoundingClientRect().height / 66));
       await expect.poll(listed).toBe(hospital().length);
@@ -169,7 +169,7 @@ describe('contacts directory', () => {
     const { page, context } = await openContacts('nurse');
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByText('Add Contact').click();
-    await page.getByTestId('contact-form').waitFor();
+    await contactScreens(page).form.waitFor();
     await page.getByRole('textbox', { name: 'First Name' }).fill('Kiran');
     await page.getByRole('textbox', { name: 'Last Name' }).fill('Bose');
     await page.getByRole('textbox', { name: 'Company Name' }).fill('Bose Ambulance');
@@ -192,15 +192,15 @@ describe('contacts directory', () => {
     await pickPicture(page, 'Upload Visiting Card', 'card.png', [200, 30, 30]);
     await pickPicture(page, 'Change photo', 'photo.png', [30, 30, 200]);
     await page.getByRole('button', { name: /^Category:/ }).click();
-    await page.getByTestId('category-sheet').getByText('Ambulance').click();
+    await contactScreens(page).categorySheet.getByText('Ambulance').click();
     await page.getByRole('button', { name: /^Sub Category:/ }).click();
-    await page.getByTestId('category-sheet').getByText('Private').click();
+    await contactScreens(page).categorySheet.getByText('Private').click();
     await checkA11y(page, 'contact add form');
     await shot(page, 'contact-add');
     await page.getByRole('button', { name: 'Create New Contact', exact: true }).click();
 
     // The new list stands on top of the one that opened the form.
-    await expect.poll(() => page.getByTestId('hospital-contacts').count()).toBe(2);
+    await expect.poll(() => contactList(page).root.count()).toBe(2);
     await rows(page).filter({ hasText: 'Kiran Bose' }).waitFor();
     const sent = db().sent('/api/contact/store').at(-1)!;
     expect(sent.fields).toMatchObject({ role: '4', mobile_numbers: '9810012345,,9810054321', category: '2', sub_category: 'Private' });
@@ -215,7 +215,7 @@ describe('contacts directory', () => {
     await page.mouse.move(200, 100);
     await page.getByText('Contact Added Successfully').waitFor({ state: 'hidden' });
     await rows(page).filter({ hasText: 'Kiran Bose' }).click();
-    await page.getByTestId('contact-details').waitFor();
+    await contactScreens(page).details.waitFor();
     await page.getByText('9810054321').waitFor();
     await expect.poll(() => page.locator('img[alt="Visiting card"]').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await checkA11y(page, 'contact details');
@@ -229,7 +229,7 @@ describe('contacts directory', () => {
     const card = target.visitingcardimage;
     const { page, context } = await openContacts('pro');
     await rows(page).filter({ hasText: `${target.f_name} ${target.l_name}` }).click();
-    await page.getByTestId('contact-details').waitFor();
+    await contactScreens(page).details.waitFor();
     await page.getByText(target.numbers[0]).waitFor();
     await expect.poll(() => page.getByText('Email Id :').locator('..').innerText()).toContain('N/A');
 
@@ -240,7 +240,7 @@ describe('contacts directory', () => {
       return undefined;
     });
     await page.getByRole('button', { name: 'Edit' }).click();
-    await page.getByTestId('contact-form').waitFor();
+    await contactScreens(page).form.waitFor();
     const update = page.getByRole('button', { name: 'Update Contact' });
     await page.waitForTimeout(300);
     expect(await update.isDisabled()).toBe(true);
@@ -254,7 +254,7 @@ describe('contacts directory', () => {
     j.current.standIn.overrides.set(`/api/contact/update/${target.id}`, (c) => c.json({ message: 'boom' }, 500));
     await update.click();
     await page.getByText('Server error. Please try again later.').waitFor();
-    expect(await page.getByTestId('contact-form').isVisible()).toBe(true);
+    expect(await contactScreens(page).form.isVisible()).toBe(true);
     expect(await page.getByRole('textbox', { name: 'First Name' }).inputValue()).toBe(target.f_name);
     await checkA11y(page, 'contact edit form');
     await shot(page, 'contact-edit-error');
@@ -263,7 +263,7 @@ describe('contacts directory', () => {
     await page.getByText('Server error. Please try again later.').waitFor({ state: 'hidden' });
 
     await update.click();
-    await expect.poll(() => page.getByTestId('hospital-contacts').count()).toBe(2);
+    await expect.poll(() => contactList(page).root.count()).toBe(2);
     const sent = db().sent(`/api/contact/update/${target.id}`).at(-1)!;
     expect(Object.values(sent.fields)).not.toContain('N/A');
     expect(sent.fields.email).toBe('');

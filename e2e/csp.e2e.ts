@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone, shot, startJourney } from './harness';
-import { NAGPUR, menu, openFromMenu, openMenu, openPatientList, openUploadedFiles, patientWithUpload, seededUser, tokenFor } from './pages';
+import { homeScreen, loginScreen, menu, NAGPUR, openFromMenu, openMenu, openPatientList, openUploadedFiles, patientForm, patientWithUpload, reportFiles, seededUser, tokenFor, updateScreen } from './pages';
 
 const j = startJourney();
 
@@ -40,7 +40,7 @@ async function watchedPhone(userName?: string): Promise<Watched> {
 
 async function home(page: Page) {
   await page.goto(j.current.url);
-  await page.getByTestId('dashboard').waitFor({ timeout: 10000 });
+  await homeScreen(page).dashboard.waitFor({ timeout: 10000 });
 }
 
 /** Lets late styles, images and requests arrive before the problems are read. */
@@ -64,7 +64,7 @@ describe('content security policy', () => {
   it('login screen, favicon and manifest icons', async () => {
     const w = await watchedPhone();
     await w.page.goto(j.current.url);
-    await w.page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 10000 });
+    await loginScreen(w.page).submit.waitFor({ timeout: 10000 });
     const icons = await w.page.evaluate(async () => {
       const m = (await (await fetch('/manifest.webmanifest')).json()) as { orientation: string; icons: { src: string }[] };
       const statuses = await Promise.all(m.icons.map(async (i) => (await fetch(i.src)).status));
@@ -104,7 +104,7 @@ describe('content security policy', () => {
     await settle(w.page);
     await w.page.getByRole('button', { name: 'More' }).click();
     await w.page.getByRole('menuitem', { name: 'Add Patient' }).click();
-    await w.page.getByTestId('patient-form').waitFor();
+    await patientForm(w.page).waitFor();
     await settle(w.page);
     await shot(w.page, 'csp-patient-form');
     expect(w.problems).toEqual([]);
@@ -116,9 +116,9 @@ describe('content security policy', () => {
     await home(w.page);
     await openUploadedFiles(w.page, '- Active OPD', patientWithUpload(j.current, 'OPD').name!);
     await settle(w.page);
-    await w.page.getByTestId('file-tile').nth(1).click();
-    await w.page.getByTestId('pdf-page').nth(1).waitFor({ timeout: 10000 });
-    await w.page.getByTestId('pdf-link').first().waitFor({ timeout: 10000 });
+    await reportFiles(w.page).tiles.nth(1).click();
+    await reportFiles(w.page).pdfPages.nth(1).waitFor({ timeout: 10000 });
+    await reportFiles(w.page).pdfLinks.first().waitFor({ timeout: 10000 });
     await settle(w.page);
     await shot(w.page, 'csp-pdf-viewer');
     // The document was read in the worker file, not in the page after a refused worker.
@@ -156,7 +156,7 @@ describe('content security policy', () => {
     try {
       const w = await watchedPhone('nurse');
       await w.page.goto(j.current.url);
-      await w.page.getByTestId('update-screen').waitFor({ timeout: 10000 });
+      await updateScreen(w.page).waitFor({ timeout: 10000 });
       await settle(w.page);
       await shot(w.page, 'csp-update-screen');
       expect(w.problems).toEqual([]);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls, LEAD_STATUSES, newestFirst, type EmsCall } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
-import { acceptRange, applyDrawer, homeAs, idle, noToast, openFromMenu, scrollThrough, waitUntil } from './pages';
+import { acceptRange, applyDrawer, byId, detailsPage, emsList, FOOTER, homeAs, idle, noToast, openFromMenu, pickSheet, scrollThrough, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/ems/list';
@@ -22,15 +22,14 @@ afterEach(() => j.current.standIn.overrides.clear());
 
 async function openList(page: Page, entry: '- Enquiries' | '- Follow Up') {
   await openFromMenu(page, 'Enquiry Summary', entry);
-  await page.getByTestId('ems-list').waitFor();
-  await page.getByTestId('ems-card').first().waitFor();
+  await emsList(page).shown();
 }
 
 /** The call ids of every card, scrolling the virtual list from top to bottom. */
 async function allCardIds(page: Page): Promise<string[]> {
   const names: string[] = [];
-  await scrollThrough(page.getByTestId('ems-rows'), async () => {
-    const shown = await page.getByTestId('ems-card').evaluateAll((cards) =>
+  await scrollThrough(emsList(page).rows, async () => {
+    const shown = await emsList(page).cards.evaluateAll((cards) =>
       cards
         .map((c) => ({ top: c.getBoundingClientRect().top, id: c.getAttribute('data-id') ?? '' }))
         .sort((a, b) => a.top - b.top),
@@ -61,28 +60,28 @@ describe('EMS call list', () => {
     expect(first.headers.accept).not.toBe('application/json');
 
     const all = calls();
-    for (const s of LEAD_STATUSES) expect(await page.getByTestId(`count-${s}`).textContent()).toBe(count(all, (r) => r.status === s));
-    expect(await page.getByTestId('records-found').textContent()).toBe(`${all.length} Records Found`);
+    for (const s of LEAD_STATUSES) expect(await emsList(page).tile(s).textContent()).toBe(count(all, (r) => r.status === s));
+    expect(await emsList(page).footer.textContent()).toBe(`${all.length} Records Found`);
     expect(await allCardIds(page)).toEqual(newestFirst(all).map((r) => r.id));
 
     // Search narrows the loaded calls by name, partner, creator or mobile number, without a request.
     const beforeSearch = sent(LIST).length;
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await waitUntil(() => sent(LIST).length === beforeSearch + 1);
-    await page.getByTestId('ems-card').first().waitFor();
+    await emsList(page).cards.first().waitFor();
     await page.getByRole('textbox', { name: 'Search' }).fill('SAVITA');
     const matching = all.filter((r) => [r.name, r.partner_name, r.created_by, r.mobile_number].some((v) => v?.toLowerCase().includes('savita')));
     expect(matching.length).toBeGreaterThan(0);
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="ems-card"]').length === n, matching.length);
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [byId(emsList(page).ids.card), matching.length] as const);
     await shot(page, 'ems-search');
     // Each switch of the search mode reloads the first load; typing itself sends nothing.
     expect(sent(LIST).length - beforeSearch).toBe(1);
     await page.getByRole('button', { name: 'Close search' }).click();
-    await page.getByTestId('ems-card').first().waitFor();
+    await emsList(page).cards.first().waitFor();
 
     // The drawer: two enquiry types and a policy age in ticking order, a one-day range.
     await page.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByTestId('filter-drawer');
+    const drawer = emsList(page).drawer;
     await drawer.getByText('Apply Filter').waitFor();
     expect(await drawer.getByText('Status', { exact: true }).count()).toBe(1);
     await drawer.getByRole('checkbox', { name: 'ADMISSION/IPD' }).check();
@@ -107,23 +106,23 @@ describe('EMS call list', () => {
     const beforeCancel = sent(LIST).length;
     await drawer.getByRole('button', { name: 'Cancel' }).click();
     await drawer.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.querySelector('[data-testid="records-found"]')?.textContent !== '0 Records Found');
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent !== '0 Records Found', byId(FOOTER));
     expect(sent(LIST).slice(beforeCancel).map((r) => r.fields)).toEqual([Object.fromEntries(FIELD_ORDER.map((k) => [k, '']))]);
 
     // A status tile loads that status alone.
     await page.getByRole('button', { name: /^Lost \d+$/ }).click();
     await idle(page);
     expect(sent(LIST).at(-1)!.fields).toEqual({ ...Object.fromEntries(FIELD_ORDER.map((k) => [k, ''])), status: 'Lost' });
-    expect(await page.getByTestId('records-found').textContent()).toBe(`${count(all, (r) => r.status === 'Lost')} Records Found`);
+    expect(await emsList(page).footer.textContent()).toBe(`${count(all, (r) => r.status === 'Lost')} Records Found`);
 
     // A card opens the call's details page over the list; back shows the list again.
-    const name = (await page.getByTestId('ems-card').first().getAttribute('data-name'))!;
-    await page.getByTestId('ems-card').first().click();
-    await page.getByTestId('details-page').waitFor();
+    const name = (await emsList(page).cards.first().getAttribute('data-name'))!;
+    await emsList(page).cards.first().click();
+    await detailsPage(page).root.waitFor();
     await shot(page, 'ems-details');
-    await page.getByTestId('details-page').getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('ems-list').waitFor();
-    expect(await page.getByTestId('ems-card').first().getAttribute('data-name')).toBe(name);
+    await detailsPage(page).root.getByRole('button', { name: 'Back' }).click();
+    await emsList(page).root.waitFor();
+    expect(await emsList(page).cards.first().getAttribute('data-name')).toBe(name);
     await context.close();
   });
 
@@ -141,16 +140,16 @@ describe('EMS call list', () => {
       ['Male', (r: EmsCall) => r.gender === 'Male'],
       ['Female', (r: EmsCall) => r.gender === 'Female'],
     ] as const) {
-      expect(await page.getByTestId(`count-${label}`).textContent()).toBe(count(follow, pred));
+      expect(await emsList(page).tile(label).textContent()).toBe(count(follow, pred));
     }
-    expect(await page.getByTestId('count-Fresh').count()).toBe(0);
+    expect(await emsList(page).tile('Fresh').count()).toBe(0);
 
     await page.getByRole('button', { name: /^Female \d+$/ }).click();
     await idle(page);
-    expect(await page.getByTestId('records-found').textContent()).toBe(`${count(follow, (r) => r.gender === 'Female')} Records Found`);
+    expect(await emsList(page).footer.textContent()).toBe(`${count(follow, (r) => r.gender === 'Female')} Records Found`);
 
     await page.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByTestId('filter-drawer');
+    const drawer = emsList(page).drawer;
     await drawer.getByText('Apply Filter').waitFor();
     expect(await drawer.getByText('Status', { exact: true }).count()).toBe(0);
     await shot(page, 'ems-follow-up-drawer');
@@ -167,7 +166,7 @@ describe('EMS call list', () => {
     const { page, context } = await homeAs(j.current, 'admin');
     await openList(page, '- Enquiries');
     const all = calls();
-    const shown = await page.getByTestId('ems-card').count();
+    const shown = await emsList(page).cards.count();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     j.current.standIn.overrides.set(LIST, async () => {
@@ -177,21 +176,21 @@ describe('EMS call list', () => {
     const before = sent(LIST).length;
     await page.getByRole('button', { name: /^Lost \d+$/ }).click();
     await waitUntil(() => sent(LIST).length === before + 1, 5000);
-    await page.waitForFunction(() => document.querySelector('[data-testid="records-found"]')?.textContent === '0 Records Found');
-    for (const s of LEAD_STATUSES) expect(await page.getByTestId(`count-${s}`).textContent()).toBe('0');
-    expect(await page.getByTestId('ems-card').count()).toBe(shown);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '0 Records Found', byId(FOOTER));
+    for (const s of LEAD_STATUSES) expect(await emsList(page).tile(s).textContent()).toBe('0');
+    expect(await emsList(page).cards.count()).toBe(shown);
     await shot(page, 'ems-tile-in-flight');
     release();
     await idle(page);
-    expect(await page.getByTestId('records-found').textContent()).toBe(`${count(all, (r) => r.status === 'Lost')} Records Found`);
-    expect(await page.getByTestId('count-Lost').textContent()).toBe(count(all, (r) => r.status === 'Lost'));
+    expect(await emsList(page).footer.textContent()).toBe(`${count(all, (r) => r.status === 'Lost')} Records Found`);
+    expect(await emsList(page).tile('Lost').textContent()).toBe(count(all, (r) => r.status === 'Lost'));
 
     j.current.standIn.overrides.set(LIST, (c) => c.json({ message: 'down' }, 500));
     await page.getByRole('button', { name: /^Fresh \d+$/ }).click();
     await idle(page);
     await page.getByText('Something went worng', { exact: true }).waitFor();
-    expect(await page.getByTestId('ems-card').count()).toBe(0);
-    expect(await page.getByTestId('records-found').count()).toBe(0);
+    expect(await emsList(page).cards.count()).toBe(0);
+    expect(await emsList(page).footer.count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
     await shot(page, 'ems-tile-failed');
     await context.close();
@@ -217,7 +216,7 @@ describe('EMS call entry', () => {
 
   async function pick(page: Page, box: string, row: string) {
     await page.getByRole('button', { name: box }).click();
-    const sheet = page.getByTestId('pick-sheet');
+    const sheet = pickSheet(page);
     await sheet.getByText(row, { exact: true }).waitFor();
     await sheet.getByText(row, { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -274,8 +273,8 @@ describe('EMS call entry', () => {
     await noToast(page);
     const beforeStore = sent(STORE).length;
     await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await page.getByTestId('ems-list').waitFor();
-    await page.getByTestId('ems-card').first().waitFor();
+    await emsList(page).root.waitFor();
+    await emsList(page).cards.first().waitFor();
     expect(sent(STORE).length - beforeStore).toBe(1);
     const stored = sent(STORE).at(-1)!;
     expect(Object.keys(stored.fields)).toEqual(STORE_ORDER);
@@ -301,7 +300,7 @@ describe('EMS call entry', () => {
     });
     expect(stored.fields.tentative_datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
     expect(await page.locator('header').getByText('Enquiries', { exact: true }).count()).toBe(1);
-    expect(await page.getByTestId('ems-card').first().getAttribute('data-name')).toBe('Bhagyashree Ingle');
+    expect(await emsList(page).cards.first().getAttribute('data-name')).toBe('Bhagyashree Ingle');
     await shot(page, 'ems-form-stored');
     await context.close();
   });

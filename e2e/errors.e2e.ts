@@ -2,7 +2,7 @@
 // view; "Retry" loads it once the network is back, "Home" opens a new home screen.
 import { describe, expect, it } from 'vitest';
 import { shot, startJourney } from './harness';
-import { homeAs, homeShown, openFromMenu } from './pages';
+import { aboutUs, homeAs, homeShown, openFromMenu } from './pages';
 
 const j = startJourney();
 
@@ -21,7 +21,7 @@ describe('a screen whose code fails to load', () => {
 
     await page.unroute('**/assets/AboutUs-*.js');
     await alert.getByRole('button', { name: 'Retry' }).click();
-    await page.getByTestId('about-us').waitFor();
+    await aboutUs(page).waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
 
     // Home from the error view of another failed screen.

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { phone, shot, startJourney, storeOf } from './harness';
-import { homeShown, NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
+import { homeScreen, homeShown, loadingIndicator, loginScreen, NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
 
 const j = startJourney();
 // The browser's today, pinned so that no run meets a day's turn between two reads of it.
@@ -33,7 +33,7 @@ describe('filter drawer', () => {
     for (const m of ['March', 'January', 'March']) await drawer.getByRole('checkbox', { name: m }).click();
     expect(await drawer.getByRole('checkbox', { name: 'January' }).isChecked()).toBe(true);
     expect(await drawer.getByRole('checkbox', { name: 'March' }).isChecked()).toBe(false);
-    await drawer.getByTestId('period-box').click();
+    await homeScreen(page).periodBox(drawer).click();
     const dialog = page.locator('[data-route="DateRange"]');
     await dialog.getByRole('button', { name: 'OK' }).waitFor();
     await page.waitForTimeout(400);
@@ -47,15 +47,15 @@ describe('filter drawer', () => {
     const before = counts(token);
     await drawer.getByRole('button', { name: 'Apply' }).click();
     const t0 = Date.now();
-    await page.getByTestId('loading-indicator').waitFor();
+    await loadingIndicator(page).waitFor();
     await waitUntil(() => sent('/api/admin/dashboard', token).length === before[0] + 1);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
     const day = `${dayjs(TODAY).format('YYYY-MM-DD')} 00:00:00.000`;
     expect(sent('/api/admin/dashboard', token).at(-1)!.fields).toEqual({ from_date: day, to_date: day, month: '1' });
     await page.getByText('Apply Filter').waitFor({ state: 'detached' });
-    await page.getByTestId('loading-indicator').waitFor({ state: 'detached' });
+    await loadingIndicator(page).waitFor({ state: 'detached' });
     expect(counts(token)).toEqual([before[0] + 1, ...before.slice(1)]);
-    expect(await page.getByTestId('period-label').innerText()).toBe(`${today}-${today}`);
+    expect(await homeScreen(page).periodLabel.innerText()).toBe(`${today}-${today}`);
     await shot(page, 'filter-applied');
 
     // The funnel empties the choices; the counts stay those of the Apply.
@@ -64,7 +64,7 @@ describe('filter drawer', () => {
     expect(await drawer.getByRole('checkbox', { name: 'January' }).isChecked()).toBe(false);
     await drawer.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Apply Filter').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('period-label').innerText()).toBe('Current Month-');
+    expect(await homeScreen(page).periodLabel.innerText()).toBe('Current Month-');
     expect(counts(token)).toEqual([before[0] + 1, ...before.slice(1)]);
     await context.close();
   });
@@ -111,7 +111,7 @@ describe('PRO location sheet', () => {
   it('back, Escape and a tap beside it keep the sheet; granting after "Turn On" closes it within about 2 s', async () => {
     const { context, page } = await deniedPhone();
     await signedInHome(page, 'pro');
-    const sheet = page.getByTestId('LocationPermissionSheet');
+    const sheet = homeScreen(page).locationPermission;
     await sheet.waitFor();
     await shot(page, 'pro-location-sheet');
     await page.goBack();
@@ -130,19 +130,19 @@ describe('PRO location sheet', () => {
     await sheet.waitFor({ state: 'detached', timeout: 4000 });
     expect(Date.now() - t0).toBeLessThan(2500);
     await page.waitForTimeout(500);
-    expect(await page.getByTestId('LocationServiceSheet').count()).toBe(0);
-    await page.getByTestId('body-pro').waitFor();
+    expect(await homeScreen(page).locationService.count()).toBe(0);
+    await homeScreen(page).body('body-pro').waitFor();
     await context.close();
   });
 
   it('"Cancel" signs out with the stored position fields, and no poll runs afterwards', async () => {
     const { context, page } = await deniedPhone();
     const token = await signedInHome(page, 'pro');
-    const sheet = page.getByTestId('LocationPermissionSheet');
+    const sheet = homeScreen(page).locationPermission;
     await sheet.getByRole('button', { name: 'Turn On' }).click();
     await page.waitForTimeout(1200);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await loginScreen(page).submit.waitFor();
     expect(await sheet.count()).toBe(0);
     const logout = sent('/api/logout', token);
     expect(logout).toHaveLength(1);

@@ -2,7 +2,7 @@ import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y, phone, shot, startJourney, storeOf } from './harness';
-import { NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
+import { homeScreen, NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
 import { patients } from '../server/routes/patients';
 
 const j = startJourney();
@@ -16,8 +16,8 @@ function sixFor(token: string) {
 
 /** Drags a finger down from the week strip; the returned function lifts it. */
 async function pullDown(page: Page): Promise<() => Promise<void>> {
-  await page.getByTestId('pull-to-refresh').evaluate((el) => (el.scrollTop = 0));
-  const box = (await page.getByTestId('week-strip').boundingBox())!;
+  await homeScreen(page).pullToRefresh.evaluate((el) => (el.scrollTop = 0));
+  const box = (await homeScreen(page).weekStrip.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
@@ -37,7 +37,7 @@ describe('home screen as Admin', () => {
       if (SIX.includes(path)) sentOrder.push(path);
     });
     await startAndSignIn(j.current, page, 'admin');
-    await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
+    await homeScreen(page).routeDashboard.waitFor();
     const token = String((await storeOf(page)).token);
     await waitUntil(() => sixFor(token).length === 6 && sentOrder.length >= 6);
     // The browser sends them in this order; the stand-in records each after reading its body, so it may see them shuffled.
@@ -51,7 +51,7 @@ describe('home screen as Admin', () => {
     await page.getByRole('button', { name: `Patients ${pending}`, exact: true }).waitFor();
     await page.getByText('Hello Asha Admin').waitFor();
     // The first bar stands at the total, the first tile shows the pending count.
-    const firstBar = page.locator('[data-testid="count-chart"] path[data-bar="0"]');
+    const firstBar = homeScreen(page).firstBar;
     await firstBar.waitFor();
     await page.waitForTimeout(300);
     await firstBar.hover();
@@ -85,7 +85,7 @@ describe('home screen as Admin', () => {
     expect(await page.locator('[data-route="Dashboard"]').count()).toBe(0);
     await shot(page, 'home-admin-accepted-list');
     await page.goBack();
-    await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
+    await homeScreen(page).routeDashboard.waitFor();
     await waitUntil(() => sixFor(token).length === 18);
     expect(await page.locator('[data-route="MypatientList"]').count()).toBe(0);
     await context.close();
@@ -99,12 +99,12 @@ describe('home screen as Admin', () => {
     await menu.waitFor();
     await page.goBack();
     await menu.waitFor({ state: 'detached' });
-    await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
+    await homeScreen(page).routeDashboard.waitFor();
     expect(page.url()).toBe(`${j.current.url}/`);
     await page.getByRole('button', { name: /^Enquiries \d+$/ }).click();
     await page.locator('[data-route="Emslist"]').getByText('Enquiries').first().waitFor();
     await page.goBack();
-    await page.locator('[data-route="Dashboard"]').getByTestId('dashboard').waitFor();
+    await homeScreen(page).routeDashboard.waitFor();
     await context.close();
   });
 });
@@ -119,8 +119,8 @@ describe('home screen of the other roles', () => {
   ])('%s sees its own body', async (user, body) => {
     const { page, context } = await phone(j.current, { geolocation: HERE });
     await startAndSignIn(j.current, page, user);
-    await page.getByTestId(body).waitFor();
-    await page.locator('[data-testid="count-chart"] path[data-bar="0"]').first().waitFor({ state: 'attached' }).catch(() => {});
+    await homeScreen(page).body(body).waitFor();
+    await homeScreen(page).firstBar.first().waitFor({ state: 'attached' }).catch(() => {});
     await page.waitForTimeout(400);
     await shot(page, `home-${user}`);
     await checkA11y(page, `home-${user}`);

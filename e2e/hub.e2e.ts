@@ -82,17 +82,17 @@ describe('patient detail hub', () => {
     await checkA11y(page, 'hub-opd-details');
 
     await page.getByRole('tab', { name: 'Honorarium', exact: true }).click();
-    await page.getByTestId('expense-line').first().waitFor();
-    const lines = await page.getByTestId('expense-line').allTextContents();
+    await patientHub(page).expenseLines.first().waitFor();
+    const lines = await patientHub(page).expenseLines.allTextContents();
     expect(lines[0]).toMatch(/₹ 500\/-$/);
-    await expect.poll(() => page.getByTestId('honorarium-total').textContent()).toMatch(/^Total Honorarium\d+$/);
+    await expect.poll(() => patientHub(page).honorariumTotal.textContent()).toMatch(/^Total Honorarium\d+$/);
     await shot(page, 'hub-opd-honorarium');
     await checkA11y(page, 'hub-opd-honorarium');
 
     await page.getByRole('tab', { name: 'Honorarium History' }).click();
-    await page.getByTestId('bill').first().waitFor();
-    const bills = page.getByTestId('bill');
-    expect([await bills.nth(0).getByTestId('bill-line').count(), await bills.nth(1).getByTestId('bill-line').count()]).toEqual([2, 3]);
+    await patientHub(page).bills.first().waitFor();
+    const bills = patientHub(page).bills;
+    expect([await patientHub(page).billLines(bills.nth(0)).count(), await patientHub(page).billLines(bills.nth(1)).count()]).toEqual([2, 3]);
     await shot(page, 'hub-opd-honorarium-history');
     await checkA11y(page, 'hub-opd-honorarium-history');
 
@@ -163,9 +163,9 @@ describe('patient detail hub', () => {
     for (const t of ['History Reports', 'Current Medical Reports', 'Current Snapshots', 'Honorarium', 'Honorarium History']) {
       await page.getByRole('tab', { name: t, exact: true }).click();
       expect(await reportFiles(page).tiles.count()).toBe(0);
-      expect(await page.getByTestId('record-card').count()).toBe(0);
-      expect(await page.getByTestId('expense-line').count()).toBe(0);
-      expect(await page.getByTestId('bill').count()).toBe(0);
+      expect(await patientHub(page).everyRecordCard.count()).toBe(0);
+      expect(await patientHub(page).expenseLines.count()).toBe(0);
+      expect(await patientHub(page).bills.count()).toBe(0);
     }
     await shot(page, 'hub-stale-waiting');
 

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { currentReports } from '../server/routes/clinical';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openFromMenu, waitUntil } from './pages';
+import { homeAs, homeScreen, openFromMenu, patientHub, patientList, photoTaking, waitUntil } from './pages';
 
 const j = startJourney({ fakeCamera: true });
 afterEach(() => j.current.standIn.overrides.clear());
@@ -37,7 +37,7 @@ function sampleFiles(): { jpg: string; JPG: string; pdf: string } {
 async function chooseFiles(page: Page, paths: string[]) {
   await page.getByRole('button', { name: 'Add files' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-source').getByRole('button', { name: 'Files' }).click();
+  await photoTaking(page).source.getByRole('button', { name: 'Files' }).click();
   await (await chooser).setFiles(paths);
 }
 
@@ -54,7 +54,7 @@ describe('lab requests', () => {
     // One patient left whose name holds "ram".
     for (const p of patients(db())) if (p.name === 'Vikram Joshi') p.name = 'Vikas Joshi';
     const { page } = await homeAs(j.current, 'lab');
-    await page.getByTestId('dashboard').getByText('Request Pending', { exact: true }).click();
+    await homeScreen(page).dashboard.getByText('Request Pending', { exact: true }).click();
     await cards(page).first().waitFor();
     expect(lastSent(LIST).fields).toEqual({ status: 'Pending' });
     await shot(page, 'lab-pending');
@@ -88,11 +88,11 @@ describe('lab requests', () => {
 
     const f = sampleFiles();
     await chooseFiles(page, [f.jpg, f.JPG, f.pdf]);
-    await expect.poll(() => page.getByTestId('report-file').count()).toBe(3);
+    await expect.poll(() => patientHub(page).pickedFiles.count()).toBe(3);
     // "JPG" in capitals is a grey tile reading JPG; "pdf" likewise.
-    expect(await page.getByTestId('report-file').nth(1).textContent()).toBe('JPG');
-    expect(await page.getByTestId('report-file').nth(2).textContent()).toBe('pdf');
-    expect(await page.getByTestId('report-file').nth(0).locator('img').count()).toBe(1);
+    expect(await patientHub(page).pickedFiles.nth(1).textContent()).toBe('JPG');
+    expect(await patientHub(page).pickedFiles.nth(2).textContent()).toBe('pdf');
+    expect(await patientHub(page).pickedFiles.nth(0).locator('img').count()).toBe(1);
     await shot(page, 'lab-upload-files');
     await checkA11y(page, 'lab upload');
     await noToast(page);
@@ -118,15 +118,15 @@ describe('lab requests', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('upload-lab-report').waitFor();
     await page.getByRole('button', { name: 'Add files' }).click();
-    await page.getByTestId('photo-source').getByRole('button', { name: 'Camera' }).click();
-    await page.getByTestId('camera-permission').waitFor();
+    await photoTaking(page).source.getByRole('button', { name: 'Camera' }).click();
+    await photoTaking(page).permission.waitFor();
     // The sheet's text and the short message below it.
     await expect.poll(() => page.getByText('Camera permission mandatory for this Features.', { exact: true }).count()).toBe(2);
     await shot(page, 'lab-camera-blocked');
-    await page.getByTestId('camera-permission').getByRole('button', { name: 'Cancel' }).click();
-    await page.getByTestId('camera-permission').waitFor({ state: 'detached' });
-    await page.getByTestId('photo-source').waitFor();
-    expect(await page.getByTestId('take-picture').count()).toBe(0);
+    await photoTaking(page).permission.getByRole('button', { name: 'Cancel' }).click();
+    await photoTaking(page).permission.waitFor({ state: 'detached' });
+    await photoTaking(page).source.waitFor();
+    expect(await photoTaking(page).camera.count()).toBe(0);
   });
 });
 
@@ -134,11 +134,11 @@ describe('lab requests', () => {
 async function openOpdHub(page: Page) {
   const p = patients(db()).filter((r) => r.status === 'OPD')[2];
   await openFromMenu(page, 'Patients', '- Active OPD');
-  await page.getByTestId('patient-card').first().waitFor();
+  await patientList(page).cards.first().waitFor();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill(p.name!);
-  await page.getByTestId('patient-card').filter({ hasText: p.name! }).first().click();
-  await page.getByTestId('patient-hub').waitFor();
+  await patientList(page).cards.filter({ hasText: p.name! }).first().click();
+  await patientHub(page).root.waitFor();
   return p.p_id!;
 }
 
@@ -149,7 +149,7 @@ async function noToast(page: Page) {
 }
 
 const hubMenu = async (page: Page, entry: string) => {
-  await page.getByTestId('patient-hub').getByRole('button', { name: 'More' }).click();
+  await patientHub(page).root.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 };
 
@@ -158,21 +158,21 @@ describe('clinical entries from the hub', () => {
     const { page } = await homeAs(j.current, 'admin');
     const pid = await openOpdHub(page);
     await hubMenu(page, 'Current Snapshots');
-    await page.getByTestId('feed-type').getByRole('radio', { name: 'Cardiac Monitor' }).click();
-    await page.getByTestId('cardio-monitor').waitFor();
+    await patientHub(page).feedType.getByRole('radio', { name: 'Cardiac Monitor' }).click();
+    await patientHub(page).cardioMonitor.waitFor();
     await shot(page, 'cardio-empty');
     await checkA11y(page, 'cardiac monitor entry');
 
     await page.getByRole('button', { name: 'Upload Image' }).click();
-    await page.getByTestId('take-picture').waitFor();
+    await photoTaking(page).camera.waitFor();
     await page.getByLabel('Camera preview').waitFor();
     await shot(page, 'camera-preview');
     // Two quick presses: one photo.
     await page.getByRole('button', { name: 'Take Picture' }).dblclick();
-    await page.getByTestId('take-picture').waitFor({ state: 'detached' });
+    await photoTaking(page).camera.waitFor({ state: 'detached' });
     await page.getByAltText('Cardiac monitor photo').waitFor();
-    expect(await page.getByTestId('take-picture').count()).toBe(0);
-    expect(await page.getByTestId('cardio-monitor').count()).toBe(1);
+    expect(await photoTaking(page).camera.count()).toBe(0);
+    expect(await patientHub(page).cardioMonitor.count()).toBe(1);
 
     await page.getByLabel('Systolic', { exact: true }).fill('124');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -184,7 +184,7 @@ describe('clinical entries from the hub', () => {
     const path = `/api/patient/snapshot/store/${pid}`;
     const before = { get: db().sent(`/api/patient/snapshot/get/${pid}`).length, list: db().sent(`/api/patient/snapshot/list/${pid}`).length };
     await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await page.getByTestId('cardio-monitor').waitFor({ state: 'detached' });
+    await patientHub(page).cardioMonitor.waitFor({ state: 'detached' });
     const sent = db().sent(path);
     expect(sent).toHaveLength(1);
     expect(sent[0].fields).toEqual({ systolic: '124', diastolic: '82', heart_rate: '76', spo2: '98', feed_type: 'CM', video: '' });
@@ -193,7 +193,7 @@ describe('clinical entries from the hub', () => {
     await waitUntil(() => db().sent(`/api/patient/snapshot/get/${pid}`).length === before.get + 1 && db().sent(`/api/patient/snapshot/list/${pid}`).length === before.list + 2);
     const feeds = db().sent(`/api/patient/snapshot/list/${pid}`).slice(before.list).map((r) => r.fields.feed_type).sort();
     expect(feeds).toEqual(['CM', 'LiveFeed']);
-    await page.getByTestId('patient-hub').waitFor();
+    await patientHub(page).root.waitFor();
     await shot(page, 'cardio-stored-hub');
   });
 
@@ -201,7 +201,7 @@ describe('clinical entries from the hub', () => {
     const { page } = await homeAs(j.current, 'admin');
     const pid = await openOpdHub(page);
     await hubMenu(page, 'Current Medical Reports');
-    await page.getByTestId('add-current-report').waitFor();
+    await patientHub(page).addReport.waitFor();
     const path = '/api/patient/routine/store';
     await page.getByRole('button', { name: 'Upload', exact: true }).click();
     await page.getByText('Please Enter Action', { exact: true }).last().waitFor();
@@ -213,7 +213,7 @@ describe('clinical entries from the hub', () => {
     expect(db().sent(path)).toHaveLength(0);
     const f = sampleFiles();
     await chooseFiles(page, [f.jpg, f.pdf]);
-    await expect.poll(() => page.getByTestId('report-file').count()).toBe(2);
+    await expect.poll(() => patientHub(page).pickedFiles.count()).toBe(2);
     await shot(page, 'current-report-filled');
     await checkA11y(page, 'current report add');
 
@@ -226,16 +226,16 @@ describe('clinical entries from the hub', () => {
       await noToast(page);
       await page.getByRole('button', { name: 'Upload', exact: true }).click();
       await expect.poll(() => db().sent(path).length).toBe(n + 1);
-      await page.getByTestId('add-current-report').waitFor();
+      await patientHub(page).addReport.waitFor();
       await page.getByRole('alert').filter({ hasText: message }).first().waitFor();
       expect(await page.getByLabel('Name', { exact: true }).inputValue()).toBe('Chest X-ray');
-      expect(await page.getByTestId('report-file').count()).toBe(2);
+      expect(await patientHub(page).pickedFiles.count()).toBe(2);
       j.current.standIn.overrides.delete(path);
     }
     const tries = db().sent(path).length;
     await noToast(page);
     await page.getByRole('button', { name: 'Upload', exact: true }).click();
-    await page.getByTestId('add-current-report').waitFor({ state: 'detached' });
+    await patientHub(page).addReport.waitFor({ state: 'detached' });
     const sent = db().sent(path);
     expect(sent).toHaveLength(tries + 1);
     expect(sent.at(-1)!.fields).toEqual({ name: 'Chest X-ray', des: 'PA view', patient_id: pid });

@@ -76,11 +76,11 @@ describe('live feed', () => {
 
     // Back from the camera screen before the end: no clip.
     await page.getByRole('button', { name: 'Capture video' }).click();
-    await page.getByTestId('camera-view').waitFor();
+    await patientHub(page).liveCamera.waitFor();
     await page.getByLabel('Camera preview').waitFor();
     await checkA11y(page, 'live feed camera');
-    await page.getByTestId('camera-view').getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('camera-view').waitFor({ state: 'detached' });
+    await patientHub(page).liveCamera.getByRole('button', { name: 'Back' }).click();
+    await patientHub(page).liveCamera.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Capture video' }).waitFor();
 
     // The countdown runs on the test's clock: a second passes only when the test says so.
@@ -88,7 +88,7 @@ describe('live feed', () => {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: 'Capture video' }).click();
-    await page.getByTestId('camera-view').waitFor();
+    await patientHub(page).liveCamera.waitFor();
     await page.getByLabel('Camera preview').waitFor();
     await page.getByText('30 s', { exact: true }).waitFor();
     await shot(page, 'livefeed-camera-30');
@@ -98,9 +98,9 @@ describe('live feed', () => {
     await page.getByText('29 s', { exact: true }).waitFor();
     await page.clock.runFor(28_000);
     await page.getByText('1 s', { exact: true }).waitFor();
-    expect(await page.getByTestId('camera-view').count()).toBe(1);
+    expect(await patientHub(page).liveCamera.count()).toBe(1);
     await page.clock.runFor(1000);
-    await page.getByTestId('camera-view').waitFor({ state: 'detached' });
+    await patientHub(page).liveCamera.waitFor({ state: 'detached' });
     await page.clock.resume();
     await page.getByText('Upload Success', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Remove' }).waitFor();

@@ -1,12 +1,12 @@
 import { maskSecret } from '../server/db';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsLogs, yojanaLogs } from '../server/routes/analyticsLogs';
 import { emsCalls } from '../server/routes/ems';
 import { proDispositions } from '../server/routes/partners';
 import { schemes } from '../server/routes/yojana';
 import { checkA11y, shot, startJourney } from './harness';
-import { acceptRange, homeAs, idle, openFromMenu, scrollThrough, tokenFor, waitUntil } from './pages';
+import { acceptRange, detailsPage, enquiryLog, FOOTER, homeAs, idle, ListScreen, listSheet, logSheets, openFromMenu, proLog, scrollThrough, tokenFor, waitUntil, yojnaLog } from './pages';
 
 const j = startJourney();
 const db = () => j.current.standIn.db;
@@ -23,14 +23,14 @@ const DAY = /^\d{4}-\d{2}-\d{2} 00:00:00\.000$/;
 afterEach(() => j.current.standIn.overrides.clear());
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
-const tileCounts = (scope: ReturnType<typeof route>) =>
-  scope.locator('[data-testid^="count-"]').evaluateAll((els) => Object.fromEntries(els.map((e) => [e.getAttribute('data-testid')!.slice(6), e.textContent])));
+const tileCounts = (list: ListScreen) =>
+  list.tiles.evaluateAll((els) => Object.fromEntries(els.map((e) => [e.getAttribute('data-testid')!.slice(6), e.textContent])));
 
 /** Opens a log from the Admin menu and checks its first request. */
 async function openLog(page: Page, row: string, name: string, path: string, fields: string[], token: string) {
   const before = sent(path).length;
   await openFromMenu(page, 'Analytics', row);
-  await route(page, name).getByTestId('records-found').waitFor();
+  await route(page, name).getByTestId(FOOTER).waitFor();
   await waitUntil(() => sent(path).length > before);
   const first = sent(path)[before];
   expect(Object.keys(first.fields)).toEqual(fields);
@@ -40,36 +40,37 @@ async function openLog(page: Page, row: string, name: string, path: string, fiel
 }
 
 /** Picks a disposition and one of its sub-dispositions in the drawer. */
-async function pickDisposition(page: Page, drawer: ReturnType<Page['getByTestId']>, disposition: string, sub: string) {
+async function pickDisposition(page: Page, drawer: Locator, disposition: string, sub: string) {
   await drawer.getByText('Select Sub Disposition', { exact: true }).click();
   await page.getByText('Select Disposition First').waitFor();
   await drawer.getByText('Select Disposition', { exact: true }).click();
-  await page.getByTestId('list-sheet').getByRole('button', { name: disposition }).click();
-  await page.getByTestId('list-sheet').waitFor({ state: 'detached' });
+  await listSheet(page).getByRole('button', { name: disposition }).click();
+  await listSheet(page).waitFor({ state: 'detached' });
   await drawer.getByText('Select Sub Disposition', { exact: true }).click();
-  await page.getByTestId('list-sheet').getByRole('button', { name: sub }).click();
-  await page.getByTestId('list-sheet').waitFor({ state: 'detached' });
+  await listSheet(page).getByRole('button', { name: sub }).click();
+  await listSheet(page).waitFor({ state: 'detached' });
   await drawer.getByText(sub, { exact: true }).waitFor();
 }
 
 /** The first card holding a text, scrolling the virtual rows from the top until it is drawn. */
-async function cardWith(log: ReturnType<typeof route>, rowsId: string, card: string, text: string) {
-  const found = log.getByTestId(card).filter({ hasText: text }).first();
-  await scrollThrough(log.getByTestId(rowsId), async () => (await found.count()) > 0);
+async function cardWith(list: ListScreen, text: string) {
+  const found = list.card(text);
+  await scrollThrough(list.rows, async () => (await found.count()) > 0);
   return found;
 }
 
 /** Search by a text: the shown cards change without a request; closing the search empties the field and keeps them. */
-async function searchKeeps(log: ReturnType<typeof route>, path: string, card: string, text: string, want: number) {
+async function searchKeeps(list: ListScreen, path: string, text: string, want: number) {
+  const log = list.root;
   const before = sent(path).length;
   await log.getByRole('button', { name: 'Search', exact: true }).click();
   await log.getByRole('textbox', { name: 'Search' }).fill(text);
-  await log.getByTestId(card).nth(want).waitFor({ state: 'detached' });
-  expect(await log.getByTestId(card).count()).toBe(want);
+  await list.cards.nth(want).waitFor({ state: 'detached' });
+  expect(await list.cards.count()).toBe(want);
   await log.getByRole('button', { name: 'Close search' }).click();
   await log.getByRole('button', { name: 'Search', exact: true }).click();
   expect(await log.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('');
-  expect(await log.getByTestId(card).count()).toBe(want);
+  expect(await list.cards.count()).toBe(want);
   await log.getByRole('button', { name: 'Close search' }).click();
   expect(sent(path).length).toBe(before);
 }
@@ -78,14 +79,15 @@ describe('analytics logs as Admin', () => {
   it('enquiry log: tiles, search, drawer with the reference sheet, and the details page', async () => {
     const { page, token } = await homeAs(j.current, 'admin');
     const log = await openLog(page, '- Enquiry Log', 'Enquiryloglist', ENQ, ENQ_FIELDS, token);
-    await log.getByTestId('enquiry-log-card').first().waitFor();
+    const list = enquiryLog(page, log);
+    await list.cards.first().waitFor();
     await shot(page, 'enquiry-log');
     await checkA11y(page, 'enquiry-log');
     const calls = new Map(emsCalls(db()).map((c) => [c.id, c]));
     const entries = emsLogs(db());
-    const counts = await tileCounts(log);
+    const counts = await tileCounts(list);
     for (const s of ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed']) expect(counts[s]).toBe(String(entries.filter((e) => calls.get(e.record_id)?.status === s).length));
-    expect(await log.getByTestId('records-found').textContent()).toBe(`${entries.length} Records Found`);
+    expect(await list.footer.textContent()).toBe(`${entries.length} Records Found`);
 
     // A tile sends only its status.
     const lostTile = log.getByRole('button', { name: /^Lost \d+$/ });
@@ -97,16 +99,16 @@ describe('analytics logs as Admin', () => {
     await log.getByRole('button', { name: /^Fresh \d+$/ }).click();
     await idle(page);
     await log.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByTestId('filter-drawer');
+    const drawer = list.drawer;
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);
-    const total = Number((await log.getByTestId('records-found').textContent())!.split(' ')[0]);
-    await searchKeeps(log, ENQ, 'enquiry-log-card', 'no such creator', 0);
+    const total = Number((await list.footer.textContent())!.split(' ')[0]);
+    await searchKeeps(list, ENQ, 'no such creator', 0);
     await log.getByRole('button', { name: 'Filter' }).click();
     await pickDisposition(page, drawer, 'Call Back', 'Busy');
     for (const name of ['Missed', 'Fresh', 'Female', 'ADMISSION/IPD', '1-2 year', 'Corporate', 'New Partner', 'Self']) await drawer.getByRole('checkbox', { name, exact: true }).check();
     await drawer.getByText('Reference Source').click();
-    const sheet = page.getByTestId('reference-sheet');
+    const sheet = logSheets(page).reference;
     const refBoxes = sheet.getByRole('checkbox');
     await refBoxes.nth(1).waitFor();
     // A sheet's Cancel empties its picks.
@@ -138,12 +140,12 @@ describe('analytics logs as Admin', () => {
     await log.getByRole('button', { name: 'Filter' }).click();
     await drawer.getByRole('button', { name: 'Apply' }).click();
     await idle(page);
-    await (await cardWith(log, 'enquiry-log-rows', 'enquiry-log-card', 'ravi kumar sharma')).click();
+    await (await cardWith(list, 'ravi kumar sharma')).click();
     const details = route(page, 'EnquiryDetailsPage');
-    await details.getByTestId('initials').waitFor();
+    await detailsPage(page, details).initials.waitFor();
     expect(await details.locator('header').textContent()).toContain('Ravi kumar sharma Details');
-    expect(await details.getByTestId('initials').textContent()).toBe('RKS');
-    expect(await details.getByTestId('header-name').textContent()).toBe('RAVI KUMAR SHARMA');
+    expect(await detailsPage(page, details).initials.textContent()).toBe('RKS');
+    expect(await detailsPage(page, details).headerName.textContent()).toBe('RAVI KUMAR SHARMA');
     expect(await details.getByLabel('Reference Consultant Dr. Name').count()).toBe(1);
     expect(await details.getByLabel('Consultant Doctor', { exact: true }).count()).toBe(0);
     for (const label of ['Mediclaim Type', 'Mediclaim Name', 'Policy Age']) expect(await details.getByLabel(label, { exact: true }).count()).toBe(0);
@@ -151,17 +153,18 @@ describe('analytics logs as Admin', () => {
     await checkA11y(page, 'enquiry-details');
     await details.getByRole('button', { name: 'Back' }).click();
     await details.waitFor({ state: 'detached' });
-    await log.getByTestId('records-found').waitFor();
+    await list.footer.waitFor();
   });
 
   it('PRO log: the Visit and Image tiles, search, the PRO and partner sheets', async () => {
     const { page, token } = await homeAs(j.current, 'admin');
     const log = await openLog(page, '- PRO Log', 'Prologlist', PRO, PRO_FIELDS, token);
-    await log.getByTestId('pro-log-card').first().waitFor();
+    const list = proLog(page, log);
+    await list.cards.first().waitFor();
     await shot(page, 'pro-log');
     await checkA11y(page, 'pro-log');
     const all = proDispositions(db());
-    const counts = await tileCounts(log);
+    const counts = await tileCounts(list);
     expect(counts.Visit).toBe(String(all.filter((d) => d.call_type === 'Visit').length));
     expect(counts.Image).toBe(String(all.filter((d) => d.img !== '').length));
 
@@ -171,17 +174,17 @@ describe('analytics logs as Admin', () => {
     await log.getByRole('button', { name: /^Image \d+$/ }).click();
     await idle(page);
     expect(sent(PRO).at(-1)!.fields).toEqual({ ...none(PRO_FIELDS), img: '1' });
-    expect(await log.getByTestId('pro-log-card').count()).toBe(all.filter((d) => d.img !== '').length);
+    expect(await list.cards.count()).toBe(all.filter((d) => d.img !== '').length);
     expect(await log.getByText('Show Image').count()).toBe(all.filter((d) => d.img !== '').length);
 
     const partner = db().userById(all[0].gp_id)!;
-    await searchKeeps(log, PRO, 'pro-log-card', partner.name.toUpperCase(), all.filter((d) => d.img !== '' && d.gp_id === partner.id).length);
+    await searchKeeps(list, PRO, partner.name.toUpperCase(), all.filter((d) => d.img !== '' && d.gp_id === partner.id).length);
 
     await log.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByTestId('filter-drawer');
+    const drawer = list.drawer;
     await pickDisposition(page, drawer, 'Visited', 'Met Doctor');
     await drawer.getByText('Select PRO').click();
-    const sheet = page.getByTestId('user-sheet');
+    const sheet = logSheets(page).user;
     const pro = db().userById(all[0].pro_id)!;
     await sheet.getByRole('checkbox', { name: pro.name }).check();
     await sheet.getByRole('button', { name: 'Apply' }).click();
@@ -214,12 +217,13 @@ describe('analytics logs as Admin', () => {
   it('Yojana log: tiles, search, the scheme type sheet, and the details page', async () => {
     const { page, token } = await homeAs(j.current, 'admin');
     const log = await openLog(page, '- Yojna Log', 'YojnaLogList', YOJ, YOJ_FIELDS, token);
-    await log.getByTestId('yojna-log-card').first().waitFor();
+    const list = yojnaLog(page, log);
+    await list.cards.first().waitFor();
     await shot(page, 'yojna-log');
     await checkA11y(page, 'yojna-log');
     const entries = yojanaLogs(db());
-    expect(await log.getByTestId('records-found').textContent()).toBe(`${entries.length} Records Found`);
-    const counts = await tileCounts(log);
+    expect(await list.footer.textContent()).toBe(`${entries.length} Records Found`);
+    const counts = await tileCounts(list);
     expect(Object.values(counts).reduce((s, n) => s + Number(n), 0)).toBe(entries.length);
 
     await log.getByRole('button', { name: /^Missed \d+$/ }).click();
@@ -227,12 +231,12 @@ describe('analytics logs as Admin', () => {
     expect(sent(YOJ).at(-1)!.fields).toEqual({ ...none(YOJ_FIELDS), status: 'Missed' });
 
     await log.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByTestId('filter-drawer');
+    const drawer = list.drawer;
     await pickDisposition(page, drawer, 'Documents Pending', 'Aadhaar');
     for (const name of ['Missed', 'Fresh', 'Male', 'High Priority', 'Urgency']) await drawer.getByRole('checkbox', { name, exact: true }).check();
     const [s1, s2] = schemes(db());
     await drawer.getByText('Yojna Type').click();
-    const sheet = page.getByTestId('yojna-type-sheet');
+    const sheet = logSheets(page).yojnaType;
     await sheet.getByRole('checkbox', { name: s2.yojna_name }).check();
     await sheet.getByRole('checkbox', { name: s1.yojna_name }).check();
     await sheet.getByRole('button', { name: 'Apply' }).click();
@@ -249,8 +253,8 @@ describe('analytics logs as Admin', () => {
     await log.getByRole('button', { name: 'Filter' }).click();
     await waitUntil(() => JSON.stringify(sent(YOJ).at(-1)!.fields) === JSON.stringify(none(YOJ_FIELDS)));
     await drawer.getByRole('button', { name: 'Cancel' }).click();
-    await log.getByTestId('yojna-log-card').first().waitFor();
-    await searchKeeps(log, YOJ, 'yojna-log-card', 'no such creator', 0);
+    await list.cards.first().waitFor();
+    await searchKeeps(list, YOJ, 'no such creator', 0);
 
     // Details: an entry with empty remarks and one whose remarks are absent.
     const row = (id: string, name: string, remarks?: string) => ({ id, yr_id: id, disposition: 'Approved', sub_disposition: '', call_back_date: '', ...(remarks === undefined ? {} : { remarks }), created_at: '2026-03-12 11:10:00', created_by: '1', name, mobile_number: '9811000000', gender: 'Male', patient_complaint: 'Cataract', urgency: 'Urgency', symptoms: '', amount_request: '25000', status: 'Lost', created_name: 'Asha Admin', yojna: s1.yojna_name });
@@ -259,21 +263,21 @@ describe('analytics logs as Admin', () => {
     await log.getByRole('button', { name: /^Lost \d+$/ }).click();
     await idle(page);
     const open = async (name: string) => {
-      await route(page, 'YojnaLogList').getByTestId('yojna-log-card').filter({ hasText: name }).first().click();
+      await yojnaLog(page, route(page, 'YojnaLogList')).cards.filter({ hasText: name }).first().click();
       const details = route(page, 'Yojnalogview');
-      await details.getByTestId('initials').waitFor();
+      await detailsPage(page, details).initials.waitFor();
       return details;
     };
     let details = await open('sunita kale');
     expect(await details.getByLabel('Remarks').inputValue()).toBe('');
     expect(await details.getByLabel('Patient Name').inputValue()).toBe('sunita kale');
-    expect(await details.getByTestId('header-name').textContent()).toBe('SUNITA KALE');
+    expect(await detailsPage(page, details).headerName.textContent()).toBe('SUNITA KALE');
     await shot(page, 'yojna-log-details');
     await checkA11y(page, 'yojna-log-details');
     const before = sent(YOJ).length;
     await details.getByRole('button', { name: 'Back' }).click();
     // Back replaces the page with a new, unfiltered log.
-    await route(page, 'YojnaLogList').getByTestId('yojna-log-card').first().waitFor();
+    await yojnaLog(page, route(page, 'YojnaLogList')).cards.first().waitFor();
     await waitUntil(() => sent(YOJ).length > before);
     expect(sent(YOJ).at(-1)!.fields).toEqual(none(YOJ_FIELDS));
     expect(await page.locator('[data-route="Yojnalogview"]').count()).toBe(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkA11y, shot as save, startJourney, storeOf } from './harness';
-import { homeAs, menu, menuRow as row, openMenu, seededUser } from './pages';
+import { homeAs, homeScreen, loginScreen, menu, menuRow as row, openMenu, seededUser } from './pages';
 
 const j = startJourney();
 const user = (userName: string) => seededUser(j.current, userName);
@@ -36,7 +36,7 @@ describe('role menus', () => {
     const profiles = db.sent(`/api/user/edit/${u.id}`).length;
 
     await openMenu(page);
-    const header = page.getByTestId('menu-header');
+    const header = homeScreen(page).menuHeader;
     await expect.poll(() => header.innerText()).toMatch(/N\/A\s+N\/A/);
     await expect.poll(() => db.sent('/api/user/list').length).toBe(lists + 1);
     expect(db.sent('/api/user/list').at(-1)!.fields).toEqual({
@@ -74,7 +74,7 @@ describe('role menus', () => {
 
     await row(page, 'Logout').click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await loginScreen(page).submit.waitFor();
     expect((await storeOf(page)).token).toBeUndefined();
     await context.close();
   });
@@ -107,16 +107,16 @@ describe('role menus', () => {
     );
     try {
       await row(page, 'Partner Dashboard').click();
-      const picker = page.getByTestId('partner-picker');
+      const picker = homeScreen(page).partnerPicker;
       await picker.getByText('Select Partners').waitFor();
       await picker.getByRole('button', { name: 'Select', exact: true }).click();
       await page.getByText('Please Select Partner').waitFor();
       for (const name of ['Dr. Kiran Seven', 'Dr. Sunil Three', 'Dr. Nisha Nine']) await picker.getByRole('checkbox', { name }).check();
       await shot(page, 'menu-pro-partner-picker');
       await picker.getByRole('button', { name: 'Select', exact: true }).click();
-      await page.getByTestId('partner-dashboard').waitFor();
+      await homeScreen(page).partnerDashboard.waitFor();
       await expect.poll(() => standIn.db.sent('/api/gp-dashboard').at(-1)?.fields.parnterID).toBe('7,3,9');
-      await page.getByTestId('partner-dashboard').getByText('Summary', { exact: true }).waitFor();
+      await homeScreen(page).partnerDashboard.getByText('Summary', { exact: true }).waitFor();
       await shot(page, 'partner-dashboard');
     } finally {
       standIn.overrides.delete('/api/user/list');
@@ -124,16 +124,16 @@ describe('role menus', () => {
 
     // The figures of real partners, then the filter drawer and its partner sheet.
     await page.getByRole('button', { name: 'Filter' }).click();
-    await page.getByTestId('partner-filter').getByText('Select Partner').click();
-    await page.getByTestId('partner-sheet').getByText('Dr. Gopal Partner').waitFor();
+    await homeScreen(page).partnerFilter.getByText('Select Partner').click();
+    await homeScreen(page).partnerSheet.getByText('Dr. Gopal Partner').waitFor();
     await shot(page, 'partner-dashboard-partner-sheet');
-    await page.getByTestId('partner-sheet').getByRole('checkbox', { name: 'Dr. Gopal Partner' }).check();
-    await page.getByTestId('partner-sheet').getByRole('button', { name: 'Select', exact: true }).click();
+    await homeScreen(page).partnerSheet.getByRole('checkbox', { name: 'Dr. Gopal Partner' }).check();
+    await homeScreen(page).partnerSheet.getByRole('button', { name: 'Select', exact: true }).click();
     await shot(page, 'partner-dashboard-filter');
-    await page.getByTestId('partner-filter').getByRole('button', { name: 'Apply', exact: true }).click();
-    await page.getByTestId('partner-filter').waitFor({ state: 'detached' });
+    await homeScreen(page).partnerFilter.getByRole('button', { name: 'Apply', exact: true }).click();
+    await homeScreen(page).partnerFilter.waitFor({ state: 'detached' });
     expect(standIn.db.sent('/api/gp-dashboard').at(-1)!.fields.parnterID).toBe(user('gp').id);
-    await expect.poll(() => page.getByTestId('tile-refer').innerText()).not.toMatch(/^0/);
+    await expect.poll(() => homeScreen(page).tile('refer').innerText()).not.toMatch(/^0/);
     await shot(page, 'partner-dashboard-gp');
     await context.close();
   });
@@ -142,7 +142,7 @@ describe('role menus', () => {
     const standIn = j.current.standIn;
     const { page, context } = await homeAs(j.current, 'consultant');
     await openMenu(page);
-    await page.getByTestId('menu-header').getByText(user('consultant').name).waitFor();
+    await homeScreen(page).menuHeader.getByText(user('consultant').name).waitFor();
     await shot(page, 'menu-consultant');
     await checkA11y(page, 'menu-consultant');
 

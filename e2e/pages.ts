@@ -1,9 +1,13 @@
 // Steps the browser journeys share: signing in, the home screen, the role menu and the lists it opens.
+// The screen objects these steps use (e2e/pages/) are exported from here too.
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../server/seed';
 import { tokenFor } from '../server/tokenFor';
 import { patients } from '../server/routes/patients';
 import { phone, shot, type Journey, type PhoneOptions } from './harness';
+import { homeScreen, loadingIndicator, loginScreen, patientHub, patientList, reportFiles } from './pages/index';
+
+export * from './pages/index';
 
 /** A position to grant, so the home screen's position lookup neither asks nor blocks. */
 export const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
@@ -23,14 +27,12 @@ export function seededUser(j: Journey, userName: string) {
 
 /** Fills in and sends the login form (the app must be showing it). */
 export async function signIn(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByLabel('Username').fill(userName);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await loginScreen(page).signIn(userName, password);
 }
 
 /** Waits for the login screen (after the splash), then signs in. */
 export async function signInWhenShown(page: Page, userName: string, timeout?: number): Promise<void> {
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout });
+  await loginScreen(page).submit.waitFor({ timeout });
   await signIn(page, userName);
 }
 
@@ -42,7 +44,7 @@ export async function startAndSignIn(j: Journey, page: Page, userName: string, t
 
 /** Waits until the home screen shows its dashboard. */
 export async function homeShown(page: Page, timeout?: number): Promise<void> {
-  await page.getByTestId('dashboard').waitFor({ timeout });
+  await homeScreen(page).dashboard.waitFor({ timeout });
 }
 
 /**
@@ -65,14 +67,13 @@ export async function homeAs(j: Journey, userName: string, opts?: PhoneOptions) 
 }
 
 /** The open role menu. */
-export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+export const menu = (page: Page) => homeScreen(page).menu;
 /** One row of the open role menu, by its exact text. */
-export const menuRow = (page: Page, name: string) => menu(page).getByRole('button', { name, exact: true });
+export const menuRow = (page: Page, name: string) => homeScreen(page).menuRow(name);
 
 /** Opens the role menu from the home screen's app bar. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await menu(page).waitFor();
+  await homeScreen(page).openMenu();
 }
 
 /** Opens the menu and taps its rows in turn (a group, then its entry). */
@@ -83,9 +84,8 @@ export async function openFromMenu(page: Page, ...path: string[]): Promise<void>
 
 /** Opens the patient list from a count tile of the home screen (the first by default) and waits for its rows. */
 export async function openPatientList(page: Page, tile = 0): Promise<void> {
-  await page.getByTestId('dashboard').getByTestId('count-tile').nth(tile).click();
-  await page.getByTestId('patient-list').waitFor();
-  await page.getByTestId('patient-card').first().waitFor();
+  await homeScreen(page).countTiles.nth(tile).click();
+  await patientList(page).shown();
 }
 
 /** Polls a condition on the stand-in's side (recorded requests and the like). */
@@ -100,11 +100,12 @@ export async function waitUntil(cond: () => boolean, ms = 5000): Promise<void> {
 /** Opens a patient list from the role menu's "Patients" group, searches the patient's name and opens that card's hub. */
 export async function openHubFromMenu(page: Page, listRow: string, name: string): Promise<void> {
   await openFromMenu(page, 'Patients', listRow);
-  await page.getByTestId('patient-card').first().waitFor();
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Search' }).fill(name);
-  await page.getByTestId('patient-card').filter({ hasText: name }).first().click();
-  await page.getByTestId('patient-hub').waitFor();
+  const list = patientList(page);
+  await list.cards.first().waitFor();
+  await list.openSearch();
+  await list.searchBox.fill(name);
+  await list.card(name).click();
+  await patientHub(page).root.waitFor();
 }
 
 /** The k-th seeded patient of a status whose lab requests reach "Uploaded" (every third one has such a request with files). */
@@ -117,11 +118,13 @@ export function patientWithUpload(j: Journey, status: string, k = 0) {
 /** From the hub: the "Current Medical Reports" tab, then the report list of the uploaded lab request. */
 export async function openUploadedFiles(page: Page, listRow: string, name: string): Promise<void> {
   await openHubFromMenu(page, listRow, name);
-  await page.getByRole('tab', { name: 'Current Medical Reports' }).click();
-  const card = page.locator('[role="tabpanel"]:not([hidden])').getByTestId('record-card').filter({ hasText: 'Uploaded By :' }).first();
+  const hub = patientHub(page);
+  await hub.tab('Current Medical Reports').click();
+  const card = hub.recordCards.filter({ hasText: 'Uploaded By :' }).first();
   await card.getByText('Show Report').click();
-  await page.getByTestId('report-list').waitFor();
-  await page.getByTestId('file-tile').first().waitFor();
+  const files = reportFiles(page);
+  await files.list.waitFor();
+  await files.tiles.first().waitFor();
 }
 
 /** Scrolls a virtual list from its top a screenful at a time, calling `visit` at each until it returns true or the list ends. */
@@ -141,7 +144,7 @@ export async function scrollThrough(rows: Locator, visit: () => Promise<boolean 
 
 /** Waits until the loading indicator has gone. */
 export async function idle(page: Page): Promise<void> {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 8000 });
+  await loadingIndicator(page).waitFor({ state: 'detached', timeout: 8000 });
 }
 
 /** Waits until no short message covers the bottom of the screen. */

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { proDispositions } from '../server/routes/partners';
 import { checkA11y, shot, startJourney } from './harness';
-import { acceptRange, applyDrawer, homeAs, idle, noToast, openFromMenu, waitUntil } from './pages';
+import { acceptRange, applyDrawer, detailsPage, dispositionList, homeAs, homeScreen, idle, loadingIndicator, noToast, openFromMenu, partnerList, partnerScreens, proLog, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/user/list';
@@ -19,8 +19,7 @@ afterEach(() => j.current.standIn.overrides.clear());
 
 async function openPartners(page: Page) {
   await openFromMenu(page, 'Partner', '- Partners');
-  await page.getByTestId('partner-list').waitFor();
-  await page.getByTestId('partner-card').first().waitFor();
+  await partnerList(page).shown();
 }
 
 const userNamed = (n: string) => db().users.find((u) => u.user_name === n)!;
@@ -64,26 +63,26 @@ describe('partner network as PRO', () => {
       ['Male', gps.filter((u) => u.gender === 'Male').length],
       ['Female', gps.filter((u) => u.gender === 'Female').length],
     ];
-    for (const [tile, n] of expected) expect(await page.getByTestId(`count-${tile}`).textContent()).toBe(String(n));
-    expect(await page.getByTestId('records-found').textContent()).toBe(`${gps.length} Records Found`);
+    for (const [tile, n] of expected) expect(await partnerList(page).tile(tile).textContent()).toBe(String(n));
+    expect(await partnerList(page).footer.textContent()).toBe(`${gps.length} Records Found`);
 
     // "Not Active" sends the filter word; the cards show the stored word in red.
     const beforeTile = sent(LIST).length;
     await page.getByRole('button', { name: /^Not Active \d+$/ }).click();
-    await page.getByTestId('loading-indicator').waitFor();
+    await loadingIndicator(page).waitFor();
     await idle(page);
     expect(sent(LIST).slice(beforeTile).map((r) => r.fields.status)).toEqual(['Not Active']);
-    const status = page.getByTestId('partner-card').first().getByTestId('partner-status');
+    const status = partnerScreens(page).status(partnerList(page).cards.first());
     expect(await status.textContent()).toBe('Not-active');
     expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
     await shot(page, 'partners-not-active');
 
     // The drawer: two qualifications and a specialism from the sheets, a status, a gender, a one-day range.
     await page.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByTestId('filter-drawer');
+    const drawer = partnerList(page).drawer;
     await drawer.getByText('Apply Filter').waitFor();
     await drawer.getByText('Select Qualification').click();
-    let sheet = page.getByTestId('qualifications-sheet');
+    let sheet = partnerScreens(page).qualificationsSheet;
     await sheet.getByRole('checkbox', { name: 'MD' }).check();
     await sheet.getByRole('checkbox', { name: 'MBBS' }).check();
     await shot(page, 'partners-qualification-sheet');
@@ -92,7 +91,7 @@ describe('partner network as PRO', () => {
     await sheet.waitFor({ state: 'detached' });
     await drawer.getByText('MD,MBBS').waitFor();
     await drawer.getByText('Select Specialism').click();
-    sheet = page.getByTestId('specialisms-sheet');
+    sheet = partnerScreens(page).specialismsSheet;
     await sheet.getByRole('textbox').fill('card');
     await sheet.getByRole('checkbox', { name: 'Cardiology' }).check();
     await sheet.getByRole('button', { name: 'Apply' }).click();
@@ -121,12 +120,12 @@ describe('partner network as PRO', () => {
 
     // A sheet's "Cancel" empties that kind only.
     await drawer.getByText('Select Qualification').click();
-    sheet = page.getByTestId('qualifications-sheet');
+    sheet = partnerScreens(page).qualificationsSheet;
     await sheet.getByRole('checkbox', { name: 'DNB' }).check();
     await sheet.getByRole('button', { name: 'Apply' }).click();
     await sheet.waitFor({ state: 'detached' });
     await drawer.getByText('Select Specialism').click();
-    sheet = page.getByTestId('specialisms-sheet');
+    sheet = partnerScreens(page).specialismsSheet;
     await sheet.getByRole('checkbox', { name: 'Cardiology' }).check();
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -136,7 +135,7 @@ describe('partner network as PRO', () => {
     await drawer.waitFor({ state: 'detached' });
 
     // A card opens the details page by name.
-    await page.getByTestId('partner-card').first().click();
+    await partnerList(page).cards.first().click();
     await page.getByText('Partner Details').waitFor();
     await shot(page, 'partners-details-placeholder');
     await context.close();
@@ -145,7 +144,7 @@ describe('partner network as PRO', () => {
   it('registration: a taken user name keeps the form; a new partner shows first on the list that replaces the form', async () => {
     const { page, context } = await homeAs(j.current, 'pro');
     await openFromMenu(page, 'Partner', '- Add Partner');
-    await page.getByTestId('partner-form').waitFor();
+    await partnerScreens(page).form.waitFor();
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('Enter your Username to proceed.').waitFor();
     await page.getByLabel('Username').fill('gp3');
@@ -172,7 +171,7 @@ describe('partner network as PRO', () => {
     await page.getByText('The username has already been taken.').waitFor();
     expect(sent(REGISTER).length).toBe(before + 1);
     expect(await page.getByLabel('Full Name').inputValue()).toBe('Dr. Tara Menon');
-    await page.getByTestId('partner-form').waitFor();
+    await partnerScreens(page).form.waitFor();
 
     await page.getByLabel('Username').fill('');
     await page.getByLabel('Username').pressSequentially('tara menon');
@@ -180,7 +179,7 @@ describe('partner network as PRO', () => {
     await shot(page, 'partners-form-retry');
     await noToast(page);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await page.getByTestId('partner-list').waitFor();
+    await partnerList(page).root.waitFor();
     const fields = sent(REGISTER).at(-1)!.fields;
     expect(Object.keys(fields)).toEqual([
       'name', 'username', 'email', 'role', 'reg_no', 'address', 'specialist', 'gender', 'qualification', 'whatsapp_number',
@@ -188,11 +187,11 @@ describe('partner network as PRO', () => {
     ]);
     expect([fields.role, fields.username, fields.average_daily_opd]).toEqual(['4', 'taramenon', '10-20']);
     expect(fields.latitude).toMatch(/^21\.1/);
-    await page.getByTestId('partner-card').first().getByText('DR. TARA MENON').waitFor();
-    expect(await page.getByTestId('partner-card').first().textContent()).toContain('Priya Relations');
+    await partnerList(page).cards.first().getByText('DR. TARA MENON').waitFor();
+    expect(await partnerList(page).cards.first().textContent()).toContain('Priya Relations');
     await shot(page, 'partners-after-registration');
     // The form was replaced: back from the list does not return to it.
-    expect(await page.getByTestId('partner-form').count()).toBe(0);
+    expect(await partnerScreens(page).form.count()).toBe(0);
     await context.close();
   });
 
@@ -200,12 +199,12 @@ describe('partner network as PRO', () => {
     const { page, context } = await homeAs(j.current, 'pro');
     const before = sent(DISPOSITIONS).length;
     await openFromMenu(page, 'Partner', '- Disposition Summary');
-    await page.getByTestId('disposition-list').waitFor();
-    await page.getByTestId('disposition-card').first().waitFor();
+    await dispositionList(page).root.waitFor();
+    await dispositionList(page).cards.first().waitFor();
     expect(sent(DISPOSITIONS).slice(before).map((r) => r.fields)).toEqual([{ gp_id: '' }]);
     const pro = db().users.find((u) => u.user_name === 'pro')!;
     const own = proDispositions(db()).filter((d) => db().userById(d.gp_id)?.registered_by === pro.id);
-    const cards = page.getByTestId('disposition-card');
+    const cards = dispositionList(page).cards;
     expect(await cards.count()).toBe(own.length);
     const withPhoto = own.filter((d) => d.img).length;
     expect(await page.getByText('Show Image').count()).toBe(withPhoto);
@@ -218,7 +217,7 @@ describe('partner network as PRO', () => {
     await page.getByRole('img').first().waitFor();
     await shot(page, 'partners-disposition-image');
     await page.goBack();
-    await page.getByTestId('disposition-list').waitFor();
+    await dispositionList(page).root.waitFor();
 
     // Search by partner name, in any case.
     await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -236,7 +235,7 @@ describe('partner network as PRO', () => {
     expect(await cards.count()).toBe(1);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('dashboard').waitFor();
+    await homeScreen(page).dashboard.waitFor();
     await context.close();
   });
 
@@ -244,9 +243,9 @@ describe('partner network as PRO', () => {
     const { page, context } = await homeAs(j.current, 'pro');
     await openPartners(page);
     const own = ownPartners();
-    const cards = page.getByTestId('partner-card');
+    const cards = partnerList(page).cards;
     // The list is virtual: the footer counts the rows, a search brings each one into view.
-    await expect.poll(() => page.getByTestId('records-found').textContent()).toBe(`${own.length} Records Found`);
+    await expect.poll(() => partnerList(page).footer.textContent()).toBe(`${own.length} Records Found`);
     await shot(page, 'partners-own-only');
     const search = async (text: string) => {
       if (!(await page.getByRole('textbox', { name: 'Search' }).count())) await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -260,7 +259,7 @@ describe('partner network as PRO', () => {
       await expect.poll(() => cards.count()).toBe(1);
       const stores = sent('/api/pro/disposition/store').length;
       await cards.first().click();
-      await page.getByTestId('details-page').waitFor();
+      await detailsPage(page).root.waitFor();
       await page.getByRole('button', { name: 'More' }).click();
       await page.getByRole('menuitem', { name: 'Add Disposition' }).click();
       await page.locator('header').getByText('Add Disposition').waitFor();
@@ -271,22 +270,22 @@ describe('partner network as PRO', () => {
       await sheetPick(page, 'Sub Disposition', 'Select Sub Disposition', 'Met Doctor');
       await page.getByRole('textbox', { name: 'Remarks' }).fill(`Round ${i}`);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
-      await page.getByTestId('history-card').filter({ hasText: `Round ${i}` }).waitFor();
+      await detailsPage(page).historyWith(`Round ${i}`).waitFor();
       expect(sent('/api/pro/disposition/store')).toHaveLength(stores + 1);
       expect(sent('/api/pro/disposition/store').at(-1)!.fields.gp_id).toBe(gp.id);
       await page.goBack();
-      await page.getByTestId('partner-list').waitFor();
+      await partnerList(page).root.waitFor();
     }
     await context.close();
 
     const admin = await homeAs(j.current, 'admin');
     await openFromMenu(admin.page, 'Analytics', '- PRO Log');
-    const log = admin.page.locator('[data-route="Prologlist"]').last();
-    await log.getByTestId('pro-log-card').first().waitFor();
-    const total = Number((await log.getByTestId('records-found').textContent())!.split(' ')[0]);
+    const log = proLog(admin.page, admin.page.locator('[data-route="Prologlist"]').last());
+    await log.cards.first().waitFor();
+    const total = Number((await log.footer.textContent())!.split(' ')[0]);
     expect(total).toBe(proDispositions(db()).length);
     let sum = 0;
-    for (const t of ['Call', 'Visit', 'WhatsApp', 'Email', 'SMS']) sum += Number(await log.getByTestId(`count-${t}`).textContent());
+    for (const t of ['Call', 'Visit', 'WhatsApp', 'Email', 'SMS']) sum += Number(await log.tile(t).textContent());
     expect(sum).toBe(total);
     await shot(admin.page, 'pro-log-tiles-add-up');
     await admin.context.close();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { acceptRange, applyDrawer, homeAs, idle, noToast, openPatientList, scrollThrough } from './pages';
+import { acceptRange, applyDrawer, byId, homeAs, idle, loadingIndicator, noToast, openPatientList, patientForm, patientHub, patientList, pickSheet, scrollThrough } from './pages';
 
 const j = startJourney();
 const LIST = '/api/patient/list';
@@ -24,10 +24,11 @@ const openPending = (page: Page) => openPatientList(page, 0);
 async function allCardNames(page: Page): Promise<string[]> {
   const names: string[] = [];
   await scrollThrough(
-    page.getByTestId('patient-rows'),
+    patientList(page).rows,
     async () => {
-      const shown = await page.getByTestId('patient-card').evaluateAll((cards) =>
-        cards.map((c) => ({ top: c.getBoundingClientRect().top, name: c.querySelector('[data-testid="patient-name"]')?.textContent ?? '' })).sort((a, b) => a.top - b.top),
+      const shown = await patientList(page).cards.evaluateAll(
+        (cards, sel) => cards.map((c) => ({ top: c.getBoundingClientRect().top, name: c.querySelector(sel)?.textContent ?? '' })).sort((a, b) => a.top - b.top),
+        byId(patientList(page).ids.name!),
       );
       for (const s of shown) if (!names.includes(s.name)) names.push(s.name);
     },
@@ -52,15 +53,15 @@ describe('patient list', () => {
 
     const rows = pending();
     const count = (pred: (p: (typeof rows)[number]) => boolean) => String(rows.filter(pred).length);
-    expect(await page.getByTestId('count-Cash').textContent()).toBe(count((p) => p.case_type === 'Cash'));
-    expect(await page.getByTestId('count-Mediclaim').textContent()).toBe(count((p) => p.case_type === 'Mediclaim'));
-    expect(await page.getByTestId('count-Male').textContent()).toBe(count((p) => p.gender === 'Male'));
-    expect(await page.getByTestId('count-Female').textContent()).toBe(count((p) => p.gender === 'Female'));
-    expect(await page.getByTestId('records-found').textContent()).toBe(`${rows.length} Records Found`);
+    expect(await patientList(page).tile('Cash').textContent()).toBe(count((p) => p.case_type === 'Cash'));
+    expect(await patientList(page).tile('Mediclaim').textContent()).toBe(count((p) => p.case_type === 'Mediclaim'));
+    expect(await patientList(page).tile('Male').textContent()).toBe(count((p) => p.gender === 'Male'));
+    expect(await patientList(page).tile('Female').textContent()).toBe(count((p) => p.gender === 'Female'));
+    expect(await patientList(page).footer.textContent()).toBe(`${rows.length} Records Found`);
     expect(await allCardNames(page)).toEqual([...rows].reverse().map((p) => p.name));
 
     // Search narrows the loaded rows without a request.
-    const total = await page.getByTestId('records-found').textContent();
+    const total = await patientList(page).footer.textContent();
     const beforeSearch = sent(LIST).length;
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('fev');
@@ -68,7 +69,7 @@ describe('patient list', () => {
     expect(matching.length).toBeGreaterThan(0);
     expect(matching.length).toBeLessThan(rows.length);
     expect((await allCardNames(page)).sort()).toEqual(matching.map((p) => p.name).sort());
-    expect(await page.getByTestId('records-found').textContent()).toBe(total);
+    expect(await patientList(page).footer.textContent()).toBe(total);
     expect(sent(LIST).length).toBe(beforeSearch);
     await shot(page, 'patients-search');
     await checkA11y(page, 'patients-search');
@@ -79,23 +80,23 @@ describe('patient list', () => {
     // Tiles: "Female" then "Cash", each alone.
     const beforeTiles = sent(LIST).length;
     await page.getByRole('button', { name: 'Female' }).click();
-    await page.getByTestId('loading-indicator').waitFor();
+    await loadingIndicator(page).waitFor();
     await shot(page, 'patients-tile-loading');
     await idle(page);
     await page.getByRole('button', { name: 'Cash' }).click();
-    await page.getByTestId('loading-indicator').waitFor();
+    await loadingIndicator(page).waitFor();
     await idle(page);
     const tiles = sent(LIST).slice(beforeTiles);
     expect(tiles.map((r) => [r.fields.gender, r.fields.case_type])).toEqual([
       ['Female', ''],
       ['', 'Cash'],
     ]);
-    expect(await page.getByTestId('records-found').textContent()).toBe(`${count((p) => p.case_type === 'Cash')} Records Found`);
+    expect(await patientList(page).footer.textContent()).toBe(`${count((p) => p.case_type === 'Cash')} Records Found`);
     await shot(page, 'patients-tile-cash');
 
     // The filter drawer: visit types and ages in the order ticked, a one-day registration range.
     await page.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByTestId('filter-drawer');
+    const drawer = patientList(page).drawer;
     await drawer.getByText('Apply Filter').waitFor();
     await drawer.getByRole('checkbox', { name: 'IPD' }).check();
     await drawer.getByRole('checkbox', { name: 'OPD' }).check();
@@ -126,25 +127,25 @@ describe('patient list', () => {
     await openPending(page);
     const names = await allCardNames(page);
     // A card opens the patient's detail hub over the list; back shows the list again.
-    await page.getByTestId('patient-rows').evaluate((el) => el.scrollTo(0, 0));
-    await page.getByTestId('patient-card').filter({ hasText: names[0] }).click();
-    await page.getByTestId('patient-hub').getByTestId('header-name').getByText(names[0].toUpperCase()).waitFor();
-    await page.getByTestId('patient-hub').getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('patient-hub').waitFor({ state: 'detached' });
-    await page.getByTestId('patient-list').waitFor();
+    await patientList(page).rows.evaluate((el) => el.scrollTo(0, 0));
+    await patientList(page).cards.filter({ hasText: names[0] }).click();
+    await patientHub(page).headerName.getByText(names[0].toUpperCase()).waitFor();
+    await patientHub(page).back();
+    await patientHub(page).root.waitFor({ state: 'detached' });
+    await patientList(page).root.waitFor();
     j.current.standIn.overrides.set(LIST, () => Response.json({ status: true, Male: 3, total: 3, data: [{ id: 42, name: 'Wrong Kind' }] }));
     await page.getByRole('button', { name: /^Male \d+$/ }).click();
     await idle(page);
-    for (const t of ['Cash', 'Mediclaim', 'Male', 'Female']) expect(await page.getByTestId(`count-${t}`).textContent()).toBe('0');
-    await page.getByTestId('patient-list').getByText('Something went worng', { exact: true }).waitFor();
-    expect(await page.getByTestId('patient-card').count()).toBe(0);
-    expect(await page.getByTestId('records-found').count()).toBe(0);
+    for (const t of ['Cash', 'Mediclaim', 'Male', 'Female']) expect(await patientList(page).tile(t).textContent()).toBe('0');
+    await patientList(page).root.getByText('Something went worng', { exact: true }).waitFor();
+    expect(await patientList(page).cards.count()).toBe(0);
+    expect(await patientList(page).footer.count()).toBe(0);
     await shot(page, 'patients-bad-answer');
     j.current.standIn.overrides.delete(LIST);
     await page.getByRole('button', { name: /^Male \d+$/ }).click();
     await idle(page);
     const males = pending().filter((p) => p.gender === 'Male');
-    expect(await page.getByTestId('records-found').textContent()).toBe(`${males.length} Records Found`);
+    expect(await patientList(page).footer.textContent()).toBe(`${males.length} Records Found`);
     expect(await allCardNames(page)).toHaveLength(males.length);
     await context.close();
   });
@@ -154,7 +155,7 @@ describe('patient registration', () => {
   async function openForm(page: Page) {
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Add Patient' }).click();
-    await page.getByTestId('patient-form').waitFor();
+    await patientForm(page).waitFor();
   }
 
   const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -195,7 +196,7 @@ describe('patient registration', () => {
     // A policy picked before switching to "Cash" is not sent.
     await choose(page, 'Case Type', 'Mediclaim');
     await page.getByRole('button', { name: 'Mediclaim' }).click();
-    const sheet = page.getByTestId('pick-sheet');
+    const sheet = pickSheet(page);
     await sheet.getByText('Star Health').waitFor();
     await shot(page, 'patient-form-mediclaim-sheet');
     await sheet.getByText('Star Health').click();
@@ -208,7 +209,7 @@ describe('patient registration', () => {
   }
 
   async function expectKept(page: Page, name: string, mobile: string) {
-    await page.getByTestId('patient-form').waitFor();
+    await patientForm(page).waitFor();
     expect(await input(page, 'Patient Full Name').inputValue()).toBe(name);
     expect(await input(page, 'Mobile Number').inputValue()).toBe(mobile);
     expect(await page.getByPlaceholder('Symptoms').nth(2).inputValue()).toBe('cough');
@@ -253,8 +254,8 @@ describe('patient registration', () => {
 
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     // The new list takes the form's place above the list the form was opened from.
-    const list = page.locator('[data-testid="patient-list"]:visible');
-    await list.waitFor();
+    const list = patientList(page).visible();
+    await list.root.waitFor();
     await page.getByText('Patient Added Successfully.').waitFor();
     const last = sent(STORE).at(-1)!;
     expect(last.headers.accesstoken).toBe(maskSecret(token));
@@ -276,9 +277,9 @@ describe('patient registration', () => {
     expect(last.fields.reg_address).toContain('Vestara Hospital');
     expect(last.fields.expected_arrival).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
 
-    await list.getByTestId('patient-card').first().waitFor();
-    expect(await list.getByTestId('patient-card').first().textContent()).toContain(name);
-    expect(await list.getByTestId('records-found').textContent()).toBe(`${pending().length} Records Found`);
+    await list.cards.first().waitFor();
+    expect(await list.cards.first().textContent()).toContain(name);
+    expect(await list.footer.textContent()).toBe(`${pending().length} Records Found`);
     await shot(page, 'patients-after-registration');
     await context.close();
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserUpdateRow } from '../server/routes/userupdate';
 import { phone, shot, startJourney } from './harness';
-import { homeShown, menu, NAGPUR, openMenu, startAndSignIn } from './pages';
+import { homeShown, imageCrop, menu, NAGPUR, openMenu, startAndSignIn } from './pages';
 
 const j = startJourney();
 
@@ -76,7 +76,7 @@ describe('profile', () => {
     await shot(page, 'profile-photo-source');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Gallery', { exact: true }).click()]);
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(600, 400) });
-    await page.getByTestId('image-crop').waitFor();
+    await imageCrop(page).waitFor();
     await page.getByRole('button', { name: 'Square' }).click();
     await page.waitForTimeout(300);
     await shot(page, 'profile-crop');

@@ -1,11 +1,11 @@
 // Report files of a lab result (the list, the PDF viewer, sharing), the status actions and a conversion.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { maskSecret } from '../server/db';
 import { currentReports } from '../server/routes/clinical';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openHubFromMenu, openUploadedFiles, patientWithUpload, waitUntil } from './pages';
+import { byId, homeAs, openHubFromMenu, openUploadedFiles, patientHub, patientList, patientWithUpload, PDF_ICON, reportFiles, waitUntil } from './pages';
 
 const j = startJourney();
 afterEach(() => j.current.standIn.overrides.clear());
@@ -30,7 +30,7 @@ const installShareDouble = (page: Page) =>
 const sharedFiles = (page: Page) => page.evaluate(() => (window as unknown as { sharedFiles: Shared[] }).sharedFiles);
 
 /** Holds the pointer on a tile for longer than a long press. */
-async function longPress(page: Page, tile: ReturnType<Page['getByTestId']>) {
+async function longPress(page: Page, tile: Locator) {
   const box = (await tile.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -40,7 +40,7 @@ async function longPress(page: Page, tile: ReturnType<Page['getByTestId']>) {
 
 /** How many pixels of a page canvas are not white (0 when nothing was drawn). */
 const inked = (page: Page, n: number) =>
-  page.getByTestId('pdf-page').nth(n).locator('canvas').evaluate((c: HTMLCanvasElement) => {
+  reportFiles(page).pdfPages.nth(n).locator('canvas').evaluate((c: HTMLCanvasElement) => {
     if (c.width === 0) return 0;
     const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
     let count = 0;
@@ -57,36 +57,37 @@ describe('report files', () => {
     const report = currentReports(db()).find((r) => r.p_id === p.p_id && r.status === 'Uploaded')!;
     const asked = db().requests.slice(before).filter((r) => r.path.startsWith('/api/patient/routine/source/'));
     expect(asked.map((r) => [r.method, r.path, r.headers.accesstoken])).toEqual([['GET', `/api/patient/routine/source/${report.id}`, maskSecret(token)]]);
-    const tiles = page.getByTestId('file-tile');
+    const tiles = reportFiles(page).tiles;
     await expect.poll(() => tiles.count()).toBe(3);
-    expect(await tiles.evaluateAll((ts) => ts.map((t) => (t.querySelector('img') ? 'image' : t.querySelector('[data-testid="pdf-icon"]') ? 'pdf' : '?')))).toEqual(['image', 'pdf', 'pdf']);
+    expect(await tiles.evaluateAll((ts, icon) => ts.map((t) => (t.querySelector('img') ? 'image' : t.querySelector(icon) ? 'pdf' : '?')), byId(PDF_ICON))).toEqual(['image', 'pdf', 'pdf']);
     await expect.poll(() => tiles.first().locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
     await shot(page, 'report-list');
     await checkA11y(page, 'report list');
 
     await tiles.nth(1).click();
-    const viewer = page.getByTestId('pdf-viewer');
+    const files = reportFiles(page);
+    const viewer = files.pdfViewer;
     await viewer.getByText('PDF Viewer').waitFor();
-    await expect.poll(() => viewer.getByTestId('pdf-page').count(), { timeout: 10000 }).toBe(2);
+    await expect.poll(() => files.viewerPages.count(), { timeout: 10000 }).toBe(2);
     await expect.poll(() => inked(page, 0), { timeout: 10000 }).toBeGreaterThan(1000);
     await expect.poll(() => inked(page, 1), { timeout: 10000 }).toBeGreaterThan(1000);
     // Fitted to the width, drawn at the screen's pixel density.
-    const size = await viewer.getByTestId('pdf-page').first().locator('canvas').evaluate((c: HTMLCanvasElement) => [c.getBoundingClientRect().width, c.width / c.getBoundingClientRect().width]);
+    const size = await files.viewerPages.first().locator('canvas').evaluate((c: HTMLCanvasElement) => [c.getBoundingClientRect().width, c.width / c.getBoundingClientRect().width]);
     expect(size).toEqual([390, 1]);
     await shot(page, 'pdf-viewer');
     await checkA11y(page, 'pdf viewer');
 
     // The second page's javascript: link is refused; the others open in a new tab without an opener.
-    const links = viewer.getByTestId('pdf-link');
+    const links = files.viewerLinks;
     await expect.poll(() => links.count()).toBe(2);
     expect(await links.evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]))).toEqual([
       ['https://example.org/guidelines', '_blank', 'noopener noreferrer'],
       ['mailto:lab@example.org', '_blank', 'noopener noreferrer'],
     ]);
     // A link to the second page scrolls it to the top of the view (or as far as the view scrolls).
-    const goTo = viewer.getByTestId('pdf-goto');
+    const goTo = files.viewerGoTo;
     expect(await goTo.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['Go to page 2']);
-    const second = viewer.getByTestId('pdf-page').nth(1);
+    const second = files.viewerPages.nth(1);
     const target = await second.evaluate((el) => {
       const box = el.parentElement!;
       return Math.min(el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop, box.scrollHeight - box.clientHeight);
@@ -95,7 +96,7 @@ describe('report files', () => {
     await goTo.click();
     await expect.poll(() => second.evaluate((el) => Math.round(el.parentElement!.scrollTop))).toBe(Math.round(target));
     await shot(page, 'pdf-viewer-page-2');
-    await viewer.getByTestId('pdf-page').first().scrollIntoViewIfNeeded();
+    await files.viewerPages.first().scrollIntoViewIfNeeded();
 
     await context.route('https://example.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>guidelines</title>' }));
     const [tab] = await Promise.all([context.waitForEvent('page'), links.first().click()]);
@@ -105,7 +106,7 @@ describe('report files', () => {
     await tab.close();
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('report-list').waitFor();
+    await reportFiles(page).list.waitFor();
     await expect.poll(() => viewer.count()).toBe(0);
   });
 
@@ -115,8 +116,8 @@ describe('report files', () => {
     await openUploadedFiles(page, '- Active OPD', p.name!);
     // Drawn at the screen's pixel density: two device pixels per CSS pixel here.
     await page.evaluate(() => Object.defineProperty(window, 'devicePixelRatio', { get: () => 2 }));
-    await page.getByTestId('file-tile').nth(1).click();
-    const canvas = page.getByTestId('pdf-page').first().locator('canvas');
+    await reportFiles(page).tiles.nth(1).click();
+    const canvas = reportFiles(page).pdfPages.first().locator('canvas');
     await expect.poll(() => inked(page, 0), { timeout: 10000 }).toBeGreaterThan(1000);
     expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.getBoundingClientRect().width])).toEqual([780, 390]);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -127,17 +128,17 @@ describe('report files', () => {
     const address = await kept();
     const downloads: string[] = [];
     page.on('request', (r) => void (r.url() === address[0] && downloads.push(r.url())));
-    await page.getByTestId('file-tile').nth(1).click();
+    await reportFiles(page).tiles.nth(1).click();
     await expect.poll(() => inked(page, 0), { timeout: 10000 }).toBeGreaterThan(1000);
     expect(downloads).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).click();
 
-    expect(await page.getByTestId('file-tile').nth(2).getAttribute('aria-label')).toBe('report.pdf');
+    expect(await reportFiles(page).tiles.nth(2).getAttribute('aria-label')).toBe('report.pdf');
     const report = currentReports(db()).find((r) => r.p_id === p.p_id && r.status === 'Uploaded')!;
     const rows = db().table<{ report_id: string; file_key: string }>('reportFiles').filter((f) => f.report_id === report.id);
     db().files.delete(rows[2].file_key);
-    await page.getByTestId('file-tile').nth(2).click();
-    await page.getByTestId('pdf-viewer').getByText('Failed to load PDF').waitFor({ timeout: 10000 });
+    await reportFiles(page).tiles.nth(2).click();
+    await reportFiles(page).pdfViewer.getByText('Failed to load PDF').waitFor({ timeout: 10000 });
     await shot(page, 'pdf-viewer-failed');
   });
 
@@ -150,10 +151,10 @@ describe('report files', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/files/')) downloads.push({ url: r.url(), headers: r.headers() });
     });
-    const tiles = page.getByTestId('file-tile');
+    const tiles = reportFiles(page).tiles;
     await expect.poll(() => tiles.count()).toBe(3);
     await longPress(page, tiles.nth(1));
-    await expect.poll(() => tiles.nth(1).getByTestId('tile-check').count()).toBe(1);
+    await expect.poll(() => reportFiles(page).check(tiles.nth(1)).count()).toBe(1);
     await longPress(page, tiles.nth(2));
     await page.getByRole('button', { name: 'Select All' }).waitFor();
     await shot(page, 'report-list-selected');
@@ -179,16 +180,16 @@ describe('report files', () => {
     await page.getByText('Something Went Wrong').waitFor();
     await expect.poll(() => page.getByText('Preparing files for sharing...').count()).toBe(0);
     expect(await sharedFiles(page)).toHaveLength(1);
-    expect(await tiles.getByTestId('tile-check').count()).toBe(2);
+    expect(await reportFiles(page).check(tiles).count()).toBe(2);
     await shot(page, 'report-share-failed');
   });
 });
 
 const ofStatus = (status: string) => patients(db()).filter((r) => r.status === status);
 const sentTo = (path: string) => db().sent(path);
-const actions = (page: Page) => page.getByTestId('patient-hub').getByTestId('status-actions');
+const actions = (page: Page) => patientHub(page).actions;
 /** The title of the list on top. */
-const listTitle = (page: Page, title: string) => page.getByTestId('patient-list').filter({ visible: true }).getByText(title, { exact: true });
+const listTitle = (page: Page, title: string) => patientList(page).root.filter({ visible: true }).getByText(title, { exact: true });
 
 describe('status actions and conversion', () => {
   it('Back Office on a pending patient: "Reject", "Cancel" sends nothing; "Reject", "OK" sends Rejected by record id and "Rejected Patients" opens', async () => {
@@ -212,7 +213,7 @@ describe('status actions and conversion', () => {
     expect(sent.map((r) => r.fields)).toEqual([{ status: 'Rejected', patient_id: p.id }]);
     expect(sent[0].fields.patient_id).not.toBe(p.p_id);
     expect(p.status).toBe('Rejected');
-    await page.getByTestId('patient-card').filter({ visible: true }).first().waitFor();
+    await patientList(page).cards.filter({ visible: true }).first().waitFor();
     await shot(page, 'status-rejected-list');
   });
 
@@ -233,7 +234,7 @@ describe('status actions and conversion', () => {
     const rmo = await homeAs(j.current, 'rmo');
     await openHubFromMenu(rmo.page, '- Pending Patients', ofStatus('Pending')[0].name!);
     await rmo.page.getByRole('tab').first().waitFor();
-    expect(await rmo.page.getByTestId('patient-hub').getByTestId('status-actions').getByRole('button').count()).toBe(0);
+    expect(await patientHub(rmo.page).actions.getByRole('button').count()).toBe(0);
     await shot(rmo.page, 'status-actions-rmo-pending');
   });
 
@@ -242,7 +243,7 @@ describe('status actions and conversion', () => {
     const p = ofStatus('Accepted')[0];
     await openHubFromMenu(page, '- Accepted Patients', p.name!);
     await actions(page).getByRole('button', { name: /^Convert\s+To OPD$/ }).click();
-    const sheet = page.getByTestId('convert-sheet');
+    const sheet = patientHub(page).convertSheet;
     await sheet.getByText('Convert To OPD').waitFor();
     await checkA11y(page, 'convert to OPD sheet');
     await sheet.getByRole('textbox', { name: 'UHID Number' }).fill('UH-7781');

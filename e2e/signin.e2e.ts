@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkA11y, phone, shot, storeOf, startJourney } from './harness';
-import { signIn, startAndSignIn } from './pages';
+import { homeScreen, loginScreen, signIn, startAndSignIn } from './pages';
 
 const j = startJourney();
 
@@ -24,9 +24,9 @@ describe('sign-in', () => {
     const { page, context } = await phone(j.current);
     const t0 = Date.now();
     await page.goto(j.current.url);
-    await page.getByTestId('splash').waitFor();
+    await homeScreen(page).splash.waitFor();
     await shot(page, 'splash');
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
+    await loginScreen(page).submit.waitFor({ timeout: 8000 });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
     expect(await page.locator('[data-route="LoginPage"]').count()).toBe(1);
     await shot(page, 'login');
@@ -44,10 +44,10 @@ describe('sign-in', () => {
     const { page, context } = await phone(j.current, { store: { token: ' ', role: 'Admin' } });
     const t0 = Date.now();
     await page.goto(j.current.url);
-    await page.getByTestId('splash').waitFor();
+    await homeScreen(page).splash.waitFor();
     await homeShown(page);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
-    expect(await page.getByRole('button', { name: 'LOGIN' }).count()).toBe(0);
+    expect(await loginScreen(page).submit.count()).toBe(0);
     await context.close();
   });
 
@@ -87,21 +87,21 @@ describe('sign-in', () => {
     await shot(page, 'login-gp-refused');
     expect(await signInKeys(page)).toEqual({ token: undefined, id: undefined, role: undefined });
     expect(await page.locator(HOME).count()).toBe(0);
-    await expect(page.getByLabel('Username').inputValue()).resolves.toBe('gp');
+    await expect(loginScreen(page).userName.inputValue()).resolves.toBe('gp');
     await context.close();
   });
 
   it('shows each of the three refusal texts even when the answer says status true', async () => {
     const { page, context } = await phone(j.current);
     await page.goto(j.current.url);
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 8000 });
-    await page.getByLabel('Username').fill('admin');
+    await loginScreen(page).submit.waitFor({ timeout: 8000 });
+    await loginScreen(page).userName.fill('admin');
     await page.getByLabel('Password', { exact: true }).fill('anything');
     for (const message of ['Username and Password Invaild.', 'Your account is currently inactive.', 'The user is already logged in.']) {
       j.current.standIn.overrides.set('/api/login', (c) =>
         c.json({ status: true, message, data: { token: 'forged-token', UserData: { id: '1', RoleName: 'Admin' } } }),
       );
-      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await loginScreen(page).submit.click();
       await page.getByText(message).waitFor();
       expect(await signInKeys(page)).toEqual({ token: undefined, id: undefined, role: undefined });
       expect(await page.locator(HOME).count()).toBe(0);

@@ -132,6 +132,42 @@ export interface User {
   [extra: string]: string;
 }
 
+/** A user row's fields up to its status, in the row's order, less the picture (none at first). */
+export type UserFields = Pick<
+  User,
+  'id' | 'name' | 'email' | 'user_name' | 'password' | 'mobile_number' | 'whatsapp_number' | 'gender' | 'address' | 'qualification' | 'specialist' | 'reg_no' | 'role_id' | 'RoleName' | 'status'
+>;
+
+/**
+ * One user row, for the seeded accounts and the ones a store creates alike: `account` holds the
+ * account's further texts (status word, registering user, position …) in the row's order, `lists` the
+ * EMS and scheme list flags.
+ */
+export function userRecord(f: UserFields, account: Record<string, string>, at: string, lists: '0' | '1'): User {
+  return {
+    id: f.id,
+    name: f.name,
+    email: f.email,
+    user_name: f.user_name,
+    password: f.password,
+    mobile_number: f.mobile_number,
+    whatsapp_number: f.whatsapp_number,
+    gender: f.gender,
+    address: f.address,
+    qualification: f.qualification,
+    specialist: f.specialist,
+    reg_no: f.reg_no,
+    image: '',
+    role_id: f.role_id,
+    RoleName: f.RoleName,
+    status: f.status,
+    ...account,
+    created_at: at,
+    ems_list: lists,
+    yojana_list: lists,
+  };
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;

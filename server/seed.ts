@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { Db, hashPassword, realClock, type Clock, type User } from './db';
+import { Db, hashPassword, realClock, userRecord, type Clock, type User } from './db';
 import { nowText } from './http';
 
 /** The demo password of every seeded account (shown in the README). */
@@ -35,27 +35,28 @@ export function makeUser(
   [user_name, name, role, roleId, gender]: [string, string, string, string, string],
   createdAt = '2026-01-05 10:00:00',
 ): User {
-  return {
-    id: String(i + 1),
-    name,
-    email: `${user_name}@vestara.example`,
-    user_name,
-    password: demoHash(user_name),
-    mobile_number: `98${String(10000000 + i * 1111111).slice(0, 8)}`,
-    whatsapp_number: `98${String(10000000 + i * 1111111).slice(0, 8)}`,
-    gender,
-    address: 'Civil Lines, Nagpur',
-    qualification: role === 'GP' || role === 'Consultant' || role === 'Surgeon' ? 'MBBS' : '',
-    specialist: role === 'Consultant' ? 'Cardiology' : role === 'Surgeon' ? 'Cardiac Surgery' : '',
-    reg_no: role === 'GP' ? `REG-${1000 + i}` : '',
-    image: '',
-    role_id: roleId,
-    RoleName: role,
-    status: user_name === 'inactive' ? '0' : '1',
-    created_at: createdAt,
-    ems_list: '1',
-    yojana_list: '1',
-  };
+  return userRecord(
+    {
+      id: String(i + 1),
+      name,
+      email: `${user_name}@vestara.example`,
+      user_name,
+      password: demoHash(user_name),
+      mobile_number: `98${String(10000000 + i * 1111111).slice(0, 8)}`,
+      whatsapp_number: `98${String(10000000 + i * 1111111).slice(0, 8)}`,
+      gender,
+      address: 'Civil Lines, Nagpur',
+      qualification: role === 'GP' || role === 'Consultant' || role === 'Surgeon' ? 'MBBS' : '',
+      specialist: role === 'Consultant' ? 'Cardiology' : role === 'Surgeon' ? 'Cardiac Surgery' : '',
+      reg_no: role === 'GP' ? `REG-${1000 + i}` : '',
+      role_id: roleId,
+      RoleName: role,
+      status: user_name === 'inactive' ? '0' : '1',
+    },
+    {},
+    createdAt,
+    '1',
+  );
 }
 
 export function seed(clock: Clock = realClock): Db {

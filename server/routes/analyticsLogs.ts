@@ -4,7 +4,7 @@ import { inRange, invalid, readDays, splitList } from '../filters';
 import type { Db } from '../db';
 import type { Ctx, Form, RouteModule } from '../http';
 import type { DispositionRow } from './dispositions';
-import type { LeadDisposition } from './dispositionStores';
+import { leadDispositionRecord, type LeadDisposition } from './dispositionStores';
 import { emsCalls, LEAD_STATUSES, type EmsCall } from './ems';
 import { proDispositions, type ProDisposition } from './partners';
 import { schemes, yojanaRequests, type YojanaRequest } from './yojana';
@@ -40,7 +40,7 @@ function seeded(db: Db, name: string, seed: Seed[], ids: string[]): DispositionL
     const by = db.users.find((u) => u.user_name === 'backoffice') ?? db.users.find((u) => u.RoleName === 'Admin');
     for (const [i, disposition, sub_disposition, call_back_date, remarks, created_at] of seed) {
       if (ids[i] === undefined) continue;
-      rows.push({ id: db.nextId(), record_id: ids[i], disposition, sub_disposition, call_back_date, remarks, converted: '', lost: '', created_at, created_by: by?.id ?? '' });
+      rows.push(leadDispositionRecord({ id: db.nextId(), record_id: ids[i], disposition, sub_disposition, call_back_date, remarks, converted: '', lost: '' }, by?.id ?? '', created_at));
     }
   }
   return rows;

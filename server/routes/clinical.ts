@@ -102,6 +102,41 @@ const expenseLines = (db: Db) => db.table<ExpenseLine>('honorariumLines');
 const bills = (db: Db) => db.table<Bill>('honorariumBills');
 const historyFiles = (db: Db) => db.table<HistoryFile>('historyFiles');
 
+/** One current report (an added report or a lab request), for the seed and the stores alike; `by` is the creator's name. */
+export function reportRecord(f: Omit<CurrentReport, 'created_at' | 'created_by'>, by: string, at: string): CurrentReport {
+  return {
+    p_id: f.p_id,
+    id: f.id,
+    name: f.name,
+    des: f.des,
+    added_by: f.added_by,
+    status: f.status,
+    created_at: at,
+    created_by: by,
+    accepted_datetime: f.accepted_datetime,
+    accepted_by: f.accepted_by,
+    uploaded_datetime: f.uploaded_datetime,
+    uploaded_by: f.uploaded_by,
+  };
+}
+
+/** One snapshot, for the seed and the store alike; `by` is the name of the user who took it. */
+export function snapshotRecord(f: Omit<Snapshot, 'name' | 'created_at' | 'created_by'>, by: string, at: string): Snapshot {
+  return {
+    p_id: f.p_id,
+    name: by,
+    systolic: f.systolic,
+    diastolic: f.diastolic,
+    heart_rate: f.heart_rate,
+    spo2: f.spo2,
+    feed_type: f.feed_type,
+    created_at: at,
+    created_by: by,
+    file_key: f.file_key,
+    file_type: f.file_type,
+  };
+}
+
 /** Seeds the lab test catalogue once. */
 function ensureCatalogue(db: Db): void {
   if (labTests(db).length) return;
@@ -166,23 +201,29 @@ export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
     }
     // Current reports: one added report, and lab requests in their three stages.
     const at = (n: number) => `${shownDay(daysAgo(db, n))} ${shownTime(daysAgo(db, n))}`;
-    currentReports(db).push({ p_id: pid, id: db.nextId(), name: 'ECG Report', des: 'Resting ECG', added_by: '1', status: null, created_at: at(2), created_by: by, accepted_datetime: null, accepted_by: null, uploaded_datetime: null, uploaded_by: null });
+    currentReports(db).push(
+      reportRecord({ p_id: pid, id: db.nextId(), name: 'ECG Report', des: 'Resting ECG', added_by: '1', status: null, accepted_datetime: null, accepted_by: null, uploaded_datetime: null, uploaded_by: null }, by, at(2)),
+    );
     const stages = ['Pending', 'Accepted', 'Uploaded'].slice(0, 1 + (i % 3));
     stages.forEach((stage, k) =>
-      currentReports(db).push({
-        p_id: pid,
-        id: db.nextId(),
-        name: TESTS[(i + k) % TESTS.length][1],
-        des: null,
-        added_by: '0',
-        status: stage,
-        created_at: at(3 + k),
-        created_by: by,
-        accepted_datetime: stage === 'Pending' ? null : at(2 + k),
-        accepted_by: stage === 'Pending' ? null : (lab?.name ?? 'Lab'),
-        uploaded_datetime: stage === 'Uploaded' ? at(1 + k) : null,
-        uploaded_by: stage === 'Uploaded' ? (lab?.name ?? 'Lab') : null,
-      }),
+      currentReports(db).push(
+        reportRecord(
+          {
+            p_id: pid,
+            id: db.nextId(),
+            name: TESTS[(i + k) % TESTS.length][1],
+            des: null,
+            added_by: '0',
+            status: stage,
+            accepted_datetime: stage === 'Pending' ? null : at(2 + k),
+            accepted_by: stage === 'Pending' ? null : (lab?.name ?? 'Lab'),
+            uploaded_datetime: stage === 'Uploaded' ? at(1 + k) : null,
+            uploaded_by: stage === 'Uploaded' ? (lab?.name ?? 'Lab') : null,
+          },
+          by,
+          at(3 + k),
+        ),
+      ),
     );
     // Snapshots: two monitor readings with photos and one video; one patient in eight has no reading yet.
     if (i % 8 !== 7) {
@@ -192,10 +233,10 @@ export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
         [i % 8 === 3 ? '0' : String(120 + (i % 15)), String(78 + (i % 6)), String(84 + (i % 11)), String(95 + (i % 4))],
       ];
       readings.forEach(([systolic, diastolic, heart_rate, spo2], k) =>
-        snapshots(db).push({ p_id: pid, name: by, systolic, diastolic, heart_rate, spo2, feed_type: 'CM', created_at: at(2 - k), created_by: by, file_key: image(`monitor-${pid}-${k}`, [20, 60, 30]), file_type: 'image' }),
+        snapshots(db).push(snapshotRecord({ p_id: pid, systolic, diastolic, heart_rate, spo2, feed_type: 'CM', file_key: image(`monitor-${pid}-${k}`, [20, 60, 30]), file_type: 'image' }, by, at(2 - k))),
       );
     }
-    snapshots(db).push({ p_id: pid, name: by, systolic: '', diastolic: '', heart_rate: '', spo2: '', feed_type: 'LiveFeed', created_at: at(1), created_by: by, file_key: null, file_type: 'video' });
+    snapshots(db).push(snapshotRecord({ p_id: pid, systolic: '', diastolic: '', heart_rate: '', spo2: '', feed_type: 'LiveFeed', file_key: null, file_type: 'video' }, by, at(1)));
   }
 }
 
@@ -330,19 +371,20 @@ const clinicalRoutes: RouteModule = (app, db) => {
       file_type = 'video';
     }
     const now = db.clock();
-    const row: Snapshot = {
-      p_id: p.p_id!,
-      name: user.name,
-      systolic: f.feed_type === 'CM' ? f.systolic.trim() : '',
-      diastolic: f.feed_type === 'CM' ? f.diastolic.trim() : '',
-      heart_rate: f.feed_type === 'CM' ? f.heart_rate.trim() : '',
-      spo2: f.feed_type === 'CM' ? f.spo2.trim() : '',
-      feed_type: f.feed_type,
-      created_at: `${shownDay(now)} ${shownTime(now)}`,
-      created_by: user.name,
-      file_key,
-      file_type,
-    };
+    const row = snapshotRecord(
+      {
+        p_id: p.p_id!,
+        systolic: f.feed_type === 'CM' ? f.systolic.trim() : '',
+        diastolic: f.feed_type === 'CM' ? f.diastolic.trim() : '',
+        heart_rate: f.feed_type === 'CM' ? f.heart_rate.trim() : '',
+        spo2: f.feed_type === 'CM' ? f.spo2.trim() : '',
+        feed_type: f.feed_type,
+        file_key,
+        file_type,
+      },
+      user.name,
+      `${shownDay(now)} ${shownTime(now)}`,
+    );
     snapshots(db).push(row);
     return c.json(
       envelope(true, 'Snapshot Added Successfully.', {
@@ -374,10 +416,13 @@ const clinicalRoutes: RouteModule = (app, db) => {
     const user = c.get('user') as User;
     const now = db.clock();
     const id = db.nextId();
-    currentReports(db).push({
-      p_id: p.p_id!, id, name: f.name, des: f.des ?? '', added_by: '1', status: null, created_at: `${shownDay(now)} ${shownTime(now)}`, created_by: user.name,
-      accepted_datetime: null, accepted_by: null, uploaded_datetime: null, uploaded_by: null,
-    });
+    currentReports(db).push(
+      reportRecord(
+        { p_id: p.p_id!, id, name: f.name, des: f.des ?? '', added_by: '1', status: null, accepted_datetime: null, accepted_by: null, uploaded_datetime: null, uploaded_by: null },
+        user.name,
+        `${shownDay(now)} ${shownTime(now)}`,
+      ),
+    );
     db.table<{ report_id: string; file_key: string }>('reportFiles').push(...stored.map((file_key) => ({ report_id: id, file_key })));
     return c.json(envelope(true, 'Report Added Successfully.', ''));
   });
@@ -401,20 +446,13 @@ const clinicalRoutes: RouteModule = (app, db) => {
     const user = c.get('user') as User;
     const now = db.clock();
     for (const t of tests) {
-      currentReports(db).push({
-        p_id: p.p_id!,
-        id: db.nextId(),
-        name: t!.test_name,
-        des: null,
-        added_by: '0',
-        status: 'Pending',
-        created_at: `${shownDay(now)} ${shownTime(now)}`,
-        created_by: user.name,
-        accepted_datetime: null,
-        accepted_by: null,
-        uploaded_datetime: null,
-        uploaded_by: null,
-      });
+      currentReports(db).push(
+        reportRecord(
+          { p_id: p.p_id!, id: db.nextId(), name: t!.test_name, des: null, added_by: '0', status: 'Pending', accepted_datetime: null, accepted_by: null, uploaded_datetime: null, uploaded_by: null },
+          user.name,
+          `${shownDay(now)} ${shownTime(now)}`,
+        ),
+      );
     }
     return c.json(envelope(true, 'Lab Test Requested Successfully.', ''));
   });

@@ -95,6 +95,26 @@ const SEED_OWN: Record<string, [string, string, string, number, string, string[]
   nurse: [['Asha', 'Pillai', 'Care Agency', 5, 'Housekeeping', ['9722266666']]],
 };
 
+/** One contact row, for the seed and the store alike; `by` is the creating user's id. */
+export function contactRecord(f: Omit<ContactRow, 'created_at' | 'created_by'>, by: string, at: string): ContactRow {
+  return {
+    id: f.id,
+    owner: f.owner,
+    f_name: f.f_name,
+    l_name: f.l_name,
+    email: f.email,
+    image: f.image,
+    visitingcardimage: f.visitingcardimage,
+    company: f.company,
+    landline_number: f.landline_number,
+    category_id: f.category_id,
+    sub_category: f.sub_category,
+    numbers: f.numbers,
+    created_at: at,
+    created_by: by,
+  };
+}
+
 function seedContacts(db: Db): void {
   const cats = categories(db);
   if (cats.length > 0) return;
@@ -102,44 +122,52 @@ function seedContacts(db: Db): void {
   const rows = contacts(db);
   const admin = db.users.find((u) => u.user_name === 'admin');
   SEED_HOSPITAL.forEach(([f, l, company, cat, sub, email, numbers], i) => {
-    rows.push({
-      id: String(200 + i),
-      owner: null,
-      f_name: f,
-      l_name: l,
-      email,
-      image: '',
-      visitingcardimage: '',
-      company,
-      landline_number: i % 3 === 0 ? `0712-22${String(40000 + i * 37).slice(0, 5)}` : i % 3 === 1 ? '' : null,
-      category_id: cats[cat].id,
-      sub_category: sub,
-      numbers,
-      created_at: daysAgo(db, i * 3),
-      created_by: admin?.id ?? '1',
-    });
+    rows.push(
+      contactRecord(
+        {
+          id: String(200 + i),
+          owner: null,
+          f_name: f,
+          l_name: l,
+          email,
+          image: '',
+          visitingcardimage: '',
+          company,
+          landline_number: i % 3 === 0 ? `0712-22${String(40000 + i * 37).slice(0, 5)}` : i % 3 === 1 ? '' : null,
+          category_id: cats[cat].id,
+          sub_category: sub,
+          numbers,
+        },
+        admin?.id ?? '1',
+        daysAgo(db, i * 3),
+      ),
+    );
   });
   let k = 0;
   for (const [userName, own] of Object.entries(SEED_OWN)) {
     const user = db.users.find((u) => u.user_name === userName);
     if (!user) continue;
     for (const [f, l, company, cat, sub, numbers] of own) {
-      rows.push({
-        id: String(300 + k),
-        owner: user.id,
-        f_name: f,
-        l_name: l,
-        email: `${f.toLowerCase()}@mail.example`,
-        image: '',
-        visitingcardimage: '',
-        company,
-        landline_number: '',
-        category_id: cats[cat].id,
-        sub_category: sub,
-        numbers,
-        created_at: daysAgo(db, k * 2),
-        created_by: user.id,
-      });
+      rows.push(
+        contactRecord(
+          {
+            id: String(300 + k),
+            owner: user.id,
+            f_name: f,
+            l_name: l,
+            email: `${f.toLowerCase()}@mail.example`,
+            image: '',
+            visitingcardimage: '',
+            company,
+            landline_number: '',
+            category_id: cats[cat].id,
+            sub_category: sub,
+            numbers,
+          },
+          user.id,
+          daysAgo(db, k * 2),
+        ),
+      );
       k++;
     }
   }
@@ -287,22 +315,24 @@ const contactRoutes: RouteModule = (app, db) => {
     const image = await picture(db, c, 'image');
     const card = await picture(db, c, 'visitingcardimage');
     if (image.kind === 'bad' || card.kind === 'bad') return refuse(c, 'The image must be an image.');
-    const row: ContactRow = {
-      id: db.nextId(),
-      owner: own ? me.id : null,
-      f_name: f.f_name ?? '',
-      l_name: f.l_name ?? '',
-      email: f.email ?? '',
-      image: image.kind === 'file' ? image.key : '',
-      visitingcardimage: card.kind === 'file' ? card.key : '',
-      company: f.company ?? '',
-      landline_number: f.landline_number ?? '',
-      category_id: ok.category_id,
-      sub_category: ok.sub_category,
-      numbers: ok.numbers,
-      created_at: nowText(db.clock()),
-      created_by: me.id,
-    };
+    const row = contactRecord(
+      {
+        id: db.nextId(),
+        owner: own ? me.id : null,
+        f_name: f.f_name ?? '',
+        l_name: f.l_name ?? '',
+        email: f.email ?? '',
+        image: image.kind === 'file' ? image.key : '',
+        visitingcardimage: card.kind === 'file' ? card.key : '',
+        company: f.company ?? '',
+        landline_number: f.landline_number ?? '',
+        category_id: ok.category_id,
+        sub_category: ok.sub_category,
+        numbers: ok.numbers,
+      },
+      me.id,
+      nowText(db.clock()),
+    );
     contacts(db).push(row);
     writes.push({ path: c.req.path, contact_id: row.id, parts: await partsOf(c) });
     return c.json(

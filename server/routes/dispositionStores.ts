@@ -4,7 +4,7 @@ import type { Ctx, RouteModule } from '../http';
 import { envelope, missing, nowText } from '../http';
 import type { DispositionRow } from './dispositions';
 import { emsCalls, setCallStatus } from './ems';
-import { proDispositions } from './partners';
+import { proDispositionRecord, proDispositions } from './partners';
 import { yojanaRequests } from './yojana';
 import { sniffImage } from './userupdate';
 
@@ -20,6 +20,22 @@ export interface LeadDisposition {
   lost: string;
   created_by: string;
   created_at: string;
+}
+
+/** One lead disposition, for the seeded logs and the store alike; `by` is the recording user's id. */
+export function leadDispositionRecord(f: Omit<LeadDisposition, 'created_by' | 'created_at'>, by: string, at: string): LeadDisposition {
+  return {
+    id: f.id,
+    record_id: f.record_id,
+    disposition: f.disposition,
+    sub_disposition: f.sub_disposition,
+    call_back_date: f.call_back_date,
+    remarks: f.remarks,
+    converted: f.converted,
+    lost: f.lost,
+    created_by: by,
+    created_at: at,
+  };
 }
 
 const CALL_BACK = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/;
@@ -64,18 +80,22 @@ function storeLead(c: Ctx, db: Db, rows: LeadDisposition[], type: DispositionRow
   const converted = f.converted === '1';
   const lost = f[lostField] === '1';
   if (converted && lost) return c.json(envelope(false, 'A record is converted or lost, not both.'));
-  rows.push({
-    id: db.nextId(),
-    record_id: f[idField],
-    disposition: row.id,
-    sub_disposition: f.sub_disposition ?? '',
-    call_back_date: when,
-    remarks: f.remarks ?? '',
-    converted: converted ? '1' : '',
-    lost: lost ? '1' : '',
-    created_by: c.get('user')!.id,
-    created_at: nowText(db.clock()),
-  });
+  rows.push(
+    leadDispositionRecord(
+      {
+        id: db.nextId(),
+        record_id: f[idField],
+        disposition: row.id,
+        sub_disposition: f.sub_disposition ?? '',
+        call_back_date: when,
+        remarks: f.remarks ?? '',
+        converted: converted ? '1' : '',
+        lost: lost ? '1' : '',
+      },
+      c.get('user')!.id,
+      nowText(db.clock()),
+    ),
+  );
   setStatus(f[idField], converted ? 'Converted' : lost ? 'Lost' : 'inProcess');
   return c.json(envelope(true, 'Disposition added successfully.', ''));
 }
@@ -147,19 +167,21 @@ const dispositionStores: RouteModule = (app, db) => {
       if (!type) return c.json(envelope(false, 'The image must be an image.'));
       img = db.storeFile({ name: upload.name || 'visit.jpg', type, bytes });
     }
-    const stored = {
-      id: db.nextId(),
-      gp_id: partner.id,
-      pro_id: me.id,
-      call_type: callType.call_type_name,
-      disposition: row.disposition,
-      sub_disposition: f.sub_disposition ?? '',
-      next_date: date,
-      next_time: time,
-      img,
-      remark: f.remark ?? '',
-      created_at: nowText(db.clock()),
-    };
+    const stored = proDispositionRecord(
+      {
+        id: db.nextId(),
+        gp_id: partner.id,
+        call_type: callType.call_type_name,
+        disposition: row.disposition,
+        sub_disposition: f.sub_disposition ?? '',
+        next_date: date,
+        next_time: time,
+        img,
+        remark: f.remark ?? '',
+      },
+      me.id,
+      nowText(db.clock()),
+    );
     proDispositions(db).push(stored);
     const { id: _id, call_type: _t, ...data } = stored;
     return c.json(envelope(true, 'Disposition added successfully.', { ...data, img: img ? new URL(`/files/${img}`, c.req.url).href : '' }));

@@ -86,6 +86,50 @@ const policies = (db: Db) => table(db, 'mediclaims', () => seedLookups().medicla
 const consultants = (db: Db) => db.users.filter((u) => u.role_id === '5' && u.status === '1');
 const partners = (db: Db) => db.users.filter((u) => u.role_id === '4');
 
+/** What a call holds besides its fixed columns, its creator and its moment. */
+export type EmsFields = Omit<EmsCall, 'dob' | 'email' | 'created_by' | 'created_at' | 'deleted' | 'deleted_at' | 'deleted_by' | 'created_name'>;
+
+/** One call as the list answers it, for the seed and the store alike. */
+export function emsRecord(f: EmsFields, by: Pick<User, 'user_name' | 'name'> | undefined, at: string): EmsCall {
+  return {
+    id: f.id,
+    name: f.name,
+    dob: null,
+    age: f.age,
+    gender: f.gender,
+    mobile_number: f.mobile_number,
+    email: null,
+    address: f.address,
+    present_complaints: f.present_complaints,
+    enquiry_for: f.enquiry_for,
+    tentative_datetime: f.tentative_datetime,
+    consulting_doc: f.consulting_doc,
+    consulted_new_name: f.consulted_new_name,
+    consulted_new_mobile: f.consulted_new_mobile,
+    symptoms: f.symptoms,
+    type_of_mediclaim: f.type_of_mediclaim,
+    age_pollicy: f.age_pollicy,
+    mediclaim_id: f.mediclaim_id,
+    mediclaim_name: f.mediclaim_name,
+    refer_type: f.refer_type,
+    h_reference: f.h_reference,
+    partner_id: f.partner_id,
+    specify_new: f.specify_new,
+    specify_new_mobilenumber: f.specify_new_mobilenumber,
+    any_other: f.any_other,
+    status: f.status,
+    created_by: by ? by.user_name : null,
+    created_at: at,
+    deleted: '0',
+    deleted_at: null,
+    deleted_by: null,
+    consulted_name: f.consulted_name,
+    reference_name: f.reference_name,
+    partner_name: f.partner_name,
+    created_name: by ? by.name : null,
+  };
+}
+
 // One made-up call per enquiry that the home screen counts, with the same id, status and date.
 function seedCalls(db: Db, rows: EmsCall[]): void {
   const creators = db.users.filter((u) => STORE_ROLES.includes(u.RoleName));
@@ -101,43 +145,41 @@ function seedCalls(db: Db, rows: EmsCall[]): void {
     const doc = i % 5 === 4 || !docs.length ? null : docs[i % docs.length];
     const policy = mediclaim && i % 4 !== 3 ? pols[i % pols.length] : null;
     const ref = refs[i % refs.length];
-    rows.push({
-      id: e.id,
-      name: `${FIRST[i % FIRST.length]} ${LAST[(i * 5) % LAST.length]}`,
-      dob: null,
-      age: String(3 + ((i * 11) % 80)),
-      gender: i % 4 < 2 ? 'Male' : 'Female',
-      mobile_number: `9${String(700000000 + i * 6133).padStart(9, '0')}`,
-      email: null,
-      address: i % 4 === 0 ? '' : `${20 + i}, Wardha Road, Nagpur`,
-      present_complaints: COMPLAINTS[i % COMPLAINTS.length],
-      enquiry_for: ENQUIRY_TYPES[i % 5 < 3 ? 0 : 1],
-      tentative_datetime: `${e.created_at.slice(0, 10)} ${String(9 + (i % 9)).padStart(2, '0')}:30:00`,
-      consulting_doc: doc ? doc.id : '',
-      consulted_new_name: doc ? '' : 'Dr. Harish Mune',
-      consulted_new_mobile: doc ? '' : '9822012345',
-      symptoms: SYMPTOMS[i % SYMPTOMS.length],
-      type_of_mediclaim: mediclaim ? MEDICLAIM_TYPES[i % 2] : '',
-      age_pollicy: mediclaim ? POLICY_AGES[i % POLICY_AGES.length] : '',
-      mediclaim_id: policy ? policy.id : '',
-      mediclaim_name: policy ? policy.mediclaim : mediclaim ? 'Family Floater Plus' : '',
-      refer_type: refer,
-      h_reference: ref.id,
-      partner_id: gp ? gp.id : '',
-      specify_new: refer === 'SPECIFY NEW' ? 'Dr. Vandana Kale' : '',
-      specify_new_mobilenumber: refer === 'SPECIFY NEW' ? '9890012345' : '',
-      any_other: i % 6 === 1 ? 'Needs a wheelchair at the gate' : '',
-      status: e.status,
-      created_by: creator ? creator.user_name : null,
-      created_at: e.created_at,
-      deleted: '0',
-      deleted_at: null,
-      deleted_by: null,
-      consulted_name: doc ? doc.name : null,
-      reference_name: ref.reference_name,
-      partner_name: gp ? gp.name : null,
-      created_name: creator ? creator.name : null,
-    });
+    rows.push(
+      emsRecord(
+        {
+          id: e.id,
+          name: `${FIRST[i % FIRST.length]} ${LAST[(i * 5) % LAST.length]}`,
+          age: String(3 + ((i * 11) % 80)),
+          gender: i % 4 < 2 ? 'Male' : 'Female',
+          mobile_number: `9${String(700000000 + i * 6133).padStart(9, '0')}`,
+          address: i % 4 === 0 ? '' : `${20 + i}, Wardha Road, Nagpur`,
+          present_complaints: COMPLAINTS[i % COMPLAINTS.length],
+          enquiry_for: ENQUIRY_TYPES[i % 5 < 3 ? 0 : 1],
+          tentative_datetime: `${e.created_at.slice(0, 10)} ${String(9 + (i % 9)).padStart(2, '0')}:30:00`,
+          consulting_doc: doc ? doc.id : '',
+          consulted_new_name: doc ? '' : 'Dr. Harish Mune',
+          consulted_new_mobile: doc ? '' : '9822012345',
+          symptoms: SYMPTOMS[i % SYMPTOMS.length],
+          type_of_mediclaim: mediclaim ? MEDICLAIM_TYPES[i % 2] : '',
+          age_pollicy: mediclaim ? POLICY_AGES[i % POLICY_AGES.length] : '',
+          mediclaim_id: policy ? policy.id : '',
+          mediclaim_name: policy ? policy.mediclaim : mediclaim ? 'Family Floater Plus' : '',
+          refer_type: refer,
+          h_reference: ref.id,
+          partner_id: gp ? gp.id : '',
+          specify_new: refer === 'SPECIFY NEW' ? 'Dr. Vandana Kale' : '',
+          specify_new_mobilenumber: refer === 'SPECIFY NEW' ? '9890012345' : '',
+          any_other: i % 6 === 1 ? 'Needs a wheelchair at the gate' : '',
+          status: e.status,
+          consulted_name: doc ? doc.name : null,
+          reference_name: ref.reference_name,
+          partner_name: gp ? gp.name : null,
+        },
+        creator,
+        e.created_at,
+      ),
+    );
   });
 }
 
@@ -259,43 +301,41 @@ const ems: RouteModule = (app, db) => {
     const created_at = nowText(db.clock());
     const id = db.nextId();
     const text = (k: string) => f[k] ?? '';
-    rows.push({
-      id,
-      name: f.name,
-      dob: null,
-      age: f.age,
-      gender: f.gender,
-      mobile_number: f.mobile_number,
-      email: null,
-      address: text('address'),
-      present_complaints: f.present_complaints,
-      enquiry_for: f.enquiry_for,
-      tentative_datetime: f.tentative_datetime,
-      consulting_doc: text('consulting_doc'),
-      consulted_new_name: text('consulted_new_name'),
-      consulted_new_mobile: text('consulted_new_mobile'),
-      symptoms: text('symptoms'),
-      type_of_mediclaim: text('type_of_mediclaim'),
-      age_pollicy: text('age_pollicy'),
-      mediclaim_id: text('mediclaim_id'),
-      mediclaim_name: text('mediclaim_name') || (policy ? policy.mediclaim : ''),
-      refer_type: f.refer_type,
-      h_reference: f.h_reference,
-      partner_id: gp ? gp.id : '',
-      specify_new: text('specify_new'),
-      specify_new_mobilenumber: text('specify_new_mobilenumber'),
-      any_other: text('any_other'),
-      status: 'Fresh',
-      created_by: user.user_name,
-      created_at,
-      deleted: '0',
-      deleted_at: null,
-      deleted_by: null,
-      consulted_name: doc ? doc.name : null,
-      reference_name: ref.reference_name,
-      partner_name: gp ? gp.name : null,
-      created_name: user.name,
-    });
+    rows.push(
+      emsRecord(
+        {
+          id,
+          name: f.name,
+          age: f.age,
+          gender: f.gender,
+          mobile_number: f.mobile_number,
+          address: text('address'),
+          present_complaints: f.present_complaints,
+          enquiry_for: f.enquiry_for,
+          tentative_datetime: f.tentative_datetime,
+          consulting_doc: text('consulting_doc'),
+          consulted_new_name: text('consulted_new_name'),
+          consulted_new_mobile: text('consulted_new_mobile'),
+          symptoms: text('symptoms'),
+          type_of_mediclaim: text('type_of_mediclaim'),
+          age_pollicy: text('age_pollicy'),
+          mediclaim_id: text('mediclaim_id'),
+          mediclaim_name: text('mediclaim_name') || (policy ? policy.mediclaim : ''),
+          refer_type: f.refer_type,
+          h_reference: f.h_reference,
+          partner_id: gp ? gp.id : '',
+          specify_new: text('specify_new'),
+          specify_new_mobilenumber: text('specify_new_mobilenumber'),
+          any_other: text('any_other'),
+          status: 'Fresh',
+          consulted_name: doc ? doc.name : null,
+          reference_name: ref.reference_name,
+          partner_name: gp ? gp.name : null,
+        },
+        user,
+        created_at,
+      ),
+    );
     db.table<Record<string, string>>('ems_positions').push({ call_id: id, lat: text('lat'), long: text('long'), liveaddress: text('liveaddress') });
     enquiries(db).push({ id, status: 'Fresh', created_at });
     return c.json(envelope(true, 'Enquiry Added Successfully.', ''));

@@ -1,6 +1,6 @@
 // The partner doctor network: registering partner GPs and the PROs' dispositions of them.
 import { randomBytes } from 'node:crypto';
-import type { Db, User } from '../db';
+import { userRecord, type Db, type User } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing, nowText } from '../http';
 import { samplePng } from '../sampleFiles';
@@ -34,6 +34,23 @@ const SEED: [string, string, string, string, string, boolean, string, string][] 
   ['gp5', 'Visited', 'Met Doctor', '', '', false, 'Registered by himself; met at a camp.', '2026-03-18 14:20:00'],
 ];
 
+/** One partner disposition, for the seed and the store alike; `by` is the recording user's id. */
+export function proDispositionRecord(f: Omit<ProDisposition, 'pro_id' | 'created_at'>, by: string, at: string): ProDisposition {
+  return {
+    id: f.id,
+    gp_id: f.gp_id,
+    pro_id: by,
+    call_type: f.call_type,
+    disposition: f.disposition,
+    sub_disposition: f.sub_disposition,
+    next_date: f.next_date,
+    next_time: f.next_time,
+    img: f.img,
+    remark: f.remark,
+    created_at: at,
+  };
+}
+
 /** The dispositions of partner GPs (seeded on first use, once the partners exist). */
 export function proDispositions(db: Db): ProDisposition[] {
   const rows = db.table<ProDisposition>('proDispositions');
@@ -45,7 +62,7 @@ export function proDispositions(db: Db): ProDisposition[] {
       const partner = db.users.find((u) => u.user_name === gp);
       if (!partner || !pro) continue;
       const img = photo ? db.storeFile({ name: `visit-${gp}.png`, type: 'image/png', bytes: samplePng(120, 90, [70, 130, 180]) }) : '';
-      rows.push({ id: db.nextId(), gp_id: partner.id, pro_id: pro.id, call_type: 'Visit', disposition, sub_disposition: sub, next_date: date, next_time: time, img, remark, created_at: at });
+      rows.push(proDispositionRecord({ id: db.nextId(), gp_id: partner.id, call_type: 'Visit', disposition, sub_disposition: sub, next_date: date, next_time: time, img, remark }, pro.id, at));
     }
   }
   return rows;
@@ -88,34 +105,36 @@ const partners: RouteModule = (app, db) => {
     if (db.users.some((u) => sameText(u.user_name, f.username))) return c.json(envelope(false, 'The username has already been taken.'));
     if (db.users.some((u) => sameText(u.email, f.email))) return c.json(envelope(false, 'The email has already been taken.'));
     const at = nowText(db.clock());
-    const partner: User = {
-      id: db.nextId(),
-      name: f.name,
-      email: f.email.trim(),
-      user_name: f.username,
-      // No password is set here: the partner gets one through the activation link.
-      password: `unset-${randomBytes(12).toString('hex')}`,
-      mobile_number: f.mobile_number.trim(),
-      whatsapp_number: (f.whatsapp_number ?? '').trim(),
-      gender: f.gender,
-      address: f.address,
-      qualification: f.qualification,
-      specialist: f.specialist,
-      reg_no: f.reg_no,
-      image: '',
-      role_id: '4',
-      RoleName: 'GP',
-      status: '1',
-      account_status: 'Pending',
-      registered_by: user.id,
-      average_daily_opd: f.average_daily_opd,
-      latitude: f.latitude ?? '',
-      longitude: f.longitude ?? '',
-      reg_address: f.reg_address ?? '',
-      created_at: at,
-      ems_list: '0',
-      yojana_list: '0',
-    };
+    const partner = userRecord(
+      {
+        id: db.nextId(),
+        name: f.name,
+        email: f.email.trim(),
+        user_name: f.username,
+        // No password is set here: the partner gets one through the activation link.
+        password: `unset-${randomBytes(12).toString('hex')}`,
+        mobile_number: f.mobile_number.trim(),
+        whatsapp_number: (f.whatsapp_number ?? '').trim(),
+        gender: f.gender,
+        address: f.address,
+        qualification: f.qualification,
+        specialist: f.specialist,
+        reg_no: f.reg_no,
+        role_id: '4',
+        RoleName: 'GP',
+        status: '1',
+      },
+      {
+        account_status: 'Pending',
+        registered_by: user.id,
+        average_daily_opd: f.average_daily_opd,
+        latitude: f.latitude ?? '',
+        longitude: f.longitude ?? '',
+        reg_address: f.reg_address ?? '',
+      },
+      at,
+      '0',
+    );
     db.users.push(partner);
     return c.json(
       envelope(true, 'Partner registered successfully.', {

@@ -71,6 +71,46 @@ function policies(db: Db): LookupRow[] {
   return t;
 }
 
+/** What a patient holds besides its fixed columns, its registering user and its day. */
+export type PatientFields = Omit<PatientRecord, 'dob' | 'image' | 'created_date' | 'created_name'>;
+
+/** One patient as the list answers it, for the seed and the store alike. */
+export function patientRecord(f: PatientFields, by: { name: string } | undefined, at: Date): PatientRecord {
+  return {
+    id: f.id,
+    p_id: f.p_id,
+    uhid: f.uhid,
+    ipd_no: f.ipd_no,
+    name: f.name,
+    mobile_number: f.mobile_number,
+    email: f.email,
+    dob: null,
+    image: null,
+    address: f.address,
+    reported_disease: f.reported_disease,
+    expected_arrival: f.expected_arrival,
+    gender: f.gender,
+    age: f.age,
+    status: f.status,
+    sympterms: f.sympterms,
+    remarks: f.remarks,
+    case_type: f.case_type,
+    mediclaim: f.mediclaim,
+    mediclaim_id: f.mediclaim_id,
+    policy_age: f.policy_age,
+    reference_type: f.reference_type,
+    created_date: shownDay(at),
+    images: f.images,
+    files: f.files,
+    consultant_name: f.consultant_name,
+    surgeon_name: f.surgeon_name,
+    created_name: by ? by.name : null,
+    referral_name: f.referral_name,
+    referral: f.referral,
+    past_medical_history: f.past_medical_history,
+  };
+}
+
 /** One made-up patient; i picks every value, so the same i gives the same patient. */
 export function samplePatient(db: Db, i: number, status: string, today = db.startedAt): PatientRecord {
   const gps = db.users.filter((u) => u.role_id === '4');
@@ -83,39 +123,39 @@ export function samplePatient(db: Db, i: number, status: string, today = db.star
   const gp = i % 4 === 0 ? null : gps[i % gps.length];
   const advanced = ['IPD', 'Supervision', 'Discharge'].includes(status);
   const converted = advanced || status === 'OPD';
-  return {
-    id: String(100 + i),
-    p_id: String(5000 + i),
-    uhid: converted ? `UH${20000 + i}` : null,
-    ipd_no: advanced ? `IPD-${3000 + i}` : null,
-    name: `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]}`,
-    mobile_number: `9${String(800000000 + i * 7919).padStart(9, '0')}`,
-    email: i % 5 === 0 ? null : `patient${i}@mail.example`,
-    dob: null,
-    image: null,
-    address: i % 6 === 0 ? '' : `${10 + i}, Ring Road, Nagpur`,
-    reported_disease: COMPLAINTS[i % COMPLAINTS.length],
-    expected_arrival: `${isoDay(arrival)} ${pad(8 + (i % 10))}:${pad((i * 5) % 60)}:00`,
-    gender: i % 2 === 0 ? 'Male' : 'Female',
-    age: String(4 + ((i * 13) % 85)),
-    status,
-    sympterms: SYMPTOMS[i % SYMPTOMS.length],
-    remarks: i % 4 === 1 ? 'Diabetic, on insulin' : null,
-    case_type: mediclaim ? 'Mediclaim' : 'Cash',
-    mediclaim: mediclaim ? policy.mediclaim : null,
-    mediclaim_id: mediclaim ? policy.id : null,
-    policy_age: mediclaim ? POLICY_AGES[i % POLICY_AGES.length] : null,
-    reference_type: ['OPD', 'IPD', 'Surgery'][i % 3],
-    created_date: shownDay(created),
-    images: i % 5 === 2 ? 1 : 0,
-    files: i % 7 === 3 ? 1 : 0,
-    consultant_name: converted ? 'Dr. Kavita Consultant' : null,
-    surgeon_name: advanced ? 'Dr. Suresh Surgeon' : null,
-    created_name: creators.length ? creators[i % creators.length].name : null,
-    referral_name: gp ? gp.name : 'Self',
-    referral: gp ? gp.id : '0',
-    past_medical_history: i % 3 === 1 ? 'Hypertension' : null,
-  };
+  return patientRecord(
+    {
+      id: String(100 + i),
+      p_id: String(5000 + i),
+      uhid: converted ? `UH${20000 + i}` : null,
+      ipd_no: advanced ? `IPD-${3000 + i}` : null,
+      name: `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]}`,
+      mobile_number: `9${String(800000000 + i * 7919).padStart(9, '0')}`,
+      email: i % 5 === 0 ? null : `patient${i}@mail.example`,
+      address: i % 6 === 0 ? '' : `${10 + i}, Ring Road, Nagpur`,
+      reported_disease: COMPLAINTS[i % COMPLAINTS.length],
+      expected_arrival: `${isoDay(arrival)} ${pad(8 + (i % 10))}:${pad((i * 5) % 60)}:00`,
+      gender: i % 2 === 0 ? 'Male' : 'Female',
+      age: String(4 + ((i * 13) % 85)),
+      status,
+      sympterms: SYMPTOMS[i % SYMPTOMS.length],
+      remarks: i % 4 === 1 ? 'Diabetic, on insulin' : null,
+      case_type: mediclaim ? 'Mediclaim' : 'Cash',
+      mediclaim: mediclaim ? policy.mediclaim : null,
+      mediclaim_id: mediclaim ? policy.id : null,
+      policy_age: mediclaim ? POLICY_AGES[i % POLICY_AGES.length] : null,
+      reference_type: ['OPD', 'IPD', 'Surgery'][i % 3],
+      images: i % 5 === 2 ? 1 : 0,
+      files: i % 7 === 3 ? 1 : 0,
+      consultant_name: converted ? 'Dr. Kavita Consultant' : null,
+      surgeon_name: advanced ? 'Dr. Suresh Surgeon' : null,
+      referral_name: gp ? gp.name : 'Self',
+      referral: gp ? gp.id : '0',
+      past_medical_history: i % 3 === 1 ? 'Hypertension' : null,
+    },
+    creators[i % creators.length],
+    created,
+  );
 }
 
 function seedPatients(db: Db): void {
@@ -237,39 +277,39 @@ const patientRoutes: RouteModule = (app, db) => {
       return c.json(envelope(false, 'This patient is already registered and pending.'));
     }
     const now = db.clock();
-    const record: PatientRecord = {
-      id: db.nextId(),
-      p_id: db.nextId(),
-      uhid: null,
-      ipd_no: null,
-      name: f.name,
-      mobile_number: f.mobile_number,
-      email: f.email || null,
-      dob: null,
-      image: null,
-      address: f.address ?? '',
-      reported_disease: f.reported_disease,
-      expected_arrival: f.expected_arrival,
-      gender: f.gender,
-      age: f.age,
-      status: 'Pending',
-      sympterms: f.sympterms,
-      remarks: f.remarks || null,
-      case_type: f.case_type,
-      mediclaim: mediclaimName,
-      mediclaim_id: f.case_type === 'Mediclaim' ? f.mediclaim_id : null,
-      policy_age: f.case_type === 'Mediclaim' ? f.policy_age : null,
-      reference_type: f.reference_type,
-      created_date: shownDay(now),
-      images: 0,
-      files: 0,
-      consultant_name: null,
-      surgeon_name: null,
-      created_name: user.name,
-      referral_name: referralName,
-      referral: f.referral,
-      past_medical_history: f.past_medical_history || null,
-    };
+    const record = patientRecord(
+      {
+        id: db.nextId(),
+        p_id: db.nextId(),
+        uhid: null,
+        ipd_no: null,
+        name: f.name,
+        mobile_number: f.mobile_number,
+        email: f.email || null,
+        address: f.address ?? '',
+        reported_disease: f.reported_disease,
+        expected_arrival: f.expected_arrival,
+        gender: f.gender,
+        age: f.age,
+        status: 'Pending',
+        sympterms: f.sympterms,
+        remarks: f.remarks || null,
+        case_type: f.case_type,
+        mediclaim: mediclaimName,
+        mediclaim_id: f.case_type === 'Mediclaim' ? f.mediclaim_id : null,
+        policy_age: f.case_type === 'Mediclaim' ? f.policy_age : null,
+        reference_type: f.reference_type,
+        images: 0,
+        files: 0,
+        consultant_name: null,
+        surgeon_name: null,
+        referral_name: referralName,
+        referral: f.referral,
+        past_medical_history: f.past_medical_history || null,
+      },
+      user,
+      now,
+    );
     rows.push(record);
     db.table<Record<string, string>>('patientRegistrations').push({
       patient_id: record.id!,

@@ -1,6 +1,6 @@
 // Staff accounts: creation, the administrator's account actions, who registered partners, a partner's dispositions.
 import { envelope, missing, nowText } from '../http';
-import { hashPasswordAsync, type User } from '../db';
+import { hashPasswordAsync, userRecord, type User } from '../db';
 import type { RouteModule } from '../http';
 
 const ROLE_WORDS: Record<string, string> = {
@@ -39,32 +39,36 @@ const staff: RouteModule = (app, db) => {
       return c.json(envelope(false, 'The username has already been taken.'));
     }
     if (db.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) return c.json(envelope(false, 'The email has already been taken.'));
-    db.users.push({
-      id: db.nextId(),
-      name: f.name,
-      email,
-      user_name: f.username,
-      password: hash,
-      mobile_number: f.mobile_number,
-      whatsapp_number: f.whatsapp_number ?? f.mobile_number,
-      gender: f.gender,
-      address: f.address,
-      qualification: f.qualification ?? '',
-      specialist: f.specialist ?? '',
-      reg_no: f.reg_no ?? '',
-      image: '',
-      role_id: role,
-      RoleName: ROLE_WORDS[role],
-      status: f.user_status === 'Active' ? '1' : '0',
-      account_status: f.user_status,
-      registered_by: role === '4' ? me.id : '',
-      latitude: f.latitude ?? '',
-      longitude: f.longitude ?? '',
-      reg_address: f.reg_address ?? '',
-      created_at: nowText(db.clock()),
-      ems_list: '0',
-      yojana_list: '0',
-    });
+    db.users.push(
+      userRecord(
+        {
+          id: db.nextId(),
+          name: f.name,
+          email,
+          user_name: f.username,
+          password: hash,
+          mobile_number: f.mobile_number,
+          whatsapp_number: f.whatsapp_number ?? f.mobile_number,
+          gender: f.gender,
+          address: f.address,
+          qualification: f.qualification ?? '',
+          specialist: f.specialist ?? '',
+          reg_no: f.reg_no ?? '',
+          role_id: role,
+          RoleName: ROLE_WORDS[role],
+          status: f.user_status === 'Active' ? '1' : '0',
+        },
+        {
+          account_status: f.user_status,
+          registered_by: role === '4' ? me.id : '',
+          latitude: f.latitude ?? '',
+          longitude: f.longitude ?? '',
+          reg_address: f.reg_address ?? '',
+        },
+        nowText(db.clock()),
+        '0',
+      ),
+    );
     return c.json(envelope(true, 'User created successfully.', ''));
   });
 

@@ -1,5 +1,5 @@
 import { chosen, inRange, invalid, readDays, splitList } from '../filters';
-import type { Db, User } from '../db';
+import { userRecord, type Db, type User } from '../db';
 import type { RouteModule } from '../http';
 import { envelope } from '../http';
 
@@ -34,29 +34,33 @@ function seedPartners(db: Db): void {
   for (const [user_name, name, gender, qualification, specialist, status, by, created] of PARTNERS) {
     if (db.users.some((u) => u.user_name === user_name)) continue;
     const n = db.users.length;
-    db.users.push({
-      id: db.nextId(),
-      name,
-      email: `${user_name}@vestara.example`,
-      user_name,
-      password: `unset-${user_name}`,
-      mobile_number: `97${String(20000000 + n * 1234567).slice(0, 8)}`,
-      whatsapp_number: `97${String(20000000 + n * 1234567).slice(0, 8)}`,
-      gender,
-      address: 'Sitabuldi, Nagpur',
-      qualification,
-      specialist,
-      reg_no: `REG-${2000 + n}`,
-      image: '',
-      role_id: '4',
-      RoleName: 'GP',
-      status: status === 'Not-active' ? '0' : '1',
-      account_status: status,
-      registered_by: by ? (db.users.find((x) => x.user_name === by)?.id ?? '0') : '0',
-      created_at: created,
-      ems_list: '0',
-      yojana_list: '0',
-    });
+    db.users.push(
+      userRecord(
+        {
+          id: db.nextId(),
+          name,
+          email: `${user_name}@vestara.example`,
+          user_name,
+          password: `unset-${user_name}`,
+          mobile_number: `97${String(20000000 + n * 1234567).slice(0, 8)}`,
+          whatsapp_number: `97${String(20000000 + n * 1234567).slice(0, 8)}`,
+          gender,
+          address: 'Sitabuldi, Nagpur',
+          qualification,
+          specialist,
+          reg_no: `REG-${2000 + n}`,
+          role_id: '4',
+          RoleName: 'GP',
+          status: status === 'Not-active' ? '0' : '1',
+        },
+        {
+          account_status: status,
+          registered_by: by ? (db.users.find((x) => x.user_name === by)?.id ?? '0') : '0',
+        },
+        created,
+        '0',
+      ),
+    );
   }
 }
 

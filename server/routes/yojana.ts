@@ -69,30 +69,58 @@ export function yojanaRequests(db: Db): YojanaRequest[] {
   return rows;
 }
 
+/** What a request holds besides its creator and its moment. */
+export type YojanaFields = Omit<YojanaRequest, 'created_at' | 'created_by' | 'created_name'>;
+
+/** One stored request, for the seed and the store alike. */
+export function yojanaRecord(f: YojanaFields, by: { id: string; name: string }, at: string): YojanaRequest {
+  return {
+    id: f.id,
+    created_at: at,
+    name: f.name,
+    mobile_number: f.mobile_number,
+    gender: f.gender,
+    patient_complaint: f.patient_complaint,
+    symptoms: f.symptoms,
+    amount_request: f.amount_request,
+    urgency: f.urgency,
+    status: f.status,
+    created_by: by.id,
+    created_name: by.name,
+    yojna_id: f.yojna_id,
+    lat: f.lat,
+    long: f.long,
+    address: f.address,
+  };
+}
+
 // One request per request the home screen counts, with the same id and date; every status, urgency and scheme occurs.
 function seedRequests(db: Db, rows: YojanaRequest[]): void {
   const creators = db.users.filter((u) => ['Admin', 'Back Office', 'PRO'].includes(u.RoleName));
   const all = schemes(db);
   countedRequests(db).forEach((y, i) => {
     const creator = creators[i % creators.length];
-    rows.push({
-      id: y.id,
-      created_at: y.created_at,
-      name: `${FIRST[i % FIRST.length]} ${LAST[(i * 3) % LAST.length]}`,
-      mobile_number: `9${String(811000000 + i * 7919).padStart(9, '0')}`,
-      gender: GENDERS[i % 2],
-      patient_complaint: COMPLAINTS[i % COMPLAINTS.length],
-      symptoms: SYMPTOMS[i % SYMPTOMS.length],
-      amount_request: String(25000 + i * 15000),
-      urgency: URGENCIES[i % URGENCIES.length],
-      status: LEAD_STATUSES[(i * 5) % LEAD_STATUSES.length],
-      created_by: creator.id,
-      created_name: creator.name,
-      yojna_id: all[i % all.length].id,
-      lat: '',
-      long: '',
-      address: '',
-    });
+    rows.push(
+      yojanaRecord(
+        {
+          id: y.id,
+          name: `${FIRST[i % FIRST.length]} ${LAST[(i * 3) % LAST.length]}`,
+          mobile_number: `9${String(811000000 + i * 7919).padStart(9, '0')}`,
+          gender: GENDERS[i % 2],
+          patient_complaint: COMPLAINTS[i % COMPLAINTS.length],
+          symptoms: SYMPTOMS[i % SYMPTOMS.length],
+          amount_request: String(25000 + i * 15000),
+          urgency: URGENCIES[i % URGENCIES.length],
+          status: LEAD_STATUSES[(i * 5) % LEAD_STATUSES.length],
+          yojna_id: all[i % all.length].id,
+          lat: '',
+          long: '',
+          address: '',
+        },
+        creator,
+        y.created_at,
+      ),
+    );
   });
 }
 
@@ -185,24 +213,27 @@ const yojana: RouteModule = (app, db) => {
     const f = c.get('form');
     const id = db.nextId();
     const created_at = nowText(db.clock());
-    yojanaRequests(db).push({
-      id,
-      created_at,
-      name: f.name,
-      mobile_number: f.mobile_number,
-      gender: f.gender,
-      patient_complaint: f.patient_complaint,
-      symptoms: f.symptoms,
-      amount_request: f.amount_request,
-      urgency: f.urgency,
-      status: 'Fresh',
-      created_by: user.id,
-      created_name: user.name,
-      yojna_id: f.yojna,
-      lat: f.lat ?? '',
-      long: f.long ?? '',
-      address: f.address ?? '',
-    });
+    yojanaRequests(db).push(
+      yojanaRecord(
+        {
+          id,
+          name: f.name,
+          mobile_number: f.mobile_number,
+          gender: f.gender,
+          patient_complaint: f.patient_complaint,
+          symptoms: f.symptoms,
+          amount_request: f.amount_request,
+          urgency: f.urgency,
+          status: 'Fresh',
+          yojna_id: f.yojna,
+          lat: f.lat ?? '',
+          long: f.long ?? '',
+          address: f.address ?? '',
+        },
+        user,
+        created_at,
+      ),
+    );
     countedRequests(db).push({ id, created_at });
     return c.json(envelope(true, 'Yojna Request Sent Successfully.', ''));
   });
