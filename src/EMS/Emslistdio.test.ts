@@ -48,7 +48,8 @@ describe('Emslistdio.emslistApi', () => {
     });
     // The status tiles count over the other filters, so every status has its figure.
     for (const s of LEAD_STATUSES) expect(svc.counter(s)).toBe(String(calls().filter((r) => r.status === s).length));
-    expect(notified).toBe(1);
+    // Once as the request is sent (counters "0"), once with its outcome.
+    expect(notified).toBe(2);
   });
 
   it.each<[string, Partial<EmsListFilter>, (r: EmsCall) => boolean]>([

@@ -47,7 +47,8 @@ describe('PatientListDio.patientlistApi', () => {
       Female: n((p) => p.gender === 'Female'),
       total: String(pending.length),
     });
-    expect(notified).toBe(1);
+    // Once as the request is sent (counters "0"), once with its outcome.
+    expect(notified).toBe(2);
   });
 
   it.each<[string, PatientListFilter, (r: Data) => boolean]>([
