@@ -1,12 +1,12 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type TouchEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
 import { pickDateRange } from '../Utility/DateRangeDialog';
-import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useBackAction, useNavigator, whenIdle, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { ScreenAppBar } from '../Utility/controls';
 import { useRegistry, useWatch } from '../Utility/registry';
@@ -24,8 +24,9 @@ import { ProLocationGuard } from './proLocation';
 import { bodyFor, filterRequestFor } from './roles';
 import { colors, radii } from '../Utility/theme';
 
-// The role menu is made anew at every opening and loads with its first opening.
-const RoleMenu = lazy(() => import('../Sidebar/RoleMenu'));
+// The role menu is made anew at every opening; its code loads while the home screen is idle.
+const loadRoleMenu = () => import('../Sidebar/RoleMenu');
+const RoleMenu = lazy(loadRoleMenu);
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -91,7 +92,7 @@ export default function Dashboard() {
     const store = await SpManager.getPref();
     if (store.getBool('checklocationfetch') === true) return;
     afterNextFrame(() => {
-      // _startLocationUpdates
+      // Reads the position after the first frame (_startLocationUpdates).
       void registry.get(AddressProvider).getCurrentLocation(ctx);
     });
     await store.setBool('checklocationfetch', true);
@@ -137,7 +138,7 @@ export default function Dashboard() {
     setRefreshing(true);
     await wait(REFRESH_PAUSE_MS);
     if (!alive()) return;
-    // _refreshData
+    // Ends the pull and loads every counter again (_refreshData).
     setRefreshing(false);
     requestAll(ctx);
   };
@@ -175,6 +176,8 @@ export default function Dashboard() {
     else nav.leaveApp();
   });
 
+  useEffect(() => whenIdle(() => void loadRoleMenu().catch(() => undefined)), []);
+
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
   const Body = bodyFor(userRole);
   const name = profile.profiledetails?.data?.name ?? '';
@@ -197,10 +200,10 @@ export default function Dashboard() {
         <WeekStrip openedAt={openedAt} />
         <Paper elevation={3} sx={{ m: 1, mt: 1.5, borderRadius: radii.button, overflow: 'hidden', pb: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '10px', pt: 1.5 }}>
-            <Typography noWrap sx={{ fontFamily: 'ubuntu', fontSize: 16, flex: 1, minWidth: 0 }} data-testid="greeting">
+            <Typography noWrap sx={{ fontFamily: 'ubuntu', typography: 'body', flex: 1, minWidth: 0 }} data-testid="greeting">
               {`Hello ${name}`}
             </Typography>
-            <Typography noWrap sx={{ fontFamily: 'ubuntu', fontSize: 15, color: colors.subtleText, flexShrink: 0 }} data-testid="period-label">
+            <Typography noWrap sx={{ fontFamily: 'ubuntu', typography: 'label', color: colors.subtleText, flexShrink: 0 }} data-testid="period-label">
               {`${filter.rangeStartLabel}-${filter.rangeEndLabel}`}
             </Typography>
           </Box>

@@ -19,7 +19,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Person from '@mui/icons-material/Person';
 import { useMemo, useRef, useState } from 'react';
 import { Logo } from '../assets/Logo';
-import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomSwitch, LoadImage, showCustomDialog } from '../Utility/controls';
 import { useAlive, useOnce } from '../Utility/load';
 import { orNA } from '../Utility/models';
@@ -31,9 +31,8 @@ import { Punchinoroutdio } from '../PunchInOrOut/Punchinoroutdio';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { launchSubscriptionChat, launchWhatsappWithMobileNumber, supportMessage } from './chat';
 import { LogoutAlert } from './LogoutAlert';
-import { PICKER_ROUTE, PartnerPicker } from './PartnerPicker';
 import { menuFor, shows, type Entry, type Group, type MenuSpec, type RowAction } from './menuTables';
-import { colors, radii } from '../Utility/theme';
+import { colors, iconSizes, radii } from '../Utility/theme';
 
 export interface RoleMenuProps {
   /** The stored role word. */
@@ -56,11 +55,11 @@ function ProfileAvatar({ image, iconColor, onTap }: { image: string | null | und
     <ButtonBase
       aria-label="Profile picture"
       onClick={onTap}
-      sx={{ width: 56, height: 56, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, bgcolor: colors.panel, position: 'relative' }}
+      sx={{ width: 56, height: 56, borderRadius: radii.round, overflow: 'hidden', flexShrink: 0, bgcolor: colors.panel, position: 'relative' }}
     >
       <LoadImage
         address={image}
-        placeholder={<Person sx={{ fontSize: 50, color: iconColor }} data-testid="avatar-placeholder" />}
+        placeholder={<Person sx={{ fontSize: iconSizes.avatar, color: iconColor }} data-testid="avatar-placeholder" />}
         spinner={<CircularProgress size={24} sx={{ position: 'absolute' }} />}
       />
     </ButtonBase>
@@ -79,7 +78,7 @@ function PunchSwitch({ ctx }: { ctx: ScreenContext }) {
           onChanged={() => void (punch.isPunchedIn ? punch.PunchOutApi(ctx) : punch.PunchinApi(ctx))}
         />
       </Box>
-      <Typography sx={{ fontSize: 12, color: colors.onSurface }}>{on ? 'Punch In' : 'Punch Out'}</Typography>
+      <Typography sx={{ typography: 'note', color: colors.onSurface }}>{on ? 'Punch In' : 'Punch Out'}</Typography>
     </Box>
   );
 }
@@ -92,19 +91,19 @@ function Header({ spec, ctx, onProfile }: { spec: MenuSpec; ctx: ScreenContext; 
   return (
     <Box>
       <Box sx={{ pt: '20px', pb: '10px', display: 'flex', justifyContent: 'center' }}>
-        <Logo height={44} color={dark ? colors.onPrimary : BRAND} />
+        <Logo height={44} color={dark ? colors.onPrimary : colors.primary} />
       </Box>
       <Paper
         elevation={1}
-        sx={{ mx: 1, height: 80, borderRadius: radii.button, bgcolor: dark ? colors.surface : BRAND, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5 }}
+        sx={{ mx: 1, height: 80, borderRadius: radii.button, bgcolor: dark ? colors.surface : colors.primary, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5 }}
         data-testid="menu-header"
       >
-        <ProfileAvatar image={data?.image} iconColor={BRAND} onTap={onProfile} />
+        <ProfileAvatar image={data?.image} iconColor={colors.primary} onTap={onProfile} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ color: text, fontSize: 16, fontWeight: 500 }}>
+          <Typography noWrap sx={{ color: text, typography: 'body', fontWeight: 500 }}>
             {orNA(data?.name)}
           </Typography>
-          <Typography noWrap sx={{ color: text, fontSize: 14, opacity: 0.85 }}>
+          <Typography noWrap sx={{ color: text, typography: 'small', opacity: 0.85 }}>
             {orNA(data?.email)}
           </Typography>
         </Box>
@@ -117,14 +116,14 @@ function Header({ spec, ctx, onProfile }: { spec: MenuSpec; ctx: ScreenContext; 
 function EntryRow({ entry, dark, onTap }: { entry: Entry; dark: boolean; onTap: () => void }) {
   const logout = entry.action.kind === 'logout';
   const colour = logout ? RED : dark ? colors.onPrimary : 'rgba(0, 0, 0, 0.87)';
-  const iconColour = logout ? RED : dark ? colors.onPrimary : BRAND;
+  const iconColour = logout ? RED : dark ? colors.onPrimary : colors.primary;
   const Icon = entry.icon;
   return (
     <ListItem disablePadding>
       {/* The logout row keeps its red on either menu colour (marked for the accessibility check). */}
       <ListItemButton onClick={onTap} dense={entry.compact} sx={{ py: entry.compact ? 0.25 : 1 }} data-fixed-colour={logout || undefined}>
         <ListItemIcon sx={{ minWidth: 44, color: iconColour }}>{Icon ? <Icon /> : null}</ListItemIcon>
-        <ListItemText primary={entry.title} slotProps={{ primary: { sx: { color: colour, fontSize: 18, fontWeight: 500 } } }} />
+        <ListItemText primary={entry.title} slotProps={{ primary: { sx: { color: colour, typography: 'title', fontWeight: 500 } } }} />
       </ListItemButton>
     </ListItem>
   );
@@ -150,10 +149,10 @@ function GroupRow({
   return (
     <ListItem disablePadding sx={{ display: 'block' }}>
       <ListItemButton onClick={onToggle} aria-expanded={open}>
-        <ListItemIcon sx={{ minWidth: 44, color: dark ? colors.onPrimary : BRAND }}>
+        <ListItemIcon sx={{ minWidth: 44, color: dark ? colors.onPrimary : colors.primary }}>
           <Icon />
         </ListItemIcon>
-        <ListItemText primary={group.title} slotProps={{ primary: { sx: { color: colour, fontSize: 18, fontWeight: 500 } } }} />
+        <ListItemText primary={group.title} slotProps={{ primary: { sx: { color: colour, typography: 'title', fontWeight: 500 } } }} />
         {open ? <ExpandLess sx={{ color: colour }} /> : <ExpandMore sx={{ color: colour }} />}
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
@@ -193,12 +192,15 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
   const showpartner = async () => {
     if (picking.current) return;
     picking.current = true;
+    let picker: typeof import('./PartnerPicker');
     try {
-      await registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly('4'));
+      // The picker's code (and its list kit) loads beside the list, at its first use.
+      [picker] = await Promise.all([import('./PartnerPicker'), registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly('4'))]);
     } finally {
       picking.current = false;
     }
     if (!open()) return;
+    const { PICKER_ROUTE, PartnerPicker } = picker;
     nav.push(<PartnerPicker />, { kind: 'sheet', name: PICKER_ROUTE });
   };
 
@@ -260,7 +262,7 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
       keepMounted
       slotProps={{
         paper: {
-          sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? BRAND : colors.surface },
+          sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? colors.primary : colors.surface },
           'aria-label': 'Menu',
           role: 'navigation',
           // A navigation region is not a dialog: the drawer's own aria-modal does not belong on it.

@@ -7,11 +7,16 @@ import { colors } from '../Utility/theme';
 
 export const SPLASH_MS = 3000;
 
-/** Logo for three seconds, then the home screen with a stored token, the login screen otherwise. */
+/** Logo for three seconds, then the home screen with a stored token, the login screen otherwise; that screen's code loads meanwhile. */
 export default function SplashScreen() {
   const nav = useNavigator();
   useEffect(() => {
     let live = true;
+    // While the logo shows, the code of the screen that follows loads.
+    void SpManager.getPref().then((store) => {
+      const token = store.getString('token');
+      if (live) void nav.prefetch(token !== null && token.length > 0 ? 'Dashboard' : 'LoginPage');
+    });
     const timer = setTimeout(async () => {
       const store = await SpManager.getPref();
       const token = store.getString('token');

@@ -1,4 +1,4 @@
-import { createContext, createElement, lazy, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { createContext, createElement, lazy, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { ServiceRegistry } from './registry';
 
@@ -103,6 +103,12 @@ export class Navigator extends ChangeNotifier {
   go(call: RouteCall, how: 'open' | 'replace' = 'open'): RouteHandle {
     const [element, options] = this.named(call.name, call.props);
     return how === 'open' ? this.push(element, options) : this.pushReplacement(element, options);
+  }
+
+  /** Fetches the named screen's code ahead of its opening (nothing for a screen without lazy code). */
+  prefetch(name: RouteName): Promise<void> {
+    const component = this.table[name]?.component as Partial<PrefetchableScreen> | undefined;
+    return component?.prefetch?.() ?? Promise.resolve();
   }
 
   /** Opens the named screen above the current one. */
@@ -274,22 +280,44 @@ export function retryFailedScreens(): void {
   retries++;
 }
 
+/** A lazily loaded screen whose code can be fetched ahead of its first opening. */
+export interface PrefetchableScreen {
+  prefetch(): Promise<void>;
+}
+
 /**
  * A screen component loaded on first use, so each area stays out of the first download. A failed load
- * stays failed (the route shows its error view) until retryFailedScreens() is called.
+ * stays failed (the route shows its error view) until retryFailedScreens() is called; a failed prefetch
+ * leaves the next opening to load it again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> & PrefetchableScreen {
   let failed = false;
   let made = retries;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const code = () =>
+    (pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (err: unknown) => {
+        pending = null;
+        throw err;
+      },
+    ));
   const fresh = () =>
     lazy(() =>
-      load().catch((err: unknown) => {
+      code().catch((err: unknown) => {
         failed = true;
         throw err;
       }),
     );
   let current = fresh();
   function LazyScreen(props: P) {
+    // Code already here is drawn at once; the choice holds for this instance's lifetime.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready as unknown as ComponentType<object>, props);
     if (failed && made !== retries) {
       failed = false;
       made = retries;
@@ -297,7 +325,28 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     }
     return createElement(current as unknown as ComponentType<object>, props);
   }
+  LazyScreen.prefetch = () => code().then(
+    () => undefined,
+    () => undefined,
+  );
   return LazyScreen;
+}
+
+/** Runs `fn` once the page has nothing else to do (soon after, where the browser cannot say). */
+export function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
+
+/** Fetches the named screens' code once the page is idle after this component's first render. */
+export function usePrefetchWhenIdle(...names: RouteName[]): void {
+  const nav = useNavigator();
+  const key = names.join(' ');
+  useEffect(() => whenIdle(() => key.split(' ').forEach((n) => void nav.prefetch(n as RouteName))), [nav, key]);
 }
 
 export type Element = ReactNode;

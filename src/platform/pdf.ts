@@ -1,6 +1,6 @@
 // Reading and drawing PDF documents with pdf.js. The library loads on the first document (its own chunk)
-// and parses in a worker served as a separate file. This version has no code path that evaluates
-// generated code (its isEvalSupported switch is gone with it), so it runs under a policy without eval.
+// and parses in a worker served as a separate file. Its fonts are drawn without generated code
+// (isEvalSupported off), so it runs under a policy without eval.
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 /** A link's place on a page drawn at a given width, in CSS pixels from the page's top left. */
@@ -86,7 +86,7 @@ async function pageOf(doc: PdfJsDocument, dest: unknown): Promise<number | null>
 /** Opens a document from its bytes; rejects for anything that is not a readable PDF (or needs a password). */
 export async function openPdf(data: Uint8Array): Promise<PdfDocument> {
   const lib = await pdfjs();
-  const task = lib.getDocument({ data, enableXfa: false });
+  const task = lib.getDocument({ data, enableXfa: false, isEvalSupported: false });
   const doc = await task.promise;
   return {
     pages: doc.numPages,

@@ -1,10 +1,10 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { HubContext, HubState, type Hub } from './hubContext';
 import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
 import { useWatch } from '../../Utility/registry';
 import { SpManager } from '../../Utility/SpManager';
-import { brandBlue, hubColors } from '../../Utility/theme';
+import { colors, hubColors } from '../../Utility/theme';
 import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
 import { CurrentReportsTab } from './CurrentReportsTab';
 import { CurrentSnapshotsTab } from './CurrentSnapshotsTab';
@@ -41,6 +41,15 @@ function page(tab: HubTab, p: PatientDetailArgs, role: string, loads: HubLoads):
   }
 }
 
+/** One tab's panel: drawn from its first visit on, and drawn again only when what it shows changes, not at a switch. */
+const TabPanel = memo(function TabPanel({ tab, shown, made, p, role, loads }: { tab: HubTab; shown: boolean; made: boolean; p: PatientDetailArgs; role: string; loads: HubLoads }) {
+  return (
+    <Box role="tabpanel" hidden={!shown} sx={{ flex: 1, minHeight: 0, display: shown ? 'flex' : 'none', flexDirection: 'column' }} data-testid={`tab-${tab}`}>
+      {made && page(tab, p, role, loads)}
+    </Box>
+  );
+});
+
 /** A patient's hub: the header or vitals, and the tabs that the role and status give. */
 export default function Patientdetail(p: PatientDetailArgs) {
   const nav = useNavigator();
@@ -54,10 +63,20 @@ export default function Patientdetail(p: PatientDetailArgs) {
   // Pages are made on first visit and then kept, so switching back keeps their scroll.
   const [visited, setVisited] = useState<ReadonlySet<number>>(new Set([0]));
   const [state] = useState(() => new HubState());
+  const select = useMemo(
+    () => (i: number) => {
+      setTab(i);
+      // The tab bar answers the tap at once; a first visit's page is made after.
+      startTransition(() => setVisited((v) => (v.has(i) ? v : new Set(v).add(i))));
+    },
+    [],
+  );
+  const ready = prep.phase === 'ready' ? prep : null;
+  const hub = useMemo<Hub | null>(() => (ready ? { patient: p, role: ready.role, tabs: ready.tabs, selectTab: select, state } : null), [ready, p, select, state]);
 
   useEffect(() => {
     let alive = true;
-    // _initializeTabLength
+    // Counts the tabs the role and status show (_initializeTabLength).
     SpManager.getPref().then(
       (store) => {
         const role = store.getString('role') ?? '';
@@ -73,7 +92,7 @@ export default function Patientdetail(p: PatientDetailArgs) {
   if (prep.phase === 'loading') {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: brandBlue }} aria-label="Loading" />
+        <CircularProgress sx={{ color: colors.primary }} aria-label="Loading" />
       </Box>
     );
   }
@@ -85,22 +104,14 @@ export default function Patientdetail(p: PatientDetailArgs) {
     );
   }
 
-  const select = (i: number) => {
-    setTab(i);
-    setVisited((v) => new Set(v).add(i));
-  };
-  const hub: Hub = { patient: p, role: prep.role, tabs: prep.tabs, selectTab: select, state };
-
   return (
-    <HubContext.Provider value={hub}>
+    <HubContext.Provider value={hub!}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
         <HubAppBar name={p.name} status={p.status} onBack={close} menus={<HubMenus />} />
         <HubHeader name={p.name} status={p.status} reading={cardio.readingOf(p.p_id)} actions={<StatusActions role={prep.role} status={p.status} recordId={p.id} state={state} />} />
         <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
         {prep.tabs.map((t, i) => (
-          <Box key={t} role="tabpanel" hidden={i !== tab} sx={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none', flexDirection: 'column' }} data-testid={`tab-${t}`}>
-            {visited.has(i) && page(t, p, prep.role, loads)}
-          </Box>
+          <TabPanel key={t} tab={t} shown={i === tab} made={visited.has(i)} p={p} role={prep.role} loads={loads} />
         ))}
       </Box>
     </HubContext.Provider>

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { useSearchMode } from '../../Utility/controls';
 import { useLoad } from '../../Utility/load';
 import { ListFrame, useListReload, type TileSpec } from '../../Utility/lists';
-import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
+import { useBackAction, useNavigator, usePrefetchWhenIdle, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
-import { AgeSheet, FilterDrawer } from './FilterDrawer';
+import { AgeSheet, PatientFilterDrawer } from './PatientFilterDrawer';
 import { CARD_GAP, CARD_HEIGHT, PatientCard, detailArgs } from './PatientCard';
 import { PatientListDio, type PatientListFilter } from './PatientListDio';
 import { filterRequest, noFilters, type FilterState } from './patientListFilters';
@@ -30,6 +30,8 @@ export default function MypatientList({ status, title }: { status: string; title
   const [filters, setFilters] = useState<FilterState>(noFilters);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [agesOpen, setAgesOpen] = useState(false);
+  // A card opens the hub: its code loads while the list is idle.
+  usePrefetchWhenIdle('Patientdetail');
 
   const home = () => nav.open('Dashboard');
   useBackAction(() => {
@@ -75,7 +77,7 @@ export default function MypatientList({ status, title }: { status: string; title
       card={(r) => <PatientCard r={r} onOpen={() => nav.open('Patientdetail', detailArgs(r, status, title))} />}
       total={svc.total}
     >
-      <FilterDrawer
+      <PatientFilterDrawer
         nav={nav}
         open={drawerOpen}
         filters={filters}
