@@ -9,12 +9,12 @@ import Twitter from '@mui/icons-material/Twitter';
 import { Box, ButtonBase, Divider, IconButton, Paper, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Logo } from '../assets/Logo';
-import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CommonWidget } from '../Utility/CommonWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { log } from '../Utility/log';
 import { settings } from '../Utility/settings';
 import { canOpen, mailtoLink, openLink, telLink } from '../platform/links';
-import { colors } from '../Utility/theme';
+import { colors, iconSizes, radii } from '../Utility/theme';
 
 const GREY = colors.hint;
 
@@ -30,19 +30,19 @@ async function email(): Promise<void> {
 
 function Card({ children }: { children: ReactNode }) {
   return (
-    <Paper elevation={0} sx={{ bgcolor: colors.surface, borderRadius: 2, p: 2 }}>
+    <Paper elevation={0} sx={{ bgcolor: colors.surface, borderRadius: radii.button, p: 2 }}>
       {children}
     </Paper>
   );
 }
 
 function Heading({ text }: { text: string }) {
-  return <Typography sx={{ color: GREY, fontSize: 15, mb: 1.5 }}>{text}</Typography>;
+  return <Typography sx={{ color: GREY, typography: 'label', mb: 1.5 }}>{text}</Typography>;
 }
 
 function IconLink({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ width: 40, height: 40, p: 0, color: BRAND, '& svg': { fontSize: 40 } }}>
+    <IconButton aria-label={label} onClick={onClick} sx={{ width: 40, height: 40, p: 0, color: colors.primary, '& svg': { fontSize: iconSizes.large } }}>
       {children}
     </IconButton>
   );
@@ -52,7 +52,7 @@ function PageRow({ text, onClick }: { text: string; onClick: () => void }) {
   return (
     <>
       <ButtonBase onClick={onClick} sx={{ width: '100%', py: 1.5, display: 'flex', justifyContent: 'space-between', textAlign: 'left' }}>
-        <Typography sx={{ color: GREY, fontSize: 15 }}>{text}</Typography>
+        <Typography sx={{ color: GREY, typography: 'label' }}>{text}</Typography>
         <ArrowForward sx={{ color: colors.onSurface }} />
       </ButtonBase>
       <Divider sx={{ borderColor: colors.onSurface }} />
@@ -80,15 +80,15 @@ export default function AboutUs() {
   useBackAction(leave);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: BRAND }} data-testid="about-us">
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.primary }} data-testid="about-us">
       <ScreenAppBar title="About Us" onBack={leave} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }}>
         <Box sx={{ px: '8px', py: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Card>
             <Box sx={{ display: 'flex', justifyContent: 'center', py: '30px' }}>
-              <Logo height={60} color={BRAND} />
+              <Logo height={60} color={colors.primary} />
             </Box>
-            <Typography sx={{ color: GREY, fontSize: 16, textAlign: 'center' }}>
+            <Typography sx={{ color: GREY, typography: 'body', textAlign: 'center' }}>
               The Vestara Care app is made for the health professionals who work with the Vestara Super Speciality Hospital. It lets doctors,
               nurses and administrative staff handle their duties efficiently, for good patient care and smooth operations.
             </Typography>
@@ -125,7 +125,7 @@ export default function AboutUs() {
             <PageRow text="Terms & Conditions" onClick={() => void launch(settings.links.terms)} />
             <PageRow text="Privacy Policy" onClick={() => void launch(settings.links.privacy)} />
             <PageRow text="Product Description" onClick={() => void launch(settings.links.website)} />
-            <Typography data-testid="about-version" sx={{ color: GREY, fontSize: 15, pt: 1.5, whiteSpace: 'pre' }}>
+            <Typography data-testid="about-version" sx={{ color: GREY, typography: 'label', pt: 1.5, whiteSpace: 'pre' }}>
               {`Version ${version ?? ''}`}
             </Typography>
           </Card>

@@ -2,12 +2,12 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { BRAND, CommonWidget, FourDots } from '../Utility/CommonWidget';
+import { CommonWidget, FourDots } from '../Utility/CommonWidget';
 import { usePercentHeight } from '../Utility/layout';
 import { FilterBox, ListFrame, type ListFrameProps, type TileSpec } from '../Utility/lists';
 import { NoData } from '../Utility/load';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { colors, leadRowColors, tileColors } from '../Utility/theme';
+import { colors, leadRowColors, radii, tileColors } from '../Utility/theme';
 import { FetchdispositionsubdispositionDio } from '../PROCreatedGP/FetchdispositionsubdispositionDio';
 
 /** The six lead status tiles of the enquiry and Yojana logs, in their order. */
@@ -24,11 +24,10 @@ export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'Follow
 export const GENDERS = ['Male', 'Female'] as const;
 
 /** "N/A" for a missing value; with `emptyToo`, for an empty one as well. */
-export const na = (v: string | null | undefined, emptyToo = false): string => (v === null || v === undefined || (emptyToo && v === '') ? 'N/A' : v);
 
 /** Text of up to four lines under a card's columns. */
 export function CardNote({ text }: { text: string }) {
-  return <Typography sx={{ fontSize: 15, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</Typography>;
+  return <Typography sx={{ typography: 'label', mt: 0.5, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</Typography>;
 }
 
 /** A log card's usual height with the gap below it; each card is measured once drawn. */
@@ -71,9 +70,9 @@ export function LogCard({ color, onOpen, testId, children }: { color: string; on
 function ListSheet({ open, title, heightPct, rows, loading, onPick, onClose }: { open: boolean; title: string; heightPct: number; rows: string[]; loading?: boolean; onPick: (i: number) => void; onClose: () => void }) {
   const pct = usePercentHeight();
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 2 }} data-testid="list-sheet">
-        <Typography component="h2" sx={{ color: BRAND, fontSize: 18, textAlign: 'center', mb: 1 }}>
+        <Typography component="h2" sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1 }}>
           {title}
         </Typography>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
@@ -88,7 +87,7 @@ function ListSheet({ open, title, heightPct, rows, loading, onPick, onClose }: {
               <Box key={`${i}-${r}`}>
                 <ButtonBase onClick={() => onPick(i)} sx={{ width: '100%', justifyContent: 'space-between', py: 1.5, textAlign: 'left' }}>
                   <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r}</Typography>
-                  <ChevronRight sx={{ color: BRAND }} />
+                  <ChevronRight sx={{ color: colors.primary }} />
                 </ButtonBase>
                 <Divider />
               </Box>

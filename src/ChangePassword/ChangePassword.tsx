@@ -3,7 +3,6 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { BRAND } from '../Utility/CommonWidget';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { usePercentHeight } from '../Utility/layout';
 import { useRegistry } from '../Utility/registry';
@@ -12,20 +11,20 @@ import { colors } from '../Utility/theme';
 
 const fieldSx = {
   '& .MuiInputBase-input': { color: colors.onSurface, fontWeight: 500 },
-  '& .MuiInputBase-input::placeholder': { fontSize: 14 },
+  '& .MuiInputBase-input::placeholder': { typography: 'small' },
   '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline':
-    { borderColor: BRAND },
-  '& .MuiInputLabel-root.Mui-focused': { color: BRAND },
+    { borderColor: colors.primary },
+  '& .MuiInputLabel-root.Mui-focused': { color: colors.primary },
 };
 
 /** A padlock with a circling arrow, drawn in one colour. */
 function ResetIllustration({ height, width }: { height: number; width: number }) {
   return (
     <svg width={width} height={height} viewBox="0 0 150 100" role="img" aria-label="Reset password" style={{ display: 'block' }}>
-      <path d="M40 50 A35 35 0 1 1 75 85" fill="none" stroke={BRAND} strokeWidth="6" strokeLinecap="round" />
-      <path d="M30 42 L40 56 L52 44" fill="none" stroke={BRAND} strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
-      <rect x="58" y="44" width="34" height="28" rx="4" fill={BRAND} />
-      <path d="M64 44 V36 a11 11 0 0 1 22 0 V44" fill="none" stroke={BRAND} strokeWidth="5" />
+      <path d="M40 50 A35 35 0 1 1 75 85" fill="none" stroke={colors.primary} strokeWidth="6" strokeLinecap="round" />
+      <path d="M30 42 L40 56 L52 44" fill="none" stroke={colors.primary} strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+      <rect x="58" y="44" width="34" height="28" rx="4" fill={colors.primary} />
+      <path d="M64 44 V36 a11 11 0 0 1 22 0 V44" fill="none" stroke={colors.primary} strokeWidth="5" />
       <circle cx="75" cy="56" r="4" fill={colors.onPrimary} />
       <rect x="73" y="58" width="4" height="8" fill={colors.onPrimary} />
     </svg>
@@ -57,7 +56,7 @@ function PasswordField({ label, value, onChange, hidden, onFlip, autoComplete }:
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton aria-label={`${hidden ? 'Show' : 'Hide'} ${label}`} onClick={onFlip} edge="end" sx={{ color: BRAND }}>
+              <IconButton aria-label={`${hidden ? 'Show' : 'Hide'} ${label}`} onClick={onFlip} edge="end" sx={{ color: colors.primary }}>
                 {hidden ? <VisibilityOff /> : <Visibility />}
               </IconButton>
             </InputAdornment>
@@ -109,7 +108,7 @@ export default function ChangePassword() {
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '20px' }}>
             <ResetIllustration height={pct(20)} width={pct(30)} />
           </Box>
-          <Typography sx={{ textAlign: 'center', fontSize: 17, fontWeight: 500, mb: `${pct(2.5)}px` }}>
+          <Typography sx={{ textAlign: 'center', typography: 'lead', fontWeight: 500, mb: `${pct(2.5)}px` }}>
             Your new password must be diffrent from previously used password
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${pct(2.5)}px` }}>
@@ -122,7 +121,7 @@ export default function ChangePassword() {
             fullWidth
             variant="contained"
             disableElevation
-            sx={{ mt: `${pct(6)}px`, height: 50, fontSize: 20, fontWeight: 700, color: colors.onPrimary, textTransform: 'none' }}
+            sx={{ mt: `${pct(6)}px`, height: 50, typography: 'heading', fontWeight: 700, color: colors.onPrimary, textTransform: 'none' }}
           >
             Submit
           </Button>

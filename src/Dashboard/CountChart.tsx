@@ -1,7 +1,7 @@
 // The count chart, drawn as plain SVG: one bar per count, top corners rounded, values animated over 150 ms.
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { colors } from '../Utility/theme';
+import { colors, radii } from '../Utility/theme';
 
 export interface ChartBar {
   /** The count text; the bar stands at its decimal value. */
@@ -171,12 +171,12 @@ export default function CountChart({ bars, height = 310 }: { bars: ChartBar[]; h
             py: 0.75,
             bgcolor: colors.surface,
             border: '1px solid rgba(0, 0, 0, 0.12)',
-            borderRadius: 1,
+            borderRadius: radii.small,
             pointerEvents: 'none',
-            fontSize: 16,
+            typography: 'body',
           }}
         >
-          <Box component="span" sx={{ width: 12, height: 12, borderRadius: '2px', bgcolor: bars[tipBar].color }} />
+          <Box component="span" sx={{ width: 12, height: 12, borderRadius: radii.tiny, bgcolor: bars[tipBar].color }} />
           <Box component="span" sx={{ ml: 'auto', fontWeight: 500 }}>
             {String(values[tipBar])}
           </Box>

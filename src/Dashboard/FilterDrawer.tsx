@@ -1,7 +1,6 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { Box, Button, ButtonBase, Checkbox, FormControlLabel, SwipeableDrawer, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { BRAND } from '../Utility/CommonWidget';
 import { ScreenAppBar, TickIcon } from '../Utility/controls';
 import { colors, radii } from '../Utility/theme';
 
@@ -94,11 +93,11 @@ export function FilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onP
           sx={{ ...boxSx, height: 50, width: '100%', px: 1.5, justifyContent: 'space-between' }}
           data-testid="period-box"
         >
-          <Typography sx={{ fontSize: 15 }}>{period}</Typography>
-          <CalendarMonth sx={{ color: BRAND }} />
+          <Typography sx={{ typography: 'label' }}>{period}</Typography>
+          <CalendarMonth sx={{ color: colors.primary }} />
         </ButtonBase>
         <Box sx={{ ...boxSx, p: '12px', mt: '10px' }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Month</Typography>
+          <Typography sx={{ typography: 'body', fontWeight: 700 }}>Month</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: 0 }}>
             {monthChoices.map(([name, id]) => (
               <FormControlLabel
@@ -122,7 +121,7 @@ export function FilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onP
         {(
           [
             ['Cancel', onClose, colors.surface, colors.onSurface],
-            ['Apply', onApply, BRAND, colors.onPrimary],
+            ['Apply', onApply, colors.primary, colors.onPrimary],
           ] as const
         ).map(([label, action, bg, fg]) => (
           <Button
@@ -136,7 +135,7 @@ export function FilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onP
               border: `1px solid ${colors.outline}`,
               bgcolor: bg,
               color: fg,
-              fontSize: 17,
+              typography: 'lead',
               textTransform: 'none',
               '&:hover': { bgcolor: bg },
             }}

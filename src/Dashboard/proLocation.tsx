@@ -3,13 +3,12 @@ import GpsNotFixed from '@mui/icons-material/GpsNotFixed';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { Box, Button, GlobalStyles, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { BRAND } from '../Utility/CommonWidget';
 import type { RouteHandle, ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { log } from '../Utility/log';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
 import { LOCATION_PERMISSION_HINT, LOCATION_SERVICE_HINT, positionService } from '../platform/position';
-import { colors, radii } from '../Utility/theme';
+import { colors, iconSizes, radii } from '../Utility/theme';
 
 export const PERMISSION_TEXT =
   'Turn on Location permissions and never miss location-based updates. You can enable it from the app settings.';
@@ -37,8 +36,8 @@ export function LocationSheet({ name, icon, text, hint, onCancel, onTurnOn }: Sh
     height: 40,
     borderRadius: radii.box,
     bgcolor: colors.surface,
-    color: BRAND,
-    fontSize: 16,
+    color: colors.primary,
+    typography: 'body',
     textTransform: 'none',
     '&:hover': { bgcolor: colors.surface },
   } as const;
@@ -46,12 +45,13 @@ export function LocationSheet({ name, icon, text, hint, onCancel, onTurnOn }: Sh
     <>
       <GlobalStyles styles={{ [`[data-route="${name}"] .MuiDrawer-paper`]: { backgroundColor: 'transparent', boxShadow: 'none' } }} />
       <Box
-        sx={{ bgcolor: BRAND, borderTopLeftRadius: 10, borderTopRightRadius: 10, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        sx={{ bgcolor: colors.primary, borderTopLeftRadius: radii.box, borderTopRightRadius: radii.box, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         data-testid={name}
       >
-        <Box sx={{ color: colors.onPrimary, fontSize: 40, display: 'flex' }}>{icon}</Box>
-        <Typography sx={{ color: colors.onPrimary, fontSize: 16, textAlign: 'center', mt: '20px' }}>{text}</Typography>
-        {asked && <Typography sx={{ color: colors.onPrimary, fontSize: 13, textAlign: 'center', mt: 1.5, opacity: 0.9 }}>{hint}</Typography>}
+        <Box sx={{ color: colors.onPrimary, fontSize: iconSizes.large, display: 'flex' }}>{icon}</Box>
+
+        <Typography sx={{ color: colors.onPrimary, typography: 'body', textAlign: 'center', mt: '20px' }}>{text}</Typography>
+        {asked && <Typography sx={{ color: colors.onPrimary, typography: 'fine', textAlign: 'center', mt: 1.5, opacity: 0.9 }}>{hint}</Typography>}
         <Box sx={{ display: 'flex', gap: '10px', width: '100%', px: '4px', mt: '20px', mb: '4px' }}>
           <Button onClick={onCancel} sx={buttonSx}>
             Cancel

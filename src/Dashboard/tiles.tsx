@@ -19,10 +19,10 @@ const RULE_GREY = colors.rule;
 export function CountTile({ label, count, color, onOpen, last }: TileSpec & { last: boolean }) {
   const content = (
     <>
-      <Typography noWrap sx={{ fontSize: 13, color, mb: '12px', maxWidth: '100%' }}>
+      <Typography noWrap sx={{ typography: 'fine', color, mb: '12px', maxWidth: '100%' }}>
         {label}
       </Typography>{' '}
-      <Typography sx={{ fontSize: 18, color, lineHeight: 1.3 }}>{count}</Typography>
+      <Typography sx={{ typography: 'title', color, lineHeight: 1.3 }}>{count}</Typography>
     </>
   );
   const sx = {
@@ -68,7 +68,7 @@ export function TileRow({ tiles }: { tiles: TileSpec[] }) {
 export function SummaryBand() {
   return (
     <Box sx={{ bgcolor: colors.screen, width: '100%', p: '10px', pr: 0 }}>
-      <Typography sx={{ fontFamily: 'ubuntu', fontSize: 18 }}>Summary</Typography>
+      <Typography sx={{ fontFamily: 'ubuntu', typography: 'title' }}>Summary</Typography>
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import FilterAlt from '@mui/icons-material/FilterAlt';
 import { BarChart } from '@mui/x-charts/BarChart';
 import dayjs from 'dayjs';
 import { useMemo, useState } from 'react';
-import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer } from '../Utility/lists';
 import { useLayout } from '../Utility/layout';
@@ -16,7 +16,7 @@ import { ProfileDio } from '../Profile/ProfileDio';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { Partnerdashboarddio } from './Partnerdashboarddio';
 import { FIGURE_KEYS, type Data, type FigureKey } from './partnerdashboardModel';
-import { colors, tileColors } from '../Utility/theme';
+import { colors, radii, tileColors } from '../Utility/theme';
 
 interface Figure {
   key: FigureKey;
@@ -60,11 +60,11 @@ function Tile({ figure, value, narrow, rightBorder }: { figure: Figure; value: n
         borderRight: rightBorder ? `1px solid ${colors.divider}` : 'none',
       }}
     >
-      <Typography sx={{ fontSize: 18, color: figure.colour, fontWeight: 500 }}>
+      <Typography sx={{ typography: 'title', color: figure.colour, fontWeight: 500 }}>
         {figure.money && <span style={{ color: colors.money }}>₹</span>}
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: figure.colour, whiteSpace: 'pre-line', lineHeight: 1.25 }}>
+      <Typography sx={{ typography: 'fine', color: figure.colour, whiteSpace: 'pre-line', lineHeight: 1.25 }}>
         {narrow && figure.narrow ? figure.narrow : figure.label}
       </Typography>
     </Box>
@@ -177,12 +177,12 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
       />
       <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
         <WeekStrip openedAt={today} now={today} />
-        <Paper elevation={2} sx={{ m: 1, p: 1.5, borderRadius: 2 }}>
+        <Paper elevation={2} sx={{ m: 1, p: 1.5, borderRadius: radii.button }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-            <Typography noWrap sx={{ flex: 1, fontSize: 16, minWidth: 0 }}>
+            <Typography noWrap sx={{ flex: 1, typography: 'body', minWidth: 0 }}>
               Hello 👋
             </Typography>
-            <Typography sx={{ fontSize: 15, color: colors.subtleText, flexShrink: 0 }} data-testid="range-label">
+            <Typography sx={{ typography: 'label', color: colors.subtleText, flexShrink: 0 }} data-testid="range-label">
               {label}
             </Typography>
           </Box>
@@ -194,7 +194,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
             </Box>
           ))}
         </Paper>
-        <Typography sx={{ fontSize: 18, px: 1.5, py: 1 }}>Summary</Typography>
+        <Typography sx={{ typography: 'title', px: 1.5, py: 1 }}>Summary</Typography>
         <Box sx={{ bgcolor: colors.surface, mx: 1, mb: 2 }} data-testid="summary-chart">
           <BarChart
             height={310}
@@ -219,7 +219,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
       </PullToRefresh>
 
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()} backLabel="Close filter" testId="partner-filter">
-        <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} opensWith="none" icon={<CalendarMonth sx={{ color: BRAND }} />} height={45} />
+        <DateRangeBox nav={nav} range={range} unset="Start To End Date" onPick={setRange} opensWith="none" icon={<CalendarMonth sx={{ color: colors.primary }} />} height={45} />
         <FilterBox
           text={chosenNames.length ? chosenNames.join(',') : 'Select Partner'}
           icon={loadingPartners ? <CircularProgress size={20} /> : undefined}

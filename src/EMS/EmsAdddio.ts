@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
-import { storedPosition, submitForm } from '../Utility/request';
+import { storedPosition } from '../Utility/AddressProvider';
+import { sendForm } from '../Utility/request';
 import { EMSAddmodel } from './emsAddModel';
 
 /** What the entry form hands over, already checked; texts as typed. */
@@ -40,7 +41,7 @@ export class EmsAdddio extends ChangeNotifier {
   async EmsaddApi(ctx: ScreenContext, v: EmsAddValues): Promise<boolean> {
     // Read when sending, so the position is the latest one.
     const at = await storedPosition();
-    const m = await submitForm(
+    const stored = await sendForm(
       ctx,
       {
         url: Apiservice.EMSstore,
@@ -73,12 +74,8 @@ export class EmsAdddio extends ChangeNotifier {
           liveaddress: at.address,
         },
       },
+      () => ctx.navigator.replace('Emslist', { status: '', title: 'Enquiries' }),
     );
-    let stored = false;
-    if (m?.status === true) {
-      stored = true;
-      ctx.navigator.replace('Emslist', { status: '', title: 'Enquiries' });
-    }
     this.notifyListeners();
     return stored;
   }

@@ -1,11 +1,12 @@
-import { DetailsPage, capitalizeFirstWord, shownOrNA, type DetailRow, type HistoryCardLook } from '../Utility/details/DetailsPage';
+import { DetailsPage, capitalizeFirstWord, type DetailRow, type HistoryCardLook } from '../Utility/details/DetailsPage';
 import { useRecordHistory } from '../Utility/details/keyedHistory';
 import { useBackAction, useNavigator, useRouteId } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
-import { leadRowColor } from '../Utility/theme';
+import { statusColour, statusTables } from '../Utility/theme';
 import { Emsloglistdio } from './Emsloglistdio';
 import type { EmsDetailsProps } from './emsListLook';
 import type { Data } from './emsLogModel';
+import { orNA } from '../Utility/models';
 
 export { capitalizeFirstWord };
 
@@ -41,14 +42,14 @@ export function emsDetailRows(a: EmsDetailsProps): (DetailRow | DetailRow[])[] {
 function card(r: Data): HistoryCardLook {
   return {
     byLabel: 'Disposed By :',
-    by: shownOrNA(r.created_name),
+    by: orNA(r.created_name),
     lines: [
-      ['Disposition Date :', shownOrNA(r.created_at)],
-      ['Disposition :', shownOrNA(r.disposition)],
-      ['Sub Disposition :', shownOrNA(r.sub_disposition)],
-      ['Next Action Date / Time :', shownOrNA(r.call_back_date)],
+      ['Disposition Date :', orNA(r.created_at)],
+      ['Disposition :', orNA(r.disposition)],
+      ['Sub Disposition :', orNA(r.sub_disposition)],
+      ['Next Action Date / Time :', orNA(r.call_back_date)],
     ],
-    remarks: shownOrNA(r.remarks),
+    remarks: orNA(r.remarks),
   };
 }
 
@@ -65,7 +66,7 @@ export default function EmsDetailsPage(args: EmsDetailsProps) {
       title={capitalizeFirstWord(`${args.name} Details`)}
       onBack={close}
       titleBacks
-      status={{ text: args.status, color: leadRowColor(args.status) }}
+      status={{ text: args.status, color: statusColour(statusTables.lead, args.status) }}
       menu={
         hasId
           ? [

@@ -302,7 +302,7 @@ export default function Emsaddform() {
         )}
         <CustomTextField controller={address} label="Address" hintText="Address" maxLines={3} id="ems-address" />
         <CustomTextField controller={remark} label="Any Other (Please Specify)" hintText="Any Other (Please Specify)" maxLines={3} id="ems-remark" />
-        <Button variant="contained" fullWidth disabled={sending} onClick={() => void submit()} sx={{ height: 50, fontSize: 16, flexShrink: 0 }}>
+        <Button variant="contained" fullWidth disabled={sending} onClick={() => void submit()} sx={{ height: 50, typography: 'body', flexShrink: 0 }}>
           SUBMIT
         </Button>
       </Box>

@@ -1,4 +1,4 @@
-import type { TileSpec } from '../Utility/lists/CountTiles';
+import type { TileSpec } from '../Utility/lists';
 import { leadRowColors, tileColors } from '../Utility/theme';
 import type { EmsListFilter } from './Emslistdio';
 import { statusOnly } from './Emslistdio';
@@ -44,11 +44,6 @@ export const DRAWER_GROUPS = [
 ] as const;
 
 export type GroupKey = (typeof DRAWER_GROUPS)[number]['key'];
-
-/** The colour of a lead status word; any other word is orange. */
-export function statusColor(status: string | null | undefined): string {
-  return (leadColors as Record<string, string>)[status ?? ''] ?? leadColors.Fresh;
-}
 
 
 

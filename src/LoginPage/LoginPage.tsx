@@ -10,7 +10,7 @@ import { useLayout, usePercentHeight } from '../Utility/layout';
 import { useRegistry } from '../Utility/registry';
 import { positionService } from '../platform/position';
 import { LoginDio } from './LoginDio';
-import { colors } from '../Utility/theme';
+import { colors, radii } from '../Utility/theme';
 
 const fieldSx = {
   '& .MuiInputBase-input': { color: colors.onPrimary, caretColor: colors.onPrimary },
@@ -18,7 +18,7 @@ const fieldSx = {
   '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': {
     borderColor: colors.loginOutline,
     borderWidth: '1px',
-    borderRadius: '4px',
+    borderRadius: radii.small,
   },
   '& .MuiSvgIcon-root': { color: colors.onPrimary },
 };
@@ -99,7 +99,7 @@ export default function LoginPage() {
           type="submit"
           disableElevation
           variant="contained"
-          sx={{ height: 45, bgcolor: colors.surface, color: colors.primary, fontFamily: 'ubuntu', fontSize: 18, fontWeight: 700, '&:hover': { bgcolor: colors.surface } }}
+          sx={{ height: 45, bgcolor: colors.surface, color: colors.primary, fontFamily: 'ubuntu', typography: 'title', fontWeight: 700, '&:hover': { bgcolor: colors.surface } }}
         >
           LOGIN
         </Button>

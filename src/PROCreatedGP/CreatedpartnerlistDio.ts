@@ -1,9 +1,12 @@
 import type { LoadResult } from '../Utility/ChangeNotifier';
-import { CountedListService } from '../Utility/lists/ListService';
+import { CountedListService } from '../Utility/lists';
 import { Apiservice } from '../Utility/Apiservice';
 import { logFailure, request } from '../Utility/request';
 import { log } from '../Utility/log';
 import { Consultantlistmodel, Createdpartnerlist, Surgeonlistmodel, type Data, type DoctorData } from './createdpartnerlistModel';
+
+// The texts a listed user's details page and edit form are opened with, for every screen that lists users.
+export { detailsTexts, partnerTexts, rawTexts, type DetailsTexts, type PartnerTexts } from './createdpartnerlistModel';
 
 /** The filters of one user-list request; every one is sent, "" when not used. */
 export interface PartnerListFilter {

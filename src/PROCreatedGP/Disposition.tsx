@@ -1,7 +1,6 @@
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import { Box, ButtonBase, MenuItem, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { BRAND } from '../Utility/CommonWidget';
 import { takePicture } from '../Utility/camera/takePicture';
 import { DispositionForm, ddMMyyyy, hhmm } from '../Utility/details/DispositionForm';
 import { useOnce } from '../Utility/load';
@@ -10,6 +9,7 @@ import { useRegistry, useService, useWatch } from '../Utility/registry';
 import { CallTypeDio } from '../Masters/CallTypeDio';
 import { Dispositiondio } from './Dispositiondio';
 import { FetchdispositionsubdispositionDio } from './FetchdispositionsubdispositionDio';
+import { colors, iconSizes, radii } from '../Utility/theme';
 
 /** "Add Disposition" for one partner GP: call type, the shared disposition fields and a photo. */
 export default function Disposition({ id }: { id: string }) {
@@ -45,7 +45,7 @@ export default function Disposition({ id }: { id: string }) {
           label="Call Type"
           value={callTypeId}
           onChange={(e) => setCallTypeId(e.target.value)}
-          sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: BRAND } }}
+          sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary } }}
         >
           {callTypes.filterdata.map((t, i) => (
             // Chosen by its id: two types of one name stay two choices.
@@ -60,13 +60,13 @@ export default function Disposition({ id }: { id: string }) {
         <ButtonBase
           onClick={() => void capture()}
           aria-label={photo ? 'Retake photo' : 'Upload Image'}
-          sx={{ height: 180, flexShrink: 0, border: `1px solid ${BRAND}`, borderRadius: 1, overflow: 'hidden', flexDirection: 'column', gap: 1 }}
+          sx={{ height: 180, flexShrink: 0, border: `1px solid ${colors.primary}`, borderRadius: radii.small, overflow: 'hidden', flexDirection: 'column', gap: 1 }}
         >
           {preview ? (
             <Box component="img" src={preview} alt="Photo taken" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : (
             <>
-              <CameraAlt sx={{ color: BRAND, fontSize: 48 }} />
+              <CameraAlt sx={{ color: colors.primary, fontSize: iconSizes.camera }} />
               <Typography>Upload Image</Typography>
             </>
           )}

@@ -4,41 +4,40 @@ import { LoadView, useLoad } from '../Utility/load';
 import { CARD_LINE_HEIGHT, CardLine, VirtualRows } from '../Utility/lists';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useService, useWatch } from '../Utility/registry';
-import { colors, tileColors } from '../Utility/theme';
+import { colors, radii, tileColors } from '../Utility/theme';
 import { Dispositionlistdio } from './Dispositionlistdio';
 import type { Data } from './dispositionListModel';
+import { orNA, orNAKeepEmpty } from '../Utility/models';
 
 const LINE = CARD_LINE_HEIGHT;
 const GAP = 8;
 // Header, five lines, remarks, padding; the image line only when there is a photo.
 const cardHeight = (r: Data) => LINE * (hasImage(r) ? 8 : 7) + 16;
 const hasImage = (r: Data) => typeof r.img === 'string' && r.img !== '';
-const na = (v: string | null | undefined) => v ?? 'N/A';
-const naOrEmpty = (v: string | null | undefined) => (v == null || v === '' ? 'N/A' : v);
 
-const line = { fontSize: 15, lineHeight: `${LINE}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const line = { typography: 'label', lineHeight: `${LINE}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 
 function DispositionCard({ r, onImage }: { r: Data; onImage: () => void }) {
   return (
-    <Box data-testid="disposition-card" sx={{ height: cardHeight(r), bgcolor: colors.surface, px: 1.5, py: 1, borderRadius: '5px' }}>
-      <CardLine label="Disposed By :" value={na(r.created_by)} strong />
-      <CardLine label="Partner Name :" value={na(r.name)} />
-      <CardLine label="Disposition Date:" value={na(r.created_at)} />
-      <CardLine label="Disposition :" value={na(r.disposition)} />
-      <CardLine label="Sub Disposition :" value={na(r.sub_disposition)} />
-      <CardLine label="Next Action Time/Date :" value={naOrEmpty(r.next_dateTime)} />
+    <Box data-testid="disposition-card" sx={{ height: cardHeight(r), bgcolor: colors.surface, px: 1.5, py: 1, borderRadius: radii.tile }}>
+      <CardLine label="Disposed By :" value={orNAKeepEmpty(r.created_by)} strong />
+      <CardLine label="Partner Name :" value={orNAKeepEmpty(r.name)} />
+      <CardLine label="Disposition Date:" value={orNAKeepEmpty(r.created_at)} />
+      <CardLine label="Disposition :" value={orNAKeepEmpty(r.disposition)} />
+      <CardLine label="Sub Disposition :" value={orNAKeepEmpty(r.sub_disposition)} />
+      <CardLine label="Next Action Time/Date :" value={orNA(r.next_dateTime)} />
       {hasImage(r) && (
         <CardLine
           label="Image :"
           value={
-            <Link component={ButtonBase} onClick={onImage} underline="always" data-fixed-colour sx={{ color: tileColors.blue, textDecorationColor: tileColors.blue, fontSize: 15, verticalAlign: 'baseline' }}>
+            <Link component={ButtonBase} onClick={onImage} underline="always" data-fixed-colour sx={{ color: tileColors.blue, textDecorationColor: tileColors.blue, typography: 'label', verticalAlign: 'baseline' }}>
               Show Image
             </Link>
           }
         />
       )}
-      <Typography sx={line}>{`Remarks : ${naOrEmpty(r.remark)}`}</Typography>
+      <Typography sx={line}>{`Remarks : ${orNA(r.remark)}`}</Typography>
     </Box>
   );
 }

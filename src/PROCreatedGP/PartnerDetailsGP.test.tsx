@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import PartnerDetailsGP from './PartnerDetailsGP';
 import { editMessage } from './ProgpEdit';
-import type { PartnerDetailsArgs } from './partnerDetailsArgs';
+import type { PartnerTexts as PartnerDetailsArgs } from './createdpartnerlistModel';
 
 const picks = vi.hoisted(() => ({ date: null as Date | null, time: null as { hour: number; minute: number } | null, photo: null as File | null }));
 vi.mock('../Utility/controls/dateTimePickers', () => ({ pickDate: vi.fn(async () => picks.date), pickTime: vi.fn(async () => picks.time) }));

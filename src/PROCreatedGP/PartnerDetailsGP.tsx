@@ -1,39 +1,40 @@
 import { ButtonBase, Link } from '@mui/material';
-import { DetailsPage, shownOrNA, type HistoryCardLook } from '../Utility/details/DetailsPage';
+import { DetailsPage, type HistoryCardLook } from '../Utility/details/DetailsPage';
 import { useRecordHistory } from '../Utility/details/keyedHistory';
 import { useBackAction, useNavigator, useRouteId, type Navigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
-import { tileColors } from '../Utility/theme';
+import { statusColour, statusTables, tileColors } from '../Utility/theme';
 import { Dispositionlistdio } from './Dispositionlistdio';
 import type { Data } from './dispositionListModel';
-import type { PartnerDetailsArgs } from './partnerDetailsArgs';
-import { partnerStatusColor } from './partnerListFilters';
+import type { PartnerTexts } from './createdpartnerlistModel';
+import { orNA } from '../Utility/models';
+
 
 function card(nav: Navigator, r: Data): HistoryCardLook {
   const img = r.img ?? '';
   return {
     byLabel: 'Disposed By :',
-    by: shownOrNA(r.created_by),
+    by: orNA(r.created_by),
     lines: [
-      ['Disposition Date:', shownOrNA(r.created_at)],
-      ['Disposition :', shownOrNA(r.disposition)],
-      ['Sub Disposition :', shownOrNA(r.sub_disposition)],
-      ['Next Action Date / Time :', shownOrNA(r.next_dateTime)],
+      ['Disposition Date:', orNA(r.created_at)],
+      ['Disposition :', orNA(r.disposition)],
+      ['Sub Disposition :', orNA(r.sub_disposition)],
+      ['Next Action Date / Time :', orNA(r.next_dateTime)],
       [
         'Image :',
         img === '' ? null : (
-          <Link component={ButtonBase} onClick={() => nav.open('ZoomImage', { address: img })} underline="always" data-fixed-colour sx={{ color: tileColors.blue, textDecorationColor: tileColors.blue, fontSize: 14, verticalAlign: 'baseline' }}>
+          <Link component={ButtonBase} onClick={() => nav.open('ZoomImage', { address: img })} underline="always" data-fixed-colour sx={{ color: tileColors.blue, textDecorationColor: tileColors.blue, typography: 'small', verticalAlign: 'baseline' }}>
             Show Image
           </Link>
         ),
       ],
     ],
-    remarks: shownOrNA(r.remark),
+    remarks: orNA(r.remark),
   };
 }
 
 /** One partner of the PRO's list, as the card gave it, with the partner's disposition history. */
-export default function PartnerDetailsGP(a: PartnerDetailsArgs) {
+export default function PartnerDetailsGP(a: PartnerTexts) {
   const nav = useNavigator();
   const routeId = useRouteId();
   const svc = useWatch(Dispositionlistdio);
@@ -73,7 +74,8 @@ export default function PartnerDetailsGP(a: PartnerDetailsArgs) {
       title="Details"
       onBack={close}
       titleBacks
-      status={{ text: a.status, color: partnerStatusColor(a.status) }}
+      status={{ text: a.status, color: statusColour(statusTables.partner, a.status)
+ }}
       menu={hasId ? [edit, dispose] : []}
       headerName={a.name.toUpperCase()}
       initialsOf={a.name}

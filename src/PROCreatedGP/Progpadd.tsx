@@ -109,7 +109,7 @@ export default function Progpadd() {
           }
           id="partner-address"
         />
-        <Button variant="contained" fullWidth disabled={sending} onClick={() => void submit()} sx={{ height: 50, fontSize: 16, flexShrink: 0 }}>
+        <Button variant="contained" fullWidth disabled={sending} onClick={() => void submit()} sx={{ height: 50, typography: 'body', flexShrink: 0 }}>
           SUBMIT
         </Button>
       </Box>

@@ -1,4 +1,4 @@
-import { flag, list, orNA, text, textRow, z } from '../Utility/models';
+import { flag, list, orNA, orNAKeepEmpty, text, textRow, z } from '../Utility/models';
 
 const count = z.nullish(z.int());
 
@@ -26,7 +26,7 @@ export interface DetailsTexts {
 
 export function detailsTexts(r: Data): DetailsTexts {
   return {
-    name: r.name ?? 'N/A',
+    name: orNAKeepEmpty(r.name),
     email: orNA(r.email),
     mobileNumber: orNA(r.mobile_number),
     qualification: orNA(r.qualification),
@@ -37,6 +37,15 @@ export function detailsTexts(r: Data): DetailsTexts {
     gender: orNA(r.gender),
     id: orNA(r.id),
   };
+}
+
+/** The texts a partner's details page is opened with (the partner list's and the staff lists' alike). */
+export interface PartnerTexts extends DetailsTexts {
+  whatsappNumber: string;
+}
+
+export function partnerTexts(r: Data): PartnerTexts {
+  return { ...detailsTexts(r), whatsappNumber: orNA(r.whatsapp_number) };
 }
 
 /** A value handed from a details page to a form: "N/A" and "null" stand for nothing. */

@@ -1,4 +1,4 @@
-import { lookupAnswer, lookupToJson } from '../Masters/LookupDio';
+import { lookupAnswer, lookupToJson } from '../Utility/lists';
 import { flag, text, textRow, z } from '../Utility/models';
 
 const DATA_KEYS = ['id', 'disposition', 'sub_disposition', 'created_at'] as const;

@@ -1,18 +1,12 @@
 import type { DateRange } from '../Utility/DateRangeDialog';
-import { partnerStatusColors, statusColors, tileColors } from '../Utility/theme';
+import { statusColors, tileColors } from '../Utility/theme';
 import type { TileSpec } from '../Utility/lists';
-import { nonePicked, rangeEnd, type Picked } from '../Utility/lists/filterTexts';
+import { nonePicked, rangeEnd, type Picked } from '../Utility/lists';
 import { roleOnly, type PartnerListFilter } from './CreatedpartnerlistDio';
 
 export const STATUS_OPTIONS = ['Active', 'Pending', 'Converted', 'Verified', 'Not Active'] as const;
 export const GENDER_OPTIONS = ['Male', 'Female'] as const;
 
-/** A partner's status colour, for a card's border and status text. */
-export function partnerStatusColor(status: string | null | undefined): string {
-  return status && Object.hasOwn(partnerStatusColors, status) && status !== 'other'
-    ? partnerStatusColors[status as keyof typeof partnerStatusColors]
-    : partnerStatusColors.other;
-}
 
 /** The tiles, in rows of three; a tap loads the tile's label as `status`, or as `gender` for the two gender tiles. */
 export const PARTNER_TILES: readonly (TileSpec & { field: 'status' | 'gender' })[] = [

@@ -1,5 +1,6 @@
-import { ProfileShell, ReadOnlyField, real, shown } from '../Utility/controls';
+import { ProfileShell, ReadOnlyField, real } from '../Utility/controls';
 import { ProfileDio } from '../Profile/ProfileDio';
+import { orNAKeepEmpty } from '../Utility/models';
 
 /** The staff profile of Back Office, Lab and PRO users: gender and address in place of qualification and specialism. */
 export default function ProProfile() {
@@ -22,11 +23,11 @@ export default function ProProfile() {
       }
       fields={(data) => (
         <>
-          <ReadOnlyField label="Name" value={shown(data?.name)} />
-          <ReadOnlyField label="Email" value={shown(data?.email)} />
-          <ReadOnlyField label="Mobile" value={shown(data?.mobile_number)} />
-          <ReadOnlyField label="Gender" value={shown(data?.gender)} />
-          <ReadOnlyField label="Address" value={shown(data?.address)} lines={3} />
+          <ReadOnlyField label="Name" value={orNAKeepEmpty(data?.name)} />
+          <ReadOnlyField label="Email" value={orNAKeepEmpty(data?.email)} />
+          <ReadOnlyField label="Mobile" value={orNAKeepEmpty(data?.mobile_number)} />
+          <ReadOnlyField label="Gender" value={orNAKeepEmpty(data?.gender)} />
+          <ReadOnlyField label="Address" value={orNAKeepEmpty(data?.address)} lines={3} />
         </>
       )}
     />

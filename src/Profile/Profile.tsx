@@ -1,5 +1,6 @@
-import { ProfileShell, ReadOnlyField, real, shown } from '../Utility/controls';
+import { ProfileShell, ReadOnlyField, real } from '../Utility/controls';
 import { ProfileDio } from './ProfileDio';
+import { orNAKeepEmpty } from '../Utility/models';
 
 /** The signed-in user's profile, as the last profile answer has it. */
 export default function Profile() {
@@ -22,12 +23,12 @@ export default function Profile() {
       }
       fields={(data) => (
         <>
-          <ReadOnlyField label="Name" value={shown(data?.name)} />
-          <ReadOnlyField label="Email" value={shown(data?.email)} />
-          <ReadOnlyField label="Mobile" value={shown(data?.mobile_number)} />
-          <ReadOnlyField label="Reg. No" value={shown(data?.reg_no)} />
-          <ReadOnlyField label="Qualification" value={shown(data?.qualification)} />
-          <ReadOnlyField label="Specialist" value={shown(data?.specialist)} />
+          <ReadOnlyField label="Name" value={orNAKeepEmpty(data?.name)} />
+          <ReadOnlyField label="Email" value={orNAKeepEmpty(data?.email)} />
+          <ReadOnlyField label="Mobile" value={orNAKeepEmpty(data?.mobile_number)} />
+          <ReadOnlyField label="Reg. No" value={orNAKeepEmpty(data?.reg_no)} />
+          <ReadOnlyField label="Qualification" value={orNAKeepEmpty(data?.qualification)} />
+          <ReadOnlyField label="Specialist" value={orNAKeepEmpty(data?.specialist)} />
         </>
       )}
     />

@@ -7,7 +7,7 @@ import { useWatch } from '../Utility/registry';
 import { usePercentHeight } from '../Utility/layout';
 import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { PartnerTickList, choosable, toggleId } from '../Utility/controls/PartnerRows';
-import { colors } from '../Utility/theme';
+import { colors, radii } from '../Utility/theme';
 
 export const PICKER_ROUTE = 'PartnerPicker';
 
@@ -31,7 +31,7 @@ export function PartnerPicker() {
 
   return (
     <Box sx={{ height: pct(80), bgcolor: colors.surface }} data-testid="partner-picker">
-      <GlobalStyles styles={{ [`[data-route="${PICKER_ROUTE}"] .MuiDrawer-paper`]: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } }} />
+      <GlobalStyles styles={{ [`[data-route="${PICKER_ROUTE}"] .MuiDrawer-paper`]: { borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band } }} />
       <MultiPickBody
         title="Select Partners"
         rows={rows}

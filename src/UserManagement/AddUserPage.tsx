@@ -7,13 +7,13 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, InputAdornment, TextField } from '@mui/material';
 import { useState } from 'react';
-import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomTextField, HintSelect, InputFormatters, ScreenAppBar, useTextController, type KeyboardType, type TextController } from '../Utility/controls';
 import { useAlive, useOnce } from '../Utility/load';
 import { useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useService, useWatch } from '../Utility/registry';
 import { SpManager } from '../Utility/SpManager';
-import { staffColors } from '../Utility/theme';
+import { colors, staffColors } from '../Utility/theme';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
@@ -115,7 +115,7 @@ function PasswordField({ ctrl, placeholder }: { ctrl: TextController; placeholde
         ctrl.text = e.target.value;
         setText(e.target.value);
       }}
-      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: BRAND } }}
+      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary } }}
       slotProps={{
         htmlInput: { 'aria-label': placeholder, autoComplete: 'new-password' },
         input: {
@@ -132,7 +132,7 @@ function PasswordField({ ctrl, placeholder }: { ctrl: TextController; placeholde
   );
 }
 
-const icon = (I: typeof Person) => <I sx={{ color: BRAND }} />;
+const icon = (I: typeof Person) => <I sx={{ color: colors.primary }} />;
 
 function AddUserBody({ cfg }: { cfg: AddPageConfig }) {
   const nav = useNavigator();
@@ -251,14 +251,14 @@ function AddUserBody({ cfg }: { cfg: AddPageConfig }) {
             maxLines={cfg.addressLines}
             button={
               <IconButton aria-label="Use the stored address" onClick={() => void fillAddress()}>
-                <LocationOn sx={{ color: BRAND }} />
+                <LocationOn sx={{ color: colors.primary }} />
               </IconButton>
             }
           />
         ) : (
           field(address, 'Address', LocationOn, 'email', undefined, cfg.addressLines)
         )}
-        <Button variant="contained" fullWidth disabled={busy} onClick={() => void submit()} sx={{ height: 50, fontSize: 16 }}>
+        <Button variant="contained" fullWidth disabled={busy} onClick={() => void submit()} sx={{ height: 50, typography: 'body' }}>
           SUBMIT
         </Button>
       </Box>

@@ -6,16 +6,15 @@ import Logout from '@mui/icons-material/Logout';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, TextField, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { BRAND } from '../Utility/CommonWidget';
 import { ScreenAppBar, showCustomDialog } from '../Utility/controls';
-import type { Navigator, ScreenContext } from '../Utility/Navigator';
-import type { ServiceRegistry } from '../Utility/registry';
-import { staffColors } from '../Utility/theme';
+import { useBackAction, useNavigator, useRouteId, type Navigator, type ScreenContext } from '../Utility/Navigator';
+import { useRegistry, type ServiceRegistry } from '../Utility/registry';
+import { colors, radii, staffColors } from '../Utility/theme';
 import { UserActionDio } from './UserActionDio';
-import { getInitials } from './staffParts';
+import { getInitials, useStoredRole } from './staffParts';
 
 /** A small brand-blue icon of a menu entry or a field. */
-export const small = (I: typeof MoreVert) => <I fontSize="small" sx={{ color: BRAND }} />;
+export const small = (I: typeof MoreVert) => <I fontSize="small" sx={{ color: colors.primary }} />;
 
 const ACTION_ICONS = { link: small(Link), logout: small(Logout), share: small(Key), delete: small(Delete) };
 
@@ -39,7 +38,7 @@ export function ReadField({ label, text, icon, grow }: { label: string; text: st
         input: { endAdornment: icon },
         inputLabel: { shrink: true },
       }}
-      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: BRAND }, '& .MuiInputBase-input': { color: staffColors.black, fontWeight: 500 } }}
+      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary }, '& .MuiInputBase-input': { color: staffColors.black, fontWeight: 500 } }}
     />
   );
 }
@@ -66,6 +65,21 @@ export function accountActions(ctx: ScreenContext, id: string, closePage: () => 
         }),
     },
   ];
+}
+
+/**
+ * What a user's details page starts with: the navigator and registry, closing this page (back does it too), and the
+ * account actions for `id`, offered only to a stored role "Admin".
+ */
+export function useDetailsPage(id: string) {
+  const nav = useNavigator();
+  const registry = useRegistry();
+  const routeId = useRouteId();
+  const role = useStoredRole();
+  const close = () => nav.removeRoute(routeId);
+  useBackAction(close);
+  const ctx: ScreenContext = { navigator: nav, registry };
+  return { nav, registry, close, adminActions: role === 'Admin' ? accountActions(ctx, id, close) : [] };
 }
 
 export interface DetailsShellProps {
@@ -96,10 +110,10 @@ export function DetailsShell(p: DetailsShellProps) {
           <>
             <Box
               data-testid="status-chip"
-              sx={{ bgcolor: p.statusColor, border: `1px solid ${staffColors.chipBorder}`, borderRadius: '6px', px: 1, py: 0.25, maxWidth: 110, flexShrink: 0 }}
+              sx={{ bgcolor: p.statusColor, border: `1px solid ${staffColors.chipBorder}`, borderRadius: radii.chip, px: 1, py: 0.25, maxWidth: 110, flexShrink: 0 }}
             >
               {/* White only on the dark green; the light fills take black to stay readable. */}
-              <Typography noWrap sx={{ color: p.statusColor === staffColors.active ? staffColors.white : staffColors.black, fontSize: 13 }}>
+              <Typography noWrap sx={{ color: p.statusColor === staffColors.active ? staffColors.white : staffColors.black, typography: 'fine' }}>
                 {p.status}
               </Typography>
             </Box>
@@ -117,18 +131,18 @@ export function DetailsShell(p: DetailsShellProps) {
               setAnchor(null);
               m.run();
             }}
-            sx={{ color: BRAND }}
+            sx={{ color: colors.primary }}
           >
-            <ListItemIcon sx={{ color: BRAND }}>{m.icon}</ListItemIcon>
+            <ListItemIcon sx={{ color: colors.primary }}>{m.icon}</ListItemIcon>
             {m.label}
           </MenuItem>
         ))}
       </Menu>
-      <Box sx={{ bgcolor: BRAND, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ bgcolor: colors.primary, borderBottomLeftRadius: radii.band, borderBottomRightRadius: radii.band, py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <Avatar sx={{ bgcolor: staffColors.avatar, color: staffColors.black, width: 64, height: 64 }} data-testid="initials">
           {getInitials(p.name)}
         </Avatar>
-        <Typography noWrap sx={{ color: staffColors.white, fontSize: 18, maxWidth: '90%' }} data-testid="header-name">
+        <Typography noWrap sx={{ color: staffColors.white, typography: 'title', maxWidth: '90%' }} data-testid="header-name">
           {p.nameCaps ? p.name.toUpperCase() : p.name}
         </Typography>
       </Box>

@@ -11,17 +11,14 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import Wc from '@mui/icons-material/Wc';
 import { Box, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { BRAND } from '../Utility/CommonWidget';
 import { LoadView, useLoad } from '../Utility/load';
-import { useBackAction, useNavigator, useRouteId, type ScreenContext } from '../Utility/Navigator';
-import { useRegistry, useWatch } from '../Utility/registry';
+import { useWatch } from '../Utility/registry';
 import { orNA } from '../Utility/models';
-import { staffColors } from '../Utility/theme';
+import { colors, radii, staffColors, statusColour, statusTables } from '../Utility/theme';
 import { Dispositionlistdio } from '../PROCreatedGP/Dispositionlistdio';
 import type { Data as DispositionRow } from '../PROCreatedGP/dispositionListModel';
-import { DetailsShell, ReadField, accountActions, small, type MenuEntry } from './DetailsShell';
-import { rawTexts } from '../PROCreatedGP/createdpartnerlistModel';
-import { accountColor, useStoredRole } from './staffParts';
+import { DetailsShell, ReadField, small, useDetailsPage, type MenuEntry } from './DetailsShell';
+import { rawTexts } from '../PROCreatedGP/CreatedpartnerlistDio';
 import type { PartnerDetailsArgs } from './staffLists';
 
 
@@ -37,15 +34,15 @@ export function editArgs(p: PartnerDetailsArgs) {
 function HistoryCard({ r }: { r: DispositionRow }) {
   const pair = (label: string, value: string | null | undefined) => (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Typography sx={{ fontSize: 14, flexShrink: 0 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, flex: 1, minWidth: 0, textAlign: 'right' }}>{orNA(value)}</Typography>
+      <Typography sx={{ typography: 'small', flexShrink: 0 }}>{label}</Typography>
+      <Typography sx={{ typography: 'small', flex: 1, minWidth: 0, textAlign: 'right' }}>{orNA(value)}</Typography>
     </Box>
   );
   return (
-    <Box sx={{ bgcolor: staffColors.card, p: 1.5, mb: 1, borderRadius: 1 }} data-testid="history-card">
+    <Box sx={{ bgcolor: staffColors.card, p: 1.5, mb: 1, borderRadius: radii.small }} data-testid="history-card">
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, color: BRAND }}>Disposed By :</Typography>
-        <Typography noWrap sx={{ fontWeight: 700, color: BRAND, flex: 1, textAlign: 'right' }}>
+        <Typography sx={{ fontWeight: 700, color: colors.primary }}>Disposed By :</Typography>
+        <Typography noWrap sx={{ fontWeight: 700, color: colors.primary, flex: 1, textAlign: 'right' }}>
           {orNA(r.created_by)}
         </Typography>
       </Box>
@@ -53,7 +50,7 @@ function HistoryCard({ r }: { r: DispositionRow }) {
       {pair('Disposition :', r.disposition)}
       {pair('Sub Disposition :', r.sub_disposition)}
       {pair('Next Action Time / Date :', r.next_dateTime)}
-      <Typography sx={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{`Remarks : ${orNA(r.remark)}`}</Typography>
+      <Typography sx={{ typography: 'small', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{`Remarks : ${orNA(r.remark)}`}</Typography>
     </Box>
   );
 }
@@ -78,13 +75,7 @@ function DispositionHistory({ gpId }: { gpId: string }) {
 }
 
 export default function PartnerDetails(p: PartnerDetailsArgs) {
-  const nav = useNavigator();
-  const registry = useRegistry();
-  const routeId = useRouteId();
-  const ctx: ScreenContext = { navigator: nav, registry };
-  const role = useStoredRole();
-  const close = () => nav.removeRoute(routeId);
-  useBackAction(close);
+  const { nav, registry, close, adminActions } = useDetailsPage(p.id);
   // The partner-GP test goes by the list's role id, not by the user-name text.
   const partner = p.listRole === '4';
   const history = useWatch(Dispositionlistdio);
@@ -103,7 +94,7 @@ export default function PartnerDetails(p: PartnerDetailsArgs) {
           },
         ]
       : []),
-    ...(role === 'Admin' ? accountActions(ctx, p.id, close) : []),
+    ...adminActions,
   ];
 
   const details = (
@@ -128,7 +119,8 @@ export default function PartnerDetails(p: PartnerDetailsArgs) {
       name={p.name}
       nameCaps
       status={p.status}
-      statusColor={accountColor(p.status, true)}
+      statusColor={statusColour(statusTables.verifiedAccount, p.status)
+}
       menu={menu}
       tabs={[{ label: 'Details', body: details }, ...(partner ? [{ label: 'Disposition History', body: <DispositionHistory gpId={p.id} /> }] : [])]}
       onClose={close}

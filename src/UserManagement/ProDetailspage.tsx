@@ -6,22 +6,15 @@ import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import Wc from '@mui/icons-material/Wc';
 import { Box } from '@mui/material';
-import { useBackAction, useNavigator, useRouteId, type ScreenContext } from '../Utility/Navigator';
-import { useRegistry } from '../Utility/registry';
-import { DetailsShell, ReadField, accountActions, small, type MenuEntry } from './DetailsShell';
-import { rawTexts } from '../PROCreatedGP/createdpartnerlistModel';
-import { accountColor, useStoredRole } from './staffParts';
+import { statusColour, statusTables } from '../Utility/theme';
+
+import { DetailsShell, ReadField, small, useDetailsPage, type MenuEntry } from './DetailsShell';
+import { rawTexts } from '../PROCreatedGP/CreatedpartnerlistDio';
 import type { ProDetailsArgs } from './staffLists';
 
 
 export default function ProDetailspage(p: ProDetailsArgs) {
-  const nav = useNavigator();
-  const registry = useRegistry();
-  const routeId = useRouteId();
-  const ctx: ScreenContext = { navigator: nav, registry };
-  const role = useStoredRole();
-  const close = () => nav.removeRoute(routeId);
-  useBackAction(close);
+  const { nav, registry, close, adminActions } = useDetailsPage(p.id);
 
   const menu: MenuEntry[] = [
     {
@@ -29,7 +22,7 @@ export default function ProDetailspage(p: ProDetailsArgs) {
       icon: small(Edit),
       run: () => nav.open('updatePro', rawTexts(p)),
     },
-    ...(role === 'Admin' ? accountActions(ctx, p.id, close) : []),
+    ...adminActions,
   ];
 
   const details = (
@@ -51,7 +44,8 @@ export default function ProDetailspage(p: ProDetailsArgs) {
       name={p.name}
       nameCaps={false}
       status={p.status}
-      statusColor={accountColor(p.status)}
+      statusColor={statusColour(statusTables.account, p.status)
+}
       menu={menu}
       tabs={[{ label: 'Details', body: details }]}
       onClose={close}

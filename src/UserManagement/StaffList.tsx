@@ -3,21 +3,23 @@ import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { useSearchMode, type SearchMode } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
-import { ListFrame, useListReload, type TileSpec } from '../Utility/lists';
+import { CARD_LINE_HEIGHT, CardLine, ListFrame, useListReload, type TileSpec } from '../Utility/lists';
 import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { staffColors } from '../Utility/theme';
+import { staffColors, statusColour, statusTables } from '../Utility/theme';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
 import type { Data } from '../PROCreatedGP/createdpartnerlistModel';
 import { StaffFilterDrawer, filterRequest, noFilters, type StaffFilters } from './StaffFilterDrawer';
-import { AdminOnly, CardLine, LINE_HEIGHT, accountColor, missingNA } from './staffParts';
+import { AdminOnly } from './staffParts';
 import { STAFF_LISTS, partnerDetailsArgs, proDetailsArgs, type StaffListConfig, type StaffListName } from './staffLists';
+import { orNAKeepEmpty } from '../Utility/models';
 
 const CARD_GAP = 8;
-const cardHeight = (cfg: StaffListConfig) => 16 + LINE_HEIGHT * (cfg.columns.length + 2);
+const cardHeight = (cfg: StaffListConfig) => 16 + CARD_LINE_HEIGHT * (cfg.columns.length + 2);
 
 function StaffCard({ cfg, r, onOpen }: { cfg: StaffListConfig; r: Data; onOpen: () => void }) {
-  const color = accountColor(r.status, cfg.verified);
+  const color = statusColour(cfg.verified ? statusTables.verifiedAccount : statusTables.account, r.status)
+;
   const name = (r.name ?? '').toUpperCase();
   return (
     <ButtonBase
@@ -26,20 +28,20 @@ function StaffCard({ cfg, r, onOpen }: { cfg: StaffListConfig; r: Data; onOpen: 
       sx={{ width: '100%', height: cardHeight(cfg), display: 'block', textAlign: 'left', bgcolor: staffColors.card, borderLeft: `5px solid ${color}`, px: 1.5, py: 1 }}
     >
       {cfg.header === 'name-date' ? (
-        <CardLine left={name} right={missingNA(r.created_at)} strong testId="staff-name" testLeft />
+        <CardLine label={name} value={orNAKeepEmpty(r.created_at)} strong weight={700} labelShrinks testId="staff-name" testOn="label" />
       ) : (
-        <CardLine left="Name :" right={name} strong testId="staff-name" />
+        <CardLine label="Name :" value={name} strong weight={700} labelShrinks testId="staff-name" />
       )}
       {cfg.columns.map((c) => (
-        <CardLine key={c.label} left={c.label} right={c.value(r)} />
+        <CardLine key={c.label} label={c.label} value={c.value(r)} />
       ))}
       <CardLine
-        left={`Gender : ${missingNA(r.gender)} `}
-        right={
+        label={`Gender : ${orNAKeepEmpty(r.gender)} `}
+        value={
           <>
             {'Status : '}
             <Box component="span" sx={{ color }} data-testid="staff-status">
-              {missingNA(r.status)}
+              {orNAKeepEmpty(r.status)}
             </Box>
           </>
         }

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { Navigator, RouteName, ScreenContext } from '../Utility/Navigator';
-import { storedPosition, submitForm } from '../Utility/request';
+import { storedPosition } from '../Utility/AddressProvider';
+import { sendForm } from '../Utility/request';
 import { UseraddModel } from './userManagementModels';
 
 /** The list screen of each role id, opened after an account of that role was created or updated. */
@@ -53,32 +54,34 @@ export class UserAddDio extends ChangeNotifier {
   /** Posts the account; when accepted, the list of its role replaces the calling page. True when accepted. */
   async useraddApi(ctx: ScreenContext, u: NewUser): Promise<boolean> {
     const at = await storedPosition();
-    const answer = await submitForm(ctx, {
-      url: Apiservice.useradd,
-      fields: {
-        name: u.name,
-        username: u.username,
-        email: u.email,
-        reg_no: u.reg_no,
-        address: u.address,
-        specialist: u.specialist,
-        gender: u.gender,
-        qualification: u.qualification,
-        whatsapp_number: u.mobile_number,
-        mobile_number: u.mobile_number,
-        role_id: u.role_id,
-        password: u.password,
-        confirmpassword: u.confirmpassword,
-        user_status: u.user_status,
-        reg_address: at.address,
-        longitude: at.long,
-        latitude: at.lat,
-        images: '',
+    const accepted = await sendForm(
+      ctx,
+      {
+        url: Apiservice.useradd,
+        fields: {
+          name: u.name,
+          username: u.username,
+          email: u.email,
+          reg_no: u.reg_no,
+          address: u.address,
+          specialist: u.specialist,
+          gender: u.gender,
+          qualification: u.qualification,
+          whatsapp_number: u.mobile_number,
+          mobile_number: u.mobile_number,
+          role_id: u.role_id,
+          password: u.password,
+          confirmpassword: u.confirmpassword,
+          user_status: u.user_status,
+          reg_address: at.address,
+          longitude: at.long,
+          latitude: at.lat,
+          images: '',
+        },
+        model: UseraddModel,
       },
-      model: UseraddModel,
-    });
-    const accepted = answer?.status === true;
-    if (accepted) replaceWithRoleList(ctx.navigator, u.role_id);
+      () => replaceWithRoleList(ctx.navigator, u.role_id),
+    );
     this.notifyListeners();
     return accepted;
   }

@@ -1,9 +1,9 @@
 // The staff lists as one table: each list's role id, title, tiles, drawer, card columns and the page a card opens.
 import type { TileSpec } from '../Utility/lists';
-import { orNA } from '../Utility/models';
+import { orNA, orNAKeepEmpty } from '../Utility/models';
 import { staffColors } from '../Utility/theme';
-import { detailsTexts, type Data, type DetailsTexts } from '../PROCreatedGP/createdpartnerlistModel';
-import { missingNA } from './staffParts';
+import { detailsTexts, partnerTexts, type DetailsTexts, type PartnerTexts } from '../PROCreatedGP/CreatedpartnerlistDio';
+import type { Data } from '../PROCreatedGP/createdpartnerlistModel';
 
 export type StaffListName = 'ListOfRMO' | 'Listofbackoffice' | 'ListofLab' | 'Listofnurse' | 'ListOfPRO' | 'PartnerList' | 'Listofconsultant' | 'Listofsurgeon';
 export type AddPageName = 'RMOaddpage' | 'Backofficeadd' | 'AddLabUser' | 'NurseAddPage' | 'PROaddPage' | 'PartneraddPage' | 'AddConsltant' | 'Addsurgeon';
@@ -50,8 +50,8 @@ const PARTNER_TILES: readonly TileSpec[] = [
   FEMALE,
 ];
 
-const mobile: CardColumn = { label: 'Mobile No. :', value: (r) => missingNA(r.mobile_number) };
-const email: CardColumn = { label: 'Email :', value: (r) => missingNA(r.email) };
+const mobile: CardColumn = { label: 'Mobile No. :', value: (r) => orNAKeepEmpty(r.mobile_number) };
+const email: CardColumn = { label: 'Email :', value: (r) => orNAKeepEmpty(r.email) };
 const caps = (v: string) => v.toUpperCase();
 const RMO_COLUMNS: readonly CardColumn[] = [
   mobile,
@@ -60,13 +60,13 @@ const RMO_COLUMNS: readonly CardColumn[] = [
 ];
 const NURSE_COLUMNS: readonly CardColumn[] = [
   mobile,
-  { label: 'Qualification :', value: (r) => caps(missingNA(r.qualification)) },
-  { label: 'Specialism :', value: (r) => missingNA(r.specialist) },
+  { label: 'Qualification :', value: (r) => caps(orNAKeepEmpty(r.qualification)) },
+  { label: 'Specialism :', value: (r) => orNAKeepEmpty(r.specialist) },
 ];
 const LAB_COLUMNS: readonly CardColumn[] = [mobile, email];
 const PARTNER_COLUMNS: readonly CardColumn[] = [
-  { label: 'Created Date :', value: (r) => missingNA(r.created_at) },
-  { label: 'Created By :', value: (r) => missingNA(r.registered_name) },
+  { label: 'Created Date :', value: (r) => orNAKeepEmpty(r.created_at) },
+  { label: 'Created By :', value: (r) => orNAKeepEmpty(r.registered_name) },
   mobile,
   email,
 ];
@@ -123,12 +123,11 @@ export const STAFF_LISTS: Record<StaffListName, StaffListConfig> = {
 export const GENDERS = ['Male', 'Female'] as const;
 
 /** The texts the user details page is opened with. */
-export interface PartnerDetailsArgs extends DetailsTexts {
+export interface PartnerDetailsArgs extends PartnerTexts {
   /** The row's user name (the partner list: its role id); never shown. */
   userName: string;
   /** The role id of the list that opened the page. */
   listRole: string;
-  whatsappNumber: string;
 }
 
 /** The texts the PRO details page is opened with. */
@@ -141,10 +140,5 @@ export function proDetailsArgs(r: Data): ProDetailsArgs {
 }
 
 export function partnerDetailsArgs(r: Data, listRole: string): PartnerDetailsArgs {
-  return {
-    ...detailsTexts(r),
-    userName: orNA(listRole === '4' ? r.role_id : r.user_name),
-    listRole,
-    whatsappNumber: orNA(r.whatsapp_number),
-  };
+  return { ...partnerTexts(r), userName: orNA(listRole === '4' ? r.role_id : r.user_name), listRole };
 }

@@ -5,12 +5,12 @@ import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
-import { BRAND, CommonWidget } from '../Utility/CommonWidget';
+import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomTextField, HintSelect, ScreenAppBar, useTextController } from '../Utility/controls';
 import { useAlive } from '../Utility/load';
 import { useNavigator, useRouteId, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, useService } from '../Utility/registry';
-import { staffColors } from '../Utility/theme';
+import { colors, staffColors } from '../Utility/theme';
 import type { DetailsTexts } from '../PROCreatedGP/createdpartnerlistModel';
 import { EditPartnerDio } from '../PROCreatedGP/EditPartnerDio';
 import { AdminOnly } from './staffParts';
@@ -25,7 +25,7 @@ export function proCheck(v: { name: string; email: string; mobile: string }): st
   return null;
 }
 
-const icon = (I: typeof Person) => <I fontSize="small" sx={{ color: BRAND }} />;
+const icon = (I: typeof Person) => <I fontSize="small" sx={{ color: colors.primary }} />;
 
 function UpdateProForm(p: UpdateProArgs) {
   const nav = useNavigator();
@@ -80,7 +80,7 @@ function UpdateProForm(p: UpdateProArgs) {
         <HintSelect name="Status" hint={p.status} value={status} choices={['Not-active', 'Active']} onChange={setStatus} />
         <HintSelect name="Gender" hint={p.gender === 'null' ? 'N/A' : p.gender} value={gender} choices={['Male', 'Female']} onChange={setGender} />
         <CustomTextField controller={address} label="Address" keyboardType="email" maxLines={3} button={icon(Home)} />
-        <Button variant="contained" fullWidth disabled={busy} onClick={() => void validation()} sx={{ height: 50, fontSize: 16 }}>
+        <Button variant="contained" fullWidth disabled={busy} onClick={() => void validation()} sx={{ height: 50, typography: 'body' }}>
           UPDATE
         </Button>
       </Box>

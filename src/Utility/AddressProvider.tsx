@@ -42,6 +42,12 @@ function PermissionDialog({ onCancel, onOpen }: { onCancel: () => void; onOpen: 
 }
 
 /** Where the device is, kept in the store as lat, long and address. */
+/** The device's last position and its address as stored on the device; "" for what is not known. */
+export async function storedPosition(): Promise<{ lat: string; long: string; address: string }> {
+  const store = await SpManager.getPref();
+  return { lat: store.getString('lat') ?? '', long: store.getString('long') ?? '', address: store.getString('address') ?? '' };
+}
+
 export class AddressProvider extends ChangeNotifier {
   static readonly serviceName = 'AddressProvider';
 

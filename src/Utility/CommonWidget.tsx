@@ -4,8 +4,6 @@ import type { RouteHandle, ScreenContext } from './Navigator';
 import { appVersion } from '../platform/appVersion';
 import { colors } from './theme';
 
-export const BRAND = colors.primary;
-
 export interface ToastItem {
   id: number;
   text: string;
@@ -31,7 +29,8 @@ class ToastQueue extends ChangeNotifier {
 export const toasts = new ToastQueue();
 
 /** Four dots turning around a centre, in brand blue. */
-export function FourDots({ size = 55, color = BRAND }: { size?: number; color?: string }) {
+export function FourDots({ size = 55, color = colors.primary }
+: { size?: number; color?: string }) {
   const dot = size / 4.5;
   return (
     <Box

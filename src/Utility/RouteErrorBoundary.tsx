@@ -2,10 +2,9 @@
 // message, "Retry" (draws the screen again, asking for its code again if that failed) and a way home.
 import { Box } from '@mui/material';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { BRAND } from './CommonWidget';
 import { log } from './log';
 import { retryFailedScreens } from './Navigator';
-import { colors } from './theme';
+import { colors, radii } from './theme';
 
 /** A chunk that did not arrive (offline, or removed by a newer version) rather than a fault in the screen. */
 export function isLoadFailure(err: unknown): boolean {
@@ -31,9 +30,9 @@ const buttonSx = {
   minWidth: 120,
   height: 44,
   px: 2,
-  borderRadius: '8px',
+  borderRadius: radii.button,
   fontFamily: 'inherit',
-  fontSize: 16,
+  typography: 'body',
   cursor: 'pointer',
 } as const;
 
@@ -63,17 +62,17 @@ export class RouteErrorBoundary extends Component<Props, State> {
         data-testid="route-error"
         sx={{ ...(this.props.cover ? { position: 'fixed', inset: 0, zIndex: 1400 } : { flex: 1, minHeight: 200 }), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: colors.surface }}
       >
-        <Box component="p" sx={{ m: 0, fontSize: 18, color: colors.onSurface }}>
+        <Box component="p" sx={{ m: 0, typography: 'title', color: colors.onSurface }}>
           {offline ? 'This screen could not be loaded.' : 'Something went wrong on this screen.'}
         </Box>
-        <Box component="p" sx={{ m: 0, fontSize: 14, color: colors.subtleText }}>
+        <Box component="p" sx={{ m: 0, typography: 'small', color: colors.subtleText }}>
           {offline ? 'Check the connection and try again.' : 'Try again, or go back to the home screen.'}
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Box component="button" type="button" onClick={this.retry} sx={{ ...buttonSx, border: 'none', bgcolor: BRAND, color: colors.onPrimary }}>
+          <Box component="button" type="button" onClick={this.retry} sx={{ ...buttonSx, border: 'none', bgcolor: colors.primary, color: colors.onPrimary }}>
             Retry
           </Box>
-          <Box component="button" type="button" onClick={this.props.onHome} sx={{ ...buttonSx, border: `1px solid ${BRAND}`, bgcolor: colors.surface, color: BRAND }}>
+          <Box component="button" type="button" onClick={this.props.onHome} sx={{ ...buttonSx, border: `1px solid ${colors.primary}`, bgcolor: colors.surface, color: colors.primary }}>
             Home
           </Box>
         </Box>

@@ -110,7 +110,7 @@ export function LoadView({ phase, empty, failedText = 'Something went worng', ch
   if (empty) {
     return (
       <Centred>
-        <Typography>Data Not Found</Typography>
+        <NoData top={0} />
       </Centred>
     );
   }

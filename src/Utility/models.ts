@@ -45,5 +45,10 @@ export function orNA(v: string | null | undefined): string {
   return v === null || v === undefined || v === '' ? 'N/A' : v;
 }
 
+/** Display text of a value: "N/A" only for a missing one; an empty text stays as it is. */
+export function orNAKeepEmpty(v: string | null | undefined): string {
+  return v === null || v === undefined ? 'N/A' : v;
+}
+
 /** A counter of an answer as shown: its number, or "0" when the answer has none. */
 export const countText = (n: number | null | undefined): string => (typeof n === 'number' ? String(n) : '0');

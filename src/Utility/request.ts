@@ -6,13 +6,11 @@ import { ErrorHandler, RequestFailure } from './ErrorHandler';
 import type { ScreenContext } from './Navigator';
 import { SpManager } from './SpManager';
 import { log } from './log';
+import type { FilePart } from '../platform/filePicker';
 
 export type FieldValue = string | number | boolean | null | undefined;
 
-export interface FilePart {
-  blob: Blob;
-  filename: string;
-}
+export type { FilePart };
 
 export interface UploadProgress {
   loaded: number;
@@ -315,6 +313,24 @@ export async function submitForm<M extends Envelope>(
   return outcome.model;
 }
 
+/**
+ * Sends a form as `submitForm` does; when the answer's status is true, `onStored` runs (mostly: the next screen
+ * takes the form's place). Resolves whether it was stored. 'unlessEmpty' shows only a message with text.
+ */
+export async function sendForm<M extends Envelope>(
+  ctx: ScreenContext,
+  req: RequestSpec<M>,
+  onStored: (m: M) => void,
+  opts: { showMessage?: boolean | 'unlessEmpty' } = {},
+): Promise<boolean> {
+  const show = opts.showMessage ?? true;
+  const m = await submitForm(ctx, req, { showMessage: show === true });
+  if (show === 'unlessEmpty' && m?.message) CommonWidget.toast(m.message);
+  if (m?.status !== true) return false;
+  onStored(m);
+  return true;
+}
+
 /** A list or lookup read: no indicator; failures only logged. Returns the model or null. */
 export async function load<M>(what: string, req: RequestSpec<M>): Promise<M | null> {
   const outcome = await request(req);
@@ -340,13 +356,3 @@ export function logExchange(method: 'GET' | 'POST', url: string, outcome: Outcom
   log.info(`${method} ${path} ${end}`);
 }
 
-/** The device's last position and its address as stored on the device; "" for what is not known. */
-export async function storedPosition(): Promise<{ lat: string; long: string; address: string }> {
-  const store = await SpManager.getPref();
-  return { lat: store.getString('lat') ?? '', long: store.getString('long') ?? '', address: store.getString('address') ?? '' };
-}
-
-/** A file part sent as "application/octet-stream", whatever the file's own type. */
-export function octetPart(part: FilePart): FilePart {
-  return { blob: new Blob([part.blob], { type: 'application/octet-stream' }), filename: part.filename };
-}

@@ -144,8 +144,8 @@ export const radii = {
   sheet: '16px',
   /** The round end of a header band or sheet. */
   band: '20px',
-
-  /** Circles: photos, dots, round buttons. */
+  /** Circles
+: photos, dots, round buttons. */
   round: '50%',
   /** Square corners where a component rounds its own. */
   square: 0,

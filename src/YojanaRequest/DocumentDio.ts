@@ -3,7 +3,8 @@ import { Apiservice } from '../Utility/Apiservice';
 import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { log } from '../Utility/log';
-import { logFailure, request, storedPosition, withLoading } from '../Utility/request';
+import { storedPosition } from '../Utility/AddressProvider';
+import { logFailure, request, withLoading } from '../Utility/request';
 import { DocumentNameModel, RequestsendModel, YojnaNameModel, type YojnaName } from './documentModel';
 
 /** What the request form hands over, already checked; texts as typed. */

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import { CustomSwitchs } from '../Utility/controls/CustomSwitch';
+import { CustomSwitchs } from '../Utility/controls';
 import { DispositionForm, callBackDate } from '../Utility/details/DispositionForm';
 import { useNavigator } from '../Utility/Navigator';
 import { useRegistry, useService } from '../Utility/registry';

@@ -1,24 +1,24 @@
-import { DetailsPage, shownOrNA, type HistoryCardLook } from '../Utility/details/DetailsPage';
+import { DetailsPage, type HistoryCardLook } from '../Utility/details/DetailsPage';
 import { useRecordHistory } from '../Utility/details/keyedHistory';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
-import { leadRowColor } from '../Utility/theme';
+import { statusColour, statusTables } from '../Utility/theme';
 import type { YojanaoverviewArgs } from './YojanaCard';
 import { YojanadispositionDio } from './YojanadispositionDio';
 import type { Data } from './yojanaLogModel';
+import { orNA, orNAKeepEmpty } from '../Utility/models';
 
 function card(r: Data): HistoryCardLook {
-  const na = (v: string | null | undefined) => v ?? 'N/A';
   return {
     byLabel: 'Dispose By',
-    by: na(r.created_name),
+    by: orNAKeepEmpty(r.created_name),
     lines: [
-      ['Disposition Date :', na(r.created_at)],
-      ['Disposition :', na(r.disposition)],
-      ['Sub Disposition :', na(r.sub_disposition)],
-      ['Next Action Date :', na(r.call_back_date)],
+      ['Disposition Date :', orNAKeepEmpty(r.created_at)],
+      ['Disposition :', orNAKeepEmpty(r.disposition)],
+      ['Sub Disposition :', orNAKeepEmpty(r.sub_disposition)],
+      ['Next Action Date :', orNAKeepEmpty(r.call_back_date)],
     ],
-    remarks: shownOrNA(r.remarks),
+    remarks: orNA(r.remarks),
   };
 }
 
@@ -34,7 +34,7 @@ export default function Yojanaoverview(a: YojanaoverviewArgs) {
       title="Yojna Detail"
       onBack={back}
       titleBacks
-      status={{ text: a.status, color: leadRowColor(a.status) }}
+      status={{ text: a.status, color: statusColour(statusTables.lead, a.status) }}
       menu={
         hasId
           ? [

@@ -1,6 +1,6 @@
 import type { LoadResult } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
-import { CountedListService } from '../Utility/lists/ListService';
+import { CountedListService } from '../Utility/lists';
 import { YojanalistModel, countKeys, type CountKey, type Data } from './yojanaListModel';
 
 export type { LoadResult } from '../Utility/ChangeNotifier';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { MultiPickSheet, useTextController, useTextListener, type SearchMode, type SheetRow } from '../Utility/controls';
+import { useTextController, useTextListener, type SearchMode, type SheetRow } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
-import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, repick, useListReload, type TileSpec } from '../Utility/lists';
+import { DateRangeBox, FilterDrawer, ListFrame, PickFilter, TickGroup, useListReload, type TileSpec } from '../Utility/lists';
 import { useNavigator, type ScreenContext } from '../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
 import { leadRowColors } from '../Utility/theme';
@@ -51,7 +51,7 @@ export default function Yojanarequestlist() {
 
   useTextListener(searchText, (q) => sheetOpen && registry.get(DocumentDio).filterContacts(q));
 
-  // callback
+  // Back leads to the dashboard (callback).
   const home = () => nav.open('Dashboard');
 
   const onTile = (t: TileSpec) => void reload(() => svc.yojanalistApi({ ...noFilter, status: t.label }));
@@ -101,23 +101,20 @@ export default function Yojanarequestlist() {
         <TickGroup title="Status" options={STATUSES} selected={filters.statuses} onChange={(statuses) => setFilters((f) => ({ ...f, statuses }))} />
         <TickGroup title="Gender" options={GENDERS} selected={filters.genders} onChange={(genders) => setFilters((f) => ({ ...f, genders }))} />
         <TickGroup title="Urgency" options={URGENCIES} selected={filters.urgencies} onChange={(urgencies) => setFilters((f) => ({ ...f, urgencies }))} />
-        <FilterBox text={filters.schemeNames.length ? filters.schemeNames.join(', ') : 'Yojna Type'} onClick={openSchemes} />
+        <PickFilter
+          unset="Yojna Type"
+          picked={{ ids: filters.schemeIds, names: filters.schemeNames }}
+          onChange={(p) => setFilters((f) => ({ ...f, schemeIds: p.ids, schemeNames: p.names }))}
+          nameOf={nameOf}
+          open={sheetOpen}
+          onOpen={openSchemes}
+          onClose={() => setSheetOpen(false)}
+          title="Select Yojna"
+          rows={schemeRows}
+          search={searchText}
+          testId="yojna-sheet"
+        />
       </FilterDrawer>
-
-      <MultiPickSheet
-        open={sheetOpen}
-        title="Select Yojna"
-        rows={schemeRows}
-        chosen={filters.schemeIds}
-        search={searchText}
-        onChange={(schemeIds) => setFilters((f) => ({ ...f, schemeIds, schemeNames: repick({ ids: f.schemeIds, names: f.schemeNames }, schemeIds, nameOf).names }))}
-        onCancel={() => {
-          setFilters((f) => ({ ...f, schemeIds: [], schemeNames: [] }));
-          setSheetOpen(false);
-        }}
-        onConfirm={() => setSheetOpen(false)}
-        testId="yojna-sheet"
-      />
     </ListFrame>
   );
 }

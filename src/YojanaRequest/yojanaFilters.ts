@@ -1,5 +1,5 @@
 import type { DateRange } from '../Utility/DateRangeDialog';
-import { rangeEnd } from '../Utility/lists/filterTexts';
+import { rangeEnd } from '../Utility/lists';
 import type { YojanaListFilter } from './YojanarequestDio';
 
 export const STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;

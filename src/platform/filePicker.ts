@@ -8,6 +8,17 @@ export interface PickOptions {
   multiple?: boolean;
 }
 
+/** A file sent as one part of a form. */
+export interface FilePart {
+  blob: Blob;
+  filename: string;
+}
+
+/** A file part sent as "application/octet-stream", whatever the file's own type. */
+export function octetPart(part: FilePart): FilePart {
+  return { blob: new Blob([part.blob], { type: 'application/octet-stream' }), filename: part.filename };
+}
+
 export interface FilePicker {
   /** The chosen files; none when the user cancelled. */
   pick(opts: PickOptions): Promise<File[]>;

@@ -1,6 +1,6 @@
 import { useBackAction, useNavigator } from '../../Utility/Navigator';
 import { DetailsPage, capitalizeFirstWord, type DetailRow } from '../../Utility/details/DetailsPage';
-import { leadRowColor } from '../../Utility/theme';
+import { statusColour, statusTables } from '../../Utility/theme';
 import type { EnquiryDetailsArgs } from './EnquiryLogCard';
 
 /** The rows of the "Details" tab in order; some only for some consultant, mediclaim and refer type texts. */
@@ -37,7 +37,7 @@ export default function EnquiryDetailsPage(args: EnquiryDetailsArgs) {
       title={`${capitalizeFirstWord(args.patient_name)} Details`}
       onBack={close}
       titleBacks
-      status={{ text: args.status, color: leadRowColor(args.status) }}
+      status={{ text: args.status, color: statusColour(statusTables.lead, args.status) }}
       headerName={args.patient_name.toUpperCase()}
       initialsOf={args.patient_name}
       detailsLabel="Details"

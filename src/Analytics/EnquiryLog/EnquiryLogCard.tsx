@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { CardLine } from '../../Utility/lists';
-import { leadRowColor } from '../../Utility/theme';
-import { CardNote, LogCard, na } from '../logParts';
+import { statusColour, statusTables } from '../../Utility/theme';
+import { CardNote, LogCard } from '../logParts';
 import type { Data } from './enquiryLogModel';
+import { orNA, orNAKeepEmpty } from '../../Utility/models';
 
 /** The twenty texts the details page is opened with, each "N/A" when the row lacks it or it is empty. */
 export interface EnquiryDetailsArgs {
@@ -35,24 +36,24 @@ const ARG_KEYS = [
 ] as const satisfies readonly (keyof EnquiryDetailsArgs)[];
 
 export function enquiryDetailsArgs(r: Data): EnquiryDetailsArgs {
-  return Object.fromEntries(ARG_KEYS.map((k) => [k, na(r[k], true)])) as unknown as EnquiryDetailsArgs;
+  return Object.fromEntries(ARG_KEYS.map((k) => [k, orNA(r[k])])) as unknown as EnquiryDetailsArgs;
 }
 
 /** One entry of the enquiry log. */
 export function EnquiryLogCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
-  const color = leadRowColor(r.status);
+  const color = statusColour(statusTables.lead, r.status);
   return (
     <LogCard color={color} onOpen={onOpen} testId="enquiry-log-card">
-      <CardLine label="Patient Name :" value={na(r.patient_name)} strong />
+      <CardLine label="Patient Name :" value={orNAKeepEmpty(r.patient_name)} strong />
       <Box sx={{ mt: 0.5 }}>
-        <CardLine label="Enquiry Date :" value={na(r.created_at)} />
-        <CardLine label="Created By :" value={na(r.created_name)} />
-        <CardLine label="Mobile No. :" value={na(r.mobile_number)} />
-        <CardLine label="Enquiry For :" value={na(r.enquiry_for)} />
-        <CardLine label="Age :" value={na(r.age, true)} />
-        <CardLine label="Status :" value={na(r.status, true)} color={color} />
+        <CardLine label="Enquiry Date :" value={orNAKeepEmpty(r.created_at)} />
+        <CardLine label="Created By :" value={orNAKeepEmpty(r.created_name)} />
+        <CardLine label="Mobile No. :" value={orNAKeepEmpty(r.mobile_number)} />
+        <CardLine label="Enquiry For :" value={orNAKeepEmpty(r.enquiry_for)} />
+        <CardLine label="Age :" value={orNA(r.age)} />
+        <CardLine label="Status :" value={orNA(r.status)} color={color} />
       </Box>
-      <CardNote text={`Remarks : ${na(r.remarks)}`} />
+      <CardNote text={`Remarks : ${orNAKeepEmpty(r.remarks)}`} />
     </LogCard>
   );
 }

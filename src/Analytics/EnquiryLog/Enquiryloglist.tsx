@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { MultiPickSheet, useSearchMode, useTextController, useTextListener, type SheetRow } from '../../Utility/controls';
+import { useSearchMode, useTextController, useTextListener, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { DateRangeBox, FilterBox, FilterDrawer, TickGroup, rangeEnd, repick, useListReload, type TileSpec } from '../../Utility/lists';
+import { DateRangeBox, FilterDrawer, PickFilter, TickGroup, nonePicked, rangeEnd, useListReload, type Picked, type TileSpec } from '../../Utility/lists';
 import { useLoad, useOnce } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
@@ -42,8 +42,7 @@ export default function Enquiryloglist() {
   const [choices, setChoices] = useState<Choices>(noChoices);
   const [range, setRange] = useState<DateRange | null>(null);
   const [disposition, setDisposition] = useState<DispositionChoice>(noDisposition);
-  const [refIds, setRefIds] = useState<string[]>([]);
-  const [refNames, setRefNames] = useState<string[]>([]);
+  const [refPicked, setRefPicked] = useState<Picked>(nonePicked);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [refSheet, setRefSheet] = useState(false);
 
@@ -63,8 +62,7 @@ export default function Enquiryloglist() {
     setChoices(noChoices());
     setRange(null);
     setDisposition(noDisposition);
-    setRefIds([]);
-    setRefNames([]);
+    setRefPicked(nonePicked);
     setDrawerOpen(true);
   };
 
@@ -79,7 +77,7 @@ export default function Enquiryloglist() {
         ReferredBy: joined('ReferredBy'),
         EnquiryType: joined('EnquiryType'),
         AgePolicy: joined('AgePolicy'),
-        ReferenceFilter: refIds.join(','),
+        ReferenceFilter: refPicked.ids.join(','),
         gender: joined('gender'),
         disposition: disposition.id ?? '',
         Subdisposition: disposition.sub ?? '',
@@ -97,10 +95,7 @@ export default function Enquiryloglist() {
   const refRows: SheetRow[] = refs.filterdata
     .filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.reference_name === 'string')
     .map((r) => ({ id: r.id!, name: r.reference_name! }));
-  const pickRefs = (ids: string[]) => {
-    setRefNames(repick({ ids: refIds, names: refNames }, ids, (id) => refs.datalist.find((r) => r.id === id)?.reference_name ?? '').names);
-    setRefIds(ids);
-  };
+  const refName = (id: string) => refs.datalist.find((r) => r.id === id)?.reference_name ?? '';
 
   return (
     <LogFrame
@@ -121,24 +116,21 @@ export default function Enquiryloglist() {
         {GROUPS.map((g) => (
           <TickGroup key={g.field} title={g.title} options={g.options} selected={choices[g.field]} onChange={(s) => setChoices((c) => ({ ...c, [g.field]: s }))} />
         ))}
-        <FilterBox text={refNames.length ? refNames.join(',') : 'Reference Source'} onClick={openRefs} />
+        <PickFilter
+          unset="Reference Source"
+          separator=","
+          picked={refPicked}
+          onChange={setRefPicked}
+          nameOf={refName}
+          open={refSheet}
+          onOpen={openRefs}
+          onClose={() => setRefSheet(false)}
+          title="Select Reference"
+          rows={refRows}
+          search={refSearch}
+          testId="reference-sheet"
+        />
       </FilterDrawer>
-
-      <MultiPickSheet
-        open={refSheet}
-        title="Select Reference"
-        rows={refRows}
-        chosen={refIds}
-        search={refSearch}
-        onChange={pickRefs}
-        onCancel={() => {
-          setRefIds([]);
-          setRefNames([]);
-          setRefSheet(false);
-        }}
-        onConfirm={() => setRefSheet(false)}
-        testId="reference-sheet"
-      />
     </LogFrame>
   );
 }

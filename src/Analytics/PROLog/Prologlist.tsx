@@ -8,9 +8,10 @@ import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/N
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { leadRowColors, tileColors } from '../../Utility/theme';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
-import { CardNote, DispositionFilter, LogCard, na, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
+import { CardNote, DispositionFilter, LogCard, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
 import type { Data } from './proLogModel';
+import { orNAKeepEmpty } from '../../Utility/models';
 
 /** The tiles in order; each sends only its own field. */
 const TILES: readonly (TileSpec & { send: Partial<ProLogFilter> })[] = [
@@ -28,19 +29,19 @@ const empty = (v: string | null | undefined) => v === null || v === undefined ||
 function ProLogCard({ r, onImage }: { r: Data; onImage: () => void }) {
   return (
     <LogCard color={tileColors.green} testId="pro-log-card">
-      <CardLine label="PRO Name :" value={na(r.PROName)} strong />
+      <CardLine label="PRO Name :" value={orNAKeepEmpty(r.PROName)} strong />
       <Box sx={{ mt: 0.5 }}>
-        <CardLine label="Created Date :" value={na(r.created_at)} />
-        <CardLine label="Partner Name :" value={na(r.partnerName)} />
-        <CardLine label="Disposition :" value={na(r.disposition)} />
-        <CardLine label="Sub Disposition :" value={na(r.sub_disposition)} />
-        <CardLine label="Call Type :" value={na(r.call_type_name)} />
+        <CardLine label="Created Date :" value={orNAKeepEmpty(r.created_at)} />
+        <CardLine label="Partner Name :" value={orNAKeepEmpty(r.partnerName)} />
+        <CardLine label="Disposition :" value={orNAKeepEmpty(r.disposition)} />
+        <CardLine label="Sub Disposition :" value={orNAKeepEmpty(r.sub_disposition)} />
+        <CardLine label="Call Type :" value={orNAKeepEmpty(r.call_type_name)} />
         <CardLine label="Next Action Date / Time :" value={`${empty(r.next_date) ? 'N/A ' : r.next_date}${empty(r.next_time) ? '' : r.next_time}`} />
         {!empty(r.img) && (
           <CardLine
             label="Image :"
             value={
-              <Link component="button" onClick={onImage} underline="always" data-fixed-colour="" sx={{ color: tileColors.blue, fontSize: 15 }}>
+              <Link component="button" onClick={onImage} underline="always" data-fixed-colour="" sx={{ color: tileColors.blue, typography: 'label' }}>
                 Show Image
               </Link>
             }

@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { CardLine } from '../../Utility/lists';
-import { leadRowColor } from '../../Utility/theme';
-import { CardNote, LogCard, na } from '../logParts';
+import { statusColour, statusTables } from '../../Utility/theme';
+import { CardNote, LogCard } from '../logParts';
 import type { Data } from './yojnaLogModel';
+import { orNA, orNAKeepEmpty } from '../../Utility/models';
 
 /** The fourteen texts the details page is opened with: "N/A" for a missing value, an empty one as it is. */
 export interface YojnalogviewArgs {
@@ -28,24 +29,24 @@ const ARG_KEYS = [
 ] as const satisfies readonly (keyof YojnalogviewArgs)[];
 
 export function yojnalogviewArgs(r: Data): YojnalogviewArgs {
-  return Object.fromEntries(ARG_KEYS.map((k) => [k, na(r[k])])) as unknown as YojnalogviewArgs;
+  return Object.fromEntries(ARG_KEYS.map((k) => [k, orNAKeepEmpty(r[k])])) as unknown as YojnalogviewArgs;
 }
 
 /** One entry of the Yojana log. */
 export function YojnaLogCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
-  const color = leadRowColor(r.status);
+  const color = statusColour(statusTables.lead, r.status);
   return (
     <LogCard color={color} onOpen={onOpen} testId="yojna-log-card">
-      <CardLine label="Patient Name :" value={na(r.name)} strong />
+      <CardLine label="Patient Name :" value={orNAKeepEmpty(r.name)} strong />
       <Box sx={{ mt: 0.5 }}>
-        <CardLine label="Request Date :" value={na(r.created_at)} />
-        <CardLine label="Created By :" value={na(r.created_name)} />
-        <CardLine label="Next Action date / time :" value={na(r.call_back_date, true)} />
-        <CardLine label="Urgency :" value={na(r.urgency, true)} />
-        <CardLine label="Amount Request :" value={na(r.amount_request, true)} />
-        <CardLine label="Status :" value={na(r.status, true)} color={color} />
+        <CardLine label="Request Date :" value={orNAKeepEmpty(r.created_at)} />
+        <CardLine label="Created By :" value={orNAKeepEmpty(r.created_name)} />
+        <CardLine label="Next Action date / time :" value={orNA(r.call_back_date)} />
+        <CardLine label="Urgency :" value={orNA(r.urgency)} />
+        <CardLine label="Amount Request :" value={orNA(r.amount_request)} />
+        <CardLine label="Status :" value={orNA(r.status)} color={color} />
       </Box>
-      <CardNote text={`Yojna Name : ${na(r.yojna)}`} />
+      <CardNote text={`Yojna Name : ${orNAKeepEmpty(r.yojna)}`} />
     </LogCard>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { MultiPickSheet, useTextController, useTextListener, type SearchMode, type SheetRow } from '../../Utility/controls';
+import { useTextController, useTextListener, type SearchMode, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
-import { DateRangeBox, FilterBox, FilterDrawer, TickGroup, rangeEnd, repick, useListReload, type TileSpec } from '../../Utility/lists';
+import { DateRangeBox, FilterDrawer, PickFilter, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../../Utility/registry';
@@ -118,25 +118,20 @@ export default function YojnaLogList() {
         <TickGroup title="Status" options={LEAD_STATUSES} selected={choices.statuses} onChange={(statuses) => setChoices((c) => ({ ...c, statuses }))} />
         <TickGroup title="Gender" options={GENDERS} selected={choices.genders} onChange={(genders) => setChoices((c) => ({ ...c, genders }))} />
         <TickGroup title="Urgency" options={URGENCIES} selected={choices.urgencies} onChange={(urgencies) => setChoices((c) => ({ ...c, urgencies }))} />
-        <FilterBox text={choices.typeNames.length ? choices.typeNames.join(', ') : 'Yojna Type'} onClick={openSchemes} />
+        <PickFilter
+          unset="Yojna Type"
+          picked={{ ids: choices.typeIds, names: choices.typeNames }}
+          onChange={(p) => setChoices((c) => ({ ...c, typeIds: p.ids, typeNames: p.names }))}
+          nameOf={nameOf}
+          open={sheetOpen}
+          onOpen={openSchemes}
+          onClose={() => setSheetOpen(false)}
+          title="Select Yojna"
+          rows={schemeRows}
+          search={searchText}
+          testId="yojna-type-sheet"
+        />
       </FilterDrawer>
-
-      <MultiPickSheet
-        open={sheetOpen}
-        title="Select Yojna"
-        rows={schemeRows}
-        chosen={choices.typeIds}
-        search={searchText}
-        onChange={(typeIds) =>
-          setChoices((c) => ({ ...c, typeIds, typeNames: repick({ ids: c.typeIds, names: c.typeNames }, typeIds, nameOf).names }))
-        }
-        onCancel={() => {
-          setChoices((c) => ({ ...c, typeIds: [], typeNames: [] }));
-          setSheetOpen(false);
-        }}
-        onConfirm={() => setSheetOpen(false)}
-        testId="yojna-type-sheet"
-      />
     </LogFrame>
   );
 }

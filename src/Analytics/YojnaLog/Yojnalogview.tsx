@@ -1,6 +1,6 @@
 import { useBackAction, useNavigator } from '../../Utility/Navigator';
 import { DetailsPage } from '../../Utility/details/DetailsPage';
-import { leadRowColor } from '../../Utility/theme';
+import { statusColour, statusTables } from '../../Utility/theme';
 import type { YojnalogviewArgs } from './YojnaLogCard';
 
 /** One Yojana log entry, read-only; back replaces it with a new, unfiltered log. */
@@ -28,7 +28,7 @@ export default function Yojnalogview(a: YojnalogviewArgs) {
       title="Yojna Detail"
       onBack={back}
       titleBacks
-      status={{ text: a.status, color: leadRowColor(a.status) }}
+      status={{ text: a.status, color: statusColour(statusTables.lead, a.status) }}
       headerName={a.name.toUpperCase()}
       initialsOf={a.name}
       detailsLabel="Details"

@@ -2,8 +2,7 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { CommonWidget } from '../../Utility/CommonWidget';
-import { CustomTextField, ScreenAppBar, type KeyboardType } from '../../Utility/controls';
-import { useTextController, type TextController } from '../../Utility/controls/TextController';
+import { CustomTextField, ScreenAppBar, type KeyboardType, useTextController, type TextController } from '../../Utility/controls';
 import { takePicture } from '../../Utility/camera/takePicture';
 import { log } from '../../Utility/log';
 import { useNavigator, useRouteId, type ScreenContext } from '../../Utility/Navigator';
@@ -15,7 +14,7 @@ import { Addcardiomonitordio } from './Addcardiomonitordio';
 function VitalRow({ caption, label, controller, keyboard }: { caption: string; label: string; controller: TextController; keyboard: KeyboardType }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Typography sx={{ fontSize: 18, flex: 1 }}>{caption}</Typography>
+      <Typography sx={{ typography: 'title', flex: 1 }}>{caption}</Typography>
       <Box sx={{ flex: 2 }}>
         <CustomTextField controller={controller} label={label} hintText={label} keyboardType={keyboard} maxLines={1} />
       </Box>
@@ -49,7 +48,7 @@ export default function CardioMonitor({ p_id }: { p_id: string }) {
   const close = () => nav.removeRoute(routeId);
   const last = photos.at(-1);
 
-  // _pickImageFromCamera
+  // Takes a photo with the camera and adds it to the list (_pickImageFromCamera).
   const capture = async () => {
     try {
       const file = await takePicture(nav);
@@ -62,7 +61,7 @@ export default function CardioMonitor({ p_id }: { p_id: string }) {
     }
   };
 
-  // validation
+  // Checks the fields in order, then sends the reading (validation).
   const submit = () =>
     run(async () => {
       (document.activeElement as HTMLElement | null)?.blur();

@@ -1,7 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { CommonWidget } from '../../Utility/CommonWidget';
-import { CustomTextField, ScreenAppBar } from '../../Utility/controls';
-import { useTextController } from '../../Utility/controls/TextController';
+import { CustomTextField, ScreenAppBar, useTextController } from '../../Utility/controls';
 import { useNavigator, useRouteId, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useService } from '../../Utility/registry';
 import { colors } from '../../Utility/theme';

@@ -2,7 +2,8 @@ import { ChangeNotifier, type LoadResult } from '../../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../../Utility/Apiservice';
 import { KeyedLoad } from '../../Utility/keyedLoad';
 import type { ScreenContext } from '../../Utility/Navigator';
-import { logFailure, octetPart, request, submitForm, type FilePart } from '../../Utility/request';
+import { octetPart } from '../../platform/filePicker';
+import { logFailure, request, submitForm, type FilePart } from '../../Utility/request';
 import { CurrentReportAddModel, reportListModel, type Data } from './reportListModel';
 
 export type { LoadResult } from '../../Utility/ChangeNotifier';

@@ -1,79 +1,68 @@
 import { Box, ButtonBase, Link, Typography } from '@mui/material';
-import { ScreenAppBar, useSearchMode, type SearchMode } from '../../Utility/controls';
-import { showCustomDialog, showCustomDialogs } from '../../Utility/controls/CustomDialog';
+import { ScreenAppBar, useSearchMode, type SearchMode, showCustomDialog, showCustomDialogs } from '../../Utility/controls';
+import { CardLine } from '../../Utility/lists';
 import { LoadView, useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
 import { orNA } from '../../Utility/models';
 import { useRegistry, useService, useWatch } from '../../Utility/registry';
-import { colors, labColors } from '../../Utility/theme';
+import { colors, labColors, statusColour, statusTables } from '../../Utility/theme';
 import { IncomingrequestlistDio } from './IncomingrequestlistDio';
 import { Labtestacceptrequestdio } from './Labtestacceptrequestdio';
 import type { Data } from './labTestRequestedModel';
 
-/** The left edge of every card follows the list's status word. */
-function edgeColour(status: string): string {
-  if (status === 'Pending') return labColors.Pending;
-  if (status === 'Accepted') return labColors.Accepted;
-  return labColors.Uploaded;
-}
-
-/** The status word's own colour on a card; any other word, "N/A" included, is red. */
-function statusColour(status: string): string {
-  return status === 'Pending' || status === 'Accepted' || status === 'Uploaded' ? labColors[status] : labColors.other;
-}
-
-function Line({ caption, children }: { caption: string; children: React.ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: '5px', fontSize: 15 }}>
-      <Typography sx={{ fontSize: 15, whiteSpace: 'nowrap' }}>{caption}</Typography>
-      <Box sx={{ minWidth: 0, textAlign: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15 }}>{children}</Box>
-    </Box>
-  );
-}
 
 function RequestCard({ r, listStatus, onOpen, onReports }: { r: Data; listStatus: string; onOpen: () => void; onReports: () => void }) {
   const status = orNA(r.status);
   const accepted = status === 'Accepted' || status === 'Uploaded';
   const uploaded = status === 'Uploaded';
   const statusLine = (
-    <Line caption="Status :">
-      <Box component="span" data-fixed-colour sx={{ color: statusColour(status) }}>
-        {status}
-      </Box>
-    </Line>
+    <CardLine
+      look="record"
+      label="Status :"
+      value={
+        <Box component="span" data-fixed-colour sx={{ color: statusColour(statusTables.lab, status) }}>
+          {status}
+        </Box>
+      }
+    />
   );
   // A tap anywhere on the card opens its action; the button inside gives it to the keyboard too.
   return (
-    <Box onClick={onOpen} sx={{ bgcolor: colors.surface, borderLeft: `5px solid ${edgeColour(listStatus)}`, mb: 1.25, cursor: 'pointer' }} data-testid="lab-request">
+    <Box onClick={onOpen} sx={{ bgcolor: colors.surface, borderLeft: `5px solid ${statusColour(statusTables.labEdge, listStatus)}`, mb: 1.25, cursor: 'pointer' }} data-testid="lab-request">
       <ButtonBase component="div" role="button" tabIndex={0} sx={{ display: 'block', width: '100%', textAlign: 'left', px: 1.25, pt: 1.25, pb: uploaded ? 0 : 1.25 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ color: colors.primary, fontWeight: 600, fontSize: 15, whiteSpace: 'nowrap' }}>Patient Name</Typography>
-          <Typography noWrap sx={{ color: colors.primary, fontWeight: 600, fontSize: 15 }}>{orNA(r.patient_name)}</Typography>
+          <Typography sx={{ color: colors.primary, fontWeight: 600, typography: 'label', whiteSpace: 'nowrap' }}>Patient Name</Typography>
+          <Typography noWrap sx={{ color: colors.primary, fontWeight: 600, typography: 'label' }}>{orNA(r.patient_name)}</Typography>
         </Box>
-        <Line caption="Created By :">{orNA(r.created_name)}</Line>
-        <Line caption="Created At :">{orNA(r.created_at)}</Line>
-        <Line caption="UHID No. :">{orNA(r.patient_uhid)}</Line>
-        <Line caption="Test Name :">{orNA(r.name)}</Line>
-        {accepted && <Line caption="Accepted By :">{orNA(r.accepted_name)}</Line>}
-        {accepted && <Line caption="Accepted Date :">{orNA(r.accepted_datetime)}</Line>}
-        {uploaded && <Line caption="Uploaded By :">{orNA(r.uploaded_name)}</Line>}
-        {uploaded && <Line caption="Uploaded Date :">{orNA(r.uploaded_datetime)}</Line>}
+        <CardLine look="record" label="Created By :" value={orNA(r.created_name)} />
+        <CardLine look="record" label="Created At :" value={orNA(r.created_at)} />
+        <CardLine look="record" label="UHID No. :" value={orNA(r.patient_uhid)} />
+        <CardLine look="record" label="Test Name :" value={orNA(r.name)} />
+        {accepted && <CardLine look="record" label="Accepted By :" value={orNA(r.accepted_name)} />}
+        {accepted && <CardLine look="record" label="Accepted Date :" value={orNA(r.accepted_datetime)} />}
+        {uploaded && <CardLine look="record" label="Uploaded By :" value={orNA(r.uploaded_name)} />}
+        {uploaded && <CardLine look="record" label="Uploaded Date :" value={orNA(r.uploaded_datetime)} />}
         {!uploaded && statusLine}
       </ButtonBase>
       {uploaded && (
         <Box sx={{ px: 1.25, pb: 1.25 }}>
-          <Line caption="Reports :">
-            <Link
-              component="button"
-              onClick={(e: React.MouseEvent) => {
-                e.stopPropagation();
-                onReports();
-              }}
-              sx={{ fontSize: 13, color: labColors.link, textDecoration: 'underline', verticalAlign: 'baseline' }}
-            >
-              Show Report
-            </Link>
-          </Line>
+          <CardLine
+            look="record"
+            label="Reports :"
+            value={
+              <Link
+                component="button"
+                onClick={(e: React.MouseEvent) => {
+                  e.stopPropagation();
+                  onReports();
+                }}
+                sx={{ typography: 'fine', color: labColors.link, textDecoration: 'underline', verticalAlign: 'baseline' }}
+
+              >
+                Show Report
+              </Link>
+            }
+          />
           {statusLine}
         </Box>
       )}
@@ -88,7 +77,7 @@ export default function IncomingList({ status, title }: { status: string; title:
   const ctx: ScreenContext = { navigator: nav, registry };
   const svc = useWatch(IncomingrequestlistDio);
   const accept = useService(Labtestacceptrequestdio);
-  // fetchCurrentMedicalList
+  // Loads the requests of this status (fetchCurrentMedicalList).
   const fetchList = () => svc.incominglistApi(status);
   const { phase, restart } = useLoad(fetchList);
   const mode = useSearchMode((q) => svc.filterContacts(q));
@@ -101,11 +90,11 @@ export default function IncomingList({ status, title }: { status: string; title:
     },
   };
 
-  // callback
+  // Back leads to the dashboard (callback).
   const home = () => nav.open('Dashboard');
   useBackAction(home);
 
-  // showCustomDialog / showCustomDialogs
+  // A tap asks to accept a pending request, or to upload reports for the others (showCustomDialog / showCustomDialogs).
   const open = (r: Data) => {
     const id = r.id ?? '';
     if (status === 'Pending') {

@@ -1,6 +1,6 @@
 import type { LoadResult } from '../../Utility/ChangeNotifier';
 import { Apiservice } from '../../Utility/Apiservice';
-import { ListService } from '../../Utility/lists/ListService';
+import { ListService } from '../../Utility/lists';
 import { LabTestrequestedList, type Data } from './labTestRequestedModel';
 
 export type { LoadResult } from '../../Utility/ChangeNotifier';

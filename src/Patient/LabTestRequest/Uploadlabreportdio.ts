@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../../Utility/Apiservice';
 import type { ScreenContext } from '../../Utility/Navigator';
-import { octetPart, submitForm, type FilePart } from '../../Utility/request';
+import { octetPart } from '../../platform/filePicker';
+import { submitForm, type FilePart } from '../../Utility/request';
 import { LabTestreportUploadList } from './labTestRequestedModel';
 
 /** Uploads the result files of a lab test request. */

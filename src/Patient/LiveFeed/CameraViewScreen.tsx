@@ -144,7 +144,7 @@ export default function CameraViewScreen() {
           </Typography>
         )}
       </CameraPreview>
-      <Typography aria-live="off" data-testid="seconds-left" sx={{ color: colors.alert, fontWeight: 700, fontSize: 24, textAlign: 'center', py: 1 }}>
+      <Typography aria-live="off" data-testid="seconds-left" sx={{ color: colors.alert, fontWeight: 700, typography: 'figure', textAlign: 'center', py: 1 }}>
         {`${left} s`}
       </Typography>
     </Box>

@@ -7,7 +7,7 @@ import { log } from '../../Utility/log';
 import { useNavigator, useRouteId, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry, useService } from '../../Utility/registry';
 import { useAlive } from '../../Utility/load';
-import { colors } from '../../Utility/theme';
+import { colors, radii } from '../../Utility/theme';
 import { videoCompressor } from '../../platform/videoCompress';
 import { Addcardiomonitordio } from '../AddCadioMonitor/Addcardiomonitordio';
 import { useOneAtATime } from '../LabTestRequest/UploadLabReport/formParts';
@@ -113,7 +113,7 @@ export default function LivefeedAction({ p_id }: { p_id: string }) {
           disableElevation
           onClick={() => void submit()}
           aria-label="SUBMIT"
-          sx={{ mt: '20px', height: 45, borderRadius: 0, bgcolor: colors.primary, color: colors.onPrimary, fontWeight: 700, fontSize: 18 }}
+          sx={{ mt: '20px', height: 45, borderRadius: radii.square, bgcolor: colors.primary, color: colors.onPrimary, fontWeight: 700, typography: 'title' }}
         >
           {compressing ? <CircularProgress size={24} sx={{ color: colors.onPrimary }} aria-label="Compressing the video" /> : 'SUBMIT'}
         </Button>

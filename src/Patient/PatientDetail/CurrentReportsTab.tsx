@@ -1,28 +1,28 @@
 import { useNavigator } from '../../Utility/Navigator';
 import { orNA } from '../../Utility/models';
 import { useWatch } from '../../Utility/registry';
-import { colors, reportColors } from '../../Utility/theme';
+import { colors, reportColors, statusColour, statusTables } from '../../Utility/theme';
+
 import { Currentmedicalreportdio } from '../CurrentMedicalReport/Currentmedicalreportdio';
 import type { Data } from '../CurrentMedicalReport/reportListModel';
-import { CardLine, CardLink, RecordCard } from './RecordCard';
+import { CardLine } from '../../Utility/lists';
+import { CardLink, RecordCard, recordLine } from './RecordCard';
 import { ScrollColumn, TabFrame } from './TabFrame';
 import { tabPhase, type Pending } from './useHubLoads';
 
-export function labStatusColour(status: string | null | undefined): string {
-  return status === 'Pending' || status === 'Accepted' || status === 'Uploaded' ? reportColors[status] : reportColors.other;
-}
 
 function ReportCard({ r }: { r: Data }) {
   const nav = useNavigator();
-  const show = <CardLink text="Show Report" size={13} onClick={() => nav.open('ReportList', { id: r.id || '0' })} />;
+  const show = <CardLink text="Show Report" size="fine"
+ onClick={() => nav.open('ReportList', { id: r.id || '0' })} />;
   const top: [string, string] = ['Created By :', orNA(r.created_by)];
   if (r.added_by === '1') {
     return (
       <RecordCard edge={colors.primary} top={top}>
-        <CardLine caption="Created At :" value={r.created_at} />
-        <CardLine caption="Name :" value={r.name} />
-        <CardLine caption="Description  :" value={r.des} />
-        <CardLine caption="Reports :" value={show} />
+        <CardLine {...recordLine} label="Created At :" value={orNA(r.created_at)} />
+        <CardLine {...recordLine} label="Name :" value={orNA(r.name)} />
+        <CardLine {...recordLine} label="Description  :" value={orNA(r.des)} />
+        <CardLine {...recordLine} label="Reports :" value={show} />
       </RecordCard>
     );
   }
@@ -30,14 +30,15 @@ function ReportCard({ r }: { r: Data }) {
   const uploaded = r.status === 'Uploaded';
   return (
     <RecordCard edge={reportColors.labEdge} top={top}>
-      <CardLine caption="Created At :" value={r.created_at} />
-      <CardLine caption="Test Name :" value={r.name} />
-      {accepted && <CardLine caption="Accepted By :" value={r.accepted_by} />}
-      {accepted && <CardLine caption="Accepted Date :" value={r.accepted_datetime} />}
-      {uploaded && <CardLine caption="Uploaded By :" value={r.uploaded_by} />}
-      {uploaded && <CardLine caption="Uploaded Date :" value={r.uploaded_datetime} />}
-      {uploaded && <CardLine caption="Reports :" value={show} />}
-      <CardLine caption="Status :" value={r.status} colour={labStatusColour(r.status)} />
+      <CardLine {...recordLine} label="Created At :" value={orNA(r.created_at)} />
+      <CardLine {...recordLine} label="Test Name :" value={orNA(r.name)} />
+      {accepted && <CardLine {...recordLine} label="Accepted By :" value={orNA(r.accepted_by)} />}
+      {accepted && <CardLine {...recordLine} label="Accepted Date :" value={orNA(r.accepted_datetime)} />}
+      {uploaded && <CardLine {...recordLine} label="Uploaded By :" value={orNA(r.uploaded_by)} />}
+      {uploaded && <CardLine {...recordLine} label="Uploaded Date :" value={orNA(r.uploaded_datetime)} />}
+      {uploaded && <CardLine {...recordLine} label="Reports :" value={show} />}
+      <CardLine {...recordLine} label="Status :" value={orNA(r.status)} color={statusColour(statusTables.lab, r.status)}
+ />
     </RecordCard>
   );
 }

@@ -1,13 +1,14 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
 import { useWatch } from '../../Utility/registry';
-import { brandBlue, hubColors } from '../../Utility/theme';
+import { colors, hubColors } from '../../Utility/theme';
 import { Addcardiomonitordio } from '../AddCadioMonitor/Addcardiomonitordio';
 import { useNavigator } from '../../Utility/Navigator';
 import { orNA } from '../../Utility/models';
 import { reportColors } from '../../Utility/theme';
 import type { Data } from '../AddCadioMonitor/snapshotslistModel';
-import { CardLine, CardLink, RecordCard } from './RecordCard';
+import { CardLine } from '../../Utility/lists';
+import { CardLink, RecordCard, recordLine } from './RecordCard';
 import { ScrollColumn } from './TabFrame';
 import { TabFrame } from './TabFrame';
 import { tabPhase, type Pending } from './useHubLoads';
@@ -17,11 +18,11 @@ const top = (r: Data): [string, string] => [orNA(r.created_by).toUpperCase(), or
 function CardioCard({ r }: { r: Data }) {
   const nav = useNavigator();
   return (
-    <RecordCard edge={r.feed_type === 'CM' ? brandBlue : reportColors.labEdge} top={top(r)}>
-      <CardLine caption={`Systolic : ${orNA(r.systolic)}`} value={`Diastolic : ${orNA(r.diastolic)}`} />
-      <CardLine caption={`Heart Rate : ${orNA(r.heart_rate)}`} value={`Spo2 : ${orNA(r.spo2)}`} />
-      <CardLine caption="Snapshot Type :" value={r.feed_type} />
-      <CardLine caption="Image :" value={r.file_path === 'N/A' ? 'N/A' : <CardLink text="Show Image" onClick={() => nav.open('ZoomImage', { address: r.file_path || 'N/A' })} />} />
+    <RecordCard edge={r.feed_type === 'CM' ? colors.primary : reportColors.labEdge} top={top(r)}>
+      <CardLine {...recordLine} label={`Systolic : ${orNA(r.systolic)}`} value={`Diastolic : ${orNA(r.diastolic)}`} />
+      <CardLine {...recordLine} label={`Heart Rate : ${orNA(r.heart_rate)}`} value={`Spo2 : ${orNA(r.spo2)}`} />
+      <CardLine {...recordLine} label="Snapshot Type :" value={orNA(r.feed_type)} />
+      <CardLine {...recordLine} label="Image :" value={r.file_path === 'N/A' ? 'N/A' : <CardLink text="Show Image" onClick={() => nav.open('ZoomImage', { address: r.file_path || 'N/A' })} />} />
     </RecordCard>
   );
 }
@@ -30,9 +31,9 @@ function LiveCard({ r }: { r: Data }) {
   const nav = useNavigator();
   return (
     <RecordCard edge={reportColors.labEdge} top={top(r)}>
-      <CardLine caption="Snapshot Type :" value={r.feed_type} />
-      <CardLine caption="Feed  :" value={r.name} />
-      <CardLine caption="Video :" value={r.file_type === 'image' ? 'N/A' : <CardLink text="Show Video" onClick={() => nav.open('VideoPlayerPage', { address: r.file_path || 'N/A' })} />} />
+      <CardLine {...recordLine} label="Snapshot Type :" value={orNA(r.feed_type)} />
+      <CardLine {...recordLine} label="Feed  :" value={orNA(r.name)} />
+      <CardLine {...recordLine} label="Video :" value={r.file_type === 'image' ? 'N/A' : <CardLink text="Show Video" onClick={() => nav.open('VideoPlayerPage', { address: r.file_path || 'N/A' })} />} />
     </RecordCard>
   );
 }
@@ -49,7 +50,7 @@ export function CurrentSnapshotsTab({ p_id, cardio, live }: { p_id: string; card
         value={inner}
         onChange={(_, v: number) => setInner(v)}
         variant="scrollable"
-        sx={{ flexShrink: 0, '& .MuiTabs-indicator': { bgcolor: brandBlue, height: 2 }, '& .MuiTab-root': { color: hubColors.black, textTransform: 'none' }, '& .Mui-selected': { color: `${brandBlue} !important` } }}
+        sx={{ flexShrink: 0, '& .MuiTabs-indicator': { bgcolor: colors.primary, height: 2 }, '& .MuiTab-root': { color: hubColors.black, textTransform: 'none' }, '& .Mui-selected': { color: `${colors.primary} !important` } }}
       >
         <Tab label="Cardiac Snapshots" disableRipple />
         <Tab label="Live Feed" disableRipple />

@@ -1,13 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import { useWatch } from '../../Utility/registry';
-import { brandBlue, hubColors } from '../../Utility/theme';
+import { colors, hubColors } from '../../Utility/theme';
 import { HonorariumDio } from '../../Honorarium/HonorariumDio';
 import type { HistoryData } from '../../Honorarium/honorariumModel';
 import { orNA } from '../../Utility/models';
 import { ScrollColumn, TabFrame } from './TabFrame';
 import { tabPhase, type Pending } from './useHubLoads';
 
-const band = { bgcolor: brandBlue, color: hubColors.white, display: 'flex', alignItems: 'center' } as const;
+const band = { bgcolor: colors.primary, color: hubColors.white, display: 'flex', alignItems: 'center' } as const;
 const cell = { display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', overflow: 'hidden', px: 0.5 } as const;
 // ID, Name and Honorarium columns, in proportion 10 : 160 : 50, each wide enough for its heading.
 const COLUMNS = 'minmax(36px, 10fr) 160fr minmax(100px, 50fr)';
@@ -19,16 +19,16 @@ function Bill({ bill, date }: { bill: HistoryData; date: string | null | undefin
     <Box sx={{ mb: '20px' }} data-testid="bill">
       <Box sx={{ display: 'flex', borderBottom: `1px solid ${hubColors.billRule}` }}>
         <Box sx={{ ...band, height: 45, flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 17 }}>{` Date :- ${orNA(date)}`}</Typography>
+          <Typography noWrap sx={{ typography: 'lead' }}>{` Date :- ${orNA(date)}`}</Typography>
         </Box>
         <Box sx={{ ...band, height: 45, flexShrink: 0, maxWidth: '60%', justifyContent: 'flex-end', pr: 0.5 }}>
-          <Typography noWrap sx={{ fontSize: 17 }}>{`Case Type :- ${orNA(bill.case_type)} `}</Typography>
+          <Typography noWrap sx={{ typography: 'lead' }}>{`Case Type :- ${orNA(bill.case_type)} `}</Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS }}>
         {['ID', 'Name', 'Honorarium'].map((h) => (
           <Box key={h} sx={{ ...cell, ...band, height: 45, borderRight: `1px solid ${hubColors.white}` }}>
-            <Typography noWrap sx={{ fontSize: 14 }}>{h}</Typography>
+            <Typography noWrap sx={{ typography: 'small' }}>{h}</Typography>
           </Box>
         ))}
         {lines.map((l, i) =>
@@ -45,13 +45,13 @@ function Bill({ bill, date }: { bill: HistoryData; date: string | null | undefin
               }}
               data-testid={k === 0 ? 'bill-line' : undefined}
             >
-              <Typography noWrap sx={{ fontSize: 14 }}>{orNA(v)}</Typography>
+              <Typography noWrap sx={{ typography: 'small' }}>{orNA(v)}</Typography>
             </Box>
           )),
         )}
       </Box>
       <Box sx={{ height: 40, bgcolor: hubColors.white, borderBottom: `1px solid ${hubColors.billRule}`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '20px' }}>
-        <Typography sx={{ color: hubColors.billTotal, fontSize: 20 }} data-fixed-colour>{`Total  ${orNA(bill.gp_amount)}`}</Typography>
+        <Typography sx={{ color: hubColors.billTotal, typography: 'heading' }} data-fixed-colour>{`Total  ${orNA(bill.gp_amount)}`}</Typography>
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useWatch } from '../../Utility/registry';
-import { brandBlue, hubColors } from '../../Utility/theme';
+import { colors, hubColors, radii } from '../../Utility/theme';
+
 import { HonorariumDio } from '../../Honorarium/HonorariumDio';
 import { ScrollColumn, TabFrame } from './TabFrame';
 import { tabPhase, type Pending } from './useHubLoads';
@@ -12,7 +13,7 @@ export function shown(v: unknown, missing: string): string {
   return missing;
 }
 
-const lineText = { color: brandBlue, fontSize: 15, fontWeight: 600 } as const;
+const lineText = { color: colors.primary, typography: 'label', fontWeight: 600 } as const;
 
 /** The current expense lines with the referring doctor's amounts, and the total. Honorarium */
 export function HonorariumTab({ p_id, pending }: { p_id: string; pending: Pending }) {
@@ -37,11 +38,12 @@ export function HonorariumTab({ p_id, pending }: { p_id: string; pending: Pendin
           ))}
         </ScrollColumn>
         <Box
-          sx={{ height: 90, flexShrink: 0, bgcolor: hubColors.white, border: `1px solid ${brandBlue}`, borderRadius: '20px 20px 0 0', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '15px' }}
+          sx={{ height: 90, flexShrink: 0, bgcolor: hubColors.white, border: `1px solid ${colors.primary}`, borderRadius: `${radii.band} ${radii.band} 0 0`
+, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '15px' }}
           data-testid="honorarium-total"
         >
-          <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Total Honorarium</Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{svc.totalAmount}</Typography>
+          <Typography sx={{ typography: 'heading', fontWeight: 700 }}>Total Honorarium</Typography>
+          <Typography sx={{ typography: 'heading', fontWeight: 700 }}>{svc.totalAmount}</Typography>
         </Box>
       </>
     </TabFrame>

@@ -1,22 +1,18 @@
 import { Avatar, Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { brandBlue, hubColors } from '../../Utility/theme';
+import { colors, hubColors, radii, statusColour, statusTables } from '../../Utility/theme';
 import { ScreenAppBar } from '../../Utility/controls';
 import { usePercentHeight } from '../../Utility/layout';
 import { getInitials } from './hubTabs';
 import { VitalsPanel } from './VitalsPanel';
 import type { Data as Reading } from '../CadioMonitor/cardioMonitorModel';
 
-export function chipColor(status: string): string {
-  const c = hubColors.chip as Record<string, string>;
-  return status in c && status !== 'other' ? c[status] : hubColors.chip.other;
-}
 
 /** The patient status on a box filled by status. */
 export function StatusChip({ status }: { status: string }) {
   return (
-    <Box sx={{ bgcolor: chipColor(status), border: `1px solid ${hubColors.chipBorder}`, borderRadius: '8px', px: 1, py: 0.25, flexShrink: 0 }} data-testid="status-chip">
-      <Typography noWrap sx={{ color: hubColors.white, fontSize: 14 }}>
+    <Box sx={{ bgcolor: statusColour(statusTables.hubChip, status), border: `1px solid ${hubColors.chipBorder}`, borderRadius: radii.button, px: 1, py: 0.25, flexShrink: 0 }} data-testid="status-chip">
+      <Typography noWrap sx={{ color: hubColors.white, typography: 'small' }}>
         {status}
       </Typography>
     </Box>
@@ -44,17 +40,18 @@ export function HubAppBar({ name, status, onBack, menus }: { name: string; statu
 export function HubHeader({ name, status, reading, actions }: { name: string; status: string; reading: Reading | null; actions?: ReactNode }) {
   const pct = usePercentHeight();
   return (
-    <Box sx={{ bgcolor: brandBlue, borderRadius: '0 0 20px 20px', px: 2, pb: 1.5, pt: 0.5, flexShrink: 0 }} data-testid="hub-header">
+    <Box sx={{ bgcolor: colors.primary, borderRadius: `0 0 ${radii.band} ${radii.band}`
+, px: 2, pb: 1.5, pt: 0.5, flexShrink: 0 }} data-testid="hub-header">
       {status === 'IPD' ? (
         <VitalsPanel reading={reading} />
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '15px', minWidth: 0 }}>
           <Avatar sx={{ bgcolor: hubColors.avatar, color: hubColors.black, width: 48, height: 48, flexShrink: 0 }}>
-            <Typography noWrap sx={{ fontSize: getInitials(name).length > 2 ? 16 : 22, color: hubColors.black }} data-testid="initials">
+            <Typography noWrap sx={{ typography: getInitials(name).length > 2 ? 'body' : 'initials', color: hubColors.black }} data-testid="initials">
               {getInitials(name)}
             </Typography>
           </Avatar>
-          <Typography noWrap sx={{ color: hubColors.white, fontSize: 17, minWidth: 0 }} data-testid="header-name">
+          <Typography noWrap sx={{ color: hubColors.white, typography: 'lead', minWidth: 0 }} data-testid="header-name">
             {name.toUpperCase()}
           </Typography>
         </Box>

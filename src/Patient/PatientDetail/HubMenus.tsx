@@ -3,11 +3,10 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, FormControlLabel, IconButton, ListItemIcon, Menu, MenuItem, Radio, RadioGroup, Typography } from '@mui/material';
 import { useState } from 'react';
-import { BRAND } from '../../Utility/CommonWidget';
 import { usePercentHeight } from '../../Utility/layout';
 import { useNavigator, useRouteId, type Navigator, type ScreenContext } from '../../Utility/Navigator';
 import { useRegistry } from '../../Utility/registry';
-import { hubColors } from '../../Utility/theme';
+import { colors, hubColors, iconSizes } from '../../Utility/theme';
 import { RasendPatientDio } from '../Resend/RasendPatientDio';
 import { EDIT_KEYS, type EditRecord, type PatientEditArgs } from '../PatientEdit/patientEditArgs';
 import { useHub, type HubState } from './hubContext';
@@ -56,7 +55,7 @@ function FeedTypeSheet({ p_id, state }: { p_id: string; state: HubState }) {
   };
   return (
     <Box sx={{ px: 2, pt: 2 }} data-testid="feed-type">
-      <Typography component="h2" sx={{ color: BRAND, fontSize: 18, fontWeight: 500 }}>
+      <Typography component="h2" sx={{ color: colors.primary, typography: 'title', fontWeight: 500 }}>
         Select Feed Type
       </Typography>
       <Box sx={{ height: pct(2) }} />
@@ -65,7 +64,7 @@ function FeedTypeSheet({ p_id, state }: { p_id: string; state: HubState }) {
           ['CM', 'Cardiac Monitor'],
           ['LiveFeed', 'Live Feed'],
         ].map(([v, label]) => (
-          <FormControlLabel key={v} value={v} control={<Radio />} label={label} sx={{ minHeight: 40, '& .MuiFormControlLabel-label': { fontSize: 18, fontWeight: 500 } }} />
+          <FormControlLabel key={v} value={v} control={<Radio />} label={label} sx={{ minHeight: 40, '& .MuiFormControlLabel-label': { typography: 'title', fontWeight: 500 } }} />
         ))}
       </RadioGroup>
       <Box sx={{ height: pct(5) }} />
@@ -82,19 +81,19 @@ function OneMenu({ entries, run }: { entries: MenuEntry[]; run: (e: MenuEntry) =
   return (
     <>
       <IconButton aria-label="More" onClick={(e) => entries.length > 0 && setAnchor(e.currentTarget)} sx={{ color: hubColors.white, p: 0.5 }}>
-        <MoreVert sx={{ fontSize: 28 }} />
+        <MoreVert sx={{ fontSize: iconSizes.toolbar }} />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((e) => (
           <MenuItem
             key={e}
-            sx={{ minHeight: 48, color: BRAND }}
+            sx={{ minHeight: 48, color: colors.primary }}
             onClick={() => {
               setAnchor(null);
               run(e);
             }}
           >
-            <ListItemIcon sx={{ color: BRAND }}>{e === 'Resend' ? <Refresh sx={{ fontSize: 20 }} /> : <AddCircleOutlined sx={{ fontSize: 20 }} />}</ListItemIcon>
+            <ListItemIcon sx={{ color: colors.primary }}>{e === 'Resend' ? <Refresh sx={{ fontSize: iconSizes.menu }} /> : <AddCircleOutlined sx={{ fontSize: iconSizes.menu }} />}</ListItemIcon>
             {e}
           </MenuItem>
         ))}

@@ -1,5 +1,5 @@
 import { Tab, Tabs } from '@mui/material';
-import { brandBlue, hubColors } from '../../Utility/theme';
+import { colors, hubColors } from '../../Utility/theme';
 import { tabTitle, type HubTab } from './hubTabs';
 
 /** The hub's tab titles; they scroll when there are many, else share the width. */
@@ -13,9 +13,9 @@ export function HubTabBar({ tabs, value, onChange, scrollable }: { tabs: HubTab[
       sx={{
         flexShrink: 0,
         borderBottom: `1px solid ${hubColors.black}`,
-        '& .MuiTabs-indicator': { bgcolor: brandBlue },
-        '& .MuiTab-root': { color: hubColors.black, textTransform: 'none', fontSize: 15 },
-        '& .MuiTab-root.Mui-selected': { color: brandBlue },
+        '& .MuiTabs-indicator': { bgcolor: colors.primary },
+        '& .MuiTab-root': { color: hubColors.black, textTransform: 'none', typography: 'label' },
+        '& .MuiTab-root.Mui-selected': { color: colors.primary },
       }}
     >
       {tabs.map((t) => (

@@ -3,7 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { showCustomDialog } from '../../Utility/controls';
 import { useNavigator } from '../../Utility/Navigator';
 import { useRegistry } from '../../Utility/registry';
-import { colors, statusActionColors as C } from '../../Utility/theme';
+import { colors, radii, statusActionColors as C } from '../../Utility/theme';
 import { PatientstatusDio, type StatusWord } from '../PatientStatus/PatientstatusDio';
 import { openConvertSheet, type SheetKind } from './ConvertSheets';
 import type { HubState } from './hubContext';
@@ -37,7 +37,7 @@ export function StatusActions({ role, status, recordId, state }: { role: string;
       return;
     }
     const accept = a.label === 'Accept';
-    // showCustomDialog
+    // Asks before it accepts or rejects the patient (showCustomDialog).
     showCustomDialog(nav, {
       title: accept ? 'Accept' : 'Reject',
       message: `Are you sure you want to ${accept ? 'Accept' : 'Reject'} the patient?`,
@@ -52,9 +52,9 @@ export function StatusActions({ role, status, recordId, state }: { role: string;
           key={a.label}
           onClick={() => run(a)}
           aria-label={a.label.replace('\n', ' ')}
-          sx={{ flex: a.width === 'share' ? 1 : undefined, width: a.width === 'share' ? undefined : a.width, minHeight: a.height ?? 40, py: 0.5, bgcolor: a.colour, border: `1px solid ${C.edge}`, borderRadius: '8px' }}
+          sx={{ flex: a.width === 'share' ? 1 : undefined, width: a.width === 'share' ? undefined : a.width, minHeight: a.height ?? 40, py: 0.5, bgcolor: a.colour, border: `1px solid ${C.edge}`, borderRadius: radii.button }}
         >
-          <Typography sx={{ color: colors.onPrimary, textAlign: 'center', whiteSpace: 'pre-line', fontSize: 14, lineHeight: 1.2 }} data-fixed-colour>
+          <Typography sx={{ color: colors.onPrimary, textAlign: 'center', whiteSpace: 'pre-line', typography: 'small', lineHeight: 1.2 }} data-fixed-colour>
             {a.label}
           </Typography>
         </ButtonBase>

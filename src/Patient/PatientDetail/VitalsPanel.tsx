@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
-import { hubColors } from '../../Utility/theme';
+import { hubColors, radii } from '../../Utility/theme';
 import type { Data as Reading } from '../CadioMonitor/cardioMonitorModel';
 
 type Vital = 'systolic' | 'diastolic' | 'heart_rate' | 'spo2';
@@ -76,12 +76,12 @@ function WaveRow({ vital, value }: { vital: Vital; value: unknown }) {
 export function VitalsPanel({ reading }: { reading: Reading | null }) {
   return (
     <Box sx={{ width: '100%' }} data-testid="vitals-panel">
-      <Box sx={{ position: 'relative', height: 200, borderRadius: '14px', bgcolor: hubColors.monitorBody, border: `3px solid ${hubColors.monitorEdge}`, boxSizing: 'border-box' }}>
+      <Box sx={{ position: 'relative', height: 200, borderRadius: radii.field, bgcolor: hubColors.monitorBody, border: `3px solid ${hubColors.monitorEdge}`, boxSizing: 'border-box' }}>
         {/* The monitor's own screen and knobs, under the panel. */}
-        <Box sx={{ position: 'absolute', left: 12, right: 11, bottom: 43, height: 135, borderRadius: '6px', bgcolor: hubColors.monitorScreen }} />
+        <Box sx={{ position: 'absolute', left: 12, right: 11, bottom: 43, height: 135, borderRadius: radii.chip, bgcolor: hubColors.monitorScreen }} />
         <Box sx={{ position: 'absolute', bottom: 14, right: 18, display: 'flex', gap: 1 }} aria-hidden="true">
           {[hubColors.pressureWave, hubColors.spo2, hubColors.heartRate].map((c) => (
-            <Box key={c} sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: c }} />
+            <Box key={c} sx={{ width: 10, height: 10, borderRadius: radii.round, bgcolor: c }} />
           ))}
         </Box>
         <Box sx={{ position: 'absolute', left: 15 - 3, right: 14 - 3, bottom: 46 - 3, height: 129, display: 'flex' }}>
@@ -101,7 +101,7 @@ export function VitalsPanel({ reading }: { reading: Reading | null }) {
           </Box>
         </Box>
       </Box>
-      <Typography sx={{ color: hubColors.white, fontSize: 13, textAlign: 'center', mt: 0.5 }} data-testid="reading-time">
+      <Typography sx={{ color: hubColors.white, typography: 'fine', textAlign: 'center', mt: 0.5 }} data-testid="reading-time">
         {readingTime(reading)}
       </Typography>
     </Box>

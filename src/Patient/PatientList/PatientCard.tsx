@@ -1,32 +1,14 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { BRAND } from '../../Utility/CommonWidget';
+import { Box, ButtonBase } from '@mui/material';
+import { CardLine } from '../../Utility/lists';
 import { orNA } from '../../Utility/models';
 import type { PatientDetailArgs } from '../PatientDetail/Patientdetail';
 import type { Data } from './patientListModel';
-import { colors, statusColors } from '../../Utility/theme';
+import { colors, statusColour, statusTables } from '../../Utility/theme';
 
 /** Height of one card and the gap below it; every text is one line, so every card is this tall. */
 export const CARD_HEIGHT = 158;
 export const CARD_GAP = 8;
 
-export function statusColor(status: string | null | undefined): string {
-  switch (status) {
-    case 'Pending':
-      return statusColors.pending;
-    case 'Accepted':
-      return statusColors.accepted;
-    case 'IPD':
-      return statusColors.ipd;
-    case 'Supervision':
-      return statusColors.supervision;
-    case 'Discharge':
-      return statusColors.discharge;
-    case 'OPD':
-      return statusColors.opd;
-    default:
-      return statusColors.rejected;
-  }
-}
 
 /** The texts a card hands to the detail hub. */
 export function detailArgs(r: Data, listStatus: string, listTitle: string): PatientDetailArgs {
@@ -70,28 +52,10 @@ function rawTexts(r: Data): Partial<Record<keyof PatientDetailArgs, string>> {
   return out;
 }
 
-const line = { fontSize: 15, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-function Line({ label, value, color, strong, testId }: { label: string; value: string; color?: string; strong?: boolean; testId?: string }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      <Typography component="span" sx={{ ...line, flexShrink: 0, color: strong ? BRAND : undefined, fontWeight: strong ? 600 : 400 }}>
-        {label}
-      </Typography>
-      <Typography
-        component="span"
-        data-testid={testId}
-        sx={{ ...line, flex: 1, minWidth: 0, textAlign: 'right', color: color ?? (strong ? BRAND : undefined), fontWeight: strong ? 600 : 400 }}
-      >
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
 /** One patient of the list. */
 export function PatientCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
-  const color = statusColor(r.status);
+  const color = statusColour(statusTables.patient, r.status);
+
   const marked = r.images === 1 || r.files === 1;
   return (
     <ButtonBase
@@ -109,22 +73,22 @@ export function PatientCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
         py: 1,
       }}
     >
-      <Line label="Patient Name : " value={orNA(r.name)} strong testId="patient-name" />
-      <Line label="Registration Date :" value={orNA(r.created_date)} />
-      <Line label="Reported Disease :" value={orNA(r.reported_disease)} />
-      <Line label="Symptoms :" value={orNA(r.sympterms)} />
-      <Line label="E.D.A :" value={orNA(r.expected_arrival)} />
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Typography component="span" sx={{ ...line, flexShrink: 0 }}>
-          {`Age : ${orNA(r.age)} yrs. `}
-        </Typography>
-        <Typography component="span" sx={{ ...line, flex: 1, minWidth: 0, textAlign: 'right' }}>
-          {'Status : '}
-          <Box component="span" sx={{ color }}>
-            {orNA(r.status)}
-          </Box>
-        </Typography>
-      </Box>
+      <CardLine label="Patient Name : " value={orNA(r.name)} strong testId="patient-name" />
+      <CardLine label="Registration Date :" value={orNA(r.created_date)} />
+      <CardLine label="Reported Disease :" value={orNA(r.reported_disease)} />
+      <CardLine label="Symptoms :" value={orNA(r.sympterms)} />
+      <CardLine label="E.D.A :" value={orNA(r.expected_arrival)} />
+      <CardLine
+        label={`Age : ${orNA(r.age)} yrs. `}
+        value={
+          <>
+            {'Status : '}
+            <Box component="span" sx={{ color }}>
+              {orNA(r.status)}
+            </Box>
+          </>
+        }
+      />
     </ButtonBase>
   );
 }

@@ -8,7 +8,7 @@ import { Box, Button, Fab } from '@mui/material';
 import { useRef } from 'react';
 import { FourDots } from '../../Utility/CommonWidget';
 import { LoadImage } from '../../Utility/controls';
-import { colors, reportColors } from '../../Utility/theme';
+import { colors, iconSizes, radii, reportColors } from '../../Utility/theme';
 
 export interface GridFile {
   /** The file's full address; a row without one cannot be selected or opened. */
@@ -81,7 +81,7 @@ function Tile({ file, index, selected, onPress, onTap }: { file: GridFile; index
       {file.image ? (
         <LoadImage
           address={file.path ?? ''}
-          placeholder={<ErrorIcon sx={{ color: colors.alert, fontSize: 40 }} data-testid="tile-error" />}
+          placeholder={<ErrorIcon sx={{ color: colors.alert, fontSize: iconSizes.large }} data-testid="tile-error" />}
           spinner={
             <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <FourDots size={30} />
@@ -89,11 +89,11 @@ function Tile({ file, index, selected, onPress, onTap }: { file: GridFile; index
           }
         />
       ) : (
-        <PictureAsPdf sx={{ fontSize: 80, color: colors.alert }} data-testid="pdf-icon" />
+        <PictureAsPdf sx={{ fontSize: iconSizes.file, color: colors.alert }} data-testid="pdf-icon" />
       )}
       {selected && (
-        <Box sx={{ position: 'absolute', top: 8, right: 8, bgcolor: colors.surface, borderRadius: '50%', display: 'flex' }}>
-          <CheckCircle sx={{ color: reportColors.check, fontSize: 24 }} data-testid="tile-check" />
+        <Box sx={{ position: 'absolute', top: 8, right: 8, bgcolor: colors.surface, borderRadius: radii.round, display: 'flex' }}>
+          <CheckCircle sx={{ color: reportColors.check, fontSize: iconSizes.standard }} data-testid="tile-check" />
         </Box>
       )}
     </Box>

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ScreenAppBar } from '../../Utility/controls';
 import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
 import { log } from '../../Utility/log';
-import { colors } from '../../Utility/theme';
+import { colors, iconSizes } from '../../Utility/theme';
 import { documentCache } from '../../platform/documentCache';
 import { openPdf, type PdfDocument, type PdfLink, type PdfPage } from '../../platform/pdf';
 
@@ -110,8 +110,8 @@ function Downloading() {
 function Failed() {
   return (
     <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <ErrorIcon sx={{ color: colors.alert, fontSize: 60 }} />
-      <Typography sx={{ color: colors.onSurface, fontSize: 16 }}>Failed to load PDF</Typography>
+      <ErrorIcon sx={{ color: colors.alert, fontSize: iconSizes.error }} />
+      <Typography sx={{ color: colors.onSurface, typography: 'body' }}>Failed to load PDF</Typography>
     </Box>
   );
 }

@@ -17,7 +17,7 @@ export default function ReportList({ id }: { id: string }) {
   const close = () => nav.removeRoute(routeId);
   useBackAction(close);
   const svc = useWatch(SoureceFetchDio);
-  // fetchCurrentMedicalList
+  // Loads the record's reports (fetchCurrentMedicalList).
   const load = useLoad(() => registry.get(SoureceFetchDio).currentreportSource(id));
   const [selection, setSelection] = useState<string[]>([]);
   // A failed load shows no rows ("Data Not Found"), never another record's.

@@ -1,9 +1,10 @@
 // Downloading report files and handing them to the share sheet together, under safe distinct names.
 import { DialogContent, Typography } from '@mui/material';
-import { BRAND, CommonWidget, FourDots } from '../../Utility/CommonWidget';
+import { CommonWidget, FourDots } from '../../Utility/CommonWidget';
 import type { Navigator } from '../../Utility/Navigator';
 import { log } from '../../Utility/log';
 import { shareFiles } from '../../platform/share';
+import { colors } from '../../Utility/theme';
 
 const EXTENSION_OF_TYPE: Record<string, string> = {
   'application/pdf': '.pdf',
@@ -79,7 +80,7 @@ export async function downloadAll(addresses: string[]): Promise<File[]> {
 function Preparing() {
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
-      <FourDots color={BRAND} />
+      <FourDots color={colors.primary} />
       <Typography>Preparing files for sharing...</Typography>
     </DialogContent>
   );

@@ -2,7 +2,7 @@
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import { Box, Button, Fab, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { ScreenAppBar } from '../controls/ScreenAppBar';
+import { ScreenAppBar } from '../controls';
 import { useNavigator, useRouteId } from '../Navigator';
 import { log } from '../log';
 import { colors } from '../theme';

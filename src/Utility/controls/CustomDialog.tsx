@@ -1,5 +1,4 @@
 import { Box, Button, DialogContent, Typography } from '@mui/material';
-import { BRAND } from '../CommonWidget';
 import { useNavigator, useRouteId, type Navigator, type RouteHandle } from '../Navigator';
 import { colors } from '../theme';
 
@@ -39,7 +38,7 @@ function Confirm({
         <Button
           variant="outlined"
           fullWidth
-          sx={{ borderColor: BRAND, color: BRAND, flex: 1 }}
+          sx={{ borderColor: colors.primary, color: colors.primary, flex: 1 }}
           onClick={() => {
             onCancel?.();
             close('cancel');
@@ -51,7 +50,7 @@ function Confirm({
           variant="contained"
           disableElevation
           fullWidth
-          sx={{ bgcolor: BRAND, color: okTextColour, flex: 1 }}
+          sx={{ bgcolor: colors.primary, color: okTextColour, flex: 1 }}
           onClick={() => {
             onOk?.();
             if (okCloses) close('ok');

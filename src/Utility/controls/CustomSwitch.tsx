@@ -1,5 +1,4 @@
 import { Switch } from '@mui/material';
-import { BRAND } from '../CommonWidget';
 import { colors } from '../theme';
 
 export interface SwitchProps {
@@ -36,5 +35,5 @@ export function CustomSwitch(props: SwitchProps) {
 
 /** Brand blue when on, red when off. */
 export function CustomSwitchs(props: SwitchProps) {
-  return <ColouredSwitch {...props} onColour={BRAND} offColour={colors.switchOff} />;
+  return <ColouredSwitch {...props} onColour={colors.primary} offColour={colors.switchOff} />;
 }

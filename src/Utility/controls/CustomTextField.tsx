@@ -1,6 +1,5 @@
 import { InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BRAND } from '../CommonWidget';
 import { useNotifier } from '../registry';
 import type { TextController } from './TextController';
 import { colors } from '../theme';
@@ -62,7 +61,7 @@ export function applyEdit(next: string, previous: string, formatters: InputForma
 
 const outline = {
   '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline':
-    { borderColor: BRAND },
+    { borderColor: colors.primary },
 };
 
 /** The outlined text field of every form and read-only detail page. */
@@ -101,7 +100,7 @@ export function CustomTextField({
         '& .MuiInputBase-input': {
           color: colors.onSurface,
           fontWeight: 500,
-          caretColor: showCursor ? BRAND : 'transparent',
+          caretColor: showCursor ? colors.primary : 'transparent',
         },
         '& .MuiInputBase-input::placeholder': { fontSize: '0.85em' },
       }}

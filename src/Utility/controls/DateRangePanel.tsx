@@ -5,7 +5,6 @@ import { DatePicker, type DatePickerProps } from '@mui/x-date-pickers/DatePicker
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
-import { BRAND } from '../CommonWidget';
 import { useNavigator, useRouteId } from '../Navigator';
 import type { DateRange } from '../DateRangeDialog';
 import { colors } from '../theme';
@@ -56,7 +55,7 @@ export default function DateRangePanel({ initial }: DateRangePanelProps) {
 
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-      <DialogTitle sx={{ bgcolor: BRAND, color: colors.onPrimary }}>Select range</DialogTitle>
+      <DialogTitle sx={{ bgcolor: colors.primary, color: colors.onPrimary }}>Select range</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, pt: 2.5 }}>
           <DatePicker

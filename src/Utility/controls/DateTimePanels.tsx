@@ -6,7 +6,6 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState, type ReactNode } from 'react';
-import { BRAND } from '../CommonWidget';
 import { useNavigator, useRouteId } from '../Navigator';
 import { colors } from '../theme';
 
@@ -20,8 +19,8 @@ function Frame({ heading, children, onOk }: { heading: string; children: ReactNo
   const routeId = useRouteId();
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-      <Box sx={{ bgcolor: BRAND, color: colors.onPrimary, px: 3, py: 2 }}>
-        <Typography sx={{ fontSize: 26, fontWeight: 500 }}>{heading}</Typography>
+      <Box sx={{ bgcolor: colors.primary, color: colors.onPrimary, px: 3, py: 2 }}>
+        <Typography sx={{ typography: 'display', fontWeight: 500 }}>{heading}</Typography>
       </Box>
       <Box sx={{ bgcolor: colors.surface, display: 'flex', justifyContent: 'center' }}>{children}</Box>
       <DialogActions>

@@ -1,6 +1,5 @@
 import { MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { BRAND } from '../CommonWidget';
 import { colors } from '../theme';
 
 export interface HintSelectProps {
@@ -19,7 +18,7 @@ export interface HintSelectProps {
 }
 
 const outline = {
-  '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BRAND },
+  '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary },
 };
 
 /** A drop-down outlined in brand blue that shows its label or hint until a value is picked; without choices it does not open. */

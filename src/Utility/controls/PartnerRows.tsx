@@ -1,7 +1,7 @@
 import { Box, Checkbox, Divider, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { BRAND } from '../CommonWidget';
 import { VirtualRows } from '../lists';
+import { colors, iconSizes } from '../theme';
 
 export interface PartnerRow {
   id: string;
@@ -52,7 +52,7 @@ export function PartnerTickList({
           <Checkbox
             checked={chosen.includes(r.id)}
             onChange={() => onToggle(r)}
-            sx={{ color: BRAND, '&.Mui-checked': { color: BRAND } }}
+            sx={{ color: colors.primary, '&.Mui-checked': { color: colors.primary } }}
             slotProps={{ input: { 'aria-label': r.name } }}
           />
         );
@@ -66,10 +66,10 @@ export function PartnerTickList({
               }}
             >
               {layout === 'start' && box}
-              <Typography noWrap sx={{ flex: 1, fontSize: 18, whiteSpace: 'pre' }}>
+              <Typography noWrap sx={{ flex: 1, typography: 'title', whiteSpace: 'pre' }}>
                 {`  ${r.name}`}
               </Typography>
-              {layout === 'end' ? box : <ArrowForwardIos sx={{ color: 'grey.500', fontSize: 16, mr: 1 }} />}
+              {layout === 'end' ? box : <ArrowForwardIos sx={{ color: 'grey.500', fontSize: iconSizes.tick, mr: 1 }} />}
             </Box>
             <Divider />
           </Box>

@@ -66,7 +66,7 @@ export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = 
             value={search.query}
             onChange={(e) => search.setQuery(e.target.value)}
             inputProps={{ 'aria-label': 'Search' }}
-            sx={{ flex: 1, color: colors.onPrimary, fontSize: 18, caretColor: colors.onPrimary, '& input::placeholder': { color: colors.onPrimary, opacity: 0.8 } }}
+            sx={{ flex: 1, color: colors.onPrimary, typography: 'title', caretColor: colors.onPrimary, '& input::placeholder': { color: colors.onPrimary, opacity: 0.8 } }}
           />
         ) : (
           <Box

@@ -2,9 +2,9 @@ import Add from '@mui/icons-material/Add';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { BRAND } from '../CommonWidget';
 import { CustomTextField } from './CustomTextField';
 import { TextController } from './TextController';
+import { colors } from '../theme';
 
 interface SymptomRow {
   key: number;
@@ -59,11 +59,11 @@ export function SymptomRows({ state }: { state: SymptomRowsState }) {
           button={
             i === 0 ? (
               <IconButton aria-label="Add symptom" onClick={state.add} edge="end">
-                <Add sx={{ color: BRAND }} />
+                <Add sx={{ color: colors.primary }} />
               </IconButton>
             ) : (
               <IconButton aria-label="Remove symptom" onClick={() => state.remove(r.key)} edge="end">
-                <HighlightOff sx={{ color: BRAND }} />
+                <HighlightOff sx={{ color: colors.primary }} />
               </IconButton>
             )
           }

@@ -1,7 +1,6 @@
 import Check from '@mui/icons-material/Check';
 import { Box } from '@mui/material';
-import { BRAND } from '../CommonWidget';
-import { colors } from '../theme';
+import { colors, iconSizes, radii } from '../theme';
 
 /** The square tick of the filter drawers: brand blue with a white check when ticked. */
 export function TickIcon({ checked, border = '1px', idle = colors.rule }: { checked: boolean; border?: string; idle?: string }) {
@@ -10,15 +9,15 @@ export function TickIcon({ checked, border = '1px', idle = colors.rule }: { chec
       sx={{
         width: 20,
         height: 20,
-        borderRadius: '5px',
-        border: `${border} solid ${checked ? BRAND : idle}`,
-        bgcolor: checked ? BRAND : colors.surface,
+        borderRadius: radii.tile,
+        border: `${border} solid ${checked ? colors.primary : idle}`,
+        bgcolor: checked ? colors.primary : colors.surface,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {checked && <Check sx={{ color: colors.onPrimary, fontSize: 16 }} />}
+      {checked && <Check sx={{ color: colors.onPrimary, fontSize: iconSizes.tick }} />}
     </Box>
   );
 }

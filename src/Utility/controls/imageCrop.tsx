@@ -4,7 +4,7 @@ import Close from '@mui/icons-material/Close';
 import { Box, Button, IconButton, Slider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { BRAND, CommonWidget } from '../CommonWidget';
+import { CommonWidget } from '../CommonWidget';
 import { useNavigator, useRouteId, type Navigator } from '../Navigator';
 import { log } from '../log';
 import { colors } from '../theme';
@@ -104,7 +104,7 @@ function ImageCropScreen({ image }: { image: Blob }) {
           onMediaLoaded={(m) => m.naturalHeight > 0 && setOwnRatio(m.naturalWidth / m.naturalHeight)}
         />
       </Box>
-      <Box sx={{ bgcolor: BRAND, px: 2, pt: 1, pb: 1.5 }}>
+      <Box sx={{ bgcolor: colors.primary, px: 2, pt: 1, pb: 1.5 }}>
         <Slider
           aria-label="Zoom"
           min={1}
@@ -120,7 +120,7 @@ function ImageCropScreen({ image }: { image: Blob }) {
               key={p.label}
               onClick={() => setPreset(p)}
               aria-pressed={p === preset}
-              sx={{ color: colors.onPrimary, textTransform: 'none', fontSize: 16, fontWeight: p === preset ? 700 : 400, textDecoration: p === preset ? 'underline' : 'none' }}
+              sx={{ color: colors.onPrimary, textTransform: 'none', typography: 'body', fontWeight: p === preset ? 700 : 400, textDecoration: p === preset ? 'underline' : 'none' }}
             >
               {p.label}
             </Button>

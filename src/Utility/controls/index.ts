@@ -23,6 +23,6 @@ export { PartnerTickList, choosable, toggleId, type PartnerRow } from './Partner
 export { PullToRefresh } from './PullToRefresh';
 export { WeekStrip } from './WeekStrip';
 export { CAMERA_MANDATORY, PhotoSourceSheet, showCameraPermission, usePhotoPicking, type PickedPhoto } from './photoPicking';
-export { ReadOnlyField, real, shown } from './profileParts';
+export { ReadOnlyField, real } from './profileParts';
 export { ProfileShell, type ProfileShellProps } from './ProfileShell';
 export { EditProfileShell, type EditProfileShellProps, type ProfileUpdateRest } from './EditProfileShell';

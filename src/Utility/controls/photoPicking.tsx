@@ -4,24 +4,24 @@ import Close from '@mui/icons-material/Close';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BRAND, CommonWidget } from '../CommonWidget';
+import { CommonWidget } from '../CommonWidget';
 import type { Navigator, RouteHandle } from '../Navigator';
 import { log } from '../log';
-import { colors } from '../theme';
+import { colors, radii } from '../theme';
 import type { FilePart } from '../request';
 import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../../platform/filePicker';
-import { cropImage } from '../imageCrop';
+import { cropImage } from './imageCrop';
 
 export const CAMERA_MANDATORY = 'Camera permission mandatory for this Features.';
 
 export function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () => void; onSettings: () => void }) {
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="camera-permission">
-      <Typography sx={{ color: BRAND, fontSize: 17, textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
-      <Button variant="outlined" fullWidth onClick={onCancel} sx={{ bgcolor: colors.surface, color: colors.onSurface, borderColor: BRAND, fontWeight: 700 }}>
+      <Typography sx={{ color: colors.primary, typography: 'lead', textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
+      <Button variant="outlined" fullWidth onClick={onCancel} sx={{ bgcolor: colors.surface, color: colors.onSurface, borderColor: colors.primary, fontWeight: 700 }}>
         Cancel
       </Button>
-      <Button variant="contained" fullWidth disableElevation onClick={onSettings} sx={{ bgcolor: BRAND, color: colors.onPrimary, fontWeight: 700 }}>
+      <Button variant="contained" fullWidth disableElevation onClick={onSettings} sx={{ bgcolor: colors.primary, color: colors.onPrimary, fontWeight: 700 }}>
         Open App Setting
       </Button>
     </Box>
@@ -30,8 +30,8 @@ export function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () =
 
 function SourceChoice({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ flexDirection: 'column', gap: 0.5, p: 1.5, borderRadius: 2, minWidth: 84 }}>
-      <Box sx={{ color: BRAND, display: 'flex' }}>{icon}</Box>
+    <ButtonBase onClick={onClick} sx={{ flexDirection: 'column', gap: 0.5, p: 1.5, borderRadius: radii.button, minWidth: 84 }}>
+      <Box sx={{ color: colors.primary, display: 'flex' }}>{icon}</Box>
       <Typography>{label}</Typography>
     </ButtonBase>
   );
@@ -40,8 +40,8 @@ function SourceChoice({ icon, label, onClick }: { icon: ReactNode; label: string
 /** The "Take Image From" sheet; `filesLabel` names the second choice ("Gallery" unless given). */
 export function PhotoSourceSheet({ onPick, onCancel, filesLabel = 'Gallery' }: { onPick: (s: PhotoSource) => void; onCancel: () => void; filesLabel?: string }) {
   return (
-    <Box sx={{ p: 2.5, borderTopLeftRadius: 16, borderTopRightRadius: 16 }} data-testid="photo-source">
-      <Typography sx={{ fontSize: 18, fontWeight: 500, textAlign: 'center', mb: 2 }}>Take Image From</Typography>
+    <Box sx={{ p: 2.5, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet }} data-testid="photo-source">
+      <Typography sx={{ typography: 'title', fontWeight: 500, textAlign: 'center', mb: 2 }}>Take Image From</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
         <SourceChoice icon={<CameraAlt fontSize="large" />} label="Camera" onClick={() => onPick('camera')} />
         <SourceChoice icon={<PhotoLibrary fontSize="large" />} label={filesLabel} onClick={() => onPick('gallery')} />

@@ -7,17 +7,15 @@ import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { BRAND } from '../CommonWidget';
 import { CustomTextField } from './CustomTextField';
 import { LoadImage } from './LoadImage';
 import { useTextController } from './TextController';
 import type { ScreenContext } from '../Navigator';
 import { usePhotoPicking as useSharedPhotoPicking } from './photoPicking';
 import type { PhotoPart } from '../../Profile/ProfileEditDio';
-import { colors } from '../theme';
+import { colors, iconSizes, radii } from '../theme';
 
 /** The display text of a profile value: "N/A" when there is none; an empty text stays empty. */
-export const shown = (v: string | null | undefined): string => v ?? 'N/A';
 
 /** The value an edit form starts from: the real value, or "" when there is none. */
 export const real = (v: string | null | undefined): string => v ?? '';
@@ -47,8 +45,8 @@ export function PhotoCircle({ address, onTap, onCamera }: { address: string; onT
       sx={{
         width: 160,
         height: 160,
-        borderRadius: '50%',
-        bgcolor: BRAND,
+        borderRadius: radii.round,
+        bgcolor: colors.primary,
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
@@ -60,7 +58,7 @@ export function PhotoCircle({ address, onTap, onCamera }: { address: string; onT
         address={address}
         alt="Profile photo"
         hideUntilLoaded
-        placeholder={<Person sx={{ color: colors.onPrimary, fontSize: 96 }} data-testid="no-photo" />}
+        placeholder={<Person sx={{ color: colors.onPrimary, fontSize: iconSizes.profile }} data-testid="no-photo" />}
         spinner={<CircularProgress sx={{ color: colors.onPrimary }} aria-label="Loading photo" />}
       />
     </Box>
@@ -68,7 +66,7 @@ export function PhotoCircle({ address, onTap, onCamera }: { address: string; onT
   return (
     <Box sx={{ position: 'relative', width: 160, height: 160, mx: 'auto' }}>
       {onTap ? (
-        <ButtonBase aria-label="Open photo" onClick={onTap} sx={{ borderRadius: '50%' }}>
+        <ButtonBase aria-label="Open photo" onClick={onTap} sx={{ borderRadius: radii.round }}>
           {circle}
         </ButtonBase>
       ) : (
@@ -110,11 +108,11 @@ export function ResetPasswordRow({ onTap }: { onTap: () => void }) {
         (document.activeElement as HTMLElement | null)?.blur();
         onTap();
       }}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.5, px: 1, borderRadius: 1 }}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.5, px: 1, borderRadius: radii.small }}
     >
-      <Lock sx={{ color: BRAND }} />
+      <Lock sx={{ color: colors.primary }} />
       <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 500 }}>Reset Password</Typography>
-      <ArrowForwardIos sx={{ fontSize: 18, color: BRAND }} />
+      <ArrowForwardIos sx={{ fontSize: iconSizes.arrow, color: colors.primary }} />
     </ButtonBase>
   );
 }
@@ -129,7 +127,7 @@ export function UpdateButton({ onClick }: { onClick: () => void }) {
         onClick();
         (document.activeElement as HTMLElement | null)?.blur();
       }}
-      sx={{ bgcolor: BRAND, color: colors.onPrimary, height: 48, fontSize: 16, textTransform: 'none', '&:hover': { bgcolor: BRAND } }}
+      sx={{ bgcolor: colors.primary, color: colors.onPrimary, height: 48, typography: 'body', textTransform: 'none', '&:hover': { bgcolor: colors.primary } }}
     >
       Update
     </Button>

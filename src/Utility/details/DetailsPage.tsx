@@ -4,10 +4,9 @@ import Add from '@mui/icons-material/Add';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, TextField, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { BRAND } from '../CommonWidget';
-import { ScreenAppBar } from '../controls/ScreenAppBar';
+import { ScreenAppBar } from '../controls';
 import { LoadView, type LoadPhase } from '../load';
-import { colors } from '../theme';
+import { colors, radii } from '../theme';
 
 /** The avatar initials of a name: one word gives its first letter; more give the first letter of each non-empty word. */
 export function getInitials(name: string): string {
@@ -27,7 +26,6 @@ export function capitalizeFirstWord(s: string): string {
 }
 
 /** "N/A" for a value that is missing or empty. */
-export const shownOrNA = (v: string | null | undefined): string => (v == null || v === '' ? 'N/A' : v);
 
 /** One read-only row; `when: false` leaves it out. Two rows in an array stand side by side. */
 export interface DetailRow {
@@ -84,17 +82,17 @@ function ReadOnlyRow({ r }: { r: DetailRow }) {
       value={r.value}
       fullWidth
       slotProps={{ htmlInput: { readOnly: true, style: { caretColor: 'transparent' } }, inputLabel: { shrink: true } }}
-      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: BRAND } }}
+      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary } }}
     />
   );
 }
 
 function HistoryCard({ look }: { look: HistoryCardLook }) {
   return (
-    <Box sx={{ bgcolor: colors.surface, borderRadius: 2, boxShadow: 1, p: 1.5, mb: 1.5 }} data-testid="history-card">
+    <Box sx={{ bgcolor: colors.surface, borderRadius: radii.button, boxShadow: 1, p: 1.5, mb: 1.5 }} data-testid="history-card">
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mb: 0.5 }}>
-        <Typography sx={{ color: BRAND, fontWeight: 600 }}>{look.byLabel}</Typography>
-        <Typography noWrap sx={{ color: BRAND, fontWeight: 600 }}>
+        <Typography sx={{ color: colors.primary, fontWeight: 600 }}>{look.byLabel}</Typography>
+        <Typography noWrap sx={{ color: colors.primary, fontWeight: 600 }}>
           {look.by}
         </Typography>
       </Box>
@@ -102,15 +100,15 @@ function HistoryCard({ look }: { look: HistoryCardLook }) {
         .filter(([, v]) => v !== null)
         .map(([label, v]) => (
           <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Typography noWrap sx={{ fontSize: 14 }}>
+            <Typography noWrap sx={{ typography: 'small' }}>
               {label}
             </Typography>
-            <Typography noWrap component="div" sx={{ fontSize: 14, textAlign: 'right', minWidth: 0 }}>
+            <Typography noWrap component="div" sx={{ typography: 'small', textAlign: 'right', minWidth: 0 }}>
               {v}
             </Typography>
           </Box>
         ))}
-      <Typography sx={{ fontSize: 14, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Typography sx={{ typography: 'small', mt: 0.5, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {'Remarks : '}
         {look.remarks}
       </Typography>
@@ -135,7 +133,7 @@ export function DetailsPage<T>(p: DetailsPageProps<T>) {
             <Box
               data-testid="status-chip"
               data-fixed-colour
-              sx={{ bgcolor: p.status.color, color: colors.onPrimary, border: '1px solid', borderColor: 'grey.500', borderRadius: 1, px: 1, py: 0.25, fontSize: 13, whiteSpace: 'nowrap' }}
+              sx={{ bgcolor: p.status.color, color: colors.onPrimary, border: '1px solid', borderColor: 'grey.500', borderRadius: radii.small, px: 1, py: 0.25, typography: 'fine', whiteSpace: 'nowrap' }}
             >
               {p.status.text}
             </Box>
@@ -154,7 +152,7 @@ export function DetailsPage<T>(p: DetailsPageProps<T>) {
                   }}
                 >
                   <ListItemIcon>
-                    <Add sx={{ color: BRAND }} />
+                    <Add sx={{ color: colors.primary }} />
                   </ListItemIcon>
                   {m.label}
                 </MenuItem>
@@ -163,7 +161,7 @@ export function DetailsPage<T>(p: DetailsPageProps<T>) {
           </>
         }
       />
-      <Box sx={{ bgcolor: BRAND, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1.5, px: 2 }}>
+      <Box sx={{ bgcolor: colors.primary, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1.5, px: 2 }}>
         <Avatar sx={{ bgcolor: colors.surface, color: 'common.black', width: 56, height: 56, fontWeight: 600 }} data-testid="initials">
           {getInitials(p.initialsOf)}
         </Avatar>
@@ -175,7 +173,7 @@ export function DetailsPage<T>(p: DetailsPageProps<T>) {
         value={tab}
         onChange={(_, v: number) => p.onTab?.(v)}
         variant="fullWidth"
-        sx={{ '& .MuiTab-root': { color: 'common.black', textTransform: 'none' }, '& .Mui-selected': { color: `${BRAND} !important` }, '& .MuiTabs-indicator': { bgcolor: BRAND } }}
+        sx={{ '& .MuiTab-root': { color: 'common.black', textTransform: 'none' }, '& .Mui-selected': { color: `${colors.primary} !important` }, '& .MuiTabs-indicator': { bgcolor: colors.primary } }}
       >
         <Tab label={p.detailsLabel} />
         {history && <Tab label={history.tabLabel ?? 'Disposition History'} />}

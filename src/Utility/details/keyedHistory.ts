@@ -3,7 +3,8 @@ import { ChangeNotifier, type LoadResult } from '../ChangeNotifier';
 import { KeyedLoad } from '../keyedLoad';
 import { useLoad } from '../load';
 import type { ScreenContext } from '../Navigator';
-import { logExchange, request, storedPosition, submitForm, type RequestSpec } from '../request';
+import { storedPosition } from '../AddressProvider';
+import { logExchange, request, submitForm, type RequestSpec } from '../request';
 
 /** Whether a record id may be asked for: "N/A" and "" stand for a record without one. */
 export const isRecordId = (id: string | null | undefined): id is string => typeof id === 'string' && id !== '' && id !== 'N/A';

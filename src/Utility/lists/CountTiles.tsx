@@ -42,8 +42,8 @@ export function CountTile({ label, color, count, onTap }: { label: string; color
     >
       {/* The label comes first for screen readers (the name reads "label count"); the count shows above it. */}
       <Box sx={{ textAlign: 'left', minWidth: 0, display: 'flex', flexDirection: 'column-reverse' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 500, color: colors.heading }}>{label}</Typography>{' '}
-        <Typography noWrap sx={{ fontSize: 24, fontWeight: 700, color, lineHeight: 1.2 }} data-testid={`count-${label}`}>
+        <Typography sx={{ typography: 'small', fontWeight: 500, color: colors.heading }}>{label}</Typography>{' '}
+        <Typography noWrap sx={{ typography: 'figure', fontWeight: 700, color, lineHeight: 1.2 }} data-testid={`count-${label}`}>
           {count}
         </Typography>
       </Box>

@@ -4,7 +4,6 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import { Box, Button, ButtonBase, Drawer, Typography } from '@mui/material';
 import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
-import { BRAND } from '../CommonWidget';
 import { Tick } from '../controls/PickSheet';
 import { ScreenAppBar } from '../controls/ScreenAppBar';
 import { pickDateRange, type DateRange } from '../DateRangeDialog';
@@ -20,10 +19,10 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 export function FilterBox({ text, icon, onClick, height = 52 }: { text: string; icon?: ReactNode; onClick: () => void; height?: number }) {
   return (
     <ButtonBase onClick={onClick} sx={{ ...boxSx, px: 1.5, height, justifyContent: 'space-between', width: '100%', gap: 1 }}>
-      <Typography sx={{ fontSize: 15, textAlign: 'left' }} noWrap>
+      <Typography sx={{ typography: 'label', textAlign: 'left' }} noWrap>
         {text}
       </Typography>
-      {icon ?? <ArrowDropDown sx={{ color: BRAND }} />}
+      {icon ?? <ArrowDropDown sx={{ color: colors.primary }} />}
     </ButtonBase>
   );
 }
@@ -48,14 +47,14 @@ export function DateRangeBox({ nav, range, unset, onPick, opensWith = 'today', i
     const r = await pickDateRange(nav, opensWith === 'today' ? { start: today, end: today } : null);
     if (r) onPick(r);
   };
-  return <FilterBox text={rangeLabel(range, unset)} icon={icon ?? <DateRangeIcon sx={{ color: BRAND }} />} onClick={() => void open()} height={height} />;
+  return <FilterBox text={rangeLabel(range, unset)} icon={icon ?? <DateRangeIcon sx={{ color: colors.primary }} />} onClick={() => void open()} height={height} />;
 }
 
 /** A titled group of tick boxes; the selection keeps the order of ticking. */
 export function TickGroup({ title, options, selected, onChange }: { title: string; options: readonly string[]; selected: string[]; onChange: (s: string[]) => void }) {
   return (
     <Box sx={{ ...boxSx, px: 1.5, py: 1 }}>
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{title}</Typography>
+      <Typography sx={{ typography: 'body', fontWeight: 600 }}>{title}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
         {options.map((o) => (
           <Tick key={o} label={o} checked={selected.includes(o)} onChange={() => onChange(toggle(selected, o))} />
@@ -89,11 +88,11 @@ export function FilterDrawer({ open, onClose, onCancel, onApply, backLabel = 'Cl
           <Button
             variant="outlined"
             onClick={onCancel ?? onClose}
-            sx={{ flex: 1, height: 50, bgcolor: colors.surface, borderColor: colors.outline, color: colors.onSurface, textTransform: 'none', fontSize: 16 }}
+            sx={{ flex: 1, height: 50, bgcolor: colors.surface, borderColor: colors.outline, color: colors.onSurface, textTransform: 'none', typography: 'body' }}
           >
             Cancel
           </Button>
-          <Button variant="contained" disableElevation onClick={onApply} sx={{ flex: 1, height: 50, textTransform: 'none', fontSize: 16 }}>
+          <Button variant="contained" disableElevation onClick={onApply} sx={{ flex: 1, height: 50, textTransform: 'none', typography: 'body' }}>
             Apply
           </Button>
         </Box>

@@ -47,10 +47,10 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
   private keys: string[][] = [];
   private latest = new LatestRequest();
 
-  constructor(protected readonly spec: ListSpec<Row, A>) {
+  constructor(protected readonly list: ListSpec<Row, A>) {
     super();
     // Each counter reads as a property of its own name too (svc.total).
-    for (const c of spec.counters) {
+    for (const c of list.counters) {
       if (!(c in this)) Object.defineProperty(this, c, { get: () => this.counter(c), enumerable: true });
     }
   }
@@ -64,19 +64,19 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
    * Sends one list request; only the answer of the most recently sent one is applied. Null values send no body;
    * `url` replaces the configured address where a path carries an id.
    */
-  protected async load(values: Record<string, FieldValue> | null, key: string, url: string = this.spec.url): Promise<LoadResult> {
+  protected async load(values: Record<string, FieldValue> | null, key: string, url: string = this.list.url): Promise<LoadResult> {
     const seq = this.latest.next();
-    const fields = values && this.spec.fields ? Object.fromEntries(this.spec.fields.map((f) => [f, values[f] ?? ''])) : values;
+    const fields = values && this.list.fields ? Object.fromEntries(this.list.fields.map((f) => [f, values[f] ?? ''])) : values;
     // Counters of a request in flight read "0".
     this.counts = {};
-    if (this.spec.whileSending === 'clear') this.setRows([]);
+    if (this.list.whileSending === 'clear') this.setRows([]);
     this.notifyListeners();
     const outcome = await request({
       url,
-      accept: this.spec.accept ?? false,
+      accept: this.list.accept ?? false,
       fields: fields ?? undefined,
       body: fields ? 'multipart' : 'none',
-      model: this.spec.model,
+      model: this.list.model,
     });
     if (!this.latest.isLatest(seq)) return 'superseded';
     let result: LoadResult = 'failed';
@@ -85,7 +85,7 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
       const m = outcome.model;
       this.setRows(m.data!);
       const raw = m as Record<string, unknown>;
-      for (const c of this.spec.counters) this.counts[c] = countText(raw[c] as number | null | undefined);
+      for (const c of this.list.counters) this.counts[c] = countText(raw[c] as number | null | undefined);
       this.rowsKey = key;
       this.answer = m;
       this.lastFailure = null;
@@ -94,12 +94,12 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
       if (outcome.kind === 'ok') {
         // An answer without rows empties the list.
         this.setRows([]);
-        log.error(`${this.spec.what}: answer without data`);
+        log.error(`${this.list.what}: answer without data`);
         this.lastFailure = { kind: 'failed', error: new AnswerShapeError('no data') };
       } else {
-        logFailure(this.spec.what, outcome);
+        logFailure(this.list.what, outcome);
         this.lastFailure = outcome;
-        if (this.spec.onFailure === 'clear') this.setRows([]);
+        if (this.list.onFailure === 'clear') this.setRows([]);
       }
     }
     this.notifyListeners();
@@ -109,7 +109,7 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
   /** Shows the rows whose search fields contain the text, ignoring case, in their order. */
   filterContacts(query: string): void {
     const q = query.toLowerCase();
-    if (q === '' && this.spec.blankShowsAll !== false) {
+    if (q === '' && this.list.blankShowsAll !== false) {
       this.filterdata = this.datalist.slice();
     } else {
       const out: Row[] = [];
@@ -125,9 +125,9 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
     this.datalist = rows;
     this.keys = rows.map((r) => {
       const keys: string[] = [];
-      for (const f of this.spec.searchFields) {
+      for (const f of this.list.searchFields) {
         const v: unknown = r[f];
-        if (typeof v === 'string' && (v !== '' || this.spec.blankShowsAll === false)) keys.push(v.toLowerCase());
+        if (typeof v === 'string' && (v !== '' || this.list.blankShowsAll === false)) keys.push(v.toLowerCase());
       }
       return keys;
     });
@@ -139,7 +139,7 @@ export class ListService<Row, A extends ListAnswer<Row> = ListAnswer<Row>> exten
 export type Counters<K extends string> = { readonly [P in K]: string };
 
 interface CountedListConstructor {
-  new <Row, A extends ListAnswer<Row>, K extends string>(spec: ListSpec<Row, A> & { counters: readonly K[] }): ListService<Row, A> & Counters<K>;
+  new <Row, A extends ListAnswer<Row>, K extends string>(list: ListSpec<Row, A> & { counters: readonly K[] }): ListService<Row, A> & Counters<K>;
 }
 
 /** ListService whose type also carries each counter as a property: `class X extends CountedListService<Row, Answer, 'total' | 'Male'>`. */

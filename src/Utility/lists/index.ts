@@ -7,3 +7,4 @@ export { VirtualRows, type VirtualRowsProps } from './VirtualRows';
 export { nonePicked, rangeEnd, rangeLabel, repick, toggle, type Picked } from './filterTexts';
 export { ListFrame, type AddEntry, type ListFrameProps } from './ListFrame';
 export { CARD_LINE_HEIGHT, CardLine } from './CardLine';
+export { PickFilter, type PickFilterProps } from './PickFilter';

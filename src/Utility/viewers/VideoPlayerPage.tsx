@@ -2,7 +2,6 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { BRAND } from '../CommonWidget';
 import { useNavigator, useRouteId } from '../Navigator';
 import { ViewerBar } from './ViewerBar';
 import { _formatDuration, secondsToMicros } from './duration';
@@ -133,7 +132,7 @@ export default function VideoPlayerPage({ address }: { address: string }) {
           <IconButton
             aria-label={s.playing ? 'Pause' : 'Play'}
             onClick={toggle}
-            sx={{ bgcolor: BRAND, color: colors.onPrimary, width: 56, height: 56, '&:hover': { bgcolor: BRAND } }}
+            sx={{ bgcolor: colors.primary, color: colors.onPrimary, width: 56, height: 56, '&:hover': { bgcolor: colors.primary } }}
           >
             {s.playing ? <Pause /> : <PlayArrow />}
           </IconButton>

@@ -3,17 +3,17 @@ import Share from '@mui/icons-material/Share';
 import { Box, DialogContent, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { BRAND, CommonWidget, FourDots } from '../CommonWidget';
+import { CommonWidget, FourDots } from '../CommonWidget';
 import { useNavigator, useRouteId } from '../Navigator';
 import { log } from '../log';
 import { downloadImage, shareFile } from '../../platform/share';
 import { ViewerBar } from './ViewerBar';
-import { colors } from '../theme';
+import { colors, iconSizes } from '../theme';
 
 function PreparingShare() {
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
-      <FourDots color={BRAND} />
+      <FourDots color={colors.primary} />
       <Typography>Preparing files for sharing...</Typography>
     </DialogContent>
   );
@@ -67,12 +67,12 @@ export default function ZoomImage({ address }: { address: string }) {
         )}
         {state === 'loading' && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-            <FourDots color={BRAND} />
+            <FourDots color={colors.primary} />
           </Box>
         )}
         {state === 'failed' && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-            <ErrorIcon sx={{ color: colors.alert, fontSize: 48 }} />
+            <ErrorIcon sx={{ color: colors.alert, fontSize: iconSizes.camera }} />
             <Typography sx={{ color: colors.onPrimary }}>Failed to load image</Typography>
           </Box>
         )}

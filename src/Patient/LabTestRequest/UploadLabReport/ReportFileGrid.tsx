@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CommonWidget } from '../../../Utility/CommonWidget';
 import type { Navigator, RouteHandle } from '../../../Utility/Navigator';
 import { takePicture } from '../../../Utility/camera/takePicture';
-import { CAMERA_MANDATORY, PhotoSourceSheet, showCameraPermission } from '../../../Utility/controls/photoPicking';
+import { CAMERA_MANDATORY, PhotoSourceSheet, showCameraPermission } from '../../../Utility/controls';
 import type { FilePart } from '../../../Utility/request';
 import { log } from '../../../Utility/log';
 import { colors, fileTileColors } from '../../../Utility/theme';
@@ -115,7 +115,7 @@ function FileTile({ f, onRemove }: { f: PickedFile; onRemove: () => void }) {
         <Box component="img" src={f.url} alt={f.name} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       ) : (
         <Box sx={{ width: '100%', height: '100%', bgcolor: fileTileColors.file, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 24, color: colors.onSurface, px: 0.5, textAlign: 'center', wordBreak: 'break-all' }}>{extensionOf(f.name)}</Typography>
+          <Typography sx={{ fontWeight: 700, typography: 'figure', color: colors.onSurface, px: 0.5, textAlign: 'center', wordBreak: 'break-all' }}>{extensionOf(f.name)}</Typography>
         </Box>
       )}
       <IconButton

@@ -3,7 +3,7 @@ import { Button } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useAlive } from '../../../Utility/load';
 import { log } from '../../../Utility/log';
-import { colors } from '../../../Utility/theme';
+import { colors, radii } from '../../../Utility/theme';
 
 /** Runs one submission at a time: a second tap while one runs does nothing. */
 export function useOneAtATime() {
@@ -35,7 +35,7 @@ export function SubmitButton({ label, onClick, disabled }: { label: string; onCl
       disableElevation
       disabled={disabled}
       onClick={onClick}
-      sx={{ height: 45, borderRadius: 0, bgcolor: colors.primary, color: colors.onPrimary, fontWeight: 700, fontSize: 18, '&.Mui-disabled': { bgcolor: colors.primary, color: colors.onPrimary, opacity: 0.7 } }}
+      sx={{ height: 45, borderRadius: radii.square, bgcolor: colors.primary, color: colors.onPrimary, fontWeight: 700, typography: 'title', '&.Mui-disabled': { bgcolor: colors.primary, color: colors.onPrimary, opacity: 0.7 } }}
     >
       {label}
     </Button>

@@ -1,9 +1,9 @@
 import { MultiPickSheet } from '../../Utility/controls';
 import type { Navigator } from '../../Utility/Navigator';
-import { DateRangeBox, FilterBox, FilterDrawer as ListFilterDrawer, TickGroup } from '../../Utility/lists';
+import { DateRangeBox, FilterBox, FilterDrawer, TickGroup } from '../../Utility/lists';
 import { AGE_GROUPS, CASE_TYPES, GENDERS, VISIT_TYPES, type FilterState } from './patientListFilters';
 
-export interface FilterDrawerProps {
+export interface PatientFilterDrawerProps {
   nav: Navigator;
   open: boolean;
   filters: FilterState;
@@ -14,17 +14,17 @@ export interface FilterDrawerProps {
 }
 
 /** The patient list's filter drawer: registration range, age groups, arrival range, case and visit types, gender. */
-export function FilterDrawer(p: FilterDrawerProps) {
+export function PatientFilterDrawer(p: PatientFilterDrawerProps) {
   const f = p.filters;
   return (
-    <ListFilterDrawer open={p.open} onClose={p.onClose} onApply={p.onApply}>
+    <FilterDrawer open={p.open} onClose={p.onClose} onApply={p.onApply}>
       <DateRangeBox nav={p.nav} range={f.registration} unset="Start To End Date" onPick={(registration) => p.onChange({ ...f, registration })} />
       <FilterBox text={f.ages.length ? f.ages.join(', ') : 'Select Age'} onClick={p.onOpenAges} />
       <DateRangeBox nav={p.nav} range={f.arrival} unset="Arrival Start To End Date" onPick={(arrival) => p.onChange({ ...f, arrival })} />
       <TickGroup title="Case Type" options={CASE_TYPES} selected={f.caseTypes} onChange={(caseTypes) => p.onChange({ ...f, caseTypes })} />
       <TickGroup title="Visit Type" options={VISIT_TYPES} selected={f.visitTypes} onChange={(visitTypes) => p.onChange({ ...f, visitTypes })} />
       <TickGroup title="Gender" options={GENDERS} selected={f.genders} onChange={(genders) => p.onChange({ ...f, genders })} />
-    </ListFilterDrawer>
+    </FilterDrawer>
   );
 }
 

@@ -1,0 +1,54 @@
+// @vitest-environment node
+// The lint's token rules (colours, text and icon sizes, radii) over small sources placed at chosen paths.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function tokenErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+}
+
+const box = (sx: string) => `import { Box } from '@mui/material';\nexport const X = () => <Box sx={{ ${sx} }} />;`;
+
+describe('token lint', () => {
+  it.each([
+    ['a hex colour in a screen', 'src/AboutUs/fixture.tsx', box("color: '#023F7F'"), /colour token/],
+    ['a hex colour in a template', 'src/AboutUs/fixture.tsx', box('border: `1px solid #000`'), /colour token/],
+    ['a numeric font size in a screen', 'src/EMS/fixture.tsx', box('fontSize: 16'), /instead of a number/],
+    ['a numeric font size in a nested selector', 'src/EMS/fixture.tsx', box("'& .MuiTab-root': { fontSize: 15 }"), /instead of a number/],
+    ['a numeric font size in a style object', 'src/Patient/PatientList/fixture.ts', 'export const line = { fontSize: 15, lineHeight: "22px" } as const;', /instead of a number/],
+    ['a font size chosen between numbers', 'src/Patient/PatientDetail/fixture.tsx', box('fontSize: wide ? iconSizes.large : 22')
+, /instead of a number/],
+    ['a numeric font size in Utility', 'src/Utility/controls/fixture.tsx', box('fontSize: 18'), /instead of a number/],
+    ['an icon sized by a number', 'src/Contacts/fixture.tsx', "import Person from '@mui/icons-material/Person';\nexport const X = () => <Person sx={{ fontSize: 50 }} />;", /instead of a number/],
+    ['a numeric radius', 'src/Profile/fixture.tsx', box('borderRadius: 1'), /instead of a number/],
+    ['a radius of 0', 'src/UpdateScreen/fixture.tsx', box('borderRadius: 0'), /instead of a number/],
+    ["a sheet's corner radius", 'src/Analytics/fixture.tsx', box('borderTopLeftRadius: 20'), /instead of a number/],
+
+    ['a typography variant the theme does not have', 'src/EMS/fixture.tsx', box("typography: 'lable'"), /one of the theme's textSizes/],
+    ["one of MUI's own variants, which scale with the text scale", 'src/EMS/fixture.tsx', box("typography: 'body1'"), /one of the theme's textSizes/],
+    ['a text size set as a font size, not as its variant', 'src/Utility/lists/fixture.tsx', box('fontSize: textSizes.label'), /one of the theme's textSizes/],
+    ['an unknown variant chosen by a condition',
+ 'src/EMS/fixture.tsx', box("typography: wide ? 'body' : 'big'"), /one of the theme's textSizes/],
+  ])('refuses %s', async (_name, path, code, message) => {
+    const errors = await tokenErrors(path, code);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(message);
+  });
+
+  it.each([
+    ['colour, size and radius tokens', 'src/EMS/fixture.tsx', box('color: colors.primary, typography: \'label\', borderRadius: radii.small')],
+    ['a variant chosen by a condition', 'src/Patient/PatientDetail/fixture.tsx', box("typography: wide ? 'body' : 'initials'")],
+    ['an icon size token', 'src/Contacts/fixture.tsx', "import Person from '@mui/icons-material/Person';\nexport const X = () => <Person sx={{ fontSize: iconSizes.avatar }} />;"],
+    ["an icon's named size", 'src/Contacts/fixture.tsx', "import Call from '@mui/icons-material/Call';\nexport const X = () => <Call fontSize=\"small\" />;"],
+    ['a radius in words', 'src/Profile/fixture.tsx', box("borderRadius: '50%'")],
+    ['numbers in the theme itself', 'src/Utility/theme.ts', "export const t = { fontSize: 14, borderRadius: 4, color: '#023F7F' };"],
+    ['numbers in a test', 'src/EMS/fixture.test.tsx', box("fontSize: 16, color: '#000000'")],
+    ['a drawing in assets', 'src/assets/fixture.tsx', box("fontSize: 28, color: '#023F7F'")],
+    ['sizes that are not font sizes or radii', 'src/EMS/fixture.tsx', box('width: 40, height: 40, lineHeight: 1.25')],
+  ])('allows %s', async (_name, path, code) => {
+    expect(await tokenErrors(path, code)).toEqual([]);
+  });
+});
