@@ -79,7 +79,8 @@ describe('scheme request list', () => {
     expect(sent().at(-1)!.fields).toEqual({ status: 'Lost', urgency: '', gender: '', to_date: '', from_date: '', yojana: '' });
     // A later load shows all its rows, though the field still holds the text.
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('zzz');
-    expect(cards()).toHaveLength(yojanaRequests(standIn.current.db).filter((r) => r.status === 'Lost').length);
+    // The rows follow the answer one render behind the field (deferred).
+    await waitFor(() => expect(cards()).toHaveLength(yojanaRequests(standIn.current.db).filter((r) => r.status === 'Lost').length));
   });
 
   it('the drawer sends its choices in ticking order and scheme ids; Cancel in the sheet clears the schemes; the filter icon clears and reloads', async () => {
