@@ -74,6 +74,8 @@ export default defineConfig({
         hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(hostId) && !/(^|\/)LoginPage-/.test(file) ? [] : deps,
     },
     rolldownOptions: {
+      // The kits' index files only re-export; free of side effects, a screen's chunks take only the kit pieces it uses.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/Utility\/(controls|lists)\/index\.ts$/.test(id) },
       output: { codeSplitting: { groups: [{ name: firstScreensChunk }] } },
     },
   },

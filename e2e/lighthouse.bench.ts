@@ -58,6 +58,8 @@ async function score(chromePath: string, port: number, url: string, name: string
   const shot = (result?.lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data;
   if (!shot) throw new Error(`no final screenshot for ${name}`);
   mkdirSync(SHOTS, { recursive: true });
+  // LH_JSON_DIR keeps each run's full report, to read what the score blames.
+  if (process.env.LH_JSON_DIR) writeFileSync(join(process.env.LH_JSON_DIR, `lighthouse-${name}-${Date.now()}.json`), JSON.stringify(result?.lhr));
   writeFileSync(join(SHOTS, `lighthouse-${name}.jpg`), Buffer.from(shot.replace(/^data:image\/jpeg;base64,/, ''), 'base64'));
   // The splash is the brand blue from edge to edge; the login form and the home are mostly light.
   const share = await splashShare(chromePath, shot);

@@ -3,8 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-// 156 KB after the move to fetch, plus a small margin.
-const LIMIT_KB = 160;
+// 138 KB once the sign-in code loads after the form is drawn, plus a small margin.
+const LIMIT_KB = 140;
 const LIMIT = LIMIT_KB * 1024;
 // The build folder: `dist`, or the one named on the command line.
 const dist = process.argv[2] ?? 'dist';

@@ -10,12 +10,19 @@ function screen<P extends object>(load: Loader<P>, options: EntryOptions = {}): 
   return { component: lazyScreen(load), options };
 }
 
+/** One named export of a module, as a screen's default. */
+function part<M, K extends keyof M>(load: () => Promise<M>, key: K): () => Promise<{ default: M[K] }> {
+  return () => load().then((m) => ({ default: m[key] }));
+}
+
 export const routeTable = {
   SplashScreen: screen(() => import('./SplashScreen/SplashScreen'), { root: true }),
   LoginPage: screen(() => import('./LoginPage/LoginPage'), { root: true }),
   /** A new home screen; its back leaves the app, so nothing beneath it is kept. */
   Dashboard: screen(() => import('./Dashboard/Dashboard'), { root: true }),
   UpdateScreen: screen(() => import('./UpdateScreen/UpdateScreen')),
+  /** The home screen's side menu for a role word, drawn in the home screen (nav.draw). */
+  RoleMenu: screen(() => import('./Sidebar/RoleMenu')),
   /** The partner dashboard of the partner ids joined with ",". */
   Partnerdashboard: screen(() => import('./DashboardPartner/Partnerdashboard')),
 
@@ -32,7 +39,7 @@ export const routeTable = {
   MypatientList: screen(() => import('./Patient/PatientList/MypatientList')),
   /** The Add Patient form. */
   patientform: screen(() => import('./Patient/PatientAdd/patientform')),
-  /** The detail hub of one patient card (a stand-in until the hub arrives). */
+  /** The detail hub of one patient card. */
   Patientdetail: screen(() => import('./Patient/PatientDetail/Patientdetail')),
   /** The lab's requests of one status, under a title. */
   IncomingList: screen(() => import('./Patient/LabTestRequest/IncomingList')),
@@ -85,23 +92,23 @@ export const routeTable = {
   EditContact: screen(() => import('./Contacts/EditContact')),
   ownEditContact: screen(() => import('./Contacts/ownEditContact')),
   /** The staff lists: one screen, configured per role. */
-  PartnerList: screen(() => import('./UserManagement/StaffList').then((m) => ({ default: m.PartnerList }))),
-  ListOfPRO: screen(() => import('./UserManagement/StaffList').then((m) => ({ default: m.ListOfPRO }))),
-  ListOfRMO: screen(() => import('./UserManagement/StaffList').then((m) => ({ default: m.ListOfRMO }))),
-  Listofnurse: screen(() => import('./UserManagement/StaffList').then((m) => ({ default: m.Listofnurse }))),
-  ListofLab: screen(() => import('./UserManagement/StaffList').then((m) => ({ default: m.ListofLab }))),
-  Listofbackoffice: screen(() => import('./UserManagement/StaffList').then((m) => ({ default: m.Listofbackoffice }))),
-  Listofconsultant: screen(() => import('./UserManagement/StaffList').then((m) => ({ default: m.Listofconsultant }))),
-  Listofsurgeon: screen(() => import('./UserManagement/StaffList').then((m) => ({ default: m.Listofsurgeon }))),
+  PartnerList: screen(part(() => import('./UserManagement/StaffList'), 'PartnerList')),
+  ListOfPRO: screen(part(() => import('./UserManagement/StaffList'), 'ListOfPRO')),
+  ListOfRMO: screen(part(() => import('./UserManagement/StaffList'), 'ListOfRMO')),
+  Listofnurse: screen(part(() => import('./UserManagement/StaffList'), 'Listofnurse')),
+  ListofLab: screen(part(() => import('./UserManagement/StaffList'), 'ListofLab')),
+  Listofbackoffice: screen(part(() => import('./UserManagement/StaffList'), 'Listofbackoffice')),
+  Listofconsultant: screen(part(() => import('./UserManagement/StaffList'), 'Listofconsultant')),
+  Listofsurgeon: screen(part(() => import('./UserManagement/StaffList'), 'Listofsurgeon')),
   /** The staff account add pages: one form, configured per role. */
-  RMOaddpage: screen(() => import('./UserManagement/AddUserPage').then((m) => ({ default: m.RMOaddpage }))),
-  NurseAddPage: screen(() => import('./UserManagement/AddUserPage').then((m) => ({ default: m.NurseAddPage }))),
-  AddConsltant: screen(() => import('./UserManagement/AddUserPage').then((m) => ({ default: m.AddConsltant }))),
-  Addsurgeon: screen(() => import('./UserManagement/AddUserPage').then((m) => ({ default: m.Addsurgeon }))),
-  PartneraddPage: screen(() => import('./UserManagement/AddUserPage').then((m) => ({ default: m.PartneraddPage }))),
-  Backofficeadd: screen(() => import('./UserManagement/AddUserPage').then((m) => ({ default: m.Backofficeadd }))),
-  AddLabUser: screen(() => import('./UserManagement/AddUserPage').then((m) => ({ default: m.AddLabUser }))),
-  PROaddPage: screen(() => import('./UserManagement/AddUserPage').then((m) => ({ default: m.PROaddPage }))),
+  RMOaddpage: screen(part(() => import('./UserManagement/AddUserPage'), 'RMOaddpage')),
+  NurseAddPage: screen(part(() => import('./UserManagement/AddUserPage'), 'NurseAddPage')),
+  AddConsltant: screen(part(() => import('./UserManagement/AddUserPage'), 'AddConsltant')),
+  Addsurgeon: screen(part(() => import('./UserManagement/AddUserPage'), 'Addsurgeon')),
+  PartneraddPage: screen(part(() => import('./UserManagement/AddUserPage'), 'PartneraddPage')),
+  Backofficeadd: screen(part(() => import('./UserManagement/AddUserPage'), 'Backofficeadd')),
+  AddLabUser: screen(part(() => import('./UserManagement/AddUserPage'), 'AddLabUser')),
+  PROaddPage: screen(part(() => import('./UserManagement/AddUserPage'), 'PROaddPage')),
   /** A user's details as the list passed them; the PRO's own page and update form. */
   PartnerDetails: screen(() => import('./UserManagement/PartnerDetails')),
   ProDetailspage: screen(() => import('./UserManagement/ProDetailspage')),

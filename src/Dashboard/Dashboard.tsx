@@ -1,14 +1,14 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
 import { pickDateRange } from '../Utility/DateRangeDialog';
-import { useBackAction, useNavigator, whenIdle, type ScreenContext } from '../Utility/Navigator';
+import { useBackAction, useNavigator, usePrefetchWhenIdle, whenIdle, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import { ScreenAppBar } from '../Utility/controls';
+import { PullToRefresh, ScreenAppBar, WeekStrip } from '../Utility/controls';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
 import { log } from '../Utility/log';
@@ -17,16 +17,14 @@ import { ProfileDio } from '../Profile/ProfileDio';
 import { checkStoreVersion } from '../Utility/storeVersion/storeVersionCheck';
 import { positionService } from '../platform/position';
 import { DashboardDio } from './DashboardDio';
-import { EMPTY_FILTER, FilterDrawer, dayLabel, filterTexts, toggleMonth, type FilterState } from './FilterDrawer';
-import { PullToRefresh } from '../Utility/controls/PullToRefresh';
-import { WeekStrip } from '../Utility/controls/WeekStrip';
+import { EMPTY_FILTER, type FilterState } from './filterState';
 import { ProLocationGuard } from './proLocation';
 import { bodyFor, filterRequestFor } from './roles';
 import { colors, radii } from '../Utility/theme';
 
-// The role menu is made anew at every opening; its code loads while the home screen is idle.
-const loadRoleMenu = () => import('../Sidebar/RoleMenu');
-const RoleMenu = lazy(loadRoleMenu);
+// The closed filter drawer and its date code load once home is idle (so a swipe from the edge still opens it) or when it is opened.
+const loadFilterDrawer = () => import('./DashboardFilterDrawer');
+type FilterDrawerModule = Awaited<ReturnType<typeof loadFilterDrawer>>;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -81,7 +79,12 @@ export default function Dashboard() {
   const [userRole, setUserRole] = useState<string | null>(null);
   const [filter, setFilter] = useState<FilterState>(EMPTY_FILTER);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The role menu is built at its first opening and kept; its code loads while the home screen is idle.
+  const [menuMade, setMenuMade] = useState(false);
+  if (menuOpen && !menuMade) setMenuMade(true);
   const [filterOpen, setFilterOpen] = useState(false);
+  const [drawerCode, setDrawerCode] = useState<FilterDrawerModule | null>(null);
+  const drawerLoad = useRef<Promise<FilterDrawerModule> | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const alive = useAlive();
@@ -143,14 +146,32 @@ export default function Dashboard() {
     requestAll(ctx);
   };
 
+  const filterCode = useCallback((): Promise<FilterDrawerModule> => {
+    drawerLoad.current ??= loadFilterDrawer().then(
+      (m) => {
+        if (alive()) setDrawerCode(m);
+        return m;
+      },
+      (e: unknown) => {
+        // A failed load leaves the next opening to try again.
+        drawerLoad.current = null;
+        throw e;
+      },
+    );
+    return drawerLoad.current;
+  }, [alive]);
+  useEffect(() => whenIdle(() => void filterCode().catch(() => {})), [filterCode]);
+
   const openFilter = () => {
     setFilter(EMPTY_FILTER);
     setFilterOpen(true);
+    void filterCode().catch((e: unknown) => log.info('filter drawer failed to load', e));
   };
 
   const _selectDateRange = async () => {
     const range = await pickDateRange(nav, null);
     if (!range || !alive()) return;
+    const { dayLabel } = await filterCode();
     setFilter((f) => ({
       ...f,
       rangeStart: range.start,
@@ -161,7 +182,7 @@ export default function Dashboard() {
   };
 
   const apply = async () => {
-    const texts = filterTexts(filter);
+    const texts = (await filterCode()).filterTexts(filter);
     const op = filterRequestFor(userRole);
     await withLoading(ctx, async () => {
       await wait(APPLY_PAUSE_MS);
@@ -176,7 +197,7 @@ export default function Dashboard() {
     else nav.leaveApp();
   });
 
-  useEffect(() => whenIdle(() => void loadRoleMenu().catch(() => undefined)), []);
+  usePrefetchWhenIdle('RoleMenu');
 
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
   const Body = bodyFor(userRole);
@@ -210,19 +231,19 @@ export default function Dashboard() {
           <Box sx={{ mt: '15px' }}>{Body && <Body />}</Box>
         </Paper>
       </PullToRefresh>
-      <FilterDrawer
-        open={filterOpen}
-        filter={filter}
-        onOpen={() => setFilterOpen(true)}
-        onClose={() => setFilterOpen(false)}
-        onToggleMonth={(id) => setFilter((f) => ({ ...f, selectedMonths: toggleMonth(f.selectedMonths, id) }))}
-        onPickPeriod={() => void _selectDateRange()}
-        onApply={() => void apply()}
-      />
-      {menuOpen && userRole !== null && (
-        <Suspense fallback={null}>
-          <RoleMenu role={userRole} onClose={() => setMenuOpen(false)} />
-        </Suspense>
+      {drawerCode && (
+        <drawerCode.DashboardFilterDrawer
+          open={filterOpen}
+          filter={filter}
+          onOpen={() => setFilterOpen(true)}
+          onClose={() => setFilterOpen(false)}
+          onToggleMonth={(id) => setFilter((f) => ({ ...f, selectedMonths: drawerCode.toggleMonth(f.selectedMonths, id) }))}
+          onPickPeriod={() => void _selectDateRange()}
+          onApply={() => void apply()}
+        />
+      )}
+      {menuMade && userRole !== null && (
+        <Suspense fallback={null}>{nav.draw('RoleMenu', { role: userRole, open: menuOpen, onClose: () => setMenuOpen(false) })}</Suspense>
       )}
     </Box>
   );

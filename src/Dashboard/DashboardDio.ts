@@ -32,11 +32,11 @@ export class DashboardDio extends ChangeNotifier {
   };
 
   /** Sends one count request; only the answer of the slot's most recently sent request is kept. */
-  private async fill<M>(slot: Slot, spec: RequestSpec<M>): Promise<void> {
+  private async fill<M>(slot: Slot, req: RequestSpec<M>): Promise<void> {
     const seq = this.latest[slot].next();
     // Opens the store as the profile request does, so requests started together go out in the order started.
     await SpManager.getPref();
-    const outcome = await request(spec);
+    const outcome = await request(req);
     if (outcome.kind === 'ok') {
       if (this.latest[slot].isLatest(seq)) (this as Record<Slot, unknown>)[slot] = outcome.model;
     } else {

@@ -26,8 +26,8 @@ function tiles(answer: CountAnswer | null, rows: Tile[][]): TileSpec[][] {
   return rows.map((r) => r.map(([label, key, color, onOpen]) => ({ label, color, onOpen, count: countText(answer, key) })));
 }
 
-function bars(answer: CountAnswer | null, spec: [key: string, color: string][]): ChartBar[] {
-  return spec.map(([key, color]) => ({ count: countText(answer, key), color }));
+function bars(answer: CountAnswer | null, keyColors: [key: string, color: string][]): ChartBar[] {
+  return keyColors.map(([key, color]) => ({ count: countText(answer, key), color }));
 }
 
 export function ADMINDashboard() {

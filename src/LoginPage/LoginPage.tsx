@@ -1,15 +1,20 @@
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, Button, IconButton, InputAdornment, TextField } from '@mui/material';
-import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Logo, LoginIllustration } from '../assets/Logo';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useNavigator } from '../Utility/Navigator';
 import { useLayout, usePercentHeight } from '../Utility/layout';
 import { useRegistry } from '../Utility/registry';
 import { positionService } from '../platform/position';
-import { LoginDio } from './LoginDio';
 import { colors, radii } from '../Utility/theme';
 
 const fieldSx = {
@@ -23,6 +28,20 @@ const fieldSx = {
   '& .MuiSvgIcon-root': { color: colors.onPrimary },
 };
 
+// The sign-in code (request, models) loads while the form is filled in, not before it is drawn.
+const loadLoginDio = () => import('./LoginDio').then((m) => m.LoginDio);
+
+/** An outlined field with a floating label: the form needs no more than that of a text field. */
+function Field({ label, end, ...input }: { label: string; end: ReactNode } & Pick<OutlinedInputProps, 'value' | 'onChange' | 'type' | 'autoComplete' | 'inputProps'>) {
+  const id = useId();
+  return (
+    <FormControl variant="outlined" sx={fieldSx}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput id={id} label={label} endAdornment={end} {...input} />
+    </FormControl>
+  );
+}
+
 export default function LoginPage() {
   const nav = useNavigator();
   const registry = useRegistry();
@@ -35,11 +54,13 @@ export default function LoginPage() {
 
   useEffect(() => {
     void positionService().request().catch(() => {});
+    void loadLoginDio().catch(() => {});
   }, []);
 
   const loginValidation = async () => {
     if (userName.length === 0) return CommonWidget.toast('Enter your Username to proceed.');
     if (password.trim().length === 0) return CommonWidget.toast('Enter your password to proceed.');
+    const LoginDio = await loadLoginDio();
     await registry.get(LoginDio).login({ navigator: nav, registry }, password.trim(), userName);
   };
 
@@ -62,38 +83,30 @@ export default function LoginPage() {
         }}
         sx={{ minHeight: pct(45), px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}
       >
-        <TextField
+        <Field
           label="Username"
           value={userName}
           onChange={(e) => setUserName(e.target.value)}
           // Text, not "email": an e-mail input trims blanks, and the user name goes out exactly as typed.
           type="text"
           autoComplete="username"
-          sx={fieldSx}
-          slotProps={{
-            htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, 'data-testid': 'username' },
-            input: { endAdornment: <InputAdornment position="end"><PersonOutline /></InputAdornment> },
-          }}
+          inputProps={{ inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, 'data-testid': 'username' }}
+          end={<InputAdornment position="end"><PersonOutline /></InputAdornment>}
         />
-        <TextField
+        <Field
           label="Password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           type={hidden ? 'password' : 'text'}
           autoComplete="current-password"
-          sx={fieldSx}
-          slotProps={{
-            htmlInput: { 'data-testid': 'password' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden((h) => !h)} edge="end">
-                    {hidden ? <VisibilityOff /> : <Visibility />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ 'data-testid': 'password' }}
+          end={
+            <InputAdornment position="end">
+              <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden((h) => !h)} edge="end">
+                {hidden ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <Button
           type="submit"

@@ -61,6 +61,21 @@ function pdfjs(): Promise<PdfJs> {
   return library;
 }
 
+// One worker serves every document: started early, its script downloads and parses before the first document is opened.
+let shared: InstanceType<PdfJs['PDFWorker']> | null = null;
+
+function worker(lib: PdfJs): InstanceType<PdfJs['PDFWorker']> {
+  if (!shared || shared.destroyed) shared = new lib.PDFWorker();
+  return shared;
+}
+
+/** Starts loading the library and its worker, for a document that is likely to be opened soon. */
+export function prefetchPdf(): void {
+  // Without workers (tests, old engines) there is nothing to warm up.
+  if (typeof Worker === 'undefined') return;
+  void pdfjs().then(worker, () => {});
+}
+
 interface Annotation {
   subtype?: string;
   url?: unknown;
@@ -86,7 +101,7 @@ async function pageOf(doc: PdfJsDocument, dest: unknown): Promise<number | null>
 /** Opens a document from its bytes; rejects for anything that is not a readable PDF (or needs a password). */
 export async function openPdf(data: Uint8Array): Promise<PdfDocument> {
   const lib = await pdfjs();
-  const task = lib.getDocument({ data, enableXfa: false, isEvalSupported: false });
+  const task = lib.getDocument({ data, enableXfa: false, isEvalSupported: false, worker: worker(lib) });
   const doc = await task.promise;
   return {
     pages: doc.numPages,

@@ -5,8 +5,9 @@ import ErrorIcon from '@mui/icons-material/Error';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Share from '@mui/icons-material/Share';
 import { Box, Button, Fab } from '@mui/material';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FourDots } from '../../Utility/CommonWidget';
+import { prefetchPdf } from '../../platform/pdf';
 import { LoadImage } from '../../Utility/controls';
 import { colors, iconSizes, radii, reportColors } from '../../Utility/theme';
 
@@ -38,6 +39,10 @@ function Tile({ file, index, selected, onPress, onTap }: { file: GridFile; index
   // A click that ends a long press does not count as a tap.
   const swallowClick = useRef(false);
   const stop = () => clearTimeout(timer.current);
+  // A document shown is likely opened next: its reader starts loading now.
+  useEffect(() => {
+    if (!file.image && file.path) prefetchPdf();
+  }, [file.image, file.path]);
   return (
     <Box
       role="button"

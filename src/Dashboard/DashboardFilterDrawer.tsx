@@ -3,24 +3,7 @@ import { Box, Button, ButtonBase, Checkbox, FormControlLabel, SwipeableDrawer, T
 import dayjs from 'dayjs';
 import { ScreenAppBar, TickIcon } from '../Utility/controls';
 import { colors, radii } from '../Utility/theme';
-
-/** The home screen's filter fields. */
-export interface FilterState {
-  rangeStart: Date | null;
-  rangeEnd: Date | null;
-  rangeStartLabel: string;
-  rangeEndLabel: string;
-  /** Ticked month ids, in the order of ticking. */
-  selectedMonths: number[];
-}
-
-export const EMPTY_FILTER: FilterState = {
-  rangeStart: null,
-  rangeEnd: null,
-  rangeStartLabel: 'Current Month',
-  rangeEndLabel: '',
-  selectedMonths: [],
-};
+import type { FilterState } from './filterState';
 
 export const monthChoices: [name: string, id: number][] = [
   ['January', 1],
@@ -56,7 +39,7 @@ export const dayLabel = (d: Date) => dayjs(d).format('DD-MM-YYYY');
 
 const boxSx = { bgcolor: colors.panel, borderRadius: radii.box } as const;
 
-export interface FilterDrawerProps {
+export interface DashboardFilterDrawerProps {
   open: boolean;
   filter: FilterState;
   onOpen: () => void;
@@ -67,7 +50,7 @@ export interface FilterDrawerProps {
 }
 
 /** The right-hand drawer: a period, any months, and Apply. */
-export function FilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onPickPeriod, onApply }: FilterDrawerProps) {
+export function DashboardFilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onPickPeriod, onApply }: DashboardFilterDrawerProps) {
   const period = filter.rangeStart && filter.rangeEnd ? `${dayLabel(filter.rangeStart)} To ${dayLabel(filter.rangeEnd)}` : 'Start To End Date';
   return (
     <SwipeableDrawer
