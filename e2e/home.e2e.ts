@@ -98,7 +98,7 @@ describe('home screen as Admin', () => {
     const menu = page.locator('.MuiDrawer-root').filter({ hasText: 'Logout' });
     await menu.waitFor();
     await page.goBack();
-    await menu.waitFor({ state: 'detached' });
+    await menu.waitFor({ state: 'hidden' });
     await homeScreen(page).routeDashboard.waitFor();
     expect(page.url()).toBe(`${j.current.url}/`);
     await page.getByRole('button', { name: /^Enquiries \d+$/ }).click();

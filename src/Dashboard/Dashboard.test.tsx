@@ -15,11 +15,12 @@ import { checkStoreVersion } from '../Utility/storeVersion/storeVersionCheck';
 import { pickDateRange } from '../Utility/DateRangeDialog';
 
 vi.mock('../Sidebar/RoleMenu', () => ({
-  default: ({ role, onClose }: { role: string; onClose: () => void }) => (
-    <div data-testid="role-menu" onClick={onClose}>
-      {role}
-    </div>
-  ),
+  default: ({ role, open, onClose }: { role: string; open: boolean; onClose: () => void }) =>
+    open ? (
+      <div data-testid="role-menu" onClick={onClose}>
+        {role}
+      </div>
+    ) : null,
 }));
 vi.mock('../Utility/storeVersion/storeVersionCheck', () => ({ checkStoreVersion: vi.fn(async () => {}) }));
 vi.mock('../Utility/DateRangeDialog', () => ({ pickDateRange: vi.fn(async () => null) }));

@@ -1,12 +1,11 @@
 import { Box, GlobalStyles } from '@mui/material';
 import { useState } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
-import { MultiPickBody } from '../Utility/controls';
+import { MultiPickBody, PartnerTickList, choosable, toggleId } from '../Utility/controls';
 import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { usePercentHeight } from '../Utility/layout';
 import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
-import { PartnerTickList, choosable, toggleId } from '../Utility/controls/PartnerRows';
 import { colors, radii } from '../Utility/theme';
 
 export const PICKER_ROUTE = 'PartnerPicker';

@@ -17,11 +17,11 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Person from '@mui/icons-material/Person';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Logo } from '../assets/Logo';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomSwitch, LoadImage, showCustomDialog } from '../Utility/controls';
-import { useAlive, useOnce } from '../Utility/load';
+import { useAlive } from '../Utility/load';
 import { orNA } from '../Utility/models';
 import { useNavigator, useRouteId, type Navigator, type ScreenContext } from '../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
@@ -31,12 +31,14 @@ import { Punchinoroutdio } from '../PunchInOrOut/Punchinoroutdio';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { launchSubscriptionChat, launchWhatsappWithMobileNumber, supportMessage } from './chat';
 import { LogoutAlert } from './LogoutAlert';
-import { menuFor, shows, type Entry, type Group, type MenuSpec, type RowAction } from './menuTables';
+import { menuFor, shows, type Entry, type Group, type MenuTable, type RowAction } from './menuTables';
 import { colors, iconSizes, radii } from '../Utility/theme';
 
 export interface RoleMenuProps {
   /** The stored role word. */
   role: string;
+  /** Whether the menu shows (default true); it stays built while closed. */
+  open?: boolean;
   onClose: () => void;
 }
 
@@ -83,10 +85,10 @@ function PunchSwitch({ ctx }: { ctx: ScreenContext }) {
   );
 }
 
-function Header({ spec, ctx, onProfile }: { spec: MenuSpec; ctx: ScreenContext; onProfile: () => void }) {
+function Header({ menu, ctx, onProfile }: { menu: MenuTable; ctx: ScreenContext; onProfile: () => void }) {
   const profile = useWatch(ProfileDio);
   const data = profile.profiledetails?.data;
-  const dark = spec.look === 'dark';
+  const dark = menu.look === 'dark';
   const text = dark ? colors.onSurface : colors.onPrimary;
   return (
     <Box>
@@ -107,7 +109,7 @@ function Header({ spec, ctx, onProfile }: { spec: MenuSpec; ctx: ScreenContext; 
             {orNA(data?.email)}
           </Typography>
         </Box>
-        {spec.punchSwitch ? <PunchSwitch ctx={ctx} /> : !dark && <ArrowDropDown sx={{ color: colors.onPrimary }} aria-hidden />}
+        {menu.punchSwitch ? <PunchSwitch ctx={ctx} /> : !dark && <ArrowDropDown sx={{ color: colors.onPrimary }} aria-hidden />}
       </Paper>
     </Box>
   );
@@ -166,28 +168,81 @@ function GroupRow({
   );
 }
 
-/** The role menu: a drawer over the home screen, made anew at every opening. */
-export default function RoleMenu({ role, onClose }: RoleMenuProps) {
-  const spec = menuFor(role);
+/** The menu's rows; built again only when the profile's flags or the open groups change. */
+const MenuRows = memo(function MenuRows({
+  menu,
+  expanded,
+  onToggle,
+  onAction,
+}: {
+  menu: MenuTable;
+  expanded: ReadonlySet<string>;
+  onToggle: (title: string) => void;
+  onAction: (action: RowAction) => void;
+}) {
+  const flags = useWatch(ProfileDio).profiledetails?.data;
+  const visible = (row: Entry | Group) => shows(row, flags);
+  const dark = menu.look === 'dark';
+  return (
+    <List>
+      {menu.rows.filter(visible).map((row) =>
+        row.type === 'group' ? (
+          <GroupRow
+            key={row.title}
+            group={row}
+            dark={dark}
+            open={expanded.has(row.title)}
+            onToggle={() => onToggle(row.title)}
+            onEntry={(e) => onAction(e.action)}
+            visible={visible}
+          />
+        ) : (
+          <EntryRow key={row.title} entry={row} dark={dark} onTap={() => onAction(row.action)} />
+        ),
+      )}
+    </List>
+  );
+});
+
+const COLLAPSED: ReadonlySet<string> = new Set();
+
+/**
+ * The role menu: a drawer over the home screen. It stays built between openings, and each opening
+ * starts as a new one would: groups collapsed, the punch state, one user list and the profile loaded.
+ */
+export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) {
+  const menu = menuFor(role);
   const nav = useNavigator();
   const registry = useRegistry();
   const routeId = useRouteId();
   useNotifier(nav);
-  const profile = useWatch(ProfileDio);
   const ctx = useMemo<ScreenContext>(() => ({ navigator: nav, registry }), [nav, registry]);
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
-  const open = useAlive();
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(COLLAPSED);
+  const [shownOpen, setShownOpen] = useState(open);
+  if (shownOpen !== open) {
+    setShownOpen(open);
+    if (open) setExpanded(COLLAPSED);
+  }
+  const alive = useAlive();
+  const isOpen = useRef(open);
+  const started = useRef(false);
   const picking = useRef(false);
+  // The first build draws the drawer and its header; the rows follow at once in a second pass.
+  const rowsDrawn = useDeferredValue(true, false);
 
   // Every opening loads the punch state (after the first frame), one user list and the profile.
-  useOnce(() => {
+  useEffect(() => {
+    isOpen.current = open;
+    if (!open) {
+      started.current = false;
+      return;
+    }
+    if (started.current) return;
+    started.current = true;
     requestAnimationFrame(() => void registry.get(Punchinoroutdio).loadSwitchState());
-    void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly(spec.userListRole));
+    void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly(menu.userListRole));
     void registry.get(ProfileDio).profileApi(ctx);
-  });
-
-  const flags = profile.profiledetails?.data;
-  const visible = (row: Entry | Group) => shows(row, flags);
+  }, [open, registry, ctx, menu.userListRole]);
 
   const showpartner = async () => {
     if (picking.current) return;
@@ -199,7 +254,7 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
     } finally {
       picking.current = false;
     }
-    if (!open()) return;
+    if (!alive() || !isOpen.current) return;
     const { PICKER_ROUTE, PartnerPicker } = picker;
     nav.push(<PartnerPicker />, { kind: 'sheet', name: PICKER_ROUTE });
   };
@@ -209,7 +264,7 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
       CommonWidget.toast('Please Punch Out First');
       return;
     }
-    if (spec.logoutDialog === 'alert') {
+    if (menu.logoutDialog === 'alert') {
       nav.push(<LogoutAlert />, { kind: 'dialog', name: 'LogoutDialog' });
       return;
     }
@@ -232,7 +287,7 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
         nav.go(action.target);
         return;
       case 'chat':
-        void launchWhatsappWithMobileNumber(supportMessage(flags));
+        void launchWhatsappWithMobileNumber(supportMessage(registry.get(ProfileDio).profiledetails?.data));
         return;
       case 'webChat':
         void launchSubscriptionChat();
@@ -245,19 +300,27 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
         return;
     }
   };
+  // The rows keep one handler across builds; it runs the latest run().
+  const latestRun = useRef(run);
+  useEffect(() => {
+    latestRun.current = run;
+  });
+  const onAction = useCallback((action: RowAction) => latestRun.current(action), []);
+  const onToggle = useCallback(
+    (title: string) =>
+      setExpanded((s) => {
+        const next = new Set(s);
+        if (next.has(title)) next.delete(title);
+        else next.add(title);
+        return next;
+      }),
+    [],
+  );
 
-  const dark = spec.look === 'dark';
-  const toggle = (title: string) =>
-    setExpanded((s) => {
-      const next = new Set(s);
-      if (next.has(title)) next.delete(title);
-      else next.add(title);
-      return next;
-    });
-
+  const dark = menu.look === 'dark';
   return (
     <Drawer
-      open={isShownPage(nav, routeId)}
+      open={open && isShownPage(nav, routeId)}
       onClose={onClose}
       keepMounted
       slotProps={{
@@ -267,29 +330,13 @@ export default function RoleMenu({ role, onClose }: RoleMenuProps) {
           role: 'navigation',
           // A navigation region is not a dialog: the drawer's own aria-modal does not belong on it.
           'aria-modal': undefined,
-          'data-menu': spec.name,
+          'data-menu': menu.name,
         } as object,
       }}
     >
-      <Header spec={spec} ctx={ctx} onProfile={() => run({ kind: 'replace', target: spec.profile })} />
+      <Header menu={menu} ctx={ctx} onProfile={() => run({ kind: 'replace', target: menu.profile })} />
       <Divider sx={{ mt: 1, borderColor: dark ? 'rgba(255,255,255,0.4)' : undefined }} />
-      <List>
-        {spec.rows.filter(visible).map((row) =>
-          row.type === 'group' ? (
-            <GroupRow
-              key={row.title}
-              group={row}
-              dark={dark}
-              open={expanded.has(row.title)}
-              onToggle={() => toggle(row.title)}
-              onEntry={(e) => run(e.action)}
-              visible={visible}
-            />
-          ) : (
-            <EntryRow key={row.title} entry={row} dark={dark} onTap={() => run(row.action)} />
-          ),
-        )}
-      </List>
+      {rowsDrawn && <MenuRows menu={menu} expanded={expanded} onToggle={onToggle} onAction={onAction} />}
     </Drawer>
   );
 }

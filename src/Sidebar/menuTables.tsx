@@ -56,7 +56,7 @@ export interface Group {
 
 export type Row = Entry | Group;
 
-export interface MenuSpec {
+export interface MenuTable {
   /** The menu's class name. */
   name: string;
   /** Role id of the user list loaded at every opening. */
@@ -133,7 +133,7 @@ const enquiryGroup = (when?: Condition) =>
 
 const helpGroup = group('Help', HelpOutlineOutlined, [sub('- Chat with us', { kind: 'chat' }), sub('- Raise a Ticket', replace(targets.raiseTicket))]);
 
-const adminMenu: MenuSpec = {
+const adminMenu: MenuTable = {
   name: 'Sidebar',
   userListRole: '4',
   punchSwitch: true,
@@ -169,7 +169,7 @@ const adminMenu: MenuSpec = {
   ],
 };
 
-const proMenu: MenuSpec = {
+const proMenu: MenuTable = {
   name: 'ProSiderbar',
   userListRole: '6',
   punchSwitch: true,
@@ -195,7 +195,7 @@ const proMenu: MenuSpec = {
   ],
 };
 
-const backOfficeMenu: MenuSpec = {
+const backOfficeMenu: MenuTable = {
   name: 'Backofficesidebar',
   userListRole: '6',
   punchSwitch: true,
@@ -229,7 +229,7 @@ const rmoRows: Row[] = [
   logout,
 ];
 
-const rmoMenu = (name: string): MenuSpec => ({
+const rmoMenu = (name: string): MenuTable => ({
   name,
   userListRole: '',
   punchSwitch: true,
@@ -239,7 +239,7 @@ const rmoMenu = (name: string): MenuSpec => ({
   rows: rmoRows,
 });
 
-const labMenu: MenuSpec = {
+const labMenu: MenuTable = {
   name: 'LabUserSidebar',
   userListRole: '',
   punchSwitch: true,
@@ -261,7 +261,7 @@ const labMenu: MenuSpec = {
   ],
 };
 
-const doctorMenu = (name: string): MenuSpec => ({
+const doctorMenu = (name: string): MenuTable => ({
   name,
   userListRole: '',
   punchSwitch: false,
@@ -287,7 +287,7 @@ const doctorMenu = (name: string): MenuSpec => ({
   ],
 });
 
-const MENUS: Record<string, MenuSpec> = {
+const MENUS: Record<string, MenuTable> = {
   PRO: proMenu,
   Lab: labMenu,
   Surgeon: doctorMenu('Surgeonsidebar'),
@@ -298,7 +298,7 @@ const MENUS: Record<string, MenuSpec> = {
 };
 
 /** The menu of a stored role word, compared as a whole; any other word gets the Admin menu. */
-export function menuFor(role: string | null | undefined): MenuSpec {
+export function menuFor(role: string | null | undefined): MenuTable {
   return (role != null && Object.hasOwn(MENUS, role) ? MENUS[role] : undefined) ?? adminMenu;
 }
 

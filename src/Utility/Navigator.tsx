@@ -111,6 +111,11 @@ export class Navigator extends ChangeNotifier {
     return component?.prefetch?.() ?? Promise.resolve();
   }
 
+  /** The named screen drawn inside the calling one rather than as a route (lazy code: under a Suspense). */
+  draw<N extends RouteName>(name: N, ...[props]: PropsArgs<N>): ReactNode {
+    return this.named(name, props as object | undefined)[0];
+  }
+
   /** Opens the named screen above the current one. */
   open<T = unknown, N extends RouteName = RouteName>(name: N, ...[props]: PropsArgs<N>): RouteHandle<T> {
     return this.push<T>(...this.named(name, props as object | undefined));

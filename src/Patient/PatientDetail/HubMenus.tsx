@@ -38,7 +38,7 @@ export function editArgsOf(p: PatientDetailArgs): PatientEditArgs {
   const record = {} as EditRecord;
   for (const k of EDIT_KEYS) {
     shown[k] = p[k];
-    record[k] = p.raw?.[k] ?? (p[k] === 'N/A' ? '' : p[k]);
+    record[k] = p.raw[k] ?? '';
   }
   return { shown, record, listStatus: p.listStatus, listTitle: p.listTitle };
 }

@@ -1,3 +1,5 @@
+import type { Data } from '../PatientList/patientListModel';
+
 /** The 28 texts a patient list card hands to the detail hub, in order; a missing record value is "N/A". */
 export interface PatientDetailArgs {
   name: string;
@@ -30,6 +32,6 @@ export interface PatientDetailArgs {
   ipd_no: string;
   surgeon_name: string;
   consultant_name: string;
-  /** The record's own values, "" where missing (the texts above show "N/A" there); what an edit sends back. */
-  raw?: Partial<Record<keyof PatientDetailArgs, string>>;
+  /** The list's row as it came: what an edit shows and sends back. */
+  raw: Data;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchMode } from '../../Utility/controls';
 import { useLoad } from '../../Utility/load';
 import { ListFrame, useListReload, type TileSpec } from '../../Utility/lists';
@@ -55,6 +55,38 @@ export default function MypatientList({ status, title }: { status: string; title
     setDrawerOpen(false);
   };
 
+  // The filter drawer and the age sheet are built again only when they change, not at each keystroke.
+  const latestApply = useRef(apply);
+  useEffect(() => {
+    latestApply.current = apply;
+  });
+  const sheets = useMemo(
+    () => (
+      <>
+        <PatientFilterDrawer
+          nav={nav}
+          open={drawerOpen}
+          filters={filters}
+          onChange={setFilters}
+          onClose={() => setDrawerOpen(false)}
+          onApply={() => void latestApply.current()}
+          onOpenAges={() => setAgesOpen(true)}
+        />
+        <AgeSheet
+          open={agesOpen}
+          ages={filters.ages}
+          onChange={(ages) => setFilters((f) => ({ ...f, ages }))}
+          onCancel={() => {
+            setFilters((f) => ({ ...f, ages: [] }));
+            setAgesOpen(false);
+          }}
+          onSelect={() => setAgesOpen(false)}
+        />
+      </>
+    ),
+    [nav, drawerOpen, agesOpen, filters],
+  );
+
   return (
     <ListFrame
       title={title}
@@ -77,25 +109,7 @@ export default function MypatientList({ status, title }: { status: string; title
       card={(r) => <PatientCard r={r} onOpen={() => nav.open('Patientdetail', detailArgs(r, status, title))} />}
       total={svc.total}
     >
-      <PatientFilterDrawer
-        nav={nav}
-        open={drawerOpen}
-        filters={filters}
-        onChange={setFilters}
-        onClose={() => setDrawerOpen(false)}
-        onApply={() => void apply()}
-        onOpenAges={() => setAgesOpen(true)}
-      />
-      <AgeSheet
-        open={agesOpen}
-        ages={filters.ages}
-        onChange={(ages) => setFilters((f) => ({ ...f, ages }))}
-        onCancel={() => {
-          setFilters((f) => ({ ...f, ages: [] }));
-          setAgesOpen(false);
-        }}
-        onSelect={() => setAgesOpen(false)}
-      />
+      {sheets}
     </ListFrame>
   );
 }

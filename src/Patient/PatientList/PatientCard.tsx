@@ -1,14 +1,13 @@
 import { Box, ButtonBase } from '@mui/material';
 import { CardLine } from '../../Utility/lists';
 import { orNA } from '../../Utility/models';
-import type { PatientDetailArgs } from '../PatientDetail/Patientdetail';
+import type { PatientDetailArgs } from '../PatientDetail/patientDetailArgs';
 import type { Data } from './patientListModel';
 import { colors, statusColour, statusTables } from '../../Utility/theme';
 
 /** Height of one card and the gap below it; every text is one line, so every card is this tall. */
 export const CARD_HEIGHT = 158;
 export const CARD_GAP = 8;
-
 
 /** The texts a card hands to the detail hub. */
 export function detailArgs(r: Data, listStatus: string, listTitle: string): PatientDetailArgs {
@@ -41,21 +40,13 @@ export function detailArgs(r: Data, listStatus: string, listTitle: string): Pati
     ipd_no: orNA(r.ipd_no),
     surgeon_name: orNA(r.surgeon_name),
     consultant_name: orNA(r.consultant_name),
-    raw: rawTexts(r),
+    raw: r,
   };
-}
-
-/** The record's texts as they are, "" for a missing one. */
-function rawTexts(r: Data): Partial<Record<keyof PatientDetailArgs, string>> {
-  const out: Partial<Record<keyof PatientDetailArgs, string>> = {};
-  for (const [k, v] of Object.entries(r)) if (typeof v === 'string') out[k as keyof PatientDetailArgs] = v;
-  return out;
 }
 
 /** One patient of the list. */
 export function PatientCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
   const color = statusColour(statusTables.patient, r.status);
-
   const marked = r.images === 1 || r.files === 1;
   return (
     <ButtonBase
