@@ -16,9 +16,7 @@ const SCREENS = new Set(
 // The service objects, by class name: each lives in a file of that name, and any area may look it up.
 const SERVICES = new Set([...readFileSync(resolve(SRC, 'serviceTable.ts'), 'utf8').matchAll(/^\s*'(\w+)',/gm)].map((m) => m[1]));
 // Shared pieces still kept in the area that first needed them; new entries need a good reason.
-const ALLOWED_ACROSS = new Set([
-  'Sidebar/RoleMenu', // the home screen's menu, drawn in its drawer
-]);
+const ALLOWED_ACROSS = new Set([]);
 // Kits reached only through their index.ts. The two kits use each other's pieces directly, so
 // that neither index imports the other.
 const KITS = ['Utility/lists', 'Utility/controls'];
@@ -91,6 +89,16 @@ const layers = {
 
 const HEX_COLOUR = '/(?<![&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
 const HEX_MESSAGE = 'Use a colour token from src/Utility/theme.ts instead of a hex literal.';
+// Text sizes are the theme's typography variants, named in textSizes; icon sizes and corner radii are tokens too.
+const TEXT_SIZES = [
+  ...(readFileSync(resolve(SRC, 'Utility/theme.ts'), 'utf8').match(/export const textSizes = \{([\s\S]*?)\} as const;/)?.[1] ?? '').matchAll(/^\s*(\w+): \d+,/gm),
+].map((m) => m[1]);
+const SIZED = 'Property[key.name=/^(fontSize|border\\w*Radius)$/]';
+const NUMBER = 'Literal[raw=/^[0-9.]/]';
+const SIZE_MESSAGE =
+  'Use a token from src/Utility/theme.ts instead of a number: `typography: <textSizes name>` for text, `fontSize: iconSizes.<name>` for an icon, `borderRadius: radii.<name>`.';
+const VARIANT_MESSAGE = `Text takes \`typography: <name>\`, a variant from one of the theme's textSizes: ${TEXT_SIZES.join(', ')}.`;
+const NOT_A_VARIANT = `Literal:not([value=/^(${TEXT_SIZES.join('|')})$/])`;
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'e2e/screenshots'] },
@@ -108,7 +116,8 @@ export default tseslint.config(
     },
   },
   {
-    // Colours come from the tokens in Utility/theme.ts; a hex literal anywhere else fails.
+    // Colours, text sizes, icon sizes and radii come from the tokens in Utility/theme.ts; a hex literal or
+    // a numeric font size or corner radius anywhere else fails.
     files: ['src/**/*.{ts,tsx}'],
     // Drawings in assets/ keep their own colours (they may use only platform/).
     ignores: ['src/Utility/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/assets/**'],
@@ -117,6 +126,11 @@ export default tseslint.config(
         'error',
         { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_MESSAGE },
         { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_MESSAGE },
+        { selector: `${SIZED} > ${NUMBER}`, message: SIZE_MESSAGE },
+        { selector: `${SIZED} > ConditionalExpression > ${NUMBER}`, message: SIZE_MESSAGE },
+        { selector: "Property[key.name='fontSize'] > MemberExpression[object.name='textSizes']", message: VARIANT_MESSAGE },
+        { selector: `Property[key.name='typography'] > ${NOT_A_VARIANT}`, message: VARIANT_MESSAGE },
+        { selector: `Property[key.name='typography'] > ConditionalExpression > ${NOT_A_VARIANT}`, message: VARIANT_MESSAGE },
       ],
     },
   },

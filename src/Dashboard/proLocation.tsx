@@ -49,7 +49,6 @@ export function LocationSheet({ name, icon, text, hint, onCancel, onTurnOn }: Sh
         data-testid={name}
       >
         <Box sx={{ color: colors.onPrimary, fontSize: iconSizes.large, display: 'flex' }}>{icon}</Box>
-
         <Typography sx={{ color: colors.onPrimary, typography: 'body', textAlign: 'center', mt: '20px' }}>{text}</Typography>
         {asked && <Typography sx={{ color: colors.onPrimary, typography: 'fine', textAlign: 'center', mt: 1.5, opacity: 0.9 }}>{hint}</Typography>}
         <Box sx={{ display: 'flex', gap: '10px', width: '100%', px: '4px', mt: '20px', mb: '4px' }}>

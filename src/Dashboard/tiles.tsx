@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { lazy, Suspense, type ReactNode } from 'react';
-import type { ChartBar } from './CountChart';
+import { memo, type ReactNode } from 'react';
+import CountChart, { type ChartBar } from './CountChart';
 import { colors } from '../Utility/theme';
 
 export type { ChartBar };
@@ -73,23 +73,33 @@ export function SummaryBand() {
   );
 }
 
-// The chart library loads with the first dashboard body, not with the app.
-const LazyChart = lazy(() => import('./CountChart'));
-
 export const CHART_HEIGHT = 310;
 
 export function CountChartBox({ bars }: { bars: ChartBar[] }) {
   return (
     <Box sx={{ bgcolor: colors.surface, height: CHART_HEIGHT, width: '100%' }} data-testid="count-chart">
-      <Suspense fallback={null}>
-        <LazyChart bars={bars} />
-      </Suspense>
+      <CountChart bars={bars} />
     </Box>
   );
 }
 
-/** A role body: tile rows 15 apart, then the "Summary" band and the count chart. */
-export function RoleBody({ rows, bars, name }: { rows: TileSpec[][]; bars: ChartBar[]; name: string }): ReactNode {
+interface RoleBodyProps {
+  rows: TileSpec[][];
+  bars: ChartBar[];
+  name: string;
+}
+
+const sameTile = (a: TileSpec, b: TileSpec) => a.label === b.label && a.count === b.count && a.color === b.color && !a.onOpen === !b.onOpen;
+const sameBar = (a: ChartBar, b: ChartBar) => a.count === b.count && a.color === b.color;
+const sameList = <T,>(a: T[], b: T[], same: (x: T, y: T) => boolean) => a.length === b.length && a.every((x, i) => same(x, b[i]));
+
+/** Equal when every tile and bar reads the same (tile targets are rebuilt from the same table each time). */
+export function sameBody(a: RoleBodyProps, b: RoleBodyProps): boolean {
+  return a.name === b.name && sameList(a.bars, b.bars, sameBar) && sameList(a.rows, b.rows, (x, y) => sameList(x, y, sameTile));
+}
+
+/** A role body: tile rows 15 apart, then the "Summary" band and the count chart; redrawn only when a count changes. */
+export const RoleBody = memo(function RoleBody({ rows, bars, name }: RoleBodyProps): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid={`body-${name}`}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>
@@ -101,4 +111,4 @@ export function RoleBody({ rows, bars, name }: { rows: TileSpec[][]; bars: Chart
       <CountChartBox bars={bars} />
     </Box>
   );
-}
+});

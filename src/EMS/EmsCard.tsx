@@ -10,8 +10,7 @@ export const CARD_HEIGHT = 228;
 /** One EMS call: its patient, date, creator, contact, symptoms, enquiry type, age and status. */
 export function EmsCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
   const status = orNA(r.status);
-  const tint = statusColour(statusTables.lead, r.status)
-;
+  const tint = statusColour(statusTables.lead, r.status);
   return (
     <ButtonBase
       onClick={onOpen}

@@ -45,8 +45,6 @@ export const DRAWER_GROUPS = [
 
 export type GroupKey = (typeof DRAWER_GROUPS)[number]['key'];
 
-
-
 /** The 23 texts the details page is opened with, "N/A" for each missing or empty value. */
 export interface EmsDetailsProps {
   name: string;

@@ -4,18 +4,15 @@ import { colors, statusColour, statusTables } from '../Utility/theme';
 import type { Data } from './createdpartnerlistModel';
 import { orNAKeepEmpty } from '../Utility/models';
 
-
 /** Height of one card and the gap below it; every text is one line, so every card is this tall. */
 export const PARTNER_CARD_HEIGHT = 152;
 export const PARTNER_CARD_GAP = 8;
 
 const line = { typography: 'label', lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-
 /** One partner of the list, bordered in its status colour. */
 export function PartnerCard({ r, onOpen }: { r: Data; onOpen: () => void }) {
-  const color = statusColour(statusTables.partner, r.status)
-;
+  const color = statusColour(statusTables.partner, r.status);
   return (
     <ButtonBase
       onClick={onOpen}

@@ -9,7 +9,6 @@ import type { Data } from './dispositionListModel';
 import type { PartnerTexts } from './createdpartnerlistModel';
 import { orNA } from '../Utility/models';
 
-
 function card(nav: Navigator, r: Data): HistoryCardLook {
   const img = r.img ?? '';
   return {
@@ -74,8 +73,7 @@ export default function PartnerDetailsGP(a: PartnerTexts) {
       title="Details"
       onBack={close}
       titleBacks
-      status={{ text: a.status, color: statusColour(statusTables.partner, a.status)
- }}
+      status={{ text: a.status, color: statusColour(statusTables.partner, a.status) }}
       menu={hasId ? [edit, dispose] : []}
       headerName={a.name.toUpperCase()}
       initialsOf={a.name}

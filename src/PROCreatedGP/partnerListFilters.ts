@@ -7,7 +7,6 @@ import { roleOnly, type PartnerListFilter } from './CreatedpartnerlistDio';
 export const STATUS_OPTIONS = ['Active', 'Pending', 'Converted', 'Verified', 'Not Active'] as const;
 export const GENDER_OPTIONS = ['Male', 'Female'] as const;
 
-
 /** The tiles, in rows of three; a tap loads the tile's label as `status`, or as `gender` for the two gender tiles. */
 export const PARTNER_TILES: readonly (TileSpec & { field: 'status' | 'gender' })[] = [
   { label: 'Pending', color: statusColors.pending, counter: 'Pending', field: 'status' },

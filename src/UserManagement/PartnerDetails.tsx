@@ -119,8 +119,7 @@ export default function PartnerDetails(p: PartnerDetailsArgs) {
       name={p.name}
       nameCaps
       status={p.status}
-      statusColor={statusColour(statusTables.verifiedAccount, p.status)
-}
+      statusColor={statusColour(statusTables.verifiedAccount, p.status)}
       menu={menu}
       tabs={[{ label: 'Details', body: details }, ...(partner ? [{ label: 'Disposition History', body: <DispositionHistory gpId={p.id} /> }] : [])]}
       onClose={close}

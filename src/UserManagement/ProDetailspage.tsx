@@ -7,11 +7,9 @@ import Phone from '@mui/icons-material/Phone';
 import Wc from '@mui/icons-material/Wc';
 import { Box } from '@mui/material';
 import { statusColour, statusTables } from '../Utility/theme';
-
 import { DetailsShell, ReadField, small, useDetailsPage, type MenuEntry } from './DetailsShell';
 import { rawTexts } from '../PROCreatedGP/CreatedpartnerlistDio';
 import type { ProDetailsArgs } from './staffLists';
-
 
 export default function ProDetailspage(p: ProDetailsArgs) {
   const { nav, registry, close, adminActions } = useDetailsPage(p.id);
@@ -44,8 +42,7 @@ export default function ProDetailspage(p: ProDetailsArgs) {
       name={p.name}
       nameCaps={false}
       status={p.status}
-      statusColor={statusColour(statusTables.account, p.status)
-}
+      statusColor={statusColour(statusTables.account, p.status)}
       menu={menu}
       tabs={[{ label: 'Details', body: details }]}
       onClose={close}

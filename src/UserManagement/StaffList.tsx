@@ -18,8 +18,7 @@ const CARD_GAP = 8;
 const cardHeight = (cfg: StaffListConfig) => 16 + CARD_LINE_HEIGHT * (cfg.columns.length + 2);
 
 function StaffCard({ cfg, r, onOpen }: { cfg: StaffListConfig; r: Data; onOpen: () => void }) {
-  const color = statusColour(cfg.verified ? statusTables.verifiedAccount : statusTables.account, r.status)
-;
+  const color = statusColour(cfg.verified ? statusTables.verifiedAccount : statusTables.account, r.status);
   const name = (r.name ?? '').toUpperCase();
   return (
     <ButtonBase

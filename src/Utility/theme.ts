@@ -144,8 +144,7 @@ export const radii = {
   sheet: '16px',
   /** The round end of a header band or sheet. */
   band: '20px',
-  /** Circles
-: photos, dots, round buttons. */
+  /** Circles: photos, dots, round buttons. */
   round: '50%',
   /** Square corners where a component rounds its own. */
   square: 0,
@@ -172,7 +171,6 @@ export const textSizes = {
   heading: 20,
   /** Initials in the hub's photo circle. */
   initials: 22,
-
   /** Big figures: counters, a file's extension, seconds left. */
   figure: 24,
   /** The date and time panels' heading. */
@@ -208,10 +206,13 @@ export const iconSizes = {
   profile: 96,
 } as const;
 
+// The variants below join MUI's typography types, so `theme.typography.label` is typed.
+/* eslint-disable @typescript-eslint/no-empty-object-type -- an augmentation merges into MUI's interfaces */
 declare module '@mui/material/styles' {
   interface TypographyVariants extends Record<TextSize, { fontSize: number }> {}
   interface TypographyVariantsOptions extends Partial<Record<TextSize, { fontSize: number }>> {}
 }
+/* eslint-enable @typescript-eslint/no-empty-object-type */
 
 // One variant per text size, its font size only, so a variant sets exactly what the px literal did.
 const textVariants = Object.fromEntries(Object.entries(textSizes).map(([name, px]) => [name, { fontSize: px }])) as Record<TextSize, { fontSize: number }>;
@@ -343,11 +344,6 @@ export const reportColors = {
   labEdge: '#0000FF',
   /** "Show Report", "Show Image" and "Show Video". */
   link: '#1565C0',
-  /** Status words of the lab request cards; any other word is red. */
-  Pending: '#FF9800',
-  Accepted: '#008000',
-  Uploaded: '#4637A8',
-  other: '#FF0000',
 } as const;
 
 /** The hub's status and conversion buttons. */

@@ -26,12 +26,10 @@ describe('token lint', () => {
     ['a numeric radius', 'src/Profile/fixture.tsx', box('borderRadius: 1'), /instead of a number/],
     ['a radius of 0', 'src/UpdateScreen/fixture.tsx', box('borderRadius: 0'), /instead of a number/],
     ["a sheet's corner radius", 'src/Analytics/fixture.tsx', box('borderTopLeftRadius: 20'), /instead of a number/],
-
     ['a typography variant the theme does not have', 'src/EMS/fixture.tsx', box("typography: 'lable'"), /one of the theme's textSizes/],
     ["one of MUI's own variants, which scale with the text scale", 'src/EMS/fixture.tsx', box("typography: 'body1'"), /one of the theme's textSizes/],
     ['a text size set as a font size, not as its variant', 'src/Utility/lists/fixture.tsx', box('fontSize: textSizes.label'), /one of the theme's textSizes/],
-    ['an unknown variant chosen by a condition',
- 'src/EMS/fixture.tsx', box("typography: wide ? 'body' : 'big'"), /one of the theme's textSizes/],
+    ['an unknown variant chosen by a condition', 'src/EMS/fixture.tsx', box("typography: wide ? 'body' : 'big'"), /one of the theme's textSizes/],
   ])('refuses %s', async (_name, path, code, message) => {
     const errors = await tokenErrors(path, code);
     expect(errors).toHaveLength(1);

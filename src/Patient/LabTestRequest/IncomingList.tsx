@@ -10,7 +10,6 @@ import { IncomingrequestlistDio } from './IncomingrequestlistDio';
 import { Labtestacceptrequestdio } from './Labtestacceptrequestdio';
 import type { Data } from './labTestRequestedModel';
 
-
 function RequestCard({ r, listStatus, onOpen, onReports }: { r: Data; listStatus: string; onOpen: () => void; onReports: () => void }) {
   const status = orNA(r.status);
   const accepted = status === 'Accepted' || status === 'Uploaded';
@@ -57,7 +56,6 @@ function RequestCard({ r, listStatus, onOpen, onReports }: { r: Data; listStatus
                   onReports();
                 }}
                 sx={{ typography: 'fine', color: labColors.link, textDecoration: 'underline', verticalAlign: 'baseline' }}
-
               >
                 Show Report
               </Link>

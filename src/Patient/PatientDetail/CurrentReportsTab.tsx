@@ -2,7 +2,6 @@ import { useNavigator } from '../../Utility/Navigator';
 import { orNA } from '../../Utility/models';
 import { useWatch } from '../../Utility/registry';
 import { colors, reportColors, statusColour, statusTables } from '../../Utility/theme';
-
 import { Currentmedicalreportdio } from '../CurrentMedicalReport/Currentmedicalreportdio';
 import type { Data } from '../CurrentMedicalReport/reportListModel';
 import { CardLine } from '../../Utility/lists';
@@ -10,11 +9,9 @@ import { CardLink, RecordCard, recordLine } from './RecordCard';
 import { ScrollColumn, TabFrame } from './TabFrame';
 import { tabPhase, type Pending } from './useHubLoads';
 
-
 function ReportCard({ r }: { r: Data }) {
   const nav = useNavigator();
-  const show = <CardLink text="Show Report" size="fine"
- onClick={() => nav.open('ReportList', { id: r.id || '0' })} />;
+  const show = <CardLink text="Show Report" size="fine" onClick={() => nav.open('ReportList', { id: r.id || '0' })} />;
   const top: [string, string] = ['Created By :', orNA(r.created_by)];
   if (r.added_by === '1') {
     return (
@@ -37,8 +34,7 @@ function ReportCard({ r }: { r: Data }) {
       {uploaded && <CardLine {...recordLine} label="Uploaded By :" value={orNA(r.uploaded_by)} />}
       {uploaded && <CardLine {...recordLine} label="Uploaded Date :" value={orNA(r.uploaded_datetime)} />}
       {uploaded && <CardLine {...recordLine} label="Reports :" value={show} />}
-      <CardLine {...recordLine} label="Status :" value={orNA(r.status)} color={statusColour(statusTables.lab, r.status)}
- />
+      <CardLine {...recordLine} label="Status :" value={orNA(r.status)} color={statusColour(statusTables.lab, r.status)} />
     </RecordCard>
   );
 }

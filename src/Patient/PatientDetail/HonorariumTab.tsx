@@ -1,7 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useWatch } from '../../Utility/registry';
 import { colors, hubColors, radii } from '../../Utility/theme';
-
 import { HonorariumDio } from '../../Honorarium/HonorariumDio';
 import { ScrollColumn, TabFrame } from './TabFrame';
 import { tabPhase, type Pending } from './useHubLoads';
@@ -38,8 +37,7 @@ export function HonorariumTab({ p_id, pending }: { p_id: string; pending: Pendin
           ))}
         </ScrollColumn>
         <Box
-          sx={{ height: 90, flexShrink: 0, bgcolor: hubColors.white, border: `1px solid ${colors.primary}`, borderRadius: `${radii.band} ${radii.band} 0 0`
-, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '15px' }}
+          sx={{ height: 90, flexShrink: 0, bgcolor: hubColors.white, border: `1px solid ${colors.primary}`, borderRadius: `${radii.band} ${radii.band} 0 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '15px' }}
           data-testid="honorarium-total"
         >
           <Typography sx={{ typography: 'heading', fontWeight: 700 }}>Total Honorarium</Typography>

@@ -7,7 +7,6 @@ import { getInitials } from './hubTabs';
 import { VitalsPanel } from './VitalsPanel';
 import type { Data as Reading } from '../CadioMonitor/cardioMonitorModel';
 
-
 /** The patient status on a box filled by status. */
 export function StatusChip({ status }: { status: string }) {
   return (
@@ -40,8 +39,7 @@ export function HubAppBar({ name, status, onBack, menus }: { name: string; statu
 export function HubHeader({ name, status, reading, actions }: { name: string; status: string; reading: Reading | null; actions?: ReactNode }) {
   const pct = usePercentHeight();
   return (
-    <Box sx={{ bgcolor: colors.primary, borderRadius: `0 0 ${radii.band} ${radii.band}`
-, px: 2, pb: 1.5, pt: 0.5, flexShrink: 0 }} data-testid="hub-header">
+    <Box sx={{ bgcolor: colors.primary, borderRadius: `0 0 ${radii.band} ${radii.band}`, px: 2, pb: 1.5, pt: 0.5, flexShrink: 0 }} data-testid="hub-header">
       {status === 'IPD' ? (
         <VitalsPanel reading={reading} />
       ) : (

@@ -24,8 +24,7 @@ export const recordLine = { look: 'record', labelShrinks: true, lineTestId: 'car
 
 export function CardLink({ text, onClick, size = 'label' }: { text: string; onClick: () => void; size?: TextSize }) {
   return (
-    <Link component="button" type="button" onClick={onClick} underline="always" sx={{ color: reportColors.link, typography: size, verticalAlign: 'baseline' }}
->
+    <Link component="button" type="button" onClick={onClick} underline="always" sx={{ color: reportColors.link, typography: size, verticalAlign: 'baseline' }}>
       {text}
     </Link>
   );

@@ -1,11 +1,11 @@
 // The pick box of a form or a filter drawer, and the bottom sheets that pick one row or several.
 import Search from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, Checkbox, Divider, Drawer, FormControlLabel, Radio, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { usePercentHeight } from '../layout';
 import { NoData } from '../load';
 import { CustomTextField } from './CustomTextField';
-import type { TextController } from './TextController';
+import { useTextListener, type TextController } from './TextController';
 import { TickIcon } from './TickIcon';
 import { colors, radii } from '../theme';
 
@@ -247,4 +247,17 @@ export function MultiPickSheet({ open, heightPct = 75, radius = 20, dismiss = 'n
       <MultiPickBody {...body} />
     </Drawer>
   );
+}
+
+/** A pick sheet's open state: opening loads its rows, and while it is open its search text narrows them. */
+export function usePickSheet(search: TextController, load: () => unknown, narrow: (query: string) => void) {
+  const [open, setOpen] = useState(false);
+  useTextListener(search, (q) => {
+    if (open) narrow(q);
+  });
+  const onOpen = () => {
+    void load();
+    setOpen(true);
+  };
+  return { open, onOpen, onClose: () => setOpen(false) };
 }

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { colors } from '../theme';
+import { colors, radii } from '../theme';
 
 const TRIGGER = 64;
 const MAX = 96;
@@ -64,7 +64,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: { refreshing:
               mt: `${Math.max(0, shown - 40)}px`,
               width: 40,
               height: 40,
-              borderRadius: '50%',
+              borderRadius: radii.round,
               bgcolor: colors.surface,
               boxShadow: 2,
               display: 'flex',

@@ -1,4 +1,4 @@
-import { ScreenAppBar } from '../controls/ScreenAppBar';
+import { ScreenAppBar } from '../controls';
 import type { ReactNode } from 'react';
 
 /** The brand-blue bar of a full-screen viewer: back arrow, title and an optional action. */
