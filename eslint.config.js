@@ -110,6 +110,9 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // No ref is read or written while drawing: a load guarded by a ref in the render body runs again in every
+      // render React discards; loads start from an effect (the load hook's useOnce).
+      'react-hooks/refs': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Layers point one way: areas use Utility/ and platform/; Utility/ uses platform/; platform/ uses neither.
       'vestara/layers': 'error',

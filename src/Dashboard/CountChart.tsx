@@ -61,15 +61,17 @@ function RoundTopBar({ x, y, width, height, fill, index, onShow }: {
   onShow: (index: number | null) => void;
 }) {
   const [shown, setShown] = useState({ y: y + height, h: 0 });
+  // The bar's last drawn shape: a new animation starts from it.
   const from = useRef(shown);
-  from.current = shown;
   useEffect(() => {
     const start = performance.now();
     const a = from.current;
     let frame = 0;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / ANIMATION_MS);
-      setShown({ y: a.y + (y - a.y) * t, h: a.h + (height - a.h) * t });
+      const next = { y: a.y + (y - a.y) * t, h: a.h + (height - a.h) * t };
+      from.current = next;
+      setShown(next);
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);

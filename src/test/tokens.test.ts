@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The lint's token rules (colours, text and icon sizes, radii) over small sources placed at chosen paths.
+// The lint's token rules (colours, text and icon sizes, radii) and its rule against refs while drawing, over small sources placed at chosen paths.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -48,5 +48,17 @@ describe('token lint', () => {
     ['sizes that are not font sizes or radii', 'src/EMS/fixture.tsx', box('width: 40, height: 40, lineHeight: 1.25')],
   ])('allows %s', async (_name, path, code) => {
     expect(await tokenErrors(path, code)).toEqual([]);
+  });
+});
+
+describe('loads start outside drawing', () => {
+  const screen = (body: string) =>
+    `import { useEffect, useRef } from 'react';\nexport function X({ load }: { load: () => void }) {\n${body}\n  return null;\n}`;
+  it.each([
+    ['a load guarded by a ref in the render body', screen('  const started = useRef(false);\n  if (!started.current) {\n    started.current = true;\n    load();\n  }'), 1],
+    ['the same load started from an effect', screen('  const started = useRef(false);\n  useEffect(() => {\n    if (started.current) return;\n    started.current = true;\n    load();\n  }, [load]);'), 0],
+  ])('%s', async (_name, code, refused) => {
+    const [result] = await eslint.lintText(code, { filePath: 'src/EMS/fixture.tsx' });
+    expect(result.messages.filter((m) => m.ruleId === 'react-hooks/refs')).toHaveLength(refused);
   });
 });
