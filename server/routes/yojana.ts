@@ -74,24 +74,7 @@ export type YojanaFields = Omit<YojanaRequest, 'created_at' | 'created_by' | 'cr
 
 /** One stored request, for the seed and the store alike. */
 export function yojanaRecord(f: YojanaFields, by: { id: string; name: string }, at: string): YojanaRequest {
-  return {
-    id: f.id,
-    created_at: at,
-    name: f.name,
-    mobile_number: f.mobile_number,
-    gender: f.gender,
-    patient_complaint: f.patient_complaint,
-    symptoms: f.symptoms,
-    amount_request: f.amount_request,
-    urgency: f.urgency,
-    status: f.status,
-    created_by: by.id,
-    created_name: by.name,
-    yojna_id: f.yojna_id,
-    lat: f.lat,
-    long: f.long,
-    address: f.address,
-  };
+  return { ...f, created_at: at, created_by: by.id, created_name: by.name };
 }
 
 // One request per request the home screen counts, with the same id and date; every status, urgency and scheme occurs.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTextController, useTextListener, type SearchMode, type SheetRow } from '../Utility/controls';
+import { usePickSheet, useTextController, type SearchMode, type SheetRow } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterDrawer, ListFrame, PickFilter, TickGroup, useListReload, type TileSpec } from '../Utility/lists';
 import { useNavigator, type ScreenContext } from '../Utility/Navigator';
@@ -47,9 +47,12 @@ export default function Yojanarequestlist() {
 
   const [filters, setFilters] = useState<FilterState>(noFilters);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-
-  useTextListener(searchText, (q) => sheetOpen && registry.get(DocumentDio).filterContacts(q));
+  // yojnalist: the scheme sheet, narrowed by the same text while it is open.
+  const schemeSheet = usePickSheet(
+    searchText,
+    () => registry.get(DocumentDio).YojanalistApi(),
+    (q) => registry.get(DocumentDio).filterContacts(q),
+  );
 
   // Back leads to the dashboard (callback).
   const home = () => nav.open('Dashboard');
@@ -65,12 +68,6 @@ export default function Yojanarequestlist() {
   const apply = async () => {
     await reload(() => svc.yojanalistApi(filterRequest(filters)));
     setDrawerOpen(false);
-  };
-
-  // yojnalist: the scheme sheet.
-  const openSchemes = () => {
-    void registry.get(DocumentDio).YojanalistApi();
-    setSheetOpen(true);
   };
 
   const schemeRows: SheetRow[] = docs.sheetRows();
@@ -106,9 +103,7 @@ export default function Yojanarequestlist() {
           picked={{ ids: filters.schemeIds, names: filters.schemeNames }}
           onChange={(p) => setFilters((f) => ({ ...f, schemeIds: p.ids, schemeNames: p.names }))}
           nameOf={nameOf}
-          open={sheetOpen}
-          onOpen={openSchemes}
-          onClose={() => setSheetOpen(false)}
+          {...schemeSheet}
           title="Select Yojna"
           rows={schemeRows}
           search={searchText}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSearchMode, useTextController, useTextListener, type SheetRow } from '../../Utility/controls';
+import { usePickSheet, useSearchMode, useTextController, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
 import { DateRangeBox, FilterDrawer, PickFilter, TickGroup, nonePicked, rangeEnd, useListReload, type Picked, type TileSpec } from '../../Utility/lists';
 import { useLoad, useOnce } from '../../Utility/load';
@@ -44,14 +44,16 @@ export default function Enquiryloglist() {
   const [disposition, setDisposition] = useState<DispositionChoice>(noDisposition);
   const [refPicked, setRefPicked] = useState<Picked>(nonePicked);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [refSheet, setRefSheet] = useState(false);
-
-  // The reference sheet's search narrows the references while the sheet is open.
-  useTextListener(refSearch, (q) => refSheet && registry.get(Hospitalreferencedio).filterContacts(q));
+  // referncename: the reference sheet; its search narrows the references while it is open.
+  const refSheet = usePickSheet(
+    refSearch,
+    () => registry.get(Hospitalreferencedio).hospiralreferncelistApi(),
+    (q) => registry.get(Hospitalreferencedio).filterContacts(q),
+  );
 
   const home = () => nav.open('Dashboard');
   useBackAction(() => {
-    if (refSheet) setRefSheet(false);
+    if (refSheet.open) refSheet.onClose();
     else if (drawerOpen) setDrawerOpen(false);
     else home();
   });
@@ -86,12 +88,6 @@ export default function Enquiryloglist() {
     setDrawerOpen(false);
   };
 
-  // referncename: the reference sheet.
-  const openRefs = () => {
-    const d = registry.get(Hospitalreferencedio);
-    void d.hospiralreferncelistApi();
-    setRefSheet(true);
-  };
   const refRows: SheetRow[] = refs.filterdata
     .filter((r) => typeof r.id === 'string' && r.id !== '' && typeof r.reference_name === 'string')
     .map((r) => ({ id: r.id!, name: r.reference_name! }));
@@ -122,9 +118,7 @@ export default function Enquiryloglist() {
           picked={refPicked}
           onChange={setRefPicked}
           nameOf={refName}
-          open={refSheet}
-          onOpen={openRefs}
-          onClose={() => setRefSheet(false)}
+          {...refSheet}
           title="Select Reference"
           rows={refRows}
           search={refSearch}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTextController, useTextListener, type SearchMode, type SheetRow } from '../../Utility/controls';
+import { usePickSheet, useTextController, type SearchMode, type SheetRow } from '../../Utility/controls';
 import type { DateRange } from '../../Utility/DateRangeDialog';
 import { DateRangeBox, FilterDrawer, PickFilter, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
@@ -37,7 +37,12 @@ export default function YojnaLogList() {
   const searchText = useTextController();
   useNotifier(searchText);
   const [searchOn, setSearchOn] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  // yojnalist: the scheme type sheet, narrowed by the same text while it is open.
+  const schemeSheet = usePickSheet(
+    searchText,
+    () => registry.get(DocumentDio).YojanalistApi(),
+    (q) => registry.get(DocumentDio).filterContacts(q),
+  );
   const search: SearchMode = {
     on: searchOn,
     query: searchText.text,
@@ -51,7 +56,6 @@ export default function YojnaLogList() {
       searchText.text = '';
     },
   };
-  useTextListener(searchText, (q) => sheetOpen && registry.get(DocumentDio).filterContacts(q));
 
   const [choices, setChoices] = useState<Choices>(noChoices);
   const [range, setRange] = useState<DateRange | null>(null);
@@ -60,7 +64,7 @@ export default function YojnaLogList() {
 
   const home = () => nav.open('Dashboard');
   useBackAction(() => {
-    if (sheetOpen) setSheetOpen(false);
+    if (schemeSheet.open) schemeSheet.onClose();
     else if (drawerOpen) setDrawerOpen(false);
     else home();
   });
@@ -91,11 +95,6 @@ export default function YojnaLogList() {
     setDrawerOpen(false);
   };
 
-  // yojnalist: the scheme type sheet.
-  const openSchemes = () => {
-    void registry.get(DocumentDio).YojanalistApi();
-    setSheetOpen(true);
-  };
   const schemeRows: SheetRow[] = docs.sheetRows();
   const nameOf = (id: string) => docs.schemeName(id);
 
@@ -123,9 +122,7 @@ export default function YojnaLogList() {
           picked={{ ids: choices.typeIds, names: choices.typeNames }}
           onChange={(p) => setChoices((c) => ({ ...c, typeIds: p.ids, typeNames: p.names }))}
           nameOf={nameOf}
-          open={sheetOpen}
-          onOpen={openSchemes}
-          onClose={() => setSheetOpen(false)}
+          {...schemeSheet}
           title="Select Yojna"
           rows={schemeRows}
           search={searchText}

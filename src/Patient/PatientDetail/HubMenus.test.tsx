@@ -6,6 +6,7 @@ import { currentReports, labTests } from '../../../server/routes/clinical';
 import { detailArgs } from '../PatientList/PatientCard';
 import type { Data } from '../PatientList/patientListModel';
 import { editArgsOf, hubMenus } from './HubMenus';
+import { editTexts } from '../PatientEdit/patientEditArgs';
 import type { PatientDetailArgs } from './patientDetailArgs';
 import type { ScreenContext } from '../../Utility/Navigator';
 
@@ -104,8 +105,8 @@ describe('hub menus in the hub', () => {
     await pick('Edit Patient');
     await screen.findByTestId('patient-edit', {}, { timeout: 15_000 });
     expect(ctx.navigator.top?.options.name).toBe('PatientEdit');
-    const args = editArgsOf(p);
-    expect([args.shown.email, args.record.email, args.shown.age]).toEqual(['N/A', '', p.age]);
+    const { shown, record } = editTexts(editArgsOf(p).raw);
+    expect([shown.email, record.email, shown.age]).toEqual(['N/A', '', p.age]);
   });
 });
 

@@ -8,7 +8,7 @@ import { useNavigator, useRouteId, type Navigator, type ScreenContext } from '..
 import { useRegistry } from '../../Utility/registry';
 import { colors, hubColors, iconSizes } from '../../Utility/theme';
 import { RasendPatientDio } from '../Resend/RasendPatientDio';
-import { EDIT_KEYS, type EditRecord, type PatientEditArgs } from '../PatientEdit/patientEditArgs';
+import type { PatientEditArgs } from '../PatientEdit/patientEditArgs';
 import { useHub, type HubState } from './hubContext';
 import { Labtestrequestsend } from './LabTestRequestSheet';
 import type { PatientDetailArgs } from './patientDetailArgs';
@@ -32,15 +32,9 @@ export function hubMenus(role: string, status: string): MenuEntry[][] {
   return [entries];
 }
 
-/** What the edit form is handed: the hub's texts and the record's own values behind them. */
+/** What the edit form is handed: the list's row and the list the hub was opened from. */
 export function editArgsOf(p: PatientDetailArgs): PatientEditArgs {
-  const shown = {} as EditRecord;
-  const record = {} as EditRecord;
-  for (const k of EDIT_KEYS) {
-    shown[k] = p[k];
-    record[k] = p.raw[k] ?? '';
-  }
-  return { shown, record, listStatus: p.listStatus, listTitle: p.listTitle };
+  return { raw: p.raw, listStatus: p.listStatus, listTitle: p.listTitle };
 }
 
 /** "Select Feed Type": the snapshot screen to open for the patient, in the sheet's place. */

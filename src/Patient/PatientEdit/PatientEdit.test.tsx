@@ -7,7 +7,7 @@ import { detailArgs } from '../PatientList/PatientCard';
 import type { Data } from '../PatientList/patientListModel';
 import { editArgsOf } from '../PatientDetail/HubMenus';
 import { arrivalOf, editSubmission, type EditFormState } from './patientEditCheck';
-import type { PatientEditArgs } from './patientEditArgs';
+import { editTexts, type PatientEditArgs } from './patientEditArgs';
 
 const standIn = startStandInForFile();
 // Lazily loaded screens and pickers take a while on a busy machine.
@@ -82,31 +82,31 @@ describe('Edit form over the stand-in', () => {
     await acceptDialog(user, 'Expected Time of Arrival');
     await submit(user);
     await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'), SLOW);
-    const sent = sentTo(args.record.id).at(-1)!;
+    const sent = sentTo(args.raw.id!).at(-1)!;
     expect(sent.fields).toMatchObject({ _method: 'put', name: 'Ramesh Edited', status: 'Pending' });
     expect(sent.fields.expected_arrival).toMatch(/^2026-05-20 \d{2}:\d{2}:00$/);
     expect(Object.keys(sent.fields)).toEqual(['name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival', '_method', 'referral', 'age', 'sympterms', 'reference_type', 'case_type', 'policy_age', 'mediclaim_id', 'remarks', 'status']);
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['hub', 'MypatientList']);
     expect((await screen.findAllByText('Pending Patients')).length).toBeGreaterThan(0);
-    expect(patients(standIn.current.db).find((p) => p.id === args.record.id)!.name).toBe('Ramesh Edited');
+    expect(patients(standIn.current.db).find((p) => p.id === args.raw.id!)!.name).toBe('Ramesh Edited');
   });
 
   it('a record with missing values sends none of them as "N/A", and two quick presses send once', async () => {
     const args = argsWhere('Rejected', (p) => p.email == null && p.remarks == null);
-    expect(args.shown.email).toBe('N/A');
+    expect(editTexts(args.raw).shown.email).toBe('N/A');
     await openEdit('nurse', args);
     const button = screen.getByRole('button', { name: 'SUBMIT' });
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(lastToast()).toBe('Patient Updated Successfully.'), SLOW);
-    expect(sentTo(args.record.id)).toHaveLength(1);
-    expect(Object.values(sentTo(args.record.id)[0].fields)).not.toContain('N/A');
+    expect(sentTo(args.raw.id!)).toHaveLength(1);
+    expect(Object.values(sentTo(args.raw.id!)[0].fields)).not.toContain('N/A');
   });
 
   it('a refused edit keeps the form filled', async () => {
     const user = userEvent.setup();
     const args = argsWhere('Pending', () => true);
-    standIn.current.overrides.set(`/api/patient/update/${args.record.id}`, () => new Response(JSON.stringify({ status: false, message: 'Try again' }), { headers: { 'content-type': 'application/json' } }));
+    standIn.current.overrides.set(`/api/patient/update/${args.raw.id!}`, () => new Response(JSON.stringify({ status: false, message: 'Try again' }), { headers: { 'content-type': 'application/json' } }));
     const ctx = await openEdit('admin', args);
     await user.clear(field('Patient Full Name'));
     await user.type(field('Patient Full Name'), 'Kept Name');

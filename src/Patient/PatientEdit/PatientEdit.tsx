@@ -8,13 +8,14 @@ import { hubColors, radii } from '../../Utility/theme';
 import { PartnerBox, PatientFields, PatientSheets, typedTexts, usePatientPicks, type PatientTexts } from '../PatientAdd/patientFields';
 import { editSubmission, editValidation } from './patientEditCheck';
 import { PatientEditdio } from './PatientEditdio';
-import type { PatientEditArgs } from './patientEditArgs';
+import { editTexts, type PatientEditArgs } from './patientEditArgs';
 
 const DATE_MIN = new Date(1900, 0, 1);
 const DATE_MAX = new Date(2080, 0, 1);
 
 /** Edit: corrects a referred patient's record and returns to the list the hub was opened from. */
-export default function PatientEdit({ shown, record, listStatus, listTitle }: PatientEditArgs) {
+export default function PatientEdit({ raw, listStatus, listTitle }: PatientEditArgs) {
+  const [{ shown, record }] = useState(() => editTexts(raw));
   const nav = useNavigator();
   const registry = useRegistry();
   const routeId = useRouteId();

@@ -14,7 +14,7 @@ export {
 export { ScreenAppBar, useSearchMode, type ScreenAppBarProps, type SearchMode } from './ScreenAppBar';
 export { TickIcon } from './TickIcon';
 export { HintSelect, type HintSelectProps } from './HintSelect';
-export { MultiPickBody, MultiPickSheet, PickBox, SinglePickBody, SinglePickSheet, Tick, toggleChoice, type MultiPickProps, type MultiPickSheetProps, type SheetRow, type SinglePickSheetProps } from './PickSheet';
+export { MultiPickBody, MultiPickSheet, PickBox, SinglePickBody, SinglePickSheet, Tick, toggleChoice, usePickSheet, type MultiPickProps, type MultiPickSheetProps, type SheetRow, type SinglePickSheetProps } from './PickSheet';
 export { LoadImage, safeImage, type LoadImageProps } from './LoadImage';
 export { SymptomRows, useSymptomRows, type SymptomRowsState } from './SymptomRows';
 export { pickDate, pickTime, type TimeOfDay } from './dateTimePickers';
