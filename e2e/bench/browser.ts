@@ -106,10 +106,16 @@ export async function openPhone(b: Bench, rate: number, readyTile: string): Prom
   return { page, cdp, close: () => context.close() };
 }
 
-/** How long after the splash's 3 s (from its first showing) the home's tiles were painted. */
+/**
+ * How long after the splash's 3 s the home's tiles were painted. The 3 s count from the splash's first
+ * paint: the page's first contentful paint (the splash is its first content), not before it was put in.
+ */
 export async function homeReadyAfterSplash(page: Page, splashMs = 3000): Promise<number> {
   await page.waitForFunction(() => window.__homePainted !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate((ms) => window.__homePainted! - (window.__splashSeen! + ms), splashMs);
+  return page.evaluate((ms) => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    return window.__homePainted! - (Math.max(window.__splashSeen!, fcp) + ms);
+  }, splashMs);
 }
 
 export interface Shown {

@@ -67,16 +67,28 @@ function useEdgeSwipe(onOpen: () => void) {
   };
 }
 
+export interface DashboardProps {
+  /** The stored role word when known before opening (the splash knows it), so the first drawing has the body; the store's word is still checked. */
+  role?: string;
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
 /** The home screen. */
-export default function Dashboard() {
+export default function Dashboard({ role: knownRole }: DashboardProps) {
   const nav = useNavigator();
   const registry = useRegistry();
   const ctx = useMemo<ScreenContext>(() => ({ navigator: nav, registry }), [nav, registry]);
-  useWatch(DashboardDio);
+  // The bodies watch the counts themselves; this screen redraws for the profile's name only.
   const profile = useWatch(ProfileDio);
 
-  const [openedAt] = useState(() => new Date());
-  const [userRole, setUserRole] = useState<string | null>(null);
+  const [openedAt, setOpenedAt] = useState(() => new Date());
+  // Drawn ahead of its opening (see Navigator.prepare): the week follows the day it is shown on.
+  useEffect(() => {
+    const now = new Date();
+    setOpenedAt((d) => (sameDay(d, now) ? d : now));
+  }, []);
+  const [userRole, setUserRole] = useState<string | null>(() => (knownRole !== undefined && bodyFor(knownRole) ? knownRole : null));
   const [filter, setFilter] = useState<FilterState>(EMPTY_FILTER);
   const [menuOpen, setMenuOpen] = useState(false);
   // The role menu is built at its first opening and kept; its code loads while the home screen is idle.

@@ -2,7 +2,7 @@ import { Box, Dialog } from '@mui/material';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { RouteHandle, ScreenContext } from './Navigator';
 import { appVersion } from '../platform/appVersion';
-import { colors } from './theme';
+import { colors, radii } from './theme';
 
 export interface ToastItem {
   id: number;
@@ -29,8 +29,7 @@ class ToastQueue extends ChangeNotifier {
 export const toasts = new ToastQueue();
 
 /** Four dots turning around a centre, in brand blue. */
-export function FourDots({ size = 55, color = colors.primary }
-: { size?: number; color?: string }) {
+export function FourDots({ size = 55, color = colors.primary }: { size?: number; color?: string }) {
   const dot = size / 4.5;
   return (
     <Box
@@ -51,7 +50,7 @@ export function FourDots({ size = 55, color = colors.primary }
             position: 'absolute',
             width: dot,
             height: dot,
-            borderRadius: '50%',
+            borderRadius: radii.round,
             bgcolor: color,
             top: i === 0 ? 0 : i === 2 ? size - dot : (size - dot) / 2,
             left: i === 3 ? 0 : i === 1 ? size - dot : (size - dot) / 2,

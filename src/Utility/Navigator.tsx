@@ -84,6 +84,8 @@ export function routeCall<N extends RouteName>(name: N, ...[props]: PropsArgs<N>
 /** Our own route stack: pages, dialogs, sheets and the loading indicator are routes. */
 export class Navigator extends ChangeNotifier {
   routes: Route[] = [];
+  /** A screen drawn ahead, hidden and without its effects, until replace() opens it (see prepare). */
+  pending: { route: Route; handle: RouteHandle; props: object | undefined } | null = null;
   private nextId = 1;
   /** Called when a back action leaves the app. */
   onLeaveApp: () => void = () => {};
@@ -121,8 +123,21 @@ export class Navigator extends ChangeNotifier {
     return this.push<T>(...this.named(name, props as object | undefined));
   }
 
+  /**
+   * Draws the named screen hidden, its effects held back, so that a replace() with the same name and
+   * props shows that very drawing; any other replace() drops it.
+   */
+  prepare<N extends RouteName>(name: N, ...[props]: PropsArgs<N>): void {
+    const [route, handle] = this.make(...this.named(name, props as object | undefined));
+    this.pending = { route, handle, props };
+    this.notifyListeners();
+  }
+
   /** Opens the named screen in place of the topmost route. */
   replace<T = unknown, N extends RouteName = RouteName>(name: N, ...[props]: PropsArgs<N>): RouteHandle<T> {
+    const ready = this.pending;
+    this.pending = null;
+    if (ready && ready.route.options.name === name && sameProps(ready.props, props)) return this.replaceTop(ready.route, ready.handle) as RouteHandle<T>;
     return this.pushReplacement<T>(...this.named(name, props as object | undefined));
   }
 
@@ -165,13 +180,17 @@ export class Navigator extends ChangeNotifier {
   /** Replaces the topmost route with a new one. */
   pushReplacement<T = unknown>(element: ReactNode, options: RouteOptions = {}): RouteHandle<T> {
     const [route, handle] = this.make(element, options);
+    return this.replaceTop(route, handle) as RouteHandle<T>;
+  }
+
+  private replaceTop(route: Route, handle: RouteHandle): RouteHandle {
     const top = this.routes[this.routes.length - 1];
     if (top) {
       this.routes = this.routes.slice(0, -1);
       top.settle(undefined);
     }
     this.place(route);
-    return handle as RouteHandle<T>;
+    return handle;
   }
 
   /** Pushes a route and removes every route beneath it for which keep() is false. */
@@ -242,6 +261,13 @@ export class Navigator extends ChangeNotifier {
     }
     return this.leaveApp();
   }
+}
+
+function sameProps(a: object | undefined, b: object | undefined): boolean {
+  const x: Record<string, unknown> = { ...a };
+  const y: Record<string, unknown> = { ...b };
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => Object.is(x[k], y[k]));
 }
 
 /** What a service operation needs of the calling screen. */

@@ -1,5 +1,5 @@
 import { Box, Dialog } from '@mui/material';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Activity, Suspense, useEffect, type ReactNode } from 'react';
 import { FourDots } from './CommonWidget';
 import { NavigatorContext, RouteIdContext, lazyScreen, type Navigator, type Route } from './Navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
@@ -78,6 +78,8 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
   }, [nav, history]);
 
   const routes = nav.routes;
+  // A prepared screen sits after the stack under its own key, so its opening keeps what was drawn.
+  const pending = nav.pending?.route;
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
@@ -85,8 +87,14 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
 
   return (
     <NavigatorContext.Provider value={nav}>
-      {routes.map((r, i) =>
-        r.kind === 'page' ? (
+      {(pending ? [...routes, pending] : routes).map((r, i) =>
+        r === pending ? (
+          <Box key={r.id} aria-hidden sx={{ display: 'none' }}>
+            <Activity mode="hidden">
+              <RouteBody nav={nav} route={r} fallback={null} />
+            </Activity>
+          </Box>
+        ) : r.kind === 'page' ? (
           <Box
             key={r.id}
             data-route={r.options.name}
@@ -95,7 +103,9 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
             role={i === topPage ? 'main' : undefined}
             sx={{ position: 'absolute', inset: 0, display: i === topPage ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden', bgcolor: 'background.default' }}
           >
-            <RouteBody nav={nav} route={r} fallback={<PageFallback />} />
+            <Activity mode="visible">
+              <RouteBody nav={nav} route={r} fallback={<PageFallback />} />
+            </Activity>
           </Box>
         ) : (
           <Overlay key={r.id} nav={nav} route={r} />
