@@ -85,7 +85,8 @@ function PunchSwitch({ ctx }: { ctx: ScreenContext }) {
   );
 }
 
-function Header({ menu, ctx, onProfile }: { menu: MenuTable; ctx: ScreenContext; onProfile: () => void }) {
+/** The logo and the profile card; an opening alone does not build it again. */
+const Header = memo(function Header({ menu, ctx, onProfile }: { menu: MenuTable; ctx: ScreenContext; onProfile: () => void }) {
   const profile = useWatch(ProfileDio);
   const data = profile.profiledetails?.data;
   const dark = menu.look === 'dark';
@@ -113,7 +114,7 @@ function Header({ menu, ctx, onProfile }: { menu: MenuTable; ctx: ScreenContext;
       </Paper>
     </Box>
   );
-}
+});
 
 function EntryRow({ entry, dark, onTap }: { entry: Entry; dark: boolean; onTap: () => void }) {
   const logout = entry.action.kind === 'logout';
@@ -317,6 +318,8 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
     [],
   );
 
+  const onProfile = useCallback(() => onAction({ kind: 'replace', target: menu.profile }), [onAction, menu.profile]);
+
   const dark = menu.look === 'dark';
   return (
     <Drawer
@@ -334,7 +337,7 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
         } as object,
       }}
     >
-      <Header menu={menu} ctx={ctx} onProfile={() => run({ kind: 'replace', target: menu.profile })} />
+      <Header menu={menu} ctx={ctx} onProfile={onProfile} />
       <Divider sx={{ mt: 1, borderColor: dark ? 'rgba(255,255,255,0.4)' : undefined }} />
       {rowsDrawn && <MenuRows menu={menu} expanded={expanded} onToggle={onToggle} onAction={onAction} />}
     </Drawer>

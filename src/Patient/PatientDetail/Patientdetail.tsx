@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { HubContext, HubState, type Hub } from './hubContext';
 import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
 import { useWatch } from '../../Utility/registry';
@@ -50,11 +50,23 @@ const TabPanel = memo(function TabPanel({ tab, shown, made, p, role, loads }: { 
   );
 });
 
+type Reading = ReturnType<CardioMonitordataDio['readingOf']>;
+
+/** The bar and the header or vitals: built again when what they show changes, not at a tab switch. */
+const HubTop = memo(function HubTop({ p, role, reading, state, onBack }: { p: PatientDetailArgs; role: string; reading: Reading; state: HubState; onBack: () => void }) {
+  return (
+    <>
+      <HubAppBar name={p.name} status={p.status} onBack={onBack} menus={<HubMenus />} />
+      <HubHeader name={p.name} status={p.status} reading={reading} actions={<StatusActions role={role} status={p.status} recordId={p.id} state={state} />} />
+    </>
+  );
+});
+
 /** A patient's hub: the header or vitals, and the tabs that the role and status give. */
 export default function Patientdetail(p: PatientDetailArgs) {
   const nav = useNavigator();
   const routeId = useRouteId();
-  const close = () => nav.removeRoute(routeId);
+  const close = useCallback(() => nav.removeRoute(routeId), [nav, routeId]);
   useBackAction(close);
   const loads = useHubLoads(p.p_id);
   const cardio = useWatch(CardioMonitordataDio);
@@ -107,8 +119,7 @@ export default function Patientdetail(p: PatientDetailArgs) {
   return (
     <HubContext.Provider value={hub!}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
-        <HubAppBar name={p.name} status={p.status} onBack={close} menus={<HubMenus />} />
-        <HubHeader name={p.name} status={p.status} reading={cardio.readingOf(p.p_id)} actions={<StatusActions role={prep.role} status={p.status} recordId={p.id} state={state} />} />
+        <HubTop p={p} role={prep.role} reading={cardio.readingOf(p.p_id)} state={state} onBack={close} />
         <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
         {prep.tabs.map((t, i) => (
           <TabPanel key={t} tab={t} shown={i === tab} made={visited.has(i)} p={p} role={prep.role} loads={loads} />

@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonTextWidget } from './CommonTextWidget';
 import { colors } from '../theme';
 
@@ -35,6 +35,34 @@ export function useSearchMode(onQuery: (q: string) => void, { clearOnToggle = tr
   };
 }
 
+const searchLook = { flex: 1, color: colors.onPrimary, typography: 'title', caretColor: colors.onPrimary, '& input::placeholder': { color: colors.onPrimary, opacity: 0.8 } } as const;
+
+/**
+ * The search field keeps the typed text itself, so a keystroke paints the field alone; the screen hears
+ * of the text in a deferred render after that paint.
+ */
+function SearchField({ search }: { search: SearchMode }) {
+  const [text, setText] = useState(search.query);
+  const told = useDeferredValue(text);
+  // A text set by the screen itself shows in the field.
+  const [seen, setSeen] = useState(search.query);
+  if (search.query !== seen) {
+    setSeen(search.query);
+    if (search.query !== told) setText(search.query);
+  }
+  const sent = useRef(search.query);
+  const latest = useRef(search);
+  useEffect(() => {
+    latest.current = search;
+  });
+  useEffect(() => {
+    if (told === sent.current) return;
+    sent.current = told;
+    latest.current.setQuery(told);
+  }, [told]);
+  return <InputBase autoFocus placeholder="Search..." value={text} onChange={(e) => setText(e.target.value)} inputProps={{ 'aria-label': 'Search' }} sx={searchLook} />;
+}
+
 export interface ScreenAppBarProps {
   title: string;
   onBack: () => void;
@@ -60,14 +88,7 @@ export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = 
           {backIcon ?? <ArrowBack />}
         </IconButton>
         {search?.on ? (
-          <InputBase
-            autoFocus
-            placeholder="Search..."
-            value={search.query}
-            onChange={(e) => search.setQuery(e.target.value)}
-            inputProps={{ 'aria-label': 'Search' }}
-            sx={{ flex: 1, color: colors.onPrimary, typography: 'title', caretColor: colors.onPrimary, '& input::placeholder': { color: colors.onPrimary, opacity: 0.8 } }}
-          />
+          <SearchField search={search} />
         ) : (
           <Box
             onClick={titleBacks ? onBack : undefined}
