@@ -48,3 +48,24 @@ describe('splash decision after 3 s', () => {
     expect(nav.top?.options.root).toBe(true);
   });
 });
+
+describe('code fetched while the splash shows', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['no token: the login screen only', {}, ['LoginPage']],
+    ['a token: home, then its side menu', { token: 'abc', role: 'Admin' }, ['Dashboard', 'RoleMenu']],
+  ])('%s', async (_n, values, fetched) => {
+    withStore(values);
+    const prefetch = vi.spyOn(Navigator.prototype, 'prefetch').mockResolvedValue();
+    try {
+      start();
+      // The logo's first frame, then the fetches.
+      await act(async () => {
+        await new Promise<void>((r) => requestAnimationFrame(() => r()));
+        await vi.advanceTimersByTimeAsync(10);
+      });
+      expect(prefetch.mock.calls.map((c) => c[0])).toEqual(fetched);
+    } finally {
+      prefetch.mockRestore();
+    }
+  });
+});

@@ -56,7 +56,10 @@ export default function SplashScreen() {
         if (!live) return;
         loadFaces(next.name);
         await nav.prefetch(next.name);
-        if (live) prepareNext(nav, next);
+        if (!live) return;
+        prepareNext(nav, next);
+        // Home's side menu is its first tap: its code loads here rather than when home is busy.
+        if (next.name === 'Dashboard') void nav.prefetch('RoleMenu');
       }),
     );
     const timer = setTimeout(async () => {
