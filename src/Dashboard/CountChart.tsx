@@ -1,6 +1,6 @@
 // The count chart, drawn as plain SVG: one bar per count, top corners rounded, values animated over 150 ms.
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { colors, radii } from '../Utility/theme';
 
 export interface ChartBar {
@@ -90,14 +90,20 @@ function RoundTopBar({ x, y, width, height, fill, index, onShow }: {
   );
 }
 
+/** The box's width, read by a ResizeObserver after layout (never forcing one) and drawn as a transition, so the screen paints first. */
 function useWidth(ref: RefObject<HTMLDivElement | null>): number {
   const [w, setW] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const update = () => setW(el.clientWidth);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    const update = () => {
+      const next = el.clientWidth;
+      startTransition(() => setW(next));
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
     const ro = new ResizeObserver(update);
     ro.observe(el);
     return () => ro.disconnect();

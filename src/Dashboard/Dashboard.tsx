@@ -6,10 +6,10 @@ import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
 import { pickDateRange } from '../Utility/DateRangeDialog';
-import { useBackAction, useNavigator, usePrefetchWhenIdle, whenIdle, type ScreenContext } from '../Utility/Navigator';
+import { useBackAction, useNavigator, whenIdle, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { PullToRefresh, ScreenAppBar, WeekStrip } from '../Utility/controls';
-import { useRegistry, useWatch } from '../Utility/registry';
+import { useRegistry, useWatchSelect } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
 import { log } from '../Utility/log';
 import { signOutLocally } from '../Utility/signOut';
@@ -22,7 +22,7 @@ import { ProLocationGuard } from './proLocation';
 import { bodyFor, filterRequestFor } from './roles';
 import { colors, radii } from '../Utility/theme';
 
-// The closed filter drawer and its date code load once home is idle (so a swipe from the edge still opens it) or when it is opened.
+// The closed filter drawer and its date code load once home's answers are drawn and it is idle (so a swipe from the edge still opens it) or when it is opened.
 const loadFilterDrawer = () => import('./DashboardFilterDrawer');
 type FilterDrawerModule = Awaited<ReturnType<typeof loadFilterDrawer>>;
 
@@ -31,15 +31,18 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export const REFRESH_PAUSE_MS = 1000;
 export const APPLY_PAUSE_MS = 1000;
 
-/** Every home screen asks for all five counts and the profile, whatever the role. */
-export function requestAll(ctx: ScreenContext): void {
+/** Every home screen asks for all five counts and the profile, whatever the role; settles once all six have ended. */
+export function requestAll(ctx: ScreenContext): Promise<void> {
   const dash = ctx.registry.get(DashboardDio);
-  void dash.dashboardApi();
-  void dash.BackofficeDashboardApi('', '', '');
-  void ctx.registry.get(ProfileDio).profileApi(ctx);
-  void dash.rmoDashboardApi('', '', '');
-  void dash.adminDashboardApi('', '', '');
-  void dash.ProDashboardApi('', '', '');
+  const sent = [
+    dash.dashboardApi(),
+    dash.BackofficeDashboardApi('', '', ''),
+    ctx.registry.get(ProfileDio).profileApi(ctx),
+    dash.rmoDashboardApi('', '', ''),
+    dash.adminDashboardApi('', '', ''),
+    dash.ProDashboardApi('', '', ''),
+  ];
+  return Promise.allSettled(sent).then(() => undefined);
 }
 
 function afterNextFrame(fn: () => void): void {
@@ -74,13 +77,21 @@ export interface DashboardProps {
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
+/** "Hello" and the profile's name; redraws alone when the name arrives. */
+function Greeting() {
+  const name = useWatchSelect(ProfileDio, (p) => p.name);
+  return (
+    <Typography noWrap sx={{ fontFamily: 'ubuntu', typography: 'body', flex: 1, minWidth: 0 }} data-testid="greeting">
+      {`Hello ${name}`}
+    </Typography>
+  );
+}
+
 /** The home screen. */
 export default function Dashboard({ role: knownRole }: DashboardProps) {
   const nav = useNavigator();
   const registry = useRegistry();
   const ctx = useMemo<ScreenContext>(() => ({ navigator: nav, registry }), [nav, registry]);
-  // The bodies watch the counts themselves; this screen redraws for the profile's name only.
-  const profile = useWatch(ProfileDio);
 
   const [openedAt, setOpenedAt] = useState(() => new Date());
   // Drawn ahead of its opening (see Navigator.prepare): the week follows the day it is shown on.
@@ -145,7 +156,16 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
       void checkStoreVersion(ctx);
       void _checkLocationFecthOnce();
       void _requestLocationPermission();
-      requestAll(ctx);
+      // The menu's and the filter drawer's code load once the answers are drawn, out of their way.
+      void requestAll(ctx).then(() =>
+        afterNextFrame(() =>
+          whenIdle(() => {
+            if (!alive()) return;
+            void nav.prefetch('RoleMenu');
+            void filterCode().catch(() => {});
+          }),
+        ),
+      );
     })();
   });
 
@@ -155,7 +175,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     if (!alive()) return;
     // Ends the pull and loads every counter again (_refreshData).
     setRefreshing(false);
-    requestAll(ctx);
+    void requestAll(ctx);
   };
 
   const filterCode = useCallback((): Promise<FilterDrawerModule> => {
@@ -172,7 +192,6 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     );
     return drawerLoad.current;
   }, [alive]);
-  useEffect(() => whenIdle(() => void filterCode().catch(() => {})), [filterCode]);
 
   const openFilter = () => {
     setFilter(EMPTY_FILTER);
@@ -209,11 +228,8 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     else nav.leaveApp();
   });
 
-  usePrefetchWhenIdle('RoleMenu');
-
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
   const Body = bodyFor(userRole);
-  const name = profile.profiledetails?.data?.name ?? '';
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="dashboard" {...edgeSwipe}>
@@ -233,9 +249,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
         <WeekStrip openedAt={openedAt} />
         <Paper elevation={3} sx={{ m: 1, mt: 1.5, borderRadius: radii.button, overflow: 'hidden', pb: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '10px', pt: 1.5 }}>
-            <Typography noWrap sx={{ fontFamily: 'ubuntu', typography: 'body', flex: 1, minWidth: 0 }} data-testid="greeting">
-              {`Hello ${name}`}
-            </Typography>
+            <Greeting />
             <Typography noWrap sx={{ fontFamily: 'ubuntu', typography: 'label', color: colors.subtleText, flexShrink: 0 }} data-testid="period-label">
               {`${filter.rangeStartLabel}-${filter.rangeEndLabel}`}
             </Typography>

@@ -1,6 +1,7 @@
 // The role bodies of the home screen: rows of count tiles, the "Summary" band and the count chart.
+// Each body redraws only when its own answer changes, not for the other counts arriving.
 import { routeCall, useNavigator, type Navigator, type RouteCall } from '../Utility/Navigator';
-import { useWatch } from '../Utility/registry';
+import { useWatchSelect } from '../Utility/registry';
 import { DashboardDio } from './DashboardDio';
 import { countText, type CountAnswer } from './dashboardModels';
 import { RoleBody, type ChartBar, type TileSpec } from './tiles';
@@ -32,7 +33,7 @@ function bars(answer: CountAnswer | null, keyColors: [key: string, color: string
 
 export function ADMINDashboard() {
   const nav = useNavigator();
-  const a = useWatch(DashboardDio).Admindashboard;
+  const a = useWatchSelect(DashboardDio, (d) => d.Admindashboard);
   const rows = tiles(a, [
     [
       ['Patients', 'pending', tileColors.amber, patients(nav, 'Pending', 'Pending Patients')],
@@ -66,7 +67,7 @@ export function ADMINDashboard() {
 
 export function BackOfficeDashboard() {
   const nav = useNavigator();
-  const a = useWatch(DashboardDio).DashboardModel;
+  const a = useWatchSelect(DashboardDio, (d) => d.DashboardModel);
   const rows = tiles(a, [
     [
       ['Fresh', 'Fresh', leadStatusColors.Fresh, enquiries(nav, 'Fresh', 'Enquiries')],
@@ -93,7 +94,7 @@ export function BackOfficeDashboard() {
 
 export function RMODashboard() {
   const nav = useNavigator();
-  const a = useWatch(DashboardDio).RMOdashboadModel;
+  const a = useWatchSelect(DashboardDio, (d) => d.RMOdashboadModel);
   const rows = tiles(a, [
     [
       ['Patients', 'pending', tileColors.amber, patients(nav, 'Pending', 'Pending Patients')],
@@ -119,7 +120,7 @@ export function RMODashboard() {
 
 export function ProDashboard() {
   const nav = useNavigator();
-  const a = useWatch(DashboardDio).Prodashboardmodel;
+  const a = useWatchSelect(DashboardDio, (d) => d.Prodashboardmodel);
   const partners = replaceWith(nav, routeCall('ProCreatedGplist'));
   const rows = tiles(a, [
     [
@@ -163,7 +164,7 @@ const PARTNER_BARS: [string, string][] = [
 
 export function LabDashboard() {
   const nav = useNavigator();
-  const a = useWatch(DashboardDio).dashboardmodel;
+  const a = useWatchSelect(DashboardDio, (d) => d.dashboardmodel);
   // No lab request counts are asked for: the three tiles always read "0".
   const rows: TileSpec[][] = [
     [
@@ -177,7 +178,7 @@ export function LabDashboard() {
 
 /** The Consultant and Surgeon body: partner counts on tiles without targets. */
 export function SurgeonDashboard() {
-  const a = useWatch(DashboardDio).dashboardmodel;
+  const a = useWatchSelect(DashboardDio, (d) => d.dashboardmodel);
   const rows = tiles(a, [
     [
       ['Total Partners', 'refer', tileColors.amber],

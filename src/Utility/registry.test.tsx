@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
-import { RegistryContext, ServiceRegistry, useService, useWatch } from './registry';
+import { RegistryContext, ServiceRegistry, useService, useWatch, useWatchSelect } from './registry';
 import { serviceTable } from '../serviceTable';
 
 afterEach(cleanup);
@@ -73,5 +73,29 @@ describe('ServiceRegistry', () => {
     act(() => reg.get(LoginDio).bump());
     expect(screen.getByText('n=1')).toBeInTheDocument();
     expect(plainRenders).toBe(1);
+  });
+
+  it('useWatchSelect re-renders only when the selected value changes', () => {
+    const reg = new ServiceRegistry(serviceTable);
+    let renders = 0;
+    function Parity() {
+      renders++;
+      return <span>even={String(useWatchSelect(LoginDio, (d) => d.n % 2 === 0))}</span>;
+    }
+    render(
+      <RegistryContext.Provider value={reg}>
+        <Parity />
+      </RegistryContext.Provider>,
+    );
+    const dio = reg.get(LoginDio);
+    act(() => dio.bump());
+    expect(screen.getByText('even=false')).toBeInTheDocument();
+    expect(renders).toBe(2);
+    // A notify that leaves the value as it was draws nothing.
+    act(() => dio.notifyListeners());
+    expect(renders).toBe(2);
+    act(() => dio.bump());
+    expect(screen.getByText('even=true')).toBeInTheDocument();
+    expect(renders).toBe(3);
   });
 });

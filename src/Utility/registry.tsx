@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** A service class: made without arguments, named in the service table by its serviceName. */
@@ -63,6 +63,21 @@ export function useWatch<T extends ChangeNotifier>(type: ServiceType<T>): T {
   const svc = useRegistry().get(type);
   useNotifier(svc);
   return svc;
+}
+
+/** One value read from the service; the component re-renders only when a notify changes that value (compared with `Object.is`). */
+export function useWatchSelect<T extends ChangeNotifier, V>(type: ServiceType<T>, select: (svc: T) => V): V {
+  const svc = useRegistry().get(type);
+  return useSyncExternalStore(
+    useCallback(
+      (cb: () => void) => {
+        svc.addListener(cb);
+        return () => svc.removeListener(cb);
+      },
+      [svc],
+    ),
+    () => select(svc),
+  );
 }
 
 /** Re-render whenever the notifier notifies. */
