@@ -160,12 +160,18 @@ async function session(b: Bench, rate: number): Promise<Samples> {
       await menuButton.click();
       const menu = page.getByRole('navigation', { name: 'Menu' });
       await menu.getByRole('button', { name: 'Patients', exact: true }).click();
+      // The list keeps its earlier rows while the OPD answer is on its way: wait for the answer itself.
+      const opdAnswer = page.waitForResponse((r) => r.url().endsWith('/api/patient/list'));
       await menu.getByRole('button', { name: '- Active OPD', exact: true }).click();
+      await opdAnswer;
       await page.getByTestId('patient-card').first().waitFor();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByRole('textbox', { name: 'Search' }).fill(b.pdfPatient);
       await page.getByTestId('patient-card').filter({ hasText: b.pdfPatient }).first().click();
-      await page.getByRole('tab', { name: 'Current Medical Reports' }).click();
+      await page.getByRole('tab', { name: 'Current Medical Reports' }).click({ timeout: 15_000 }).catch(async (e: unknown) => {
+        await page.screenshot({ path: 'e2e/screenshots/bench-pdf-hub-failed.png' });
+        throw e;
+      });
       const card = page.locator('[role="tabpanel"]:not([hidden])').getByTestId('record-card').filter({ hasText: 'Show Report' }).first();
       await card.getByText('Show Report').click({ timeout: 10_000 }).catch(async (e: unknown) => {
         await page.screenshot({ path: 'e2e/screenshots/bench-pdf-failed.png' });
