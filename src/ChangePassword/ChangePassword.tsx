@@ -8,6 +8,7 @@ import { usePercentHeight } from '../Utility/layout';
 import { useRegistry } from '../Utility/registry';
 import { ResetPasswordDio } from './ResetPasswordDio';
 import { colors } from '../Utility/theme';
+import { useScreenContext } from '../Utility/screenContext';
 
 const fieldSx = {
   '& .MuiInputBase-input': { color: colors.onSurface, fontWeight: 500 },
@@ -70,6 +71,7 @@ function PasswordField({ label, value, onChange, hidden, onFlip, autoComplete }:
 /** Password change: the server checks the three texts and answers with its message. */
 export default function ChangePassword() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const pct = usePercentHeight();
   const [oldPassword, setOldPassword] = useState('');
@@ -89,7 +91,7 @@ export default function ChangePassword() {
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    void registry.get(ResetPasswordDio).resertpasswordApi({ navigator: nav, registry }, confirm, password, oldPassword);
+    void registry.get(ResetPasswordDio).resertpasswordApi(ctx, confirm, password, oldPassword);
   };
 
   return (

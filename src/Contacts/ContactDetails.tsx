@@ -27,6 +27,7 @@ import {
   type NumberActions,
 } from './contactParts';
 import { orNA } from '../Utility/models';
+import { useScreenContext } from '../Utility/screenContext';
 
 export interface ContactDetailsProps {
   /** The contact's row as its list holds it. */
@@ -87,9 +88,9 @@ function Callnumbers({ contactId, started }: { contactId: string; started: boole
 
 export default function ContactDetails({ contact, own }: ContactDetailsProps) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const routeId = useRouteId();
-  const ctx = { navigator: nav, registry };
   const id = contact.id ?? '';
   const close = () => nav.removeRoute(routeId);
 

@@ -17,6 +17,7 @@ import { Contactlistdio } from './Contactlistdio';
 import { contactColors as C, iconSizes, radii } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import { joinNumbers, SELECT_SUB_CATEGORY, type ContactValues } from './contactValues';
+import { useScreenContext } from '../Utility/screenContext';
 
 export type ContactFormProps =
   | { mode: 'add'; own: boolean }
@@ -65,9 +66,9 @@ export function ContactForm(props: ContactFormProps) {
   const { mode, own } = props;
   const contact: Data = props.mode === 'edit' ? props.contact : {};
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const routeId = useRouteId();
-  const ctx = { navigator: nav, registry };
   const raw = (v: string | null | undefined) => v ?? '';
 
   const fname = useTextController(raw(contact.f_name));

@@ -2,15 +2,15 @@
 import { Box } from '@mui/material';
 import { useLoad } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
-import { useRegistry, useWatch } from '../Utility/registry';
+import { useWatch } from '../Utility/registry';
 import { contactColors as C } from '../Utility/theme';
 import { ContactListBar, ContactRow, ContactRowsView } from './ContactRows';
 import { owncontactDio } from './owncontactDio';
+import { useScreenContext } from '../Utility/screenContext';
 
 export default function ContactList() {
   const nav = useNavigator();
-  const registry = useRegistry();
-  const ctx = { navigator: nav, registry };
+  const ctx = useScreenContext();
   const dio = useWatch(owncontactDio);
   const { phase, restart } = useLoad(() => dio.owncontactlistApi());
   // `callback`: a new home screen in this list's place.

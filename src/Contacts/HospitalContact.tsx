@@ -6,12 +6,13 @@ import type { DateRange } from '../Utility/DateRangeDialog';
 import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer, rangeEnd, useListReload } from '../Utility/lists';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
-import { useRegistry, useWatch } from '../Utility/registry';
+import { useWatch } from '../Utility/registry';
 import { openCategorySheet, openSubCategorySheet, type ChosenCategory } from './categorySheets';
 import { Contactlistdio, type ContactListFilter } from './Contactlistdio';
 import { contactColors as C } from '../Utility/theme';
 import { ContactListBar, ContactRow, ContactRowsView } from './ContactRows';
 import { SELECT_SUB_CATEGORY } from './contactValues';
+import { useScreenContext } from '../Utility/screenContext';
 
 /** The drawer's filter as the list request sends it; what is not set goes as "". */
 export function drawerFilter(range: DateRange | null, category: ChosenCategory | null, sub: string | null): ContactListFilter {
@@ -25,8 +26,7 @@ export function drawerFilter(range: DateRange | null, category: ChosenCategory |
 
 export default function HospitalContact() {
   const nav = useNavigator();
-  const registry = useRegistry();
-  const ctx = { navigator: nav, registry };
+  const ctx = useScreenContext();
   const dio = useWatch(Contactlistdio);
   const { phase, track, restart, alive } = useLoad(() => dio.contactlistApi());
   const reload = useListReload(ctx, track);

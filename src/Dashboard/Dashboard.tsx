@@ -1,7 +1,7 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
+import { Suspense, useCallback, useEffect,  useRef, useState, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
@@ -21,6 +21,7 @@ import { EMPTY_FILTER, type FilterState } from './filterState';
 import { ProLocationGuard } from './proLocation';
 import { bodyFor, filterRequestFor } from './roles';
 import { colors, radii } from '../Utility/theme';
+import { useScreenContext } from '../Utility/screenContext';
 
 // The closed filter drawer and its date code load once home's answers are drawn and it is idle (so a swipe from the edge still opens it) or when it is opened.
 const loadFilterDrawer = () => import('./DashboardFilterDrawer');
@@ -90,8 +91,8 @@ function Greeting() {
 /** The home screen. */
 export default function Dashboard({ role: knownRole }: DashboardProps) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx = useMemo<ScreenContext>(() => ({ navigator: nav, registry }), [nav, registry]);
 
   const [openedAt, setOpenedAt] = useState(() => new Date());
   // Drawn ahead of its opening (see Navigator.prepare): the week follows the day it is shown on.

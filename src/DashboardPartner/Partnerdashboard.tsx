@@ -4,12 +4,12 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import { BarChart } from '@mui/x-charts/BarChart';
 import dayjs from 'dayjs';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer } from '../Utility/lists';
 import { useLayout } from '../Utility/layout';
-import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
 import { ProfileDio } from '../Profile/ProfileDio';
@@ -17,6 +17,7 @@ import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/Createdpartnerl
 import { Partnerdashboarddio } from './Partnerdashboarddio';
 import { FIGURE_KEYS, type Data, type FigureKey } from './partnerdashboardModel';
 import { colors, radii, tileColors } from '../Utility/theme';
+import { useScreenContext } from '../Utility/screenContext';
 
 interface Figure {
   key: FigureKey;
@@ -74,8 +75,8 @@ function Tile({ figure, value, narrow, rightBorder }: { figure: Figure; value: n
 /** The PRO's referral and honorarium figures of the chosen partners. */
 export default function Partnerdashboard({ partnerIds }: { partnerIds: string }) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx = useMemo<ScreenContext>(() => ({ navigator: nav, registry }), [nav, registry]);
   const dio = useWatch(Partnerdashboarddio);
   useWatch(ProfileDio);
   const list = useWatch(CreatedpartnerlistDio);

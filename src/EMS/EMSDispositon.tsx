@@ -2,10 +2,10 @@ import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CustomSwitchs } from '../Utility/controls';
 import { DispositionForm, callBackDate } from '../Utility/details/DispositionForm';
-import { useNavigator } from '../Utility/Navigator';
-import { useRegistry, useService } from '../Utility/registry';
+import { useService } from '../Utility/registry';
 import { FetchdispositionsubdispositionDio } from '../PROCreatedGP/FetchdispositionsubdispositionDio';
 import { Emsloglistdio } from './Emsloglistdio';
+import { useScreenContext } from '../Utility/screenContext';
 
 /** The two switches of a disposition: at most one is on. */
 export function ConvertedLost({ converted, lost, onChange }: { converted: boolean; lost: boolean; onChange: (c: boolean, l: boolean) => void }) {
@@ -25,8 +25,7 @@ export function ConvertedLost({ converted, lost, onChange }: { converted: boolea
 
 /** "Add Disposition" for one EMS call. */
 export default function EMSDispositon({ id }: { id: string }) {
-  const nav = useNavigator();
-  const registry = useRegistry();
+  const ctx = useScreenContext();
   const vocab = useService(FetchdispositionsubdispositionDio);
   const svc = useService(Emsloglistdio);
   const [converted, setConverted] = useState(false);
@@ -48,7 +47,7 @@ export default function EMSDispositon({ id }: { id: string }) {
       }
       send={(v) =>
         svc.emsadddispositionApi(
-          { navigator: nav, registry },
+          ctx,
           {
             remarks: v.remarks,
             ems_id: id,

@@ -1,3 +1,4 @@
+import { useScreenContext } from '../Utility/screenContext';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Box, Button } from '@mui/material';
 import { useEffect, useState } from 'react';
@@ -20,7 +21,7 @@ import {
   type TextController,
 } from '../Utility/controls';
 import { useAlive } from '../Utility/load';
-import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { Hospitalreferencedio } from '../HospitalReference/Hospitalreferencedio';
@@ -71,8 +72,8 @@ function NameAndMobile(p: { name: TextController; mobile: TextController; nameLa
 /** "Add Enquiry": a new EMS call with its pickers, symptom rows and checks. */
 export default function Emsaddform() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
   const alive = useAlive();
   const users = useWatch(CreatedpartnerlistDio);
   const mediclaims = useWatch(MediclaimDio);

@@ -3,11 +3,12 @@ import { useSearchMode } from '../Utility/controls';
 import type { DateRange } from '../Utility/DateRangeDialog';
 import { DateRangeBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, useListReload } from '../Utility/lists';
 import { useLoad } from '../Utility/load';
-import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
-import { useRegistry, useWatch } from '../Utility/registry';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useWatch } from '../Utility/registry';
 import { CARD_HEIGHT, EmsCard } from './EmsCard';
 import { DRAWER_GROUPS, FOLLOW_UP, FOLLOW_UP_TILES, STATUS_TILES, detailArgs, type EmsTile, type GroupKey } from './emsListLook';
 import { Emslistdio, statusOnly } from './Emslistdio';
+import { useScreenContext } from '../Utility/screenContext';
 
 type Choices = Record<GroupKey, string[]>;
 const noChoices = (): Choices => ({ EnquiryType: [], status: [], AgePolicy: [], gender: [], MediclaimType: [] });
@@ -15,8 +16,7 @@ const noChoices = (): Choices => ({ EnquiryType: [], status: [], AgePolicy: [], 
 /** The EMS calls of a status word (or the follow-up calls): count tiles, search, filters and one card per call. */
 export default function Emslist({ status, title }: { status: string; title: string }) {
   const nav = useNavigator();
-  const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
+  const ctx = useScreenContext();
   const svc = useWatch(Emslistdio);
   const followUp = status === FOLLOW_UP;
 

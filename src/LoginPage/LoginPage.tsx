@@ -11,11 +11,11 @@ import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedIn
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Logo, LoginIllustration } from '../assets/Logo';
 import { CommonWidget } from '../Utility/CommonWidget';
-import { useNavigator } from '../Utility/Navigator';
 import { useLayout, usePercentHeight } from '../Utility/layout';
 import { useRegistry } from '../Utility/registry';
 import { positionService } from '../platform/position';
 import { colors, radii } from '../Utility/theme';
+import { useScreenContext } from '../Utility/screenContext';
 
 const fieldSx = {
   '& .MuiInputBase-input': { color: colors.onPrimary, caretColor: colors.onPrimary },
@@ -43,7 +43,7 @@ function Field({ label, end, ...input }: { label: string; end: ReactNode } & Pic
 }
 
 export default function LoginPage() {
-  const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const pct = usePercentHeight();
   const { width } = useLayout();
@@ -61,7 +61,7 @@ export default function LoginPage() {
     if (userName.length === 0) return CommonWidget.toast('Enter your Username to proceed.');
     if (password.trim().length === 0) return CommonWidget.toast('Enter your password to proceed.');
     const LoginDio = await loadLoginDio();
-    await registry.get(LoginDio).login({ navigator: nav, registry }, password.trim(), userName);
+    await registry.get(LoginDio).login(ctx, password.trim(), userName);
   };
 
   return (

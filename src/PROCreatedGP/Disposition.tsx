@@ -5,16 +5,17 @@ import { takePicture } from '../Utility/camera/takePicture';
 import { DispositionForm, ddMMyyyy, hhmm } from '../Utility/details/DispositionForm';
 import { useOnce } from '../Utility/load';
 import { useNavigator } from '../Utility/Navigator';
-import { useRegistry, useService, useWatch } from '../Utility/registry';
+import { useService, useWatch } from '../Utility/registry';
 import { CallTypeDio } from '../Masters/CallTypeDio';
 import { Dispositiondio } from './Dispositiondio';
 import { FetchdispositionsubdispositionDio } from './FetchdispositionsubdispositionDio';
 import { colors, iconSizes, radii } from '../Utility/theme';
+import { useScreenContext } from '../Utility/screenContext';
 
 /** "Add Disposition" for one partner GP: call type, the shared disposition fields and a photo. */
 export default function Disposition({ id }: { id: string }) {
   const nav = useNavigator();
-  const registry = useRegistry();
+  const ctx = useScreenContext();
   const vocab = useService(FetchdispositionsubdispositionDio);
   const callTypes = useWatch(CallTypeDio);
   const svc = useService(Dispositiondio);
@@ -74,7 +75,7 @@ export default function Disposition({ id }: { id: string }) {
       }
       send={(v) =>
         svc.dispositionApi(
-          { navigator: nav, registry },
+          ctx,
           {
             gp_id: id,
             call_type_id: callTypeId,

@@ -1,9 +1,10 @@
+import { useScreenContext } from '../Utility/screenContext';
 import { useState } from 'react';
 import { MultiPickSheet, useSearchMode, useTextController, useTextListener, type SheetRow } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, nonePicked, repick, useListReload, type Picked } from '../Utility/lists';
-import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
-import { useRegistry, useWatch } from '../Utility/registry';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useWatch } from '../Utility/registry';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
 import { CreatedpartnerlistDio } from './CreatedpartnerlistDio';
@@ -29,8 +30,7 @@ function sheetRows(rows: readonly { id?: string | null; name?: string | null }[]
 /** The PRO's partner doctors: count tiles, search by name, the filter drawer and one card per partner. */
 export default function ProCreatedGplist() {
   const nav = useNavigator();
-  const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
+  const ctx = useScreenContext();
   const svc = useWatch(CreatedpartnerlistDio);
   const qualifications = useWatch(QualificationDio);
   const specialisms = useWatch(SpecialismDio);

@@ -9,13 +9,14 @@ import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomTextField, HintSelect, InputFormatters, ScreenAppBar, useTextController } from '../Utility/controls';
 import { useAlive, useOnce } from '../Utility/load';
 import { useBackAction, useNavigator, useRouteId } from '../Utility/Navigator';
-import { useRegistry, useService, useWatch } from '../Utility/registry';
+import { useService, useWatch } from '../Utility/registry';
 import { SpManager } from '../Utility/SpManager';
 import { colors } from '../Utility/theme';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
 import { raw, type DetailsTexts } from './createdpartnerlistModel';
 import { EditPartnerDio } from './EditPartnerDio';
+import { useScreenContext } from '../Utility/screenContext';
 
 export interface ProgpEditArgs extends DetailsTexts {
   /** The account's role id: picks the staff list shown after a successful update. */
@@ -43,8 +44,8 @@ export function editMessage(v: { name: string; email: string; mobile: string; re
 /** "Edit": one user account of any role. */
 export default function ProgpEdit(a: ProgpEditArgs) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const routeId = useRouteId();
-  const registry = useRegistry();
   const alive = useAlive();
   const svc = useService(EditPartnerDio);
   const qualifications = useWatch(QualificationDio);
@@ -75,7 +76,7 @@ export default function ProgpEdit(a: ProgpEditArgs) {
     if (msg) return CommonWidget.toast(msg);
     const whatsapp = raw(a.whatsappNumber);
     const ok = await svc.partnerApi(
-      { navigator: nav, registry },
+      ctx,
       {
         address: address.text,
         email: email.text,

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomTextField, HintSelect, InputFormatters, ScreenAppBar, useTextController } from '../Utility/controls';
 import { useAlive } from '../Utility/load';
-import { useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { SpManager } from '../Utility/SpManager';
 import { colors } from '../Utility/theme';
@@ -16,6 +16,7 @@ import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
 import { PartnerAddDio } from './PartnerAddDio';
 import { OPD_CHOICES, partnerFormMessage, partnerRegistration } from './partnerFormCheck';
+import { useScreenContext } from '../Utility/screenContext';
 
 const GENDERS = ['Male', 'Female'] as const;
 const icon = { color: colors.primary } as const;
@@ -25,8 +26,8 @@ const namesOf = (rows: readonly { name?: string | null }[]) => rows.map((r) => r
 /** "Add Partner": a PRO registers a new partner GP. */
 export default function Progpadd() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
   const alive = useAlive();
   const qualifications = useWatch(QualificationDio);
   const specialisms = useWatch(SpecialismDio);

@@ -11,6 +11,7 @@ import { orNA } from '../Utility/models';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { RaiseAticketDio, TICKET_TYPES } from './RaiseAticketDio';
 import { colors, iconSizes, radii } from '../Utility/theme';
+import { useScreenContext } from '../Utility/screenContext';
 
 const boxSx = { border: `1px solid ${colors.primary}`, borderRadius: radii.button, height: 49, width: '100%', boxSizing: 'border-box' } as const;
 
@@ -42,13 +43,14 @@ function BigArrow(props: { className?: string }) {
 /** Support-ticket form: who is asking (from the profile), a ticket type and a description. */
 export default function Raiseaticket() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const pct = usePercentHeight();
   const profile = useWatch(ProfileDio);
   const [ticketType, setTicketType] = useState<string | null>(null);
   const [description, setDescription] = useState('');
 
-  useOnce(() => void profile.profileApi({ navigator: nav, registry }));
+  useOnce(() => void profile.profileApi(ctx));
 
   const leave = () => nav.open('Dashboard');
   useBackAction(leave);
@@ -59,7 +61,7 @@ export default function Raiseaticket() {
     if (ticketType === null || ticketType === '') return CommonWidget.toast('Please Select Ticket Type to proceed.');
     if (description === '') return CommonWidget.toast('Please Enter Description to proceed.');
     (document.activeElement as HTMLElement | null)?.blur();
-    void registry.get(RaiseAticketDio).raiseTicketApi({ navigator: nav, registry }, ticketType, description);
+    void registry.get(RaiseAticketDio).raiseTicketApi(ctx, ticketType, description);
   };
 
   return (

@@ -5,10 +5,11 @@ import { useState, type ReactNode } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useOnce } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
-import { useRegistry, useWatch } from '../Utility/registry';
+import { useWatch } from '../Utility/registry';
 import type { TextController } from '../Utility/controls';
 import { RemittanceaddDio } from './RemittanceaddDio';
 import { colors, radii } from '../Utility/theme';
+import { useScreenContext } from '../Utility/screenContext';
 
 const ADDED = 'Remittance Details Added.';
 
@@ -32,7 +33,7 @@ interface TextStep {
 /** Identity and bank details, one value per step; each "Continue" saves the whole set. */
 export default function RemittanceForm() {
   const nav = useNavigator();
-  const registry = useRegistry();
+  const ctx = useScreenContext();
   const dio = useWatch(RemittanceaddDio);
   const [step, setStep] = useState(0);
 
@@ -58,7 +59,7 @@ export default function RemittanceForm() {
     const current = textSteps[i];
     if (current.field.text.trim() === '') return CommonWidget.toast(current.empty);
     const answer = await dio.RemittanceApi(
-      { navigator: nav, registry },
+      ctx,
       dio.aadharCard.text,
       dio.accountNumber.text,
       dio.bankName.text,

@@ -2,10 +2,12 @@ import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } 
 import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
+import { useScreenContext } from '../Utility/screenContext';
 
 /** The doctors' logout question; it stays open while the logout runs and after a refusal. */
 export function LogoutAlert() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const routeId = useRouteId();
   return (
@@ -16,7 +18,7 @@ export function LogoutAlert() {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => nav.removeRoute(routeId)}>Cancel</Button>
-        <Button onClick={() => void registry.get(LogoutApiDio).logoutAoi({ navigator: nav, registry })}>Logout</Button>
+        <Button onClick={() => void registry.get(LogoutApiDio).logoutAoi(ctx)}>Logout</Button>
       </DialogActions>
     </>
   );

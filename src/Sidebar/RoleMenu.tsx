@@ -17,7 +17,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Person from '@mui/icons-material/Person';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect,  useRef, useState } from 'react';
 import { Logo } from '../assets/Logo';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomSwitch, LoadImage, showCustomDialog } from '../Utility/controls';
@@ -33,6 +33,7 @@ import { launchSubscriptionChat, launchWhatsappWithMobileNumber, supportMessage 
 import { LogoutAlert } from './LogoutAlert';
 import { menuFor, shows, type Entry, type Group, type MenuTable, type RowAction } from './menuTables';
 import { colors, iconSizes, radii } from '../Utility/theme';
+import { useScreenContext } from '../Utility/screenContext';
 
 export interface RoleMenuProps {
   /** The stored role word. */
@@ -214,10 +215,10 @@ const COLLAPSED: ReadonlySet<string> = new Set();
 export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) {
   const menu = menuFor(role);
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const routeId = useRouteId();
   useNotifier(nav);
-  const ctx = useMemo<ScreenContext>(() => ({ navigator: nav, registry }), [nav, registry]);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(COLLAPSED);
   const [shownOpen, setShownOpen] = useState(open);
   if (shownOpen !== open) {

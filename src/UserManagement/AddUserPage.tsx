@@ -10,8 +10,8 @@ import { useState } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomTextField, HintSelect, InputFormatters, ScreenAppBar, useTextController, type KeyboardType, type TextController } from '../Utility/controls';
 import { useAlive, useOnce } from '../Utility/load';
-import { useNavigator, type ScreenContext } from '../Utility/Navigator';
-import { useRegistry, useService, useWatch } from '../Utility/registry';
+import { useNavigator } from '../Utility/Navigator';
+import { useService, useWatch } from '../Utility/registry';
 import { SpManager } from '../Utility/SpManager';
 import { colors, staffColors } from '../Utility/theme';
 import { QualificationDio } from '../Masters/QualificationDio';
@@ -20,6 +20,7 @@ import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/Createdpartnerl
 import { UserAddDio, type NewUser } from './UserAddDio';
 import { AdminOnly } from './staffParts';
 import type { AddPageName } from './staffLists';
+import { useScreenContext } from '../Utility/screenContext';
 
 export interface AddPageConfig {
   title: string;
@@ -136,8 +137,7 @@ const icon = (I: typeof Person) => <I sx={{ color: colors.primary }} />;
 
 function AddUserBody({ cfg }: { cfg: AddPageConfig }) {
   const nav = useNavigator();
-  const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
+  const ctx = useScreenContext();
   const alive = useAlive();
   const adder = useService(UserAddDio);
   const users = useService(CreatedpartnerlistDio);

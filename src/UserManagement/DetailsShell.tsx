@@ -12,6 +12,7 @@ import { useRegistry, type ServiceRegistry } from '../Utility/registry';
 import { colors, radii, staffColors } from '../Utility/theme';
 import { UserActionDio } from './UserActionDio';
 import { getInitials, useStoredRole } from './staffParts';
+import { useScreenContext } from '../Utility/screenContext';
 
 /** A small brand-blue icon of a menu entry or a field. */
 export const small = (I: typeof MoreVert) => <I fontSize="small" sx={{ color: colors.primary }} />;
@@ -73,12 +74,12 @@ export function accountActions(ctx: ScreenContext, id: string, closePage: () => 
  */
 export function useDetailsPage(id: string) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const routeId = useRouteId();
   const role = useStoredRole();
   const close = () => nav.removeRoute(routeId);
   useBackAction(close);
-  const ctx: ScreenContext = { navigator: nav, registry };
   return { nav, registry, close, adminActions: role === 'Admin' ? accountActions(ctx, id, close) : [] };
 }
 

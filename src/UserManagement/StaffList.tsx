@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { useSearchMode, type SearchMode } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
 import { CARD_LINE_HEIGHT, CardLine, ListFrame, useListReload, type TileSpec } from '../Utility/lists';
-import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
-import { useRegistry, useWatch } from '../Utility/registry';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useWatch } from '../Utility/registry';
 import { staffColors, statusColour, statusTables } from '../Utility/theme';
 import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
 import type { Data } from '../PROCreatedGP/createdpartnerlistModel';
@@ -13,6 +13,7 @@ import { StaffFilterDrawer, filterRequest, noFilters, type StaffFilters } from '
 import { AdminOnly } from './staffParts';
 import { STAFF_LISTS, partnerDetailsArgs, proDetailsArgs, type StaffListConfig, type StaffListName } from './staffLists';
 import { orNAKeepEmpty } from '../Utility/models';
+import { useScreenContext } from '../Utility/screenContext';
 
 const CARD_GAP = 8;
 const cardHeight = (cfg: StaffListConfig) => 16 + CARD_LINE_HEIGHT * (cfg.columns.length + 2);
@@ -51,8 +52,7 @@ function StaffCard({ cfg, r, onOpen }: { cfg: StaffListConfig; r: Data; onOpen: 
 
 function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
   const nav = useNavigator();
-  const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
+  const ctx = useScreenContext();
   const svc = useWatch(CreatedpartnerlistDio);
   const unfiltered = () => svc.partnerlistApi(roleOnly(cfg.role));
   const { phase, track, restart } = useLoad(unfiltered);

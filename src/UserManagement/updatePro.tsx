@@ -8,12 +8,13 @@ import { useState } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomTextField, HintSelect, ScreenAppBar, useTextController } from '../Utility/controls';
 import { useAlive } from '../Utility/load';
-import { useNavigator, useRouteId, type ScreenContext } from '../Utility/Navigator';
-import { useRegistry, useService } from '../Utility/registry';
+import { useNavigator, useRouteId } from '../Utility/Navigator';
+import { useService } from '../Utility/registry';
 import { colors, staffColors } from '../Utility/theme';
 import type { DetailsTexts } from '../PROCreatedGP/createdpartnerlistModel';
 import { EditPartnerDio } from '../PROCreatedGP/EditPartnerDio';
 import { AdminOnly } from './staffParts';
+import { useScreenContext } from '../Utility/screenContext';
 
 export type UpdateProArgs = DetailsTexts;
 
@@ -29,9 +30,8 @@ const icon = (I: typeof Person) => <I fontSize="small" sx={{ color: colors.prima
 
 function UpdateProForm(p: UpdateProArgs) {
   const nav = useNavigator();
-  const registry = useRegistry();
+  const ctx = useScreenContext();
   const routeId = useRouteId();
-  const ctx: ScreenContext = { navigator: nav, registry };
   const alive = useAlive();
   const editor = useService(EditPartnerDio);
   const name = useTextController(p.name);

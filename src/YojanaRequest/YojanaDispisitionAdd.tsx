@@ -2,15 +2,14 @@ import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CustomSwitchs } from '../Utility/controls';
 import { DispositionForm, callBackDate } from '../Utility/details/DispositionForm';
-import { useNavigator } from '../Utility/Navigator';
-import { useRegistry, useService } from '../Utility/registry';
+import { useService } from '../Utility/registry';
 import { FetchdispositionsubdispositionDio } from '../PROCreatedGP/FetchdispositionsubdispositionDio';
 import { YojanadispositionDio } from './YojanadispositionDio';
+import { useScreenContext } from '../Utility/screenContext';
 
 /** "Add Disposition" for one scheme request. */
 export default function YojanaDispisitionAdd({ id }: { id: string }) {
-  const nav = useNavigator();
-  const registry = useRegistry();
+  const ctx = useScreenContext();
   const vocab = useService(FetchdispositionsubdispositionDio);
   const svc = useService(YojanadispositionDio);
   const [converted, setConverted] = useState(false);
@@ -48,7 +47,7 @@ export default function YojanaDispisitionAdd({ id }: { id: string }) {
       }
       send={(v) =>
         svc.YojanaadddispositionApi(
-          { navigator: nav, registry },
+          ctx,
           {
             remarks: v.remarks,
             yr_id: id,

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { usePickSheet, useTextController, type SearchMode, type SheetRow } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterDrawer, ListFrame, PickFilter, TickGroup, useListReload, type TileSpec } from '../Utility/lists';
-import { useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
 import { leadRowColors } from '../Utility/theme';
 import { DocumentDio } from './DocumentDio';
 import { CARD_GAP, CARD_HEIGHT, YojanaCard, overviewArgs } from './YojanaCard';
 import { YojanarequestDio, noFilter } from './YojanarequestDio';
 import { GENDERS, STATUSES, URGENCIES, filterRequest, noFilters, type FilterState } from './yojanaFilters';
+import { useScreenContext } from '../Utility/screenContext';
 
 const TILES: readonly TileSpec[] = [
   { label: 'Fresh', color: leadRowColors.Fresh, counter: 'Fresh' },
@@ -22,8 +23,8 @@ const TILES: readonly TileSpec[] = [
 /** The scheme requests: six status tiles, a search over the loaded cards and a filter drawer. */
 export default function Yojanarequestlist() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
   const svc = useWatch(YojanarequestDio);
   const docs = useWatch(DocumentDio);
   // loglist: the first load, with no filter.

@@ -16,19 +16,20 @@ import {
   type SheetRow,
 } from '../Utility/controls';
 import { useAlive, useOnce } from '../Utility/load';
-import { useBackAction, useNavigator, type ScreenContext } from '../Utility/Navigator';
+import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { DocumentDio } from './DocumentDio';
 import { GENDERS, URGENCIES, submission, validation } from './yojnaFormCheck';
 import { colors } from '../Utility/theme';
+import { useScreenContext } from '../Utility/screenContext';
 
 type DocPhase = 'loading' | 'failed' | 'ready';
 
 /** The scheme request form: patient, complaint, symptoms, amount, scheme with its documents, urgency. */
 export default function Yojnarequest() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
   const docs = useWatch(DocumentDio);
   const alive = useAlive();
 

@@ -3,12 +3,13 @@ import { usePickSheet, useSearchMode, useTextController, type SheetRow } from '.
 import type { DateRange } from '../../Utility/DateRangeDialog';
 import { DateRangeBox, FilterDrawer, PickFilter, TickGroup, nonePicked, rangeEnd, useListReload, type Picked, type TileSpec } from '../../Utility/lists';
 import { useLoad, useOnce } from '../../Utility/load';
-import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
+import { useBackAction, useNavigator } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { Hospitalreferencedio } from '../../HospitalReference/Hospitalreferencedio';
 import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { EnquiryLogCard, enquiryDetailsArgs } from './EnquiryLogCard';
 import { EnquirylogDio, noEnquiryFilter, type EnquiryLogFilter } from './EnquirylogDio';
+import { useScreenContext } from '../../Utility/screenContext';
 
 /** The drawer's check groups in order: title, options, the field their choices go in. */
 const GROUPS = [
@@ -26,8 +27,8 @@ const noChoices = (): Choices => ({ EnquiryType: [], status: [], AgePolicy: [], 
 /** The administrators' enquiry log: EMS dispositions with their calls, six status tiles, a search by creator and a filter drawer. */
 export default function Enquiryloglist() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
   const svc = useWatch(EnquirylogDio);
   const refs = useWatch(Hospitalreferencedio);
 

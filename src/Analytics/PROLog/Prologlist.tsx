@@ -4,7 +4,7 @@ import { MultiPickSheet, useSearchMode, useTextController, useTextListener, type
 import type { DateRange } from '../../Utility/DateRangeDialog';
 import { CardLine, DateRangeBox, FilterBox, FilterDrawer, nonePicked, rangeEnd, repick, useListReload, type Picked, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
-import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
+import { useBackAction, useNavigator } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { leadRowColors, tileColors } from '../../Utility/theme';
 import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
@@ -12,6 +12,7 @@ import { CardNote, DispositionFilter, LogCard, noDisposition, type DispositionCh
 import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
 import type { Data } from './proLogModel';
 import { orNAKeepEmpty } from '../../Utility/models';
+import { useScreenContext } from '../../Utility/screenContext';
 
 /** The tiles in order; each sends only its own field. */
 const TILES: readonly (TileSpec & { send: Partial<ProLogFilter> })[] = [
@@ -57,8 +58,8 @@ function ProLogCard({ r, onImage }: { r: Data; onImage: () => void }) {
 /** The administrators' PRO log: partner dispositions with call type and photo tiles, a search and a filter drawer. */
 export default function Prologlist() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
   const svc = useWatch(PROlogDio);
   const users = useWatch(CreatedpartnerlistDio);
 

@@ -3,12 +3,13 @@ import { usePickSheet, useTextController, type SearchMode, type SheetRow } from 
 import type { DateRange } from '../../Utility/DateRangeDialog';
 import { DateRangeBox, FilterDrawer, PickFilter, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
-import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
+import { useBackAction, useNavigator } from '../../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../../Utility/registry';
 import { DocumentDio } from '../../YojanaRequest/DocumentDio';
 import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { YojnaLogCard, yojnalogviewArgs } from './YojnaLogCard';
 import { YojnalogDio, noYojnaFilter, type YojnaLogFilter } from './YojnalogDio';
+import { useScreenContext } from '../../Utility/screenContext';
 
 const URGENCIES = ['Urgency', 'Not Urgency', 'Low Priority', 'Medium Priority', 'High Priority', 'Immediate Action'] as const;
 
@@ -24,8 +25,8 @@ const noChoices = (): Choices => ({ statuses: [], genders: [], urgencies: [], ty
 /** The administrators' Yojana log: scheme dispositions with their requests, six status tiles, a search by creator and a filter drawer. */
 export default function YojnaLogList() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
   const svc = useWatch(YojnalogDio);
   const docs = useWatch(DocumentDio);
 

@@ -5,11 +5,12 @@ import { CommonWidget } from '../../Utility/CommonWidget';
 import { CustomTextField, ScreenAppBar, type KeyboardType, useTextController, type TextController } from '../../Utility/controls';
 import { takePicture } from '../../Utility/camera/takePicture';
 import { log } from '../../Utility/log';
-import { useNavigator, useRouteId, type ScreenContext } from '../../Utility/Navigator';
-import { useRegistry, useService } from '../../Utility/registry';
+import { useNavigator, useRouteId } from '../../Utility/Navigator';
+import { useService } from '../../Utility/registry';
 import { colors } from '../../Utility/theme';
 import { SubmitButton, useOneAtATime } from '../LabTestRequest/UploadLabReport/formParts';
 import { Addcardiomonitordio } from './Addcardiomonitordio';
+import { useScreenContext } from '../../Utility/screenContext';
 
 function VitalRow({ caption, label, controller, keyboard }: { caption: string; label: string; controller: TextController; keyboard: KeyboardType }) {
   return (
@@ -30,8 +31,8 @@ interface Photo {
 /** One cardiac monitor reading of a patient: four values and an optional photo of the monitor. */
 export default function CardioMonitor({ p_id }: { p_id: string }) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const routeId = useRouteId();
-  const registry = useRegistry();
   const svc = useService(Addcardiomonitordio);
   const systolic = useTextController();
   const diastolic = useTextController();
@@ -76,7 +77,6 @@ export default function CardioMonitor({ p_id }: { p_id: string }) {
         CommonWidget.toast(failed[1]);
         return;
       }
-      const ctx: ScreenContext = { navigator: nav, registry };
       await svc.AddCardioMonitorApi(
         ctx,
         {

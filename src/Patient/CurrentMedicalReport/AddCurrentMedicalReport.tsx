@@ -1,18 +1,19 @@
 import { Box, Typography } from '@mui/material';
 import { CommonWidget } from '../../Utility/CommonWidget';
 import { CustomTextField, ScreenAppBar, useTextController } from '../../Utility/controls';
-import { useNavigator, useRouteId, type ScreenContext } from '../../Utility/Navigator';
-import { useRegistry, useService } from '../../Utility/registry';
+import { useNavigator, useRouteId } from '../../Utility/Navigator';
+import { useService } from '../../Utility/registry';
 import { colors } from '../../Utility/theme';
 import { ReportFileGrid, useReportFiles } from '../LabTestRequest/UploadLabReport/ReportFileGrid';
 import { SubmitButton, useOneAtATime } from '../LabTestRequest/UploadLabReport/formParts';
 import { Currentmedicalreportdio } from './Currentmedicalreportdio';
+import { useScreenContext } from '../../Utility/screenContext';
 
 /** A named current medical report of a patient with its photos and PDF files. */
 export default function AddCurrentMedicalReport({ p_id }: { p_id: string }) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const routeId = useRouteId();
-  const registry = useRegistry();
   const svc = useService(Currentmedicalreportdio);
   const name = useTextController();
   const des = useTextController();
@@ -30,7 +31,6 @@ export default function AddCurrentMedicalReport({ p_id }: { p_id: string }) {
         CommonWidget.toast('Please Upload Reports');
         return;
       }
-      const ctx: ScreenContext = { navigator: nav, registry };
       // Closes only once stored and the rows are loaded again; otherwise the name, description and files stay.
       if (await svc.CurrentReportaddApi(ctx, des.text, picked.parts(), name.text, p_id)) close();
     });

@@ -2,13 +2,14 @@ import { Box, ButtonBase, Link, Typography } from '@mui/material';
 import { ScreenAppBar, useSearchMode, type SearchMode, showCustomDialog, showCustomDialogs } from '../../Utility/controls';
 import { CardLine } from '../../Utility/lists';
 import { LoadView, useLoad } from '../../Utility/load';
-import { useBackAction, useNavigator, type ScreenContext } from '../../Utility/Navigator';
+import { useBackAction, useNavigator } from '../../Utility/Navigator';
 import { orNA } from '../../Utility/models';
-import { useRegistry, useService, useWatch } from '../../Utility/registry';
+import { useService, useWatch } from '../../Utility/registry';
 import { colors, labColors, statusColour, statusTables } from '../../Utility/theme';
 import { IncomingrequestlistDio } from './IncomingrequestlistDio';
 import { Labtestacceptrequestdio } from './Labtestacceptrequestdio';
 import type { Data } from './labTestRequestedModel';
+import { useScreenContext } from '../../Utility/screenContext';
 
 function RequestCard({ r, listStatus, onOpen, onReports }: { r: Data; listStatus: string; onOpen: () => void; onReports: () => void }) {
   const status = orNA(r.status);
@@ -71,8 +72,7 @@ function RequestCard({ r, listStatus, onOpen, onReports }: { r: Data; listStatus
 /** The lab's requests of one status: search, accept a pending one, upload the results of the others. */
 export default function IncomingList({ status, title }: { status: string; title: string }) {
   const nav = useNavigator();
-  const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
+  const ctx = useScreenContext();
   const svc = useWatch(IncomingrequestlistDio);
   const accept = useService(Labtestacceptrequestdio);
   // Loads the requests of this status (fetchCurrentMedicalList).

@@ -4,13 +4,14 @@ import { useState } from 'react';
 import { CommonWidget } from '../../Utility/CommonWidget';
 import { ScreenAppBar } from '../../Utility/controls';
 import { log } from '../../Utility/log';
-import { useNavigator, useRouteId, type ScreenContext } from '../../Utility/Navigator';
-import { useRegistry, useService } from '../../Utility/registry';
+import { useNavigator, useRouteId } from '../../Utility/Navigator';
+import { useService } from '../../Utility/registry';
 import { useAlive } from '../../Utility/load';
 import { colors, radii } from '../../Utility/theme';
 import { videoCompressor } from '../../platform/videoCompress';
 import { Addcardiomonitordio } from '../AddCadioMonitor/Addcardiomonitordio';
 import { useOneAtATime } from '../LabTestRequest/UploadLabReport/formParts';
+import { useScreenContext } from '../../Utility/screenContext';
 
 export const COMPRESS_FAILED = 'The video could not be compressed. Please capture it again.';
 
@@ -23,8 +24,8 @@ interface Clip {
 /** The live feed form of one patient (its p_id). */
 export default function LivefeedAction({ p_id }: { p_id: string }) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const routeId = useRouteId();
-  const registry = useRegistry();
   const svc = useService(Addcardiomonitordio);
   const alive = useAlive();
   const [clip, setClip] = useState<Clip | null>(null);
@@ -69,7 +70,6 @@ export default function LivefeedAction({ p_id }: { p_id: string }) {
       CommonWidget.toast('Please Capture Video');
       return;
     }
-    const ctx: ScreenContext = { navigator: nav, registry };
     await svc.AddCardioMonitorApi(
       ctx,
       { systolic: '', diastolic: '', heart_rate: '', spo2: '', feed_type: 'LiveFeed', image: null, video: { blob: ready.file, filename: ready.file.name } },

@@ -2,13 +2,14 @@ import { ScreenAppBar, HintSelect, SymptomRows, useDayTime, useSymptomRows, useT
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CommonWidget } from '../../Utility/CommonWidget';
-import { useNavigator, type ScreenContext } from '../../Utility/Navigator';
+import { useNavigator } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { Saluationdio } from '../../Saluation/Saluationdio';
 import { MediclaimDio } from '../MediclameList/MediclaimDio';
 import { PatientAdddio } from './PatientAdddio';
 import { PartnerBox, PatientFields, PatientSheets, typedTexts, usePatientPicks, type PatientTexts } from './patientFields';
 import { REFERRED_BY, submission, validation } from './patientFormCheck';
+import { useScreenContext } from '../../Utility/screenContext';
 
 const DATE_MIN = new Date(2000, 0, 1);
 const DATE_MAX = new Date(3000, 0, 1);
@@ -16,8 +17,8 @@ const DATE_MAX = new Date(3000, 0, 1);
 /** The Add Patient form. */
 export default function Patientform() {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
   const salutations = useWatch(Saluationdio);
 
   const text: PatientTexts = {

@@ -4,7 +4,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Box, FormControlLabel, IconButton, ListItemIcon, Menu, MenuItem, Radio, RadioGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import { usePercentHeight } from '../../Utility/layout';
-import { useNavigator, useRouteId, type Navigator, type ScreenContext } from '../../Utility/Navigator';
+import { useNavigator, useRouteId, type Navigator } from '../../Utility/Navigator';
 import { useRegistry } from '../../Utility/registry';
 import { colors, hubColors, iconSizes } from '../../Utility/theme';
 import { RasendPatientDio } from '../Resend/RasendPatientDio';
@@ -12,6 +12,7 @@ import type { PatientEditArgs } from '../PatientEdit/patientEditArgs';
 import { useHub, type HubState } from './hubContext';
 import { Labtestrequestsend } from './LabTestRequestSheet';
 import type { PatientDetailArgs } from './patientDetailArgs';
+import { useScreenContext } from '../../Utility/screenContext';
 
 export type MenuEntry = 'Resend' | 'Edit Patient' | 'Lab Test Request' | 'Current Medical Reports' | 'Current Snapshots';
 
@@ -100,6 +101,7 @@ function OneMenu({ entries, run }: { entries: MenuEntry[]; run: (e: MenuEntry) =
 export function HubMenus() {
   const { patient: p, role, selectTab, state } = useHub();
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const run = (e: MenuEntry) => {
     switch (e) {
@@ -119,7 +121,6 @@ export function HubMenus() {
         showFeedTypeSheet(nav, p.p_id, state);
         return;
       case 'Resend': {
-        const ctx: ScreenContext = { navigator: nav, registry };
         void registry.get(RasendPatientDio).resentpatient(ctx, p.id, p.status);
         return;
       }

@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { CommonWidget } from '../../Utility/CommonWidget';
 import { MultiPickBody, type SheetRow } from '../../Utility/controls';
 import { usePercentHeight } from '../../Utility/layout';
-import { useNavigator, type Navigator, type ScreenContext } from '../../Utility/Navigator';
+import { useNavigator, type Navigator } from '../../Utility/Navigator';
 import { useRegistry } from '../../Utility/registry';
 import { hubColors } from '../../Utility/theme';
 import { Currentmedicalreportdio } from '../CurrentMedicalReport/Currentmedicalreportdio';
 import { LabrequestDio } from '../LabTestRequest/LabrequestDio';
 import type { HubState } from './hubContext';
+import { useScreenContext } from '../../Utility/screenContext';
 
 export interface LabTestRequestProps {
   p_id: string;
@@ -19,6 +20,7 @@ export interface LabTestRequestProps {
 /** Lab tests of the catalogue ticked and requested for a patient; the ticks stay with the hub. */
 export function LabTestRequestSheet({ p_id, state }: LabTestRequestProps) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const pct = usePercentHeight();
   const [chosen, setChosen] = useState<string[]>(state.labTestIds);
@@ -48,7 +50,6 @@ export function LabTestRequestSheet({ p_id, state }: LabTestRequestProps) {
     if (sending) return;
     if (chosen.length === 0) return CommonWidget.toast('Please Select Test To Request');
     setSending(true);
-    const ctx: ScreenContext = { navigator: nav, registry };
     try {
       const done = await lab.Labrequest(ctx, chosen.join(','), p_id);
       // The current reports list holds the lab requests too; it is reloaded once the answer is in.

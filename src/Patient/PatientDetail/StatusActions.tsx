@@ -7,6 +7,7 @@ import { colors, radii, statusActionColors as C } from '../../Utility/theme';
 import { PatientstatusDio, type StatusWord } from '../PatientStatus/PatientstatusDio';
 import { openConvertSheet, type SheetKind } from './ConvertSheets';
 import type { HubState } from './hubContext';
+import { useScreenContext } from '../../Utility/screenContext';
 
 type Action = { label: string; colour: string; width: number | 'share'; height?: number } & ({ status: StatusWord } | { sheet: SheetKind });
 
@@ -27,8 +28,8 @@ export function statusActions(role: string, status: string): Action[] {
 
 export function StatusActions({ role, status, recordId, state }: { role: string; status: string; recordId: string; state: HubState }) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
-  const ctx = { navigator: nav, registry };
   const actions = statusActions(role, status);
   if (actions.length === 0) return null;
   const run = (a: Action) => {

@@ -2,13 +2,14 @@ import { Box } from '@mui/material';
 import { useRef, useState } from 'react';
 import { CommonWidget } from '../../Utility/CommonWidget';
 import { CustomTextField, ScreenAppBar, useDayTime, useTextController } from '../../Utility/controls';
-import { useNavigator, useRouteId, type ScreenContext } from '../../Utility/Navigator';
+import { useNavigator, useRouteId } from '../../Utility/Navigator';
 import { useRegistry } from '../../Utility/registry';
 import { hubColors, radii } from '../../Utility/theme';
 import { PartnerBox, PatientFields, PatientSheets, typedTexts, usePatientPicks, type PatientTexts } from '../PatientAdd/patientFields';
 import { editSubmission, editValidation } from './patientEditCheck';
 import { PatientEditdio } from './PatientEditdio';
 import { editTexts, type PatientEditArgs } from './patientEditArgs';
+import { useScreenContext } from '../../Utility/screenContext';
 
 const DATE_MIN = new Date(1900, 0, 1);
 const DATE_MAX = new Date(2080, 0, 1);
@@ -17,6 +18,7 @@ const DATE_MAX = new Date(2080, 0, 1);
 export default function PatientEdit({ raw, listStatus, listTitle }: PatientEditArgs) {
   const [{ shown, record }] = useState(() => editTexts(raw));
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const routeId = useRouteId();
 
@@ -66,7 +68,6 @@ export default function PatientEdit({ raw, listStatus, listTitle }: PatientEditA
     const values = editSubmission(state, record);
     if ('message' in values) return CommonWidget.toast(values.message);
     sending.current = true;
-    const ctx: ScreenContext = { navigator: nav, registry };
     try {
       await registry.get(PatientEditdio).patientEditApi(ctx, values, record.id, listStatus, listTitle);
     } finally {

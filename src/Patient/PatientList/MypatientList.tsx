@@ -2,13 +2,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchMode } from '../../Utility/controls';
 import { useLoad } from '../../Utility/load';
 import { ListFrame, useListReload, type TileSpec } from '../../Utility/lists';
-import { useBackAction, useNavigator, usePrefetchWhenIdle, type ScreenContext } from '../../Utility/Navigator';
-import { useRegistry, useWatch } from '../../Utility/registry';
+import { useBackAction, useNavigator, usePrefetchWhenIdle } from '../../Utility/Navigator';
+import { useWatch } from '../../Utility/registry';
 import { AgeSheet, PatientFilterDrawer } from './PatientFilterDrawer';
 import { CARD_GAP, CARD_HEIGHT, PatientCard, detailArgs } from './PatientCard';
 import { PatientListDio, type PatientListFilter } from './PatientListDio';
 import { filterRequest, noFilters, type FilterState } from './patientListFilters';
 import { tileColors } from '../../Utility/theme';
+import { useScreenContext } from '../../Utility/screenContext';
 
 const TILES: readonly TileSpec[] = [
   { label: 'Cash', color: tileColors.green, counter: 'Cash' },
@@ -20,8 +21,7 @@ const TILES: readonly TileSpec[] = [
 /** Patients of one status: count tiles, search, filters and one card per patient. */
 export default function MypatientList({ status, title }: { status: string; title: string }) {
   const nav = useNavigator();
-  const registry = useRegistry();
-  const ctx: ScreenContext = { navigator: nav, registry };
+  const ctx = useScreenContext();
   const svc = useWatch(PatientListDio);
   // Only the outcome of this screen's own loads moves it out of loading or failure.
   const { phase, track } = useLoad(() => svc.patientlistApi({ status }));

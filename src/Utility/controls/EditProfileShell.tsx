@@ -7,6 +7,7 @@ import type { ProfileEditDio } from '../../Profile/ProfileEditDio';
 import { CustomTextField } from './CustomTextField';
 import { PhotoCircle, ProfileBar, SCREEN_BG, UpdateButton, usePhotoPicking } from './profileParts';
 import { useTextController } from './TextController';
+import { useScreenContext } from '../screenContext';
 
 /** The values of an update that a form holds besides name, email, number and photo. */
 export interface ProfileUpdateRest {
@@ -38,9 +39,9 @@ export interface EditProfileShellProps {
 /** A profile form: photo, name, email, number, the form's own entries and "Update"; a saved form closes itself. */
 export function EditProfileShell({ testId, editor, name, email, number, image, onBack, children, missing, rest }: EditProfileShellProps) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const registry = useRegistry();
   const routeId = useRouteId();
-  const ctx = { navigator: nav, registry };
   const name1 = useTextController(name);
   const email1 = useTextController(email);
   const number1 = useTextController(number);

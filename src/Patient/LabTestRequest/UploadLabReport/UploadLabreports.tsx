@@ -1,18 +1,19 @@
 import { Box, Typography } from '@mui/material';
 import { CommonWidget } from '../../../Utility/CommonWidget';
 import { ScreenAppBar } from '../../../Utility/controls';
-import { useNavigator, useRouteId, type ScreenContext } from '../../../Utility/Navigator';
-import { useRegistry, useService } from '../../../Utility/registry';
+import { useNavigator, useRouteId } from '../../../Utility/Navigator';
+import { useService } from '../../../Utility/registry';
 import { colors } from '../../../Utility/theme';
 import { Uploadlabreportdio } from '../Uploadlabreportdio';
 import { ReportFileGrid, useReportFiles } from './ReportFileGrid';
 import { SubmitButton, useOneAtATime } from './formParts';
+import { useScreenContext } from '../../../Utility/screenContext';
 
 /** Result files of an accepted lab test request, from the camera or the device, sent in one upload. */
 export default function UploadLabreports({ id }: { id: string }) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const routeId = useRouteId();
-  const registry = useRegistry();
   const svc = useService(Uploadlabreportdio);
   const picked = useReportFiles(nav);
   const { busy, run } = useOneAtATime();
@@ -24,7 +25,6 @@ export default function UploadLabreports({ id }: { id: string }) {
         CommonWidget.toast('Please Upload Reports');
         return;
       }
-      const ctx: ScreenContext = { navigator: nav, registry };
       await svc.uploadlabReportApi(ctx, id, picked.parts());
     });
 
