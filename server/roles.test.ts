@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from './app';
 import type { User } from './db';
-import { OPEN_ROUTES, OUTSIDE_API, ROLE_TABLE, ROLE_WORDS, mayCall, routeKey, type RoleWord } from './roles';
+import { OPEN_ROUTES, OUTSIDE_API, PATIENT_ROADS, ROLE_TABLE, ROLE_WORDS, hubOffers, mayCall, routeKey, type RoleWord } from './roles';
 import { contacts } from './routes/contacts';
 import { patients } from './routes/patients';
 
@@ -57,7 +57,7 @@ async function pathFor(s: StandIn, key: string, me: User): Promise<string> {
   let id = '1';
   if (/\/api\/user\/(edit|update)\//.test(path) || path.includes('/own/contact/list/')) id = me.id;
   else if (path.startsWith('/api/user/')) id = userOf(s, 'gp2')?.id ?? '2';
-  else if (path.startsWith('/api/patient/update/')) id = pending.id!;
+  else if (path.startsWith('/api/patient/update/')) id = (patients(s.db).find((p) => hubOffers(me, p.status!, 'Edit Patient')) ?? pending).id!;
   else if (path.startsWith('/api/patient/routine/source/')) id = await firstId('GET', `/api/patient/routine/list/${opd.p_id}`, admin);
   else if (path.startsWith('/api/lab/test/')) {
     const lab = tokenFor(s, userOf(s, 'lab'));
@@ -111,6 +111,10 @@ describe('role table', () => {
   });
 });
 
+/** A role the table lets edit patients is still refused when its hub offers "Edit Patient" on none. */
+const editsNone = (key: string, role: RoleWord) =>
+  key === 'POST /api/patient/update/:id' && !Object.values(PATIENT_ROADS[role]).some((entries) => entries.includes('Edit Patient'));
+
 describe.each(ROUTES)('%s', (key) => {
   let s: StandIn;
   beforeAll(async () => {
@@ -124,6 +128,8 @@ describe.each(ROUTES)('%s', (key) => {
     if (!ROLE_TABLE[key].roles.includes(role)) {
       expect(res.status).toBe(403);
       expect(await res.json()).toEqual({ status: false, message: 'You may not use this.' });
+    } else if (editsNone(key, role)) {
+      expect(res.status).toBe(403);
     } else {
       expect(res.status, await res.clone().text()).toBeGreaterThanOrEqual(200);
       expect(res.status, await res.text()).toBeLessThan(300);

@@ -20,8 +20,6 @@ const PATIENTS: RoleWord[] = ['Admin', 'Back Office', 'RMO', 'PRO', 'Nurse', 'Co
 const REGISTER_PATIENT: RoleWord[] = ['Admin', 'Back Office', 'RMO', 'PRO', 'Nurse'];
 /** Roles whose hub menus offer lab tests and snapshots (every patient role but PRO). */
 const CLINICAL: RoleWord[] = ['Admin', 'Back Office', 'RMO', 'Nurse', 'Consultant', 'Surgeon'];
-/** The Lab's hub menu offers the current medical reports; its request lists open the report files. */
-const REPORTS: RoleWord[] = [...CLINICAL, 'Lab'];
 const CONTACTS: RoleWord[] = ['Admin', 'Back Office', 'RMO', 'PRO', 'Nurse', 'Lab'];
 /** Enquiries and scheme requests: the Admin always, the others while the account switch is on. */
 const LEADS: RoleWord[] = ['Admin', 'Back Office', 'RMO', 'PRO', 'Nurse'];
@@ -83,8 +81,9 @@ export const ROLE_TABLE: Readonly<Record<string, Rule>> = {
   'POST /api/patient/snapshot/list/:p_id': r(PATIENTS),
   'POST /api/patient/snapshot/get/:p_id': r(PATIENTS),
   'POST /api/patient/snapshot/store/:p_id': r(CLINICAL),
-  'GET /api/patient/routine/list/:p_id': r([...PATIENTS, 'Lab']),
-  'POST /api/patient/routine/store': r(REPORTS),
+  'GET /api/patient/routine/list/:p_id': r(PATIENTS),
+  'POST /api/patient/routine/store': r(CLINICAL),
+  // The Lab opens the files of its lab requests (see REPORT_ROADS).
   'GET /api/patient/routine/source/:id': r([...PATIENTS, 'Lab']),
   'POST /api/lab/test/listing': r(PATIENTS),
   'POST /api/lab/test/request/:p_id': r(CLINICAL),
@@ -106,7 +105,8 @@ export const ROLE_TABLE: Readonly<Record<string, Rule>> = {
   'GET /api/disposition/list': r(LEADS),
   'POST /api/subdisposition/list': r(LEADS),
   'POST /api/ems/list': r(LEADS, 'ems_list'),
-  'POST /api/ems/store': r(['Admin', 'Back Office'], 'ems_list'),
+  // The list's menu offers "Add Enquiry" to whoever opens it.
+  'POST /api/ems/store': r(LEADS, 'ems_list'),
   'POST /api/ems/log/list/:id': r(LEADS, 'ems_list'),
   'POST /api/ems/log/store': r(LEADS, 'ems_list'),
   'GET /api/yojnatype/list': r(LEADS, 'yojana_list'),
@@ -130,6 +130,77 @@ export const ROLE_TABLE: Readonly<Record<string, Rule>> = {
   'GET /api/user/password/share/:id': r(ADMIN),
   'GET /api/user/share/activation/link/:id': r(ADMIN),
 };
+
+/** An entry of the patient hub's menus. */
+export type HubEntry = 'Resend' | 'Edit Patient' | 'Lab Test Request' | 'Current Medical Reports' | 'Current Snapshots';
+export type PatientStatus = 'Pending' | 'Accepted' | 'Rejected' | 'OPD' | 'IPD' | 'Supervision' | 'Discharge';
+
+const ADMITTED: readonly HubEntry[] = ['Lab Test Request', 'Current Medical Reports', 'Current Snapshots'];
+/** Back Office, RMO and Nurse: every list of the "Patients" group. */
+const WARD: Partial<Record<PatientStatus, readonly HubEntry[]>> = {
+  Pending: ['Edit Patient'],
+  Accepted: [],
+  Rejected: ['Resend', 'Edit Patient'],
+  OPD: ADMITTED,
+  IPD: ADMITTED,
+  Supervision: ['Resend'],
+  Discharge: ['Resend'],
+};
+
+/**
+ * The patients each role's screens reach and what its hub menus offer on them: a status is named when the
+ * role's menus or home tiles open its patient list, with the hub menu entries shown for it. A status left
+ * out is one the role never lists, opens, edits or resends.
+ */
+export const PATIENT_ROADS: Readonly<Record<RoleWord, Partial<Record<PatientStatus, readonly HubEntry[]>>>> = {
+  Admin: {
+    Pending: ['Edit Patient'],
+    Accepted: ['Edit Patient'],
+    Rejected: ['Resend', 'Edit Patient'],
+    OPD: ['Edit Patient', ...ADMITTED],
+    IPD: ['Edit Patient', ...ADMITTED],
+    Supervision: ['Resend', 'Edit Patient'],
+    Discharge: ['Resend', 'Edit Patient'],
+  },
+  'Back Office': WARD,
+  RMO: WARD,
+  Nurse: WARD,
+  PRO: { Pending: ['Edit Patient'], Accepted: [], Rejected: ['Edit Patient'], OPD: [], IPD: [], Supervision: ['Edit Patient'], Discharge: ['Edit Patient'] },
+  // "In Supervision Patient" lists the OPD patients, "Active Patients" the IPD ones.
+  Consultant: { OPD: ADMITTED, IPD: ADMITTED },
+  Surgeon: { OPD: ADMITTED, IPD: ADMITTED },
+  // The Lab works from its lab requests and lists no patients.
+  Lab: {},
+  GP: {},
+};
+
+/**
+ * How a role reaches a patient's current reports: through the hub's "Current Medical Reports" tab, or only
+ * through the lab requests of its request lists; null for never.
+ */
+export const REPORT_ROADS: Readonly<Record<RoleWord, 'hub' | 'labRequests' | null>> = {
+  Admin: 'hub',
+  'Back Office': 'hub',
+  RMO: 'hub',
+  PRO: 'hub',
+  Nurse: 'hub',
+  Consultant: 'hub',
+  Surgeon: 'hub',
+  Lab: 'labRequests',
+  GP: null,
+};
+
+const roadsOf = (user: User) => PATIENT_ROADS[user.RoleName as RoleWord] ?? {};
+
+/** Whether the user's screens list patients of this status. */
+export function listsPatients(user: User, status: string): boolean {
+  return Object.hasOwn(roadsOf(user), status);
+}
+
+/** Whether the user's hub menus offer this entry on a patient of this status. */
+export function hubOffers(user: User, status: string, entry: HubEntry): boolean {
+  return listsPatients(user, status) && (roadsOf(user)[status as PatientStatus] ?? []).includes(entry);
+}
 
 // Fixed segments win over parameters: "/api/lab/test/request/list" is not a patient's request.
 const params = (parts: string[]) => parts.filter((p) => p.startsWith(':')).length;

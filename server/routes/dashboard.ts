@@ -3,6 +3,7 @@ import type { Db, User } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, nowText } from '../http';
 import { patients, type PatientRecord } from './patients';
+import { proDispositions } from './partners';
 
 // The partner referral counts (/api/gp-dashboard) are answered by the partner dashboard module.
 
@@ -19,26 +20,13 @@ export interface DashboardYojana {
   created_at: string;
 }
 
-/** One follow-up contact of a PRO with a partner. */
-export interface DashboardFollowUp {
-  id: string;
-  pro_id: string;
-  partner_id: string;
-  channel: 'call' | 'visit' | 'whatsApp' | 'email' | 'sms';
-  /** A follow-up is planned from this contact. */
-  follow_up: boolean;
-  created_at: string;
-}
-
 const ENQUIRY_STATUSES: DashboardEnquiry['status'][] = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'];
-const CHANNELS: DashboardFollowUp['channel'][] = ['call', 'visit', 'whatsApp', 'email', 'sms'];
 
 // n days before the stand-in started, at 10:00 (earlier on the start's own day).
 const stamp = (db: Db, n: number) => nowText(db.seededAt(n, 10));
 
 export const enquiries = (db: Db) => db.table<DashboardEnquiry>('dashboard_enquiries');
 export const yojanaRequests = (db: Db) => db.table<DashboardYojana>('dashboard_yojana');
-export const followUps = (db: Db) => db.table<DashboardFollowUp>('dashboard_followups');
 
 function seedCounts(db: Db): void {
   const e = enquiries(db);
@@ -48,23 +36,6 @@ function seedCounts(db: Db): void {
   }
   const y = yojanaRequests(db);
   if (y.length === 0) for (let i = 0; i < 14; i++) y.push({ id: String(i + 1), created_at: stamp(db, i * 6 + 1) });
-  const f = followUps(db);
-  if (f.length === 0) {
-    const pro = db.users.find((u) => u.user_name === 'pro');
-    const gps = db.users.filter((u) => u.role_id === '4');
-    if (pro && gps.length) {
-      for (let i = 0; i < 30; i++) {
-        f.push({
-          id: String(i + 1),
-          pro_id: pro.id,
-          partner_id: gps[i % gps.length].id,
-          channel: CHANNELS[(i * 3) % 5],
-          follow_up: i % 3 === 0,
-          created_at: stamp(db, i * 3),
-        });
-      }
-    }
-  }
 }
 
 /** The period and months of a count request. */
@@ -175,19 +146,21 @@ const dashboard: RouteModule = (app, db) => {
     if (p instanceof Response) return p;
     const own = user.RoleName === 'PRO' ? user.id : null;
     const partners = partnersOf(db, p, own);
-    const contacts = followUps(db).filter((f) => (own === null || f.pro_id === own) && within(p, f.created_at.slice(0, 10)));
-    const by = (ch: DashboardFollowUp['channel']) => contacts.filter((f) => f.channel === ch).length;
+    // The contacts are the partner dispositions the PRO recorded, by their call type.
+    const contacts = proDispositions(db).filter((d) => (own === null || d.pro_id === own) && within(p, d.created_at.slice(0, 10)));
+    const by = (callType: string) => contacts.filter((d) => d.call_type.toLowerCase() === callType.toLowerCase()).length;
     return c.json(
       envelope(true, 'Dashboard Data', {
         pending_count: partners.filter((u) => accountWord(u) === 'Pending').length,
         active_count: partners.filter((u) => accountWord(u) === 'Active').length,
         total_count: partners.length,
-        call: by('call'),
-        visit: by('visit'),
-        whatsApp: by('whatsApp'),
-        email: by('email'),
-        sms: by('sms'),
-        followUps: contacts.filter((f) => f.follow_up).length,
+        call: by('Call'),
+        visit: by('Visit'),
+        whatsApp: by('WhatsApp'),
+        email: by('Email'),
+        sms: by('SMS'),
+        // A contact with a next action date plans a follow-up.
+        followUps: contacts.filter((d) => d.next_date !== '').length,
       }),
     );
   });

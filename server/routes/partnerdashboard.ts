@@ -3,6 +3,7 @@ import type { Db, User } from '../db';
 import type { RouteModule } from '../http';
 import { envelope } from '../http';
 import { patients, type PatientRecord } from './patients';
+import { mayCall } from '../roles';
 
 // Honorarium per patient, in rupees: paid out after discharge, not yet billed while admitted, in process under supervision.
 const WITHDRAWN_PER_DISCHARGE = 1500;
@@ -15,9 +16,10 @@ function registrationDay(p: PatientRecord): string {
   return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
 }
 
-/** The referral and honorarium figures of a set of referred patients. */
-export function partnerFigures(rows: PatientRecord[]) {
+/** The referral and honorarium figures of a set of referred patients; the amounts read 0 unless `amounts`. */
+export function partnerFigures(rows: PatientRecord[], amounts = true) {
   const n = (status: string) => rows.filter((p) => p.status === status).length;
+  const rupees = (count: number, each: number) => (amounts ? count * each : 0);
   return {
     refer: rows.length,
     accesepted: rows.filter((p) => p.status !== 'Pending' && p.status !== 'Rejected').length,
@@ -25,9 +27,9 @@ export function partnerFigures(rows: PatientRecord[]) {
     'active-refer': n('IPD'),
     'discharge-refer': n('Discharge'),
     'supervision ': n('Supervision'),
-    'amount-widthdraw': n('Discharge') * WITHDRAWN_PER_DISCHARGE,
-    'unbuild-amount': n('IPD') * UNBILLED_PER_IPD,
-    underprocess: n('Supervision') * IN_PROCESS_PER_SUPERVISION,
+    'amount-widthdraw': rupees(n('Discharge'), WITHDRAWN_PER_DISCHARGE),
+    'unbuild-amount': rupees(n('IPD'), UNBILLED_PER_IPD),
+    underprocess: rupees(n('Supervision'), IN_PROCESS_PER_SUPERVISION),
   };
 }
 
@@ -42,6 +44,9 @@ function visiblePartners(db: Db, user: User): Set<string> | null {
   return null;
 }
 
+/** A partner sees its own honorarium; staff see amounts only if their screens show honorarium figures. */
+const seesAmounts = (user: User) => user.role_id === '4' || mayCall(user, 'POST /api/patient/honorarium/:p_id');
+
 const partnerDashboard: RouteModule = (app, db) => {
   // Without a body: the figures of every partner the user may see.
   // With a form: the figures of the partners named in `parnterID`, optionally within a registration period.
@@ -50,7 +55,7 @@ const partnerDashboard: RouteModule = (app, db) => {
     const visible = visiblePartners(db, user);
     const raw = c.req.header('content-type') ?? '';
     if (!raw.startsWith('multipart/form-data')) {
-      return c.json(envelope(true, 'Dashboard Data', partnerFigures(referredBy(db, visible))));
+      return c.json(envelope(true, 'Dashboard Data', partnerFigures(referredBy(db, visible), seesAmounts(user))));
     }
     const f = c.get('form');
     const idsText = (f.parnterID ?? '').trim();
@@ -63,7 +68,7 @@ const partnerDashboard: RouteModule = (app, db) => {
     const days = readDays(c, f, ['from_date', 'to_date'] as const);
     if (days instanceof Response) return days;
     const rows = referredBy(db, new Set(ids)).filter((p) => inRange(registrationDay(p), days.from_date, days.to_date));
-    return c.json(envelope(true, 'Dashboard Data', partnerFigures(rows)));
+    return c.json(envelope(true, 'Dashboard Data', partnerFigures(rows, seesAmounts(user))));
   });
 };
 

@@ -22,6 +22,10 @@ export interface ProDisposition {
   next_time: string;
   img: string;
   remark: string;
+  /** Where it was recorded, as the device last knew it; "" when not sent. */
+  lat: string;
+  long: string;
+  address: string;
   created_at: string;
 }
 
@@ -47,6 +51,9 @@ export function proDispositionRecord(f: Omit<ProDisposition, 'pro_id' | 'created
     next_time: f.next_time,
     img: f.img,
     remark: f.remark,
+    lat: f.lat,
+    long: f.long,
+    address: f.address,
     created_at: at,
   };
 }
@@ -62,7 +69,8 @@ export function proDispositions(db: Db): ProDisposition[] {
       const partner = db.users.find((u) => u.user_name === gp);
       if (!partner || !pro) continue;
       const img = photo ? db.storeFile({ name: `visit-${gp}.png`, type: 'image/png', bytes: samplePng(120, 90, [70, 130, 180]) }) : '';
-      rows.push(proDispositionRecord({ id: db.nextId(), gp_id: partner.id, call_type: 'Visit', disposition, sub_disposition: sub, next_date: date, next_time: time, img, remark }, pro.id, at));
+      const place = { lat: '21.1458', long: '79.0882', address: partner.address };
+      rows.push(proDispositionRecord({ id: db.nextId(), gp_id: partner.id, call_type: 'Visit', disposition, sub_disposition: sub, next_date: date, next_time: time, img, remark, ...place }, pro.id, at));
     }
   }
   return rows;

@@ -2,24 +2,11 @@ import type { Ctx, RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import type { User } from '../db';
 import { invalid } from '../filters';
+import { hubOffers } from '../roles';
 import { isDateTime, patients, type PatientRecord } from './patients';
 import type { LookupRow } from './lookups';
 
 const POLICY_AGES = ['1-2 Year', '2-3 Year', '3-4 Year', '4-5 Or Above'];
-const RESENDABLE = ['Rejected', 'Discharge', 'Supervision'];
-
-/** Whether this role may edit a patient of this status (the roles whose hub menus offer "Edit Patient"). */
-export function mayEdit(role: string, status: string): boolean {
-  if (role === 'Admin') return true;
-  if (role === 'Lab') return false;
-  if (role === 'PRO') return ['Pending', 'Rejected', 'Discharge', 'Supervision'].includes(status);
-  return status === 'Pending' || status === 'Rejected';
-}
-
-/** Whether this role may resend a patient of this status. */
-export function mayResend(role: string, status: string): boolean {
-  return role !== 'PRO' && role !== 'Lab' && RESENDABLE.includes(status);
-}
 
 const patientEditRoutes: RouteModule = (app, db) => {
   const find = (c: Ctx, id: string): PatientRecord | Response => {
@@ -32,7 +19,7 @@ const patientEditRoutes: RouteModule = (app, db) => {
     const user = c.get('user') as User;
     const p = find(c, c.req.param('id'));
     if (p instanceof Response) return p;
-    if (!mayEdit(user.RoleName, p.status ?? '')) return c.json(envelope(false, 'You are not allowed to edit this patient.'), 403);
+    if (!hubOffers(user, p.status ?? '', 'Edit Patient')) return c.json(envelope(false, 'You are not allowed to edit this patient.'), 403);
     if (f._method !== 'put') return c.json(envelope(false, 'The method is not allowed.'), 405);
     const lack = missing(c, ['name', 'mobile_number', 'reported_disease', 'age', 'sympterms', 'case_type', 'status']);
     if (lack) return lack;
@@ -88,7 +75,7 @@ const patientEditRoutes: RouteModule = (app, db) => {
     if (lack) return lack;
     const p = find(c, f.id);
     if (p instanceof Response) return p;
-    if (!mayResend(user.RoleName, p.status ?? '')) return c.json(envelope(false, 'You are not allowed to resend this patient.'), 403);
+    if (!hubOffers(user, p.status ?? '', 'Resend')) return c.json(envelope(false, 'You are not allowed to resend this patient.'), 403);
     if (f.status !== p.status) return c.json(envelope(false, 'The patient has changed status; open it again.'));
     p.status = 'Pending';
     return c.json(envelope(true, 'Patient Resent Successfully.', ''));

@@ -2,6 +2,7 @@ import { chosen, inRange, invalid, readDays, splitList } from '../filters';
 import type { Db } from '../db';
 import type { RouteModule } from '../http';
 import { envelope, missing } from '../http';
+import { listsPatients } from '../roles';
 import { seedLookups, type LookupRow } from './lookups';
 
 /** A referred patient as the list answers it. */
@@ -196,6 +197,9 @@ const patientRoutes: RouteModule = (app, db) => {
     const f = c.get('form');
     const lack = missing(c, ['status']);
     if (lack) return lack;
+    if ((PATIENT_STATUSES as readonly string[]).includes(f.status) && !listsPatients(c.get('user')!, f.status)) {
+      return c.json(envelope(false, 'You may not list these patients.'), 403);
+    }
 
     const ages: [number, number][] = [];
     for (const g of splitList(f.age)) {

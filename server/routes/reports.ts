@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import { invalid } from '../filters';
+import { REPORT_ROADS, type RoleWord } from '../roles';
 import { samplePdf, samplePng, type SampleLink } from '../sampleFiles';
 import { currentReports, ensurePatient } from './clinical';
 import { patients, type PatientRecord } from './patients';
@@ -72,6 +73,10 @@ const reportRoutes: RouteModule = (app, db) => {
     if (!all.length) patients(db).forEach((p, i) => ensurePatient(db, p, i));
     const r = currentReports(db).find((x) => x.id === id);
     if (!r) return c.json(envelope(false, 'Report not found.'), 404);
+    // A lab request is any current report not added from the hub.
+    if (REPORT_ROADS[c.get('user')!.RoleName as RoleWord] === 'labRequests' && r.added_by === '1') {
+      return c.json(envelope(false, 'You may not open this report.'), 403);
+    }
     if (r.added_by === '1' || r.status === 'Uploaded') ensureFiles(db, r);
     const rows = reportFiles(db)
       .filter((f) => f.report_id === id)
