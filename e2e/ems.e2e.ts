@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls, LEAD_STATUSES, newestFirst, type EmsCall } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
-import { acceptRange, applyDrawer, byId, detailsPage, emsList, FOOTER, homeAs, idle, noToast, openFromMenu, pickSheet, scrollThrough, waitUntil } from './pages';
+import { acceptRange, applyDrawer, byId, detailsPage, emsList, FOOTER, homeAs, idle, noToast, openFromMenu, pickSheet, scrollThrough, seededUser, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/ems/list';
@@ -302,6 +302,48 @@ describe('EMS call entry', () => {
     expect(await page.locator('header').getByText('Enquiries', { exact: true }).count()).toBe(1);
     expect(await emsList(page).cards.first().getAttribute('data-name')).toBe('Bhagyashree Ingle');
     await shot(page, 'ems-form-stored');
+    await context.close();
+  });
+
+  it.each([
+    ['rmo', 'Ramdas Road'],
+    ['nurse', 'Nalini Road'],
+  ])('as %s: "Add Enquiry" of the list\'s menu stores a whole form and lands on the enquiries with the new call first', async (user, name) => {
+    const { page, context } = await homeAs(j.current, user);
+    await openList(page, '- Enquiries');
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Add Enquiry' }).click();
+    await page.getByTestId('ems-form').waitFor();
+
+    await input(page, 'Patient Name*').fill(name);
+    await input(page, 'Age Year').fill('47');
+    await input(page, 'Mobile Number*').fill('9850011133');
+    await choose(page, 'Enquiry For*', 'CONSULTING/OPD');
+    await accept(page, 'Tentative Date');
+    await accept(page, 'Tentative Time');
+    await input(page, 'Present Complaint*').fill('Chest pain on walking');
+    await page.getByPlaceholder('Symptoms').first().fill('sweating');
+    await pick(page, 'Select Consultant*', 'Dr. Kavita Consultant');
+    await choose(page, 'Do you have a mediclalm policy?', 'YES');
+    await choose(page, 'Type Of Mediclaim', 'INDIVIDUAL');
+    await pick(page, 'Select Mediclaim', 'Star Health');
+    await choose(page, 'Age Of Policy', '1-2 Year');
+    await pick(page, 'Vestara Hospital Reference*', 'Camp');
+    await choose(page, 'Referred By*', 'PARTNER');
+    await pick(page, 'Partner', 'Dr. Meera Partner');
+    await input(page, 'Address').fill('Ward 4, Sadar');
+    await input(page, 'Any Other (Please Specify)').fill('Walked in with family');
+
+    const before = sent(STORE).length;
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await emsList(page).root.waitFor();
+    await emsList(page).cards.first().waitFor();
+    expect(sent(STORE).length - before).toBe(1);
+    expect(await page.getByText('Server error. Please try again later.').count()).toBe(0);
+    expect(await page.locator('header').getByText('Enquiries', { exact: true }).count()).toBe(1);
+    expect(await emsList(page).cards.first().getAttribute('data-name')).toBe(name);
+    expect(newestFirst(calls())[0]).toMatchObject({ name, status: 'Fresh', created_name: seededUser(j.current, user).name });
+    await shot(page, `ems-form-stored-${user}`);
     await context.close();
   });
 });

@@ -100,7 +100,7 @@ describe('EmsAdddio.EmsaddApi', () => {
 
   it.each<[string, string, (() => Response) | null, () => Partial<EmsAddValues>, string]>([
     ['a refusal with status false', 'admin', reply(JSON.stringify({ status: false, message: 'Duplicate enquiry.' }), 200), () => ({}), 'Duplicate enquiry.'],
-    ['a Nurse, who may not record calls', 'nurse', null, () => ({}), 'Server error. Please try again later.'],
+    ['a Lab user, who may not record calls', 'lab', null, () => ({}), 'Server error. Please try again later.'],
     ['a consultant who is not one', 'admin', null, () => ({ consulting_doc: partner().id }), 'The selected consultant is invalid.'],
     ['"Any Other" without the typed consultant', 'admin', null, () => ({ consulting_doc: '' }), 'The consulted new name field is required.'],
     ['a server error', 'admin', reply(JSON.stringify({ message: 'x' }), 500), () => ({}), 'Server error. Please try again later.'],
