@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -23,6 +24,8 @@ export interface StandInOptions {
   /** Largest file part, in bytes; the whole body may hold the files and the fields. */
   maxFileBytes?: number;
   maxBodyBytes?: number;
+  /** Largest login body: its few fields are read before any token is asked for. */
+  maxLoginBodyBytes?: number;
   /** Most parts (fields and files) of one form body. */
   maxParts?: number;
   /** Most bytes the stored files hold together; the oldest go first. */
@@ -47,6 +50,7 @@ export function standInSettings(o: StandInOptions = {}): Required<Omit<StandInOp
     maxFieldsBytes: o.maxFieldsBytes ?? 256 * 1024,
     maxFileBytes: o.maxFileBytes ?? 10 * MB,
     maxBodyBytes: o.maxBodyBytes ?? 25 * MB,
+    maxLoginBodyBytes: o.maxLoginBodyBytes ?? 16 * 1024,
     maxParts: o.maxParts ?? 1000,
     maxStoredFileBytes: o.maxStoredFileBytes ?? 128 * MB,
   };
@@ -91,14 +95,102 @@ async function routeModules(): Promise<RouteModule[]> {
 
 type Limits = ReturnType<typeof standInSettings>;
 
-// C0 controls but tab, line feed and carriage return (multi-line fields keep their lines), and the
-// bidi embedding, override and isolate characters.
+// C0 controls but tab, line feed and carriage return (multi-line fields keep their lines), DEL and the C1
+// controls, and the bidi embedding, override and isolate characters. Zero-width (non-)joiners and the
+// plain direction marks stay: scripts and mixed-direction text need them.
 // eslint-disable-next-line no-control-regex
-const UNSAFE_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u202A-\u202E\u2066-\u2069]/g;
+const UNSAFE_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+const LINE_BREAKS = /[\r\n\u2028\u2029]/g;
+// Names, user names, numbers, ids and codes: one line each.
+const SINGLE_LINE = /name$|number|mobile|email|(^|_)(id|no|uhid|age|gender|salutation)$|^(ac|aadhar_card|pan_card)$/i;
+// Every control character and every bidi control, the direction marks too: a file name is shown alone.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_FILE_NAME = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029]/g;
 
-/** A text field as the stand-in stores it. */
-export function cleanText(v: string): string {
-  return v.replace(UNSAFE_TEXT, '');
+/** A text field as the stand-in stores it; `field` names it, so single-line fields lose line breaks. */
+export function cleanText(v: string, field = ''): string {
+  const clean = v.replace(UNSAFE_TEXT, '');
+  return SINGLE_LINE.test(field) ? clean.replace(LINE_BREAKS, '') : clean;
+}
+
+/** An uploaded file's name as the stand-in keeps it. */
+export function cleanFileName(name: string): string {
+  return name.replace(UNSAFE_FILE_NAME, '');
+}
+
+type FormKind = { kind: 'multipart'; boundary: string } | { kind: 'urlencoded' } | { kind: 'none' };
+
+const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+// 1 to 70 characters, not ending in a space.
+const BOUNDARY = /^[0-9A-Za-z'()+_,\-./:=? ]{0,69}[0-9A-Za-z'()+_,\-./:=?]$/;
+
+/** The parameters of a media type ("; name=value" after the type), or null when they do not parse. */
+function mediaParams(rest: string): Map<string, string[]> | null {
+  const out = new Map<string, string[]>();
+  let i = 0;
+  const n = rest.length;
+  const skipSpace = () => {
+    while (i < n && (rest[i] === ' ' || rest[i] === '\t')) i++;
+  };
+  while (i < n) {
+    skipSpace();
+    if (i >= n) break;
+    if (rest[i] !== ';') return null;
+    i++;
+    skipSpace();
+    if (i >= n || rest[i] === ';') continue;
+    const from = i;
+    while (i < n && rest[i] !== '=' && rest[i] !== ';') i++;
+    const name = rest.slice(from, i).toLowerCase();
+    if (!TOKEN.test(name) || rest[i] !== '=') return null;
+    i++;
+    let value = '';
+    if (rest[i] === '"') {
+      i++;
+      for (;;) {
+        if (i >= n) return null;
+        const ch = rest[i++];
+        if (ch === '"') break;
+        if (ch === '\\') {
+          if (i >= n) return null;
+          value += rest[i++];
+        } else value += ch;
+      }
+    } else {
+      const at = i;
+      while (i < n && rest[i] !== ';' && rest[i] !== ' ' && rest[i] !== '\t') i++;
+      value = rest.slice(at, i);
+      if (!TOKEN.test(value)) return null;
+    }
+    out.set(name, [...(out.get(name) ?? []), value]);
+  }
+  return out;
+}
+
+/**
+ * The form a Content-Type announces, read once: the part counter and the parser both take this boundary.
+ * A multipart type whose parameters do not parse, or that has no boundary, more than one, or an invalid
+ * one, is refused.
+ */
+export function formKind(header: string | undefined): FormKind {
+  const type = header ?? '';
+  const semi = type.indexOf(';');
+  const media = (semi < 0 ? type : type.slice(0, semi)).trim().toLowerCase();
+  if (media === 'application/x-www-form-urlencoded') return { kind: 'urlencoded' };
+  if (media !== 'multipart/form-data') return { kind: 'none' };
+  const params = mediaParams(semi < 0 ? '' : type.slice(semi));
+  const boundary = params?.get('boundary');
+  if (!boundary || boundary.length !== 1 || !BOUNDARY.test(boundary[0])) throw new BadBody(400, 'The request body is not a valid form.');
+  return { kind: 'multipart', boundary: boundary[0] };
+}
+
+/** The form kind of a Content-Type, for the log of a request whose body is not read. */
+function formKindOf(header: string | undefined): FormKind['kind'] {
+  try {
+    return formKind(header).kind;
+  } catch {
+    return 'multipart';
+  }
 }
 
 function countOf(hay: Buffer, needle: Buffer): number {
@@ -112,17 +204,16 @@ function countOf(hay: Buffer, needle: Buffer): number {
  * first, then the bytes and the part separators as they arrive, so nothing over a limit is buffered
  * or parsed.
  */
-async function readFormBytes(c: Ctx, limits: Limits, type: string): Promise<ArrayBuffer> {
+async function readFormBytes(c: Ctx, maxBytes: number, maxParts: number, form: Exclude<FormKind, { kind: 'none' }>): Promise<ArrayBuffer> {
   const tooLarge = () => new BadBody(413, 'The request body is too large.');
   const declared = Number(c.req.header('content-length'));
-  if (Number.isFinite(declared) && declared > limits.maxBodyBytes) throw tooLarge();
+  if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
   const stream = c.req.raw.body;
   if (!stream) return new ArrayBuffer(0);
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
   // A multipart body has one separator more than parts (the closing one); a urlencoded one, one less.
-  const multipart = type.startsWith('multipart/form-data');
-  const sep = multipart ? (boundary ? Buffer.from(`--${boundary[1] ?? boundary[2]}`) : null) : Buffer.from('&');
-  const mostSeps = multipart ? limits.maxParts + 1 : limits.maxParts - 1;
+  const multipart = form.kind === 'multipart';
+  const sep = Buffer.from(multipart ? `--${form.boundary}` : '&');
+  const mostSeps = multipart ? maxParts + 1 : maxParts - 1;
   const reader = stream.getReader();
   const chunks: Buffer[] = [];
   let size = 0;
@@ -138,19 +229,17 @@ async function readFormBytes(c: Ctx, limits: Limits, type: string): Promise<Arra
     if (next.done) break;
     const chunk = Buffer.from(next.value.buffer, next.value.byteOffset, next.value.byteLength);
     size += chunk.length;
-    if (size > limits.maxBodyBytes) {
+    if (size > maxBytes) {
       void reader.cancel().catch(() => {});
       throw tooLarge();
     }
-    if (sep) {
-      // A separator may straddle two chunks: the previous chunk's tail is searched again.
-      const hay = tail.length ? Buffer.concat([tail, chunk]) : chunk;
-      seps += countOf(hay, sep);
-      tail = Buffer.from(hay.subarray(Math.max(0, hay.length - (sep.length - 1))));
-      if (seps > mostSeps) {
-        void reader.cancel().catch(() => {});
-        throw new BadBody(413, `The form has more than ${limits.maxParts} parts.`);
-      }
+    // A separator may straddle two chunks: the previous chunk's tail is searched again.
+    const hay = tail.length ? Buffer.concat([tail, chunk]) : chunk;
+    seps += countOf(hay, sep);
+    tail = Buffer.from(hay.subarray(Math.max(0, hay.length - (sep.length - 1))));
+    if (seps > mostSeps) {
+      void reader.cancel().catch(() => {});
+      throw new BadBody(413, `The form has more than ${maxParts} parts.`);
     }
     chunks.push(chunk);
   }
@@ -158,39 +247,42 @@ async function readFormBytes(c: Ctx, limits: Limits, type: string): Promise<Arra
   return all.buffer.slice(all.byteOffset, all.byteOffset + all.length) as ArrayBuffer;
 }
 
-async function readBody(c: Ctx, limits: Limits): Promise<{ form: Form; files: Files; multipart: boolean }> {
+async function readBody(c: Ctx, limits: Limits, maxBytes: number): Promise<{ form: Form; files: Files; multipart: boolean }> {
   const form: Form = {};
   const files: Files = {};
-  const type = c.req.header('content-type') ?? '';
-  if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) {
-    return { form, files, multipart: false };
-  }
-  // Parsed from the bytes read within the limits; a route that parses the body again reads the same.
-  (c.req.bodyCache as { arrayBuffer?: Promise<ArrayBuffer> }).arrayBuffer = readFormBytes(c, limits, type);
-  let body: Awaited<ReturnType<typeof c.req.parseBody>>;
+  const kind = formKind(c.req.header('content-type'));
+  if (kind.kind === 'none') return { form, files, multipart: false };
+  const bytes = await readFormBytes(c, maxBytes, limits.maxParts, kind);
+  // The parser is handed the boundary the counter used, and nothing else of the header.
+  const type = kind.kind === 'multipart' ? `multipart/form-data; boundary="${kind.boundary}"` : 'application/x-www-form-urlencoded';
+  const parsed = new Response(bytes, { headers: { 'content-type': type } }).formData();
+  // A route that parses the body again reads these parts.
+  const cache = c.req.bodyCache as { arrayBuffer?: Promise<ArrayBuffer>; formData?: Promise<FormData> };
+  cache.arrayBuffer = Promise.resolve(bytes);
+  cache.formData = parsed;
+  let body: FormData;
   try {
-    body = await c.req.parseBody({ all: true });
-  } catch (err) {
-    if (err instanceof BadBody) throw err;
-    // No boundary, another boundary than the parts use, or a body cut short.
+    body = await parsed;
+  } catch {
+    // Another boundary than the parts use, or a body cut short.
     throw new BadBody(400, 'The request body is not a valid form.');
   }
   let fieldsBytes = 0;
-  for (const [k, v] of Object.entries(body)) {
-    for (const item of Array.isArray(v) ? v : [v]) {
-      if (typeof item === 'string') {
-        const n = Buffer.byteLength(item);
-        fieldsBytes += n;
-        if (n > limits.maxFieldBytes) throw new BadBody(413, `The ${k.replace(/_/g, ' ')} is too long.`);
-        form[k] = cleanText(item);
-      } else {
-        if (item.size > limits.maxFileBytes) throw new BadBody(413, `The file ${item.name} is too large.`);
-        (files[k] ??= []).push(item);
-      }
+  for (const [k, item] of body) {
+    if (k === '__proto__') continue;
+    if (typeof item === 'string') {
+      const n = Buffer.byteLength(item);
+      fieldsBytes += n;
+      if (n > limits.maxFieldBytes) throw new BadBody(413, `The ${k.replace(/_/g, ' ')} is too long.`);
+      form[k] = cleanText(item, k);
+    } else {
+      if (item.size > limits.maxFileBytes) throw new BadBody(413, `The file ${item.name} is too large.`);
+      const name = cleanFileName(item.name);
+      (files[k] ??= []).push(name === item.name ? item : new File([item], name, { type: item.type, lastModified: item.lastModified }));
     }
   }
   if (fieldsBytes > limits.maxFieldsBytes) throw new BadBody(413, 'The form holds too much text.');
-  return { form, files, multipart: type.startsWith('multipart/form-data') };
+  return { form, files, multipart: kind.kind === 'multipart' };
 }
 
 export async function createStandIn(given?: Db, options: StandInOptions = {}): Promise<StandIn> {
@@ -207,6 +299,13 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
     for (const [k, v] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(k, v);
     // Answers about patients and staff are never kept by a browser or a proxy.
     if (c.req.path.startsWith('/api/')) c.res.headers.set('Cache-Control', 'no-store');
+    // A HEAD answer is copied from the GET one, and the copy keeps only headers given as it was built.
+    if (c.req.method === 'HEAD') {
+      const { status } = c.res;
+      const headers = new Headers(c.res.headers);
+      c.res = undefined;
+      c.res = new Response(null, { status, headers });
+    }
   });
   // Stored files: found only by their random key, never cached, never run as a page, and downloaded
   // unless a browser shows them safely in place.
@@ -215,13 +314,18 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
     const f = db.files.get(c.req.path.split('/')[2] ?? '');
     c.res.headers.set('Cache-Control', 'no-store');
     c.res.headers.set('Content-Security-Policy', "default-src 'none'; sandbox");
-    if (f && c.res.ok) c.res.headers.set('Content-Disposition', contentDisposition(f.type, f.name));
+    if (f && c.res.ok) {
+      c.res.headers.set('Content-Disposition', contentDisposition(f.type, f.name));
+      c.res.headers.set('Content-Length', String(f.bytes.byteLength));
+    }
   });
   app.onError((err, c) => {
     if (err instanceof BadBody) return c.json(envelope(false, err.message), err.status);
     console.error(err);
     return c.json(envelope(false, 'Server error.'), 500);
   });
+  // Answers go out gzipped to a client that takes it.
+  app.use('/api/*', compress({ encoding: 'gzip' }));
   const allowed = cors({
     origin: (o) => (set.appOrigins.includes(o) ? o : null),
     allowHeaders: ['accesstoken', 'Accept', 'Content-Type'],
@@ -232,31 +336,45 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
   app.use('/geocode/*', allowed);
 
   app.use('/api/*', async (c, next) => {
-    const { form, files, multipart } = await readBody(c, set);
-    c.set('form', form);
-    c.set('files', files);
     const token = c.req.header('accesstoken');
     const user = db.userByToken(token);
     c.set('user', user);
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((v, k) => (headers[k] = v));
-    db.record({
-      method: c.req.method,
-      path: c.req.path,
-      headers,
-      fields: form,
-      files: Object.fromEntries(Object.entries(files).map(([k, fs]) => [k, fs.map((f) => ({ name: f.name, type: f.type, size: f.size }))])),
-      multipart,
-      userId: user?.id ?? null,
-    });
+    const key = routeKey(c.req.method, c.req.path);
+    const open = key !== null && OPEN_ROUTES.has(key);
     const o = overrides.get(c.req.path);
+    const log = (form: Form, files: Files, multipart: boolean) =>
+      db.record({
+        method: c.req.method,
+        path: c.req.path,
+        headers,
+        fields: form,
+        files: Object.fromEntries(Object.entries(files).map(([k, fs]) => [k, fs.map((f) => ({ name: f.name, type: f.type, size: f.size }))])),
+        multipart,
+        userId: user?.id ?? null,
+      });
+    // Every path but login needs a known token: without one it is refused from its headers, before a
+    // byte of its body is read (a test's override of the path still sees the body).
+    if (!user && !open && !o) {
+      log({}, {}, formKindOf(c.req.header('content-type')) === 'multipart');
+      c.set('form', {});
+      c.set('files', {});
+      const pending = Number(c.req.header('content-length')) > 0 || c.req.header('transfer-encoding') !== undefined;
+      // The unread body is not waited for: the connection closes after the answer.
+      if (pending) c.header('Connection', 'close');
+      return c.json({ status: false, message: 'Unauthenticated.' }, 401);
+    }
+    const { form, files, multipart } = await readBody(c, set, open ? Math.min(set.maxLoginBodyBytes, set.maxBodyBytes) : set.maxBodyBytes);
+    c.set('form', form);
+    c.set('files', files);
+    log(form, files, multipart);
     if (o) {
       const res = await o(c);
       if (res) return res;
     }
-    // Every path but login needs a known token, and the role table must name the token's role.
-    const key = routeKey(c.req.method, c.req.path);
-    if (key && OPEN_ROUTES.has(key)) return next();
+    // The role table must name the token's role.
+    if (open) return next();
     if (!user) return c.json({ status: false, message: 'Unauthenticated.' }, 401);
     if (!mayCall(user, key)) return c.json(envelope(false, 'You may not use this.'), 403);
     await next();

@@ -8,6 +8,8 @@ export const REQUEST_LOG_SIZE = 1000;
 // Fields and headers whose values the request log never holds in the clear.
 const SECRET_FIELD = /pass|^(ac|aadhar_card|pan_card)$/i;
 const SECRET_HEADER = /^accesstoken$/i;
+// Masked like the access token: only when one is sent.
+const TOKEN_FIELD = /^notification[-_]token$/i;
 const logKey = randomBytes(32);
 
 /** What the request log keeps in place of a secret: a keyed digest, so tests can still compare. */
@@ -43,29 +45,59 @@ export async function passwordMatches(stored: string, password: string): Promise
 
 /** Failed sign-ins allowed for one user name before it is locked. */
 export const LOGIN_FAILURES_ALLOWED = 5;
-/** How long a user name stays locked after too many failures. */
+/** How long a user name stays locked after too many failures; failures short of a lock fade as long after the last. */
 export const LOGIN_LOCK_MS = 5 * 60 * 1000;
+/**
+ * Most user names the sign-in table follows at once. An entry is keyed by a digest of the name, so its size
+ * does not grow with the name; a full table drops only entries whose time is over.
+ */
+export const LOGIN_NAMES_TRACKED = 10_000;
 
-/** Failed sign-ins by user name; a name is locked for a while after too many. */
+interface LoginEntry {
+  failures: number;
+  checking: number;
+  lockedUntil: number;
+  /** The last failure, or the start of the first check. */
+  touched: number;
+}
+
+/** The key of a user name: case, spacing and look-alike forms share one. */
+export function loginKey(name: string): string {
+  const plain = name.normalize('NFKC').trim().replace(/\s+/g, ' ').toLowerCase();
+  return createHmac('sha256', logKey).update(plain).digest('base64url').slice(0, 22);
+}
+
+/**
+ * Failed sign-ins by user name; a name is locked for a while after too many. No number of other names
+ * lifts a lock: while the table is full of entries still in force, a name it does not hold is refused
+ * until the oldest entry's time is over.
+ */
 export class LoginThrottle {
-  private readonly names = new Map<string, { failures: number; checking: number; lockedUntil: number }>();
+  // In the order of their last change, so the entries whose time is over come first.
+  private readonly names = new Map<string, LoginEntry>();
   constructor(private readonly clock: () => Date) {}
 
-  private entry(name: string) {
-    const key = name.toLowerCase();
-    let e = this.names.get(key);
-    if (e && e.lockedUntil && e.lockedUntil <= this.clock().getTime()) {
-      // The lock is over: the name starts again with no failures.
-      e = undefined;
-      this.names.delete(key);
+  /** Names followed now. */
+  get size(): number {
+    return this.names.size;
+  }
+
+  private expired(e: LoginEntry, now: number): boolean {
+    return e.checking === 0 && e.lockedUntil <= now && e.touched + LOGIN_LOCK_MS <= now;
+  }
+
+  /** Drops the entries whose time is over, oldest first. */
+  private sweep(now: number): void {
+    for (const [k, e] of this.names) {
+      if (!this.expired(e, now)) break;
+      this.names.delete(k);
     }
-    if (!e) {
-      e = { failures: 0, checking: 0, lockedUntil: 0 };
-      this.names.set(key, e);
-      // Names that never sign in are not kept for ever.
-      if (this.names.size > 10_000) this.names.delete(this.names.keys().next().value!);
-    }
-    return e;
+  }
+
+  private touch(key: string, e: LoginEntry, now: number): void {
+    e.touched = now;
+    this.names.delete(key);
+    this.names.set(key, e);
   }
 
   /**
@@ -73,8 +105,24 @@ export class LoginThrottle {
    * Checks still running count as failures, so many guesses sent at once cannot pass the limit.
    */
   begin(name: string): number {
-    const e = this.entry(name);
     const now = this.clock().getTime();
+    const key = loginKey(name);
+    let e = this.names.get(key);
+    if (e && this.expired(e, now)) {
+      // The lock is over: the name starts again with no failures.
+      this.names.delete(key);
+      e = undefined;
+    }
+    if (!e) {
+      if (this.names.size >= LOGIN_NAMES_TRACKED) this.sweep(now);
+      if (this.names.size >= LOGIN_NAMES_TRACKED) {
+        // Full of entries in force: a name that cannot be followed is not checked.
+        const oldest = this.names.values().next().value!;
+        return Math.max(1000, Math.max(oldest.lockedUntil, oldest.touched + LOGIN_LOCK_MS) - now);
+      }
+      e = { failures: 0, checking: 0, lockedUntil: 0, touched: now };
+      this.names.set(key, e);
+    }
     if (e.lockedUntil > now) return e.lockedUntil - now;
     if (e.failures + e.checking >= LOGIN_FAILURES_ALLOWED) return LOGIN_LOCK_MS;
     e.checking += 1;
@@ -83,14 +131,20 @@ export class LoginThrottle {
 
   /** Ends a check begun with begin(). */
   end(name: string, ok: boolean): void {
-    const e = this.entry(name);
+    const key = loginKey(name);
+    const e = this.names.get(key);
+    if (!e) return;
     e.checking = Math.max(0, e.checking - 1);
+    const now = this.clock().getTime();
     if (ok) {
-      e.failures = 0;
+      // A success clears the name's failures; nothing is kept for it.
+      if (e.lockedUntil <= now && e.checking === 0) this.names.delete(key);
+      else e.failures = 0;
       return;
     }
     e.failures += 1;
-    if (e.failures >= LOGIN_FAILURES_ALLOWED) e.lockedUntil = this.clock().getTime() + LOGIN_LOCK_MS;
+    if (e.failures >= LOGIN_FAILURES_ALLOWED && e.lockedUntil <= now) e.lockedUntil = now + LOGIN_LOCK_MS;
+    this.touch(key, e, now);
   }
 }
 
@@ -294,9 +348,9 @@ export class Db {
     return this.users.find((u) => u.id === id) ?? null;
   }
 
-  /** Logs a request: passwords, tokens, bank and identity numbers masked, only the latest REQUEST_LOG_SIZE kept. */
+  /** Logs a request: passwords, tokens (access and push), bank and identity numbers masked, only the latest REQUEST_LOG_SIZE kept. */
   record(r: RecordedRequest): void {
-    const fields = Object.fromEntries(Object.entries(r.fields).map(([k, v]) => [k, SECRET_FIELD.test(k) ? maskSecret(v) : v]));
+    const fields = Object.fromEntries(Object.entries(r.fields).map(([k, v]) => [k, SECRET_FIELD.test(k) || (TOKEN_FIELD.test(k) && v !== '') ? maskSecret(v) : v]));
     const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k, SECRET_HEADER.test(k) && v !== '' ? maskSecret(v) : v]));
     this.requests.push({ ...r, headers, fields });
     if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
@@ -312,10 +366,44 @@ export class Db {
     const key = randomBytes(16).toString('hex');
     this.files.set(key, file);
     // A map keeps insertion order: the first keys are the oldest files.
+    const gone: string[] = [];
     for (const k of this.files.keys()) {
       if (this.files.bytes <= this.fileStoreBytes || k === key) break;
-      this.files.delete(k);
+      gone.push(k);
     }
+    this.dropFiles(gone);
     return key;
+  }
+
+  private readonly fileListeners: ((keys: ReadonlySet<string>, rows: ReadonlyMap<string, unknown[]>) => void)[] = [];
+
+  /**
+   * Runs after stored files are dropped, with their keys and the rows that went with them (by table):
+   * a module drops what hangs on those rows.
+   */
+  onFilesDropped(listener: (keys: ReadonlySet<string>, rows: ReadonlyMap<string, unknown[]>) => void): void {
+    this.fileListeners.push(listener);
+  }
+
+  /** Drops stored files and every row whose file_key names one of them. */
+  dropFiles(keys: Iterable<string>): void {
+    const gone = new Set<string>();
+    for (const k of keys) if (this.files.delete(k)) gone.add(k);
+    if (!gone.size) return;
+    const dropped = new Map<string, unknown[]>();
+    for (const [name, rows] of this.tables) {
+      const first = rows[0];
+      if (typeof first !== 'object' || first === null || !('file_key' in first)) continue;
+      const out: unknown[] = [];
+      let kept = 0;
+      for (const row of rows) {
+        const fileKey = (row as { file_key?: unknown }).file_key;
+        if (typeof fileKey === 'string' && gone.has(fileKey)) out.push(row);
+        else rows[kept++] = row;
+      }
+      rows.length = kept;
+      if (out.length) dropped.set(name, out);
+    }
+    for (const l of this.fileListeners) l(gone, dropped);
   }
 }

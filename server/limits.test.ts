@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './seed';
 import { LOGIN_LOCK_MS, maskSecret, passwordMatches } from './db';
 import { startStandIn, type RunningStandIn } from './standIn';
+import { cleanText } from './app';
 
 const MB = 1024 * 1024;
 // Memory is measured after a full collection, so garbage not yet collected does not count.
@@ -99,23 +100,41 @@ describe('stored files', () => {
 });
 
 describe('bodies', () => {
+  // The first part names the role the user list is asked for; the others are empty.
   const parts = (n: number) => {
     const f = new FormData();
-    for (let i = 0; i < n; i += 1) f.append(`p${i}`, '');
+    f.append('role', '');
+    for (let i = 1; i < n; i += 1) f.append(`p${i}`, '');
     return f;
   };
+  const raw = (path: string, headers: Record<string, string>, body?: string) =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }>((resolve, reject) => {
+      const url = new URL(`${s.url}${path}`);
+      const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
+        res.on('error', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
+      });
+      req.on('error', reject);
+      if (body === undefined) req.flushHeaders();
+      else req.end(body);
+    });
 
+  // Limits of a signed-in user's body: a route that answers any fields.
   it.each<[string, number, number]>([
     ['1,000 parts are read', 1000, 200],
     ['1,001 parts are refused', 1001, 413],
   ])('%s', async (_n, n, status) => {
-    const res = await post(s.url, '/api/login', parts(n));
+    const res = await post(s.url, '/api/user/list', parts(n), { accesstoken: await tokenOf('admin') });
     expect(res.status).toBe(status);
     if (status === 413) expect(await res.json()).toEqual({ status: false, message: 'The form has more than 1000 parts.' });
   });
 
   it('a urlencoded body of too many pairs is refused too', async () => {
-    const res = await post(s.url, '/api/login', Array.from({ length: 1001 }, (_, i) => `k${i}=`).join('&'), { 'content-type': 'application/x-www-form-urlencoded' });
+    const body = ['role=', ...Array.from({ length: 1000 }, (_, i) => `k${i}=`)].join('&');
+    const res = await post(s.url, '/api/user/list', body, { 'content-type': 'application/x-www-form-urlencoded', accesstoken: await tokenOf('admin') });
     expect(res.status).toBe(413);
   });
 
@@ -133,12 +152,70 @@ describe('bodies', () => {
     expect(status).toBe(413);
   });
 
+  it.each<[string, string, string, number]>([
+    ['a path without a token, 20 MB announced', '/api/patient/store', '', 401],
+    ['a path with an unknown token', '/api/patient/routine/store', 'nobody', 401],
+    ['login over its own small limit', '/api/login', '', 413],
+  ])('%s is answered from its headers, none of its body sent', async (_n, path, token, status) => {
+    const headers: Record<string, string> = { 'content-type': 'multipart/form-data; boundary=X', 'content-length': String(20 * MB) };
+    if (token) headers.accesstoken = token;
+    const res = await raw(path, headers);
+    expect(res.status).toBe(status);
+    if (status === 401) expect([JSON.parse(res.text), res.headers.connection]).toEqual([{ status: false, message: 'Unauthenticated.' }, 'close']);
+  });
+
+  it("login's body has a small limit of its own; a signed-in user's body the larger one", async () => {
+    const f = () => {
+      const x = new FormData();
+      x.append('role', '');
+      x.append('image', new Blob([jpeg(64 * 1024)]), 'photo.jpg');
+      return x;
+    };
+    expect((await post(s.url, '/api/login', f())).status).toBe(413);
+    expect((await post(s.url, '/api/user/list', f(), { accesstoken: await tokenOf('admin') })).status).toBe(200);
+  });
+
+  describe('the boundary is read once, for the part count and the parser alike', () => {
+    const body = (boundary: string, n: number) =>
+      `${Array.from({ length: n }, (_, i) => `--${boundary}\r\nContent-Disposition: form-data; name="${i ? `p${i}` : 'role'}"\r\n\r\n\r\n`).join('')}--${boundary}--\r\n`;
+    it.each<[string, string, number]>([
+      ['a decoy parameter before the boundary', 'multipart/form-data; xboundary=ZZ; boundary=XB', 413],
+      ['a decoy parameter after it', 'multipart/form-data; boundary=XB; aboundary="ZZ"', 413],
+      ['the boundary quoted', 'multipart/form-data; boundary="XB"', 413],
+      ['the boundary twice', 'multipart/form-data; boundary=ZZ; boundary=XB', 400],
+      ['the boundary twice in two cases', 'multipart/form-data; boundary=XB; BOUNDARY=XB', 400],
+      ['an empty boundary', 'multipart/form-data; boundary=', 400],
+      ['a quote left open', 'multipart/form-data; boundary="XB; x=ZZ', 400],
+      ['a parameter without a value', 'multipart/form-data; xboundary; boundary=XB', 400],
+      ['text between the parameters', 'multipart/form-data; boundary=XB ZZ', 400],
+      ['a boundary over 70 characters', `multipart/form-data; boundary=${'X'.repeat(71)}`, 400],
+    ])('%s: 1,500 parts answer %i', async (_n, type, status) => {
+      const token = await tokenOf('admin');
+      const res = await post(s.url, '/api/user/list', body('XB', 1500), { 'content-type': type, accesstoken: token });
+      expect(res.status).toBe(status);
+      expect(((await res.json()) as { message: string }).message).toBe(status === 413 ? 'The form has more than 1000 parts.' : 'The request body is not a valid form.');
+    });
+
+    it('a decoy form of 1,500 parts is refused without a token too: 401 on a path, 413 at login', async () => {
+      const type = { 'content-type': 'multipart/form-data; xboundary=ZZ; boundary=XB' };
+      expect((await post(s.url, '/api/patient/list', body('XB', 1500), type)).status).toBe(401);
+      expect((await post(s.url, '/api/login', body('XB', 1500), type)).status).toBe(413);
+    });
+
+    it('a form of the boundary it names is read as before', async () => {
+      const res = await post(s.url, '/api/user/list', body('XB', 3), { 'content-type': 'multipart/form-data; charset=utf-8; boundary=XB', accesstoken: await tokenOf('admin') });
+      expect(res.status).toBe(200);
+      expect(s.db.sent('/api/user/list').at(-1)!.fields).toEqual({ role: '', p1: '', p2: '' });
+    });
+  });
+
   it('a form of 400,000 empty parts is refused at once while other requests keep answering', async () => {
     const big = parts(400_000);
     const bytes = await new Response(big).arrayBuffer();
     const type = new Response(big).headers.get('content-type')!;
+    const token = await tokenOf('admin');
     const t0 = performance.now();
-    const refused = post(s.url, '/api/login', bytes, { 'content-type': type }).then(async (r) => [r.status, performance.now() - t0] as const);
+    const refused = post(s.url, '/api/user/list', bytes, { 'content-type': type, accesstoken: token }).then(async (r) => [r.status, performance.now() - t0] as const);
     const waits: number[] = [];
     for (let i = 0; i < 10; i += 1) {
       const t = performance.now();
@@ -162,6 +239,15 @@ describe('secrets at rest', () => {
     expect(sent.fields).toMatchObject({ ac: maskSecret('123456789012'), aadhar_card: maskSecret('234567890123'), pan_card: maskSecret('ABCDE1234F'), b_name: 'State Bank' });
     const log = JSON.stringify(s.db.requests);
     for (const secret of [token, '123456789012', '234567890123', 'ABCDE1234F']) expect(log).not.toContain(secret);
+  });
+
+  it.each<[string, string, string]>([
+    ['a push token is masked', 'fcm:APA91b-secret', maskSecret('fcm:APA91b-secret')],
+    ['an empty one stays empty', '', ''],
+  ])('the request log of a login: %s', async (_n, pushToken, logged) => {
+    await post(s.url, '/api/login', form({ username: 'nurse', password: DEMO_PASSWORD, 'notification-token': pushToken }));
+    expect(s.db.sent('/api/login').at(-1)!.fields['notification-token']).toBe(logged);
+    if (pushToken) expect(JSON.stringify(s.db.requests)).not.toContain(pushToken);
   });
 
   it('user rows keep salted password hashes, never passwords', async () => {
@@ -231,7 +317,7 @@ describe('answers and stored text', () => {
     expect((await send()).headers.get('cache-control')).toBe('no-store');
   });
 
-  it('text fields lose control and bidi characters; line breaks and tabs stay', async () => {
+  it('text fields lose control and bidi characters; line breaks and tabs of multi-line fields stay', async () => {
     const token = await tokenOf('admin');
     const res = await post(s.url, '/api/patient/store', form({
       name: 'Kamala\u0000 De\u202Evi\u2066', mobile_number: '9876500009', gender: 'Female', reported_disease: 'Fe\u0007ver', expected_arrival: '2026-02-03 09:05:00',
@@ -240,5 +326,27 @@ describe('answers and stored text', () => {
     expect(await res.json()).toMatchObject({ status: true });
     const row = s.db.table<Record<string, string>>('patients').at(-1)!;
     expect([row.name, row.reported_disease, row.address]).toEqual(['Kamala Devi', 'Fever', 'Ward 3\r\nCivil\tLines']);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['DEL and C1 controls go from any field', 'des', 'a\u007Fb\u0080c\u009Fd\u0085e', 'abcde'],
+    ['a multi-line field keeps its lines', 'address', 'Ward 3\r\nCivil Lines\n', 'Ward 3\r\nCivil Lines\n'],
+    ['a name loses its line breaks', 'name', 'Kamala\r\n Devi\u2028', 'Kamala Devi'],
+    ['a user name too', 'username', 'admin\n', 'admin'],
+    ['a number too', 'mobile_number', '98765\n00009', '9876500009'],
+    ['an id too', 'patient_id', 'P1\r', 'P1'],
+    ['joiners and plain direction marks stay', 'name', '\u0915\u094D\u200D\u0937 \u200C\u200E\u200F', '\u0915\u094D\u200D\u0937 \u200C\u200E\u200F'],
+  ])('%s', (_n, field, sent, kept) => {
+    expect(cleanText(sent, field)).toBe(kept);
+  });
+
+  it('an uploaded file name loses every bidi control and control character; joiners stay', async () => {
+    const token = await tokenOf('rmo');
+    const rmo = s.db.users.find((u) => u.user_name === 'rmo')!;
+    const f = form({ name: rmo.name, email: rmo.email, mobile_number: rmo.mobile_number });
+    f.append('image', new Blob([jpeg(1024)]), 'photo\u202Egpj.exe\u2067\u061C\u200E\u200F\u0007\u0085\u200D\u200C.jpg');
+    expect(((await (await post(s.url, `/api/user/update/${rmo.id}`, f, { accesstoken: token })).json()) as { status: boolean }).status).toBe(true);
+    expect(s.db.files.get(rmo.image)!.name).toBe('photogpj.exe\u200D\u200C.jpg');
+    expect(s.db.sent(`/api/user/update/${rmo.id}`).at(-1)!.files.image[0].name).toBe('photogpj.exe\u200D\u200C.jpg');
   });
 });

@@ -108,7 +108,8 @@ describe('correctable input', () => {
 
 describe('request log', () => {
   it('keeps no password in the clear', async () => {
-    await post('/api/reset-password', form({ old_password: 'Old@1', password: 'New@2', conf_password: 'New@2', user_id: '1' }));
+    // Signed in: a body without a token is not read at all.
+    await post('/api/reset-password', form({ old_password: 'Old@1', password: 'New@2', conf_password: 'New@2', user_id: '1' }), { accesstoken: await login('admin') });
     const fields = s.db.sent('/api/reset-password').at(-1)!.fields;
     expect(fields).toEqual({ old_password: maskSecret('Old@1'), password: maskSecret('New@2'), conf_password: maskSecret('New@2'), user_id: '1' });
     expect(JSON.stringify(s.db.requests)).not.toContain('New@2');

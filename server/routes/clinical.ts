@@ -101,6 +101,37 @@ export const snapshots = (db: Db) => db.table<Snapshot>('snapshots');
 const expenseLines = (db: Db) => db.table<ExpenseLine>('honorariumLines');
 const bills = (db: Db) => db.table<Bill>('honorariumBills');
 const historyFiles = (db: Db) => db.table<HistoryFile>('historyFiles');
+const reportFiles = (db: Db) => db.table<{ report_id: string; file_key: string }>('reportFiles');
+
+/** Most current reports and lab requests one patient keeps; the oldest go first, with their files. */
+export const REPORTS_PER_PATIENT = 200;
+
+/** Drops current reports by id, with the files they hold. */
+function dropReports(db: Db, ids: ReadonlySet<string>): void {
+  if (!ids.size) return;
+  const rows = currentReports(db);
+  let kept = 0;
+  for (const r of rows) if (!ids.has(r.id)) rows[kept++] = r;
+  rows.length = kept;
+  const seeded = db.table<string>('reportFilesSeeded');
+  if (seeded.length) seeded.splice(0, seeded.length, ...seeded.filter((id) => !ids.has(id)));
+  db.dropFiles(reportFiles(db).filter((f) => ids.has(f.report_id)).map((f) => f.file_key));
+}
+
+/** Keeps a patient's current reports within REPORTS_PER_PATIENT, dropping the oldest. */
+function capReports(db: Db, pid: string): void {
+  const mine = currentReports(db).filter((r) => r.p_id === pid);
+  if (mine.length > REPORTS_PER_PATIENT) dropReports(db, new Set(mine.slice(0, mine.length - REPORTS_PER_PATIENT).map((r) => r.id)));
+}
+
+/** An added report whose last file was dropped goes with it; a lab request stays. */
+function onFilesDropped(db: Db, rows: ReadonlyMap<string, unknown[]>): void {
+  const lost = new Set(((rows.get('reportFiles') ?? []) as { report_id: string }[]).map((f) => f.report_id));
+  if (!lost.size) return;
+  for (const f of reportFiles(db)) lost.delete(f.report_id);
+  const added = new Set(currentReports(db).filter((r) => lost.has(r.id) && r.added_by === '1').map((r) => r.id));
+  dropReports(db, added);
+}
 
 /** One current report (an added report or a lab request), for the seed and the stores alike; `by` is the creator's name. */
 export function reportRecord(f: Omit<CurrentReport, 'created_at' | 'created_by'>, by: string, at: string): CurrentReport {
@@ -268,6 +299,8 @@ const VITAL = /^\d{1,3}(\.\d)?$/;
 const vital = (v: string) => (v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v);
 
 const clinicalRoutes: RouteModule = (app, db) => {
+  db.onFilesDropped((_keys, rows) => onFilesDropped(db, rows));
+
   app.post('/api/patient/honorarium/:p_id', (c) => {
     const p = patientOf(c, db);
     if (p instanceof Response) return p;
@@ -423,7 +456,9 @@ const clinicalRoutes: RouteModule = (app, db) => {
         `${shownDay(now)} ${shownTime(now)}`,
       ),
     );
-    db.table<{ report_id: string; file_key: string }>('reportFiles').push(...stored.map((file_key) => ({ report_id: id, file_key })));
+    // A later file of the same upload may have pushed an earlier one out of the store.
+    reportFiles(db).push(...stored.filter((k) => db.files.has(k)).map((file_key) => ({ report_id: id, file_key })));
+    capReports(db, p.p_id!);
     return c.json(envelope(true, 'Report Added Successfully.', ''));
   });
 
@@ -454,6 +489,7 @@ const clinicalRoutes: RouteModule = (app, db) => {
         ),
       );
     }
+    capReports(db, p.p_id!);
     return c.json(envelope(true, 'Lab Test Requested Successfully.', ''));
   });
 };
