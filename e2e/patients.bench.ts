@@ -65,121 +65,173 @@ const waitHidden = (page: Page, selector: string, text?: string) =>
     [selector, text ?? ''] as const,
   );
 
-/** One fresh phone: home, menu, filter drawer, the 5k list, search, hub, PDF, as far as the wanted figures need. */
-async function session(b: Bench, rate: number): Promise<Samples> {
+/** A group that failed on one phone: its error is printed with the figures of the others. */
+interface Failure {
+  group: string;
+  rate: number;
+  message: string;
+}
+
+const firstLine = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0].slice(0, 200);
+
+/**
+ * One fresh phone: home, menu, filter drawer, the 5k list, search, hub, PDF, as far as the wanted
+ * figures need. A group that fails is noted and the phone goes on from a freshly loaded home.
+ */
+async function session(b: Bench, rate: number, failures: Failure[]): Promise<Samples> {
   const out: Samples = {};
   const put = (n: Name, v: number) => (out[n] ??= []).push(v);
-  const { page, cdp, close } = await openPhone(b, rate, `Patients ${ROWS}`);
+  let phone: Awaited<ReturnType<typeof openPhone>>;
   try {
-    put('homeReady', await homeReadyAfterSplash(page));
-    const menuButton = page.getByRole('button', { name: 'Open menu' });
-    const MENU = { selector: '[role="navigation"][aria-label="Menu"]' };
+    phone = await openPhone(b, rate, `Patients ${ROWS}`);
+  } catch (e) {
+    failures.push({ group: 'phone', rate, message: firstLine(e) });
+    return out;
+  }
+  const { page, cdp, close } = phone;
+  const menuButton = page.getByRole('button', { name: 'Open menu' });
+  const list = page.getByTestId('patient-list');
+  const watch = () => watchInteractions(page);
+
+  /** Runs one group; on failure notes it and reloads the home for the next. */
+  const group = async (name: string, run: () => Promise<void>) => {
+    try {
+      await run();
+    } catch (e) {
+      failures.push({ group: name, rate, message: firstLine(e) });
+      await page.screenshot({ path: `e2e/screenshots/bench-${name}-failed.png` }).catch(() => undefined);
+      await page.goto(b.standIn.url);
+      await page.getByTestId('dashboard').getByTestId('count-tile').first().waitFor();
+      await watch();
+    }
+  };
+  /** The 5k Pending list, opened from the home's first tile when it is not on screen. */
+  const openList = async () => {
+    if (await list.count()) return;
+    const tile = page.getByTestId('dashboard').getByTestId('count-tile').first();
+    await tapToPainted(page, tile, { selector: '[data-testid="patient-card"]' });
+  };
+
+  try {
+    await group('home', async () => {
+      put('homeReady', await homeReadyAfterSplash(page));
+    });
     if (wantAny('menu')) {
-      const opens: number[] = [];
-      for (let i = 0; i <= WARM_OPENS; i++) {
-        opens.push(await tapToPainted(page, menuButton, MENU));
-        await page.waitForTimeout(400);
-        await page.keyboard.press('Escape');
-        await waitHidden(page, MENU.selector);
-      }
-      put('menuFirst', opens[0]);
-      put('menuWarm', median(opens.slice(1)));
+      await group('menu', async () => {
+        const MENU = { selector: '[role="navigation"][aria-label="Menu"]' };
+        const opens: number[] = [];
+        for (let i = 0; i <= WARM_OPENS; i++) {
+          opens.push(await tapToPainted(page, menuButton, MENU));
+          await page.waitForTimeout(400);
+          await page.keyboard.press('Escape');
+          await waitHidden(page, MENU.selector);
+        }
+        put('menuFirst', opens[0]);
+        put('menuWarm', median(opens.slice(1)));
+      });
     }
     if (wantAny('filter')) {
-      const DRAWER = { selector: '[role="presentation"]', text: 'Apply Filter' };
-      const opens: number[] = [];
-      for (let i = 0; i <= WARM_OPENS; i++) {
-        opens.push(await tapToPainted(page, page.getByRole('button', { name: 'Filter' }), DRAWER));
-        await page.waitForTimeout(400);
-        await page.keyboard.press('Escape');
-        await waitHidden(page, DRAWER.selector, DRAWER.text);
-      }
-      put('filterFirst', opens[0]);
-      put('filterWarm', median(opens.slice(1)));
-    }
-    await watchInteractions(page);
-    if (wantAny('list') || wantAny('search') || wantAny('hub')) {
-      const tile = page.getByTestId('dashboard').getByTestId('count-tile').first();
-      await tapToPainted(page, tile, { selector: '[data-testid="patient-card"]' });
-      const answerToCard = await page.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/api/patient/list'))
-          .at(-1) as PerformanceResourceTiming;
-        return new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - entry.responseEnd)));
+      await group('filter', async () => {
+        const DRAWER = { selector: '[role="presentation"]', text: 'Apply Filter' };
+        const opens: number[] = [];
+        for (let i = 0; i <= WARM_OPENS; i++) {
+          opens.push(await tapToPainted(page, page.getByRole('button', { name: 'Filter' }), DRAWER));
+          await page.waitForTimeout(400);
+          await page.keyboard.press('Escape');
+          await waitHidden(page, DRAWER.selector, DRAWER.text);
+        }
+        put('filterFirst', opens[0]);
+        put('filterWarm', median(opens.slice(1)));
       });
-      // The card's own paint was read by tapToPainted; the figure is answer to that paint (one frame later at most).
-      put('firstCard', answerToCard);
-      put('heap', await heapMB(cdp));
-      put('nodes', await page.getByTestId('patient-rows').evaluate((el) => el.querySelectorAll('*').length + 1));
+    }
+    await watch();
+    if (wantAny('list')) {
+      await group('list', async () => {
+        await openList();
+        const answerToCard = await page.evaluate(() => {
+          const entry = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/api/patient/list'))
+            .at(-1) as PerformanceResourceTiming;
+          return new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - entry.responseEnd)));
+        });
+        // The card's own paint was read by tapToPainted; the figure is answer to that paint (one frame later at most).
+        put('firstCard', answerToCard);
+        put('heap', await heapMB(cdp));
+        put('nodes', await page.getByTestId('patient-rows').evaluate((el) => el.querySelectorAll('*').length + 1));
+      });
     }
     if (wantAny('search')) {
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      const search = page.getByRole('textbox', { name: 'Search' });
-      await search.waitFor();
-      await search.focus();
-      await takeInteractions(page, 0);
-      const keys = ['f', 'e', 'v', 'Backspace', 'Backspace', 'Backspace'];
-      for (const key of keys) {
-        await page.keyboard.press(key);
-        await page.waitForTimeout(400 * rate);
-      }
-      put('keystroke', median(await takeInteractions(page, keys.length)));
+      await group('search', async () => {
+        await openList();
+        await page.getByRole('button', { name: 'Search', exact: true }).tap();
+        const search = page.getByRole('textbox', { name: 'Search' });
+        await search.waitFor();
+        await search.focus();
+        await takeInteractions(page, 0);
+        const keys = ['f', 'e', 'v', 'Backspace', 'Backspace', 'Backspace'];
+        for (const key of keys) {
+          await page.keyboard.press(key);
+          await page.waitForTimeout(400 * rate);
+        }
+        put('keystroke', median(await takeInteractions(page, keys.length)));
+      });
     }
     if (wantAny('hub')) {
-      const hub = page.getByTestId('patient-hub');
-      const TABS = { selector: '[data-testid="patient-hub"] [role="tab"]' };
-      const back = async () => {
-        await hub.getByRole('button', { name: 'Back' }).click();
-        await hub.waitFor({ state: 'detached' });
-      };
-      put('hubFirst', await tapToPainted(page, page.getByTestId('patient-card').first(), TABS));
-      await page.waitForTimeout(300);
-      await takeInteractions(page, 0);
-      const tabs = hub.getByRole('tab');
-      for (const n of [1, 0, 1]) {
-        await tabs.nth(n).click();
-        await page.waitForFunction((i) => document.querySelectorAll('[data-testid="patient-hub"] [role="tab"]')[i]?.getAttribute('aria-selected') === 'true', n);
-        await page.waitForTimeout(300 * rate);
-      }
-      put('tabSwitch', median(await takeInteractions(page, 3)));
-      await back();
-      const warm: number[] = [];
-      for (let i = 0; i < WARM_OPENS; i++) {
-        warm.push(await tapToPainted(page, page.getByTestId('patient-card').first(), TABS));
+      await group('hub', async () => {
+        await openList();
+        const hub = page.getByTestId('patient-hub');
+        const TABS = { selector: '[data-testid="patient-hub"] [role="tab"]' };
+        // The list's own first row: the bench's 5,000 Pending patients come first.
+        const card = page.getByTestId('patient-card').filter({ hasText: b.hubPatient }).first();
+        const back = async () => {
+          await hub.getByRole('button', { name: 'Back' }).tap();
+          await hub.waitFor({ state: 'detached' });
+        };
+        put('hubFirst', await tapToPainted(page, card, TABS));
+        await page.waitForTimeout(300);
+        await takeInteractions(page, 0);
+        const tabs = hub.getByRole('tab');
+        for (const n of [1, 0, 1]) {
+          await tabs.nth(n).tap();
+          await page.waitForFunction((i) => document.querySelectorAll('[data-testid="patient-hub"] [role="tab"]')[i]?.getAttribute('aria-selected') === 'true', n);
+          await page.waitForTimeout(300 * rate);
+        }
+        put('tabSwitch', median(await takeInteractions(page, 3)));
         await back();
-      }
-      put('hubWarm', median(warm));
+        const warm: number[] = [];
+        for (let i = 0; i < WARM_OPENS; i++) {
+          warm.push(await tapToPainted(page, card, TABS));
+          await back();
+        }
+        put('hubWarm', median(warm));
+      });
     }
     if (want('pdf')) {
-      // From the home: the OPD list, the patient's hub, its lab report, the PDF tile.
-      if (await page.getByTestId('patient-list').count()) {
-        await page.getByTestId('patient-list').getByRole('button', { name: 'Back' }).first().click();
-      }
-      await page.getByTestId('dashboard').waitFor();
-      await menuButton.click();
-      const menu = page.getByRole('navigation', { name: 'Menu' });
-      await menu.getByRole('button', { name: 'Patients', exact: true }).click();
-      // The list keeps its earlier rows while the OPD answer is on its way: wait for the answer itself.
-      const opdAnswer = page.waitForResponse((r) => r.url().endsWith('/api/patient/list'));
-      await menu.getByRole('button', { name: '- Active OPD', exact: true }).click();
-      await opdAnswer;
-      await page.getByTestId('patient-card').first().waitFor();
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      await page.getByRole('textbox', { name: 'Search' }).fill(b.pdfPatient);
-      await page.getByTestId('patient-card').filter({ hasText: b.pdfPatient }).first().click();
-      await page.getByRole('tab', { name: 'Current Medical Reports' }).click({ timeout: 15_000 }).catch(async (e: unknown) => {
-        await page.screenshot({ path: 'e2e/screenshots/bench-pdf-hub-failed.png' });
-        throw e;
+      await group('pdf', async () => {
+        // From the home: the OPD list, the patient's hub, its lab report, the PDF tile.
+        if (await list.count()) await list.getByRole('button', { name: 'Back' }).first().tap();
+        await page.getByTestId('dashboard').waitFor();
+        await menuButton.tap();
+        const menu = page.getByRole('navigation', { name: 'Menu' });
+        await menu.getByRole('button', { name: 'Patients', exact: true }).tap();
+        // The list keeps its earlier rows while the OPD answer is on its way: wait for the answer itself.
+        const opdAnswer = page.waitForResponse((r) => r.url().endsWith('/api/patient/list'));
+        await menu.getByRole('button', { name: '- Active OPD', exact: true }).tap();
+        await opdAnswer;
+        await page.getByTestId('patient-card').first().waitFor();
+        await page.getByRole('button', { name: 'Search', exact: true }).tap();
+        await page.getByRole('textbox', { name: 'Search' }).fill(b.pdfPatient);
+        // The name is the bench's own: no other list holds it.
+        await page.getByTestId('patient-card').filter({ hasText: b.pdfPatient }).first().tap();
+        const hub = page.getByTestId('patient-hub');
+        await hub.filter({ hasText: b.pdfPatient }).waitFor({ timeout: 15_000 });
+        await page.getByRole('tab', { name: 'Current Medical Reports' }).tap();
+        const card = page.locator('[role="tabpanel"]:not([hidden])').getByTestId('record-card').filter({ hasText: 'Show Report' }).first();
+        await card.getByText('Show Report').tap({ timeout: 10_000 });
+        const tile = page.getByTestId('file-tile').filter({ has: page.getByTestId('pdf-icon') }).first();
+        put('pdf', await tileToInkedPage(page, tile));
       });
-      const card = page.locator('[role="tabpanel"]:not([hidden])').getByTestId('record-card').filter({ hasText: 'Show Report' }).first();
-      await card.getByText('Show Report').click({ timeout: 10_000 }).catch(async (e: unknown) => {
-        await page.screenshot({ path: 'e2e/screenshots/bench-pdf-failed.png' });
-        throw e;
-      });
-      const tile = page.getByTestId('file-tile').filter({ has: page.getByTestId('pdf-icon') }).first();
-      await tile.waitFor();
-      put('pdf', await tileToInkedPage(page, tile));
     }
   } finally {
     await close();
@@ -247,26 +299,31 @@ async function main(): Promise<void> {
   const b = await startBench();
   const results = new Map<number, Partial<Record<Name, Figure | null>>>();
   const plain = new Map<number, Record<'plain' | 'virtual', Record<keyof ListFigures, Figure | null>>>();
+  const failures: Failure[] = [];
   try {
     const names = (Object.keys(METRICS) as Name[]).filter(want);
     for (const rate of RATES) {
       if (names.length) {
         const all: Samples = {};
         for (let i = 0; i < RUNS; i++) {
-          const s = await session(b, rate);
+          const s = await session(b, rate, failures);
           for (const [n, v] of Object.entries(s) as [Name, number[]][]) (all[n] ??= []).push(...v);
         }
         results.set(rate, Object.fromEntries(names.map((n) => [n, figure(all[n] ?? [])])));
       }
       if (want('plain')) {
-        const runs = { plain: [] as ListFigures[], virtual: [] as ListFigures[] };
-        for (let i = 0; i < RUNS; i++) for (const mode of ['plain', 'virtual'] as const) runs[mode].push(await listPage(b, mode, rate));
-        const fig = (m: 'plain' | 'virtual') => ({
-          firstCard: figure(runs[m].map((r) => r.firstCard)),
-          heap: figure(runs[m].map((r) => r.heap)),
-          nodes: figure(runs[m].map((r) => r.nodes)),
-        });
-        plain.set(rate, { plain: fig('plain'), virtual: fig('virtual') });
+        try {
+          const runs = { plain: [] as ListFigures[], virtual: [] as ListFigures[] };
+          for (let i = 0; i < RUNS; i++) for (const mode of ['plain', 'virtual'] as const) runs[mode].push(await listPage(b, mode, rate));
+          const fig = (m: 'plain' | 'virtual') => ({
+            firstCard: figure(runs[m].map((r) => r.firstCard)),
+            heap: figure(runs[m].map((r) => r.heap)),
+            nodes: figure(runs[m].map((r) => r.nodes)),
+          });
+          plain.set(rate, { plain: fig('plain'), virtual: fig('virtual') });
+        } catch (e) {
+          failures.push({ group: 'plain', rate, message: firstLine(e) });
+        }
       }
     }
   } finally {
@@ -275,8 +332,8 @@ async function main(): Promise<void> {
 
   const head = ['figure', ...RATES.map((r) => `${r}x CPU`), 'aim at 4x'];
   console.log(`\nVestara Care bench: Chromium 390x844, ${RUNS} fresh phones per CPU rate, median (min–max).`);
-  console.log('Taps: clicked in the page, read two rAFs after the element first shows (the frame after its paint).');
-  console.log('Keystroke and tab switch: Event Timing input-to-next-paint of real key presses and clicks (<=16: under the 16 ms the browser reports).\n');
+  console.log('Taps: real touches (CDP Input.dispatchTouchEvent), timed from the pointerdown\'s own timestamp to the frame after the element first shows painted.');
+  console.log('Keystroke and tab switch: Event Timing input-to-next-paint of real key presses and touches (<=16: under the 16 ms the browser reports).\n');
   const rows: string[][] = [];
   for (const n of Object.keys(METRICS) as Name[]) {
     if (!want(n)) continue;
@@ -308,9 +365,13 @@ async function main(): Promise<void> {
     const lb = await startBench();
     try {
       scores = await lighthouseScores(lb.chromePath, lb.standIn.url, lb.record, RUNS);
+    } catch (e) {
+      failures.push({ group: 'lighthouse', rate: 4, message: firstLine(e) });
     } finally {
       await lb.close();
     }
+  }
+  if (scores) {
     console.log(`\nLighthouse ${'mobile preset (simulated 4x CPU, slow 4G)'}, performance, ${RUNS} runs, past the splash:`);
     console.log(table(['screen', 'score', 'runs'], [
       ['login form', show(figure(scores.login), 'score'), scores.login.join(', ')],
@@ -344,6 +405,11 @@ async function main(): Promise<void> {
   }
   console.log(`\nSummary (median; ms unless named; ${((Date.now() - started) / 60000).toFixed(1)} min):`);
   console.log(table(['figure', '1x', '4x', 'aim', 'met'], summary));
+  if (failures.length) {
+    console.log(`\n${failures.length} group run(s) failed; their figures hold the other phones only:`);
+    for (const f of failures) console.log(`  ${f.group} at ${f.rate}x: ${f.message}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((e) => {

@@ -18,6 +18,8 @@ export interface Bench {
   record: string;
   /** An OPD patient with an uploaded lab report holding PDFs. */
   pdfPatient: string;
+  /** The first row of the 5,000-patient list, by a name no other row holds. */
+  hubPatient: string;
   close(): Promise<void>;
 }
 
@@ -27,9 +29,14 @@ export async function startBench(opts: { fakeCamera?: boolean } = {}): Promise<B
   serveBuilt(standIn, join(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e-bench'));
   const table = patients(standIn.db);
   // Every third seeded OPD patient has a lab request with files; chosen before the table changes.
-  const pdfPatient = table.filter((r, i) => r.status === 'OPD' && i % 3 === 2)[0].name!;
+  const pdfRow = table.filter((r, i) => r.status === 'OPD' && i % 3 === 2)[0];
+  // A name no other row holds: a list drawn late can offer no same-named patient.
+  pdfRow.name = 'Vaidehi Benchmark';
+  const pdfPatient = pdfRow.name;
   table.splice(0, table.length, ...table.filter((p) => p.status !== 'Pending'));
   for (let i = 0; i < ROWS; i++) table.push({ ...samplePatient(standIn.db, i, 'Pending'), id: `B${i}`, p_id: `BP${i}` });
+  // The list shows the newest row first: the hub figures open it by a name of its own.
+  const hubPatient = (table[table.length - 1].name = 'Tanvi Benchmark');
 
   const form = new FormData();
   form.append('username', 'admin');
@@ -46,6 +53,7 @@ export async function startBench(opts: { fakeCamera?: boolean } = {}): Promise<B
     chromePath,
     record: JSON.stringify({ token: login.data.token, id: login.data.UserData.id, role: 'Admin' }),
     pdfPatient,
+    hubPatient,
     async close() {
       await browser.close();
       await standIn.close();
@@ -58,6 +66,7 @@ declare global {
     __splashSeen?: number;
     __homePainted?: number;
     __interactions?: Record<number, number>;
+    __touchTimed?: Promise<number>;
   }
 }
 
@@ -124,32 +133,64 @@ export interface Shown {
   text?: string;
 }
 
+type Until = { kind: 'shown'; shown: Shown } | { kind: 'inked' };
+
 /**
- * Clicks `tap` from inside the page and times until `ready` is visible and painted: the element is
- * checked each frame; the figure is read in the frame after the one that first held it (two rAFs).
+ * Arms the page for the next touch: from its pointerdown's own timestamp (the input event as the
+ * browser stamped it, before dispatch) to the frame after the one that first holds `until`.
  */
-export async function tapToPainted(page: Page, tap: Locator, ready: Shown): Promise<number> {
-  const el = await tap.elementHandle();
-  if (!el) throw new Error('nothing to tap');
-  return page.evaluate(
-    ([target, r]) =>
-      new Promise<number>((resolve, reject) => {
-        const shown = () =>
-          [...document.querySelectorAll<HTMLElement>(r.selector)].some((e) => (!r.text || (e.textContent ?? '').includes(r.text)) && e.checkVisibility({ visibilityProperty: true }));
-        const give = setTimeout(() => reject(new Error(`${r.selector} was not shown`)), 60_000);
-        const t0 = performance.now();
+async function armTouchTimer(page: Page, until: Until): Promise<void> {
+  await page.evaluate((u) => {
+    const probe = document.createElement('canvas');
+    probe.width = 40;
+    probe.height = 56;
+    const ctx = probe.getContext('2d', { willReadFrequently: true })!;
+    const inked = () => {
+      const c = document.querySelector<HTMLCanvasElement>('[data-testid="pdf-page"] canvas');
+      if (!c || !c.width || !c.height) return false;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, probe.width, probe.height);
+      ctx.drawImage(c, 0, 0, probe.width, probe.height);
+      const d = ctx.getImageData(0, 0, probe.width, probe.height).data;
+      for (let i = 0; i < d.length; i += 4) if (d[i] < 200 || d[i + 1] < 200 || d[i + 2] < 200) return true;
+      return false;
+    };
+    const shown = (r: { selector: string; text?: string }) =>
+      [...document.querySelectorAll<HTMLElement>(r.selector)].some((e) => (!r.text || (e.textContent ?? '').includes(r.text)) && e.checkVisibility({ visibilityProperty: true }));
+    const done = () => (u.kind === 'inked' ? inked() : shown(u.shown));
+    const timed = new Promise<number>((resolve, reject) => {
+      const give = setTimeout(() => reject(new Error(u.kind === 'inked' ? 'the PDF page was never inked' : `${u.shown.selector} was not shown`)), 60_000);
+      const down = (e: PointerEvent) => {
+        if (!e.isTrusted || e.pointerType !== 'touch') return;
+        removeEventListener('pointerdown', down, true);
+        const t0 = e.timeStamp;
         const frame = () => {
-          if (!shown()) return requestAnimationFrame(frame);
+          if (!done()) return requestAnimationFrame(frame);
           requestAnimationFrame(() => {
             clearTimeout(give);
             resolve(performance.now() - t0);
           });
         };
-        (target as HTMLElement).click();
         requestAnimationFrame(frame);
-      }),
-    [el, ready] as const,
-  );
+      };
+      addEventListener('pointerdown', down, true);
+    });
+    timed.catch(() => undefined);
+    window.__touchTimed = timed;
+  }, until);
+}
+
+async function touchTimed(page: Page, tap: Locator, until: Until): Promise<number> {
+  await tap.waitFor();
+  await armTouchTimer(page, until);
+  // A real touch: touchstart and touchend through CDP's Input.dispatchTouchEvent; the browser makes the click.
+  await tap.tap();
+  return page.evaluate(() => window.__touchTimed!);
+}
+
+/** Taps `tap` with a real touch and times until `ready` is visible and painted (see armTouchTimer). */
+export function tapToPainted(page: Page, tap: Locator, ready: Shown): Promise<number> {
+  return touchTimed(page, tap, { kind: 'shown', shown: ready });
 }
 
 /** Starts noting each interaction's input-to-next-paint (Event Timing, 16 ms and over, rounded to 8 ms). */
@@ -183,39 +224,7 @@ export async function heapMB(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-/** Clicks a tile from inside the page and times until the first PDF page's canvas holds ink, painted. */
-export async function tileToInkedPage(page: Page, tile: Locator): Promise<number> {
-  const el = await tile.elementHandle();
-  if (!el) throw new Error('no tile');
-  return page.evaluate(
-    (target) =>
-      new Promise<number>((resolve, reject) => {
-        const probe = document.createElement('canvas');
-        probe.width = 40;
-        probe.height = 56;
-        const ctx = probe.getContext('2d', { willReadFrequently: true })!;
-        const inked = () => {
-          const c = document.querySelector<HTMLCanvasElement>('[data-testid="pdf-page"] canvas');
-          if (!c || !c.width || !c.height) return false;
-          ctx.fillStyle = '#fff';
-          ctx.fillRect(0, 0, probe.width, probe.height);
-          ctx.drawImage(c, 0, 0, probe.width, probe.height);
-          const d = ctx.getImageData(0, 0, probe.width, probe.height).data;
-          for (let i = 0; i < d.length; i += 4) if (d[i] < 200 || d[i + 1] < 200 || d[i + 2] < 200) return true;
-          return false;
-        };
-        const give = setTimeout(() => reject(new Error('the PDF page was never inked')), 60_000);
-        const t0 = performance.now();
-        const frame = () => {
-          if (!inked()) return requestAnimationFrame(frame);
-          requestAnimationFrame(() => {
-            clearTimeout(give);
-            resolve(performance.now() - t0);
-          });
-        };
-        (target as HTMLElement).click();
-        requestAnimationFrame(frame);
-      }),
-    el,
-  );
+/** Taps a tile with a real touch and times until the first PDF page's canvas holds ink, painted. */
+export function tileToInkedPage(page: Page, tile: Locator): Promise<number> {
+  return touchTimed(page, tile, { kind: 'inked' });
 }
