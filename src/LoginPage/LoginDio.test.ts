@@ -77,7 +77,8 @@ describe('LoginDio.login over HTTP', () => {
   it('sends the stored deviceToken as notification-token', async () => {
     withStore({ deviceToken: 'dev-1' });
     await login(DEMO_PASSWORD, 'nurse');
-    expect(standIn.current.db.sent('/api/login').at(-1)!.fields['notification-token']).toBe('dev-1');
+    // The log keeps the push token masked, as it does the access token.
+    expect(standIn.current.db.sent('/api/login').at(-1)!.fields['notification-token']).toBe(maskSecret('dev-1'));
   });
 
   it.each([

@@ -76,8 +76,11 @@ describe('punch requests over HTTP', () => {
 
   it('without a token or a position sends an empty accesstoken and empty fields', async () => {
     withStore();
+    // A body sent without a token is read only on a path a test overrides.
+    standIn.current.overrides.set('/api/punch-in', () => undefined);
     const { ctx, dio } = setup();
     await dio.PunchinApi(ctx);
+    standIn.current.overrides.delete('/api/punch-in');
     const sent = standIn.current.db.sent('/api/punch-in').at(-1)!;
     expect(sent.headers.accesstoken).toBe('');
     expect(sent.fields).toEqual({ latitude: '', longitude: '', reg_address: '' });

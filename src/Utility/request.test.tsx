@@ -35,12 +35,15 @@ describe('request over HTTP', () => {
 
   it('sends every value as text and an absent one as an empty text, files as parts', async () => {
     withStore();
+    // A body sent without a token is read only on a path a test overrides.
+    standIn.current.overrides.set('/api/probe/form', () => undefined);
     await request({
       url: url('/api/probe/form'),
       model: plainAnswer,
       fields: { a: 'x y', n: 12, f: false, nul: null, und: undefined, empty: '' },
       files: { doc: { blob: new Blob(['%PDF'], { type: 'application/pdf' }), filename: 'r.pdf' }, none: null },
     });
+    standIn.current.overrides.delete('/api/probe/form');
     const sent = lastSent('/api/probe/form');
     expect(sent.multipart).toBe(true);
     expect(sent.fields).toEqual({ a: 'x y', n: '12', f: 'false', nul: '', und: '', empty: '' });

@@ -76,8 +76,11 @@ describe('PatientAdddio.patientaddApi', () => {
 
   it('sends an empty position and the token "null" when the store has neither', async () => {
     withStore();
+    // A body sent without a token is read only on a path a test overrides.
+    standIn.current.overrides.set(PATH, () => undefined);
     const ctx = formContext();
     await ctx.registry.get(PatientAdddio).patientaddApi(ctx, values());
+    standIn.current.overrides.delete(PATH);
     const sent = standIn.current.db.sent(PATH).at(-1)!;
     expect(sent.headers.accesstoken).toBe(maskSecret('null'));
     expect([sent.fields.latitude, sent.fields.longitude, sent.fields.reg_address]).toEqual(['', '', '']);
