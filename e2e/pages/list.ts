@@ -103,3 +103,54 @@ export const dispositionList = (page: Page, root?: Locator) => new ListScreen(pa
 export const enquiryLog = (page: Page, root?: Locator) => new ListScreen(page, { list: 'enquiry-log', card: 'enquiry-log-card', rows: 'enquiry-log-rows' }, root);
 export const proLog = (page: Page, root?: Locator) => new ListScreen(page, { list: 'pro-log', card: 'pro-log-card', rows: 'pro-log-rows' }, root);
 export const yojnaLog = (page: Page, root?: Locator) => new ListScreen(page, { list: 'yojna-log', card: 'yojna-log-card', rows: 'yojna-log-rows' }, root);
+
+/** What one frame showed of a list screen: its cards' status words, whether it showed the loading view, its tiles and footer. */
+export interface ListFrameSample {
+  t: number;
+  listShown: boolean;
+  statuses: string[];
+  loading: boolean;
+  tiles: string[];
+  footer: string | null;
+}
+
+/**
+ * Notes the visible list screen in every frame, in the frame's animation callback and again just after it; the
+ * returned function stops and hands back the samples. Tiles are read in the order of `tileLabels`.
+ */
+export async function watchListFrames(page: Page, ids: ListIds, tileLabels = ['Cash', 'Mediclaim', 'Male', 'Female']): Promise<() => Promise<ListFrameSample[]>> {
+  await page.evaluate(
+    ([list, card, labels, footer]) => {
+      const w = window as unknown as { __listFrames: ListFrameSample[]; __listStop: boolean };
+      w.__listFrames = [];
+      w.__listStop = false;
+      const note = () => {
+        const root = [...document.querySelectorAll<HTMLElement>(`[data-testid="${list}"]`)].find((e) => e.checkVisibility());
+        w.__listFrames.push({
+          t: performance.now(),
+          listShown: !!root,
+          statuses: root ? [...root.querySelectorAll(`[data-testid="${card}"]`)].map((c) => /Status : (\S+)/.exec(c.textContent ?? '')?.[1] ?? '') : [],
+          loading: !!root?.querySelector('[role="progressbar"]'),
+          tiles: labels.map((l) => root?.querySelector(`[data-testid="count-${l}"]`)?.textContent ?? ''),
+          footer: root?.querySelector(`[data-testid="${footer}"]`)?.textContent ?? null,
+        });
+      };
+      const channel = new MessageChannel();
+      channel.port1.onmessage = note;
+      const frame = () => {
+        if (w.__listStop) return;
+        note();
+        channel.port2.postMessage(0);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    [ids.list, ids.card, tileLabels, FOOTER] as const,
+  );
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __listFrames: ListFrameSample[]; __listStop: boolean };
+      w.__listStop = true;
+      return w.__listFrames;
+    });
+}

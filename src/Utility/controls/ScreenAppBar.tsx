@@ -39,7 +39,9 @@ const searchLook = { flex: 1, color: colors.onPrimary, typography: 'title', care
 
 /**
  * The search field keeps the typed text itself, so a keystroke paints the field alone; the screen hears
- * of the text in a deferred render after that paint.
+ * of the text in a deferred render after that paint, and its rows follow in the render that search causes.
+ * This is the lists' one deferral: the list frame draws rows, tiles and footer together, so a new answer
+ * shows whole in one frame and only the rows of a search may lag behind the typed text.
  */
 function SearchField({ search }: { search: SearchMode }) {
   const [text, setText] = useState(search.query);

@@ -2,13 +2,13 @@ import Add from '@mui/icons-material/Add';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
-import { memo, useDeferredValue, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { ScreenAppBar, type SearchMode } from '../controls/ScreenAppBar';
 import { LoadView, type LoadPhase } from '../load';
 import { colors } from '../theme';
 import { CountTiles, type TileSpec } from './CountTiles';
 import { RecordsFooter } from './RecordsFooter';
-import { VirtualRows, type VirtualRowsProps } from './VirtualRows';
+import { VirtualRows } from './VirtualRows';
 
 /** The one entry of a list's "More" menu: an add icon and its text. */
 export interface AddEntry {
@@ -54,16 +54,15 @@ export interface ListFrameProps<T extends TileSpec, Row> {
 
 const barIcon = { color: colors.onPrimary } as const;
 
-type LaggingRowsProps<Row> = VirtualRowsProps<Row> & { behind: boolean };
+// The rows are drawn again only when one of their props other than the card renderer changes: a counter going to
+// "0" as a load starts, or a drawer opening, redraws the rest of the screen alone. The card renderer is made anew
+// at each render of the screen, so it is not compared: what a card shows comes from its row, or from a prop here.
+const Rows = memo(VirtualRows, (was, now) => {
+  const keys = new Set([...Object.keys(was), ...Object.keys(now)] as (keyof typeof was)[]);
+  return [...keys].every((k) => k === 'card' || Object.is(was[k], now[k]));
+}) as typeof VirtualRows;
 
-// While the rows lag behind a search (`behind`), the rows drawn before stay as they are: the typed
-// character paints first and the rows follow in a render of their own.
-const LaggingRows = memo(
-  function LaggingRows<Row>({ behind: _, ...rest }: LaggingRowsProps<Row>) {
-    return <VirtualRows {...rest} />;
-  },
-  (was, now) => now.behind && was.rows === now.rows,
-) as <Row>(p: LaggingRowsProps<Row>) => ReactNode;
+const NO_COUNT = () => '0';
 
 /** A filtered list screen: bar with search, "Filter" and "More", count tiles, the rows' load states, the records footer. */
 export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
@@ -72,7 +71,11 @@ export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
   const filterLast = !more && !p.keepMoreSpace;
   // A failed load is told in one way whatever rows the service kept: the failure text, never "0 Records Found".
   const phase: LoadPhase = p.phase === 'ready' && p.failed ? 'failed' : p.phase;
-  const rows = useDeferredValue(p.rows);
+  // Rows, tiles and footer are drawn from the props of one render, never deferred here: an answer shows whole in
+  // one frame. The one lag is the search field's (controls/ScreenAppBar), whose text reaches the screen after the
+  // typed character has painted. While the first load is on its way the figures read "0", as a request in flight
+  // leaves them; its answer's figures come with the render that shows its rows, not one frame before them.
+  const counter = phase === 'loading' ? NO_COUNT : p.counter;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid={p.testId}>
       <ScreenAppBar
@@ -113,13 +116,13 @@ export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
         </Menu>
       )}
 
-      {p.tiles.length > 0 && <CountTiles tiles={p.tiles} columns={p.tileColumns ?? 3} counter={p.counter} onTap={p.onTile} />}
+      {p.tiles.length > 0 && <CountTiles tiles={p.tiles} columns={p.tileColumns ?? 3} counter={counter} onTap={p.onTile} />}
 
       <LoadView phase={phase} empty={p.empty}>
-        <LaggingRows behind={rows !== p.rows} rows={rows} rowHeight={p.rowHeight} measured={p.measuredRows} card={p.card} sx={p.rowsSx} testId={p.rowsTestId ?? `${p.testId}-rows`} />
+        <Rows rows={p.rows} rowHeight={p.rowHeight} measured={p.measuredRows} card={p.card} sx={p.rowsSx} testId={p.rowsTestId ?? `${p.testId}-rows`} />
       </LoadView>
 
-      {p.total !== undefined && phase !== 'failed' && <RecordsFooter total={p.total} />}
+      {p.total !== undefined && phase !== 'failed' && <RecordsFooter total={phase === 'loading' ? NO_COUNT() : p.total} />}
       {p.children}
     </Box>
   );

@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod/mini';
 import { startStandInForFile, withStore } from '../../test/harness';
 import { Apiservice } from '../Apiservice';
 import type { LoadResult } from '../ChangeNotifier';
-import { SinglePickSheet, TextController } from '../controls';
+import { SinglePickSheet, TextController, useSearchMode } from '../controls';
 import { LoadView, useLoad, type LoadPhase } from '../load';
+import { useNotifier } from '../registry';
 import { CountedListService, type ListSpec } from './ListService';
-import { ListFrame } from './ListFrame';
+import { ListFrame, type ListFrameProps } from './ListFrame';
+import type { TileSpec } from './CountTiles';
 import { repick, type Picked } from './filterTexts';
 
 const standIn = startStandInForFile();
@@ -199,6 +202,73 @@ describe('ListFrame', () => {
     if (text !== 'row 1') expect(screen.queryByText('row 1')).toBeNull();
     if (footer) expect(screen.getByTestId('records-found')).toHaveTextContent(footer);
     else expect(screen.queryByTestId('records-found')).toBeNull();
+  });
+});
+
+describe('ListFrame draws an answer whole', () => {
+  type Props = ListFrameProps<TileSpec, string>;
+  const TILE: TileSpec[] = [{ label: 'Cash', color: '#080', counter: 'Cash' }];
+  const base = (rows: string[], total: string, phase: LoadPhase = 'ready'): Partial<Props> => ({ rows, total, phase, counter: () => total, empty: rows.length === 0 });
+  const frame = (p: Partial<Props>, card: Props['card'] = (r) => <span data-testid="row">{r}</span>) => (
+    <ListFrame title="List" testId="list" onBack={() => {}} search={{ on: false, query: '', setQuery: () => {}, toggle: () => {} }} tiles={TILE} onTile={() => {}} failed={false} rowHeight={40} card={card} {...(p as Props)} />
+  );
+
+  /** What each commit left on screen: rows, the tile and the footer. */
+  function commits(steps: Partial<Props>[]): string[] {
+    const seen: string[] = [];
+    const note = () => {
+      const rows = screen.queryAllByTestId('row').map((e) => e.textContent);
+      const dots = screen.queryByRole('progressbar') ? 'dots' : '';
+      seen.push(`${dots}${rows.join(',')} | ${screen.getByTestId('count-Cash').textContent} | ${screen.getByTestId('records-found').textContent}`);
+    };
+    const at = (p: Partial<Props>) => (
+      <Profiler id="list" onRender={note}>
+        {frame(p)}
+      </Profiler>
+    );
+    const { rerender } = render(at(steps[0]));
+    for (const p of steps.slice(1)) act(() => rerender(at(p)));
+    return [...new Set(seen)];
+  }
+
+  it.each<[string, Partial<Props>[], string[]]>([
+    [
+      'a new answer over kept rows: its rows, tile and footer in one commit',
+      [base(['p1', 'p2'], '400'), base(['o1'], '2')],
+      ['p1,p2 | 400 | 400 Records Found', 'o1 | 2 | 2 Records Found'],
+    ],
+    [
+      'a first load whose answer is in before the screen hears the load ended: zeros with the dots, then the whole answer',
+      [base(['p1'], '0', 'loading'), base(['o1'], '2', 'loading'), base(['o1'], '2')],
+      ['dots | 0 | 0 Records Found', 'o1 | 2 | 2 Records Found'],
+    ],
+  ])('%s', (_n, steps, shown) => expect(commits(steps)).toEqual(shown));
+
+  it.each<[string, (p: Partial<Props>) => Partial<Props>, ReactNode, boolean]>([
+    ['a new card renderer alone keeps the drawn rows', (p) => p, 'new', false],
+    ['a new rows test id draws them again', (p) => ({ ...p, rowsTestId: 'other' }), 'new', true],
+    ['new rows draw them again', (p) => ({ ...p, rows: ['p1'] }), 'new', true],
+  ])('rows: %s', (_n, change, label, redrawn) => {
+    const rows = ['p1'];
+    const p = base(rows, '1');
+    const { rerender } = render(frame(p, (r) => <span data-testid="row">{r} old</span>));
+    rerender(frame(change(p), (r) => <span data-testid="row">{`${r} ${String(label)}`}</span>));
+    expect(screen.getByTestId('row')).toHaveTextContent(redrawn ? 'p1 new' : 'p1 old');
+  });
+
+  it('a typed character shows in the field, and the rows then follow the search; the footer stays', async () => {
+    const svc = await loaded();
+    function Screen() {
+      const search = useSearchMode((q) => svc.filterContacts(q));
+      useNotifier(svc);
+      return frame({ ...base(svc.filterdata.map((r) => r.name ?? 'none'), svc.total), search: { ...search, on: true } });
+    }
+    render(<Screen />);
+    expect(screen.getAllByTestId('row').map((e) => e.textContent)).toEqual(['Asha', 'none']);
+    await act(async () => fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'pu' } }));
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('pu');
+    expect(screen.getAllByTestId('row').map((e) => e.textContent)).toEqual(['Asha']);
+    expect(screen.getByTestId('records-found')).toHaveTextContent('2 Records Found');
   });
 });
 
