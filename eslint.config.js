@@ -13,7 +13,8 @@ const SHARED = new Set(['Utility', 'platform', 'assets']);
 const SCREENS = new Set(
   [...readFileSync(resolve(SRC, 'routeTable.tsx'), 'utf8').matchAll(/import\(\s*'\.\/([^']+)'\s*\)/g)].map((m) => resolve(SRC, m[1])),
 );
-// The service objects, by class name: each lives in a file of that name, and any area may look it up.
+// The service objects, by class name: each lives in a file of that name, and any area may look it up. From another
+// area's service file only that class and the file's types are imported.
 const SERVICES = new Set([...readFileSync(resolve(SRC, 'serviceTable.ts'), 'utf8').matchAll(/^\s*'(\w+)',/gm)].map((m) => m[1]));
 // Shared pieces still kept in the area that first needed them; new entries need a good reason.
 const ALLOWED_ACROSS = new Set([]);
@@ -35,13 +36,17 @@ const kitOf = (file) => KITS.find((k) => stem(file) === k || stem(file).startsWi
 // A service object, named in the service table: looked up in the registry by class, so another area may import it.
 const isService = (file) => SERVICES.has(stem(file).split('/').pop());
 
+const ACROSS_MESSAGE =
+  'Open its screens by name; look its services up in the registry (src/serviceTable.ts); a helper two areas share belongs in a kit under Utility/ or on the service as a static.';
+
 const layers = {
   meta: { type: 'problem', schema: [] },
   create(context) {
     const file = context.filename;
     const from = layerOf(file);
     if (from === null || from === 'test' || /\.test\.[tj]sx?$/.test(file)) return {};
-    const check = (node, source, typeOnly, lazy = false) => {
+    // `names`: what the statement takes from the file, each with whether it is a type only; null for a lazy or a bare import.
+    const check = (node, source, typeOnly, names = null, lazy = false) => {
       if (typeof source !== 'string') return;
       if (!source.startsWith('.')) {
         if (from === 'platform' && /^(react|react-dom|@mui\/|@emotion\/)/.test(source)) {
@@ -56,10 +61,10 @@ const layers = {
         context.report({ node, message: `'${source}' is inside ${kit}/: import it through the kit's index.ts.` });
         return;
       }
-      if (typeOnly) return;
       const to = layerOf(target);
       const targetStem = target.replace(new RegExp(`\\${extname(target)}$`), '');
-      if (from !== 'root' && (SCREENS.has(target) || SCREENS.has(targetStem))) {
+      // A type brings no code, so a screen's own area may name its props; every other rule holds for types too.
+      if (!typeOnly && from !== 'root' && (SCREENS.has(target) || SCREENS.has(targetStem))) {
         context.report({ node, message: `'${source}' is a screen: open it by name (nav.open / replace / resetTo), do not import it.` });
         return;
       }
@@ -68,21 +73,40 @@ const layers = {
         context.report({ node, message: `platform/ imports only platform/: '${source}' is in ${to}/.` });
       } else if (from === 'Utility' || from === 'assets') {
         if (to !== 'platform' && to !== 'assets') context.report({ node, message: `${from}/ may use only platform/: '${source}' is in ${to}/.` });
-      } else if (!SHARED.has(to) && to !== 'root' && !isService(target) && !ALLOWED_ACROSS.has(stem(target))) {
-        context.report({
-          node,
-          message: `An area does not import another area's files: '${source}' is in ${to}/. Open its screens by name; look its services up in the registry (src/serviceTable.ts).`,
-        });
-      } else if (to === 'root' && from !== 'root') {
+      } else if (to === 'root') {
         context.report({ node, message: `Areas do not import the app's root modules ('${source}').` });
+      } else if (SHARED.has(to)) {
+        return;
+      } else if (!isService(target) && !ALLOWED_ACROSS.has(stem(target))) {
+        context.report({ node, message: `An area does not import another area's files: '${source}' is in ${to}/. ${ACROSS_MESSAGE}` });
+      } else if (isService(target) && !typeOnly && names !== null) {
+        // From another area's service file: its class, and its types.
+        const cls = stem(target).split('/').pop();
+        const others = names.filter((n) => !n.type && n.name !== cls);
+        if (others.length > 0 || names.length === 0) {
+          const what = others.length > 0 ? others.map((n) => `'${n.name}'`).join(', ') : 'everything';
+          context.report({ node, message: `From another area's service file only the class ${cls} and its types are imported, not ${what} ('${source}'). ${ACROSS_MESSAGE}` });
+        }
       }
     };
+    const nameOf = (id) => id.name ?? id.value;
+    const specifierNames = (node) =>
+      node.specifiers.map((s) => {
+        if (s.type === 'ImportDefaultSpecifier') return { name: 'default', type: false };
+        if (s.type === 'ImportNamespaceSpecifier') return { name: `* as ${s.local.name}`, type: false };
+        if (s.type === 'ImportSpecifier') return { name: nameOf(s.imported), type: s.importKind === 'type' };
+        return { name: nameOf(s.local), type: s.exportKind === 'type' };
+      });
     const typeOnly = (node) => node.importKind === 'type' || (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type'));
     return {
-      ImportDeclaration: (node) => check(node, node.source.value, typeOnly(node)),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, node.exportKind === 'type'),
-      ExportAllDeclaration: (node) => check(node, node.source.value, node.exportKind === 'type'),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, false, true),
+      // A bare import brings no names: it runs the file, which asks nothing of its exports.
+      ImportDeclaration: (node) => check(node, node.source.value, typeOnly(node), node.specifiers.length === 0 ? null : specifierNames(node)),
+      ExportNamedDeclaration: (node) =>
+        node.source && check(node, node.source.value, node.exportKind === 'type' || node.specifiers.every((s) => s.exportKind === 'type'), specifierNames(node)),
+      ExportAllDeclaration: (node) => check(node, node.source.value, node.exportKind === 'type', []),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, false, null, true),
+      // `import('../x').T` in a type: typing what a lazy import() brings.
+      TSImportType: (node) => node.source?.type === 'Literal' && check(node, node.source.value, true, null, true),
     };
   },
 };
@@ -93,10 +117,15 @@ const HEX_MESSAGE = 'Use a colour token from src/Utility/theme.ts instead of a h
 const TEXT_SIZES = [
   ...(readFileSync(resolve(SRC, 'Utility/theme.ts'), 'utf8').match(/export const textSizes = \{([\s\S]*?)\} as const;/)?.[1] ?? '').matchAll(/^\s*(\w+): \d+,/gm),
 ].map((m) => m[1]);
-const SIZED = 'Property[key.name=/^(fontSize|border\\w*Radius)$/]';
+const SIZE_NAME = 'name=/^(fontSize|border\\w*Radius)$/';
+const SIZED = `Property[key.${SIZE_NAME}]`;
+// An attribute such as a chart's `borderRadius={10}` or an SVG text's `fontSize={11}`.
+const SIZED_ATTRIBUTE = `JSXAttribute[name.${SIZE_NAME}]`;
 const NUMBER = 'Literal[raw=/^[0-9.]/]';
+// '14px', '1.5rem', '12': a fixed size as text. Sizes relative to the text's own ('0.85em') and '50%' stay.
+const SIZE_TEXT = "Literal[value=/^[0-9.]+(px|rem|pt)?$/]";
 const SIZE_MESSAGE =
-  'Use a token from src/Utility/theme.ts instead of a number: `typography: <textSizes name>` for text, `fontSize: iconSizes.<name>` for an icon, `borderRadius: radii.<name>`.';
+  'Use a token from src/Utility/theme.ts instead of a number or a size in px: `typography: <textSizes name>` for text, `fontSize: iconSizes.<name>` for an icon, `borderRadius: radii.<name>`.';
 const VARIANT_MESSAGE = `Text takes \`typography: <name>\`, a variant from one of the theme's textSizes: ${TEXT_SIZES.join(', ')}.`;
 const NOT_A_VARIANT = `Literal:not([value=/^(${TEXT_SIZES.join('|')})$/])`;
 
@@ -131,6 +160,10 @@ export default tseslint.config(
         { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_MESSAGE },
         { selector: `${SIZED} > ${NUMBER}`, message: SIZE_MESSAGE },
         { selector: `${SIZED} > ConditionalExpression > ${NUMBER}`, message: SIZE_MESSAGE },
+        { selector: `${SIZED} > ${SIZE_TEXT}`, message: SIZE_MESSAGE },
+        { selector: `${SIZED} > ConditionalExpression > ${SIZE_TEXT}`, message: SIZE_MESSAGE },
+        { selector: `${SIZED_ATTRIBUTE} > JSXExpressionContainer > ${NUMBER}`, message: SIZE_MESSAGE },
+        { selector: `${SIZED_ATTRIBUTE} > ${SIZE_TEXT}`, message: SIZE_MESSAGE },
         { selector: "Property[key.name='fontSize'] > MemberExpression[object.name='textSizes']", message: VARIANT_MESSAGE },
         { selector: `Property[key.name='typography'] > ${NOT_A_VARIANT}`, message: VARIANT_MESSAGE },
         { selector: `Property[key.name='typography'] > ConditionalExpression > ${NOT_A_VARIANT}`, message: VARIANT_MESSAGE },

@@ -140,9 +140,9 @@ export default function CountChart({ bars, height = 310 }: { bars: ChartBar[]; h
             <g key={t}>
               <line x1={left} x2={right} y1={yOf(t)} y2={yOf(t)} {...dash} />
               <line x1={left - TICK} x2={left} y1={yOf(t)} y2={yOf(t)} stroke={colors.onSurface} strokeWidth={1} />
-              <text x={left - TICK - 3} y={yOf(t)} textAnchor="end" dominantBaseline="central" fontSize={11} fill="rgba(0, 0, 0, 0.87)">
+              <Box component="text" x={left - TICK - 3} y={yOf(t)} textAnchor="end" dominantBaseline="central" fill="rgba(0, 0, 0, 0.87)" sx={{ typography: 'note' }}>
                 {t}
-              </text>
+              </Box>
             </g>
           ))}
           {bars.map((_, i) => (

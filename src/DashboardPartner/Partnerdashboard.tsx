@@ -13,11 +13,14 @@ import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
 import { ProfileDio } from '../Profile/ProfileDio';
-import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
+import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { Partnerdashboarddio } from './Partnerdashboarddio';
 import { FIGURE_KEYS, type Data, type FigureKey } from './partnerdashboardModel';
 import { colors, radii, tileColors } from '../Utility/theme';
 import { useScreenContext } from '../Utility/screenContext';
+
+// The chart takes its bars' corner radius in px, as a number.
+const BAR_RADIUS = parseFloat(radii.box);
 
 interface Figure {
   key: FigureKey;
@@ -130,7 +133,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (loadingPartners) return;
     setLoadingPartners(true);
-    await list.partnerlistApi(roleOnly('4'));
+    await list.partnerlistApi(CreatedpartnerlistDio.roleOnly('4'));
     if (!alive()) return;
     setLoadingPartners(false);
     setSheetOpen(true);
@@ -199,7 +202,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
         <Box sx={{ bgcolor: colors.surface, mx: 1, mb: 2 }} data-testid="summary-chart">
           <BarChart
             height={310}
-            borderRadius={10}
+            borderRadius={BAR_RADIUS}
             hideLegend
             skipAnimation
             series={[{ data: FIGURES.map((f) => figureOf(data, f.key)), valueFormatter: (v) => String(v ?? 0) }]}

@@ -23,7 +23,7 @@ import {
 import { useAlive } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
+import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { Hospitalreferencedio } from '../HospitalReference/Hospitalreferencedio';
 import { MediclaimDio } from '../Patient/MediclameList/MediclaimDio';
 import { EmsAdddio } from './EmsAdddio';
@@ -117,7 +117,7 @@ export default function Emsaddform() {
   const reloads: Record<Sheet, () => void> = {
     consultant: () => void registry.get(CreatedpartnerlistDio).consultantlistApi(),
     reference: () => void registry.get(Hospitalreferencedio).hospiralreferncelistApi(),
-    partner: () => void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly('4')),
+    partner: () => void registry.get(CreatedpartnerlistDio).partnerlistApi(CreatedpartnerlistDio.roleOnly('4')),
     mediclaim: () => void registry.get(MediclaimDio).MediclaimApifetch(),
   };
 

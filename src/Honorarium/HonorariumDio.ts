@@ -6,6 +6,8 @@ import { log } from '../Utility/log';
 import { HonorariumHistoryModel, HonorariumModel, type AllExpense, type Details, type HistoryData } from './honorariumModel';
 
 export type { LoadResult } from '../Utility/ChangeNotifier';
+// A bill of the history, as the hub's history tab draws it.
+export type { HistoryData } from './honorariumModel';
 
 /** The honorarium figures of one patient: current expense lines with their total, and the bills. */
 export class HonorariumDio extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { maskSecret } from '../../server/db';
 import { describe, expect, it } from 'vitest';
-import { CreatedpartnerlistDio, roleOnly } from './CreatedpartnerlistDio';
+import { CreatedpartnerlistDio } from './CreatedpartnerlistDio';
 import { Createdpartnerlist, createdpartnerlistToJson } from './createdpartnerlistModel';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { parse } from '../Utility/models';
@@ -34,7 +34,7 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
   it('sends the eight fields in order as multipart with only the token header, and fills rows and counters', async () => {
     const store = await signedIn(standIn.current, 'admin');
     const dio = service();
-    const result = await dio.partnerlistApi(roleOnly('4'));
+    const result = await dio.partnerlistApi(CreatedpartnerlistDio.roleOnly('4'));
     expect(result).toBe('applied');
     const sent = standIn.current.db.sent(PATH).at(-1)!;
     expect(sent.multipart).toBe(true);
@@ -72,7 +72,7 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
   ])('narrows the partner rows by %s', async (_name, extra, keep) => {
     await signedIn(standIn.current, 'admin');
     const dio = service();
-    await dio.partnerlistApi({ ...roleOnly('4'), ...extra });
+    await dio.partnerlistApi({ ...CreatedpartnerlistDio.roleOnly('4'), ...extra });
     expect(dio.datalist.length).toBeGreaterThan(0);
     expect(dio.datalist.every(keep as (r: unknown) => boolean)).toBe(true);
     expect(dio.total).toBe(String(dio.datalist.length));
@@ -81,7 +81,7 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
   it('lists every staff role and the partners for the empty role, but not the administrators', async () => {
     await signedIn(standIn.current, 'admin');
     const dio = service();
-    await dio.partnerlistApi(roleOnly(''));
+    await dio.partnerlistApi(CreatedpartnerlistDio.roleOnly(''));
     const roles = new Set(dio.datalist.map((r) => r.role_id));
     expect(roles).toEqual(new Set(['3', '4', '5', '6', '8', '9', '10', '11']));
   });
@@ -89,7 +89,7 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
   it("a Nurse's menu asks for the empty role and gets no accounts", async () => {
     await signedIn(standIn.current, 'nurse');
     const dio = service();
-    await dio.partnerlistApi(roleOnly(''));
+    await dio.partnerlistApi(CreatedpartnerlistDio.roleOnly(''));
     expect(dio.datalist).toEqual([]);
     expect(dio.total).toBe('0');
   });
@@ -97,12 +97,12 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
   it('empties rows and counters at once, and a failure after a good load leaves them empty', async () => {
     await signedIn(standIn.current, 'admin');
     const dio = service();
-    await dio.partnerlistApi(roleOnly('4'));
+    await dio.partnerlistApi(CreatedpartnerlistDio.roleOnly('4'));
     expect(dio.datalist.length).toBeGreaterThan(0);
     standIn.current.overrides.set(PATH, (c) => c.json({ message: 'boom' }, 500));
     let notified = 0;
     dio.addListener(() => notified++);
-    const pending = dio.partnerlistApi(roleOnly('4'));
+    const pending = dio.partnerlistApi(CreatedpartnerlistDio.roleOnly('4'));
     expect(dio.datalist).toEqual([]);
     expect(dio.filterdata).toEqual([]);
     expect([dio.Pending, dio.Active, dio.NotActive, dio.Verified, dio.Male, dio.Female, dio.total]).toEqual(Array(7).fill('0'));
@@ -123,7 +123,7 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
     withStore({ token: 't' });
     standIn.current.overrides.set(PATH, (c) => c.json(body));
     const dio = service();
-    expect(await dio.partnerlistApi(roleOnly('4'))).toBe(result);
+    expect(await dio.partnerlistApi(CreatedpartnerlistDio.roleOnly('4'))).toBe(result);
     standIn.current.overrides.delete(PATH);
     expect(dio.datalist).toHaveLength(rows);
     expect(dio.total).toBe(rows ? '1' : '0');
@@ -137,8 +137,8 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
     ]) {
       const dio = service();
       const g = gate();
-      const first = dio.partnerlistApi(roleOnly('6'));
-      const second = dio.partnerlistApi(roleOnly('4'));
+      const first = dio.partnerlistApi(CreatedpartnerlistDio.roleOnly('6'));
+      const second = dio.partnerlistApi(CreatedpartnerlistDio.roleOnly('4'));
       await g.release(order[0]);
       await g.release(order[1]);
       const results = await Promise.all([first, second]);
@@ -155,7 +155,7 @@ describe('CreatedpartnerlistDio.partnerlistApi over HTTP', () => {
     await signedIn(standIn.current, 'admin');
     const pro = standIn.current.db.users.find((u) => u.user_name === 'pro')!;
     const dio = service();
-    await dio.partnerlistApi({ ...roleOnly('4'), registered: `0,${pro.id}` });
+    await dio.partnerlistApi({ ...CreatedpartnerlistDio.roleOnly('4'), registered: `0,${pro.id}` });
     expect(standIn.current.db.sent(PATH).at(-1)!.fields.registered).toBe(`0,${pro.id}`);
     expect(dio.datalist.length).toBe(standIn.current.db.users.filter((u) => u.role_id === '4').length);
   });
@@ -168,7 +168,7 @@ describe('consultant and surgeon lists', () => {
   ] as const)('%s sends role %s alone and leaves the user rows and counters alone', async (op, role, full, shown) => {
     await signedIn(standIn.current, 'rmo');
     const dio = service();
-    await dio.partnerlistApi(roleOnly('4'));
+    await dio.partnerlistApi(CreatedpartnerlistDio.roleOnly('4'));
     const rows = dio.datalist;
     const total = dio.total;
     await dio[op]();
@@ -195,7 +195,7 @@ describe('searches', () => {
     const rows = [{ name: 'Dr. Anil' }, { name: null }, { name: 'anita' }, { name: 'Bhola' }];
     standIn.current.overrides.set(PATH, (c) => c.json({ status: true, data: rows }));
     const dio = service();
-    await dio.partnerlistApi(roleOnly('4'));
+    await dio.partnerlistApi(CreatedpartnerlistDio.roleOnly('4'));
     await dio.consultantlistApi();
     await dio.surgeonlist();
     standIn.current.overrides.delete(PATH);

@@ -5,8 +5,8 @@ import { logFailure, request } from '../Utility/request';
 import { log } from '../Utility/log';
 import { Consultantlistmodel, Createdpartnerlist, Surgeonlistmodel, type Data, type DoctorData } from './createdpartnerlistModel';
 
-// The texts a listed user's details page and edit form are opened with, for every screen that lists users.
-export { detailsTexts, partnerTexts, rawTexts, type DetailsTexts, type PartnerTexts } from './createdpartnerlistModel';
+// A listed user's row: what the details pages and the edit form are opened with.
+export type { Data } from './createdpartnerlistModel';
 
 /** The filters of one user-list request; every one is sent, "" when not used. */
 export interface PartnerListFilter {
@@ -22,11 +22,6 @@ export interface PartnerListFilter {
   registered?: string;
 }
 
-/** The filters of a plain load of one role: every other filter "". */
-export function roleOnly(role: string): PartnerListFilter {
-  return { role, from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '' };
-}
-
 export type { LoadResult } from '../Utility/ChangeNotifier';
 
 /** The full rows, in their order, whose name contains the query, both lower-cased; nameless rows never match. */
@@ -40,6 +35,11 @@ const COUNTERS = ['Pending', 'Active', 'NotActive', 'Verified', 'Male', 'Female'
 /** The app-wide user list: users of the last role asked for with their counts, and the consultant and surgeon pickers' lists. */
 export class CreatedpartnerlistDio extends CountedListService<Data, Createdpartnerlist, (typeof COUNTERS)[number]> {
   static readonly serviceName = 'CreatedpartnerlistDio';
+
+  /** The filters of a plain load of one role: every other filter "". */
+  static roleOnly(role: string): PartnerListFilter {
+    return { role, from_date: '', to_date: '', status: '', gender: '', specialism: '', qualification: '' };
+  }
 
   consultantdata: DoctorData[] = [];
   filterconsultant: DoctorData[] = [];

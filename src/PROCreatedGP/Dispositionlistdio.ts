@@ -5,6 +5,9 @@ import { SpManager } from '../Utility/SpManager';
 import { logExchange, request } from '../Utility/request';
 import { DispositionListModel, type Data } from './dispositionListModel';
 
+// One disposition row, as the staff details page draws it.
+export type { Data } from './dispositionListModel';
+
 /**
  * Dispositions of partner GPs: every one of the signed-in PRO's partners ("") or one partner's, with a search by
  * partner name. Shared by the disposition summary, the partner details pages and the disposition form's reload.

@@ -4,8 +4,8 @@ import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { plainAnswer } from '../Utility/models';
 import { submitForm } from '../Utility/request';
-import { replaceWithRoleList } from '../UserManagement/UserAddDio';
-import { usableId } from '../UserManagement/UserActionDio';
+import { UserAddDio } from '../UserManagement/UserAddDio';
+import { UserActionDio } from '../UserManagement/UserActionDio';
 import { CommonWidget } from '../Utility/CommonWidget';
 
 /** What the edit-user form sends for one account. */
@@ -35,7 +35,7 @@ export class EditPartnerDio extends ChangeNotifier {
    * screen beneath it. True when accepted.
    */
   async partnerApi(ctx: ScreenContext, u: UserEdit, closeForm: () => void): Promise<boolean> {
-    if (!usableId(u.id)) {
+    if (!UserActionDio.usableId(u.id)) {
       CommonWidget.toast('This user has no id; nothing was sent.');
       return false;
     }
@@ -63,7 +63,7 @@ export class EditPartnerDio extends ChangeNotifier {
     if (accepted) {
       closeForm();
       // Staff management is for Admin; the caller routes anyone else.
-      if (store.getString('role') === 'Admin') replaceWithRoleList(ctx.navigator, u.role);
+      if (store.getString('role') === 'Admin') UserAddDio.replaceWithRoleList(ctx.navigator, u.role);
     }
     this.notifyListeners();
     return accepted;

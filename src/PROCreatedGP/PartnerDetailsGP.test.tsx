@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import PartnerDetailsGP from './PartnerDetailsGP';
 import { editMessage } from './ProgpEdit';
-import type { PartnerTexts as PartnerDetailsArgs } from './createdpartnerlistModel';
+import type { Data as UserRow } from './createdpartnerlistModel';
 
 const picks = vi.hoisted(() => ({ date: null as Date | null, time: null as { hour: number; minute: number } | null, photo: null as File | null }));
 vi.mock('../Utility/controls/dateTimePickers', () => ({ pickDate: vi.fn(async () => picks.date), pickTime: vi.fn(async () => picks.time) }));
@@ -20,11 +20,18 @@ afterEach(() => {
   picks.date = picks.time = picks.photo = null;
 });
 
-function partner(userName: string): PartnerDetailsArgs {
+/** A read-only field's text, whether the field is an input or a text box. */
+const fieldText = (label: string) => {
+  const el = screen.getByLabelText(label);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : el.textContent;
+};
+
+/** The list's row of a partner: no specialism or address, an empty registration number when the account has none. */
+function partner(userName: string): UserRow & { id: string; name: string } {
   const u = standIn.current.db.users.find((x) => x.user_name === userName)!;
   return {
-    name: u.name, email: u.email, mobileNumber: u.mobile_number, qualification: 'mbbs', specialist: 'N/A', regNo: u.reg_no || 'N/A',
-    status: 'Verified', address: 'N/A', gender: u.gender, id: u.id, whatsappNumber: '9000011111',
+    name: u.name, email: u.email, mobile_number: u.mobile_number, qualification: 'mbbs', specialist: null, reg_no: u.reg_no,
+    status: 'Verified', address: '', gender: u.gender, id: u.id, whatsapp_number: '9000011111',
   };
 }
 
@@ -32,7 +39,7 @@ async function openDetails(userName = 'pro', gp = 'gp') {
   await signedIn(standIn.current, userName);
   const a = partner(gp);
   const ctx = makeContext();
-  renderApp(<PartnerDetailsGP {...a} />, ctx);
+  renderApp(<PartnerDetailsGP row={a} />, ctx);
   await screen.findByText(a.name.toUpperCase());
   return { a, ctx };
 }
@@ -44,9 +51,11 @@ const menu = async (item: string) => {
 };
 
 describe('partner details and dispositions', () => {
-  it('shows the texts with the qualification in capitals, and the history of this partner by gp_id', async () => {
+  it('shows the row with the qualification in capitals and "N/A" for a missing or empty value, and the history of this partner by gp_id', async () => {
     const { a } = await openDetails();
-    expect(screen.getByLabelText('Qualification')).toHaveValue('MBBS');
+    expect(screen.getByLabelText('Qualification').textContent).toBe('MBBS');
+    expect(screen.getByLabelText('Specialist').textContent).toBe('N/A');
+    expect(screen.getByLabelText('Address').textContent).toBe('N/A');
     expect(screen.getByTestId('status-chip')).toHaveTextContent('Verified');
     await waitFor(() => expect(standIn.current.db.sent('/api/pro/disposition/list').at(-1)?.fields).toEqual({ gp_id: a.id }));
     await userEvent.setup().click(screen.getByRole('tab', { name: 'Disposition History' }));

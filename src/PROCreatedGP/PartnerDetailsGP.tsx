@@ -6,8 +6,8 @@ import { useWatch } from '../Utility/registry';
 import { statusColour, statusTables, tileColors } from '../Utility/theme';
 import { Dispositionlistdio } from './Dispositionlistdio';
 import type { Data } from './dispositionListModel';
-import type { PartnerTexts } from './createdpartnerlistModel';
-import { orNA } from '../Utility/models';
+import type { Data as UserRow } from './createdpartnerlistModel';
+import { orNA, orNAKeepEmpty } from '../Utility/models';
 
 function card(nav: Navigator, r: Data): HistoryCardLook {
   const img = r.img ?? '';
@@ -32,40 +32,35 @@ function card(nav: Navigator, r: Data): HistoryCardLook {
   };
 }
 
+export interface PartnerDetailsGPArgs {
+  /** The list's row as it came. */
+  row: UserRow;
+}
+
 /** One partner of the PRO's list, as the card gave it, with the partner's disposition history. */
-export default function PartnerDetailsGP(a: PartnerTexts) {
+export default function PartnerDetailsGP({ row }: PartnerDetailsGPArgs) {
   const nav = useNavigator();
   const routeId = useRouteId();
   const svc = useWatch(Dispositionlistdio);
+  const id = row.id ?? '';
+  const name = orNAKeepEmpty(row.name);
+  const status = orNA(row.status);
   // Always this partner's rows, whatever the signed-in role.
-  const { hasId, phase, tab, setTab } = useRecordHistory(a.id, (id) => svc.dispositionlist2(id));
+  const { hasId, phase, tab, setTab } = useRecordHistory(id, (gp) => svc.dispositionlist2(gp));
   const close = () => nav.removeRoute(routeId);
   useBackAction(close);
   const edit = {
     label: 'Edit Details',
     onChoose: () => {
       setTab(0);
-      nav.open('ProgpEdit', {
-        name: a.name,
-        email: a.email,
-        mobileNumber: a.mobileNumber,
-        address: a.address,
-        gender: a.gender,
-        id: a.id,
-        qualification: a.qualification,
-        specialist: a.specialist,
-        regNo: a.regNo,
-        status: a.status,
-        role: '4',
-        whatsappNumber: a.whatsappNumber,
-      });
+      nav.open('ProgpEdit', { row, role: '4' });
     },
   };
   const dispose = {
     label: 'Add Disposition',
     onChoose: () => {
       setTab(1);
-      nav.open('Disposition', { id: a.id });
+      nav.open('Disposition', { id });
     },
   };
   return (
@@ -73,23 +68,23 @@ export default function PartnerDetailsGP(a: PartnerTexts) {
       title="Details"
       onBack={close}
       titleBacks
-      status={{ text: a.status, color: statusColour(statusTables.partner, a.status) }}
+      status={{ text: status, color: statusColour(statusTables.partner, status) }}
       menu={hasId ? [edit, dispose] : []}
-      headerName={a.name.toUpperCase()}
-      initialsOf={a.name}
+      headerName={name.toUpperCase()}
+      initialsOf={name}
       detailsLabel="Partner Details"
       rows={[
-        { label: 'Partner Name', value: a.name },
-        { label: 'Gender', value: a.gender },
-        { label: 'Mobile Number', value: a.mobileNumber },
-        { label: 'Whats App Number', value: a.whatsappNumber },
-        { label: 'Email Id', value: a.email },
-        { label: 'Qualification', value: a.qualification.toUpperCase() },
-        { label: 'Specialist', value: a.specialist },
-        { label: 'Registration Number', value: a.regNo },
-        { label: 'Address', value: a.address },
+        { label: 'Partner Name', value: name },
+        { label: 'Gender', value: orNA(row.gender) },
+        { label: 'Mobile Number', value: orNA(row.mobile_number) },
+        { label: 'Whats App Number', value: orNA(row.whatsapp_number) },
+        { label: 'Email Id', value: orNA(row.email) },
+        { label: 'Qualification', value: orNA(row.qualification).toUpperCase() },
+        { label: 'Specialist', value: orNA(row.specialist) },
+        { label: 'Registration Number', value: orNA(row.reg_no) },
+        { label: 'Address', value: orNA(row.address) },
       ]}
-      history={{ phase, rows: hasId && svc.rowsKey === a.id ? svc.filterdata : [], card: (r) => card(nav, r) }}
+      history={{ phase, rows: hasId && svc.rowsKey === id ? svc.filterdata : [], card: (r) => card(nav, r) }}
       tab={tab}
       onTab={setTab}
     />

@@ -39,6 +39,12 @@ async function openList() {
 
 const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
 
+/** A read-only field's text, whether the field is an input or a text box. */
+const fieldText = (label: string) => {
+  const el = screen.getByLabelText(label);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : el.textContent;
+};
+
 describe('PRO partner list', () => {
   it('loads the partners once, unfiltered, with six tiles, the cards and the server total', async () => {
     const { before } = await openList();
@@ -82,7 +88,7 @@ describe('PRO partner list', () => {
     }
   });
 
-  it('a card opens the details page with its texts, "N/A" for empty ones; a card without a name shows "N/A"', async () => {
+  it('a card opens the details page with its row, shown with "N/A" for empty values; a card without a name shows "N/A"', async () => {
     const user = userEvent.setup();
     standIn.current.overrides.set(PATH, () =>
       Response.json({ status: true, total: 2, data: [{ id: '31', name: '', email: '', mobile_number: '98', status: 'Converted' }, { id: '32' }] }),
@@ -94,11 +100,9 @@ describe('PRO partner list', () => {
     await user.click(cards()[0]);
     const top = ctx.navigator.top!;
     expect(top.options.name).toBe('PartnerDetailsGP');
-    expect((top.element as { props: object }).props).toEqual({
-      name: '', email: 'N/A', mobileNumber: '98', qualification: 'N/A', specialist: 'N/A', regNo: 'N/A', status: 'Converted',
-      address: 'N/A', gender: 'N/A', id: '31', whatsappNumber: 'N/A',
-    });
+    expect((top.element as { props: object }).props).toEqual({ row: expect.objectContaining({ id: '31', name: '', email: '', mobile_number: '98', status: 'Converted' }) });
     expect(await screen.findByText('Partner Details')).toBeInTheDocument();
+    expect(['Email Id', 'Mobile Number', 'Partner Name', 'Gender'].map(fieldText)).toEqual(['N/A', '98', '', 'N/A']);
   });
 
   it('search narrows by name without a request; leaving search keeps rows and text', async () => {

@@ -9,7 +9,6 @@ import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
 import { CreatedpartnerlistDio } from './CreatedpartnerlistDio';
 import { PARTNER_CARD_GAP, PARTNER_CARD_HEIGHT, PartnerCard } from './PartnerCard';
-import { partnerTexts } from './createdpartnerlistModel';
 import {
   GENDER_OPTIONS,
   PARTNER_TILES,
@@ -94,7 +93,7 @@ export default function ProCreatedGplist() {
       empty={svc.filterdata.length === 0}
       rows={svc.filterdata}
       rowHeight={PARTNER_CARD_HEIGHT + PARTNER_CARD_GAP}
-      card={(r) => <PartnerCard r={r} onOpen={() => nav.open('PartnerDetailsGP', partnerTexts(r))} />}
+      card={(r) => <PartnerCard r={r} onOpen={() => nav.open('PartnerDetailsGP', { row: r })} />}
       total={svc.total}
     >
       <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onApply={() => void apply()}>

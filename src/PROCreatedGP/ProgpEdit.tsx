@@ -14,15 +14,16 @@ import { SpManager } from '../Utility/SpManager';
 import { colors } from '../Utility/theme';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
-import { raw, type DetailsTexts } from './createdpartnerlistModel';
+import type { Data as UserRow } from './createdpartnerlistModel';
+import { formText } from '../Utility/models';
 import { EditPartnerDio } from './EditPartnerDio';
 import { useScreenContext } from '../Utility/screenContext';
 
-export interface ProgpEditArgs extends DetailsTexts {
+export interface ProgpEditArgs {
+  /** The account as its list gave it. */
+  row: UserRow;
   /** The account's role id: picks the staff list shown after a successful update. */
   role: string;
-  /** The account's own WhatsApp number ("" or "N/A" when the opener has none). */
-  whatsappNumber: string;
 }
 
 const STATUSES = ['Not-active', 'Pending', 'Active'];
@@ -42,7 +43,7 @@ export function editMessage(v: { name: string; email: string; mobile: string; re
 }
 
 /** "Edit": one user account of any role. */
-export default function ProgpEdit(a: ProgpEditArgs) {
+export default function ProgpEdit({ row, role: accountRole }: ProgpEditArgs) {
   const nav = useNavigator();
   const ctx = useScreenContext();
   const routeId = useRouteId();
@@ -50,11 +51,11 @@ export default function ProgpEdit(a: ProgpEditArgs) {
   const svc = useService(EditPartnerDio);
   const qualifications = useWatch(QualificationDio);
   const specialisms = useWatch(SpecialismDio);
-  const name = useTextController(raw(a.name));
-  const mobile = useTextController(raw(a.mobileNumber));
-  const email = useTextController(raw(a.email));
-  const regNo = useTextController(raw(a.regNo));
-  const address = useTextController(raw(a.address));
+  const name = useTextController(formText(row.name));
+  const mobile = useTextController(formText(row.mobile_number));
+  const email = useTextController(formText(row.email));
+  const regNo = useTextController(formText(row.reg_no));
+  const address = useTextController(formText(row.address));
   const [qualification, setQualification] = useState<string | null>(null);
   const [specialism, setSpecialism] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
@@ -72,22 +73,22 @@ export default function ProgpEdit(a: ProgpEditArgs) {
 
   const submit = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const msg = editMessage({ name: name.text, email: email.text, mobile: mobile.text, regNo: regNo.text, role: a.role });
+    const msg = editMessage({ name: name.text, email: email.text, mobile: mobile.text, regNo: regNo.text, role: accountRole });
     if (msg) return CommonWidget.toast(msg);
-    const whatsapp = raw(a.whatsappNumber);
+    const whatsapp = formText(row.whatsapp_number);
     const ok = await svc.partnerApi(
       ctx,
       {
         address: address.text,
         email: email.text,
-        gender: gender ?? raw(a.gender),
-        id: a.id,
+        gender: gender ?? formText(row.gender),
+        id: row.id ?? '',
         name: name.text,
-        qualification: qualification ?? raw(a.qualification),
+        qualification: qualification ?? formText(row.qualification),
         reg_no: regNo.text,
-        role: a.role,
-        specialist: specialism ?? raw(a.specialist),
-        status: status ?? raw(a.status),
+        role: accountRole,
+        specialist: specialism ?? formText(row.specialist),
+        status: status ?? formText(row.status),
         mobile_number: mobile.text,
         // The account's own WhatsApp number stays; the mobile number stands in only where it has none.
         whatsapp_number: whatsapp,
@@ -97,7 +98,7 @@ export default function ProgpEdit(a: ProgpEditArgs) {
     if (!ok) return;
     const store = await SpManager.getPref();
     // A PRO goes back to a fresh list of the PRO's partners, never to staff management.
-    if (store.getString('role') === 'PRO' && a.role === '4') {
+    if (store.getString('role') === 'PRO' && accountRole === '4') {
       nav.pop();
       nav.replace('ProCreatedGplist');
     }
@@ -112,10 +113,10 @@ export default function ProgpEdit(a: ProgpEditArgs) {
         <CustomTextField controller={mobile} label="Mobile Number (Required)" keyboardType="number" maxLines={1} inputFormatters={[InputFormatters.digitsOnly]} button={<PhoneOutlined sx={icon} />} id="edit-mobile" />
         <CustomTextField controller={email} label="Email Id" keyboardType="email" maxLines={1} button={<EmailOutlined sx={icon} />} id="edit-email" />
         <CustomTextField controller={regNo} label="Registration Number" keyboardType="number" maxLines={1} button={<BadgeOutlined sx={icon} />} id="edit-regno" />
-        <HintSelect name="Qualification" hint={raw(a.qualification)} value={qualification} choices={namesOf(qualifications.filterdata)} display={(v) => v.toUpperCase()} onChange={setQualification} />
-        <HintSelect name="Specialism" hint={raw(a.specialist)} value={specialism} choices={namesOf(specialisms.filterdata)} onChange={setSpecialism} />
-        {role !== 'PRO' && <HintSelect name="Status" hint={raw(a.status)} value={status} choices={STATUSES} onChange={setStatus} />}
-        <HintSelect name="Gender" hint={raw(a.gender)} value={gender} choices={GENDERS} onChange={setGender} />
+        <HintSelect name="Qualification" hint={formText(row.qualification)} value={qualification} choices={namesOf(qualifications.filterdata)} display={(v) => v.toUpperCase()} onChange={setQualification} />
+        <HintSelect name="Specialism" hint={formText(row.specialist)} value={specialism} choices={namesOf(specialisms.filterdata)} onChange={setSpecialism} />
+        {role !== 'PRO' && <HintSelect name="Status" hint={formText(row.status)} value={status} choices={STATUSES} onChange={setStatus} />}
+        <HintSelect name="Gender" hint={formText(row.gender)} value={gender} choices={GENDERS} onChange={setGender} />
         <CustomTextField controller={address} label="Address" keyboardType="email" maxLines={3} button={<HomeOutlined sx={icon} />} id="edit-address" />
         <Button variant="contained" fullWidth onClick={() => void submit()} sx={{ height: 50, typography: 'body', flexShrink: 0 }}>
           UPDATE

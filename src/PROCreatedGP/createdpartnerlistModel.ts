@@ -1,4 +1,4 @@
-import { flag, list, orNA, orNAKeepEmpty, text, textRow, z } from '../Utility/models';
+import { flag, list, text, textRow, z } from '../Utility/models';
 
 const count = z.nullish(z.int());
 
@@ -9,63 +9,6 @@ export const Data = textRow([
   'created_at',
 ]);
 export type Data = z.infer<typeof Data>;
-
-/** The texts a user's details page is opened with: "N/A" for a missing or empty value; the name only when missing. */
-export interface DetailsTexts {
-  name: string;
-  email: string;
-  mobileNumber: string;
-  qualification: string;
-  specialist: string;
-  regNo: string;
-  status: string;
-  address: string;
-  gender: string;
-  id: string;
-}
-
-export function detailsTexts(r: Data): DetailsTexts {
-  return {
-    name: orNAKeepEmpty(r.name),
-    email: orNA(r.email),
-    mobileNumber: orNA(r.mobile_number),
-    qualification: orNA(r.qualification),
-    specialist: orNA(r.specialist),
-    regNo: orNA(r.reg_no),
-    status: orNA(r.status),
-    address: orNA(r.address),
-    gender: orNA(r.gender),
-    id: orNA(r.id),
-  };
-}
-
-/** The texts a partner's details page is opened with (the partner list's and the staff lists' alike). */
-export interface PartnerTexts extends DetailsTexts {
-  whatsappNumber: string;
-}
-
-export function partnerTexts(r: Data): PartnerTexts {
-  return { ...detailsTexts(r), whatsappNumber: orNA(r.whatsapp_number) };
-}
-
-/** A value handed from a details page to a form: "N/A" and "null" stand for nothing. */
-export const raw = (v: string): string => (v === 'N/A' || v === 'null' ? '' : v);
-
-/** A details page's texts for its edit form, each raw. */
-export function rawTexts(p: DetailsTexts): DetailsTexts {
-  return {
-    name: raw(p.name),
-    email: raw(p.email),
-    mobileNumber: raw(p.mobileNumber),
-    address: raw(p.address),
-    gender: raw(p.gender),
-    id: p.id,
-    qualification: raw(p.qualification),
-    specialist: raw(p.specialist),
-    regNo: raw(p.regNo),
-    status: raw(p.status),
-  };
-}
 
 /** Users of one role with the counts that came with them. */
 export const Createdpartnerlist = z.object({

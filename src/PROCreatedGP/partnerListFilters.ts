@@ -2,7 +2,7 @@ import type { DateRange } from '../Utility/DateRangeDialog';
 import { statusColors, tileColors } from '../Utility/theme';
 import type { TileSpec } from '../Utility/lists';
 import { nonePicked, rangeEnd, type Picked } from '../Utility/lists';
-import { roleOnly, type PartnerListFilter } from './CreatedpartnerlistDio';
+import { CreatedpartnerlistDio, type PartnerListFilter } from './CreatedpartnerlistDio';
 
 export const STATUS_OPTIONS = ['Active', 'Pending', 'Converted', 'Verified', 'Not Active'] as const;
 export const GENDER_OPTIONS = ['Male', 'Female'] as const;
@@ -31,12 +31,12 @@ export interface PartnerFilters {
 export const noPartnerFilters: PartnerFilters = { range: null, statuses: [], genders: [], qualifications: nonePicked, specialisms: nonePicked };
 
 /** The load every opener, and the filter icon, starts: partner GPs, every other filter "". */
-export const allPartners = (): PartnerListFilter => roleOnly('4');
+export const allPartners = (): PartnerListFilter => CreatedpartnerlistDio.roleOnly('4');
 
 /** The request of "Apply": the choices joined with ","; the ids are never sent. */
 export function partnerFilterRequest(f: PartnerFilters): PartnerListFilter {
   return {
-    ...roleOnly('4'),
+    ...CreatedpartnerlistDio.roleOnly('4'),
     from_date: rangeEnd(f.range?.start),
     to_date: rangeEnd(f.range?.end),
     status: f.statuses.join(','),

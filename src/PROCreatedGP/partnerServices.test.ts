@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { proDispositions } from '../../server/routes/partners';
-import { CreatedpartnerlistDio, roleOnly } from './CreatedpartnerlistDio';
+import { CreatedpartnerlistDio } from './CreatedpartnerlistDio';
 import { Dispositionlistdio } from './Dispositionlistdio';
 import { dispositionListToJson } from './dispositionListModel';
 import { PartnerAddDio, type PartnerRegistration } from './PartnerAddDio';
@@ -73,7 +73,7 @@ describe('PartnerAddDio.registrationApi over HTTP', () => {
 
     // The new partner heads the user list, created by the PRO.
     const list = ctx.registry.get(CreatedpartnerlistDio);
-    await list.partnerlistApi(roleOnly('4'));
+    await list.partnerlistApi(CreatedpartnerlistDio.roleOnly('4'));
     expect(list.datalist[0]).toMatchObject({ name: v.name, registered_name: pro.name, status: 'Pending' });
   });
 
@@ -217,7 +217,7 @@ describe('logging', () => {
       standIn.current.overrides.set(REGISTER, () => Response.json({ status: true, message: 'SECRET-BODY', data: { id: 'SECRET-ID' } }));
       const ctx = formContext();
       await ctx.registry.get(Dispositionlistdio).dispositionlist('');
-      await ctx.registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly('4'));
+      await ctx.registry.get(CreatedpartnerlistDio).partnerlistApi(CreatedpartnerlistDio.roleOnly('4'));
       await ctx.registry.get(PartnerAddDio).registrationApi(ctx, partner());
     } finally {
       for (const s of spies) s.mockRestore();

@@ -28,7 +28,7 @@ import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { Punchinoroutdio } from '../PunchInOrOut/Punchinoroutdio';
-import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
+import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { launchSubscriptionChat, launchWhatsappWithMobileNumber, supportMessage } from './chat';
 import { LogoutAlert } from './LogoutAlert';
 import { menuFor, shows, type Entry, type Group, type MenuTable, type RowAction } from './menuTables';
@@ -242,7 +242,7 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
     if (started.current) return;
     started.current = true;
     requestAnimationFrame(() => void registry.get(Punchinoroutdio).loadSwitchState());
-    void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly(menu.userListRole));
+    void registry.get(CreatedpartnerlistDio).partnerlistApi(CreatedpartnerlistDio.roleOnly(menu.userListRole));
     void registry.get(ProfileDio).profileApi(ctx);
   }, [open, registry, ctx, menu.userListRole]);
 
@@ -252,7 +252,7 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
     let picker: typeof import('./PartnerPicker');
     try {
       // The picker's code (and its list kit) loads beside the list, at its first use.
-      [picker] = await Promise.all([import('./PartnerPicker'), registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly('4'))]);
+      [picker] = await Promise.all([import('./PartnerPicker'), registry.get(CreatedpartnerlistDio).partnerlistApi(CreatedpartnerlistDio.roleOnly('4'))]);
     } finally {
       picking.current = false;
     }

@@ -16,7 +16,7 @@ import { SpManager } from '../Utility/SpManager';
 import { colors, staffColors } from '../Utility/theme';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
-import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
+import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { UserAddDio, type NewUser } from './UserAddDio';
 import { AdminOnly } from './staffParts';
 import type { AddPageName } from './staffLists';
@@ -217,7 +217,7 @@ function AddUserBody({ cfg }: { cfg: AddPageConfig }) {
     };
     setBusy(true);
     const sent = adder.useraddApi(ctx, u);
-    if (cfg.reloadsPro) void users.partnerlistApi(roleOnly('6'));
+    if (cfg.reloadsPro) void users.partnerlistApi(CreatedpartnerlistDio.roleOnly('6'));
     await sent;
     if (alive()) setBusy(false);
   };

@@ -11,25 +11,16 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import Wc from '@mui/icons-material/Wc';
 import { Box, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import type { LoadResult } from '../Utility/ChangeNotifier';
+import { isRecordId } from '../Utility/details/keyedHistory';
 import { LoadView, useLoad } from '../Utility/load';
 import { useWatch } from '../Utility/registry';
-import { orNA } from '../Utility/models';
+import { orNA, orNAKeepEmpty } from '../Utility/models';
 import { colors, radii, staffColors, statusColour, statusTables } from '../Utility/theme';
-import { Dispositionlistdio } from '../PROCreatedGP/Dispositionlistdio';
-import type { Data as DispositionRow } from '../PROCreatedGP/dispositionListModel';
-import { DetailsShell, ReadField, small, useDetailsPage, type MenuEntry } from './DetailsShell';
-import { rawTexts } from '../PROCreatedGP/CreatedpartnerlistDio';
+import { Dispositionlistdio, type Data as DispositionRow } from '../PROCreatedGP/Dispositionlistdio';
+import { ReadOnlyText } from '../Utility/controls';
+import { DetailsShell, small, useDetailsPage, type MenuEntry } from './DetailsShell';
 import type { PartnerDetailsArgs } from './staffLists';
-
-
-/** What the edit-user form is opened with: the page's texts raw ("N/A" as ""), the list's role id as the user's role. */
-export function editArgs(p: PartnerDetailsArgs) {
-  return {
-    ...rawTexts(p),
-    role: p.listRole,
-    whatsappNumber: '',
-  };
-}
 
 function HistoryCard({ r }: { r: DispositionRow }) {
   const pair = (label: string, value: string | null | undefined) => (
@@ -59,10 +50,12 @@ function HistoryCard({ r }: { r: DispositionRow }) {
 function DispositionHistory({ gpId }: { gpId: string }) {
   const svc = useWatch(Dispositionlistdio);
   const { phase, restart } = useLoad();
+  // A row without an id has no history to ask for ("" would ask for every partner's).
+  const hasId = isRecordId(gpId);
   useEffect(() => {
-    void restart(() => svc.dispositionlist2(gpId));
-  }, [svc, gpId, restart]);
-  const rows = svc.rowsKey === gpId ? svc.filterdata : [];
+    void restart(() => (hasId ? svc.dispositionlist2(gpId) : Promise.resolve<LoadResult>('applied')));
+  }, [svc, gpId, hasId, restart]);
+  const rows = hasId && svc.rowsKey === gpId ? svc.filterdata : [];
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: staffColors.page, p: 1 }}>
       <LoadView phase={phase} empty={rows.length === 0} failedText="Data Not Found">
@@ -74,14 +67,18 @@ function DispositionHistory({ gpId }: { gpId: string }) {
   );
 }
 
-export default function PartnerDetails(p: PartnerDetailsArgs) {
-  const { nav, registry, close, adminActions } = useDetailsPage(p.id);
+export default function PartnerDetails({ row, listRole }: PartnerDetailsArgs) {
+  const id = row.id ?? '';
+  const name = orNAKeepEmpty(row.name);
+  const status = orNA(row.status);
+  const { nav, registry, close, adminActions } = useDetailsPage(id);
   // The partner-GP test goes by the list's role id, not by the user-name text.
-  const partner = p.listRole === '4';
+  const partner = listRole === '4';
   const history = useWatch(Dispositionlistdio);
 
   const menu: MenuEntry[] = [
-    { label: 'Edit', icon: small(Edit), run: () => nav.open('ProgpEdit', editArgs(p)) },
+    // The edit form takes the row as the list gave it, with the list's role id as the user's role.
+    { label: 'Edit', icon: small(Edit), run: () => nav.open('ProgpEdit', { row, role: listRole }) },
     ...(partner
       ? [
           {
@@ -89,7 +86,7 @@ export default function PartnerDetails(p: PartnerDetailsArgs) {
             icon: small(AddComment),
             run: () => {
               // The history follows once the form returns.
-              void nav.open('Disposition', { id: p.id }).result.then(() => void history.dispositionlist2(p.id));
+              void nav.open('Disposition', { id }).result.then(() => void history.dispositionlist2(id));
             },
           },
         ]
@@ -99,15 +96,15 @@ export default function PartnerDetails(p: PartnerDetailsArgs) {
 
   const details = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-      <ReadField label="Partner Name" text={p.name} icon={small(Person)} />
-      <ReadField label="Gender" text={p.gender} icon={small(Wc)} />
-      <ReadField label="Mobile Number" text={p.mobileNumber} icon={small(Phone)} />
-      <ReadField label="WhatsApp Number" text={p.whatsappNumber} icon={small(WhatsApp)} />
-      <ReadField label="Email Id" text={p.email} icon={small(Email)} />
-      <ReadField label="Qualification" text={p.qualification.toUpperCase()} icon={small(School)} />
-      <ReadField label="Specialist" text={p.specialist} icon={small(School)} grow />
-      <ReadField label="Registration Number" text={p.regNo} icon={small(Badge)} grow />
-      <ReadField label="Address" text={p.address} icon={small(Home)} grow />
+      <ReadOnlyText label="Partner Name" value={name} icon={small(Person)} lines={1} />
+      <ReadOnlyText label="Gender" value={orNA(row.gender)} icon={small(Wc)} lines={1} />
+      <ReadOnlyText label="Mobile Number" value={orNA(row.mobile_number)} icon={small(Phone)} lines={1} />
+      <ReadOnlyText label="WhatsApp Number" value={orNA(row.whatsapp_number)} icon={small(WhatsApp)} lines={1} />
+      <ReadOnlyText label="Email Id" value={orNA(row.email)} icon={small(Email)} lines={1} />
+      <ReadOnlyText label="Qualification" value={orNA(row.qualification).toUpperCase()} icon={small(School)} lines={1} />
+      <ReadOnlyText label="Specialist" value={orNA(row.specialist)} icon={small(School)} />
+      <ReadOnlyText label="Registration Number" value={orNA(row.reg_no)} icon={small(Badge)} />
+      <ReadOnlyText label="Address" value={orNA(row.address)} icon={small(Home)} />
     </Box>
   );
 
@@ -116,12 +113,12 @@ export default function PartnerDetails(p: PartnerDetailsArgs) {
       nav={nav}
       registry={registry}
       title="Details"
-      name={p.name}
+      name={name}
       nameCaps
-      status={p.status}
-      statusColor={statusColour(statusTables.verifiedAccount, p.status)}
+      status={status}
+      statusColor={statusColour(statusTables.verifiedAccount, status)}
       menu={menu}
-      tabs={[{ label: 'Details', body: details }, ...(partner ? [{ label: 'Disposition History', body: <DispositionHistory gpId={p.id} /> }] : [])]}
+      tabs={[{ label: 'Details', body: details }, ...(partner ? [{ label: 'Disposition History', body: <DispositionHistory gpId={id} /> }] : [])]}
       onClose={close}
     />
   );

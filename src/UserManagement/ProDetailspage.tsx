@@ -6,31 +6,34 @@ import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import Wc from '@mui/icons-material/Wc';
 import { Box } from '@mui/material';
+import { orNA, orNAKeepEmpty } from '../Utility/models';
 import { statusColour, statusTables } from '../Utility/theme';
-import { DetailsShell, ReadField, small, useDetailsPage, type MenuEntry } from './DetailsShell';
-import { rawTexts } from '../PROCreatedGP/CreatedpartnerlistDio';
+import { ReadOnlyText } from '../Utility/controls';
+import { DetailsShell, small, useDetailsPage, type MenuEntry } from './DetailsShell';
 import type { ProDetailsArgs } from './staffLists';
 
-export default function ProDetailspage(p: ProDetailsArgs) {
-  const { nav, registry, close, adminActions } = useDetailsPage(p.id);
+export default function ProDetailspage({ row }: ProDetailsArgs) {
+  const name = orNAKeepEmpty(row.name);
+  const status = orNA(row.status);
+  const { nav, registry, close, adminActions } = useDetailsPage(row.id ?? '');
 
   const menu: MenuEntry[] = [
     {
       label: 'Edit',
       icon: small(Edit),
-      run: () => nav.open('updatePro', rawTexts(p)),
+      run: () => nav.open('updatePro', { row }),
     },
     ...adminActions,
   ];
 
   const details = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-      <ReadField label="Name" text={p.name} icon={small(Person)} />
-      <ReadField label="Username" text={p.userName} icon={small(Person)} />
-      <ReadField label="Gender" text={p.gender} icon={small(Wc)} />
-      <ReadField label="Mobile Number" text={p.mobileNumber} icon={small(Phone)} />
-      <ReadField label="Email Id" text={p.email} icon={small(Email)} />
-      <ReadField label="Address" text={p.address} icon={small(Home)} grow />
+      <ReadOnlyText label="Name" value={name} icon={small(Person)} lines={1} />
+      <ReadOnlyText label="Username" value={orNA(row.user_name)} icon={small(Person)} lines={1} />
+      <ReadOnlyText label="Gender" value={orNA(row.gender)} icon={small(Wc)} lines={1} />
+      <ReadOnlyText label="Mobile Number" value={orNA(row.mobile_number)} icon={small(Phone)} lines={1} />
+      <ReadOnlyText label="Email Id" value={orNA(row.email)} icon={small(Email)} lines={1} />
+      <ReadOnlyText label="Address" value={orNA(row.address)} icon={small(Home)} />
     </Box>
   );
 
@@ -39,10 +42,10 @@ export default function ProDetailspage(p: ProDetailsArgs) {
       nav={nav}
       registry={registry}
       title="PRO Details"
-      name={p.name}
+      name={name}
       nameCaps={false}
-      status={p.status}
-      statusColor={statusColour(statusTables.account, p.status)}
+      status={status}
+      statusColor={statusColour(statusTables.account, status)}
       menu={menu}
       tabs={[{ label: 'Details', body: details }]}
       onClose={close}

@@ -7,11 +7,10 @@ import { CARD_LINE_HEIGHT, CardLine, ListFrame, useListReload, type TileSpec } f
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { staffColors, statusColour, statusTables } from '../Utility/theme';
-import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';
-import type { Data } from '../PROCreatedGP/createdpartnerlistModel';
+import { CreatedpartnerlistDio, type Data } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { StaffFilterDrawer, filterRequest, noFilters, type StaffFilters } from './StaffFilterDrawer';
 import { AdminOnly } from './staffParts';
-import { STAFF_LISTS, partnerDetailsArgs, proDetailsArgs, type StaffListConfig, type StaffListName } from './staffLists';
+import { STAFF_LISTS, type StaffListConfig, type StaffListName } from './staffLists';
 import { orNAKeepEmpty } from '../Utility/models';
 import { useScreenContext } from '../Utility/screenContext';
 
@@ -54,7 +53,7 @@ function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
   const nav = useNavigator();
   const ctx = useScreenContext();
   const svc = useWatch(CreatedpartnerlistDio);
-  const unfiltered = () => svc.partnerlistApi(roleOnly(cfg.role));
+  const unfiltered = () => svc.partnerlistApi(CreatedpartnerlistDio.roleOnly(cfg.role));
   const { phase, track, restart } = useLoad(unfiltered);
   const reload = useListReload(ctx, track);
   const bar = useSearchMode((q) => svc.filterContacts(q), { clearOnToggle: false });
@@ -83,7 +82,7 @@ function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
 
   const onTile = (t: TileSpec) => {
     const gender = t.label === 'Male' || t.label === 'Female';
-    void reload(() => svc.partnerlistApi({ ...roleOnly(cfg.role), status: gender ? '' : t.label, gender: gender ? t.label : '' }));
+    void reload(() => svc.partnerlistApi({ ...CreatedpartnerlistDio.roleOnly(cfg.role), status: gender ? '' : t.label, gender: gender ? t.label : '' }));
   };
 
   const openFilters = () => {
@@ -103,8 +102,8 @@ function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
   };
 
   const open = (r: Data) => {
-    if (cfg.opens === 'ProDetailspage') nav.open('ProDetailspage', proDetailsArgs(r));
-    else nav.open('PartnerDetails', partnerDetailsArgs(r, cfg.role));
+    if (cfg.opens === 'ProDetailspage') nav.open('ProDetailspage', { row: r });
+    else nav.open('PartnerDetails', { row: r, listRole: cfg.role });
   };
 
   return (

@@ -26,11 +26,6 @@ const ACTIONS = {
   activation: { what: 'share activation link', url: () => Apiservice.activationUrl, model: Activationlinkemodel, done: 'Activation link shared.' },
 } satisfies Record<string, Action>;
 
-/** An id that may go into a path: not empty and not the "N/A" of a missing value. */
-export function usableId(id: string | null | undefined): id is string {
-  return typeof id === 'string' && id.trim() !== '' && id !== 'N/A' && id !== 'null';
-}
-
 /** Only the kind of failure, the action and the status: nothing of the answer, the headers or the body. */
 function logActionFailure(what: string, outcome: Outcome<unknown>): void {
   if (outcome.kind === 'status') log.info(`${what}: status ${outcome.status}`);
@@ -44,6 +39,11 @@ function logActionFailure(what: string, outcome: Outcome<unknown>): void {
 /** The administrator's one-shot actions on another user's account. */
 export class UserActionDio extends ChangeNotifier {
   static readonly serviceName = 'UserActionDio';
+
+  /** An id that may go into a path: not empty and not the "N/A" or "null" of a missing value. */
+  static usableId(id: string | null | undefined): id is string {
+    return typeof id === 'string' && id.trim() !== '' && id !== 'N/A' && id !== 'null';
+  }
 
   /** Deletes the account; `closePage` runs when the server confirms. */
   deleteuserApi(ctx: ScreenContext, id: string, closePage: () => void): Promise<boolean> {
@@ -64,7 +64,7 @@ export class UserActionDio extends ChangeNotifier {
 
   /** Sends one action for a user; true when the server confirmed it. */
   private async act(ctx: ScreenContext, a: Action, id: string, onConfirmed?: () => void): Promise<boolean> {
-    if (!usableId(id)) {
+    if (!UserActionDio.usableId(id)) {
       CommonWidget.toast('This user has no id; nothing was sent.');
       return false;
     }

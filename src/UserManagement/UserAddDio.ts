@@ -6,7 +6,7 @@ import { sendForm } from '../Utility/request';
 import { UseraddModel } from './userManagementModels';
 
 /** The list screen of each role id, opened after an account of that role was created or updated. */
-export const ROLE_LISTS = {
+const ROLE_LISTS = {
   '4': 'PartnerList',
   '6': 'ListOfPRO',
   '3': 'ListOfRMO',
@@ -16,19 +16,6 @@ export const ROLE_LISTS = {
   '9': 'Listofsurgeon',
   '11': 'Listofbackoffice',
 } as const satisfies Record<string, RouteName>;
-
-/** The list screen of a role id, or null for one the table does not know. */
-export function roleList(roleId: string): RouteName | null {
-  return Object.hasOwn(ROLE_LISTS, roleId) ? ROLE_LISTS[roleId as keyof typeof ROLE_LISTS] : null;
-}
-
-/** Puts a new list of the role in place of the topmost screen; false when the role has no list. */
-export function replaceWithRoleList(nav: Navigator, roleId: string): boolean {
-  const name = roleList(roleId);
-  if (!name) return false;
-  (nav.replace as (n: RouteName) => void)(name);
-  return true;
-}
 
 /** What an add page sends, as typed or chosen; "" for what the page has not. */
 export interface NewUser {
@@ -50,6 +37,19 @@ export interface NewUser {
 /** Creates staff accounts. */
 export class UserAddDio extends ChangeNotifier {
   static readonly serviceName = 'UserAddDio';
+
+  /** The list screen of a role id, or null for one the table does not know. */
+  static roleList(roleId: string): RouteName | null {
+    return Object.hasOwn(ROLE_LISTS, roleId) ? ROLE_LISTS[roleId as keyof typeof ROLE_LISTS] : null;
+  }
+
+  /** Puts a new list of the role in place of the topmost screen; false when the role has no list. */
+  static replaceWithRoleList(nav: Navigator, roleId: string): boolean {
+    const name = UserAddDio.roleList(roleId);
+    if (!name) return false;
+    (nav.replace as (n: RouteName) => void)(name);
+    return true;
+  }
 
   /** Posts the account; when accepted, the list of its role replaces the calling page. True when accepted. */
   async useraddApi(ctx: ScreenContext, u: NewUser): Promise<boolean> {
@@ -80,7 +80,7 @@ export class UserAddDio extends ChangeNotifier {
         },
         model: UseraddModel,
       },
-      () => replaceWithRoleList(ctx.navigator, u.role_id),
+      () => UserAddDio.replaceWithRoleList(ctx.navigator, u.role_id),
     );
     this.notifyListeners();
     return accepted;

@@ -2,8 +2,7 @@
 import type { TileSpec } from '../Utility/lists';
 import { orNA, orNAKeepEmpty } from '../Utility/models';
 import { staffColors } from '../Utility/theme';
-import { detailsTexts, partnerTexts, type DetailsTexts, type PartnerTexts } from '../PROCreatedGP/CreatedpartnerlistDio';
-import type { Data } from '../PROCreatedGP/createdpartnerlistModel';
+import type { Data } from '../PROCreatedGP/CreatedpartnerlistDio';
 
 export type StaffListName = 'ListOfRMO' | 'Listofbackoffice' | 'ListofLab' | 'Listofnurse' | 'ListOfPRO' | 'PartnerList' | 'Listofconsultant' | 'Listofsurgeon';
 export type AddPageName = 'RMOaddpage' | 'Backofficeadd' | 'AddLabUser' | 'NurseAddPage' | 'PROaddPage' | 'PartneraddPage' | 'AddConsltant' | 'Addsurgeon';
@@ -122,23 +121,13 @@ export const STAFF_LISTS: Record<StaffListName, StaffListConfig> = {
 
 export const GENDERS = ['Male', 'Female'] as const;
 
-/** The texts the user details page is opened with. */
-export interface PartnerDetailsArgs extends PartnerTexts {
-  /** The row's user name (the partner list: its role id); never shown. */
-  userName: string;
-  /** The role id of the list that opened the page. */
+/** What the user details page is opened with: the list's row as it came, and the list's role id. */
+export interface PartnerDetailsArgs {
+  row: Data;
   listRole: string;
 }
 
-/** The texts the PRO details page is opened with. */
-export interface ProDetailsArgs extends DetailsTexts {
-  userName: string;
-}
-
-export function proDetailsArgs(r: Data): ProDetailsArgs {
-  return { ...detailsTexts(r), userName: orNA(r.user_name) };
-}
-
-export function partnerDetailsArgs(r: Data, listRole: string): PartnerDetailsArgs {
-  return { ...partnerTexts(r), userName: orNA(listRole === '4' ? r.role_id : r.user_name), listRole };
+/** What the PRO details page is opened with: the list's row as it came. */
+export interface ProDetailsArgs {
+  row: Data;
 }

@@ -7,7 +7,6 @@ import type { ScreenContext } from '../Utility/Navigator';
 import { ADD_PAGES, addCheck, type AddValues } from './AddUserPage';
 import { proCheck } from './updatePro';
 import { getInitials } from './staffParts';
-import { partnerDetailsArgs, proDetailsArgs } from './staffLists';
 
 const standIn = startStandInForFile();
 const db = () => standIn.current.db;
@@ -106,8 +105,8 @@ describe('details pages', () => {
     const ctx = makeContext();
     const r = rmoRow();
     await stack(ctx, () => {
-      if (page === 'PartnerDetails') ctx.navigator.open('PartnerDetails', partnerDetailsArgs(r, '3'));
-      else ctx.navigator.open('ProDetailspage', proDetailsArgs({ ...r, role_id: '6' }));
+      if (page === 'PartnerDetails') ctx.navigator.open('PartnerDetails', { row: r, listRole: '3' });
+      else ctx.navigator.open('ProDetailspage', { row: { ...r, role_id: '6' } });
     });
     await screen.findByTestId('user-details');
     // The stored role is read once the page has opened.
@@ -124,7 +123,7 @@ describe('details pages', () => {
     const ctx = makeContext();
     await stack(ctx, () => {
       ctx.navigator.open('PartnerList');
-      ctx.navigator.open('PartnerDetails', partnerDetailsArgs({ ...gp, status: 'Verified' }, '4'));
+      ctx.navigator.open('PartnerDetails', { row: { ...gp, status: 'Verified' }, listRole: '4' });
     });
     await screen.findByTestId('user-details');
     expect(screen.getByTestId('initials')).toHaveTextContent('DGP');
@@ -139,7 +138,7 @@ describe('details pages', () => {
 
     const victim = { ...user('lab'), id: db().nextId(), user_name: 'labtemp', email: 'labtemp@x.example' };
     db().users.push(victim);
-    act(() => void ctx.navigator.open('PartnerDetails', partnerDetailsArgs(victim, '8')));
+    act(() => void ctx.navigator.open('PartnerDetails', { row: victim, listRole: '8' }));
     await waitFor(() => expect(screen.getAllByTestId('user-details')).toHaveLength(2));
     await act(async () => new Promise((res) => setTimeout(res, 20)));
     const top = screen.getAllByTestId('user-details').at(-1)!;
@@ -153,16 +152,19 @@ describe('details pages', () => {
 });
 
 describe('PRO update form', () => {
-  it('an untouched status goes as given; a missing e-mail arrives empty and is asked for; success replaces the details page with a new PRO list', async () => {
+  it('an untouched status goes as given; a missing e-mail shows as "N/A", arrives empty and is asked for; success replaces the details page with a new PRO list', async () => {
     await signedIn(standIn.current, 'admin');
     const pro = user('pro');
     const ctx = makeContext();
-    const args = proDetailsArgs({ ...pro, email: null as unknown as string, status: 'Pending' });
+    const args = { row: { ...pro, email: null, status: 'Pending' } };
     await stack(ctx, () => {
       ctx.navigator.open('ListOfPRO');
       ctx.navigator.open('ProDetailspage', args);
     });
     await screen.findByTestId('user-details');
+    // The page shows the missing e-mail as "N/A"; the form starts from the row, so it gets "".
+    const shown = screen.getByLabelText('Email Id');
+    expect(shown instanceof HTMLInputElement ? shown.value : shown.textContent).toBe('N/A');
     await act(async () => new Promise((res) => setTimeout(res, 20)));
     fireEvent.click(screen.getByRole('button', { name: 'More' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, tokenFor } from '../test/harness';
 import { toasts } from '../Utility/CommonWidget';
 import { UserActionDio } from './UserActionDio';
-import { UserAddDio, roleList, type NewUser } from './UserAddDio';
+import { UserAddDio, type NewUser } from './UserAddDio';
 import { ActiveProDio } from './ActiveProDio';
 import { Dispositionlistdio } from '../PROCreatedGP/Dispositionlistdio';
 import { EditPartnerDio } from '../PROCreatedGP/EditPartnerDio';
@@ -185,7 +185,7 @@ describe('UserAddDio over HTTP', () => {
   });
 
   it('maps every role id to its list and no other', () => {
-    expect(['4', '6', '3', '8', '10', '5', '9', '11', '1', ''].map(roleList)).toEqual([
+    expect(['4', '6', '3', '8', '10', '5', '9', '11', '1', ''].map(UserAddDio.roleList)).toEqual([
       'PartnerList', 'ListOfPRO', 'ListOfRMO', 'ListofLab', 'Listofnurse', 'Listofconsultant', 'Listofsurgeon', 'Listofbackoffice', null, null,
     ]);
   });

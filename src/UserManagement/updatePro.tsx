@@ -11,12 +11,16 @@ import { useAlive } from '../Utility/load';
 import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useService } from '../Utility/registry';
 import { colors, staffColors } from '../Utility/theme';
-import type { DetailsTexts } from '../PROCreatedGP/createdpartnerlistModel';
+import { formText } from '../Utility/models';
 import { EditPartnerDio } from '../PROCreatedGP/EditPartnerDio';
+import type { Data } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { AdminOnly } from './staffParts';
 import { useScreenContext } from '../Utility/screenContext';
 
-export type UpdateProArgs = DetailsTexts;
+export interface UpdateProArgs {
+  /** The PRO as the list gave the row. */
+  row: Data;
+}
 
 /** The first failed check's message, or null. */
 export function proCheck(v: { name: string; email: string; mobile: string }): string | null {
@@ -28,7 +32,17 @@ export function proCheck(v: { name: string; email: string; mobile: string }): st
 
 const icon = (I: typeof Person) => <I fontSize="small" sx={{ color: colors.primary }} />;
 
-function UpdateProForm(p: UpdateProArgs) {
+function UpdateProForm({ row }: UpdateProArgs) {
+  // The form's own texts of the row: "" for a missing value.
+  const p = {
+    name: formText(row.name),
+    mobileNumber: formText(row.mobile_number),
+    email: formText(row.email),
+    address: formText(row.address),
+    gender: formText(row.gender),
+    status: formText(row.status),
+    id: row.id ?? '',
+  };
   const nav = useNavigator();
   const ctx = useScreenContext();
   const routeId = useRouteId();
@@ -78,7 +92,7 @@ function UpdateProForm(p: UpdateProArgs) {
         <CustomTextField controller={mobile} label="Mobile Number (Required)" keyboardType="number" maxLines={1} button={icon(Phone)} />
         <CustomTextField controller={email} label="Email Id" keyboardType="email" maxLines={1} button={icon(Email)} />
         <HintSelect name="Status" hint={p.status} value={status} choices={['Not-active', 'Active']} onChange={setStatus} />
-        <HintSelect name="Gender" hint={p.gender === 'null' ? 'N/A' : p.gender} value={gender} choices={['Male', 'Female']} onChange={setGender} />
+        <HintSelect name="Gender" hint={p.gender} value={gender} choices={['Male', 'Female']} onChange={setGender} />
         <CustomTextField controller={address} label="Address" keyboardType="email" maxLines={3} button={icon(Home)} />
         <Button variant="contained" fullWidth disabled={busy} onClick={() => void validation()} sx={{ height: 50, typography: 'body' }}>
           UPDATE

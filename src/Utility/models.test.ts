@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { orNA, orNAKeepEmpty } from './models';
+import { formText, orNA, orNAKeepEmpty } from './models';
 
-describe('the two "N/A" texts', () => {
+describe('the two "N/A" texts and the form text', () => {
   it.each([
-    [null, 'N/A', 'N/A'],
-    [undefined, 'N/A', 'N/A'],
-    ['', 'N/A', ''],
-    [' ', ' ', ' '],
-    ['null', 'null', 'null'],
-    ['Asha', 'Asha', 'Asha'],
-  ] as const)('%j reads %j, or %j where an empty text stays', (v, either, keepEmpty) => {
+    [null, 'N/A', 'N/A', ''],
+    [undefined, 'N/A', 'N/A', ''],
+    ['', 'N/A', '', ''],
+    [' ', ' ', ' ', ' '],
+    ['null', 'null', 'null', ''],
+    ['N/A', 'N/A', 'N/A', ''],
+    ['Asha', 'Asha', 'Asha', 'Asha'],
+  ] as const)('%j reads %j, or %j where an empty text stays; a form starts from %j', (v, either, keepEmpty, form) => {
     expect(orNA(v)).toBe(either);
     expect(orNAKeepEmpty(v)).toBe(keepEmpty);
+    expect(formText(v)).toBe(form);
   });
 });

@@ -50,5 +50,10 @@ export function orNAKeepEmpty(v: string | null | undefined): string {
   return v === null || v === undefined ? 'N/A' : v;
 }
 
+/** A row's value as a form field starts from it: "" for a missing one and for the texts "null" and "N/A". */
+export function formText(v: string | null | undefined): string {
+  return v === null || v === undefined || v === 'null' || v === 'N/A' ? '' : v;
+}
+
 /** A counter of an answer as shown: its number, or "0" when the answer has none. */
 export const countText = (n: number | null | undefined): string => (typeof n === 'number' ? String(n) : '0');

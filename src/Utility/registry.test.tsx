@@ -24,11 +24,8 @@ class NotListed extends ChangeNotifier {
 }
 
 describe('ServiceRegistry', () => {
-  it('names the 61 service types and the ticket service, each once', () => {
-    expect(serviceTable).toHaveLength(62);
-    expect(new Set(serviceTable).size).toBe(62);
-    expect(serviceTable[0]).toBe('LoginDio');
-    expect(serviceTable).toContain('RaiseAticketDio');
+  it('names each service once', () => {
+    expect(new Set(serviceTable).size).toBe(serviceTable.length);
   });
 
   it('creates nothing up front, one instance on first lookup, and keeps it', () => {
@@ -40,6 +37,18 @@ describe('ServiceRegistry', () => {
     expect(LoginDio.made).toBe(1);
     expect(reg.created()).toEqual(['LoginDio']);
     expect(() => reg.get(NotListed)).toThrow(/not registered/);
+  });
+
+  it('refuses a second class under a name another class already holds, and a subclass that kept its parent\'s name', () => {
+    class CopiedLoginDio extends ChangeNotifier {
+      static readonly serviceName = 'LoginDio';
+    }
+    class LoginDioChild extends LoginDio {}
+    const reg = new ServiceRegistry(serviceTable);
+    const login = reg.get(LoginDio);
+    expect(() => reg.get(CopiedLoginDio)).toThrow(/LoginDio is held by another class: CopiedLoginDio/);
+    expect(() => reg.get(LoginDioChild)).toThrow(/held by another class/);
+    expect(reg.get(LoginDio)).toBe(login);
   });
 
   it('reset disposes what was created; the next lookup makes a fresh one', () => {

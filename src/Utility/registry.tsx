@@ -23,6 +23,9 @@ export class ServiceRegistry {
       if (!this.names.has(name)) throw new Error(`Service not registered: ${name}`);
       inst = new type();
       this.instances.set(name, inst);
+    } else if ((inst as object).constructor !== type) {
+      // Two classes under one serviceName (a copied service, say) would share one instance.
+      throw new Error(`Service ${name} is held by another class: ${type.name} needs a serviceName of its own`);
     }
     return inst as T;
   }

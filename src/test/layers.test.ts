@@ -27,6 +27,16 @@ describe('layers lint', () => {
     ['an area importing a type from inside the list kit', 'src/EMS/fixture.ts', "import type { TileSpec } from '../Utility/lists/CountTiles';\nexport type T = TileSpec;", /inside Utility\/lists\//],
     ['Utility importing a piece of the controls kit', 'src/Utility/details/fixture.tsx', "import { ScreenAppBar } from '../controls/ScreenAppBar';\nvoid ScreenAppBar;", /inside Utility\/controls\//],
     ['an area re-exporting a piece of a kit', 'src/Patient/PatientList/fixture.ts', "export { rangeEnd } from '../../Utility/lists/filterTexts';", /inside Utility\/lists\//],
+    ['an area importing a helper from another area\'s service file', 'src/UserManagement/fixture.ts', "import { CreatedpartnerlistDio, roleOnly } from '../PROCreatedGP/CreatedpartnerlistDio';\nvoid CreatedpartnerlistDio; void roleOnly;", /only the class CreatedpartnerlistDio and its types are imported, not 'roleOnly'/],
+    ['an area re-exporting helpers of another area\'s service file', 'src/UserManagement/fixture.ts', "export { rawTexts, type DetailsTexts } from '../PROCreatedGP/CreatedpartnerlistDio';", /not 'rawTexts'/],
+    ['an area re-exporting all of another area\'s service file', 'src/UserManagement/fixture.ts', "export * from '../PROCreatedGP/CreatedpartnerlistDio';", /only the class CreatedpartnerlistDio/],
+    ['an area taking another area\'s service file whole', 'src/UserManagement/fixture.ts', "import * as list from '../PROCreatedGP/CreatedpartnerlistDio';\nvoid list;", /not '\* as list'/],
+    ['an area importing a type of another area\'s answer model', 'src/UserManagement/fixture.ts', "import type { Data } from '../PROCreatedGP/createdpartnerlistModel';\nexport type D = Data;", /does not import another area/],
+    ['an area importing a type of another area\'s screen', 'src/Sidebar/fixture.ts', "import type { PatientDetailArgs } from '../Patient/PatientDetail/Patientdetail';\nexport type A = PatientDetailArgs;", /does not import another area/],
+    ['an area naming a type of another area in an import() type', 'src/Sidebar/fixture.ts', "export type D = import('../PROCreatedGP/createdpartnerlistModel').Data;", /does not import another area/],
+    ['an area\'s answer type in Utility', 'src/Utility/controls/fixture.tsx', "import type { Data } from '../../Profile/profileModel';\nexport type D = Data;", /Utility\/ may use only platform/],
+    ['an area\'s service type in Utility', 'src/Utility/fixture.ts', "import { type ProfileDio } from '../Profile/ProfileDio';\nexport type P = ProfileDio;", /Utility\/ may use only platform/],
+    ['a Utility type in platform', 'src/platform/fixture.ts', "import type { Navigator } from '../Utility/Navigator';\nexport type N = Navigator;", /platform\/ imports only platform/],
   ])('refuses %s', async (_name, path, code, message) => {
     const errors = await layerErrors(path, code);
     expect(errors).toHaveLength(1);
@@ -36,7 +46,9 @@ describe('layers lint', () => {
   it.each([
     ['an area using Utility and platform', 'src/AboutUs/fixture.ts', "import { log } from '../Utility/log';\nimport { openLink } from '../platform/links';\nvoid log; void openLink;"],
     ['an area looking up another area\'s service class', 'src/Sidebar/fixture.ts', "import { ProfileDio } from '../Profile/ProfileDio';\nvoid ProfileDio;"],
-    ['a type from another area', 'src/Sidebar/fixture.ts', "import type { PatientDetailArgs } from '../Patient/PatientDetail/Patientdetail';\nexport type A = PatientDetailArgs;"],
+    ['another area\'s service class with a type of its file', 'src/UserManagement/fixture.ts', "import { CreatedpartnerlistDio, type PartnerListFilter } from '../PROCreatedGP/CreatedpartnerlistDio';\nimport type { LoadResult } from '../PROCreatedGP/CreatedpartnerlistDio';\nexport type F = [PartnerListFilter, LoadResult];\nvoid CreatedpartnerlistDio;"],
+    ['an area naming the props of its own screen', 'src/PROCreatedGP/fixture.ts', "import type { ProgpEditArgs } from './ProgpEdit';\nexport type A = ProgpEditArgs;"],
+    ['typing what a lazy import of a kit piece brings', 'src/Utility/fixture.ts', "export type P = typeof import('./controls/DateRangePanel').default;"],
     ['Utility using platform', 'src/Utility/fixture.ts', "import { openLink } from '../platform/links';\nvoid openLink;"],
     ['the route table loading screens', 'src/routeTable.tsx', "void import('./AboutUs/AboutUs');"],
     ['an area using a service by its name in the service table', 'src/Dashboard/fixture.ts', "import { SoureceFetchDio } from '../Patient/CurrentMedicalReport/SoureceFetchDio';\nvoid SoureceFetchDio;"],

@@ -30,6 +30,13 @@ describe('token lint', () => {
     ["one of MUI's own variants, which scale with the text scale", 'src/EMS/fixture.tsx', box("typography: 'body1'"), /one of the theme's textSizes/],
     ['a text size set as a font size, not as its variant', 'src/Utility/lists/fixture.tsx', box('fontSize: textSizes.label'), /one of the theme's textSizes/],
     ['an unknown variant chosen by a condition', 'src/EMS/fixture.tsx', box("typography: wide ? 'body' : 'big'"), /one of the theme's textSizes/],
+    ['a font size in px as text', 'src/EMS/fixture.tsx', box("fontSize: '14px'"), /instead of a number or a size in px/],
+    ['a radius in px as text', 'src/Profile/fixture.tsx', box("borderRadius: '14px'"), /instead of a number or a size in px/],
+    ['a font size in rem', 'src/Utility/controls/fixture.tsx', box("'& .MuiTab-root': { fontSize: '0.875rem' }"), /instead of a number or a size in px/],
+    ['a size in px chosen by a condition', 'src/EMS/fixture.tsx', box("borderBottomLeftRadius: wide ? radii.band : '12px'"), /instead of a number or a size in px/],
+    ["a chart's radius as a number attribute", 'src/DashboardPartner/fixture.tsx', "import { BarChart } from '@mui/x-charts/BarChart';\nexport const X = () => <BarChart height={310} borderRadius={10} series={[]} />;", /instead of a number/],
+    ["an SVG text's size as a number attribute", 'src/Dashboard/fixture.tsx', 'export const X = () => <svg><text x={1} y={2} fontSize={11}>1</text></svg>;', /instead of a number/],
+    ["an SVG text's size in px as an attribute", 'src/Dashboard/fixture.tsx', 'export const X = () => <svg><text fontSize="11px">1</text></svg>;', /instead of a number or a size in px/],
   ])('refuses %s', async (_name, path, code, message) => {
     const errors = await tokenErrors(path, code);
     expect(errors).toHaveLength(1);
@@ -42,10 +49,12 @@ describe('token lint', () => {
     ['an icon size token', 'src/Contacts/fixture.tsx', "import Person from '@mui/icons-material/Person';\nexport const X = () => <Person sx={{ fontSize: iconSizes.avatar }} />;"],
     ["an icon's named size", 'src/Contacts/fixture.tsx', "import Call from '@mui/icons-material/Call';\nexport const X = () => <Call fontSize=\"small\" />;"],
     ['a radius in words', 'src/Profile/fixture.tsx', box("borderRadius: '50%'")],
+    ["a size relative to the text's own", 'src/Utility/controls/fixture.tsx', box("'& .MuiInputBase-input::placeholder': { fontSize: '0.85em' }")],
+    ['a size attribute from a token', 'src/DashboardPartner/fixture.tsx', "import { BarChart } from '@mui/x-charts/BarChart';\nexport const X = () => <BarChart height={310} borderRadius={chartRadius} series={[]} />;"],
     ['numbers in the theme itself', 'src/Utility/theme.ts', "export const t = { fontSize: 14, borderRadius: 4, color: '#023F7F' };"],
     ['numbers in a test', 'src/EMS/fixture.test.tsx', box("fontSize: 16, color: '#000000'")],
     ['a drawing in assets', 'src/assets/fixture.tsx', box("fontSize: 28, color: '#023F7F'")],
-    ['sizes that are not font sizes or radii', 'src/EMS/fixture.tsx', box('width: 40, height: 40, lineHeight: 1.25')],
+    ['sizes that are not font sizes or radii', 'src/EMS/fixture.tsx', box("width: 40, height: '40px', lineHeight: 1.25")],
   ])('allows %s', async (_name, path, code) => {
     expect(await tokenErrors(path, code)).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { leadRowColors, tileColors } from '../../Utility/theme';
-import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
+import { CreatedpartnerlistDio } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { CardNote, DispositionFilter, LogCard, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
 import type { Data } from './proLogModel';
@@ -115,7 +115,7 @@ export default function Prologlist() {
   };
 
   const openSheet = (which: 'pro' | 'gp') => {
-    void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly(which === 'pro' ? '6' : '4'));
+    void registry.get(CreatedpartnerlistDio).partnerlistApi(CreatedpartnerlistDio.roleOnly(which === 'pro' ? '6' : '4'));
     setSheet(which);
   };
   const rows: SheetRow[] = users.filterdata

@@ -18,7 +18,7 @@ import {
 } from '../../Utility/controls';
 import { useBackAction } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
-import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
+import { CreatedpartnerlistDio } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { MediclaimDio } from '../MediclameList/MediclaimDio';
 import { CASE_TYPES, POLICY_AGES, VISIT_TYPES, type Chosen } from './patientFormCheck';
 import { colors } from '../../Utility/theme';
@@ -78,7 +78,7 @@ export function usePatientPicks(o: { partnerRole: string; selfFirst?: boolean; m
       setSheet('mediclaim');
     },
     openPartners: () => {
-      void registry.get(CreatedpartnerlistDio).partnerlistApi(roleOnly(o.partnerRole));
+      void registry.get(CreatedpartnerlistDio).partnerlistApi(CreatedpartnerlistDio.roleOnly(o.partnerRole));
       blur();
       setSheet('partner');
     },

@@ -1,8 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useWatch } from '../../Utility/registry';
 import { colors, hubColors } from '../../Utility/theme';
-import { HonorariumDio } from '../../Honorarium/HonorariumDio';
-import type { HistoryData } from '../../Honorarium/honorariumModel';
+import { HonorariumDio, type HistoryData } from '../../Honorarium/HonorariumDio';
 import { orNA } from '../../Utility/models';
 import { ScrollColumn, TabFrame } from './TabFrame';
 import { tabPhase, type Pending } from './useHubLoads';

@@ -8,7 +8,7 @@ import { Currentmedicalreportdio } from '../CurrentMedicalReport/Currentmedicalr
 import { PatientHistoryListDio } from '../HistoryReport/PatientHistoryListDio';
 import { Addcardiomonitordio } from '../AddCadioMonitor/Addcardiomonitordio';
 import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
-import { CreatedpartnerlistDio, roleOnly } from '../../PROCreatedGP/CreatedpartnerlistDio';
+import { CreatedpartnerlistDio } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { LabrequestDio } from '../LabTestRequest/LabrequestDio';
 
 /** How one of the hub's opening requests stands: still out, ended (its service says how), or thrown. */
@@ -55,7 +55,7 @@ export function useHubLoads(p_id: string): HubLoads {
     void registry.get(CardioMonitordataDio).cardiomonitorApi(p_id);
     // After the first frame: the doctor lists and the lab catalogue the hub's sheets pick from.
     const doctors = registry.get(CreatedpartnerlistDio);
-    void doctors.partnerlistApi(roleOnly('5'));
+    void doctors.partnerlistApi(CreatedpartnerlistDio.roleOnly('5'));
     void doctors.surgeonlist();
     void registry.get(LabrequestDio).labtestlistApi();
   });
