@@ -7,7 +7,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
 import { argOf, figure, show, table, type Figure, type Unit } from './bench/stats';
-import { heapMB, homeReadyAfterSplash, KEEP_NAMES, openPhone, ROWS, startBench, takeInteractions, tapToPainted, tileToInkedPage, watchInteractions, type Bench } from './bench/browser';
+import { heapMB, homeReadyAfterSplash, KEEP_NAMES, openPhone, ROWS, startBench, takeInteractions, tapToPainted, tileToInkedPage, touch, watchInteractions, type Bench } from './bench/browser';
 import { lighthouseScores } from './lighthouse.bench';
 import type { Page } from 'playwright-core';
 
@@ -193,7 +193,7 @@ async function session(b: Bench, rate: number, failures: Failure[]): Promise<Sam
         await takeInteractions(page, 0);
         const tabs = hub.getByRole('tab');
         for (const n of [1, 0, 1]) {
-          await tabs.nth(n).tap();
+          await touch(tabs.nth(n));
           await page.waitForFunction((i) => document.querySelectorAll('[data-testid="patient-hub"] [role="tab"]')[i]?.getAttribute('aria-selected') === 'true', n);
           await page.waitForTimeout(300 * rate);
         }

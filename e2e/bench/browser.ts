@@ -180,11 +180,22 @@ async function armTouchTimer(page: Page, until: Until): Promise<void> {
   }, until);
 }
 
+/**
+ * A real touch at the element's centre: touchstart and touchend through CDP's Input.dispatchTouchEvent,
+ * the browser making the pointer events and the click. Unlike `Locator.tap()` it puts no listeners of
+ * its own in the page's way, so the page handles the touch as it would a finger's.
+ */
+export async function touch(tap: Locator): Promise<void> {
+  await tap.scrollIntoViewIfNeeded();
+  const box = await tap.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await tap.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function touchTimed(page: Page, tap: Locator, until: Until): Promise<number> {
   await tap.waitFor();
   await armTouchTimer(page, until);
-  // A real touch: touchstart and touchend through CDP's Input.dispatchTouchEvent; the browser makes the click.
-  await tap.tap();
+  await touch(tap);
   return page.evaluate(() => window.__touchTimed!);
 }
 

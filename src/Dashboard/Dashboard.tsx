@@ -1,7 +1,7 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
-import { Suspense, useCallback, useEffect,  useRef, useState, type TouchEvent } from 'react';
+import { Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
@@ -88,6 +88,45 @@ function Greeting() {
   );
 }
 
+interface MenuHandle {
+  open(): void;
+  /** Closes the menu; false when it was not open. */
+  close(): boolean;
+}
+
+/**
+ * The role menu's place on the home screen. Its open state lives here, so an opening redraws the
+ * menu alone, not the home. The menu is built at its first opening and kept.
+ */
+function MenuSlot({ role, handle }: { role: string | null; handle: Ref<MenuHandle> }) {
+  const nav = useNavigator();
+  const [open, setOpen] = useState(false);
+  const [made, setMade] = useState(false);
+  if (open && !made) setMade(true);
+  const isOpen = useRef(false);
+  useEffect(() => {
+    isOpen.current = open;
+  }, [open]);
+  useImperativeHandle(
+    handle,
+    () => ({
+      open: () => {
+        isOpen.current = true;
+        setOpen(true);
+      },
+      close: () => {
+        if (!isOpen.current) return false;
+        isOpen.current = false;
+        setOpen(false);
+        return true;
+      },
+    }),
+    [],
+  );
+  if (!made || role === null) return null;
+  return <Suspense fallback={null}>{nav.draw('RoleMenu', { role, open, onClose: () => setOpen(false) })}</Suspense>;
+}
+
 /** The home screen. */
 export default function Dashboard({ role: knownRole }: DashboardProps) {
   const nav = useNavigator();
@@ -102,10 +141,9 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
   }, []);
   const [userRole, setUserRole] = useState<string | null>(() => (knownRole !== undefined && bodyFor(knownRole) ? knownRole : null));
   const [filter, setFilter] = useState<FilterState>(EMPTY_FILTER);
-  const [menuOpen, setMenuOpen] = useState(false);
-  // The role menu is built at its first opening and kept; its code loads while the home screen is idle.
-  const [menuMade, setMenuMade] = useState(false);
-  if (menuOpen && !menuMade) setMenuMade(true);
+  // The role menu's code loads while the home screen is idle.
+  const menu = useRef<MenuHandle>(null);
+  const openMenu = useCallback(() => menu.current?.open(), []);
   const [filterOpen, setFilterOpen] = useState(false);
   const [drawerCode, setDrawerCode] = useState<FilterDrawerModule | null>(null);
   const drawerLoad = useRef<Promise<FilterDrawerModule> | null>(null);
@@ -224,19 +262,19 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
   };
 
   useBackAction(() => {
-    if (menuOpen) setMenuOpen(false);
-    else if (filterOpen) setFilterOpen(false);
+    if (menu.current?.close()) return;
+    if (filterOpen) setFilterOpen(false);
     else nav.leaveApp();
   });
 
-  const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
+  const edgeSwipe = useEdgeSwipe(openMenu);
   const Body = bodyFor(userRole);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="dashboard" {...edgeSwipe}>
       <ScreenAppBar
         title="Dashboard"
-        onBack={() => setMenuOpen(true)}
+        onBack={openMenu}
         backIcon={<MenuIcon />}
         backLabel="Open menu"
         centerTitle
@@ -269,9 +307,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
           onApply={() => void apply()}
         />
       )}
-      {menuMade && userRole !== null && (
-        <Suspense fallback={null}>{nav.draw('RoleMenu', { role: userRole, open: menuOpen, onClose: () => setMenuOpen(false) })}</Suspense>
-      )}
+      <MenuSlot role={userRole} handle={menu} />
     </Box>
   );
 }

@@ -46,6 +46,11 @@ export interface RoleMenuProps {
 const RED = colors.danger;
 const DRAWER_WIDTH = 304;
 
+/** Runs `fn` after the next frame is painted. */
+function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /** Whether the route holding this component is the page on show (pages beneath are hidden). */
 function isShownPage(nav: Navigator, routeId: number): boolean {
   if (routeId === 0) return true;
@@ -232,7 +237,8 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
   // The first build draws the drawer and its header; the rows follow at once in a second pass.
   const rowsDrawn = useDeferredValue(true, false);
 
-  // Every opening loads the punch state (after the first frame), one user list and the profile.
+  // Every opening loads the punch state, one user list and the profile, once the opened menu is
+  // painted: the tap's own task only draws it.
   useEffect(() => {
     isOpen.current = open;
     if (!open) {
@@ -241,9 +247,11 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
     }
     if (started.current) return;
     started.current = true;
-    requestAnimationFrame(() => void registry.get(Punchinoroutdio).loadSwitchState());
-    void registry.get(CreatedpartnerlistDio).partnerlistApi(CreatedpartnerlistDio.roleOnly(menu.userListRole));
-    void registry.get(ProfileDio).profileApi(ctx);
+    afterPaint(() => {
+      void registry.get(Punchinoroutdio).loadSwitchState();
+      void registry.get(CreatedpartnerlistDio).partnerlistApi(CreatedpartnerlistDio.roleOnly(menu.userListRole));
+      void registry.get(ProfileDio).profileApi(ctx);
+    });
   }, [open, registry, ctx, menu.userListRole]);
 
   const showpartner = async () => {
@@ -327,6 +335,8 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
       open={open && isShownPage(nav, routeId)}
       onClose={onClose}
       keepMounted
+      // The app's frame is fixed and never scrolls the page: no scroll lock to set and undo.
+      disableScrollLock
       slotProps={{
         paper: {
           sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? colors.primary : colors.surface },
