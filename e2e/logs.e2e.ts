@@ -269,8 +269,8 @@ describe('analytics logs as Admin', () => {
       return details;
     };
     let details = await open('sunita kale');
-    expect(await details.getByLabel('Remarks').inputValue()).toBe('');
-    expect(await details.getByLabel('Patient Name').inputValue()).toBe('sunita kale');
+    expect(await details.getByLabel('Remarks').textContent()).toBe('');
+    expect(await details.getByLabel('Patient Name').textContent()).toBe('sunita kale');
     expect(await detailsPage(page, details).headerName.textContent()).toBe('SUNITA KALE');
     await shot(page, 'yojna-log-details');
     await checkA11y(page, 'yojna-log-details');
@@ -282,7 +282,7 @@ describe('analytics logs as Admin', () => {
     expect(sent(YOJ).at(-1)!.fields).toEqual(none(YOJ_FIELDS));
     expect(await page.locator('[data-route="Yojnalogview"]').count()).toBe(0);
     details = await open('imran qureshi');
-    expect(await details.getByLabel('Remarks').inputValue()).toBe('N/A');
+    expect(await details.getByLabel('Remarks').textContent()).toBe('N/A');
   });
 
   it('a non-Admin token gets 403 from every log path', async () => {

@@ -60,7 +60,7 @@ describe('profile', () => {
     const { page, context } = await phone(j.current, { geolocation: NAGPUR });
     await openProfile(page, 'nurse');
     await page.getByTestId('profile').waitFor();
-    await expect.poll(() => page.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('Neha Nurse');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Name' }).textContent()).toBe('Neha Nurse');
     await shot(page, 'profile');
 
     await page.getByRole('button', { name: 'Edit profile' }).click();
@@ -87,7 +87,7 @@ describe('profile', () => {
 
     await page.getByRole('button', { name: 'Update' }).click();
     await page.getByTestId('profile').waitFor();
-    await expect.poll(() => page.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('Neha Sharma');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Name' }).textContent()).toBe('Neha Sharma');
 
     const sent = j.current.standIn.db.sent(`/api/user/update/${user('nurse').id}`).at(-1)!;
     expect(sent.fields).toMatchObject({ name: 'Neha Sharma', reg_no: 'NUR-204', address: 'Civil Lines, Nagpur', gender: 'Female' });
@@ -119,7 +119,7 @@ describe('profile', () => {
     const { page, context } = await phone(j.current, { geolocation: NAGPUR });
     await openProfile(page, 'pro');
     await page.getByTestId('pro-profile').waitFor();
-    await expect.poll(() => page.getByRole('textbox', { name: 'Gender' }).inputValue()).toBe('Female');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Gender' }).textContent()).toBe('Female');
     await shot(page, 'pro-profile');
     await page.getByRole('button', { name: 'Edit profile' }).click();
     await page.getByTestId('pro-edit-profile').waitFor();
@@ -129,10 +129,10 @@ describe('profile', () => {
     await shot(page, 'pro-profile-edit');
     await page.getByRole('button', { name: 'Update' }).click();
     await page.getByTestId('pro-profile').waitFor();
-    await expect.poll(() => page.getByRole('textbox', { name: 'Gender' }).inputValue()).toBe('Male');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Gender' }).textContent()).toBe('Male');
     const sent = j.current.standIn.db.sent(`/api/user/update/${user('pro').id}`).at(-1)!;
     expect(sent.fields).toMatchObject({ gender: 'Male', address: '', qualification: '', specialist: '', image: '' });
-    expect(await page.getByRole('textbox', { name: 'Address' }).inputValue()).toBe('');
+    expect(await page.getByRole('textbox', { name: 'Address' }).textContent()).toBe('');
     await context.close();
   });
 });

@@ -6,7 +6,7 @@ import { routeTable } from '../routeTable';
 import { toasts } from '../Utility/CommonWidget';
 import { enquiryRows } from './EnquiryLog/EnquiryDetailsPage';
 import type { EnquiryDetailsArgs } from './EnquiryLog/EnquiryLogCard';
-import { capitalizeFirstWord, getInitials } from '../Utility/details/DetailsPage';
+import { capitalizeFirstWord } from '../Utility/details/DetailsPage';
 
 const standIn = startStandInForFile();
 afterEach(() => {
@@ -15,15 +15,6 @@ afterEach(() => {
 });
 
 describe('details texts', () => {
-  it.each([
-    ['', ''],
-    ['ravi', 'R'],
-    ['ravi kumar sharma', 'RKS'],
-    ['ravi  kumar', 'RK'],
-    ['   ', ''],
-    ['N/A', 'N'],
-  ])('getInitials(%j) is %j', (name, want) => expect(getInitials(name)).toBe(want));
-
   it.each([
     ['ravi kumar', 'Ravi kumar'],
     ['', ''],

@@ -5,7 +5,6 @@ import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from
 import { emsCalls } from '../../server/routes/ems';
 import EmsDetailsPage, { emsDetailRows } from './EmsDetailsPage';
 import type { EmsDetailsProps } from './emsListLook';
-import { getInitials } from '../Utility/details/DetailsPage';
 
 const picks = vi.hoisted(() => ({ date: null as Date | null, time: null as { hour: number; minute: number } | null }));
 vi.mock('../Utility/controls/dateTimePickers', () => ({ pickDate: vi.fn(async () => picks.date), pickTime: vi.fn(async () => picks.time) }));
@@ -45,14 +44,6 @@ describe('EMS call details', () => {
     for (const s of shown) expect(l).toContain(s);
     for (const h of hidden) expect(l).not.toContain(h);
   });
-
-  it.each([
-    ['', ''],
-    ['N/A', 'N'],
-    ['asha', 'A'],
-    ['asha  rao kale', 'ARK'],
-    ['   ', ''],
-  ])('initials of %j are %j', (name, want) => expect(getInitials(name)).toBe(want));
 
   it('title, chip and the history loaded by POST to the call id; a stored disposition shows in the history', async () => {
     await signedIn(standIn.current, 'backoffice');

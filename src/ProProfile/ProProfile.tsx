@@ -1,4 +1,4 @@
-import { ProfileShell, ReadOnlyField, real } from '../Utility/controls';
+import { ProfileShell, ReadOnlyText, real } from '../Utility/controls';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { orNAKeepEmpty } from '../Utility/models';
 
@@ -23,11 +23,11 @@ export default function ProProfile() {
       }
       fields={(data) => (
         <>
-          <ReadOnlyField label="Name" value={orNAKeepEmpty(data?.name)} />
-          <ReadOnlyField label="Email" value={orNAKeepEmpty(data?.email)} />
-          <ReadOnlyField label="Mobile" value={orNAKeepEmpty(data?.mobile_number)} />
-          <ReadOnlyField label="Gender" value={orNAKeepEmpty(data?.gender)} />
-          <ReadOnlyField label="Address" value={orNAKeepEmpty(data?.address)} lines={3} />
+          <ReadOnlyText label="Name" hint="Name" value={orNAKeepEmpty(data?.name)} lines={1} />
+          <ReadOnlyText label="Email" hint="Email" value={orNAKeepEmpty(data?.email)} lines={1} />
+          <ReadOnlyText label="Mobile" hint="Mobile" value={orNAKeepEmpty(data?.mobile_number)} lines={1} />
+          <ReadOnlyText label="Gender" hint="Gender" value={orNAKeepEmpty(data?.gender)} lines={1} />
+          <ReadOnlyText label="Address" hint="Address" value={orNAKeepEmpty(data?.address)} lines={3} />
         </>
       )}
     />

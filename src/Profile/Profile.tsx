@@ -1,4 +1,4 @@
-import { ProfileShell, ReadOnlyField, real } from '../Utility/controls';
+import { ProfileShell, ReadOnlyText, real } from '../Utility/controls';
 import { ProfileDio } from './ProfileDio';
 import { orNAKeepEmpty } from '../Utility/models';
 
@@ -23,12 +23,12 @@ export default function Profile() {
       }
       fields={(data) => (
         <>
-          <ReadOnlyField label="Name" value={orNAKeepEmpty(data?.name)} />
-          <ReadOnlyField label="Email" value={orNAKeepEmpty(data?.email)} />
-          <ReadOnlyField label="Mobile" value={orNAKeepEmpty(data?.mobile_number)} />
-          <ReadOnlyField label="Reg. No" value={orNAKeepEmpty(data?.reg_no)} />
-          <ReadOnlyField label="Qualification" value={orNAKeepEmpty(data?.qualification)} />
-          <ReadOnlyField label="Specialist" value={orNAKeepEmpty(data?.specialist)} />
+          <ReadOnlyText label="Name" hint="Name" value={orNAKeepEmpty(data?.name)} lines={1} />
+          <ReadOnlyText label="Email" hint="Email" value={orNAKeepEmpty(data?.email)} lines={1} />
+          <ReadOnlyText label="Mobile" hint="Mobile" value={orNAKeepEmpty(data?.mobile_number)} lines={1} />
+          <ReadOnlyText label="Reg. No" hint="Reg. No" value={orNAKeepEmpty(data?.reg_no)} lines={1} />
+          <ReadOnlyText label="Qualification" hint="Qualification" value={orNAKeepEmpty(data?.qualification)} lines={1} />
+          <ReadOnlyText label="Specialist" hint="Specialist" value={orNAKeepEmpty(data?.specialist)} lines={1} />
         </>
       )}
     />

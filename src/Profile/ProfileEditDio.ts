@@ -3,12 +3,12 @@ import { Apiservice, withId } from '../Utility/Apiservice';
 import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import { submitForm, type FilePart } from '../Utility/request';
+import type { PhotoPart } from '../Utility/controls';
+import { submitForm } from '../Utility/request';
 import { ProfileDio } from './ProfileDio';
 import { profileeditmodel } from './profileEditModel';
 
-/** The photo part of an update: a newly cropped photo, or the address of the photo kept. */
-export type PhotoPart = { file: FilePart } | { text: string };
+export type { PhotoPart };
 
 const PART_ORDER = ['name', 'email', 'reg_no', 'specialist', 'qualification', 'whatsapp_number', 'mobile_number', 'image', 'address', 'gender'];
 

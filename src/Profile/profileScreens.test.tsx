@@ -22,6 +22,11 @@ afterEach(() => {
 const user = (name: string) => standIn.current.db.users.find((u) => u.user_name === name)!;
 const updatesOf = (name: string) => standIn.current.db.sent(`/api/user/update/${user(name).id}`);
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+/** What a field shows: an input's value, or a read-only field's text. */
+const valueOf = (name: string) => {
+  const el: HTMLElement = field(name);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : el.textContent;
+};
 const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
 // The screen a test renders first is named so by the app root.
 const FIRST = 'SplashScreen';
@@ -60,17 +65,17 @@ describe('Profile', () => {
     await signedIn(standIn.current, 'nurse');
     renderApp(<ProfileScreen />, makeContext());
     await screen.findByTestId('profile');
-    for (const label of ['Name', 'Email', 'Mobile', 'Reg. No', 'Qualification', 'Specialist']) expect(field(label).value).toBe('N/A');
+    for (const label of ['Name', 'Email', 'Mobile', 'Reg. No', 'Qualification', 'Specialist']) expect(valueOf(label)).toBe('N/A');
     expect(screen.getByTestId('no-photo')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Edit profile' })).not.toBeInTheDocument();
   });
 
   it('shows the last answer, keeps an empty value empty, and back opens a new home screen', async () => {
     const ctx = await openProfile('consultant');
-    expect(field('Name').value).toBe('Dr. Kavita Consultant');
-    expect(field('Specialist').value).toBe('Cardiology');
-    expect(field('Reg. No').value).toBe('');
-    expect(field('Name')).toHaveAttribute('readonly');
+    expect(valueOf('Name')).toBe('Dr. Kavita Consultant');
+    expect(valueOf('Specialist')).toBe('Cardiology');
+    expect(valueOf('Reg. No')).toBe('');
+    expect(field('Name')).toHaveAttribute('aria-readonly', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(routeNames(ctx)).toEqual(['Dashboard']);
   });
@@ -89,8 +94,8 @@ describe('Profile', () => {
 describe('EditProfile', () => {
   it('opens with the real values, "" where the profile has none, and loads both lookups', async () => {
     await openEditor('consultant');
-    expect(field('Name').value).toBe('Dr. Kavita Consultant');
-    expect(field('Registration No.').value).toBe('');
+    expect(valueOf('Name')).toBe('Dr. Kavita Consultant');
+    expect(valueOf('Registration No.')).toBe('');
     expect(screen.getByRole('combobox', { name: 'Qualification' })).toHaveTextContent('MBBS');
     await waitFor(() => expect(standIn.current.db.sent('/api/qualification-list').length).toBeGreaterThan(0));
     expect(standIn.current.db.sent('/api/specialism-list').length).toBeGreaterThan(0);
@@ -145,7 +150,7 @@ describe('EditProfile', () => {
       image: '',
     });
     expect(lastToast()).toBe('Profile updated successfully.');
-    await waitFor(() => expect(field('Name').value).toBe('Dr. Suresh S'));
+    await waitFor(() => expect(valueOf('Name')).toBe('Dr. Suresh S'));
     expect(standIn.current.db.sent(`/api/user/edit/${user('surgeon').id}`).length).toBe(reads + 1);
     expect(noRequestCarriesNA()).toBe(true);
   });
@@ -169,7 +174,7 @@ describe('EditProfile', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(lastToast()).toBe('Server error. Please try again later.'));
     expect(routeNames(ctx).at(-1)).toBe('EditProfile');
-    expect(field('Name').value).toBe('Ravi R');
+    expect(valueOf('Name')).toBe('Ravi R');
   });
 
   it('back replaces the form with a new profile screen and sends nothing', async () => {
@@ -239,8 +244,8 @@ describe('a name change keeps what the form does not show', () => {
 describe('ProProfile and ProEditProfile', () => {
   it('shows gender and address, and the editor sends "Female", a cleared address, the reg no unchanged and no qualification', async () => {
     const ctx = await openProfile('backoffice', <ProProfileScreen />);
-    expect(field('Gender').value).toBe('Male');
-    expect(field('Address').value).toBe('Civil Lines, Nagpur');
+    expect(valueOf('Gender')).toBe('Male');
+    expect(valueOf('Address')).toBe('Civil Lines, Nagpur');
     fireEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
     await screen.findByText('Edit Profile');
     expect(screen.getByRole('combobox', { name: 'Gender' })).toHaveTextContent('Male');
@@ -260,7 +265,7 @@ describe('ProProfile and ProEditProfile', () => {
       address: '',
       gender: 'Female',
     });
-    await waitFor(() => expect(field('Gender').value).toBe('Female'));
+    await waitFor(() => expect(valueOf('Gender')).toBe('Female'));
     expect(noRequestCarriesNA()).toBe(true);
   });
 

@@ -1,17 +1,18 @@
-// The frame of the user and PRO details pages: bar with status chip and menu, initials header, tabs, read-only fields.
+// The frame of the user and PRO details pages: bar with status chip and menu, initials header and tabs.
 import Delete from '@mui/icons-material/Delete';
 import Key from '@mui/icons-material/Key';
 import Link from '@mui/icons-material/Link';
 import Logout from '@mui/icons-material/Logout';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { ScreenAppBar, showCustomDialog } from '../Utility/controls';
 import { useBackAction, useNavigator, useRouteId, type Navigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, type ServiceRegistry } from '../Utility/registry';
 import { colors, radii, staffColors } from '../Utility/theme';
 import { UserActionDio } from './UserActionDio';
-import { getInitials, useStoredRole } from './staffParts';
+import { getInitials } from '../Utility/initials';
+import { useStoredRole } from './staffParts';
 import { useScreenContext } from '../Utility/screenContext';
 
 /** A small brand-blue icon of a menu entry or a field. */
@@ -23,25 +24,6 @@ export interface MenuEntry {
   label: string;
   icon: ReactNode;
   run: () => void;
-}
-
-/** A read-only outlined field: its label, the same text as hint, no cursor. */
-export function ReadField({ label, text, icon, grow }: { label: string; text: string; icon: ReactNode; grow?: boolean }) {
-  return (
-    <TextField
-      fullWidth
-      label={label}
-      placeholder={text}
-      value={text}
-      multiline={grow}
-      slotProps={{
-        htmlInput: { readOnly: true, style: { caretColor: 'transparent' } },
-        input: { endAdornment: icon },
-        inputLabel: { shrink: true },
-      }}
-      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary }, '& .MuiInputBase-input': { color: staffColors.black, fontWeight: 500 } }}
-    />
-  );
 }
 
 /** The four account actions for a user's id, the deletion behind its confirmation; `closePage` closes the details page. */

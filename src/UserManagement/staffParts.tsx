@@ -1,4 +1,4 @@
-// Pieces shared by the staff lists and the details pages: initials, the administrator check.
+// Pieces shared by the staff lists and the details pages: the stored role and the administrator check.
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FourDots } from '../Utility/CommonWidget';
@@ -7,17 +7,6 @@ import { Centred } from '../Utility/load';
 import { useBackAction, useNavigator } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { staffColors } from '../Utility/theme';
-
-/** The capital first letters of a name's words; none for an empty name. */
-export function getInitials(name: string | null | undefined): string {
-  const n = (name ?? '').trim();
-  if (n === '') return '';
-  return n
-    .split(/\s+/)
-    .filter((w) => w !== '')
-    .map((w) => Array.from(w)[0]!.toUpperCase())
-    .join('');
-}
 
 /** The stored role: undefined while it is read, null when none is stored. */
 export function useStoredRole(): string | null | undefined {

@@ -6,7 +6,6 @@ import { toasts } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { ADD_PAGES, addCheck, type AddValues } from './AddUserPage';
 import { proCheck } from './updatePro';
-import { getInitials } from './staffParts';
 
 const standIn = startStandInForFile();
 const db = () => standIn.current.db;
@@ -77,13 +76,6 @@ describe('add page checks', () => {
     expect(proCheck({ name: 'a', email: 'b', mobile: '' })).toBe('Please enter your Mobile No.');
     expect(proCheck({ name: 'a', email: 'b', mobile: '1' })).toBeNull();
   });
-
-  it.each([
-    ['', ''],
-    ['N/A', 'N'],
-    ['ravi', 'R'],
-    ['  dr.  meera partner ', 'DMP'],
-  ])('initials of %j are %j', (name, initials) => expect(getInitials(name)).toBe(initials));
 });
 
 describe('details pages', () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { colors, hubColors, radii, statusColour, statusTables } from '../../Utility/theme';
 import { ScreenAppBar } from '../../Utility/controls';
 import { usePercentHeight } from '../../Utility/layout';
-import { getInitials } from './hubTabs';
+import { getInitials } from '../../Utility/initials';
 import { VitalsPanel } from './VitalsPanel';
 import type { Data as Reading } from '../CadioMonitor/cardioMonitorModel';
 

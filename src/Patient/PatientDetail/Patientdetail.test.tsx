@@ -13,7 +13,8 @@ import { CardioMonitordataDio } from '../CadioMonitor/CardioMonitordataDio';
 import { CreatedpartnerlistDio } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { LabrequestDio } from '../LabTestRequest/LabrequestDio';
 import { detailFields } from './detailFields';
-import { getInitials, hubTabs, tabTitle } from './hubTabs';
+import { hubTabs, tabTitle } from './hubTabs';
+import { getInitials } from '../../Utility/initials';
 import { VitalsPanel } from './VitalsPanel';
 import type { PatientDetailArgs } from './Patientdetail';
 import type { ScreenContext } from '../../Utility/Navigator';
@@ -137,16 +138,6 @@ describe('hub opening', () => {
 
 describe('hub header', () => {
   it.each([
-    ['Asha Devi Rao', 'ADR'],
-    ['asha', 'A'],
-    ['N/A', 'N'],
-    ['  Ravi  Kumar ', 'RK'],
-    ['', ''],
-  ])('initials of "%s" are "%s"', (name, initials) => {
-    expect(getInitials(name)).toBe(initials);
-  });
-
-  it.each([
     ['OPD', 'Patient Details', 'rgb(128, 0, 128)'],
     ['Supervision', 'Patient Details', 'rgb(255, 0, 0)'],
     ['Accepted', 'Patient Details', 'rgb(128, 178, 81)'],
@@ -212,13 +203,15 @@ describe('Patient Details tab', () => {
     const p = { ...argsOf('IPD'), age: 'N/A', email: 'N/A' };
     await openHub('admin', p);
     const tab = screen.getByTestId('patient-details');
-    const field = (label: string) => within(tab).getByLabelText(label) as HTMLInputElement;
-    expect(field('Age').value).toBe('N/A yrs.');
-    expect(field('Email Id').value).toBe('N/A');
-    expect(field('IPD No').value).toBe(p.ipd_no);
-    fireEvent.change(field('Patient Full Name'), { target: { value: 'changed' } });
-    expect(field('Patient Full Name').value).toBe(p.name);
-    expect(field('Patient Full Name').readOnly).toBe(true);
+    const field = (label: string) => within(tab).getByRole('textbox', { name: label });
+    expect(field('Age').textContent).toBe('N/A yrs.');
+    expect(field('Email Id').textContent).toBe('N/A');
+    expect(field('IPD No').textContent).toBe(p.ipd_no);
+    expect(field('Patient Full Name').textContent).toBe(p.name);
+    expect(field('Patient Full Name')).not.toHaveAttribute('contenteditable');
+    expect(field('Patient Full Name')).toHaveAttribute('aria-readonly', 'true');
+    // Plain text, so the hub's opening measures no text area.
+    expect(tab.querySelector('textarea, input')).toBeNull();
   });
 });
 

@@ -25,14 +25,3 @@ export function hubTabs(role: string, status: string): HubTab[] {
 }
 
 export const tabTitle = (t: HubTab) => TITLES[t];
-
-/** Avatar initials: the first letter of each word, upper-cased; a name without a blank gives its first letter. */
-export function getInitials(name: string): string {
-  if (name === '') return '';
-  if (!name.includes(' ')) return name[0].toUpperCase();
-  return name
-    .split(' ')
-    .filter((w) => w !== '')
-    .map((w) => w[0].toUpperCase())
-    .join('');
-}

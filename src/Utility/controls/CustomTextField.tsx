@@ -64,9 +64,7 @@ const outline = {
     { borderColor: colors.primary },
 };
 
-const GROWS_NATIVELY = typeof CSS !== 'undefined' && !!CSS.supports?.('field-sizing', 'content');
-
-/** The outlined text field of every form and read-only detail page. */
+/** The outlined text field of every form; a picker's box is one too, read-only (detail pages use `ReadOnlyText`). */
 export function CustomTextField({
   controller,
   label,
@@ -83,8 +81,6 @@ export function CustomTextField({
 }: CustomTextFieldProps & { controller: TextController; label: string }) {
   useNotifier(controller);
   const multiline = maxLines !== 1;
-  // A read-only growing field sized by the browser: no measuring pass per field (detail pages hold many).
-  const grows = readOnly && maxLines === undefined && GROWS_NATIVELY;
   return (
     <TextField
       fullWidth
@@ -98,7 +94,7 @@ export function CustomTextField({
         controller.text = applyEdit(e.target.value, controller.text, inputFormatters, maxlength);
       }}
       multiline={multiline}
-      {...(multiline && !grows ? (maxLines !== undefined ? { rows: maxLines } : { minRows: 1 }) : {})}
+      {...(multiline ? (maxLines !== undefined ? { rows: maxLines } : { minRows: 1 }) : {})}
       sx={{
         ...outline,
         '& .MuiInputBase-input': {
@@ -107,19 +103,14 @@ export function CustomTextField({
           caretColor: showCursor ? colors.primary : 'transparent',
         },
         '& .MuiInputBase-input::placeholder': { fontSize: '0.85em' },
-        ...(grows && { '& textarea': { fieldSizing: 'content' } }),
       }}
       slotProps={{
         htmlInput: {
           readOnly,
-          ...(grows && { rows: 1 }),
           inputMode: readOnly ? 'none' : INPUT_MODE[keyboardType],
           autoCapitalize: keyboardType === 'email' ? 'none' : undefined,
         },
-        input: {
-          ...(grows && { inputComponent: 'textarea' as const }),
-          ...(button && { endAdornment: <InputAdornment position="end">{button}</InputAdornment> }),
-        },
+        input: button ? { endAdornment: <InputAdornment position="end">{button}</InputAdornment> } : undefined,
       }}
     />
   );

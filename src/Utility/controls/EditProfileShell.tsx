@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { CommonWidget } from '../CommonWidget';
 import { useNavigator, useRouteId } from '../Navigator';
 import { useRegistry, type ServiceType } from '../registry';
-import type { ProfileEditDio } from '../../Profile/ProfileEditDio';
 import { CustomTextField } from './CustomTextField';
 import { PhotoCircle, ProfileBar, SCREEN_BG, UpdateButton, usePhotoPicking } from './profileParts';
+import type { ProfileEditor } from './profileShape';
 import { useTextController } from './TextController';
 import { useScreenContext } from '../screenContext';
 
@@ -21,7 +21,7 @@ export interface ProfileUpdateRest {
 export interface EditProfileShellProps {
   testId: string;
   /** The service that sends the update. */
-  editor: ServiceType<ProfileEditDio>;
+  editor: ServiceType<ProfileEditor>;
   /** The values the form opens with; `image` is the address of the photo on file, or "". */
   name: string;
   email: string;

@@ -2,22 +2,21 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useBackAction, useNavigator, type Navigator } from '../Navigator';
 import { useWatch, type ServiceType } from '../registry';
-import type { ProfileDio } from '../../Profile/ProfileDio';
-import type { Data } from '../../Profile/profileModel';
 import { PhotoCircle, ProfileBar, ResetPasswordRow, SCREEN_BG, real } from './profileParts';
+import type { ProfileRecord, ProfileSource } from './profileShape';
 
-export interface ProfileShellProps {
+export interface ProfileShellProps<D extends ProfileRecord> {
   testId: string;
   /** The profile service whose last answer the page shows. */
-  profile: ServiceType<ProfileDio>;
+  profile: ServiceType<ProfileSource<D>>;
   /** Opens the edit screen for a held record. */
-  openEditor: (nav: Navigator, data: Data) => void;
+  openEditor: (nav: Navigator, data: D) => void;
   /** The read-only rows between the photo and the password row. */
-  fields: (data: Data | null) => ReactNode;
+  fields: (data: D | null) => ReactNode;
 }
 
 /** A profile page: bar with the pencil, photo, the screen's rows and the password row; back opens a new home screen. */
-export function ProfileShell({ testId, profile, openEditor, fields }: ProfileShellProps) {
+export function ProfileShell<D extends ProfileRecord>({ testId, profile, openEditor, fields }: ProfileShellProps<D>) {
   const nav = useNavigator();
   const data = useWatch(profile).profiledetails?.data ?? null;
   const back = () => nav.open('Dashboard');

@@ -8,6 +8,7 @@ import {
   CustomSwitchs,
   CustomTextField,
   InputFormatters,
+  ReadOnlyText,
   TextController,
   applyEdit,
   showCustomDialog,
@@ -78,6 +79,36 @@ describe('CustomTextField', () => {
     expect(input).toHaveAttribute('readonly');
     expect(input).toHaveAttribute('inputmode', 'none');
     expect(onTap).toHaveBeenCalled();
+  });
+});
+
+describe('ReadOnlyText', () => {
+  it.each([
+    ['one line', 1, 'Dr. Kavita Consultant', 'false'],
+    ['an address as many lines as it has', undefined, 'Flat 12\nCivil Lines\nNagpur', 'true'],
+    ['a box of three lines', 3, 'Civil Lines', 'true'],
+  ])('%s: a read-only text box named by its label, holding the text exactly', (_n, lines, value, multiline) => {
+    const { container } = render(<ReadOnlyText label="Address" hint="Address" value={value} lines={lines} />);
+    const box = screen.getByRole('textbox', { name: 'Address' });
+    expect(box.textContent).toBe(value);
+    expect(box).toHaveAttribute('aria-readonly', 'true');
+    expect(box).toHaveAttribute('aria-multiline', multiline);
+    expect(screen.getByLabelText('Address')).toBe(box);
+    // Nothing to measure: no text area (and so no hidden twin of one) is drawn.
+    expect(container.querySelector('textarea, input')).toBeNull();
+  });
+
+  it('an empty value stays empty: the hint is drawn, not part of the text', () => {
+    render(<ReadOnlyText label="Reg. No" hint="Reg. No" value="" lines={1} />);
+    const box = screen.getByRole('textbox', { name: 'Reg. No' });
+    expect(box.textContent).toBe('');
+    expect(box).toHaveAttribute('data-hint', 'Reg. No');
+  });
+
+  it('keeps the icon out of the name and the text', () => {
+    render(<ReadOnlyText label="Mobile Number" value="9812222222" icon={<svg data-testid="icon" />} lines={1} />);
+    expect(screen.getByRole('textbox', { name: 'Mobile Number' }).textContent).toBe('9812222222');
+    expect(screen.getByTestId('icon').closest('[aria-hidden="true"]')).not.toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 export { TextController, useTextController, useTextListener } from './TextController';
+export { ReadOnlyText, type ReadOnlyTextProps } from './ReadOnlyText';
 export { CustomTextField, InputFormatters, applyEdit, type InputFormatter, type KeyboardType, type CustomTextFieldProps } from './CustomTextField';
 export { CustomSwitch, CustomSwitchs, type SwitchProps } from './CustomSwitch';
 export { CommonTextWidget } from './CommonTextWidget';
@@ -23,6 +24,7 @@ export { PartnerTickList, choosable, toggleId, type PartnerRow } from './Partner
 export { PullToRefresh } from './PullToRefresh';
 export { WeekStrip } from './WeekStrip';
 export { CAMERA_MANDATORY, PhotoSourceSheet, showCameraPermission, usePhotoPicking, type PickedPhoto } from './photoPicking';
-export { ReadOnlyField, real } from './profileParts';
+export { real } from './profileParts';
+export type { PhotoPart, ProfileEditor, ProfileRecord, ProfileSource } from './profileShape';
 export { ProfileShell, type ProfileShellProps } from './ProfileShell';
 export { EditProfileShell, type EditProfileShellProps, type ProfileUpdateRest } from './EditProfileShell';

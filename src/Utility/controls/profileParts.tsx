@@ -1,4 +1,4 @@
-// Pieces both profile screens and both edit forms share: bar, photo circle, read-only fields and photo picking.
+// Pieces both profile screens and both edit forms share: bar, photo circle, password row, update button and photo picking.
 import { ScreenAppBar } from './ScreenAppBar';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import CameraAlt from '@mui/icons-material/CameraAlt';
@@ -6,16 +6,11 @@ import Edit from '@mui/icons-material/Edit';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect } from 'react';
-import { CustomTextField } from './CustomTextField';
 import { LoadImage } from './LoadImage';
-import { useTextController } from './TextController';
 import type { ScreenContext } from '../Navigator';
 import { usePhotoPicking as useSharedPhotoPicking } from './photoPicking';
-import type { PhotoPart } from '../../Profile/ProfileEditDio';
+import type { PhotoPart } from './profileShape';
 import { colors, iconSizes, radii } from '../theme';
-
-/** The display text of a profile value: "N/A" when there is none; an empty text stays empty. */
 
 /** The value an edit form starts from: the real value, or "" when there is none. */
 export const real = (v: string | null | undefined): string => v ?? '';
@@ -90,15 +85,6 @@ export function PhotoCircle({ address, onTap, onCamera }: { address: string; onT
       )}
     </Box>
   );
-}
-
-/** A labelled read-only field showing one profile value. */
-export function ReadOnlyField({ label, value, lines }: { label: string; value: string; lines?: number }) {
-  const controller = useTextController(value);
-  useEffect(() => {
-    controller.text = value;
-  }, [controller, value]);
-  return <CustomTextField controller={controller} label={label} hintText={label} readOnly showCursor={false} maxLines={lines ?? 1} />;
 }
 
 export function ResetPasswordRow({ onTap }: { onTap: () => void }) {

@@ -2,30 +2,18 @@
 // tab of labelled rows and an optional disposition history tab of cards.
 import Add from '@mui/icons-material/Add';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { ScreenAppBar } from '../controls';
+import { ReadOnlyText, ScreenAppBar } from '../controls';
+import { getInitials } from '../initials';
 import { LoadView, type LoadPhase } from '../load';
 import { colors, radii } from '../theme';
-
-/** The avatar initials of a name: one word gives its first letter; more give the first letter of each non-empty word. */
-export function getInitials(name: string): string {
-  if (name === '') return '';
-  const words = name.split(' ');
-  if (words.length === 1) return words[0][0].toUpperCase();
-  return words
-    .filter((w) => w !== '')
-    .map((w) => w[0].toUpperCase())
-    .join('');
-}
 
 /** The text with its first character in capitals; one that is empty or begins with a blank stays as it is. */
 export function capitalizeFirstWord(s: string): string {
   if (s === '' || s[0] === ' ') return s;
   return s[0].toUpperCase() + s.slice(1);
 }
-
-/** "N/A" for a value that is missing or empty. */
 
 /** One read-only row; `when: false` leaves it out. Two rows in an array stand side by side. */
 export interface DetailRow {
@@ -72,19 +60,6 @@ export interface DetailsPageProps<T> {
   /** The selected tab: 0 details, 1 history; the caller holds it so its menu actions can switch it. */
   tab?: number;
   onTab?: (t: number) => void;
-}
-
-function ReadOnlyRow({ r }: { r: DetailRow }) {
-  return (
-    <TextField
-      label={r.label}
-      placeholder={r.label}
-      value={r.value}
-      fullWidth
-      slotProps={{ htmlInput: { readOnly: true, style: { caretColor: 'transparent' } }, inputLabel: { shrink: true } }}
-      sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary } }}
-    />
-  );
 }
 
 function HistoryCard({ look }: { look: HistoryCardLook }) {
@@ -184,7 +159,7 @@ export function DetailsPage<T>(p: DetailsPageProps<T>) {
             {shownRows.map((g) => (
               <Box key={g.map((r) => r.label).join('|')} sx={{ display: 'flex', gap: 1.5 }}>
                 {g.map((r) => (
-                  <ReadOnlyRow key={r.label} r={r} />
+                  <ReadOnlyText key={r.label} label={r.label} hint={r.label} value={r.value} lines={1} />
                 ))}
               </Box>
             ))}
