@@ -53,9 +53,9 @@ const menu = async (item: string) => {
 describe('partner details and dispositions', () => {
   it('shows the row with the qualification in capitals and "N/A" for a missing or empty value, and the history of this partner by gp_id', async () => {
     const { a } = await openDetails();
-    expect(screen.getByLabelText('Qualification').textContent).toBe('MBBS');
-    expect(screen.getByLabelText('Specialist').textContent).toBe('N/A');
-    expect(screen.getByLabelText('Address').textContent).toBe('N/A');
+    expect(fieldText('Qualification')).toBe('MBBS');
+    expect(fieldText('Specialist')).toBe('N/A');
+    expect(fieldText('Address')).toBe('N/A');
     expect(screen.getByTestId('status-chip')).toHaveTextContent('Verified');
     await waitFor(() => expect(standIn.current.db.sent('/api/pro/disposition/list').at(-1)?.fields).toEqual({ gp_id: a.id }));
     await userEvent.setup().click(screen.getByRole('tab', { name: 'Disposition History' }));
