@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { styled, type Theme } from '@mui/material/styles';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import CountChart, { type ChartBar } from './CountChart';
 import { colors } from '../Utility/theme';
 
@@ -15,42 +16,56 @@ export interface TileSpec {
 
 const RULE_GREY = colors.rule;
 
-/** Count above its label, both in the tile colour, with a coloured rule along the bottom. */
-export function CountTile({ label, count, color, onOpen, last }: TileSpec & { last: boolean }) {
-  const content = (
-    <>
-      <Typography noWrap sx={{ typography: 'fine', color, mb: '12px', maxWidth: '100%' }}>
-        {label}
-      </Typography>{' '}
-      <Typography sx={{ typography: 'title', color, lineHeight: 1.3 }}>{count}</Typography>
-    </>
-  );
-  const sx = {
+// One static style for every tile, its colour from a custom property: a redraw with new counts
+// serializes no per-tile styles.
+const tileStyles = ({ theme }: { theme: Theme }) =>
+  ({
     flex: '1 1 0',
     minWidth: 0,
     height: 72,
-    pl: '10px',
-    pr: '4px',
+    paddingLeft: 10,
+    paddingRight: 4,
     display: 'flex',
     // The label comes first for screen readers (the name reads "label count"); the count shows above it.
     flexDirection: 'column-reverse',
     justifyContent: 'flex-start',
     alignItems: 'flex-start',
     textAlign: 'left',
-    borderBottom: `3px solid ${color}`,
-    borderRight: last ? 'none' : `1px solid ${RULE_GREY}`,
-  } as const;
-  if (!onOpen) {
-    return (
-      <Box sx={sx} data-testid="count-tile" aria-label={`${label} ${count}`}>
-        {content}
-      </Box>
-    );
-  }
+    borderBottom: '3px solid var(--tile-colour)',
+    borderRight: `1px solid ${RULE_GREY}`,
+    '&[data-last]': { borderRight: 'none' },
+    '& > .tile-label, & > .tile-count': { ...theme.typography.body1, margin: 0, color: 'var(--tile-colour)' },
+    '& > .tile-label': {
+      ...theme.typography.fine,
+      marginBottom: 12,
+      maxWidth: '100%',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '& > .tile-count': { ...theme.typography.title, lineHeight: 1.3 },
+  }) as const;
+const TileButton = styled(ButtonBase)(tileStyles);
+const TileBox = styled('div')(tileStyles);
+
+/** Count above its label, both in the tile colour, with a coloured rule along the bottom. */
+export function CountTile({ label, count, color, onOpen, last }: TileSpec & { last: boolean }) {
+  const props = {
+    style: { '--tile-colour': color } as CSSProperties,
+    'data-last': last || undefined,
+    'data-testid': 'count-tile',
+    'aria-label': `${label} ${count}`,
+  };
+  const content = (
+    <>
+      <span className="tile-label">{label}</span> <span className="tile-count">{count}</span>
+    </>
+  );
+  if (!onOpen) return <TileBox {...props}>{content}</TileBox>;
   return (
-    <ButtonBase sx={sx} onClick={onOpen} data-testid="count-tile" aria-label={`${label} ${count}`}>
+    <TileButton {...props} onClick={onOpen}>
       {content}
-    </ButtonBase>
+    </TileButton>
   );
 }
 
@@ -65,13 +80,13 @@ export function TileRow({ tiles }: { tiles: TileSpec[] }) {
   );
 }
 
-export function SummaryBand() {
+export const SummaryBand = memo(function SummaryBand() {
   return (
     <Box sx={{ bgcolor: colors.screen, width: '100%', p: '10px', pr: 0 }}>
       <Typography sx={{ fontFamily: 'ubuntu', typography: 'title' }}>Summary</Typography>
     </Box>
   );
-}
+});
 
 export const CHART_HEIGHT = 310;
 
