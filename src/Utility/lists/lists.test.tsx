@@ -210,7 +210,22 @@ describe('ListFrame draws an answer whole', () => {
   const TILE: TileSpec[] = [{ label: 'Cash', color: '#080', counter: 'Cash' }];
   const base = (rows: string[], total: string, phase: LoadPhase = 'ready'): Partial<Props> => ({ rows, total, phase, counter: () => total, empty: rows.length === 0 });
   const frame = (p: Partial<Props>, card: Props['card'] = (r) => <span data-testid="row">{r}</span>) => (
-    <ListFrame title="List" testId="list" onBack={() => {}} search={{ on: false, query: '', setQuery: () => {}, toggle: () => {} }} tiles={TILE} onTile={() => {}} failed={false} rowHeight={40} card={card} {...(p as Props)} />
+    <ListFrame
+      title="List"
+      testId="list"
+      onBack={() => {}}
+      search={{ on: false, query: '', setQuery: () => {}, toggle: () => {} }}
+      tiles={TILE}
+      onTile={() => {}}
+      failed={false}
+      rowHeight={40}
+      card={card}
+      rows={[]}
+      phase="ready"
+      empty
+      counter={() => '0'}
+      {...p}
+    />
   );
 
   /** What each commit left on screen: rows, the tile and the footer. */
