@@ -17,7 +17,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Person from '@mui/icons-material/Person';
-import { memo, useCallback, useDeferredValue, useEffect,  useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Logo } from '../assets/Logo';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomSwitch, LoadImage, showCustomDialog } from '../Utility/controls';
@@ -330,6 +330,30 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
   const onProfile = useCallback(() => onAction({ kind: 'replace', target: menu.profile }), [onAction, menu.profile]);
 
   const dark = menu.look === 'dark';
+  // An opening changes `open` alone: the paper's props and the drawn rows stay the same objects.
+  const slotProps = useMemo(
+    () => ({
+      paper: {
+        sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? colors.primary : colors.surface },
+        'aria-label': 'Menu',
+        role: 'navigation',
+        // A navigation region is not a dialog: the drawer's own aria-modal does not belong on it.
+        'aria-modal': undefined,
+        'data-menu': menu.name,
+      } as object,
+    }),
+    [dark, menu.name],
+  );
+  const content = useMemo(
+    () => (
+      <>
+        <Header menu={menu} ctx={ctx} onProfile={onProfile} />
+        <Divider sx={{ mt: 1, borderColor: dark ? 'rgba(255,255,255,0.4)' : undefined }} />
+        {rowsDrawn && <MenuRows menu={menu} expanded={expanded} onToggle={onToggle} onAction={onAction} />}
+      </>
+    ),
+    [menu, ctx, onProfile, dark, rowsDrawn, expanded, onToggle, onAction],
+  );
   return (
     <Drawer
       open={open && isShownPage(nav, routeId)}
@@ -337,20 +361,9 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
       keepMounted
       // The app's frame is fixed and never scrolls the page: no scroll lock to set and undo.
       disableScrollLock
-      slotProps={{
-        paper: {
-          sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? colors.primary : colors.surface },
-          'aria-label': 'Menu',
-          role: 'navigation',
-          // A navigation region is not a dialog: the drawer's own aria-modal does not belong on it.
-          'aria-modal': undefined,
-          'data-menu': menu.name,
-        } as object,
-      }}
+      slotProps={slotProps}
     >
-      <Header menu={menu} ctx={ctx} onProfile={onProfile} />
-      <Divider sx={{ mt: 1, borderColor: dark ? 'rgba(255,255,255,0.4)' : undefined }} />
-      {rowsDrawn && <MenuRows menu={menu} expanded={expanded} onToggle={onToggle} onAction={onAction} />}
+      {content}
     </Drawer>
   );
 }
