@@ -9,6 +9,7 @@ import { currentReports } from './routes/clinical';
 import { emsCalls, newestFirst } from './routes/ems';
 import { seedLookups } from './routes/lookups';
 import { patients } from './routes/patients';
+import { PATIENT_ROADS, ROLE_TABLE, type HubEntry, type RoleWord } from './roles';
 
 const AT = new Date(2026, 4, 20, 10, 0, 0);
 const fresh = () => createStandIn(undefined, { clock: () => AT });
@@ -37,6 +38,24 @@ const LIST = { case_type: '', from_date: '', to_date: '', age: '', gender: '', a
 const EDIT = { _method: 'put', name: 'Kept Name', mobile_number: '9800000001', reported_disease: 'Fever', age: '40', sympterms: 'cold', case_type: 'Cash' };
 
 describe('patients by status', () => {
+  // The request each hub menu entry ends in.
+  const REQUEST: Record<HubEntry, string> = {
+    Resend: 'POST /api/patient/resend',
+    'Edit Patient': 'POST /api/patient/update/:id',
+    'Lab Test Request': 'POST /api/lab/test/request/:p_id',
+    'Current Medical Reports': 'POST /api/patient/routine/store',
+    'Current Snapshots': 'POST /api/patient/snapshot/store/:p_id',
+  };
+
+  it('a role lists patients exactly when the role table lets it, and its hub entries only where the table lets their requests', () => {
+    for (const [role, statuses] of Object.entries(PATIENT_ROADS) as [RoleWord, Record<string, readonly HubEntry[]>][]) {
+      expect(Object.keys(statuses).length > 0, role).toBe(ROLE_TABLE['POST /api/patient/list'].roles.includes(role));
+      for (const [status, entries] of Object.entries(statuses)) {
+        for (const e of entries) expect(ROLE_TABLE[REQUEST[e]].roles, `${role} ${status} ${e}`).toContain(role);
+      }
+    }
+  });
+
   // role, what it does, the patient's status, allowed
   it.each<[string, 'list' | 'edit' | 'resend', string, boolean]>([
     ['consultant', 'list', 'Pending', false],
