@@ -51,7 +51,7 @@ describe('account screens', () => {
     expect(saves().at(-1)!.fields.ac).toBe(maskSecret('556677'));
 
     // A refusal by the server's message stays on the step.
-    await form.getByRole('tab', { name: /^Aadhar Card Number/ }).click();
+    await form.getByRole('button', { name: /^Aadhar Card Number/ }).click();
     await field(page, 'Aadhar Card Number').fill('12');
     await next(page);
     await toast(page, 'Something went Wrong');

@@ -27,7 +27,7 @@ async function open(user = 'surgeon') {
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const input = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
-const header = (title: string) => screen.getByRole('tab', { name: new RegExp(`^${title}`) });
+const header = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 let savesBefore = 0;
 /** Saves sent since the form was opened. */
 const saves = () => standIn.current.db.sent('/api/remittance-add').length - savesBefore;

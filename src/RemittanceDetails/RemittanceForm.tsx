@@ -1,6 +1,6 @@
 import { ScreenAppBar, CustomTextField, type KeyboardType } from '../Utility/controls';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
-import { Box, Button, Step, StepButton, StepContent, Stepper, Typography } from '@mui/material';
+import { Box, Button, Step, StepButton, StepContent, Stepper, Typography, type StepButtonProps } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useOnce } from '../Utility/load';
@@ -21,6 +21,14 @@ function OutlinedBox({ height, children }: { height: number; children: ReactNode
       {children}
     </Box>
   );
+}
+
+/**
+ * A step's header as a plain button. Wrapped, it keeps the stepper from taking the tab roles: a step holds a
+ * field and its own buttons, so the steps are an ordered list of headers and contents, not tabs.
+ */
+function StepHeader({ current, ...props }: StepButtonProps & { current: boolean }) {
+  return <StepButton {...props} role={undefined} tabIndex={0} aria-selected={undefined} aria-posinset={undefined} aria-setsize={undefined} aria-current={current ? 'step' : undefined} />;
 }
 
 interface TextStep {
@@ -122,17 +130,20 @@ export default function RemittanceForm() {
         <Stepper nonLinear activeStep={step} orientation="vertical" sx={{ p: 2 }}>
           {titles.map((title, i) => (
             <Step key={title} completed={complete(i)}>
-              <StepButton
+              <StepHeader
+                current={i === step}
                 onClick={() => handleStepTapped(i)}
                 optional={
                   i <= 5 ? (
-                    <Typography sx={{ typography: 'note', color: filled(i) ? colors.stepDone : colors.stepPending }}>{filled(i) ? 'Completed' : 'Pending'}</Typography>
+                    <Typography data-fixed-colour sx={{ typography: 'note', color: filled(i) ? colors.stepDone : colors.stepPending }}>
+                      {filled(i) ? 'Completed' : 'Pending'}
+                    </Typography>
                   ) : undefined
                 }
                 sx={{ '& .MuiStepLabel-label, & .MuiStepLabel-label.Mui-active, & .MuiStepLabel-label.Mui-completed': { color: colors.primary } }}
               >
                 {title}
-              </StepButton>
+              </StepHeader>
               <StepContent>
                 {content(i)}
                 <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
