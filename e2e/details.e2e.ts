@@ -16,7 +16,8 @@ async function toast(page: Page, text: string) {
 
 /** Picks a row of the disposition or sub-disposition sheet. */
 async function sheetPick(page: Page, box: string, title: string, row: string) {
-  await page.getByRole('button', { name: new RegExp(`^${box}(:|$)`) }).click();
+  // An empty box is named by its hint ("Select Disposition*"), a filled one "Disposition: <value>".
+  await page.getByRole('button', { name: new RegExp(`^(Select )?${box}(:|\\*|$)`) }).click();
   const sheet = page.getByRole('dialog', { name: title });
   await sheet.getByRole('button', { name: row, exact: true }).click();
   await sheet.waitFor({ state: 'detached' });

@@ -28,7 +28,8 @@ const ownPartners = (pro = userNamed('pro')) => db().users.filter((u) => u.role_
 
 /** Picks a row of the disposition or sub-disposition sheet. */
 async function sheetPick(page: Page, box: string, title: string, row: string) {
-  await page.getByRole('button', { name: new RegExp(`^${box}(:|$)`) }).click();
+  // An empty box is named by its hint ("Select Disposition*"), a filled one "Disposition: <value>".
+  await page.getByRole('button', { name: new RegExp(`^(Select )?${box}(:|\\*|$)`) }).click();
   const sheet = page.getByRole('dialog', { name: title });
   await sheet.getByRole('button', { name: row, exact: true }).click();
   await sheet.waitFor({ state: 'detached' });

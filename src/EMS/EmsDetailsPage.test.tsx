@@ -65,14 +65,14 @@ describe('EMS call details', () => {
     const submit = () => user.click(screen.getByRole('button', { name: 'SUBMIT' }));
     await submit();
     expect(lastToast()).toBe('Please Select Disposition');
-    await user.click(screen.getByRole('button', { name: /^Sub Disposition(:|$)/ }));
+    await user.click(screen.getByRole('button', { name: /^(Select )?Sub Disposition(:|$)/ }));
     expect(lastToast()).toBe('Select Disposition First');
-    await user.click(screen.getByRole('button', { name: /^Disposition(:|$)/ }));
+    await user.click(screen.getByRole('button', { name: /^(Select )?Disposition(:|\*|$)/ }));
     await user.click(await screen.findByRole('button', { name: 'Call Back' }));
     await screen.findByRole('button', { name: 'Next Action Date' });
     await submit();
     expect(lastToast()).toBe('Please Select Sub Disposition');
-    await user.click(screen.getByRole('button', { name: /^Sub Disposition(:|$)/ }));
+    await user.click(screen.getByRole('button', { name: /^(Select )?Sub Disposition(:|$)/ }));
     await user.click(await screen.findByRole('button', { name: 'Busy' }));
     await submit();
     expect(lastToast()).toBe('Please Select Call Back Date');
@@ -145,14 +145,14 @@ describe('EMS call details', () => {
     renderApp(<EmsDetailsPage {...args()} />, ctx);
     await screen.findByText('Ramesh rao Details');
     ctx.navigator.open('EMSDispositon', { id: args().id });
-    await user.click(await screen.findByRole('button', { name: 'Disposition' }));
+    await user.click(await screen.findByRole('button', { name: /^(Select )?Disposition(:|\*|$)/ }));
     await user.click(await screen.findByRole('button', { name: 'Call Back' }));
-    await user.click(screen.getByRole('button', { name: /^Sub Disposition(:|$)/ }));
+    await user.click(screen.getByRole('button', { name: /^(Select )?Sub Disposition(:|$)/ }));
     await screen.findByRole('button', { name: 'Busy' });
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select Sub Disposition' })).toBeNull());
     // Closing the sheet without a pick keeps the held disposition's flags.
-    await user.click(screen.getByRole('button', { name: /^Disposition(:|$)/ }));
+    await user.click(screen.getByRole('button', { name: /^(Select )?Disposition(:|\*|$)/ }));
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select Disposition' })).toBeNull());
     expect(screen.getByRole('button', { name: /^Next Action Date(:|$)/ })).toBeInTheDocument();
@@ -160,9 +160,9 @@ describe('EMS call details', () => {
       await sleep(400);
       return undefined;
     });
-    await user.click(screen.getByRole('button', { name: /^Disposition(:|$)/ }));
+    await user.click(screen.getByRole('button', { name: /^(Select )?Disposition(:|\*|$)/ }));
     await user.click(await screen.findByRole('button', { name: 'Converted' }));
-    await user.click(screen.getByRole('button', { name: /^Sub Disposition(:|$)/ }));
+    await user.click(screen.getByRole('button', { name: /^(Select )?Sub Disposition(:|$)/ }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Select Sub Disposition' }));
     expect(sheet.queryByRole('button', { name: 'Busy' })).toBeNull();
     expect(await sheet.findByRole('button', { name: 'Admitted' }, { timeout: 2000 })).toBeInTheDocument();

@@ -40,8 +40,10 @@ async function choose(user: UserEvent, name: string, option: string) {
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
+/** A pick box by its label: named by the label, its hint ("Select Partner") or "label: value". */
+const pickBox = (box: string) => new RegExp(`^(Select )?${box.replace(/[*]/g, '\\*')}(:|$)`);
 async function pick(user: UserEvent, box: string, row: string) {
-  await user.click(screen.getByRole('button', { name: box }));
+  await user.click(screen.getByRole('button', { name: pickBox(box) }));
   const sheet = within(await screen.findByTestId('pick-sheet'));
   await user.click(await sheet.findByText(row));
   await waitFor(() => expect(screen.queryByTestId('pick-sheet')).toBeNull());
@@ -153,7 +155,7 @@ describe('EMS call entry form', () => {
     expect(ctx.navigator.top?.options.name).not.toBe('Emslist');
     expect(field('Patient Name*')).toHaveValue(' Kamala Devi ');
     expect(screen.getAllByPlaceholderText('Symptoms')[1]).toHaveValue(' cough ');
-    expect(screen.getByRole('button', { name: 'Partner' })).toHaveTextContent('Dr. Meera Partner');
+    expect(screen.getByRole('button', { name: /^Partner:/ })).toHaveTextContent('Dr. Meera Partner');
     expect(screen.getByRole('combobox', { name: 'Age Of Policy' })).toHaveTextContent('2-3 Year');
   });
 
@@ -162,7 +164,7 @@ describe('EMS call entry form', () => {
     await fill(user);
     await choose(user, 'Referred By*', 'SELF');
     await choose(user, 'Referred By*', 'PARTNER');
-    expect(screen.getByRole('button', { name: 'Partner' })).toHaveTextContent('Select Partner');
+    expect(screen.getByRole('button', { name: /^Partner:/ })).toHaveTextContent('Select Partner');
     await user.click(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(lastToast()).toBe('Please Select Partner Name');
     expect(screen.queryByLabelText('Reference Consultant Name*')).toBeNull();

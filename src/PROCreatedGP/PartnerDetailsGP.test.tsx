@@ -75,7 +75,7 @@ describe('partner details and dispositions', () => {
     await user.click(await screen.findByRole('option', { name: 'WhatsApp' }));
     await submit();
     expect(lastToast()).toBe('Please Select Disposition');
-    await user.click(screen.getByRole('button', { name: /^Disposition(:|$)/ }));
+    await user.click(screen.getByRole('button', { name: /^(Select )?Disposition(:|\*|$)/ }));
     await user.click(await screen.findByRole('button', { name: 'Follow-up' }));
     await screen.findByRole('button', { name: /^Next Action Date/ });
     await submit();

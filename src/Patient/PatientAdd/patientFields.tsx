@@ -117,7 +117,7 @@ export function PatientSheets({ picks }: { picks: PatientPicks }) {
 
 /** The box that opens the partner sheet. */
 export function PartnerBox({ picks }: { picks: PatientPicks }) {
-  return <PickBox label="Partner" nameWithText text={picks.partner?.name || null} placeholder="Select Partner" icon={arrow} onClick={picks.openPartners} />;
+  return <PickBox label="Partner" text={picks.partner?.name || null} placeholder="Select Partner" icon={arrow} onClick={picks.openPartners} />;
 }
 
 export interface Choice {

@@ -42,8 +42,10 @@ async function choose(user: UserEvent, choice: string, option: string) {
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
+/** A pick box by its label: named by the label, its hint ("Select Partner") or "label: value". */
+const pickBox = (box: string) => new RegExp(`^(Select )?${box.replace(/[*]/g, '\\*')}(:|$)`);
 async function pickFromSheet(user: UserEvent, box: string, row: string) {
-  await user.click(screen.getByRole('button', { name: box }));
+  await user.click(screen.getByRole('button', { name: pickBox(box) }));
   const sheet = await screen.findByTestId('pick-sheet');
   await user.click(await within(sheet).findByText(row));
   await waitFor(() => expect(screen.queryByTestId('pick-sheet')).toBeNull());
@@ -122,7 +124,7 @@ describe('Add Patient form', () => {
     await pickFromSheet(user, 'Mediclaim', 'Ayushman Bharat');
     await choose(user, 'Policy Age', '1-2 Year');
     await choose(user, 'Case Type', 'Cash');
-    expect(screen.queryByRole('button', { name: 'Mediclaim' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^(Select )?Mediclaim/ })).toBeNull();
     await choose(user, 'Referred By', 'Self');
     await user.type(field('Address'), '12 Ring Road');
     await user.type(field('Special Remarks'), 'Wheelchair');
@@ -188,7 +190,7 @@ describe('Add Patient form', () => {
     expect(screen.getByRole('button', { name: 'Partner: Dr. Gopal Partner' })).toHaveTextContent('Dr. Gopal Partner');
     await choose(user, 'Referred By', 'Self');
     await choose(user, 'Referred By', 'Partner');
-    expect(screen.getByRole('button', { name: 'Partner' })).toHaveTextContent('Select Partner');
+    expect(screen.getByRole('button', { name: pickBox('Partner') })).toHaveTextContent('Select Partner');
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(ctx.navigator.top?.options.name).toBe('Dashboard');

@@ -118,10 +118,10 @@ function ConvertSheet({ ctx, kind, state, recordId, close }: { ctx: ScreenContex
       {kind === 'toIPD' && <CustomTextField controller={state.ipdUhid} label="UHID Number" hintText="UHID Number" maxLines={1} keyboardType="email" />}
       {kind !== 'toOPD' && <CustomTextField controller={state.ipdNo} label="IPD Number" hintText="IPD Number" maxLines={1} keyboardType="email" />}
       {kind !== 'toIPD' && (
-        <PickBox text={state.consultantName || null} placeholder="Select Consultant" icon={<ArrowDropDown />} label="Select Consultant" nameWithText onClick={() => void pickDoctor('consultant')} />
+        <PickBox text={state.consultantName || null} placeholder="Select Consultant" icon={<ArrowDropDown />} label="Select Consultant" onClick={() => void pickDoctor('consultant')} />
       )}
-      <PickBox text={state.surgeonName || null} placeholder="Select Surgeon" icon={<ArrowDropDown />} label="Select Surgeon" nameWithText onClick={() => void pickDoctor('surgeon')} />
-      <PickBox text={state.chosenDate ? dayjs(state.chosenDate).format('DD-MM-YYYY') : null} placeholder={DATE_HINT[kind]} icon={<CalendarMonth />} label={DATE_HINT[kind]} nameWithText onClick={() => void chooseDate()} />
+      <PickBox text={state.surgeonName || null} placeholder="Select Surgeon" icon={<ArrowDropDown />} label="Select Surgeon" onClick={() => void pickDoctor('surgeon')} />
+      <PickBox text={state.chosenDate ? dayjs(state.chosenDate).format('DD-MM-YYYY') : null} placeholder={DATE_HINT[kind]} icon={<CalendarMonth />} label={DATE_HINT[kind]} onClick={() => void chooseDate()} />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button variant="outlined" onClick={cancel} sx={{ flex: 1, textTransform: 'none' }}>
           Cancel

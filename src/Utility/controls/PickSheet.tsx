@@ -25,6 +25,21 @@ function CaptionOutline({ caption }: { caption: string }) {
   );
 }
 
+const holds = (a: string, b: string) => a.toLowerCase().includes(b.toLowerCase());
+
+/**
+ * A pick box's accessible name. It holds the words the box shows, so a voice-control user can say what they
+ * see: the label where it already reads the shown text, the hint alone where it names the label ("Select
+ * Partner"), else the label and the shown text.
+ */
+export function pickBoxName(label: string, text: string | null, placeholder: string, captioned: boolean): string {
+  const shown = (text ?? placeholder).trim();
+  if (captioned) return `${label}: ${shown}`;
+  if (holds(label, shown)) return label;
+  if (text === null && holds(shown, label)) return shown;
+  return `${label}: ${shown}`;
+}
+
 /**
  * A box that opens a picker: the chosen text, or its hint, and an icon. With `captioned`, a box that shows
  * a value keeps its label visible above it.
@@ -35,7 +50,6 @@ export function PickBox({
   icon,
   onClick,
   label,
-  nameWithText = false,
   captioned = false,
 }: {
   text: string | null;
@@ -43,15 +57,13 @@ export function PickBox({
   icon: ReactNode;
   onClick: () => void;
   label: string;
-  nameWithText?: boolean;
   captioned?: boolean;
 }) {
   const caption = captioned && text !== null;
   return (
     <ButtonBase
       onClick={onClick}
-      // With nameWithText (or a visible caption) the accessible name carries the chosen text too, as the box shows it.
-      aria-label={(nameWithText || caption) && text ? `${label}: ${text}` : label}
+      aria-label={pickBoxName(label, text, placeholder, caption)}
       sx={{ position: 'relative', width: '100%', minHeight: 56, px: 1.75, border: caption ? 'none' : `1px solid ${colors.primary}`, borderRadius: radii.small, justifyContent: 'space-between', gap: 1 }}
     >
       {caption && <CaptionOutline caption={label} />}

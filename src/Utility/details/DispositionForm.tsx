@@ -216,12 +216,12 @@ export function DispositionForm(p: DispositionFormProps) {
       <ScreenAppBar title="Add Disposition" onBack={close} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {p.before}
-        <PickBox nameWithText label="Disposition" text={disposition?.name || null} placeholder={p.dispositionHint} icon={<ArrowDropDown />} onClick={openDispositions} />
-        <PickBox nameWithText label="Sub Disposition" text={sub} placeholder={SUB_PLACEHOLDER} icon={<ArrowDropDown />} onClick={openSubs} />
+        <PickBox label="Disposition" text={disposition?.name || null} placeholder={p.dispositionHint} icon={<ArrowDropDown />} onClick={openDispositions} />
+        <PickBox label="Sub Disposition" text={sub} placeholder={SUB_PLACEHOLDER} icon={<ArrowDropDown />} onClick={openSubs} />
         {showsNextAction(flags) && (
           <>
-            <PickBox nameWithText label="Next Action Date" text={date ? ddMMyyyy(date) : null} placeholder="Next Action Date" icon={<CalendarMonth sx={{ color: colors.primary }} />} onClick={() => void chooseDate()} />
-            <PickBox nameWithText label="Next Action Time" text={time ? hhmm(time) : null} placeholder="Next Action Time" icon={<AccessTime sx={{ color: colors.primary }} />} onClick={() => void chooseTime()} />
+            <PickBox label="Next Action Date" text={date ? ddMMyyyy(date) : null} placeholder="Next Action Date" icon={<CalendarMonth sx={{ color: colors.primary }} />} onClick={() => void chooseDate()} />
+            <PickBox label="Next Action Time" text={time ? hhmm(time) : null} placeholder="Next Action Time" icon={<AccessTime sx={{ color: colors.primary }} />} onClick={() => void chooseTime()} />
           </>
         )}
         <TextField
