@@ -7,17 +7,17 @@ import { usePercentHeight } from '../Utility/layout';
 import { FilterBox, ListFrame, type ListFrameProps, type TileSpec } from '../Utility/lists';
 import { NoData } from '../Utility/load';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { colors, leadRowColors, radii, tileColors } from '../Utility/theme';
+import { colors, radii, statusTables, tileColors } from '../Utility/theme';
 import { FetchdispositionsubdispositionDio } from '../PROCreatedGP/FetchdispositionsubdispositionDio';
 
 /** The six lead status tiles of the enquiry and Yojana logs, in their order. */
 export const STATUS_TILES: readonly TileSpec[] = [
-  { label: 'Fresh', color: leadRowColors.Fresh, counter: 'Fresh' },
+  { label: 'Fresh', color: statusTables.lead.Fresh, counter: 'Fresh' },
   { label: 'inProcess', color: tileColors.green, counter: 'inProcess' },
-  { label: 'Converted', color: leadRowColors.Converted, counter: 'Converted' },
-  { label: 'Lost', color: leadRowColors.Lost, counter: 'Lost' },
-  { label: 'FollowUp', color: leadRowColors.FollowUp, counter: 'FollowUp' },
-  { label: 'Missed', color: leadRowColors.Missed, counter: 'Missed' },
+  { label: 'Converted', color: statusTables.lead.Converted, counter: 'Converted' },
+  { label: 'Lost', color: statusTables.lead.Lost, counter: 'Lost' },
+  { label: 'FollowUp', color: statusTables.lead.FollowUp, counter: 'FollowUp' },
+  { label: 'Missed', color: statusTables.lead.Missed, counter: 'Missed' },
 ];
 
 export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;

@@ -14,7 +14,7 @@ import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useRegistry } from '../Utility/registry';
 import { canOpen, mailtoLink, openLink, singleMailAddress } from '../platform/links';
 import { Contactlistdio } from './Contactlistdio';
-import { contactColors as C, iconSizes, radii } from '../Utility/theme';
+import { colors, contactColors as C, iconSizes, radii } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import {
   callNumber,
@@ -137,10 +137,10 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
           </Avatar>
           <Typography sx={{ typography: 'heading', fontWeight: 600, textAlign: 'center' }}>{name || 'N/A'}</Typography>
           <Box sx={{ display: 'flex', gap: 2 }}>
-            {buildIconContainer({ label: 'Call', icon: <Call sx={{ color: C.brand }} />, onClick: () => showContactNumbersModal(ctx, id) })}
-            {buildIconContainer({ label: 'SMS', icon: <Sms sx={{ color: C.brand }} />, onClick: () => showContactNumbersModal(ctx, id) })}
+            {buildIconContainer({ label: 'Call', icon: <Call sx={{ color: colors.primary }} />, onClick: () => showContactNumbersModal(ctx, id) })}
+            {buildIconContainer({ label: 'SMS', icon: <Sms sx={{ color: colors.primary }} />, onClick: () => showContactNumbersModal(ctx, id) })}
             {buildIconContainer({ label: 'WhatsApp', icon: <WhatsApp sx={{ color: C.whatsapp }} />, onClick: () => showContactNumbersModal(ctx, id) })}
-            {buildIconContainer({ label: 'Email', icon: <Drafts sx={{ color: C.brand }} />, onClick: () => void sendMail(), disabled: !mail })}
+            {buildIconContainer({ label: 'Email', icon: <Drafts sx={{ color: colors.primary }} />, onClick: () => void sendMail(), disabled: !mail })}
           </Box>
         </Box>
 
@@ -157,7 +157,7 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
               text={landline}
               action={
                 <IconButton aria-label="Call landline" disabled={!usable(landline)} onClick={() => callNumber(landline)} sx={{ border: `1px solid ${C.line}` }} size="small">
-                  <Call fontSize="small" sx={{ color: C.brand }} />
+                  <Call fontSize="small" sx={{ color: colors.primary }} />
                 </IconButton>
               }
             />
@@ -176,7 +176,7 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
               aria-label="View visiting card"
               disabled={!usable(card)}
               onClick={() => nav.open('ZoomImage', { address: card })}
-              sx={{ width: '100%', height: 250, border: `1px solid ${C.brand}`, borderRadius: radii.small, overflow: 'hidden', position: 'relative' }}
+              sx={{ width: '100%', height: 250, border: `1px solid ${colors.primary}`, borderRadius: radii.small, overflow: 'hidden', position: 'relative' }}
             >
               <LoadImage address={card} alt="Visiting card" hideUntilLoaded placeholder={<Person sx={{ fontSize: iconSizes.avatar, color: C.photoIcon }} />} spinner={<FourDots size={30} />} />
             </ButtonBase>

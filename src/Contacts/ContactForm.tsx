@@ -14,7 +14,7 @@ import { ChoiceBox, openCategorySheet, openSubCategorySheet, type ChosenCategory
 import { ContactaddDio } from './ContactaddDio';
 import { ContactEditDio } from './ContactEditDio';
 import { Contactlistdio } from './Contactlistdio';
-import { contactColors as C, iconSizes, radii } from '../Utility/theme';
+import { colors, contactColors as C, iconSizes, radii } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import { joinNumbers, SELECT_SUB_CATEGORY, type ContactValues } from './contactValues';
 import { useScreenContext } from '../Utility/screenContext';
@@ -41,7 +41,7 @@ const blurAll = () => (document.activeElement as HTMLElement | null)?.blur?.();
 function PhotoAvatar({ local, stored, onCamera }: { local: string | null; stored: string; onCamera: () => void }) {
   return (
     <Box sx={{ position: 'relative', width: 110, height: 110, mx: 'auto', mb: 2 }}>
-      <Avatar sx={{ width: 110, height: 110, bgcolor: C.brand }}>
+      <Avatar sx={{ width: 110, height: 110, bgcolor: colors.primary }}>
         <LoadImage
           address={local ?? stored}
           alt="Contact photo"
@@ -198,7 +198,7 @@ export function ContactForm(props: ContactFormProps) {
             }}
             end={
               r.first ? (
-                <IconButton aria-label="Add number" onClick={addRow} sx={{ color: C.brand }}>
+                <IconButton aria-label="Add number" onClick={addRow} sx={{ color: colors.primary }}>
                   <AddCircle />
                 </IconButton>
               ) : (
@@ -209,7 +209,7 @@ export function ContactForm(props: ContactFormProps) {
             }
           />
         ))}
-        {numbers === 'loading' && <Typography sx={{ color: C.line }}>Loading numbers...</Typography>}
+        {numbers === 'loading' && <Typography sx={{ color: colors.hint }}>Loading numbers...</Typography>}
         {numbers === 'failed' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ flex: 1 }}>The numbers could not be loaded.</Typography>
@@ -231,13 +231,13 @@ export function ContactForm(props: ContactFormProps) {
           <ButtonBase
             aria-label="Upload Visiting Card"
             onClick={card.openSourceSheet}
-            sx={{ width: '100%', height: 200, border: `1px solid ${C.brand}`, borderRadius: radii.small, overflow: 'hidden', flexDirection: 'column', gap: 1 }}
+            sx={{ width: '100%', height: 200, border: `1px solid ${colors.primary}`, borderRadius: radii.small, overflow: 'hidden', flexDirection: 'column', gap: 1 }}
           >
             {card.picked ? (
               <img src={card.picked.url} alt="Visiting card" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : (
               <>
-                <CameraAlt sx={{ fontSize: iconSizes.camera, color: C.brand }} />
+                <CameraAlt sx={{ fontSize: iconSizes.camera, color: colors.primary }} />
                 <Typography>Upload Visiting Card</Typography>
               </>
             )}

@@ -10,7 +10,7 @@ import { LoadImage, ScreenAppBar, useSearchMode } from '../Utility/controls';
 import { LoadView, type LoadPhase } from '../Utility/load';
 import { VirtualRows } from '../Utility/lists';
 import type { ScreenContext } from '../Utility/Navigator';
-import { contactColors as C } from '../Utility/theme';
+import { colors, contactColors as C } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import { _getAvatarColor, _parseColor, capitalizeFirstWord, initials, showContactNumbersModal } from './contactParts';
 
@@ -39,10 +39,10 @@ export function ContactRow({ ctx, row, index, onOpen }: { ctx: ScreenContext; ro
       </Box>
       </ButtonBase>
       <IconButton aria-label="Call" onClick={numbers} size="small" sx={{ border: `1px solid ${C.line}` }}>
-        <Call fontSize="small" sx={{ color: C.brand }} />
+        <Call fontSize="small" sx={{ color: colors.primary }} />
       </IconButton>
       <IconButton aria-label="SMS" onClick={numbers} size="small">
-        <Sms sx={{ color: C.brand }} />
+        <Sms sx={{ color: colors.primary }} />
       </IconButton>
       <IconButton aria-label="WhatsApp" onClick={numbers} size="small">
         <WhatsApp sx={{ color: C.whatsapp }} />
@@ -109,7 +109,7 @@ export function ContactListBar({
             setMenu(null);
             onAdd();
           }}
-          sx={{ color: C.brand, gap: 1 }}
+          sx={{ color: colors.primary, gap: 1 }}
         >
           <Add /> Add Contact
         </MenuItem>

@@ -8,7 +8,7 @@ import type { ScreenContext } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { usePercentHeight } from '../Utility/layout';
 import { NoData } from '../Utility/load';
-import { contactColors as C, radii } from '../Utility/theme';
+import { colors, contactColors as C, radii } from '../Utility/theme';
 import { SELECT_SUB_CATEGORY } from './contactValues';
 
 export interface ChosenCategory {
@@ -102,12 +102,12 @@ export function ChoiceBox({ text, label, onClick, dim }: { text: string; label: 
     <ButtonBase
       onClick={onClick}
       aria-label={`${label}: ${text.trim()}`}
-      sx={{ width: '100%', minHeight: 52, px: 1.5, border: `1px solid ${C.brand}`, borderRadius: radii.small, justifyContent: 'space-between', gap: 1 }}
+      sx={{ width: '100%', minHeight: 52, px: 1.5, border: `1px solid ${colors.primary}`, borderRadius: radii.small, justifyContent: 'space-between', gap: 1 }}
     >
-      <Typography noWrap sx={{ color: dim ? C.line : C.text }}>
+      <Typography noWrap sx={{ color: dim ? colors.hint : C.text }}>
         {text}
       </Typography>
-      <ArrowDropDown sx={{ color: C.brand }} />
+      <ArrowDropDown sx={{ color: colors.primary }} />
     </ButtonBase>
   );
 }

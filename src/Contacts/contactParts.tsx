@@ -11,7 +11,7 @@ import { NoData, useOnce } from '../Utility/load';
 import { log } from '../Utility/log';
 import { canOpen, openLink, smsLink, telLink, whatsappLink } from '../platform/links';
 import { Contactlistdio } from './Contactlistdio';
-import { contactColors as C, radii } from '../Utility/theme';
+import { colors, contactColors as C, radii } from '../Utility/theme';
 import { orNA } from '../Utility/models';
 
 /** `_getAvatarColor`: the avatar colour of a row position. */
@@ -93,10 +93,10 @@ export function NumberRow({ number, actions }: { number: string | null | undefin
       secondaryAction={
         <Box sx={{ display: 'flex', gap: 0.5 }}>
           <IconButton aria-label="Call" disabled={!ok} onClick={() => ok && actions.call(number)} sx={{ border: `1px solid ${C.line}` }} size="small">
-            <Call fontSize="small" sx={{ color: C.brand }} />
+            <Call fontSize="small" sx={{ color: colors.primary }} />
           </IconButton>
           <IconButton aria-label="SMS" disabled={!ok} onClick={() => ok && actions.sms(number)} size="small">
-            <Sms sx={{ color: C.brand }} />
+            <Sms sx={{ color: colors.primary }} />
           </IconButton>
           <IconButton aria-label="WhatsApp" disabled={!ok} onClick={() => ok && actions.whatsapp(number)} size="small">
             <WhatsApp sx={{ color: C.whatsapp }} />

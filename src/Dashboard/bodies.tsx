@@ -5,7 +5,7 @@ import { useWatchSelect } from '../Utility/registry';
 import { DashboardDio } from './DashboardDio';
 import { countText, type CountAnswer } from './dashboardModels';
 import { RoleBody, type ChartBar, type TileSpec } from './tiles';
-import { leadStatusColors, tileColors } from '../Utility/theme';
+import { tileColors } from '../Utility/theme';
 
 /** Opens a list in place of the home screen; the list's own back opens a new home screen. */
 function replaceWith(nav: Navigator, call: RouteCall): () => void {
@@ -70,24 +70,24 @@ export function BackOfficeDashboard() {
   const a = useWatchSelect(DashboardDio, (d) => d.DashboardModel);
   const rows = tiles(a, [
     [
-      ['Fresh', 'Fresh', leadStatusColors.Fresh, enquiries(nav, 'Fresh', 'Enquiries')],
-      ['In Process', 'inProcess', leadStatusColors.inProcess, enquiries(nav, 'inProcess', 'Enquiries')],
-      ['Converted', 'Converted', leadStatusColors.Converted, enquiries(nav, 'Converted', 'Enquiries')],
+      ['Fresh', 'Fresh', tileColors.amber, enquiries(nav, 'Fresh', 'Enquiries')],
+      ['In Process', 'inProcess', tileColors.leaf, enquiries(nav, 'inProcess', 'Enquiries')],
+      ['Converted', 'Converted', tileColors.sky, enquiries(nav, 'Converted', 'Enquiries')],
     ],
     [
       // The count comes from "Loss"; the list is asked for "Lost".
-      ['Lost', 'Loss', leadStatusColors.Lost, enquiries(nav, 'Lost', 'Enquiries')],
-      ['FollowUp', 'FollowUp', leadStatusColors.FollowUp, enquiries(nav, 'FollowUp', 'Enquiries')],
-      ['Missed', 'Missed', leadStatusColors.Missed, enquiries(nav, 'Missed', 'Enquiries')],
+      ['Lost', 'Loss', tileColors.blue, enquiries(nav, 'Lost', 'Enquiries')],
+      ['FollowUp', 'FollowUp', tileColors.navy, enquiries(nav, 'FollowUp', 'Enquiries')],
+      ['Missed', 'Missed', tileColors.red, enquiries(nav, 'Missed', 'Enquiries')],
     ],
   ]);
   const chart = bars(a, [
-    ['Fresh', leadStatusColors.Fresh],
-    ['inProcess', leadStatusColors.inProcess],
-    ['Converted', leadStatusColors.Converted],
-    ['Loss', leadStatusColors.Lost],
-    ['FollowUp', leadStatusColors.FollowUp],
-    ['Missed', leadStatusColors.Missed],
+    ['Fresh', tileColors.amber],
+    ['inProcess', tileColors.leaf],
+    ['Converted', tileColors.sky],
+    ['Loss', tileColors.blue],
+    ['FollowUp', tileColors.navy],
+    ['Missed', tileColors.red],
   ]);
   return <RoleBody name="backoffice" rows={rows} bars={chart} />;
 }

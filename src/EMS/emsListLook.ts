@@ -1,13 +1,11 @@
 import type { TileSpec } from '../Utility/lists';
-import { leadRowColors, tileColors } from '../Utility/theme';
+import { statusTables, tileColors } from '../Utility/theme';
 import type { EmsListFilter } from './Emslistdio';
 import { statusOnly } from './Emslistdio';
 import type { Data } from './emsListModel';
 import { orNA } from '../Utility/models';
 
 export const FOLLOW_UP = 'FollowUp';
-
-export const leadColors = leadRowColors;
 
 /** A count tile and the filter its tap loads with. */
 export interface EmsTile extends TileSpec {
@@ -18,12 +16,12 @@ const statusTile = (label: string, color: string): EmsTile => ({ label, color, c
 
 /** The six status tiles of the normal mode, three to a row. */
 export const STATUS_TILES: readonly EmsTile[] = [
-  statusTile('Fresh', leadColors.Fresh),
+  statusTile('Fresh', statusTables.lead.Fresh),
   statusTile('inProcess', tileColors.green),
-  statusTile('Converted', leadColors.Converted),
-  statusTile('Lost', leadColors.Lost),
-  statusTile('FollowUp', leadColors.FollowUp),
-  statusTile('Missed', leadColors.Missed),
+  statusTile('Converted', statusTables.lead.Converted),
+  statusTile('Lost', statusTables.lead.Lost),
+  statusTile('FollowUp', statusTables.lead.FollowUp),
+  statusTile('Missed', statusTables.lead.Missed),
 ];
 
 /** The four tiles of the follow-up mode, two to a row; each keeps to follow-up calls. */

@@ -99,29 +99,6 @@ export const partnerStatusColors = {
   other: tileColors.red,
 } as const;
 
-/** The fixed colour of each lead status word (EMS calls, the enquiry log, scheme requests). */
-export const leadStatusColors = {
-  Fresh: tileColors.amber,
-  inProcess: tileColors.leaf,
-  Converted: tileColors.sky,
-  Lost: tileColors.blue,
-  FollowUp: tileColors.navy,
-  Missed: tileColors.red,
-} as const;
-
-/**
- * A lead status word's own colour on list rows, detail chips and list tiles (EMS calls, the enquiry log,
- * scheme requests); any other word takes Fresh's orange.
- */
-export const leadRowColors = {
-  Fresh: statusColors.pending,
-  inProcess: tileColors.leaf,
-  Converted: tileColors.sky,
-  Lost: tileColors.blue,
-  FollowUp: tileColors.indigo,
-  Missed: tileColors.red,
-} as const;
-
 /** Corner radii. */
 export const radii = {
   /** Filter items, date-range and period boxes. */
@@ -251,7 +228,6 @@ export function makeTheme(textScale: number) {
 
 /** Colours of the contacts directory: avatar palette by row position, chat green, the photo badge. */
 export const contactColors = {
-  brand: colors.primary,
   text: colors.onSurface,
   white: colors.surface,
   line: colors.rule,
@@ -378,8 +354,16 @@ export const statusTables = {
   hubChip: hubColors.chip,
   /** A partner GP's status (partner cards and details). */
   partner: partnerStatusColors,
-  /** Lead status words: EMS calls, the enquiry log, scheme requests (rows, chips, details). */
-  lead: { ...leadRowColors, other: leadRowColors.Fresh },
+  /** Lead status words: EMS calls, the enquiry log, scheme requests (rows, chips, details, list tiles); any other word takes Fresh's. */
+  lead: {
+    Fresh: statusColors.pending,
+    inProcess: tileColors.leaf,
+    Converted: tileColors.sky,
+    Lost: tileColors.blue,
+    FollowUp: tileColors.indigo,
+    Missed: tileColors.red,
+    other: statusColors.pending,
+  },
   /** A lab request's status word. */
   lab: { Pending: labColors.Pending, Accepted: labColors.Accepted, Uploaded: labColors.Uploaded, other: labColors.other },
   /** The left edge of a lab request card by the list's status; uploaded and any other list take Uploaded's. */

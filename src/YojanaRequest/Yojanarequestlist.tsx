@@ -4,7 +4,7 @@ import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterDrawer, ListFrame, PickFilter, TickGroup, useListReload, type TileSpec } from '../Utility/lists';
 import { useNavigator } from '../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../Utility/registry';
-import { leadRowColors } from '../Utility/theme';
+import { statusTables } from '../Utility/theme';
 import { DocumentDio } from './DocumentDio';
 import { CARD_GAP, CARD_HEIGHT, YojanaCard, overviewArgs } from './YojanaCard';
 import { YojanarequestDio, noFilter } from './YojanarequestDio';
@@ -12,12 +12,12 @@ import { GENDERS, STATUSES, URGENCIES, filterRequest, noFilters, type FilterStat
 import { useScreenContext } from '../Utility/screenContext';
 
 const TILES: readonly TileSpec[] = [
-  { label: 'Fresh', color: leadRowColors.Fresh, counter: 'Fresh' },
-  { label: 'inProcess', color: leadRowColors.inProcess, counter: 'inProcess' },
-  { label: 'Missed', color: leadRowColors.Missed, counter: 'Missed' },
-  { label: 'FollowUp', color: leadRowColors.FollowUp, counter: 'FollowUp' },
-  { label: 'Lost', color: leadRowColors.Lost, counter: 'Lost' },
-  { label: 'Converted', color: leadRowColors.Converted, counter: 'Converted' },
+  { label: 'Fresh', color: statusTables.lead.Fresh, counter: 'Fresh' },
+  { label: 'inProcess', color: statusTables.lead.inProcess, counter: 'inProcess' },
+  { label: 'Missed', color: statusTables.lead.Missed, counter: 'Missed' },
+  { label: 'FollowUp', color: statusTables.lead.FollowUp, counter: 'FollowUp' },
+  { label: 'Lost', color: statusTables.lead.Lost, counter: 'Lost' },
+  { label: 'Converted', color: statusTables.lead.Converted, counter: 'Converted' },
 ];
 
 /** The scheme requests: six status tiles, a search over the loaded cards and a filter drawer. */

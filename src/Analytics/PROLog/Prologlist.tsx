@@ -6,7 +6,7 @@ import { CardLine, DateRangeBox, FilterBox, FilterDrawer, nonePicked, rangeEnd, 
 import { useLoad } from '../../Utility/load';
 import { useBackAction, useNavigator } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
-import { leadRowColors, tileColors } from '../../Utility/theme';
+import { statusTables, tileColors } from '../../Utility/theme';
 import { CreatedpartnerlistDio } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { CardNote, DispositionFilter, LogCard, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
@@ -16,7 +16,7 @@ import { useScreenContext } from '../../Utility/screenContext';
 
 /** The tiles in order; each sends only its own field. */
 const TILES: readonly (TileSpec & { send: Partial<ProLogFilter> })[] = [
-  { label: 'Call', color: leadRowColors.Fresh, counter: 'Call', send: { calltype: '1' } },
+  { label: 'Call', color: statusTables.lead.Fresh, counter: 'Call', send: { calltype: '1' } },
   { label: 'SMS', color: tileColors.green, counter: 'SMS', send: { calltype: '5' } },
   { label: 'WhatsApp', color: tileColors.leaf, counter: 'WhatsApp', send: { calltype: '3' } },
   { label: 'Email', color: tileColors.red, counter: 'Email', send: { calltype: '4' } },
