@@ -190,7 +190,7 @@ describe('short messages over a sheet', () => {
     await sheet.getByText('Convert To OPD').waitFor();
     const submit = sheet.getByRole('button', { name: 'Submit' });
     await submit.click();
-    // Under an open sheet the rest of the page (the message included) is hidden from the accessibility tree.
+    // The message as drawn (a11y.e2e.ts checks that it reaches the accessibility tree).
     const first = page.locator('.MuiSnackbarContent-root').filter({ hasText: 'Please Enter UHID Number' });
     await first.waitFor();
     // The message sits above the sheet, clear of its buttons.

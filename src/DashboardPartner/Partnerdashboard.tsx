@@ -54,6 +54,7 @@ function Tile({ figure, value, narrow, rightBorder }: { figure: Figure; value: n
   return (
     <Box
       data-testid={`tile-${figure.key.trim()}`}
+      data-fixed-colour
       sx={{
         flex: 1,
         minWidth: 0,

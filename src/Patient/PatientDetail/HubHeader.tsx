@@ -10,7 +10,7 @@ import type { Data as Reading } from '../CadioMonitor/cardioMonitorModel';
 /** The patient status on a box filled by status. */
 export function StatusChip({ status }: { status: string }) {
   return (
-    <Box sx={{ bgcolor: statusColour(statusTables.hubChip, status), border: `1px solid ${hubColors.chipBorder}`, borderRadius: radii.button, px: 1, py: 0.25, flexShrink: 0 }} data-testid="status-chip">
+    <Box sx={{ bgcolor: statusColour(statusTables.hubChip, status), border: `1px solid ${hubColors.chipBorder}`, borderRadius: radii.button, px: 1, py: 0.25, flexShrink: 0 }} data-testid="status-chip" data-fixed-colour>
       <Typography noWrap sx={{ color: hubColors.white, typography: 'small' }}>
         {status}
       </Typography>

@@ -14,11 +14,15 @@ export interface TimeOfDay {
   minute: number;
 }
 
+const two = (n: string) => n.padStart(2, '0');
+/** The clock's hour and minute names start with the two digits it shows ("05 hours"), so they can be said as seen. */
+const CLOCK_NAMES = { hoursClockNumberText: (h: string) => `${two(h)} hours`, minutesClockNumberText: (m: string) => `${two(m)} minutes` };
+
 function Frame({ heading, children, onOk }: { heading: string; children: ReactNode; onOk: () => void }) {
   const nav = useNavigator();
   const routeId = useRouteId();
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en" localeText={CLOCK_NAMES}>
       <Box sx={{ bgcolor: colors.primary, color: colors.onPrimary, px: 3, py: 2 }}>
         <Typography sx={{ typography: 'display', fontWeight: 500 }}>{heading}</Typography>
       </Box>

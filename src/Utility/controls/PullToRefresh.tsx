@@ -76,6 +76,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: { refreshing:
               size={22}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={Math.min(100, (pull / (TRIGGER * 0.6)) * 100)}
+              aria-label="Refresh"
             />
           </Box>
         </Box>

@@ -40,7 +40,8 @@ export function VirtualRows<Row>({ rows, rowHeight, card, measured, overscan = 3
     observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : { width: r.width || 390, height: 600 })),
   });
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, ...sx }} role={role} data-testid={testId}>
+    // Focusable, so the keyboard scrolls rows that hold nothing focusable of their own.
+    <Box ref={scrollRef} tabIndex={0} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, ...sx }} role={role} data-testid={testId}>
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => (
           <Box
