@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenAppBar, type SearchMode } from '../controls/ScreenAppBar';
 import { LoadView, type LoadPhase } from '../load';
 import { colors } from '../theme';
@@ -64,6 +64,32 @@ const Rows = memo(VirtualRows, (was, now) => {
 
 const NO_COUNT = () => '0';
 
+// The tiles and the "More" menu are drawn again only when what they show changes, so the render a search causes,
+// not deferred, holds little beside the rows; their taps reach the screen's latest handlers.
+type TileRowProps<T extends TileSpec> = { tiles: readonly T[]; columns: number; counts: readonly string[]; onTap: (t: T) => void };
+const TileRow = memo(
+  function TileRow<T extends TileSpec>({ tiles, columns, counts, onTap }: TileRowProps<T>) {
+    return <CountTiles tiles={tiles} columns={columns} counter={(c) => counts[tiles.findIndex((t) => t.counter === c)] ?? '0'} onTap={onTap} />;
+  },
+  (was, now) => was.tiles === now.tiles && was.columns === now.columns && was.counts.length === now.counts.length && was.counts.every((c, i) => c === now.counts[i]),
+) as <T extends TileSpec>(p: TileRowProps<T>) => ReactNode;
+
+const MoreMenu = memo(
+  function MoreMenu({ anchor, label, onClose, onSelect }: { anchor: HTMLElement | null; label: string; onClose: () => void; onSelect: () => void }) {
+    return (
+      <Menu anchorEl={anchor} open={!!anchor} onClose={onClose}>
+        <MenuItem onClick={onSelect}>
+          <ListItemIcon>
+            <Add fontSize="small" sx={{ color: colors.primary }} />
+          </ListItemIcon>
+          {label}
+        </MenuItem>
+      </Menu>
+    );
+  },
+  (was, now) => was.anchor === now.anchor && was.label === now.label,
+);
+
 /** A filtered list screen: bar with search, "Filter" and "More", count tiles, the rows' load states, the records footer. */
 export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -76,6 +102,18 @@ export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
   // typed character has painted. While the first load is on its way the figures read "0", as a request in flight
   // leaves them; its answer's figures come with the render that shows its rows, not one frame before them.
   const counter = phase === 'loading' ? NO_COUNT : p.counter;
+  const latest = useRef(p);
+  useEffect(() => {
+    latest.current = p;
+  });
+  const [handlers] = useState(() => ({
+    tap: (t: T) => latest.current.onTile(t),
+    closeMenu: () => setMenuAnchor(null),
+    select: () => {
+      setMenuAnchor(null);
+      latest.current.more?.onSelect();
+    },
+  }));
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid={p.testId}>
       <ScreenAppBar
@@ -100,23 +138,9 @@ export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
           </>
         }
       />
-      {more && (
-        <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
-          <MenuItem
-            onClick={() => {
-              setMenuAnchor(null);
-              more.onSelect();
-            }}
-          >
-            <ListItemIcon>
-              <Add fontSize="small" sx={{ color: colors.primary }} />
-            </ListItemIcon>
-            {more.label}
-          </MenuItem>
-        </Menu>
-      )}
+      {more && <MoreMenu anchor={menuAnchor} label={more.label} onClose={handlers.closeMenu} onSelect={handlers.select} />}
 
-      {p.tiles.length > 0 && <CountTiles tiles={p.tiles} columns={p.tileColumns ?? 3} counter={counter} onTap={p.onTile} />}
+      {p.tiles.length > 0 && <TileRow tiles={p.tiles} columns={p.tileColumns ?? 3} counts={p.tiles.map((t) => counter(t.counter))} onTap={handlers.tap} />}
 
       <LoadView phase={phase} empty={p.empty}>
         <Rows rows={p.rows} rowHeight={p.rowHeight} measured={p.measuredRows} card={p.card} sx={p.rowsSx} testId={p.rowsTestId ?? `${p.testId}-rows`} />

@@ -271,6 +271,17 @@ describe('ListFrame draws an answer whole', () => {
     expect(screen.getByTestId('row')).toHaveTextContent(redrawn ? 'p1 new' : 'p1 old');
   });
 
+  it('a tile tap and the "More" entry reach the handlers of the latest render, though neither was drawn again', () => {
+    const calls: string[] = [];
+    const at = (n: number) => frame({ ...base(['p1'], '1'), onTile: (t) => calls.push(`tile ${t.label} ${n}`), more: { label: 'Add', onSelect: () => calls.push(`more ${n}`) } });
+    const { rerender } = render(at(1));
+    rerender(at(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Cash 1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    fireEvent.click(screen.getByText('Add'));
+    expect(calls).toEqual(['tile Cash 2', 'more 2']);
+  });
+
   it('a typed character shows in the field, and the rows then follow the search; the footer stays', async () => {
     const svc = await loaded();
     function Screen() {
