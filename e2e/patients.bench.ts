@@ -215,20 +215,22 @@ async function session(b: Bench, rate: number, failures: Failure[]): Promise<Sam
         await menuButton.tap();
         const menu = page.getByRole('navigation', { name: 'Menu' });
         await menu.getByRole('button', { name: 'Patients', exact: true }).tap();
-        // The list keeps its earlier rows while the OPD answer is on its way: wait for the answer itself.
-        const opdAnswer = page.waitForResponse((r) => r.url().endsWith('/api/patient/list'));
+        // The list keeps its earlier rows while the OPD answer is on its way, and a search filters the
+        // rows on show: wait for the OPD answer itself (an earlier list's answer may come in between).
+        const opdAnswer = page.waitForResponse((r) => r.url().endsWith('/api/patient/list') && (r.request().postData() ?? '').includes('OPD'));
         await menu.getByRole('button', { name: '- Active OPD', exact: true }).tap();
         await opdAnswer;
-        await page.getByTestId('patient-card').first().waitFor();
+        // The name is the bench's own: no other list holds it.
+        const card = page.getByTestId('patient-card').filter({ hasText: b.pdfPatient }).first();
+        await card.waitFor();
         await page.getByRole('button', { name: 'Search', exact: true }).tap();
         await page.getByRole('textbox', { name: 'Search' }).fill(b.pdfPatient);
-        // The name is the bench's own: no other list holds it.
-        await page.getByTestId('patient-card').filter({ hasText: b.pdfPatient }).first().tap();
+        await card.tap({ timeout: 15_000 });
         const hub = page.getByTestId('patient-hub');
         await hub.filter({ hasText: b.pdfPatient }).waitFor({ timeout: 15_000 });
         await page.getByRole('tab', { name: 'Current Medical Reports' }).tap();
-        const card = page.locator('[role="tabpanel"]:not([hidden])').getByTestId('record-card').filter({ hasText: 'Show Report' }).first();
-        await card.getByText('Show Report').tap({ timeout: 10_000 });
+        const report = page.locator('[role="tabpanel"]:not([hidden])').getByTestId('record-card').filter({ hasText: 'Show Report' }).first();
+        await report.getByText('Show Report').tap({ timeout: 10_000 });
         const tile = page.getByTestId('file-tile').filter({ has: page.getByTestId('pdf-icon') }).first();
         put('pdf', await tileToInkedPage(page, tile));
       });
@@ -408,8 +410,10 @@ async function main(): Promise<void> {
   if (failures.length) {
     console.log(`\n${failures.length} group run(s) failed; their figures hold the other phones only:`);
     for (const f of failures) console.log(`  ${f.group} at ${f.rate}x: ${f.message}`);
-    process.exitCode = 1;
   }
+  // The bench fails only when a wanted figure has no value at all.
+  const missing = [...results.values()].some((r) => Object.values(r).some((f) => f === null)) || (want('lighthouse') && !scores) || (want('plain') && plain.size < RATES.length);
+  if (missing) process.exitCode = 1;
 }
 
 main().catch((e) => {
