@@ -2,6 +2,9 @@
 import type { Ctx, Form } from './http';
 import { envelope } from './http';
 
+/** The policy-age words of the patient and enquiry forms. */
+export const POLICY_AGES: readonly string[] = ['1-2 Year', '2-3 Year', '3-4 Year', '4-5 Or Above'];
+
 /** The choices of a multi-choice field sent joined with ","; blanks dropped. */
 export function splitList(v: string | undefined): string[] {
   return (v ?? '')

@@ -1,5 +1,5 @@
 // EMS calls (enquiries): the list with its counts, and the store of a new call.
-import { chosen, inRange, invalid, readDays, splitList } from '../filters';
+import { chosen, inRange, invalid, readDays, splitList, POLICY_AGES } from '../filters';
 import type { Db, User } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing, nowText } from '../http';
@@ -47,7 +47,6 @@ export interface EmsCall {
 
 export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;
 export const ENQUIRY_TYPES = ['CONSULTING/OPD', 'ADMISSION/IPD'] as const;
-export const POLICY_AGES = ['1-2 Year', '2-3 Year', '3-4 Year', '4-5 Or Above'] as const;
 export const MEDICLAIM_TYPES = ['INDIVIDUAL', 'CORPORATE'] as const;
 export const REFER_TYPES = ['SELF', 'PARTNER', 'SPECIFY NEW'] as const;
 
@@ -221,7 +220,7 @@ function storeProblem(c: Ctx, db: Db): Response | null {
   if ((f.type_of_mediclaim ?? '') !== '' && !(MEDICLAIM_TYPES as readonly string[]).includes(f.type_of_mediclaim)) {
     return invalid(c, 'The selected type of mediclaim is invalid.');
   }
-  if ((f.age_pollicy ?? '') !== '' && !(POLICY_AGES as readonly string[]).includes(f.age_pollicy)) {
+  if ((f.age_pollicy ?? '') !== '' && !POLICY_AGES.includes(f.age_pollicy)) {
     return invalid(c, 'The selected age of policy is invalid.');
   }
   if ((f.mediclaim_id ?? '') !== '' && !policies(db).some((p) => p.id === f.mediclaim_id)) return invalid(c, 'The selected mediclaim is invalid.');

@@ -1,12 +1,11 @@
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import type { User } from '../db';
-import { invalid } from '../filters';
+import { invalid, POLICY_AGES } from '../filters';
 import { hubOffers } from '../roles';
 import { isDateTime, patients, type PatientRecord } from './patients';
 import type { LookupRow } from './lookups';
 
-const POLICY_AGES = ['1-2 Year', '2-3 Year', '3-4 Year', '4-5 Or Above'];
 
 const patientEditRoutes: RouteModule = (app, db) => {
   const find = (c: Ctx, id: string): PatientRecord | Response => {

@@ -1,4 +1,4 @@
-import { chosen, inRange, invalid, readDays, splitList } from '../filters';
+import { chosen, inRange, invalid, readDays, splitList, POLICY_AGES } from '../filters';
 import type { Db } from '../db';
 import type { RouteModule } from '../http';
 import { envelope, missing } from '../http';
@@ -63,7 +63,6 @@ const FIRST = ['Aarav', 'Sunita', 'Rahul', 'Pooja', 'Vikram', 'Anjali', 'Imran',
 const LAST = ['Sharma', 'Patil', 'Deshmukh', 'Khan', 'Joshi', 'Kulkarni', 'Verma', 'Iyer', 'Gupta', 'Naik'];
 const COMPLAINTS = ['Fever', 'Chest pain', 'Breathlessness', 'Abdominal pain', 'Headache', 'Fracture of left arm', 'High fever with chills', 'Palpitations', 'Kidney stone'];
 const SYMPTOMS = ['fever,cough', 'sweating', 'vomiting,nausea', 'dizziness', 'swelling', 'body ache,fever', 'cold', 'weakness'];
-const POLICY_AGES = ['1-2 Year', '2-3 Year', '3-4 Year', '4-5 Or Above'];
 
 /** The mediclaim policies of the reference lists. */
 function policies(db: Db): LookupRow[] {
