@@ -199,11 +199,20 @@ describe('PRO partner list filter drawer', () => {
     expect(within(again).getByRole('checkbox', { name: 'Pending' })).not.toBeChecked();
 
     // Cancel in the specialism sheet empties the specialisms, not the qualifications.
+    // The lookup's reload answers only after the search is cleared: the cleared text stands.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    standIn.current.overrides.set('/api/qualification-list', async () => {
+      await held;
+      return undefined;
+    });
     await user.click(within(again).getByText('Select Qualification'));
     sheet = await screen.findByTestId('qualifications-sheet');
     // The sheet keeps its search text.
     expect(within(sheet).getByRole('textbox')).toHaveValue('bh');
     await user.clear(within(sheet).getByRole('textbox'));
+    release();
+    await new Promise((r) => setTimeout(r, 300));
     fireEvent.click(await sheetRow(sheet, 'MBBS'));
     await user.click(within(sheet).getByRole('button', { name: 'Apply' }));
     await user.click(within(again).getByText('Select Specialism'));

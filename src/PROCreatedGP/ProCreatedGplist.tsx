@@ -66,10 +66,11 @@ export default function ProCreatedGplist() {
 
   // qualificationModel / specilistModel: the lookup reloads as the sheet opens (a search in its field stays applied).
   const openSheet = (kind: SheetKind) => {
-    const [lookup, text] = kind === 'qualifications' ? [qualifications, qualificationSearch.text] : [specialisms, specialismSearch.text];
+    const [lookup, search] = kind === 'qualifications' ? [qualifications, qualificationSearch] : [specialisms, specialismSearch];
     const loading = kind === 'qualifications' ? qualifications.qualificationlistApi() : specialisms.specialismlistApi();
+    // The text as it stands when the answer is in: it may have changed while the lookup loaded.
     void loading.then(() => {
-      if (text) lookup.filterContacts(text);
+      if (search.text) lookup.filterContacts(search.text);
     });
     setSheet(kind);
   };

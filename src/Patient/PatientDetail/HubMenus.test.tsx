@@ -135,6 +135,22 @@ describe('lab test request sheet', () => {
     expect(within(again).getByRole('checkbox', { name: a.test_name! })).toBeChecked();
   });
 
+  it('a catalogue that answers after the sheet opened fills the sheet', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    standIn.current.overrides.set('/api/lab/test/listing', async () => {
+      await held;
+      return undefined;
+    });
+    await openHub('admin', argsOf('OPD'));
+    const [a] = labTests(standIn.current.db);
+    await pick('Lab Test Request');
+    const sheet = await screen.findByTestId('lab-request-sheet');
+    expect(within(sheet).queryByRole('checkbox', { name: a.test_name! })).toBeNull();
+    release();
+    expect(await within(sheet).findByRole('checkbox', { name: a.test_name! }, SLOW)).toBeInTheDocument();
+  });
+
   it('a refused request keeps the sheet open with its ticks', async () => {
     const p = argsOf('IPD');
     await openHub('admin', p);

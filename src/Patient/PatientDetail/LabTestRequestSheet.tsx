@@ -4,7 +4,7 @@ import { CommonWidget } from '../../Utility/CommonWidget';
 import { MultiPickBody, type SheetRow } from '../../Utility/controls';
 import { usePercentHeight } from '../../Utility/layout';
 import { useNavigator, type Navigator } from '../../Utility/Navigator';
-import { useRegistry } from '../../Utility/registry';
+import { useRegistry, useWatch } from '../../Utility/registry';
 import { hubColors } from '../../Utility/theme';
 import { Currentmedicalreportdio } from '../CurrentMedicalReport/Currentmedicalreportdio';
 import { LabrequestDio } from '../LabTestRequest/LabrequestDio';
@@ -34,7 +34,8 @@ export function LabTestRequestSheet({ p_id, state }: LabTestRequestProps) {
     return () => state.labSearch.removeListener(l);
   }, [state]);
 
-  const lab = registry.get(LabrequestDio);
+  // Watched: the catalogue may still be loading when the sheet opens.
+  const lab = useWatch(LabrequestDio);
   const q = state.labSearch.text.trim().toLowerCase();
   const rows: SheetRow[] = lab.filterdata
     .filter((t) => t.id && t.test_name)
