@@ -41,11 +41,18 @@ function page(tab: HubTab, p: PatientDetailArgs, role: string, loads: HubLoads):
   }
 }
 
-/** One tab's panel: drawn from its first visit on, and drawn again only when what it shows changes, not at a switch. */
+/** A tab's page, drawn again only when what it shows changes: a switch only shows or hides its panel. */
+const PanelBody = memo(function PanelBody({ tab, p, role, loads }: { tab: HubTab; p: PatientDetailArgs; role: string; loads: HubLoads }) {
+  return page(tab, p, role, loads);
+});
+
+const panelSx = { flex: 1, minHeight: 0, flexDirection: 'column' } as const;
+
+/** One tab's panel: drawn from its first visit on; a switch changes only its display, with no new styles. */
 const TabPanel = memo(function TabPanel({ tab, shown, made, p, role, loads }: { tab: HubTab; shown: boolean; made: boolean; p: PatientDetailArgs; role: string; loads: HubLoads }) {
   return (
-    <Box role="tabpanel" hidden={!shown} sx={{ flex: 1, minHeight: 0, display: shown ? 'flex' : 'none', flexDirection: 'column' }} data-testid={`tab-${tab}`}>
-      {made && page(tab, p, role, loads)}
+    <Box role="tabpanel" hidden={!shown} sx={panelSx} style={{ display: shown ? 'flex' : 'none' }} data-testid={`tab-${tab}`}>
+      {made && <PanelBody tab={tab} p={p} role={role} loads={loads} />}
     </Box>
   );
 });
