@@ -1,6 +1,6 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeContext, renderApp, signedIn, startStandInForFile } from '../../test/harness';
 import { toasts } from '../../Utility/CommonWidget';
 import { patients } from '../../../server/routes/patients';
@@ -58,10 +58,13 @@ async function acceptDialog(user: UserEvent, box: string) {
 }
 
 describe('Add Patient form', () => {
-  it('checks the entries in order, one message per press, and sends nothing until all pass', async () => {
-    // The picked day is today: a fixed one, so the test gives the same at any hour.
+  // The date and time boxes accept today and now: a fixed moment, so every test gives the same at any hour.
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
     vi.setSystemTime(new Date(2026, 4, 20, 12, 0));
+  });
+
+  it('checks the entries in order, one message per press, and sends nothing until all pass', async () => {
     const user = userEvent.setup();
     await openForm();
     const steps: [string, () => Promise<void>][] = [
