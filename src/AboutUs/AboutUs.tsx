@@ -10,11 +10,12 @@ import { Box, ButtonBase, Divider, IconButton, Paper, Typography } from '@mui/ma
 import { useEffect, useState, type ReactNode } from 'react';
 import { Logo } from '../assets/Logo';
 import { CommonWidget } from '../Utility/CommonWidget';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { log } from '../Utility/log';
 import { settings } from '../Utility/settings';
 import { canOpen, mailtoLink, openLink, telLink } from '../platform/links';
 import { colors, iconSizes, radii } from '../Utility/theme';
+import { useBack } from '../Utility/back';
 
 const GREY = colors.hint;
 
@@ -77,11 +78,11 @@ export default function AboutUs() {
   }, []);
 
   const leave = () => nav.open('Dashboard');
-  useBackAction(leave);
+  const goBack = useBack(leave);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.primary }} data-testid="about-us">
-      <ScreenAppBar title="About Us" onBack={leave} titleBacks />
+      <ScreenAppBar title="About Us" back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }}>
         <Box sx={{ px: '8px', py: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Card>

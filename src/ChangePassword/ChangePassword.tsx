@@ -3,12 +3,13 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { usePercentHeight } from '../Utility/layout';
 import { useRegistry } from '../Utility/registry';
 import { ResetPasswordDio } from './ResetPasswordDio';
 import { colors } from '../Utility/theme';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 const fieldSx = {
   '& .MuiInputBase-input': { color: colors.onSurface, fontWeight: 500 },
@@ -87,7 +88,7 @@ export default function ChangePassword() {
     setConfirm('');
     nav.open('Dashboard');
   };
-  useBackAction(leave);
+  const goBack = useBack(leave);
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -96,7 +97,7 @@ export default function ChangePassword() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="change-password">
-      <ScreenAppBar title="Reset Password" onBack={leave} titleBacks />
+      <ScreenAppBar title="Reset Password" back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }}>
         <Box
           component="form"

@@ -28,6 +28,7 @@ import {
 } from './contactParts';
 import { orNA } from '../Utility/models';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 export interface ContactDetailsProps {
   /** The contact's row as its list holds it. */
@@ -93,6 +94,7 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
   const routeId = useRouteId();
   const id = contact.id ?? '';
   const close = () => nav.removeRoute(routeId);
+  const goBack = useBack(close);
 
   // `fetchnumber`: the numbers are asked for once, when the page opens.
   const [started, setStarted] = useState(false);
@@ -116,7 +118,7 @@ export default function ContactDetails({ contact, own }: ContactDetailsProps) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: C.white }} data-testid="contact-details">
       <ScreenAppBar
         title="Contact Details"
-        onBack={close}
+        back={goBack}
         titleBacks
         actions={
           <IconButton edge="end" aria-label="Edit" onClick={() => nav.open(own ? 'ownEditContact' : 'EditContact', { contact })} sx={{ color: C.white }}>

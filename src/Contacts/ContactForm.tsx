@@ -18,6 +18,7 @@ import { colors, contactColors as C, iconSizes, radii } from '../Utility/theme';
 import type { Data } from './contactlistModel';
 import { joinNumbers, SELECT_SUB_CATEGORY, type ContactValues } from './contactValues';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 export type ContactFormProps =
   | { mode: 'add'; own: boolean }
@@ -122,6 +123,7 @@ export function ContactForm(props: ContactFormProps) {
   });
 
   const close = () => nav.removeRoute(routeId);
+  const goBack = useBack(close);
 
   // `_addNewTextField`
   const addRow = () => {
@@ -182,7 +184,7 @@ export function ContactForm(props: ContactFormProps) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: C.white }} data-testid="contact-form">
-      <ScreenAppBar title={mode === 'add' ? 'Create New Contact' : 'Edit Contact'} onBack={close} titleBacks />
+      <ScreenAppBar title={mode === 'add' ? 'Create New Contact' : 'Edit Contact'} back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <PhotoAvatar local={photo.picked?.url ?? null} stored={raw(contact.image)} onCamera={photo.openSourceSheet} />
         <CustomTextField controller={fname} label="First Name" hintText="First Name" maxLines={1} />

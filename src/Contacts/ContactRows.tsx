@@ -7,6 +7,7 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { Avatar, Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { LoadImage, ScreenAppBar, useSearchMode } from '../Utility/controls';
+import type { Back } from '../Utility/back';
 import { LoadView, type LoadPhase } from '../Utility/load';
 import { VirtualRows } from '../Utility/lists';
 import type { ScreenContext } from '../Utility/Navigator';
@@ -63,14 +64,14 @@ export function ContactRowsView({ phase, failed, rows, row }: { phase: LoadPhase
 /** The list's bar: back, title or search field, search toggle, the caller's extra buttons and the "Add Contact" menu. */
 export function ContactListBar({
   title,
-  onHome,
+  back,
   onQuery,
   onToggle,
   extra,
   onAdd,
 }: {
   title: string;
-  onHome: () => void;
+  back: Back;
   onQuery: (q: string) => void;
   /** After each switch of the search mode. */
   onToggle: () => void;
@@ -91,7 +92,7 @@ export function ContactListBar({
     <>
       <ScreenAppBar
         title={title}
-        onBack={onHome}
+        back={back}
         titleBacks
         search={search}
         actions={

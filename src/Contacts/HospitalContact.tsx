@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { DateRange } from '../Utility/DateRangeDialog';
 import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer, rangeEnd, useListReload } from '../Utility/lists';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { openCategorySheet, openSubCategorySheet, type ChosenCategory } from './categorySheets';
 import { Contactlistdio, type ContactListFilter } from './Contactlistdio';
@@ -13,6 +13,7 @@ import { contactColors as C } from '../Utility/theme';
 import { ContactListBar, ContactRow, ContactRowsView } from './ContactRows';
 import { SELECT_SUB_CATEGORY } from './contactValues';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 /** The drawer's filter as the list request sends it; what is not set goes as "". */
 export function drawerFilter(range: DateRange | null, category: ChosenCategory | null, sub: string | null): ContactListFilter {
@@ -37,7 +38,7 @@ export default function HospitalContact() {
 
   // `callback`: a new home screen in this list's place.
   const callback = () => nav.open('Dashboard');
-  useBackAction(drawer ? () => setDrawer(false) : callback);
+  const goBack = useBack(callback, { over: drawer ? () => setDrawer(false) : null });
 
   // The filter icon starts from nothing chosen.
   const openFilters = () => {
@@ -56,7 +57,7 @@ export default function HospitalContact() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: C.white }} data-testid="hospital-contacts">
       <ContactListBar
         title="Contacts"
-        onHome={callback}
+        back={goBack}
         onQuery={(q) => dio.filterContacts(q)}
         // Each switch of the search mode brings the whole list back; the text stays in the field.
         onToggle={() => void restart(() => dio.contactlistApi())}

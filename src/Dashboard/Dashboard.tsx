@@ -6,7 +6,7 @@ import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
 import { pickDateRange } from '../Utility/DateRangeDialog';
-import { useBackAction, useNavigator, whenIdle, type ScreenContext } from '../Utility/Navigator';
+import { useNavigator, whenIdle, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { PullToRefresh, ScreenAppBar, WeekStrip } from '../Utility/controls';
 import { useRegistry, useWatchSelect } from '../Utility/registry';
@@ -22,6 +22,7 @@ import { ProLocationGuard } from './proLocation';
 import { bodyFor, filterRequestFor } from './roles';
 import { colors, radii } from '../Utility/theme';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 // The closed filter drawer and its date code load once home's answers are drawn and it is idle (so a swipe from the edge still opens it) or when it is opened.
 const loadFilterDrawer = () => import('./DashboardFilterDrawer');
@@ -261,10 +262,13 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     setFilterOpen(false);
   };
 
-  useBackAction(() => {
-    if (menu.current?.close()) return;
-    if (filterOpen) setFilterOpen(false);
-    else nav.leaveApp();
+  // The bar's button opens the menu; the system back closes the menu or the filter, else leaves the app.
+  const goBack = useBack(openMenu, {
+    system: () => {
+      if (menu.current?.close()) return;
+      if (filterOpen) setFilterOpen(false);
+      else nav.leaveApp();
+    },
   });
 
   const edgeSwipe = useEdgeSwipe(openMenu);
@@ -274,7 +278,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="dashboard" {...edgeSwipe}>
       <ScreenAppBar
         title="Dashboard"
-        onBack={openMenu}
+        back={goBack}
         backIcon={<MenuIcon />}
         backLabel="Open menu"
         centerTitle

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { ScreenAppBar, TickIcon } from '../Utility/controls';
 import { colors, radii } from '../Utility/theme';
 import type { FilterState } from './filterState';
+import { panelBack } from '../Utility/back';
 
 export const monthChoices: [name: string, id: number][] = [
   ['January', 1],
@@ -64,7 +65,7 @@ export function DashboardFilterDrawer({ open, filter, onOpen, onClose, onToggleM
       ModalProps={{ keepMounted: false }}
       slotProps={{ paper: { sx: { width: '100%', display: 'flex', flexDirection: 'column' }, 'aria-label': 'Apply Filter' } }}
     >
-      <ScreenAppBar title="Apply Filter" onBack={onClose} titleBacks backLabel="Close filter" />
+      <ScreenAppBar title="Apply Filter" back={panelBack(onClose)} titleBacks backLabel="Close filter" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: '100px' }}>
         <ButtonBase
           onClick={(e) => {

@@ -9,7 +9,7 @@ import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer } from '../Utility/lists';
 import { useLayout } from '../Utility/layout';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { withLoading } from '../Utility/request';
 import { ProfileDio } from '../Profile/ProfileDio';
@@ -18,6 +18,7 @@ import { Partnerdashboarddio } from './Partnerdashboarddio';
 import { FIGURE_KEYS, type Data, type FigureKey } from './partnerdashboardModel';
 import { colors, radii, tileColors } from '../Utility/theme';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 // The chart takes its bars' corner radius in px, as a number.
 const BAR_RADIUS = parseFloat(radii.box);
@@ -112,11 +113,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
     void registry.get(ProfileDio).profileApi(ctx);
   });
 
-  useBackAction(() => {
-    if (sheetOpen) setSheetOpen(false);
-    else if (drawerOpen) setDrawerOpen(false);
-    else nav.open('Dashboard');
-  });
+  const goBack = useBack(() => nav.open('Dashboard'), { over: sheetOpen ? () => setSheetOpen(false) : drawerOpen ? () => setDrawerOpen(false) : null });
 
   const clearFilter = () => {
     setRange(null);
@@ -172,7 +169,7 @@ export default function Partnerdashboard({ partnerIds }: { partnerIds: string })
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="partner-dashboard">
       <ScreenAppBar
         title="Partner Dashboard"
-        onBack={() => nav.open('Dashboard')}
+        back={goBack}
         centerTitle
         actions={
           <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: colors.onPrimary }}>

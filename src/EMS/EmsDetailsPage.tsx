@@ -1,12 +1,13 @@
 import { DetailsPage, capitalizeFirstWord, type DetailRow, type HistoryCardLook } from '../Utility/details/DetailsPage';
 import { useRecordHistory } from '../Utility/details/keyedHistory';
-import { useBackAction, useNavigator, useRouteId } from '../Utility/Navigator';
+import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { statusColour, statusTables } from '../Utility/theme';
 import { Emsloglistdio } from './Emsloglistdio';
 import type { EmsDetailsProps } from './emsListLook';
 import type { Data } from './emsLogModel';
 import { orNA } from '../Utility/models';
+import { useBack } from '../Utility/back';
 
 export { capitalizeFirstWord };
 
@@ -60,11 +61,11 @@ export default function EmsDetailsPage(args: EmsDetailsProps) {
   const svc = useWatch(Emsloglistdio);
   const { hasId, phase, tab, setTab } = useRecordHistory(args.id, (id) => svc.emsloglistApi(id));
   const close = () => nav.removeRoute(routeId);
-  useBackAction(close);
+  const goBack = useBack(close);
   return (
     <DetailsPage<Data>
       title={capitalizeFirstWord(`${args.name} Details`)}
-      onBack={close}
+      back={goBack}
       titleBacks
       status={{ text: args.status, color: statusColour(statusTables.lead, args.status) }}
       menu={

@@ -21,7 +21,7 @@ import {
   type TextController,
 } from '../Utility/controls';
 import { useAlive } from '../Utility/load';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { Hospitalreferencedio } from '../HospitalReference/Hospitalreferencedio';
@@ -41,6 +41,7 @@ import {
   validation,
   type Chosen,
 } from './emsFormCheck';
+import { useBack } from '../Utility/back';
 
 const DATE_MIN = new Date(2000, 0, 1);
 const DATE_MAX = new Date(3000, 0, 1);
@@ -139,10 +140,7 @@ export default function Emsaddform() {
 
   // callback: a new home screen takes the form's place; what was typed is dropped.
   const home = () => nav.open('Dashboard');
-  useBackAction(() => {
-    if (sheet) setSheet(null);
-    else home();
-  });
+  const goBack = useBack(home, { over: sheet ? () => setSheet(null) : null });
 
   const openSheet = (s: Sheet) => {
     reloads[s]();
@@ -225,7 +223,7 @@ export default function Emsaddform() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="ems-form">
-      <ScreenAppBar title="Add Enquiry" onBack={home} titleBacks />
+      <ScreenAppBar title="Add Enquiry" back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CustomTextField controller={name} label="Patient Name*" hintText="Patient Name*" maxLines={1} id="ems-name" />
         <Box sx={{ display: 'flex', gap: 1 }}>

@@ -3,12 +3,13 @@ import { useSearchMode } from '../Utility/controls';
 import type { DateRange } from '../Utility/DateRangeDialog';
 import { DateRangeBox, FilterDrawer, ListFrame, TickGroup, rangeEnd, useListReload } from '../Utility/lists';
 import { useLoad } from '../Utility/load';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { CARD_HEIGHT, EmsCard } from './EmsCard';
 import { DRAWER_GROUPS, FOLLOW_UP, FOLLOW_UP_TILES, STATUS_TILES, detailArgs, type EmsTile, type GroupKey } from './emsListLook';
 import { Emslistdio, statusOnly } from './Emslistdio';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 type Choices = Record<GroupKey, string[]>;
 const noChoices = (): Choices => ({ EnquiryType: [], status: [], AgePolicy: [], gender: [], MediclaimType: [] });
@@ -36,10 +37,7 @@ export default function Emslist({ status, title }: { status: string; title: stri
   };
 
   const home = () => nav.open('Dashboard');
-  useBackAction(() => {
-    if (drawerOpen) setDrawerOpen(false);
-    else home();
-  });
+  const goBack = useBack(home, { over: drawerOpen ? () => setDrawerOpen(false) : null });
 
   const onTile = (t: EmsTile) => void reload(() => svc.emslistApi(t.filter));
 
@@ -79,7 +77,7 @@ export default function Emslist({ status, title }: { status: string; title: stri
       title={title}
       testId="ems-list"
       rowsTestId="ems-rows"
-      onBack={home}
+      back={goBack}
       search={{ ...search, toggle: toggleSearch }}
       onFilter={openFilters}
       more={{ label: 'Add Enquiry', onSelect: () => nav.replace('Emsaddform') }}

@@ -2,12 +2,13 @@ import { Box, ButtonBase, Link, Typography } from '@mui/material';
 import { ScreenAppBar, useSearchMode } from '../Utility/controls';
 import { LoadView, useLoad } from '../Utility/load';
 import { CARD_LINE_HEIGHT, CardLine, VirtualRows } from '../Utility/lists';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useService, useWatch } from '../Utility/registry';
 import { colors, radii, tileColors } from '../Utility/theme';
 import { Dispositionlistdio } from './Dispositionlistdio';
 import type { Data } from './dispositionListModel';
 import { orNA, orNAKeepEmpty } from '../Utility/models';
+import { useBack } from '../Utility/back';
 
 const LINE = CARD_LINE_HEIGHT;
 const GAP = 8;
@@ -60,11 +61,11 @@ export default function Dispositionlist() {
 
   // callback: a new home screen on top; the list stays below it.
   const home = () => nav.open('Dashboard');
-  useBackAction(home);
+  const goBack = useBack(home);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="disposition-list">
-      <ScreenAppBar title="Disposition List" onBack={home} titleBacks search={search} />
+      <ScreenAppBar title="Disposition List" back={goBack} titleBacks search={search} />
       <LoadView phase={phase} empty={svc.filterdata.length === 0}>
         <VirtualRows
           rows={svc.filterdata}

@@ -1,13 +1,14 @@
 import { ButtonBase, Link } from '@mui/material';
 import { DetailsPage, type HistoryCardLook } from '../Utility/details/DetailsPage';
 import { useRecordHistory } from '../Utility/details/keyedHistory';
-import { useBackAction, useNavigator, useRouteId, type Navigator } from '../Utility/Navigator';
+import { useNavigator, useRouteId, type Navigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { statusColour, statusTables, tileColors } from '../Utility/theme';
 import { Dispositionlistdio } from './Dispositionlistdio';
 import type { Data } from './dispositionListModel';
 import type { Data as UserRow } from './createdpartnerlistModel';
 import { orNA, orNAKeepEmpty } from '../Utility/models';
+import { useBack } from '../Utility/back';
 
 function card(nav: Navigator, r: Data): HistoryCardLook {
   const img = r.img ?? '';
@@ -48,7 +49,7 @@ export default function PartnerDetailsGP({ row }: PartnerDetailsGPArgs) {
   // Always this partner's rows, whatever the signed-in role.
   const { hasId, phase, tab, setTab } = useRecordHistory(id, (gp) => svc.dispositionlist2(gp));
   const close = () => nav.removeRoute(routeId);
-  useBackAction(close);
+  const goBack = useBack(close);
   const edit = {
     label: 'Edit Details',
     onChoose: () => {
@@ -66,7 +67,7 @@ export default function PartnerDetailsGP({ row }: PartnerDetailsGPArgs) {
   return (
     <DetailsPage<Data>
       title="Details"
-      onBack={close}
+      back={goBack}
       titleBacks
       status={{ text: status, color: statusColour(statusTables.partner, status) }}
       menu={hasId ? [edit, dispose] : []}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { MultiPickSheet, useSearchMode, useTextController, useTextListener, type SheetRow } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
 import { DateRangeBox, FilterBox, FilterDrawer, ListFrame, TickGroup, nonePicked, repick, useListReload, type Picked } from '../Utility/lists';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
@@ -18,6 +18,7 @@ import {
   partnerFilterRequest,
   type PartnerFilters,
 } from './partnerListFilters';
+import { useBack } from '../Utility/back';
 
 type SheetKind = 'qualifications' | 'specialisms';
 
@@ -48,7 +49,7 @@ export default function ProCreatedGplist() {
 
   const home = () => nav.open('Dashboard');
   // The system back closes what is open over the list, else the list itself.
-  useBackAction(sheet ? () => setSheet(null) : drawerOpen ? () => setDrawerOpen(false) : null);
+  const goBack = useBack(home, { over: sheet ? () => setSheet(null) : drawerOpen ? () => setDrawerOpen(false) : null, system: 'pop' });
 
   const onTile = (t: (typeof PARTNER_TILES)[number]) => void reload(() => svc.partnerlistApi({ ...allPartners(), [t.field]: t.label }));
 
@@ -83,7 +84,7 @@ export default function ProCreatedGplist() {
       title="Partners"
       testId="partner-list"
       rowsTestId="partner-rows"
-      onBack={home}
+      back={goBack}
       search={search}
       onFilter={openFilters}
       tiles={PARTNER_TILES}

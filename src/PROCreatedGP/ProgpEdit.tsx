@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { CustomTextField, HintSelect, InputFormatters, ScreenAppBar, useTextController } from '../Utility/controls';
 import { useAlive, useOnce } from '../Utility/load';
-import { useBackAction, useNavigator, useRouteId } from '../Utility/Navigator';
+import { useNavigator, useRouteId } from '../Utility/Navigator';
 import { useService, useWatch } from '../Utility/registry';
 import { SpManager } from '../Utility/SpManager';
 import { colors } from '../Utility/theme';
@@ -18,6 +18,7 @@ import type { Data as UserRow } from './createdpartnerlistModel';
 import { formText } from '../Utility/models';
 import { EditPartnerDio } from './EditPartnerDio';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 export interface ProgpEditArgs {
   /** The account as its list gave it. */
@@ -62,7 +63,7 @@ export default function ProgpEdit({ row, role: accountRole }: ProgpEditArgs) {
   const [gender, setGender] = useState<string | null>(null);
   const [role, setRole] = useState<string | null>(null);
   const close = () => nav.removeRoute(routeId);
-  useBackAction(close);
+  const goBack = useBack(close);
   useOnce(() => {
     void specialisms.specialismlistApi();
     void qualifications.qualificationlistApi();
@@ -107,7 +108,7 @@ export default function ProgpEdit({ row, role: accountRole }: ProgpEditArgs) {
   const icon = { color: colors.primary };
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar title="Edit" onBack={close} />
+      <ScreenAppBar title="Edit" back={goBack} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CustomTextField controller={name} label="Full Name" keyboardType="email" maxLines={1} button={<PersonOutline sx={icon} />} id="edit-name" />
         <CustomTextField controller={mobile} label="Mobile Number (Required)" keyboardType="number" maxLines={1} inputFormatters={[InputFormatters.digitsOnly]} button={<PhoneOutlined sx={icon} />} id="edit-mobile" />

@@ -17,6 +17,7 @@ import { SpecialismDio } from '../Masters/SpecialismDio';
 import { PartnerAddDio } from './PartnerAddDio';
 import { OPD_CHOICES, partnerFormMessage, partnerRegistration } from './partnerFormCheck';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 const GENDERS = ['Male', 'Female'] as const;
 const icon = { color: colors.primary } as const;
@@ -26,6 +27,7 @@ const namesOf = (rows: readonly { name?: string | null }[]) => rows.map((r) => r
 /** "Add Partner": a PRO registers a new partner GP. */
 export default function Progpadd() {
   const nav = useNavigator();
+  const goBack = useBack(() => nav.pop());
   const ctx = useScreenContext();
   const registry = useRegistry();
   const alive = useAlive();
@@ -86,7 +88,7 @@ export default function Progpadd() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="partner-form">
-      <ScreenAppBar title="Add Partner" onBack={() => nav.pop()} />
+      <ScreenAppBar title="Add Partner" back={goBack} />
       {/* Room below SUBMIT, so it can be scrolled clear of a short message. */}
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 9, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CustomTextField controller={username} label="Username" keyboardType="email" maxLines={1} inputFormatters={[InputFormatters.denyBlanks]} button={<PersonOutline sx={icon} />} id="partner-username" />

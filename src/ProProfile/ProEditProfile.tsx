@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { CustomTextField, EditProfileShell, useTextController, HintSelect } from '../Utility/controls';
 import { useNavigator } from '../Utility/Navigator';
 import { ProfileEditDio } from '../Profile/ProfileEditDio';
+import { useBack } from '../Utility/back';
 
 export interface ProEditProfileProps {
   name: string;
@@ -22,6 +23,8 @@ const GENDERS = ['Male', 'Female'];
 /** The staff profile form; the system back simply closes it. */
 export default function ProEditProfile(props: ProEditProfileProps) {
   const nav = useNavigator();
+  // The arrow puts a new profile in the form's place; the system back only closes the form.
+  const goBack = useBack(() => nav.replace('ProProfile'), { system: 'pop' });
   const address = useTextController(props.address);
   const [gender, setGender] = useState<string | null>(null);
 
@@ -33,7 +36,7 @@ export default function ProEditProfile(props: ProEditProfileProps) {
       email={props.email}
       number={props.number}
       image={props.image}
-      onBack={() => nav.replace('ProProfile')}
+      back={goBack}
       rest={() => ({ regno: props.regno, specialist: props.specialist, qualification: props.qualification, address: address.text, gender: gender ?? props.gender })}
     >
       <HintSelect name="Gender" hint={props.gender} value={gender} choices={GENDERS} onChange={setGender} />

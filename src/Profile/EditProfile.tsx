@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { CustomTextField, EditProfileShell, useTextController, HintSelect } from '../Utility/controls';
 import { useOnce } from '../Utility/load';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { SpManager } from '../Utility/SpManager';
 import { QualificationDio } from '../Masters/QualificationDio';
 import { SpecialismDio } from '../Masters/SpecialismDio';
 import { ProfileEditDio } from './ProfileEditDio';
+import { useBack } from '../Utility/back';
 
 export interface EditProfileProps {
   name: string;
@@ -47,7 +48,7 @@ export default function EditProfile(props: EditProfileProps) {
 
   // Back leaves the form unsent; a new profile screen takes its place.
   const back = () => nav.replace('Profile');
-  useBackAction(back);
+  const goBack = useBack(back);
 
   return (
     <EditProfileShell
@@ -57,7 +58,7 @@ export default function EditProfile(props: EditProfileProps) {
       email={props.email}
       number={props.number}
       image={props.image}
-      onBack={back}
+      back={goBack}
       missing={async () => (regno.text.length === 0 && (await regNoRequired()) ? 'Please enter your Reg No.' : null)}
       rest={() => ({
         regno: regno.text,

@@ -5,13 +5,14 @@ import { useState, type ReactNode } from 'react';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useOnce } from '../Utility/load';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { usePercentHeight } from '../Utility/layout';
 import { orNA } from '../Utility/models';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { RaiseAticketDio, TICKET_TYPES } from './RaiseAticketDio';
 import { colors, iconSizes, radii } from '../Utility/theme';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 const boxSx = { border: `1px solid ${colors.primary}`, borderRadius: radii.button, height: 49, width: '100%', boxSizing: 'border-box' } as const;
 
@@ -53,7 +54,7 @@ export default function Raiseaticket() {
   useOnce(() => void profile.profileApi(ctx));
 
   const leave = () => nav.open('Dashboard');
-  useBackAction(leave);
+  const goBack = useBack(leave);
 
   const data = profile.profiledetails?.data;
 
@@ -66,7 +67,7 @@ export default function Raiseaticket() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="raise-ticket">
-      <ScreenAppBar title="Raise a ticket" onBack={leave} />
+      <ScreenAppBar title="Raise a ticket" back={goBack} />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }}>
         <Box sx={{ px: 2, pt: `${pct(2)}px`, pb: 3, display: 'flex', flexDirection: 'column', gap: `${pct(1)}px` }}>
           <Group label="Name" id="ticket-name">

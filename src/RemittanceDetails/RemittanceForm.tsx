@@ -4,12 +4,13 @@ import { Box, Button, Step, StepButton, StepContent, Stepper, Typography, type S
 import { useState, type ReactNode } from 'react';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useOnce } from '../Utility/load';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import type { TextController } from '../Utility/controls';
 import { RemittanceaddDio } from './RemittanceaddDio';
 import { colors, radii } from '../Utility/theme';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 const ADDED = 'Remittance Details Added.';
 
@@ -48,7 +49,8 @@ export default function RemittanceForm() {
   useOnce(() => void dio.RemittancefetchApi());
 
   const leave = () => nav.open('Dashboard');
-  useBackAction(leave);
+  // The system back closes the form; alone on the stack it goes home as the arrow does.
+  const goBack = useBack(leave, { system: 'pop' });
 
   const textSteps: TextStep[] = [
     { title: 'Aadhar Card Number', field: dio.aadharCard, keyboard: 'number', empty: 'Please enter Aadhar Card Number' },
@@ -125,7 +127,7 @@ export default function RemittanceForm() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="remittance-form">
-      <ScreenAppBar title="Remittance" onBack={leave} titleBacks />
+      <ScreenAppBar title="Remittance" back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colors.screen }}>
         <Stepper nonLinear activeStep={step} orientation="vertical" sx={{ p: 2 }}>
           {titles.map((title, i) => (

@@ -21,6 +21,7 @@ import { UserAddDio, type NewUser } from './UserAddDio';
 import { AdminOnly } from './staffParts';
 import type { AddPageName } from './staffLists';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 export interface AddPageConfig {
   title: string;
@@ -137,6 +138,7 @@ const icon = (I: typeof Person) => <I sx={{ color: colors.primary }} />;
 
 function AddUserBody({ cfg }: { cfg: AddPageConfig }) {
   const nav = useNavigator();
+  const goBack = useBack(() => nav.pop());
   const ctx = useScreenContext();
   const alive = useAlive();
   const adder = useService(UserAddDio);
@@ -226,7 +228,7 @@ function AddUserBody({ cfg }: { cfg: AddPageConfig }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: staffColors.white }} data-testid="add-user-page">
-      <ScreenAppBar title={cfg.title} onBack={() => nav.pop()} />
+      <ScreenAppBar title={cfg.title} back={goBack} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {field(username, 'Username', Person, 'email', 'blanks')}
         {field(name, 'Full Name', Person, 'email')}

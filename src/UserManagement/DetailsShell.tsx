@@ -7,12 +7,13 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { ScreenAppBar, showCustomDialog } from '../Utility/controls';
-import { useBackAction, useNavigator, useRouteId, type Navigator, type ScreenContext } from '../Utility/Navigator';
+import { useNavigator, useRouteId, type Navigator, type ScreenContext } from '../Utility/Navigator';
 import { useRegistry, type ServiceRegistry } from '../Utility/registry';
 import { colors, radii, staffColors } from '../Utility/theme';
 import { UserActionDio } from './UserActionDio';
 import { getInitials } from '../Utility/initials';
 import { useStoredRole } from './staffParts';
+import { useBack, type Back } from '../Utility/back';
 import { useScreenContext } from '../Utility/screenContext';
 
 /** A small brand-blue icon of a menu entry or a field. */
@@ -61,8 +62,8 @@ export function useDetailsPage(id: string) {
   const routeId = useRouteId();
   const role = useStoredRole();
   const close = () => nav.removeRoute(routeId);
-  useBackAction(close);
-  return { nav, registry, close, adminActions: role === 'Admin' ? accountActions(ctx, id, close) : [] };
+  const back = useBack(close);
+  return { nav, registry, close, back, adminActions: role === 'Admin' ? accountActions(ctx, id, close) : [] };
 }
 
 export interface DetailsShellProps {
@@ -76,7 +77,7 @@ export interface DetailsShellProps {
   statusColor: string;
   menu: MenuEntry[];
   tabs: { label: string; body: ReactNode }[];
-  onClose: () => void;
+  back: Back;
 }
 
 export function DetailsShell(p: DetailsShellProps) {
@@ -87,7 +88,7 @@ export function DetailsShell(p: DetailsShellProps) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: staffColors.white }} data-testid="user-details">
       <ScreenAppBar
         title={p.title}
-        onBack={p.onClose}
+        back={p.back}
         titleBacks
         actions={
           <>

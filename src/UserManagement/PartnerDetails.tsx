@@ -71,7 +71,7 @@ export default function PartnerDetails({ row, listRole }: PartnerDetailsArgs) {
   const id = row.id ?? '';
   const name = orNAKeepEmpty(row.name);
   const status = orNA(row.status);
-  const { nav, registry, close, adminActions } = useDetailsPage(id);
+  const { nav, registry, back, adminActions } = useDetailsPage(id);
   // The partner-GP test goes by the list's role id, not by the user-name text.
   const partner = listRole === '4';
   const history = useWatch(Dispositionlistdio);
@@ -119,7 +119,7 @@ export default function PartnerDetails({ row, listRole }: PartnerDetailsArgs) {
       statusColor={statusColour(statusTables.verifiedAccount, status)}
       menu={menu}
       tabs={[{ label: 'Details', body: details }, ...(partner ? [{ label: 'Disposition History', body: <DispositionHistory gpId={id} /> }] : [])]}
-      onClose={close}
+      back={back}
     />
   );
 }

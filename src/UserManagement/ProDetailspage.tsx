@@ -15,7 +15,7 @@ import type { ProDetailsArgs } from './staffLists';
 export default function ProDetailspage({ row }: ProDetailsArgs) {
   const name = orNAKeepEmpty(row.name);
   const status = orNA(row.status);
-  const { nav, registry, close, adminActions } = useDetailsPage(row.id ?? '');
+  const { nav, registry, back, adminActions } = useDetailsPage(row.id ?? '');
 
   const menu: MenuEntry[] = [
     {
@@ -48,7 +48,7 @@ export default function ProDetailspage({ row }: ProDetailsArgs) {
       statusColor={statusColour(statusTables.account, status)}
       menu={menu}
       tabs={[{ label: 'Details', body: details }]}
-      onClose={close}
+      back={back}
     />
   );
 }

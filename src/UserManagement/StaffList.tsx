@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useSearchMode, type SearchMode } from '../Utility/controls';
 import { useLoad } from '../Utility/load';
 import { CARD_LINE_HEIGHT, CardLine, ListFrame, useListReload, type TileSpec } from '../Utility/lists';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { staffColors, statusColour, statusTables } from '../Utility/theme';
 import { CreatedpartnerlistDio, type Data } from '../PROCreatedGP/CreatedpartnerlistDio';
@@ -13,6 +13,7 @@ import { AdminOnly } from './staffParts';
 import { STAFF_LISTS, type StaffListConfig, type StaffListName } from './staffLists';
 import { orNAKeepEmpty } from '../Utility/models';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 const CARD_GAP = 8;
 const cardHeight = (cfg: StaffListConfig) => 16 + CARD_LINE_HEIGHT * (cfg.columns.length + 2);
@@ -74,11 +75,7 @@ function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
   const counter = (c: string) => (mine ? svc.counter(c) : '0');
 
   const home = () => nav.open('Dashboard');
-  useBackAction(() => {
-    if (drawerOpen) setDrawerOpen(false);
-    else if (nav.canPop()) nav.pop();
-    else home();
-  });
+  const goBack = useBack(home, { over: drawerOpen ? () => setDrawerOpen(false) : null, system: 'pop' });
 
   const onTile = (t: TileSpec) => {
     const gender = t.label === 'Male' || t.label === 'Female';
@@ -111,7 +108,7 @@ function StaffListBody({ cfg }: { cfg: StaffListConfig }) {
       title={cfg.title}
       testId="staff-list"
       rowsTestId="staff-rows"
-      onBack={home}
+      back={goBack}
       search={search}
       onFilter={cfg.drawer !== 'none' ? openFilters : undefined}
       more={{ label: cfg.addLabel, onSelect: () => nav.open(cfg.addPage) }}

@@ -4,7 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { FourDots } from '../Utility/CommonWidget';
 import { ScreenAppBar } from '../Utility/controls';
 import { Centred } from '../Utility/load';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
+import { useBack } from '../Utility/back';
 import { SpManager } from '../Utility/SpManager';
 import { staffColors } from '../Utility/theme';
 
@@ -27,9 +28,6 @@ export function useStoredRole(): string | null | undefined {
 /** Shows its screen only to a stored role "Admin"; anyone else gets a refusal and a way home. */
 export function AdminOnly({ title, children }: { title: string; children: ReactNode }) {
   const role = useStoredRole();
-  const nav = useNavigator();
-  const refused = role !== undefined && role !== 'Admin';
-  useBackAction(refused ? () => nav.open('Dashboard') : null);
   if (role === 'Admin') return <>{children}</>;
   // While the role is read only the dots show, so the screen's own bar is the first one drawn.
   if (role === undefined) {
@@ -39,9 +37,15 @@ export function AdminOnly({ title, children }: { title: string; children: ReactN
       </Centred>
     );
   }
+  return <Refused title={title} />;
+}
+
+function Refused({ title }: { title: string }) {
+  const nav = useNavigator();
+  const goBack = useBack(() => nav.open('Dashboard'));
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: staffColors.page }}>
-      <ScreenAppBar title={title} onBack={() => nav.open('Dashboard')} />
+      <ScreenAppBar title={title} back={goBack} />
       <Centred>
         <Typography sx={{ px: 3, textAlign: 'center' }}>Only an administrator may open this screen.</Typography>
       </Centred>

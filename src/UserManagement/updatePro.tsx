@@ -16,6 +16,7 @@ import { EditPartnerDio } from '../PROCreatedGP/EditPartnerDio';
 import type { Data } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { AdminOnly } from './staffParts';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 export interface UpdateProArgs {
   /** The PRO as the list gave the row. */
@@ -46,6 +47,7 @@ function UpdateProForm({ row }: UpdateProArgs) {
   const nav = useNavigator();
   const ctx = useScreenContext();
   const routeId = useRouteId();
+  const goBack = useBack(() => nav.removeRoute(routeId));
   const alive = useAlive();
   const editor = useService(EditPartnerDio);
   const name = useTextController(p.name);
@@ -86,7 +88,7 @@ function UpdateProForm({ row }: UpdateProArgs) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: staffColors.white }} data-testid="update-pro">
-      <ScreenAppBar title="Edit" onBack={() => nav.removeRoute(routeId)} />
+      <ScreenAppBar title="Edit" back={goBack} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CustomTextField controller={name} label="Full Name" keyboardType="email" maxLines={1} button={icon(Person)} />
         <CustomTextField controller={mobile} label="Mobile Number (Required)" keyboardType="number" maxLines={1} button={icon(Phone)} />

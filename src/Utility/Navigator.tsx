@@ -289,7 +289,7 @@ export function useRouteId(): number {
   return useContext(RouteIdContext);
 }
 
-/** Sets the back action of the route this component lives in. */
+/** Sets the system back of the route this component lives in. A page takes its way back from `useBack` (`back.ts`), which wires its bar with it. */
 export function useBackAction(action: (() => void) | null): void {
   const nav = useNavigator();
   const id = useRouteId();

@@ -1,12 +1,13 @@
 import { DetailsPage, type HistoryCardLook } from '../Utility/details/DetailsPage';
 import { useRecordHistory } from '../Utility/details/keyedHistory';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { statusColour, statusTables } from '../Utility/theme';
 import type { YojanaoverviewArgs } from './YojanaCard';
 import { YojanadispositionDio } from './YojanadispositionDio';
 import type { Data } from './yojanaLogModel';
 import { orNA, orNAKeepEmpty } from '../Utility/models';
+import { useBack } from '../Utility/back';
 
 function card(r: Data): HistoryCardLook {
   return {
@@ -28,11 +29,11 @@ export default function Yojanaoverview(a: YojanaoverviewArgs) {
   const svc = useWatch(YojanadispositionDio);
   const { hasId, phase, tab, setTab } = useRecordHistory(a.id, (id) => svc.yojanadispositionlist(id));
   const back = () => nav.replace('Yojanarequestlist');
-  useBackAction(back);
+  const goBack = useBack(back);
   return (
     <DetailsPage<Data>
       title="Yojna Detail"
-      onBack={back}
+      back={goBack}
       titleBacks
       status={{ text: a.status, color: statusColour(statusTables.lead, a.status) }}
       menu={

@@ -160,7 +160,7 @@ describe('scheme request list', () => {
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('AROGYA');
   });
 
-  it('"Send Request" opens one form; the system back is not held: it closes the list', async () => {
+  it('"Send Request" opens one form; the system back closes the list, and alone on the stack goes home instead of leaving', async () => {
     const user = userEvent.setup();
     const { ctx } = await openList();
     await user.click(screen.getByRole('button', { name: 'More' }));
@@ -171,7 +171,8 @@ describe('scheme request list', () => {
     let left = 0;
     ctx.navigator.onLeaveApp = () => left++;
     act(() => void ctx.navigator.back());
-    expect(left).toBe(1);
+    expect(left).toBe(0);
+    expect(ctx.navigator.top!.options.name).toBe('Dashboard');
   });
 
   it('the back arrow and the title open a new home screen', async () => {

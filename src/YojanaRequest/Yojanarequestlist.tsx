@@ -10,6 +10,7 @@ import { CARD_GAP, CARD_HEIGHT, YojanaCard, overviewArgs } from './YojanaCard';
 import { YojanarequestDio, noFilter } from './YojanarequestDio';
 import { GENDERS, STATUSES, URGENCIES, filterRequest, noFilters, type FilterState } from './yojanaFilters';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 const TILES: readonly TileSpec[] = [
   { label: 'Fresh', color: statusTables.lead.Fresh, counter: 'Fresh' },
@@ -57,6 +58,8 @@ export default function Yojanarequestlist() {
 
   // Back leads to the dashboard (callback).
   const home = () => nav.open('Dashboard');
+  // The system back closes the list (the form a request left beneath it shows again).
+  const goBack = useBack(home, { over: schemeSheet.open ? schemeSheet.onClose : drawerOpen ? () => setDrawerOpen(false) : null, system: 'pop' });
 
   const onTile = (t: TileSpec) => void reload(() => svc.yojanalistApi({ ...noFilter, status: t.label }));
 
@@ -80,7 +83,7 @@ export default function Yojanarequestlist() {
       title="Yojna Requests"
       testId="yojana-list"
       rowsTestId="yojana-rows"
-      onBack={home}
+      back={goBack}
       search={search}
       onFilter={openFilters}
       more={{ label: 'Send Request', onSelect: () => nav.open('Yojnarequest') }}

@@ -16,12 +16,13 @@ import {
   type SheetRow,
 } from '../Utility/controls';
 import { useAlive, useOnce } from '../Utility/load';
-import { useBackAction, useNavigator } from '../Utility/Navigator';
+import { useNavigator } from '../Utility/Navigator';
 import { useRegistry, useWatch } from '../Utility/registry';
 import { DocumentDio } from './DocumentDio';
 import { GENDERS, URGENCIES, submission, validation } from './yojnaFormCheck';
 import { colors } from '../Utility/theme';
 import { useScreenContext } from '../Utility/screenContext';
+import { useBack } from '../Utility/back';
 
 type DocPhase = 'loading' | 'failed' | 'ready';
 
@@ -57,10 +58,7 @@ export default function Yojnarequest() {
 
   // callback: back to a new request list; what was typed is dropped.
   const back = () => nav.replace('Yojanarequestlist');
-  useBackAction(() => {
-    if (sheetOpen) setSheetOpen(false);
-    else back();
-  });
+  const goBack = useBack(back, { over: sheetOpen ? () => setSheetOpen(false) : null });
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -110,7 +108,7 @@ export default function Yojnarequest() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="yojana-form">
-      <ScreenAppBar title="Yojna Requests" onBack={back} titleBacks />
+      <ScreenAppBar title="Yojna Requests" back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CustomTextField controller={name} label="Patient Full Name" hintText="Patient Full Name" maxLines={1} id="yojna-name" />
         <HintSelect name="Gender" value={gender} choices={GENDERS} onChange={setGender} />

@@ -1,7 +1,8 @@
-import { useBackAction, useNavigator } from '../../Utility/Navigator';
+import { useNavigator } from '../../Utility/Navigator';
 import { DetailsPage, capitalizeFirstWord, type DetailRow } from '../../Utility/details/DetailsPage';
 import { statusColour, statusTables } from '../../Utility/theme';
 import type { EnquiryDetailsArgs } from './EnquiryLogCard';
+import { useBack } from '../../Utility/back';
 
 /** The rows of the "Details" tab in order; some only for some consultant, mediclaim and refer type texts. */
 export function enquiryRows(a: EnquiryDetailsArgs): (DetailRow | DetailRow[])[] {
@@ -31,11 +32,11 @@ export function enquiryRows(a: EnquiryDetailsArgs): (DetailRow | DetailRow[])[] 
 export default function EnquiryDetailsPage(args: EnquiryDetailsArgs) {
   const nav = useNavigator();
   const close = () => nav.pop();
-  useBackAction(close);
+  const goBack = useBack(close);
   return (
     <DetailsPage
       title={`${capitalizeFirstWord(args.patient_name)} Details`}
-      onBack={close}
+      back={goBack}
       titleBacks
       status={{ text: args.status, color: statusColour(statusTables.lead, args.status) }}
       headerName={args.patient_name.toUpperCase()}

@@ -3,13 +3,14 @@ import { usePickSheet, useSearchMode, useTextController, type SheetRow } from '.
 import type { DateRange } from '../../Utility/DateRangeDialog';
 import { DateRangeBox, FilterDrawer, PickFilter, TickGroup, nonePicked, rangeEnd, useListReload, type Picked, type TileSpec } from '../../Utility/lists';
 import { useLoad, useOnce } from '../../Utility/load';
-import { useBackAction, useNavigator } from '../../Utility/Navigator';
+import { useNavigator } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { Hospitalreferencedio } from '../../HospitalReference/Hospitalreferencedio';
 import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { EnquiryLogCard, enquiryDetailsArgs } from './EnquiryLogCard';
 import { EnquirylogDio, noEnquiryFilter, type EnquiryLogFilter } from './EnquirylogDio';
 import { useScreenContext } from '../../Utility/screenContext';
+import { useBack } from '../../Utility/back';
 
 /** The drawer's check groups in order: title, options, the field their choices go in. */
 const GROUPS = [
@@ -53,11 +54,7 @@ export default function Enquiryloglist() {
   );
 
   const home = () => nav.open('Dashboard');
-  useBackAction(() => {
-    if (refSheet.open) refSheet.onClose();
-    else if (drawerOpen) setDrawerOpen(false);
-    else home();
-  });
+  const goBack = useBack(home, { over: refSheet.open ? refSheet.onClose : drawerOpen ? () => setDrawerOpen(false) : null });
 
   const onTile = (t: TileSpec) => void reload(() => fetchlog({ ...noEnquiryFilter(), status: t.label }));
 
@@ -99,7 +96,7 @@ export default function Enquiryloglist() {
       svc={svc}
       title="Enquiry Log"
       testId="enquiry-log"
-      onBack={home}
+      back={goBack}
       search={search}
       onFilter={openFilters}
       tiles={STATUS_TILES}

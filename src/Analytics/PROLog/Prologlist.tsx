@@ -4,7 +4,7 @@ import { MultiPickSheet, useSearchMode, useTextController, useTextListener, type
 import type { DateRange } from '../../Utility/DateRangeDialog';
 import { CardLine, DateRangeBox, FilterBox, FilterDrawer, nonePicked, rangeEnd, repick, useListReload, type Picked, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
-import { useBackAction, useNavigator } from '../../Utility/Navigator';
+import { useNavigator } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { statusTables, tileColors } from '../../Utility/theme';
 import { CreatedpartnerlistDio } from '../../PROCreatedGP/CreatedpartnerlistDio';
@@ -13,6 +13,7 @@ import { PROlogDio, noProFilter, type ProLogFilter } from './PROlogDio';
 import type { Data } from './proLogModel';
 import { orNAKeepEmpty } from '../../Utility/models';
 import { useScreenContext } from '../../Utility/screenContext';
+import { useBack } from '../../Utility/back';
 
 /** The tiles in order; each sends only its own field. */
 const TILES: readonly (TileSpec & { send: Partial<ProLogFilter> })[] = [
@@ -78,11 +79,7 @@ export default function Prologlist() {
   const [sheet, setSheet] = useState<'pro' | 'gp' | null>(null);
 
   const home = () => nav.open('Dashboard');
-  useBackAction(() => {
-    if (sheet) setSheet(null);
-    else if (drawerOpen) setDrawerOpen(false);
-    else home();
-  });
+  const goBack = useBack(home, { over: sheet ? () => setSheet(null) : drawerOpen ? () => setDrawerOpen(false) : null });
 
   // The open sheet's search narrows the users by name.
   useTextListener(proSearch, (q) => sheet === 'pro' && registry.get(CreatedpartnerlistDio).filterContacts(q));
@@ -130,7 +127,7 @@ export default function Prologlist() {
       svc={svc}
       title="PRO Log"
       testId="pro-log"
-      onBack={home}
+      back={goBack}
       search={search}
       onFilter={openFilters}
       tiles={TILES}

@@ -3,13 +3,14 @@ import { usePickSheet, useTextController, type SearchMode, type SheetRow } from 
 import type { DateRange } from '../../Utility/DateRangeDialog';
 import { DateRangeBox, FilterDrawer, PickFilter, TickGroup, rangeEnd, useListReload, type TileSpec } from '../../Utility/lists';
 import { useLoad } from '../../Utility/load';
-import { useBackAction, useNavigator } from '../../Utility/Navigator';
+import { useNavigator } from '../../Utility/Navigator';
 import { useNotifier, useRegistry, useWatch } from '../../Utility/registry';
 import { DocumentDio } from '../../YojanaRequest/DocumentDio';
 import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition, type DispositionChoice, LogFrame } from '../logParts';
 import { YojnaLogCard, yojnalogviewArgs } from './YojnaLogCard';
 import { YojnalogDio, noYojnaFilter, type YojnaLogFilter } from './YojnalogDio';
 import { useScreenContext } from '../../Utility/screenContext';
+import { useBack } from '../../Utility/back';
 
 const URGENCIES = ['Urgency', 'Not Urgency', 'Low Priority', 'Medium Priority', 'High Priority', 'Immediate Action'] as const;
 
@@ -64,11 +65,7 @@ export default function YojnaLogList() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const home = () => nav.open('Dashboard');
-  useBackAction(() => {
-    if (schemeSheet.open) schemeSheet.onClose();
-    else if (drawerOpen) setDrawerOpen(false);
-    else home();
-  });
+  const goBack = useBack(home, { over: schemeSheet.open ? schemeSheet.onClose : drawerOpen ? () => setDrawerOpen(false) : null });
 
   const onTile = (t: TileSpec) => void reload(() => fetchlog({ ...noYojnaFilter(), status: t.label }));
 
@@ -104,7 +101,7 @@ export default function YojnaLogList() {
       svc={svc}
       title="Yojna Log"
       testId="yojna-log"
-      onBack={home}
+      back={goBack}
       search={search}
       onFilter={openFilters}
       tiles={STATUS_TILES}

@@ -1,13 +1,14 @@
-import { useBackAction, useNavigator } from '../../Utility/Navigator';
+import { useNavigator } from '../../Utility/Navigator';
 import { DetailsPage } from '../../Utility/details/DetailsPage';
 import { statusColour, statusTables } from '../../Utility/theme';
 import type { YojnalogviewArgs } from './YojnaLogCard';
+import { useBack } from '../../Utility/back';
 
 /** One Yojana log entry, read-only; back replaces it with a new, unfiltered log. */
 export default function Yojnalogview(a: YojnalogviewArgs) {
   const nav = useNavigator();
   const back = () => nav.replace('YojnaLogList');
-  useBackAction(back);
+  const goBack = useBack(back);
   const rows = [
     { label: 'Patient Name', value: a.name },
     { label: 'Mobile Number', value: a.mobile_number },
@@ -26,7 +27,7 @@ export default function Yojnalogview(a: YojnalogviewArgs) {
   return (
     <DetailsPage
       title="Yojna Detail"
-      onBack={back}
+      back={goBack}
       titleBacks
       status={{ text: a.status, color: statusColour(statusTables.lead, a.status) }}
       headerName={a.name.toUpperCase()}

@@ -11,6 +11,7 @@ import { colors } from '../../Utility/theme';
 import { SubmitButton, useOneAtATime } from '../LabTestRequest/UploadLabReport/formParts';
 import { Addcardiomonitordio } from './Addcardiomonitordio';
 import { useScreenContext } from '../../Utility/screenContext';
+import { useBack } from '../../Utility/back';
 
 function VitalRow({ caption, label, controller, keyboard }: { caption: string; label: string; controller: TextController; keyboard: KeyboardType }) {
   return (
@@ -47,6 +48,7 @@ export default function CardioMonitor({ p_id }: { p_id: string }) {
   }, []);
   const { busy, run } = useOneAtATime();
   const close = () => nav.removeRoute(routeId);
+  const goBack = useBack(close);
   const last = photos.at(-1);
 
   // Takes a photo with the camera and adds it to the list (_pickImageFromCamera).
@@ -94,7 +96,7 @@ export default function CardioMonitor({ p_id }: { p_id: string }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.surface, minHeight: 0 }} data-testid="cardio-monitor">
-      <ScreenAppBar title="Add Cardiac Monitor" onBack={close} titleBacks />
+      <ScreenAppBar title="Add Cardiac Monitor" back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>
           <VitalRow caption="Systolic :-" label="Systolic" controller={systolic} keyboard="number" />

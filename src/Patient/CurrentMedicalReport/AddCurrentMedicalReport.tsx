@@ -8,6 +8,7 @@ import { ReportFileGrid, useReportFiles } from '../LabTestRequest/UploadLabRepor
 import { SubmitButton, useOneAtATime } from '../LabTestRequest/UploadLabReport/formParts';
 import { Currentmedicalreportdio } from './Currentmedicalreportdio';
 import { useScreenContext } from '../../Utility/screenContext';
+import { useBack } from '../../Utility/back';
 
 /** A named current medical report of a patient with its photos and PDF files. */
 export default function AddCurrentMedicalReport({ p_id }: { p_id: string }) {
@@ -20,6 +21,7 @@ export default function AddCurrentMedicalReport({ p_id }: { p_id: string }) {
   const picked = useReportFiles(nav);
   const { busy, run } = useOneAtATime();
   const close = () => nav.removeRoute(routeId);
+  const goBack = useBack(close);
 
   const upload = () =>
     run(async () => {
@@ -37,7 +39,7 @@ export default function AddCurrentMedicalReport({ p_id }: { p_id: string }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="add-current-report">
-      <ScreenAppBar title="Add Current Report" onBack={close} titleBacks />
+      <ScreenAppBar title="Add Current Report" back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.25, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <CustomTextField controller={name} label="Name" hintText="Name" keyboardType="email" maxLines={1} />
         <CustomTextField controller={des} label="Discription (If Any)" hintText="Discription (If Any)" keyboardType="email" maxLines={1} />

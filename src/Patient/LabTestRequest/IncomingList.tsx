@@ -2,7 +2,7 @@ import { Box, ButtonBase, Link, Typography } from '@mui/material';
 import { ScreenAppBar, useSearchMode, type SearchMode, showCustomDialog, showCustomDialogs } from '../../Utility/controls';
 import { CardLine } from '../../Utility/lists';
 import { LoadView, useLoad } from '../../Utility/load';
-import { useBackAction, useNavigator } from '../../Utility/Navigator';
+import { useNavigator } from '../../Utility/Navigator';
 import { orNA } from '../../Utility/models';
 import { useService, useWatch } from '../../Utility/registry';
 import { colors, labColors, statusColour, statusTables } from '../../Utility/theme';
@@ -10,6 +10,7 @@ import { IncomingrequestlistDio } from './IncomingrequestlistDio';
 import { Labtestacceptrequestdio } from './Labtestacceptrequestdio';
 import type { Data } from './labTestRequestedModel';
 import { useScreenContext } from '../../Utility/screenContext';
+import { useBack } from '../../Utility/back';
 
 function RequestCard({ r, listStatus, onOpen, onReports }: { r: Data; listStatus: string; onOpen: () => void; onReports: () => void }) {
   const status = orNA(r.status);
@@ -90,7 +91,7 @@ export default function IncomingList({ status, title }: { status: string; title:
 
   // Back leads to the dashboard (callback).
   const home = () => nav.open('Dashboard');
-  useBackAction(home);
+  const goBack = useBack(home);
 
   // A tap asks to accept a pending request, or to upload reports for the others (showCustomDialog / showCustomDialogs).
   const open = (r: Data) => {
@@ -114,7 +115,7 @@ export default function IncomingList({ status, title }: { status: string; title:
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="incoming-list">
-      <ScreenAppBar title={title} onBack={home} titleBacks search={search} />
+      <ScreenAppBar title={title} back={goBack} titleBacks search={search} />
       <Box sx={{ height: 10 }} />
       {/* Currentrepot */}
       <LoadView phase={phase} empty={svc.filterdata.length === 0}>

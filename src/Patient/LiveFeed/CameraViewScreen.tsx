@@ -9,6 +9,7 @@ import { colors } from '../../Utility/theme';
 import { camera, releaseStream } from '../../platform/camera';
 import { recorder, ticker, type Recording } from '../../platform/recorder';
 import { RECORD_AUDIO_BPS, RECORD_VIDEO_BPS } from '../../platform/videoCompress';
+import { useBack } from '../../Utility/back';
 
 /** The length of a clip, in seconds. */
 export const CLIP_SECONDS = 30;
@@ -133,10 +134,11 @@ export default function CameraViewScreen() {
     nav.removeRoute(id);
   };
   const message = MESSAGES[phase];
+  const goBack = useBack(leave);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.backdrop }} data-testid="camera-view">
-      <ScreenAppBar title="Take Video" onBack={leave} titleBacks />
+      <ScreenAppBar title="Take Video" back={goBack} titleBacks />
       <CameraPreview videoRef={videoRef} shown={phase === 'recording'} starting={phase === 'starting'}>
         {message && (
           <Typography role="alert" sx={{ p: 3, textAlign: 'center', color: colors.onPrimary }}>

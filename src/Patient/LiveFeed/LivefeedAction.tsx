@@ -12,6 +12,7 @@ import { videoCompressor } from '../../platform/videoCompress';
 import { Addcardiomonitordio } from '../AddCadioMonitor/Addcardiomonitordio';
 import { useOneAtATime } from '../LabTestRequest/UploadLabReport/formParts';
 import { useScreenContext } from '../../Utility/screenContext';
+import { useBack } from '../../Utility/back';
 
 export const COMPRESS_FAILED = 'The video could not be compressed. Please capture it again.';
 
@@ -32,6 +33,7 @@ export default function LivefeedAction({ p_id }: { p_id: string }) {
   const [compressing, setCompressing] = useState(false);
   const { busy, run } = useOneAtATime();
   const close = () => nav.removeRoute(routeId);
+  const goBack = useBack(close);
 
   const capture = async () => {
     const file = await nav.open<File>('CameraViewScreen').result;
@@ -88,7 +90,7 @@ export default function LivefeedAction({ p_id }: { p_id: string }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.surface, minHeight: 0 }} data-testid="livefeed-action">
-      <ScreenAppBar title="Add Live Feed" onBack={close} titleBacks />
+      <ScreenAppBar title="Add Live Feed" back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 1.5, minHeight: 0 }}>
         <Box
           sx={{ mt: '20px', height: 200, border: `1px solid ${colors.primary}`, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

@@ -16,7 +16,7 @@ import {
   type SheetRow,
   type TextController,
 } from '../../Utility/controls';
-import { useBackAction } from '../../Utility/Navigator';
+import { useBack, type Back } from '../../Utility/back';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { CreatedpartnerlistDio } from '../../PROCreatedGP/CreatedpartnerlistDio';
 import { MediclaimDio } from '../MediclameList/MediclaimDio';
@@ -44,6 +44,8 @@ export interface PatientPicks {
   search: TextController;
   /** "Self" heads the partner rows (once there are any). */
   selfFirst: boolean;
+  /** The form's way back, for its bar. */
+  back: Back;
 }
 
 /**
@@ -61,10 +63,7 @@ export function usePatientPicks(o: { partnerRole: string; selfFirst?: boolean; m
     if (sheet === 'mediclaim') registry.get(MediclaimDio).filterContacts(q);
     else if (sheet === 'partner') registry.get(CreatedpartnerlistDio).filterContacts(q);
   });
-  useBackAction(() => {
-    if (sheet) setSheet(null);
-    else o.onLeave();
-  });
+  const back = useBack(o.onLeave, { over: sheet ? () => setSheet(null) : null });
 
   return {
     sheet,
@@ -85,6 +84,7 @@ export function usePatientPicks(o: { partnerRole: string; selfFirst?: boolean; m
     closeSheet: () => setSheet(null),
     search,
     selfFirst: o.selfFirst ?? false,
+    back,
   };
 }
 

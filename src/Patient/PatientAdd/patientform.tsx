@@ -74,7 +74,7 @@ export default function Patientform() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="patient-form">
-      <ScreenAppBar title="Add Patient" onBack={home} titleBacks />
+      <ScreenAppBar title="Add Patient" back={picks.back} titleBacks />
       <PatientFields
         idPrefix="patient"
         text={text}

@@ -2,6 +2,7 @@ import { Avatar, Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colors, hubColors, radii, statusColour, statusTables } from '../../Utility/theme';
 import { ScreenAppBar } from '../../Utility/controls';
+import type { Back } from '../../Utility/back';
 import { usePercentHeight } from '../../Utility/layout';
 import { getInitials } from '../../Utility/initials';
 import { VitalsPanel } from './VitalsPanel';
@@ -19,11 +20,11 @@ export function StatusChip({ status }: { status: string }) {
 }
 
 /** The hub's app bar: back, the title, the status chip and the menu slots. */
-export function HubAppBar({ name, status, onBack, menus }: { name: string; status: string; onBack: () => void; menus?: ReactNode }) {
+export function HubAppBar({ name, status, back, menus }: { name: string; status: string; back: Back; menus?: ReactNode }) {
   return (
     <ScreenAppBar
       title={status === 'IPD' ? `${name} Details` : 'Patient Details'}
-      onBack={onBack}
+      back={back}
       titleBacks
       actions={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexShrink: 0 }}>

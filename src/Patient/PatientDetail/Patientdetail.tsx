@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { HubContext, HubState, type Hub } from './hubContext';
-import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
+import { useNavigator, useRouteId } from '../../Utility/Navigator';
 import { useWatch } from '../../Utility/registry';
 import { SpManager } from '../../Utility/SpManager';
 import { colors, hubColors } from '../../Utility/theme';
@@ -19,6 +19,7 @@ import { PatientDetailsTab } from './PatientDetailsTab';
 import { StatusActions } from './StatusActions';
 import { useHubLoads, type HubLoads } from './useHubLoads';
 import type { PatientDetailArgs } from './patientDetailArgs';
+import { useBack, type Back } from '../../Utility/back';
 
 export type { PatientDetailArgs } from './patientDetailArgs';
 
@@ -60,10 +61,10 @@ const TabPanel = memo(function TabPanel({ tab, shown, made, p, role, loads }: { 
 type Reading = ReturnType<CardioMonitordataDio['readingOf']>;
 
 /** The bar and the header or vitals: built again when what they show changes, not at a tab switch. */
-const HubTop = memo(function HubTop({ p, role, reading, state, onBack }: { p: PatientDetailArgs; role: string; reading: Reading; state: HubState; onBack: () => void }) {
+const HubTop = memo(function HubTop({ p, role, reading, state, back }: { p: PatientDetailArgs; role: string; reading: Reading; state: HubState; back: Back }) {
   return (
     <>
-      <HubAppBar name={p.name} status={p.status} onBack={onBack} menus={<HubMenus />} />
+      <HubAppBar name={p.name} status={p.status} back={back} menus={<HubMenus />} />
       <HubHeader name={p.name} status={p.status} reading={reading} actions={<StatusActions role={role} status={p.status} recordId={p.id} state={state} />} />
     </>
   );
@@ -74,7 +75,7 @@ export default function Patientdetail(p: PatientDetailArgs) {
   const nav = useNavigator();
   const routeId = useRouteId();
   const close = useCallback(() => nav.removeRoute(routeId), [nav, routeId]);
-  useBackAction(close);
+  const back = useBack(close);
   const loads = useHubLoads(p.p_id);
   const cardio = useWatch(CardioMonitordataDio);
   const [prep, setPrep] = useState<Prep>({ phase: 'loading' });
@@ -126,7 +127,7 @@ export default function Patientdetail(p: PatientDetailArgs) {
   return (
     <HubContext.Provider value={hub!}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
-        <HubTop p={p} role={prep.role} reading={cardio.readingOf(p.p_id)} state={state} onBack={close} />
+        <HubTop p={p} role={prep.role} reading={cardio.readingOf(p.p_id)} state={state} back={back} />
         <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
         {prep.tabs.map((t, i) => (
           <TabPanel key={t} tab={t} shown={i === tab} made={visited.has(i)} p={p} role={prep.role} loads={loads} />

@@ -78,7 +78,7 @@ export default function PatientEdit({ raw, listStatus, listTitle }: PatientEditA
   const stored = shown.expected_arrival;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-edit">
-      <ScreenAppBar title="Edit" onBack={close} />
+      <ScreenAppBar title="Edit" back={picks.back} />
       <PatientFields
         idPrefix="edit"
         text={text}

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchMode } from '../../Utility/controls';
 import { useLoad } from '../../Utility/load';
 import { ListFrame, useListReload, type TileSpec } from '../../Utility/lists';
-import { useBackAction, useNavigator, usePrefetchWhenIdle } from '../../Utility/Navigator';
+import { useNavigator, usePrefetchWhenIdle } from '../../Utility/Navigator';
 import { useWatch } from '../../Utility/registry';
 import { AgeSheet, PatientFilterDrawer } from './PatientFilterDrawer';
 import { CARD_GAP, CARD_HEIGHT, PatientCard, detailArgs } from './PatientCard';
@@ -10,6 +10,7 @@ import { PatientListDio, type PatientListFilter } from './PatientListDio';
 import { filterRequest, noFilters, type FilterState } from './patientListFilters';
 import { tileColors } from '../../Utility/theme';
 import { useScreenContext } from '../../Utility/screenContext';
+import { useBack } from '../../Utility/back';
 
 const TILES: readonly TileSpec[] = [
   { label: 'Cash', color: tileColors.green, counter: 'Cash' },
@@ -34,11 +35,8 @@ export default function MypatientList({ status, title }: { status: string; title
   usePrefetchWhenIdle('Patientdetail');
 
   const home = () => nav.open('Dashboard');
-  useBackAction(() => {
-    if (agesOpen) return;
-    if (drawerOpen) setDrawerOpen(false);
-    else home();
-  });
+  // The age sheet stays on the system back.
+  const goBack = useBack(home, { over: agesOpen ? () => {} : drawerOpen ? () => setDrawerOpen(false) : null });
 
   const onTile = (t: TileSpec) => {
     const filter: PatientListFilter = t.label === 'Male' || t.label === 'Female' ? { status, gender: t.label, case_type: '' } : { status, case_type: t.label, gender: '' };
@@ -92,7 +90,7 @@ export default function MypatientList({ status, title }: { status: string; title
       title={title}
       testId="patient-list"
       rowsTestId="patient-rows"
-      onBack={home}
+      back={goBack}
       search={search}
       onFilter={openFilters}
       more={status === 'Pending' ? { label: 'Add Patient', onSelect: () => nav.open('patientform') } : undefined}

@@ -5,11 +5,12 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ScreenAppBar } from '../../Utility/controls';
-import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
+import { useNavigator, useRouteId } from '../../Utility/Navigator';
 import { log } from '../../Utility/log';
 import { colors, iconSizes } from '../../Utility/theme';
 import { documentCache } from '../../platform/documentCache';
 import { openPdf, type PdfDocument, type PdfLink, type PdfPage } from '../../platform/pdf';
+import { useBack } from '../../Utility/back';
 
 /** The document's bytes, fetched with a plain GET: anything but a 2xx answer of an http(s) address fails. */
 async function download(address: string, signal: AbortSignal): Promise<Uint8Array> {
@@ -121,7 +122,7 @@ export default function PDFViewerPage({ address }: { address: string }) {
   const nav = useNavigator();
   const routeId = useRouteId();
   const close = () => nav.removeRoute(routeId);
-  useBackAction(close);
+  const goBack = useBack(close);
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [failed, setFailed] = useState(false);
   const body = useRef<HTMLDivElement>(null);
@@ -170,7 +171,7 @@ export default function PDFViewerPage({ address }: { address: string }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.screen }} data-testid="pdf-viewer">
-      <ScreenAppBar title="PDF Viewer" onBack={close} titleBacks />
+      <ScreenAppBar title="PDF Viewer" back={goBack} titleBacks />
       <Box
         ref={body}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollSnapType: 'y proximity', display: 'flex', flexDirection: 'column', gap: `${GAP}px`, py: `${GAP}px` }}

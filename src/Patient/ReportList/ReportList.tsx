@@ -2,12 +2,13 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { ScreenAppBar } from '../../Utility/controls';
 import { LoadView, useLoad } from '../../Utility/load';
-import { useBackAction, useNavigator, useRouteId } from '../../Utility/Navigator';
+import { useNavigator, useRouteId } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { colors } from '../../Utility/theme';
 import { SoureceFetchDio } from '../CurrentMedicalReport/SoureceFetchDio';
 import { FileGrid } from './FileGrid';
 import { shareSelectedImagesOrFiles } from './shareReportFiles';
+import { useBack } from '../../Utility/back';
 
 /** The files of one report or lab request (its id, "0" for a row without one). */
 export default function ReportList({ id }: { id: string }) {
@@ -15,7 +16,7 @@ export default function ReportList({ id }: { id: string }) {
   const routeId = useRouteId();
   const registry = useRegistry();
   const close = () => nav.removeRoute(routeId);
-  useBackAction(close);
+  const goBack = useBack(close);
   const svc = useWatch(SoureceFetchDio);
   // Loads the record's reports (fetchCurrentMedicalList).
   const load = useLoad(() => registry.get(SoureceFetchDio).currentreportSource(id));
@@ -25,7 +26,7 @@ export default function ReportList({ id }: { id: string }) {
   const phase = load.phase === 'loading' || svc.rowsLoad.pendingFor(id) ? 'loading' : 'ready';
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.screen }} data-testid="report-list">
-      <ScreenAppBar title="Reports" onBack={close} titleBacks />
+      <ScreenAppBar title="Reports" back={goBack} titleBacks />
       {/* currentMedicalReport */}
       <LoadView phase={phase} empty={rows.length === 0} failedText="Something went wrong">
         <FileGrid

@@ -8,6 +8,7 @@ import { log } from '../log';
 import { colors } from '../theme';
 import { CameraPreview } from './CameraPreview';
 import { camera as cameraLayer, capturePhotoByInput, releaseStream, type CameraDescription } from '../../platform/camera';
+import { useBack } from '../back';
 
 type Phase = 'starting' | 'ready' | 'failed';
 
@@ -62,6 +63,8 @@ export default function TakePictureScreen({ camera }: { camera: CameraDescriptio
     nav.removeRoute(id, file);
   };
 
+  const goBack = useBack(() => finish());
+
   const shutter = async () => {
     if (capturing.current) {
       log.debug('Previous capture has not returned yet.');
@@ -86,7 +89,7 @@ export default function TakePictureScreen({ camera }: { camera: CameraDescriptio
 
   return (
     <Box sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.backdrop }} data-testid="take-picture">
-      <ScreenAppBar title="Take a Picture" onBack={() => finish()} />
+      <ScreenAppBar title="Take a Picture" back={goBack} />
       <CameraPreview videoRef={videoRef} shown={phase === 'ready'} starting={phase === 'starting'}>
         {phase === 'failed' && (
           <Box sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }}>

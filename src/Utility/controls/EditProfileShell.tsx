@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { Back } from '../back';
 import { CommonWidget } from '../CommonWidget';
 import { useNavigator, useRouteId } from '../Navigator';
 import { useRegistry, type ServiceType } from '../registry';
@@ -27,7 +28,8 @@ export interface EditProfileShellProps {
   email: string;
   number: string;
   image: string;
-  onBack: () => void;
+  /** From the form's `useBack`. */
+  back: Back;
   /** The form's own entries, below the mobile number. */
   children: ReactNode;
   /** The form's own check after name, email and number: the message for its first empty entry, or null. */
@@ -37,7 +39,7 @@ export interface EditProfileShellProps {
 }
 
 /** A profile form: photo, name, email, number, the form's own entries and "Update"; a saved form closes itself. */
-export function EditProfileShell({ testId, editor, name, email, number, image, onBack, children, missing, rest }: EditProfileShellProps) {
+export function EditProfileShell({ testId, editor, name, email, number, image, back, children, missing, rest }: EditProfileShellProps) {
   const nav = useNavigator();
   const ctx = useScreenContext();
   const registry = useRegistry();
@@ -62,7 +64,7 @@ export function EditProfileShell({ testId, editor, name, email, number, image, o
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: SCREEN_BG }} data-testid={testId}>
-      <ProfileBar title="Edit Profile" onBack={onBack} />
+      <ProfileBar title="Edit Profile" back={back} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, py: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <PhotoCircle address={photo.picked?.url ?? image} onCamera={photo.openSourceSheet} />
         <CustomTextField controller={name1} label="Name" keyboardType="text" />

@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBackAction, useNavigator, type Navigator } from '../Navigator';
+import { useNavigator, type Navigator } from '../Navigator';
 import { useWatch, type ServiceType } from '../registry';
 import { PhotoCircle, ProfileBar, ResetPasswordRow, SCREEN_BG, real } from './profileParts';
 import type { ProfileRecord, ProfileSource } from './profileShape';
+import { useBack } from '../back';
 
 export interface ProfileShellProps<D extends ProfileRecord> {
   testId: string;
@@ -20,13 +21,13 @@ export function ProfileShell<D extends ProfileRecord>({ testId, profile, openEdi
   const nav = useNavigator();
   const data = useWatch(profile).profiledetails?.data ?? null;
   const back = () => nav.open('Dashboard');
-  useBackAction(back);
+  const goBack = useBack(back);
   // The editor opens only from a real record, so no placeholder text can reach the server.
   const edit = data ? () => openEditor(nav, data) : undefined;
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: SCREEN_BG }} data-testid={testId}>
-      <ProfileBar title="Profile" onBack={back} onEdit={edit} />
+      <ProfileBar title="Profile" back={goBack} onEdit={edit} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, py: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <PhotoCircle address={real(data?.image)} onTap={() => nav.open('ZoomImage', { address: real(data?.image) })} />
         {fields(data)}

@@ -4,6 +4,7 @@ import Search from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonTextWidget } from './CommonTextWidget';
+import type { Back } from '../back';
 import { colors } from '../theme';
 
 /** The bar's search mode: while on, a search field stands in the title's place. */
@@ -67,7 +68,8 @@ function SearchField({ search }: { search: SearchMode }) {
 
 export interface ScreenAppBarProps {
   title: string;
-  onBack: () => void;
+  /** The back arrow's action, from the page's `useBack` (which wires the system back with it). */
+  back: Back;
   /** A tap on the title goes back too. */
   titleBacks?: boolean;
   /** Centre the title between the arrow and the actions. */
@@ -82,18 +84,18 @@ export interface ScreenAppBarProps {
 }
 
 /** The brand-blue bar of a screen: back arrow, white title (or the search field), optional actions. */
-export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = false, actions, backLabel = 'Back', backIcon, search }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, back, titleBacks = false, centerTitle = false, actions, backLabel = 'Back', backIcon, search }: ScreenAppBarProps) {
   return (
     <AppBar position="static" elevation={0} sx={{ boxShadow: 'none' }}>
       <Toolbar sx={{ gap: search ? 0.5 : 1 }}>
-        <IconButton edge="start" aria-label={backLabel} onClick={onBack} sx={{ color: colors.onPrimary }}>
+        <IconButton edge="start" aria-label={backLabel} onClick={back.run} sx={{ color: colors.onPrimary }}>
           {backIcon ?? <ArrowBack />}
         </IconButton>
         {search?.on ? (
           <SearchField search={search} />
         ) : (
           <Box
-            onClick={titleBacks ? onBack : undefined}
+            onClick={titleBacks ? back.run : undefined}
             sx={{ minWidth: 0, flex: 1, display: 'flex', justifyContent: centerTitle ? 'center' : 'flex-start', cursor: titleBacks ? 'pointer' : undefined }}
           >
             <CommonTextWidget text={title} />

@@ -9,6 +9,7 @@ import { useNavigator, useRouteId, type Navigator } from '../Navigator';
 import { log } from '../log';
 import { colors } from '../theme';
 import { ScreenAppBar } from './ScreenAppBar';
+import { useBack } from '../back';
 
 export const JPEG_QUALITY = 0.9;
 
@@ -67,6 +68,7 @@ function ImageCropScreen({ image }: { image: Blob }) {
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
 
+  const goBack = useBack(() => nav.removeRoute(routeId));
   const done = async () => {
     if (!area || busy) return;
     setBusy(true);
@@ -83,7 +85,7 @@ function ImageCropScreen({ image }: { image: Blob }) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.backdrop, minHeight: 0 }} data-testid="image-crop">
       <ScreenAppBar
         title="Crop Image"
-        onBack={() => nav.removeRoute(routeId)}
+        back={goBack}
         backLabel="Cancel"
         backIcon={<Close />}
         actions={

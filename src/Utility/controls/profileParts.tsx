@@ -7,6 +7,7 @@ import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { LoadImage } from './LoadImage';
+import type { Back } from '../back';
 import type { ScreenContext } from '../Navigator';
 import { usePhotoPicking as useSharedPhotoPicking } from './photoPicking';
 import type { PhotoPart } from './profileShape';
@@ -17,11 +18,11 @@ export const real = (v: string | null | undefined): string => v ?? '';
 
 export const SCREEN_BG = colors.screen;
 
-export function ProfileBar({ title, onBack, onEdit }: { title: string; onBack: () => void; onEdit?: () => void }) {
+export function ProfileBar({ title, back, onEdit }: { title: string; back: Back; onEdit?: () => void }) {
   return (
     <ScreenAppBar
       title={title}
-      onBack={onBack}
+      back={back}
       actions={
         onEdit && (
           <IconButton edge="end" aria-label="Edit profile" onClick={onEdit} sx={{ color: colors.onPrimary }}>

@@ -6,6 +6,7 @@ import { Avatar, Box, IconButton, ListItemIcon, Menu, MenuItem, Tab, Tabs, Typog
 import { useState, type ReactNode } from 'react';
 import { ReadOnlyText, ScreenAppBar } from '../controls';
 import { getInitials } from '../initials';
+import type { Back } from '../back';
 import { LoadView, type LoadPhase } from '../load';
 import { colors, radii } from '../theme';
 
@@ -45,7 +46,8 @@ export interface MenuAction {
 
 export interface DetailsPageProps<T> {
   title: string;
-  onBack: () => void;
+  /** From the page's `useBack`. */
+  back: Back;
   titleBacks?: boolean;
   status: { text: string; color: string };
   /** The "More" menu's entries (it may offer none); no menu button without the list. */
@@ -101,7 +103,7 @@ export function DetailsPage<T>(p: DetailsPageProps<T>) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="details-page">
       <ScreenAppBar
         title={p.title}
-        onBack={p.onBack}
+        back={p.back}
         titleBacks={p.titleBacks}
         actions={
           <>

@@ -12,9 +12,10 @@ import { CommonWidget, FourDots } from '../CommonWidget';
 import { PickBox, ScreenAppBar, pickDate, pickTime, type TimeOfDay } from '../controls';
 import { usePercentHeight } from '../layout';
 import { NoData, useAlive, useOnce } from '../load';
-import { useNavigator, useBackAction, useRouteId } from '../Navigator';
+import { useNavigator, useRouteId } from '../Navigator';
 import { useNotifier } from '../registry';
 import { colors, radii } from '../theme';
+import { useBack } from '../back';
 
 export const SUB_PLACEHOLDER = 'Select Sub Disposition';
 
@@ -142,7 +143,7 @@ export function DispositionForm(p: DispositionFormProps) {
   const alive = useAlive();
   useNotifier(p.vocab);
   const close = () => nav.removeRoute(routeId);
-  useBackAction(close);
+  const goBack = useBack(close);
 
   const [disposition, setDisposition] = useState<{ id: string; name: string } | null>(null);
   const [sub, setSub] = useState<string | null>(null);
@@ -213,7 +214,7 @@ export function DispositionForm(p: DispositionFormProps) {
   const subRows = subsFor !== null && subsFor === disposition?.id ? p.vocab.filtersubdispositionlist : [];
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar title="Add Disposition" onBack={close} />
+      <ScreenAppBar title="Add Disposition" back={goBack} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {p.before}
         <PickBox label="Disposition" text={disposition?.name || null} placeholder={p.dispositionHint} icon={<ArrowDropDown />} onClick={openDispositions} />

@@ -10,6 +10,7 @@ import { pickDateRange, type DateRange } from '../DateRangeDialog';
 import type { Navigator } from '../Navigator';
 import { rangeLabel, toggle } from './filterTexts';
 import { colors, radii } from '../theme';
+import { panelBack } from '../back';
 
 const boxSx = { bgcolor: colors.panel, borderRadius: radii.box } as const;
 
@@ -82,7 +83,7 @@ export function FilterDrawer({ open, onClose, onCancel, onApply, backLabel = 'Cl
   return (
     <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', bgcolor: colors.screen } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid={testId}>
-        <ScreenAppBar title="Apply Filter" onBack={onClose} titleBacks backLabel={backLabel} />
+        <ScreenAppBar title="Apply Filter" back={panelBack(onClose)} titleBacks backLabel={backLabel} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
         <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
           <Button

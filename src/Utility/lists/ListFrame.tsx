@@ -4,6 +4,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenAppBar, type SearchMode } from '../controls/ScreenAppBar';
+import type { Back } from '../back';
 import { LoadView, type LoadPhase } from '../load';
 import { colors } from '../theme';
 import { CountTiles, type TileSpec } from './CountTiles';
@@ -19,7 +20,8 @@ export interface AddEntry {
 export interface ListFrameProps<T extends TileSpec, Row> {
   title: string;
   testId: string;
-  onBack: () => void;
+  /** From the page's `useBack`. */
+  back: Back;
   search: SearchMode;
   /** "Filter" in the bar; the list has no filter button without it. */
   onFilter?: () => void;
@@ -118,7 +120,7 @@ export function ListFrame<T extends TileSpec, Row>(p: ListFrameProps<T, Row>) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid={p.testId}>
       <ScreenAppBar
         title={p.title}
-        onBack={p.onBack}
+        back={p.back}
         titleBacks
         search={p.search}
         actions={

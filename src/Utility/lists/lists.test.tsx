@@ -6,6 +6,7 @@ import { startStandInForFile, withStore } from '../../test/harness';
 import { Apiservice } from '../Apiservice';
 import type { LoadResult } from '../ChangeNotifier';
 import { SinglePickSheet, TextController, useSearchMode } from '../controls';
+import { panelBack } from '../back';
 import { LoadView, useLoad, type LoadPhase } from '../load';
 import { useNotifier } from '../registry';
 import { CountedListService, type ListSpec } from './ListService';
@@ -183,7 +184,7 @@ describe('ListFrame', () => {
       <ListFrame
         title="List"
         testId="list"
-        onBack={() => {}}
+        back={panelBack(() => {})}
         search={search}
         tiles={[]}
         counter={() => '0'}
@@ -213,7 +214,7 @@ describe('ListFrame draws an answer whole', () => {
     <ListFrame
       title="List"
       testId="list"
-      onBack={() => {}}
+      back={panelBack(() => {})}
       search={{ on: false, query: '', setQuery: () => {}, toggle: () => {} }}
       tiles={TILE}
       onTile={() => {}}

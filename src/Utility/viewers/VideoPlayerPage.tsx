@@ -6,6 +6,7 @@ import { useNavigator, useRouteId } from '../Navigator';
 import { ViewerBar } from './ViewerBar';
 import { _formatDuration, secondsToMicros } from './duration';
 import { colors } from '../theme';
+import { useBack } from '../back';
 
 interface PlayerState {
   loaded: boolean;
@@ -88,11 +89,12 @@ export default function VideoPlayerPage({ address }: { address: string }) {
     rebuild();
   };
 
+  const goBack = useBack(() => nav.removeRoute(routeId));
   const pct = (t: number) => (s.duration > 0 ? `${Math.min(100, (t / s.duration) * 100)}%` : '0%');
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.backdrop, minHeight: 0 }} data-testid="video-player">
-      <ViewerBar title="Video" onBack={() => nav.removeRoute(routeId)} />
+      <ViewerBar title="Video" back={goBack} />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {!s.loaded && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>

@@ -1,7 +1,8 @@
 import { ScreenAppBar } from '../controls';
 import type { ReactNode } from 'react';
+import type { Back } from '../back';
 
 /** The brand-blue bar of a full-screen viewer: back arrow, title and an optional action. */
-export function ViewerBar({ title, onBack, action }: { title: string; onBack: () => void; action?: ReactNode }) {
-  return <ScreenAppBar title={title} onBack={onBack} actions={action} />;
+export function ViewerBar({ title, back, action }: { title: string; back: Back; action?: ReactNode }) {
+  return <ScreenAppBar title={title} back={back} actions={action} />;
 }

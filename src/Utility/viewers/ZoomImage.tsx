@@ -9,6 +9,7 @@ import { log } from '../log';
 import { downloadImage, shareFile } from '../../platform/share';
 import { ViewerBar } from './ViewerBar';
 import { colors, iconSizes } from '../theme';
+import { useBack } from '../back';
 
 function PreparingShare() {
   return (
@@ -26,6 +27,7 @@ export default function ZoomImage({ address }: { address: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address ? 'loading' : 'failed');
 
   const close = () => nav.removeRoute(routeId);
+  const goBack = useBack(close);
 
   const _shareImage = async () => {
     const preparing = nav.push(<PreparingShare />, { kind: 'dialog', dismissible: false, name: 'PreparingShare' });
@@ -44,7 +46,7 @@ export default function ZoomImage({ address }: { address: string }) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.backdrop, minHeight: 0 }} data-testid="zoom-image">
       <ViewerBar
         title="View"
-        onBack={close}
+        back={goBack}
         action={
           <IconButton edge="end" aria-label="Share" onClick={() => void _shareImage()} sx={{ color: colors.onPrimary }}>
             <Share />

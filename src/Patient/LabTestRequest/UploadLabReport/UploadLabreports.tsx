@@ -8,6 +8,7 @@ import { Uploadlabreportdio } from '../Uploadlabreportdio';
 import { ReportFileGrid, useReportFiles } from './ReportFileGrid';
 import { SubmitButton, useOneAtATime } from './formParts';
 import { useScreenContext } from '../../../Utility/screenContext';
+import { useBack } from '../../../Utility/back';
 
 /** Result files of an accepted lab test request, from the camera or the device, sent in one upload. */
 export default function UploadLabreports({ id }: { id: string }) {
@@ -18,6 +19,7 @@ export default function UploadLabreports({ id }: { id: string }) {
   const picked = useReportFiles(nav);
   const { busy, run } = useOneAtATime();
   const close = () => nav.removeRoute(routeId);
+  const goBack = useBack(close);
 
   const upload = () =>
     run(async () => {
@@ -30,7 +32,7 @@ export default function UploadLabreports({ id }: { id: string }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.screen, minHeight: 0 }} data-testid="upload-lab-report">
-      <ScreenAppBar title="Upload Labtest Report" onBack={close} titleBacks />
+      <ScreenAppBar title="Upload Labtest Report" back={goBack} titleBacks />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.25, minHeight: 0 }}>
         <Typography sx={{ mb: 1 }}>Upload Report Files :</Typography>
         <ReportFileGrid files={picked.files} onRemove={picked.remove} onAdd={picked.openSourceSheet} />
