@@ -229,6 +229,7 @@ const rmoRows: Row[] = [
   logout,
 ];
 
+/** The RMO's menu, which the Nurse shares. */
 const rmoMenu = (name: string): MenuTable => ({
   name,
   userListRole: '',
@@ -261,7 +262,8 @@ const labMenu: MenuTable = {
   ],
 };
 
-const doctorMenu = (name: string): MenuTable => ({
+/** The Surgeon's menu, which the Consultant shares. */
+const surgeonMenu = (name: string): MenuTable => ({
   name,
   userListRole: '',
   punchSwitch: false,
@@ -287,11 +289,15 @@ const doctorMenu = (name: string): MenuTable => ({
   ],
 });
 
+/**
+ * Each role's menu. The Nurse's is the RMO's rows and the Consultant's the Surgeon's, each under its own class
+ * name: a change for one is a change for both.
+ */
 const MENUS: Record<string, MenuTable> = {
   PRO: proMenu,
   Lab: labMenu,
-  Surgeon: doctorMenu('Surgeonsidebar'),
-  Consultant: doctorMenu('Consultantsidebar'),
+  Surgeon: surgeonMenu('Surgeonsidebar'),
+  Consultant: surgeonMenu('Consultantsidebar'),
   RMO: rmoMenu('RMOSidebar'),
   Nurse: rmoMenu('Nursingsidebar'),
   'Back Office': backOfficeMenu,

@@ -19,18 +19,38 @@ export type MenuEntry = 'Resend' | 'Edit Patient' | 'Lab Test Request' | 'Curren
 const admitted = (status: string) => status === 'OPD' || status === 'IPD';
 const RESENDABLE = ['Rejected', 'Discharge', 'Supervision'];
 
+type HubMenusOf = (status: string) => MenuEntry[][];
+
+/** The staff's one menu; the Admin may edit a patient of any status, the others a pending or rejected one. */
+const staffMenus =
+  (editsAny: boolean): HubMenusOf =>
+  (status) => {
+    const entries: MenuEntry[] = [];
+    if (RESENDABLE.includes(status)) entries.push('Resend');
+    if (editsAny || status === 'Pending' || status === 'Rejected') entries.push('Edit Patient');
+    if (admitted(status)) entries.push('Lab Test Request', 'Current Medical Reports', 'Current Snapshots');
+    return [entries];
+  };
+const staff = staffMenus(false);
+
+/** Each role's hub menus. Roles on one function share them: a change for one is a change for all of them. */
+const HUB_MENUS: Record<string, HubMenusOf> = {
+  Admin: staffMenus(true),
+  'Back Office': staff,
+  RMO: staff,
+  Nurse: staff,
+  Consultant: staff,
+  Surgeon: staff,
+  PRO: (status) => (['Pending', 'Rejected', 'Discharge', 'Supervision'].includes(status) ? [['Edit Patient']] : []),
+  Lab: (status) => [admitted(status) ? ['Current Medical Reports'] : []],
+};
+
 /**
  * The hub's menus for a role and status, left to right: each an entry list (empty: the icon opens nothing),
- * none where no icon is shown.
+ * none where no icon is shown. A role word not in the table gets the staff's.
  */
 export function hubMenus(role: string, status: string): MenuEntry[][] {
-  if (role === 'PRO') return ['Pending', 'Rejected', 'Discharge', 'Supervision'].includes(status) ? [['Edit Patient']] : [];
-  if (role === 'Lab') return [admitted(status) ? ['Current Medical Reports'] : []];
-  const entries: MenuEntry[] = [];
-  if (RESENDABLE.includes(status)) entries.push('Resend');
-  if (role === 'Admin' || status === 'Pending' || status === 'Rejected') entries.push('Edit Patient');
-  if (admitted(status)) entries.push('Lab Test Request', 'Current Medical Reports', 'Current Snapshots');
-  return [entries];
+  return (Object.hasOwn(HUB_MENUS, role) ? HUB_MENUS[role] : staff)(status);
 }
 
 /** What the edit form is handed: the list's row and the list the hub was opened from. */
