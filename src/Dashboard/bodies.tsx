@@ -3,7 +3,7 @@
 import { routeCall, useNavigator, type Navigator, type RouteCall } from '../Utility/Navigator';
 import { useWatchSelect } from '../Utility/registry';
 import { DashboardDio } from './DashboardDio';
-import { countText, type CountAnswer } from './dashboardModels';
+import { countText, type CountsOf, type partnerKeys } from './dashboardModels';
 import { RoleBody, type ChartBar, type TileSpec } from './tiles';
 import { tileColors } from '../Utility/theme';
 
@@ -21,13 +21,15 @@ const enquiries = (nav: Navigator, status: string, title: string) =>
 const labRequests = (nav: Navigator, status: string, title: string) =>
   replaceWith(nav, routeCall('IncomingList', { status, title }));
 
-type Tile = [label: string, key: string, color: string, open?: () => void];
+/** A tile: its count's key is one of the answer model's keys (the type check refuses any other). */
+export type Tile<K extends string> = [label: string, key: K, color: string, open?: () => void];
+export type Bar<K extends string> = [key: K, color: string];
 
-function tiles(answer: CountAnswer | null, rows: Tile[][]): TileSpec[][] {
+export function tiles<K extends string>(answer: CountsOf<K>, rows: Tile<NoInfer<K>>[][]): TileSpec[][] {
   return rows.map((r) => r.map(([label, key, color, onOpen]) => ({ label, color, onOpen, count: countText(answer, key) })));
 }
 
-function bars(answer: CountAnswer | null, keyColors: [key: string, color: string][]): ChartBar[] {
+export function bars<K extends string>(answer: CountsOf<K>, keyColors: readonly Bar<NoInfer<K>>[]): ChartBar[] {
   return keyColors.map(([key, color]) => ({ count: countText(answer, key), color }));
 }
 
@@ -153,7 +155,9 @@ export function ProDashboard() {
   return <RoleBody name="pro" rows={rows} bars={chart} />;
 }
 
-const PARTNER_BARS: [string, string][] = [
+type PartnerKey = (typeof partnerKeys)[number];
+
+const PARTNER_BARS: Bar<PartnerKey>[] = [
   ['refer', tileColors.amber],
   ['accesepted', tileColors.leaf],
   ['rejected', tileColors.red],

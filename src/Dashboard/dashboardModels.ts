@@ -62,6 +62,9 @@ export type Admindashboard = z.infer<typeof Admindashboard>;
 
 export type CountAnswer = { status?: boolean | null; message?: string | null; data?: Record<string, number | null | undefined> | null };
 
+/** An answer whose counts are the keys `K` of its model's key list. */
+export type CountsOf<K extends string> = { data?: { [k in K]?: number | null } | null } | null | undefined;
+
 /** Writes an answer back to a key map; `data` only when there is one, its counts in key order. */
 export function countAnswerToJson(m: CountAnswer, keys: readonly string[]): Record<string, unknown> {
   const out: Record<string, unknown> = { status: m.status, message: m.message };
@@ -69,8 +72,11 @@ export function countAnswerToJson(m: CountAnswer, keys: readonly string[]): Reco
   return out;
 }
 
-/** The count text shown on a tile: "0" without an answer, data or count. */
-export function countText(m: CountAnswer | null | undefined, key: string): string {
+/**
+ * The count text shown on a tile: "0" without an answer, data or count. The key must be one of the answer's
+ * model: the parser drops any other, which would read "0" without a word.
+ */
+export function countText<K extends string>(m: CountsOf<K>, key: NoInfer<K>): string {
   const v = m?.data?.[key];
   return typeof v === 'number' ? String(v) : '0';
 }
