@@ -20,15 +20,6 @@ export function envelope(status: boolean, message: string, data?: unknown) {
   return data === undefined ? { status, message } : { status, message, data };
 }
 
-export function unauthorized(c: Ctx) {
-  return c.json(envelope(false, 'Unauthenticated.'), 401);
-}
-
-/** The signed-in user of the request's accesstoken; null answers 401. */
-export function currentUser(c: Ctx): User | null {
-  return c.get('user');
-}
-
 /** Fields that must be present and not blank; answers status false naming the first one missing. */
 export function missing(c: Ctx, names: string[]) {
   const form = c.get('form');
