@@ -13,7 +13,7 @@ export interface Scheme {
   documents: string[];
 }
 
-/** One stored request; the list answers the keys of `YojanaRow`. */
+/** One stored request; the list answers it as `yojanaRow` writes it. */
 export interface YojanaRequest {
   id: string;
   created_at: string;

@@ -23,8 +23,6 @@ export const STATUS_TILES: readonly TileSpec[] = [
 export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;
 export const GENDERS = ['Male', 'Female'] as const;
 
-/** "N/A" for a missing value; with `emptyToo`, for an empty one as well. */
-
 /** Text of up to four lines under a card's columns. */
 export function CardNote({ text }: { text: string }) {
   return <Typography sx={{ typography: 'label', mt: 0.5, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</Typography>;

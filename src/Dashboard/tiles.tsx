@@ -104,16 +104,7 @@ interface RoleBodyProps {
   name: string;
 }
 
-const sameTile = (a: TileSpec, b: TileSpec) => a.label === b.label && a.count === b.count && a.color === b.color && !a.onOpen === !b.onOpen;
-const sameBar = (a: ChartBar, b: ChartBar) => a.count === b.count && a.color === b.color;
-const sameList = <T,>(a: T[], b: T[], same: (x: T, y: T) => boolean) => a.length === b.length && a.every((x, i) => same(x, b[i]));
-
-/** Equal when every tile and bar reads the same (tile targets are rebuilt from the same table each time). */
-export function sameBody(a: RoleBodyProps, b: RoleBodyProps): boolean {
-  return a.name === b.name && sameList(a.bars, b.bars, sameBar) && sameList(a.rows, b.rows, (x, y) => sameList(x, y, sameTile));
-}
-
-/** A role body: tile rows 15 apart, then the "Summary" band and the count chart; redrawn only when a count changes. */
+/** A role body: tile rows 15 apart, then the "Summary" band and the count chart. */
 export const RoleBody = memo(function RoleBody({ rows, bars, name }: RoleBodyProps): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid={`body-${name}`}>

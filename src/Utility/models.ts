@@ -4,7 +4,6 @@ import { z } from 'zod/mini';
 // Each field must be of its JSON kind or null; another kind fails the whole answer.
 export { z };
 export type Schema<T = unknown> = z.ZodMiniType<T>;
-export type Infer<S extends z.ZodMiniType> = z.infer<S>;
 
 export const text = z.nullish(z.string());
 export const flag = z.nullish(z.boolean());
@@ -33,7 +32,6 @@ export function envelope<D extends z.ZodMiniType>(data: D) {
 }
 
 export const plainAnswer = z.object({ status: flag, message: text, data: z.optional(z.unknown()) });
-export type PlainAnswer = z.infer<typeof plainAnswer>;
 
 export function parse<T>(schema: Schema<T>, data: unknown): { success: true; data: T } | { success: false; error: unknown } {
   const r = z.safeParse(schema, data);

@@ -1,4 +1,4 @@
-// Push-messaging start-up: checks and keeps the five options; nothing is fetched or subscribed.
+// Push-messaging start-up: checks the five options; nothing is fetched or subscribed, and nothing reads them later.
 export interface PushOptions {
   apiKey: string;
   appId: string;
@@ -7,15 +7,8 @@ export interface PushOptions {
   storageBucket: string;
 }
 
-let kept: Readonly<PushOptions> | null = null;
-
 export async function initializePush(options: PushOptions): Promise<void> {
   for (const [k, v] of Object.entries(options)) {
     if (typeof v !== 'string') throw new Error(`push option ${k} must be text`);
   }
-  kept = Object.freeze({ ...options });
-}
-
-export function pushOptions(): Readonly<PushOptions> | null {
-  return kept;
 }
