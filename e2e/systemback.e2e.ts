@@ -26,6 +26,9 @@ const ROLES: [RoleWord, string][] = [
  */
 const OVER_THE_MENU = new Set(['Progpadd']);
 
+/** Whether the app still holds its history entry: leaving the app gives it up (the phone would close the app). */
+const inApp = (page: Page) => page.evaluate(() => (history.state as { vestaraGuard?: boolean } | null)?.vestaraGuard === true);
+
 async function freshHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await homeShown(page, 15_000);
@@ -64,7 +67,7 @@ describe.concurrent('the system back on every menu page', () => {
       await homeScreen(page).routeDashboard.waitFor().catch(() => {});
       const shown = await shownNow(page);
       const name = `${road.join(' › ')} (${route})`;
-      outcomes.push(`${name}: ${shown.route}${shown.modals > 0 ? ' with its menu' : ''}, app ${page.url() === at ? 'kept' : 'left'}, pages ${(await pageStack(page)).join(' ')}`);
+      outcomes.push(`${name}: ${shown.route}${shown.modals > 0 ? ' with its menu' : ''}, app ${page.url() === at && (await inApp(page)) ? 'kept' : 'left'}, pages ${(await pageStack(page)).join(' ')}`);
       wanted.push(`${name}: Dashboard${OVER_THE_MENU.has(route) ? ' with its menu' : ''}, app kept, pages Dashboard`);
     }
     expect(outcomes).toEqual(wanted);
