@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import type { RoleWord } from '../server/roles';
-import { phone, startJourney } from './harness';
+import { phone, shot, startJourney } from './harness';
 import { afterEffects, homeScreen, homeShown, menuRoads, NAGPUR, openMenuStill, openRoad, pageChangedFrom, pageStack, seededUser, shownNow, tokenFor } from './pages';
 
 const j = startJourney();
@@ -60,6 +60,8 @@ describe.concurrent('the system back on every menu page', () => {
         route = await pageChangedFrom(page, was);
       }
       await afterEffects(page);
+      // The first menu page of each role, as the phone shows it before its back.
+      if (outcomes.length === 0) await shot(page, `systemback-${user}-${route}`);
 
       const at = page.url();
       await page.goBack();
