@@ -30,9 +30,26 @@ export interface StandInOptions {
   maxParts?: number;
   /** Most bytes the stored files hold together; the oldest go first. */
   maxStoredFileBytes?: number;
+  /** Longest field name and file name of a form, in bytes. */
+  maxNameBytes?: number;
+  maxFileNameBytes?: number;
+  /** Most header lines of one multipart part, and most bytes of its header. */
+  maxPartHeaderLines?: number;
+  maxPartHeaderBytes?: number;
+  /** How long a body may take to arrive, from the end of its headers. */
+  bodyTimeoutMs?: number;
   /** The stand-in's clock (stamps, sign-in locks); real time by default. */
   clock?: Clock;
+  /** Runs `expire` after `ms` unless the returned function is called first; setTimeout by default. */
+  bodyTimer?: BodyTimer;
 }
+
+export type BodyTimer = (expire: () => void, ms: number) => () => void;
+
+const realTimer: BodyTimer = (expire, ms) => {
+  const t = setTimeout(expire, ms);
+  return () => clearTimeout(t);
+};
 
 const MB = 1024 * 1024;
 
@@ -53,12 +70,18 @@ export function standInSettings(o: StandInOptions = {}): Required<Omit<StandInOp
     maxLoginBodyBytes: o.maxLoginBodyBytes ?? 16 * 1024,
     maxParts: o.maxParts ?? 1000,
     maxStoredFileBytes: o.maxStoredFileBytes ?? 128 * MB,
+    maxNameBytes: o.maxNameBytes ?? 128,
+    maxFileNameBytes: o.maxFileNameBytes ?? 255,
+    maxPartHeaderLines: o.maxPartHeaderLines ?? 8,
+    maxPartHeaderBytes: o.maxPartHeaderBytes ?? 8 * 1024,
+    bodyTimeoutMs: o.bodyTimeoutMs ?? 60_000,
+    bodyTimer: o.bodyTimer ?? realTimer,
   };
 }
 
 class BadBody extends Error {
   constructor(
-    readonly status: 400 | 413,
+    readonly status: 400 | 408 | 413,
     message: string,
   ) {
     super(message);
@@ -199,12 +222,53 @@ function countOf(hay: Buffer, needle: Buffer): number {
   return n;
 }
 
+const CRLF = Buffer.from('\r\n');
+const HEADER_END = Buffer.from('\r\n\r\n');
+
+/**
+ * Refuses a multipart body a part of which has more header lines or header bytes than its limits, before
+ * the parser reads them. The first delimiter is taken where it is; the others only at the start of a line.
+ */
+function checkPartHeaders(all: Buffer, boundary: string, limits: Limits): void {
+  const delim = Buffer.from(`--${boundary}`);
+  const tooLong = () => new BadBody(400, 'A part of the form has too long a header.');
+  let first = true;
+  for (let at = all.indexOf(delim); at >= 0; ) {
+    if (!first && !(at >= 2 && all[at - 2] === 0x0d && all[at - 1] === 0x0a)) {
+      at = all.indexOf(delim, at + delim.length);
+      continue;
+    }
+    first = false;
+    const after = at + delim.length;
+    // The closing delimiter, or a body cut short: the parser answers for what follows.
+    if (all[after] === 0x2d && all[after + 1] === 0x2d) return;
+    const eol = all.indexOf(CRLF, after);
+    if (eol < 0) return;
+    const start = eol + 2;
+    let content = start + 2;
+    if (!(all[start] === 0x0d && all[start + 1] === 0x0a)) {
+      // Only the header's allowance is searched for its end.
+      const end = all.subarray(start, start + limits.maxPartHeaderBytes + HEADER_END.length).indexOf(HEADER_END);
+      if (end < 0) {
+        if (all.length - start > limits.maxPartHeaderBytes) throw tooLong();
+        return;
+      }
+      let lines = 1;
+      for (let i = start; i < start + end; i++) if (all[i] === 0x0a) lines++;
+      if (lines > limits.maxPartHeaderLines) throw new BadBody(400, `A part of the form has more than ${limits.maxPartHeaderLines} header lines.`);
+      content = start + end + HEADER_END.length;
+    }
+    at = all.indexOf(delim, content);
+  }
+}
+
 /**
  * Reads a form body, refusing it as soon as it is over its byte or part limit: the declared length
  * first, then the bytes and the part separators as they arrive, so nothing over a limit is buffered
- * or parsed.
+ * or parsed. A body still arriving at its deadline is refused with 408.
  */
-async function readFormBytes(c: Ctx, maxBytes: number, maxParts: number, form: Exclude<FormKind, { kind: 'none' }>): Promise<ArrayBuffer> {
+async function readFormBytes(c: Ctx, limits: Limits, maxBytes: number, form: Exclude<FormKind, { kind: 'none' }>): Promise<ArrayBuffer> {
+  const { maxParts } = limits;
   const tooLarge = () => new BadBody(413, 'The request body is too large.');
   const declared = Number(c.req.header('content-length'));
   if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
@@ -219,31 +283,42 @@ async function readFormBytes(c: Ctx, maxBytes: number, maxParts: number, form: E
   let size = 0;
   let seps = 0;
   let tail = Buffer.alloc(0);
-  for (;;) {
-    let next: ReadableStreamReadResult<Uint8Array>;
-    try {
-      next = await reader.read();
-    } catch {
-      throw new BadBody(400, 'The request body is not a valid form.');
+  let expire!: (e: BadBody) => void;
+  const late = new Promise<never>((_, reject) => (expire = reject));
+  late.catch(() => {});
+  // The rest of a late body is not read: the connection closes after the answer.
+  const stop = limits.bodyTimer(() => expire(new BadBody(408, 'The request body took too long to arrive.')), limits.bodyTimeoutMs);
+  try {
+    for (;;) {
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await Promise.race([reader.read(), late]);
+      } catch (e) {
+        if (e instanceof BadBody) throw e;
+        throw new BadBody(400, 'The request body is not a valid form.');
+      }
+      if (next.done) break;
+      const chunk = Buffer.from(next.value.buffer, next.value.byteOffset, next.value.byteLength);
+      size += chunk.length;
+      if (size > maxBytes) {
+        void reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
+      // A separator may straddle two chunks: the previous chunk's tail is searched again.
+      const hay = tail.length ? Buffer.concat([tail, chunk]) : chunk;
+      seps += countOf(hay, sep);
+      tail = Buffer.from(hay.subarray(Math.max(0, hay.length - (sep.length - 1))));
+      if (seps > mostSeps) {
+        void reader.cancel().catch(() => {});
+        throw new BadBody(413, `The form has more than ${maxParts} parts.`);
+      }
+      chunks.push(chunk);
     }
-    if (next.done) break;
-    const chunk = Buffer.from(next.value.buffer, next.value.byteOffset, next.value.byteLength);
-    size += chunk.length;
-    if (size > maxBytes) {
-      void reader.cancel().catch(() => {});
-      throw tooLarge();
-    }
-    // A separator may straddle two chunks: the previous chunk's tail is searched again.
-    const hay = tail.length ? Buffer.concat([tail, chunk]) : chunk;
-    seps += countOf(hay, sep);
-    tail = Buffer.from(hay.subarray(Math.max(0, hay.length - (sep.length - 1))));
-    if (seps > mostSeps) {
-      void reader.cancel().catch(() => {});
-      throw new BadBody(413, `The form has more than ${maxParts} parts.`);
-    }
-    chunks.push(chunk);
+  } finally {
+    stop();
   }
   const all = Buffer.concat(chunks, size);
+  if (multipart) checkPartHeaders(all, form.boundary, limits);
   return all.buffer.slice(all.byteOffset, all.byteOffset + all.length) as ArrayBuffer;
 }
 
@@ -252,7 +327,7 @@ async function readBody(c: Ctx, limits: Limits, maxBytes: number): Promise<{ for
   const files: Files = {};
   const kind = formKind(c.req.header('content-type'));
   if (kind.kind === 'none') return { form, files, multipart: false };
-  const bytes = await readFormBytes(c, maxBytes, limits.maxParts, kind);
+  const bytes = await readFormBytes(c, limits, maxBytes, kind);
   // The parser is handed the boundary the counter used, and nothing else of the header.
   const type = kind.kind === 'multipart' ? `multipart/form-data; boundary="${kind.boundary}"` : 'application/x-www-form-urlencoded';
   const parsed = new Response(bytes, { headers: { 'content-type': type } }).formData();
@@ -269,6 +344,8 @@ async function readBody(c: Ctx, limits: Limits, maxBytes: number): Promise<{ for
   }
   let fieldsBytes = 0;
   for (const [k, item] of body) {
+    if (Buffer.byteLength(k) > limits.maxNameBytes) throw new BadBody(400, 'A field name of the form is too long.');
+    if (typeof item !== 'string' && Buffer.byteLength(item.name) > limits.maxFileNameBytes) throw new BadBody(400, 'A file name of the form is too long.');
     if (k === '__proto__') continue;
     if (typeof item === 'string') {
       const n = Buffer.byteLength(item);
@@ -320,7 +397,10 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
     }
   });
   app.onError((err, c) => {
-    if (err instanceof BadBody) return c.json(envelope(false, err.message), err.status);
+    if (err instanceof BadBody) {
+      if (err.status === 408) c.header('Connection', 'close');
+      return c.json(envelope(false, err.message), err.status);
+    }
     console.error(err);
     return c.json(envelope(false, 'Server error.'), 500);
   });

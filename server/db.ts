@@ -4,6 +4,11 @@ import { promisify } from 'node:util';
 
 /** How many requests the log keeps; older ones are dropped. */
 export const REQUEST_LOG_SIZE = 1000;
+/** Most bytes (by requestBytes) the request log holds together; older requests are dropped. */
+export const REQUEST_LOG_BYTES = 8 * 1024 * 1024;
+/** The log keeps this many characters of a field name, a header and a file name, and of a value. */
+export const LOGGED_NAME_CHARS = 128;
+export const LOGGED_VALUE_CHARS = 2048;
 
 // Fields and headers whose values the request log never holds in the clear.
 const SECRET_FIELD = /pass|^(ac|aadhar_card|pan_card)$/i;
@@ -233,6 +238,33 @@ export interface RecordedRequest {
   userId: string | null;
 }
 
+// A fixed allowance for each string and object of a logged request, besides its characters.
+const ENTRY_BYTES = 32;
+
+/** The memory a logged request holds, counted as two bytes a character plus a fixed allowance per entry. */
+export function requestBytes(r: RecordedRequest): number {
+  const text = (v: string) => ENTRY_BYTES + 2 * v.length;
+  const pairs = (o: Record<string, string>) => Object.entries(o).reduce((n, [k, v]) => n + text(k) + text(v), ENTRY_BYTES);
+  let n = ENTRY_BYTES * 3 + text(r.method) + text(r.path) + pairs(r.headers) + pairs(r.fields) + (r.userId === null ? 0 : text(r.userId));
+  for (const [k, fs] of Object.entries(r.files)) {
+    n += text(k) + ENTRY_BYTES;
+    for (const f of fs) n += ENTRY_BYTES * 3 + text(f.name) + text(f.type);
+  }
+  return n;
+}
+
+/**
+ * A text cut to `most` characters, copied so the log does not keep the whole original alive (a slice may
+ * share the original's memory).
+ */
+function cut(v: string, most: number): string {
+  if (v.length <= most) return v;
+  let end = most;
+  // Not between the two halves of a character.
+  if (end > 0 && v.charCodeAt(end - 1) >= 0xd800 && v.charCodeAt(end - 1) <= 0xdbff) end -= 1;
+  return Buffer.from(v.slice(0, end), 'utf8').toString('utf8');
+}
+
 export interface StoredFile {
   /** The upload's name: only the download's file name, never part of the address. */
   name: string;
@@ -288,6 +320,9 @@ export class Db {
   /** How long a token stays valid after login. */
   tokenTtlMs = 12 * 60 * 60 * 1000;
   requests: RecordedRequest[] = [];
+  /** What the logged requests hold together, by requestBytes. */
+  requestLogBytes = 0;
+  private readonly requestSizes: number[] = [];
   files = new FileMap();
   /** Free-form tables that route modules keep their rows in. */
   tables = new Map<string, unknown[]>();
@@ -348,12 +383,31 @@ export class Db {
     return this.users.find((u) => u.id === id) ?? null;
   }
 
-  /** Logs a request: passwords, tokens (access and push), bank and identity numbers masked, only the latest REQUEST_LOG_SIZE kept. */
+  /**
+   * Logs a request: passwords, tokens (access and push), bank and identity numbers masked; names and values
+   * cut short; only the latest REQUEST_LOG_SIZE requests kept, and no more than REQUEST_LOG_BYTES together.
+   */
   record(r: RecordedRequest): void {
-    const fields = Object.fromEntries(Object.entries(r.fields).map(([k, v]) => [k, SECRET_FIELD.test(k) || (TOKEN_FIELD.test(k) && v !== '') ? maskSecret(v) : v]));
-    const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k, SECRET_HEADER.test(k) && v !== '' ? maskSecret(v) : v]));
-    this.requests.push({ ...r, headers, fields });
-    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+    const name = (k: string) => cut(k, LOGGED_NAME_CHARS);
+    const fields = Object.fromEntries(
+      Object.entries(r.fields).map(([k, v]) => [name(k), SECRET_FIELD.test(k) || (TOKEN_FIELD.test(k) && v !== '') ? maskSecret(v) : cut(v, LOGGED_VALUE_CHARS)]),
+    );
+    const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [name(k), SECRET_HEADER.test(k) && v !== '' ? maskSecret(v) : cut(v, LOGGED_VALUE_CHARS)]));
+    const files = Object.fromEntries(Object.entries(r.files).map(([k, fs]) => [name(k), fs.map((f) => ({ name: name(f.name), type: name(f.type), size: f.size }))]));
+    const kept: RecordedRequest = { ...r, path: cut(r.path, LOGGED_VALUE_CHARS), headers, fields, files };
+    const size = requestBytes(kept);
+    this.requests.push(kept);
+    this.requestSizes.push(size);
+    this.requestLogBytes += size;
+    let drop = 0;
+    while (this.requests.length - drop > REQUEST_LOG_SIZE || (this.requestLogBytes > REQUEST_LOG_BYTES && this.requests.length - drop > 1)) {
+      this.requestLogBytes -= this.requestSizes[drop];
+      drop += 1;
+    }
+    if (drop) {
+      this.requests.splice(0, drop);
+      this.requestSizes.splice(0, drop);
+    }
   }
 
   /** Requests sent to one path, oldest first. */
