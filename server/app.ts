@@ -434,17 +434,20 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
         multipart,
         userId: user?.id ?? null,
       });
-    // Every path but login needs a known token: without one it is refused from its headers, before a
-    // byte of its body is read (a test's override of the path still sees the body).
-    if (!user && !open && !o) {
+    // Refused from the headers, before a byte of the body is read (the connection closes after the
+    // answer; the body is not waited for).
+    const refuse = (status: 401 | 403, message: string) => {
       log({}, {}, formKindOf(c.req.header('content-type')) === 'multipart');
       c.set('form', {});
       c.set('files', {});
       const pending = Number(c.req.header('content-length')) > 0 || c.req.header('transfer-encoding') !== undefined;
-      // The unread body is not waited for: the connection closes after the answer.
       if (pending) c.header('Connection', 'close');
-      return c.json({ status: false, message: 'Unauthenticated.' }, 401);
-    }
+      return c.json(envelope(false, message), status);
+    };
+    // Every path but login needs a known token, and a role the role table names for the path (a test's
+    // override of the path still sees the body).
+    if (!user && !open && !o) return refuse(401, 'Unauthenticated.');
+    if (user && !open && !o && !mayCall(user, key)) return refuse(403, 'You may not use this.');
     const { form, files, multipart } = await readBody(c, set, open ? Math.min(set.maxLoginBodyBytes, set.maxBodyBytes) : set.maxBodyBytes);
     c.set('form', form);
     c.set('files', files);

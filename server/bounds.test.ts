@@ -203,3 +203,35 @@ describe("a body's deadline", () => {
     expect(armed.map((t) => t.stopped)).toEqual([true]);
   });
 });
+
+describe('a refused role', () => {
+  const HEADERS = { 'content-type': 'multipart/form-data; boundary=X', 'content-length': String(24 * MB) };
+  // Only the headers are sent; the 24 MB announced never come.
+  const headersOnly = (path: string, as: string) => raw(path, { ...HEADERS, accesstoken: tokenOf(as) }, (req) => req.flushHeaders());
+
+  it.each<[string, string]>([
+    ['gp', '/api/patient/routine/store'],
+    ['gp', '/api/user/update/1'],
+    ['nurse', '/api/user/store'],
+    ['lab', '/api/patient/list'],
+    ['consultant', '/api/no/such/path'],
+  ])('%s posting to %s is answered 403 from its headers, before its body', async (as, path) => {
+    armed.length = 0;
+    const before = s.db.requests.length;
+    const got = await headersOnly(path, as);
+    expect([got.status, JSON.parse(got.text), got.headers.connection]).toEqual([403, { status: false, message: 'You may not use this.' }, 'close']);
+    // No body was read, so no deadline was set for one; the log holds the headers alone.
+    expect(armed).toEqual([]);
+    expect(s.db.requests.length).toBe(before + 1);
+    expect(s.db.requests.at(-1)).toMatchObject({ path, fields: {}, files: {}, multipart: true });
+  });
+
+  it('a role the path allows has its body waited for (here until its deadline)', async () => {
+    armed.length = 0;
+    const arm = nextArm();
+    const res = headersOnly('/api/patient/routine/store', 'nurse');
+    await arm;
+    armed[0].expire();
+    expect((await res).status).toBe(408);
+  });
+});
