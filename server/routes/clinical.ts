@@ -5,6 +5,7 @@ import type { Ctx, RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import { invalid, splitList } from '../filters';
 import { samplePdf, samplePng } from '../sampleFiles';
+import { hubOffers, listsPatients } from '../roles';
 import { patients, type PatientRecord } from './patients';
 import { sniffImage } from './userupdate';
 
@@ -273,15 +274,24 @@ export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
 
 const fileUrl = (c: Ctx, key: string | null) => (key ? new URL(`/files/${key}`, c.req.url).href : null);
 
-/** The patient of the path's p_id, or the answer for one that does not exist. */
-function patientOf(c: Ctx, db: Db): PatientRecord | Response {
-  const pid = c.req.param('p_id');
+/** The answer to a user whose screens never reach a patient of this status, or null when they do. */
+export function unreached(c: Ctx, p: PatientRecord): Response | null {
+  return listsPatients(c.get('user')!, p.status ?? '') ? null : c.json(envelope(false, 'You may not access this patient.'), 403);
+}
+
+/** The patient of a p_id, or the answer for one that does not exist or that the user's screens do not reach. */
+function patientByPid(c: Ctx, db: Db, pid: string | undefined): PatientRecord | Response {
   const rows = patients(db);
   const i = rows.findIndex((r) => r.p_id === pid);
   if (i < 0) return c.json(envelope(false, 'Patient not found.'), 404);
+  const refused = unreached(c, rows[i]);
+  if (refused) return refused;
   ensurePatient(db, rows[i], i);
   return rows[i];
 }
+
+/** The patient of the path's p_id, as patientByPid. */
+const patientOf = (c: Ctx, db: Db) => patientByPid(c, db, c.req.param('p_id'));
 
 /** PDF bytes start with "%PDF-". */
 export const isPdf = (b: Uint8Array) => b.length >= 5 && new TextDecoder().decode(b.subarray(0, 5)) === '%PDF-';
@@ -377,10 +387,10 @@ const clinicalRoutes: RouteModule = (app, db) => {
     const lack = missing(c, ['feed_type']);
     if (lack) return lack;
     if (f.feed_type !== 'CM' && f.feed_type !== 'LiveFeed') return invalid(c, 'The selected feed type is invalid.');
-    if (p.status !== 'OPD' && p.status !== 'IPD') return c.json(envelope(false, 'Snapshots can be added only for OPD and IPD patients.'));
+    const user = c.get('user') as User;
+    if (!hubOffers(user, p.status ?? '', 'Current Snapshots')) return c.json(envelope(false, 'Snapshots can be added only for OPD and IPD patients.'));
     const images = sent(c.get('files').image);
     const videos = sent(c.get('files').video);
-    const user = c.get('user') as User;
     let file_key: string | null = null;
     let file_type: string | null = null;
     if (f.feed_type === 'CM') {
@@ -431,12 +441,11 @@ const clinicalRoutes: RouteModule = (app, db) => {
     const lack = missing(c, ['name', 'patient_id']);
     if (lack) return lack;
     const f = c.get('form');
-    const rows = patients(db);
-    const i = rows.findIndex((r) => r.p_id === f.patient_id);
-    if (i < 0) return c.json(envelope(false, 'Patient not found.'), 404);
-    const p = rows[i];
-    ensurePatient(db, p, i);
-    if (!CONVERTED.includes(p.status ?? '')) return c.json(envelope(false, 'Reports can be added only for patients in treatment.'));
+    const p = patientByPid(c, db, f.patient_id);
+    if (p instanceof Response) return p;
+    const user = c.get('user') as User;
+    // Added from the hub's menu entry, which only OPD and IPD patients have.
+    if (!hubOffers(user, p.status ?? '', 'Current Medical Reports')) return c.json(envelope(false, 'Reports can be added only for patients in treatment.'));
     const files = sent(c.get('files')['file[]']);
     if (!files.length) return c.json(envelope(false, 'The file field is required.'));
     const stored: string[] = [];
@@ -446,7 +455,6 @@ const clinicalRoutes: RouteModule = (app, db) => {
       if (!type) return invalid(c, `The file ${file.name} must be an image or a PDF.`);
       stored.push(db.storeFile({ name: file.name || 'report', type, bytes }));
     }
-    const user = c.get('user') as User;
     const now = db.clock();
     const id = db.nextId();
     currentReports(db).push(
@@ -474,11 +482,11 @@ const clinicalRoutes: RouteModule = (app, db) => {
     if (p instanceof Response) return p;
     const lack = missing(c, ['lab_test_id']);
     if (lack) return lack;
-    if (p.status !== 'OPD' && p.status !== 'IPD') return c.json(envelope(false, 'Lab tests can be requested only for OPD and IPD patients.'));
+    const user = c.get('user') as User;
+    if (!hubOffers(user, p.status ?? '', 'Lab Test Request')) return c.json(envelope(false, 'Lab tests can be requested only for OPD and IPD patients.'));
     const ids = splitList(c.get('form').lab_test_id);
     const tests = ids.map((id) => labTests(db).find((t) => t.id === id));
     if (ids.length === 0 || tests.some((t) => !t)) return invalid(c, 'The selected lab test is invalid.');
-    const user = c.get('user') as User;
     const now = db.clock();
     for (const t of tests) {
       currentReports(db).push(

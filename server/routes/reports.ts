@@ -5,7 +5,7 @@ import { envelope, missing } from '../http';
 import { invalid } from '../filters';
 import { REPORT_ROADS, type RoleWord } from '../roles';
 import { samplePdf, samplePng, type SampleLink } from '../sampleFiles';
-import { currentReports, ensurePatient } from './clinical';
+import { currentReports, ensurePatient, unreached } from './clinical';
 import { patients, type PatientRecord } from './patients';
 
 interface ReportFile {
@@ -76,6 +76,12 @@ const reportRoutes: RouteModule = (app, db) => {
     // A lab request is any current report not added from the hub.
     if (REPORT_ROADS[c.get('user')!.RoleName as RoleWord] === 'labRequests' && r.added_by === '1') {
       return c.json(envelope(false, 'You may not open this report.'), 403);
+    }
+    // From the hub: only a patient the user's screens reach.
+    if (REPORT_ROADS[c.get('user')!.RoleName as RoleWord] === 'hub') {
+      const p = patients(db).find((x) => x.p_id === r.p_id);
+      const refused = p ? unreached(c, p) : c.json(envelope(false, 'You may not open this report.'), 403);
+      if (refused) return refused;
     }
     if (r.added_by === '1' || r.status === 'Uploaded') ensureFiles(db, r);
     const rows = reportFiles(db)
