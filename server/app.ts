@@ -4,7 +4,7 @@ import { cors } from 'hono/cors';
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { join, resolve } from 'node:path';
-import type { Clock, Db } from './db';
+import { plainAddress, type Clock, type Db } from './db';
 import { seed } from './seed';
 import type { App, Ctx, Env, Files, Form, RouteModule } from './http';
 import { envelope } from './http';
@@ -32,6 +32,8 @@ export interface StandInOptions {
   maxStoredFileBytes?: number;
   /** The stand-in's clock (stamps, sign-in locks); real time by default. */
   clock?: Clock;
+  /** Proxy addresses whose X-Forwarded-For names the signing-in client; env TRUSTED_PROXIES, comma-separated. */
+  trustedProxies?: string[];
 }
 
 const MB = 1024 * 1024;
@@ -53,6 +55,7 @@ export function standInSettings(o: StandInOptions = {}): Required<Omit<StandInOp
     maxLoginBodyBytes: o.maxLoginBodyBytes ?? 16 * 1024,
     maxParts: o.maxParts ?? 1000,
     maxStoredFileBytes: o.maxStoredFileBytes ?? 128 * MB,
+    trustedProxies: o.trustedProxies ?? envList(process.env.TRUSTED_PROXIES) ?? [],
   };
 }
 
@@ -293,6 +296,7 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
   const set = standInSettings(options);
   db.tokenTtlMs = set.tokenTtlMinutes * 60 * 1000;
   db.fileStoreBytes = set.maxStoredFileBytes;
+  db.trustedProxies = new Set(set.trustedProxies.map(plainAddress));
 
   app.use('*', async (c, next) => {
     await next();
