@@ -168,7 +168,12 @@ export class LoginThrottle {
       this.locked.delete(key);
       e = undefined;
     }
-    if (e) return e;
+    if (e) {
+      // A clock set back shortens nothing, and lengthens a lock no further than its own time.
+      e.lockedUntil = Math.min(e.lockedUntil, now + LOGIN_LOCK_MS);
+      e.touched = Math.min(e.touched, now);
+      return e;
+    }
     if (this.size >= LOGIN_NAMES_TRACKED) {
       for (const map of [this.counting, this.locked]) {
         for (const [k, old] of map) {
@@ -192,7 +197,8 @@ export class LoginThrottle {
   }
 
   private level(a: AddressEntry, now: number): number {
-    return Math.max(0, a.level - (now - a.at) / LOGIN_ADDRESS_DRAIN_MS);
+    // A clock set back forgives nothing, and adds nothing either.
+    return Math.max(0, a.level - Math.max(0, now - a.at) / LOGIN_ADDRESS_DRAIN_MS);
   }
 
   /** The entry of an address, made when room can be found. */

@@ -189,6 +189,26 @@ describe('the client address over a socket', () => {
   });
 });
 
+describe('a clock set back', () => {
+  it('neither blocks an address nor makes a lock longer than its own time', () => {
+    let now = new Date(2027, 5, 15, 9, 0).getTime();
+    const t = new LoginThrottle(() => new Date(now));
+    const fail = (name: string, from: string) => {
+      const start = t.begin(name, from);
+      if (!start.refused) start.end(false);
+      return start.refused;
+    };
+    for (let i = 0; i < LOGIN_FAILURES_ALLOWED; i += 1) fail('rmo', '192.0.2.1');
+    const signedIn = t.begin('nurse', '192.0.2.2');
+    if (!signedIn.refused) signedIn.end(true);
+    now -= 365 * 24 * 60 * 60 * 1000;
+    expect(t.begin('nurse', '192.0.2.2')).toMatchObject({ refused: null });
+    expect(t.begin('rmo', '192.0.2.3')).toEqual({ refused: 'name', waitMs: LOGIN_LOCK_MS });
+    now += LOGIN_LOCK_MS;
+    expect(t.begin('rmo', '192.0.2.3')).toMatchObject({ refused: null });
+  });
+});
+
 describe('the tables', () => {
   it(`hold at most ${LOGIN_NAMES_TRACKED} names and ${LOGIN_ADDRESSES_TRACKED} addresses in a bounded memory, however long the names`, () => {
     const t = new LoginThrottle(() => new Date(2027, 5, 15, 9, 0));
