@@ -4,7 +4,7 @@ import { cors } from 'hono/cors';
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { join, resolve } from 'node:path';
-import type { Clock, Db } from './db';
+import { plainAddress, type Clock, type Db } from './db';
 import { seed } from './seed';
 import type { App, Ctx, Env, Files, Form, RouteModule } from './http';
 import { envelope } from './http';
@@ -42,6 +42,8 @@ export interface StandInOptions {
   clock?: Clock;
   /** Runs `expire` after `ms` unless the returned function is called first; setTimeout by default. */
   bodyTimer?: BodyTimer;
+  /** Proxy addresses whose X-Forwarded-For names the signing-in client; env TRUSTED_PROXIES, comma-separated. */
+  trustedProxies?: string[];
 }
 
 export type BodyTimer = (expire: () => void, ms: number) => () => void;
@@ -76,6 +78,7 @@ export function standInSettings(o: StandInOptions = {}): Required<Omit<StandInOp
     maxPartHeaderBytes: o.maxPartHeaderBytes ?? 8 * 1024,
     bodyTimeoutMs: o.bodyTimeoutMs ?? 60_000,
     bodyTimer: o.bodyTimer ?? realTimer,
+    trustedProxies: o.trustedProxies ?? envList(process.env.TRUSTED_PROXIES) ?? [],
   };
 }
 
@@ -124,21 +127,26 @@ type Limits = ReturnType<typeof standInSettings>;
 // eslint-disable-next-line no-control-regex
 const UNSAFE_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
 const LINE_BREAKS = /[\r\n\u2028\u2029]/g;
-// Names, user names, numbers, ids and codes: one line each.
-const SINGLE_LINE = /name$|number|mobile|email|(^|_)(id|no|uhid|age|gender|salutation)$|^(ac|aadhar_card|pan_card)$/i;
+// Invisible format characters a one-line text has no use for: the soft hyphen, the combining grapheme
+// joiner, the Mongolian vowel separator, the word joiner and invisible operators, the deprecated format
+// controls, the byte-order mark, the interlinear annotation marks, the standalone Hangul fillers and the
+// tag characters. The (non-)joiners U+200C/U+200D and the conjoining Hangul fillers stay: scripts need them.
+const INVISIBLE = /\u034F|[\u00AD\u180E\u2060-\u2064\u206A-\u206F\u3164\uFEFF\uFFA0\uFFF9-\uFFFB\u{E0000}-\u{E007F}]/gu;
+// Names, user names, numbers, ids, codes and the picked qualification and specialism: one line each.
+const SINGLE_LINE = /name$|number|mobile|email|(^|_)(id|no|uhid|age|gender|salutation)$|^(ac|aadhar_card|pan_card|qualification|specialist)$/i;
 // Every control character and every bidi control, the direction marks too: a file name is shown alone.
 // eslint-disable-next-line no-control-regex
 const UNSAFE_FILE_NAME = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029]/g;
 
-/** A text field as the stand-in stores it; `field` names it, so single-line fields lose line breaks. */
+/** A text field as the stand-in stores it; `field` names it, so single-line fields lose tabs, line breaks and invisible format characters. */
 export function cleanText(v: string, field = ''): string {
   const clean = v.replace(UNSAFE_TEXT, '');
-  return SINGLE_LINE.test(field) ? clean.replace(LINE_BREAKS, '') : clean;
+  return SINGLE_LINE.test(field) ? clean.replace(LINE_BREAKS, '').replace(INVISIBLE, '').replace(/\t/g, '') : clean;
 }
 
 /** An uploaded file's name as the stand-in keeps it. */
 export function cleanFileName(name: string): string {
-  return name.replace(UNSAFE_FILE_NAME, '');
+  return name.replace(UNSAFE_FILE_NAME, '').replace(INVISIBLE, '');
 }
 
 type FormKind = { kind: 'multipart'; boundary: string } | { kind: 'urlencoded' } | { kind: 'none' };
@@ -370,6 +378,7 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
   const set = standInSettings(options);
   db.tokenTtlMs = set.tokenTtlMinutes * 60 * 1000;
   db.fileStoreBytes = set.maxStoredFileBytes;
+  db.trustedProxies = new Set(set.trustedProxies.map(plainAddress));
 
   app.use('*', async (c, next) => {
     await next();
