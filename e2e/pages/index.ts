@@ -5,3 +5,4 @@ export * from './home';
 export * from './login';
 export * from './parts';
 export * from './areas';
+export * from './punch';

@@ -9,10 +9,11 @@ import type { Navigator, RouteHandle } from '../Navigator';
 import { log } from '../log';
 import { colors, radii } from '../theme';
 import type { FilePart } from '../request';
-import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../../platform/filePicker';
+import { cameraPermission, NotAnImageError, openCameraSettings, pickImage, type PhotoSource } from '../../platform/filePicker';
 import { cropImage } from './imageCrop';
 
 export const CAMERA_MANDATORY = 'Camera permission mandatory for this Features.';
+export const NOT_AN_IMAGE = 'This file is not a picture. Please choose a photo.';
 
 export function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () => void; onSettings: () => void }) {
   return (
@@ -91,7 +92,9 @@ export function usePhotoPicking(nav: Navigator, name = 'cropped') {
       const blob = await cropImage(nav, file);
       if (blob) setPicked({ blob, filename: `${name}_${Date.now()}.jpg`, url: URL.createObjectURL(blob) });
     } catch (e) {
-      log.error('photo pick failed', e);
+      // The form and the picture held before stay as they were.
+      if (e instanceof NotAnImageError) CommonWidget.toast(NOT_AN_IMAGE);
+      else log.error('photo pick failed', e);
     }
   };
 
