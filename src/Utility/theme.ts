@@ -69,6 +69,7 @@ export const tileColors = {
   navy: '#000080',
   purple: '#800080',
   sky: '#76AAC0',
+  /** Also the "Show Image" links of the partner pages and the PRO log, as fixed there (marked `data-fixed-colour`). */
   blue: '#2196F3',
   teal: '#008080',
   indigo: '#4637A8',
