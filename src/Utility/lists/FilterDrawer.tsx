@@ -82,9 +82,10 @@ export function FilterDrawer({ open, onClose, onCancel, onApply, backLabel = 'Cl
   const titleId = useId();
   return (
     <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', bgcolor: colors.screen }, 'aria-labelledby': titleId } as object }}>
-      <OverlayTitleContext.Provider value={titleId}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid={testId}>
-        <ScreenAppBar title="Apply Filter" onBack={onClose} titleBacks backLabel={backLabel} />
+        <OverlayTitleContext.Provider value={titleId}>
+          <ScreenAppBar title="Apply Filter" onBack={onClose} titleBacks backLabel={backLabel} />
+        </OverlayTitleContext.Provider>
         <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
         <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
           <Button
@@ -99,7 +100,6 @@ export function FilterDrawer({ open, onClose, onCancel, onApply, backLabel = 'Cl
           </Button>
         </Box>
       </Box>
-      </OverlayTitleContext.Provider>
     </Drawer>
   );
 }
