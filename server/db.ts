@@ -430,6 +430,28 @@ export class FileMap extends Map<string, StoredFile> {
   }
 }
 
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+};
+
+/** The extension of a stored file, from the type the server gave it (sniffed or its own); "bin" for any other. */
+export function extensionOfType(type: string): string {
+  return EXTENSIONS[type.split(';')[0].trim().toLowerCase()] ?? 'bin';
+}
+
+/** A file name that ends in the stored type's extension: the name's own extension, if any, is replaced. */
+export function nameWithExtension(name: string, type: string): string {
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  return `${stem || 'file'}.${extensionOfType(type)}`;
+}
+
 /** Stored files together hold at most this many bytes unless set otherwise; the oldest go first. */
 export const FILE_STORE_BYTES = 256 * 1024 * 1024;
 
@@ -558,9 +580,12 @@ export class Db {
     return this.requests.filter((r) => r.path === path);
   }
 
-  /** Stores a file under a random 128-bit key; the oldest files go while the store holds too much. */
+  /**
+   * Stores a file under a random 128-bit key ending in its type's extension, as a file server's addresses
+   * do; the oldest files go while the store holds too much.
+   */
   storeFile(file: StoredFile): string {
-    const key = randomBytes(16).toString('hex');
+    const key = `${randomBytes(16).toString('hex')}.${extensionOfType(file.type)}`;
     this.files.set(key, file);
     // A map keeps insertion order: the first keys are the oldest files.
     const gone: string[] = [];

@@ -41,7 +41,7 @@ describe('stored files', () => {
   it('are kept under a random key: guessing a counter and a name finds nothing', async () => {
     const token = await tokenOf('admin');
     const keys = Array.from({ length: 5 }, () => s.db.storeFile({ name: 'report.pdf', type: 'application/pdf', bytes: new TextEncoder().encode('%PDF-1.4') }));
-    expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
+    expect(keys.every((k) => /^[0-9a-f]{32}\.pdf$/.test(k))).toBe(true);
     expect(new Set(keys).size).toBe(5);
     const found: string[] = [];
     for (let n = 0; n < 3000; n += 1) {
@@ -71,6 +71,38 @@ describe('stored files', () => {
         disposition,
       ]);
     }
+  });
+
+  it.each<[string, string]>([
+    ['image/jpeg', 'jpg'],
+    ['image/png', 'png'],
+    ['image/gif', 'gif'],
+    ['image/webp', 'webp'],
+    ['application/pdf', 'pdf'],
+    ['video/mp4', 'mp4'],
+    ['video/webm', 'webm'],
+    ['image/svg+xml', 'bin'],
+    ['text/html', 'bin'],
+    ['', 'bin'],
+  ])('a file of type "%s" is kept under a key ending in .%s, whatever its upload name says', async (type, ext) => {
+    const key = s.db.storeFile({ name: 'upload.png', type, bytes: new Uint8Array([1, 2, 3]) });
+    expect(key).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`));
+    const res = await fetch(`${s.url}/files/${key}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, type || 'application/octet-stream']);
+    // Only the whole key finds the file.
+    const bare = await fetch(`${s.url}/files/${key.slice(0, 32)}`);
+    expect(bare.status).toBe(404);
+  });
+
+  it('an uploaded photo is served at an address ending in the extension of the bytes sent, not of the name', async () => {
+    const token = await tokenOf('nurse');
+    const nurse = s.db.users.find((u) => u.user_name === 'nurse')!;
+    const f = form({ name: nurse.name, email: nurse.email, mobile_number: nurse.mobile_number });
+    f.append('image', new Blob([jpeg(64)]), 'photo.html');
+    expect(((await (await post(s.url, `/api/user/update/${nurse.id}`, f, { accesstoken: token })).json()) as { status: boolean }).status).toBe(true);
+    expect(nurse.image).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    const res = await fetch(`${s.url}/files/${nurse.image}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
   it('hold at most their stated bytes together, the oldest going first: 600 uploads of 512 KB', async () => {

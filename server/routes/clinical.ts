@@ -101,7 +101,7 @@ export const currentReports = (db: Db) => db.table<CurrentReport>('currentReport
 export const snapshots = (db: Db) => db.table<Snapshot>('snapshots');
 const expenseLines = (db: Db) => db.table<ExpenseLine>('honorariumLines');
 const bills = (db: Db) => db.table<Bill>('honorariumBills');
-const historyFiles = (db: Db) => db.table<HistoryFile>('historyFiles');
+export const historyFiles = (db: Db) => db.table<HistoryFile>('historyFiles');
 const reportFiles = (db: Db) => db.table<{ report_id: string; file_key: string }>('reportFiles');
 
 /** Most current reports and lab requests one patient keeps; the oldest go first, with their files. */
@@ -187,6 +187,15 @@ function ensureCatalogue(db: Db): void {
   );
 }
 
+/** A photo and a document from a patient's earlier care, as the hospital's records keep them; `n` picks the days. */
+export function addHistoryFiles(db: Db, pid: string, by: string, n: number): void {
+  const at = (days: number) => `${shownDay(daysAgo(db, days))} ${shownTime(daysAgo(db, days))}`;
+  const image = db.storeFile({ name: `xray-${pid}.png`, type: 'image/png', bytes: samplePng(96, 64, [70, 110, 160]) });
+  historyFiles(db).push({ p_id: pid, file_key: image, file_type: 'image', created_name: by, created_at: at(30 + n) });
+  const pdf = db.storeFile({ name: `discharge-summary-${pid}.pdf`, type: 'application/pdf', bytes: samplePdf(`discharge-summary-${pid}`) });
+  historyFiles(db).push({ p_id: pid, file_key: pdf, file_type: 'pdf', created_name: by, created_at: at(40 + n) });
+}
+
 /** Seeds a patient's records on the first request for that patient; i (its place in the table) picks every value. */
 export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
   const done = db.table<string>('clinicalSeeded');
@@ -197,15 +206,13 @@ export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
   const lab = db.users.find((u) => u.RoleName === 'Lab');
   const image = (label: string, colour: [number, number, number]) =>
     db.storeFile({ name: `${label}.png`, type: 'image/png', bytes: samplePng(96, 64, colour) });
-  const pdf = (label: string) => db.storeFile({ name: `${label}.pdf`, type: 'application/pdf', bytes: samplePdf(label) });
 
   {
     const pid = p.p_id;
     const by = staff.length ? staff[i % staff.length].name : 'Staff';
     // History files: every second patient has a photo and a document from earlier care.
     if (i % 2 === 0) {
-      historyFiles(db).push({ p_id: pid, file_key: image(`xray-${pid}`, [70, 110, 160]), file_type: 'image', created_name: by, created_at: `${shownDay(daysAgo(db, 30 + i))} ${shownTime(daysAgo(db, 30 + i))}` });
-      historyFiles(db).push({ p_id: pid, file_key: pdf(`discharge-summary-${pid}`), file_type: 'pdf', created_name: by, created_at: `${shownDay(daysAgo(db, 40 + i))} ${shownTime(daysAgo(db, 40 + i))}` });
+      addHistoryFiles(db, pid, by, i);
     }
     if (!CONVERTED.includes(p.status ?? '')) return;
 

@@ -1,5 +1,5 @@
 // The files of a current report or a lab request, and the patient status changes and conversions.
-import type { Db } from '../db';
+import { nameWithExtension, type Db } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import { invalid } from '../filters';
@@ -88,8 +88,8 @@ const reportRoutes: RouteModule = (app, db) => {
       .filter((f) => f.report_id === id)
       .map((f) => {
         const file = db.files.get(f.file_key);
-        // Served under the name it was stored with.
-        const name = encodeURIComponent(file?.name || 'file');
+        // Served under the name it was stored with, ending in the extension of its real type.
+        const name = encodeURIComponent(file ? nameWithExtension(file.name, file.type) : 'file');
         return { file_path: new URL(`/files/${f.file_key}/${name}`, c.req.url).href, file_type: file?.type.startsWith('image/') ? 'image' : 'pdf' };
       });
     return c.json(envelope(true, 'Report Source', rows));

@@ -4,6 +4,7 @@ import Search from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonTextWidget } from './CommonTextWidget';
+import { useOverlayTitleId } from '../Navigator';
 import { colors } from '../theme';
 
 /** The bar's search mode: while on, a search field stands in the title's place. */
@@ -83,6 +84,8 @@ export interface ScreenAppBarProps {
 
 /** The brand-blue bar of a screen: back arrow, white title (or the search field), optional actions. */
 export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = false, actions, backLabel = 'Back', backIcon, search }: ScreenAppBarProps) {
+  // In a dialog or sheet, the bar's title names it.
+  const titleId = useOverlayTitleId();
   return (
     <AppBar position="static" elevation={0} sx={{ boxShadow: 'none' }}>
       <Toolbar sx={{ gap: search ? 0.5 : 1 }}>
@@ -93,6 +96,7 @@ export function ScreenAppBar({ title, onBack, titleBacks = false, centerTitle = 
           <SearchField search={search} />
         ) : (
           <Box
+            id={titleId}
             onClick={titleBacks ? onBack : undefined}
             sx={{ minWidth: 0, flex: 1, display: 'flex', justifyContent: centerTitle ? 'center' : 'flex-start', cursor: titleBacks ? 'pointer' : undefined }}
           >

@@ -5,7 +5,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CommonWidget } from '../CommonWidget';
-import type { Navigator, RouteHandle } from '../Navigator';
+import { useOverlayTitleId, type Navigator, type RouteHandle } from '../Navigator';
 import { log } from '../log';
 import { colors, radii } from '../theme';
 import type { FilePart } from '../request';
@@ -18,7 +18,7 @@ export const NOT_AN_IMAGE = 'This file is not a picture. Please choose a photo.'
 export function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () => void; onSettings: () => void }) {
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="camera-permission">
-      <Typography sx={{ color: colors.primary, typography: 'lead', textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
+      <Typography id={useOverlayTitleId()} sx={{ color: colors.primary, typography: 'lead', textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
       <Button variant="outlined" fullWidth onClick={onCancel} sx={{ bgcolor: colors.surface, color: colors.onSurface, borderColor: colors.primary, fontWeight: 700 }}>
         Cancel
       </Button>
@@ -42,7 +42,7 @@ function SourceChoice({ icon, label, onClick }: { icon: ReactNode; label: string
 export function PhotoSourceSheet({ onPick, onCancel, filesLabel = 'Gallery' }: { onPick: (s: PhotoSource) => void; onCancel: () => void; filesLabel?: string }) {
   return (
     <Box sx={{ p: 2.5, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet }} data-testid="photo-source">
-      <Typography sx={{ typography: 'title', fontWeight: 500, textAlign: 'center', mb: 2 }}>Take Image From</Typography>
+      <Typography id={useOverlayTitleId()} sx={{ typography: 'title', fontWeight: 500, textAlign: 'center', mb: 2 }}>Take Image From</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
         <SourceChoice icon={<CameraAlt fontSize="large" />} label="Camera" onClick={() => onPick('camera')} />
         <SourceChoice icon={<PhotoLibrary fontSize="large" />} label={filesLabel} onClick={() => onPick('gallery')} />
