@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
-import { shot, startJourney } from './harness';
+import { checkA11y, checkedOverlays, shot, startJourney, takeOverlayFindings } from './harness';
 import { detailsPage, emsList, homeAs, homeScreen, openFromMenu, openHubFromMenu, partnerList, patientHub, yojanaList } from './pages';
 
 const j = startJourney();
@@ -47,6 +47,67 @@ describe('check messages over an open sheet', () => {
     await picker.getByRole('button', { name: 'Select', exact: true }).click();
     await heard(page, 'Please Select Partner');
     await shot(page, 'a11y-partner-picker-message');
+    await context.close();
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it('an unnamed dialog fails the gate, as a shot and as it opens', async () => {
+    const { page, context } = await homeAs(j.current, 'nurse');
+    await page.evaluate(() => {
+      const d = document.createElement('div');
+      d.setAttribute('role', 'dialog');
+      d.textContent = 'No name';
+      document.body.append(d);
+    });
+    await expect(checkA11y(page, 'unnamed dialog')).rejects.toThrow(/serious aria-dialog-name/);
+    expect((await takeOverlayFindings()).join('\n')).toMatch(/serious aria-dialog-name/);
+    await context.close();
+  });
+
+  it('the logout confirmation is named by its title, checked as it opens', async () => {
+    const { page, context } = await homeAs(j.current, 'admin');
+    await openFromMenu(page, 'Logout');
+    const dialog = page.getByRole('dialog', { name: 'Logout' });
+    await dialog.getByText('Are you sure you want to Logout?').waitFor();
+    await shot(page, 'a11y-logout-dialog');
+    expect(await checkedOverlays()).toContain('Logout');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it("the PRO's partner picker, the partner dashboard's filter drawer and its \"Select Partner\" sheet are named by their titles", async () => {
+    const { page, context } = await homeAs(j.current, 'pro');
+    await openFromMenu(page, 'Partner', 'Partner Dashboard');
+    const picker = page.getByRole('dialog', { name: 'Select Partners' });
+    await picker.getByRole('checkbox').first().waitFor();
+    await shot(page, 'a11y-partner-picker');
+    await picker.getByRole('checkbox').first().check();
+    await picker.getByRole('button', { name: 'Select', exact: true }).click();
+    await homeScreen(page).partnerDashboard.waitFor();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Apply Filter' });
+    await drawer.getByText('Select Partner').waitFor();
+    await shot(page, 'a11y-partner-filter');
+    await drawer.getByText('Select Partner').click();
+    const sheet = page.getByRole('dialog', { name: 'Select Partner', exact: true });
+    await sheet.getByRole('checkbox').first().waitFor();
+    await shot(page, 'a11y-partner-sheet');
+    expect(await checkedOverlays()).toEqual(expect.arrayContaining(['Select Partners', 'Apply Filter', 'Select Partner']));
+    await context.close();
+  });
+
+  it('the "Upload Report" confirmation: named, its white "OK" readable on the brand blue', async () => {
+    const { page, context } = await homeAs(j.current, 'lab');
+    await homeScreen(page).dashboard.getByText('Request Accepted', { exact: true }).click();
+    const card = page.locator('[data-testid="incoming-list"]:visible').getByTestId('lab-request').first();
+    await card.click();
+    const dialog = page.getByRole('dialog', { name: 'Upload Report' });
+    await dialog.getByText('Are you sure you want to Upload the Patient Lab Test Report?').waitFor();
+    expect(await dialog.getByRole('button', { name: 'OK' }).evaluate((b) => getComputedStyle(b).color)).toBe('rgb(255, 255, 255)');
+    await shot(page, 'a11y-upload-dialog');
+    expect(await checkedOverlays()).toContain('Upload Report');
     await context.close();
   });
 });

@@ -1,9 +1,10 @@
 import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { addHistoryFiles, ensurePatient, historyFiles } from '../server/routes/clinical';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { acceptRange, applyDrawer, byId, homeAs, idle, loadingIndicator, noToast, openPatientList, patientForm, patientHub, patientList, pickSheet, scrollThrough } from './pages';
+import { acceptRange, applyDrawer, byId, homeAs, idle, loadingIndicator, noToast, openPatientList, patientForm, patientHub, patientList, pickSheet, reportFiles, scrollThrough } from './pages';
 
 const j = startJourney();
 const LIST = '/api/patient/list';
@@ -281,6 +282,57 @@ describe('patient registration', () => {
     expect(await list.cards.first().textContent()).toContain(name);
     expect(await list.footer.textContent()).toBe(`${pending().length} Records Found`);
     await shot(page, 'patients-after-registration');
+    await context.close();
+  });
+
+  it('a patient added here opens its history image in the image viewer and its history PDF in the PDF viewer', async () => {
+    const { page, context } = await adminHome();
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/files/')) fetched.push(new URL(r.url()).pathname);
+    });
+    await openPending(page);
+    await openForm(page);
+    const name = 'Meera Kulkarni';
+    await fill(page, name, '9811144455');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const list = patientList(page).visible();
+    const card = list.cards.filter({ hasText: name }).first();
+    await card.waitFor();
+    // The hospital's records hold the new patient's files from earlier care.
+    const db = j.current.standIn.db;
+    const rec = patients(db).find((p) => p.name === name)!;
+    ensurePatient(db, rec, patients(db).indexOf(rec));
+    if (!historyFiles(db).some((f) => f.p_id === rec.p_id)) addHistoryFiles(db, rec.p_id!, 'Records Desk', 0);
+    expect(historyFiles(db).filter((f) => f.p_id === rec.p_id).map((f) => f.file_type)).toEqual(['image', 'pdf']);
+
+    await card.click();
+    const hub = patientHub(page);
+    await hub.root.waitFor();
+    await hub.tab('History Reports').click();
+    const tiles = hub.shown('file-tile');
+    const imageTile = tiles.filter({ has: page.locator('img') }).last();
+    const pdfTile = tiles.filter({ has: page.getByTestId('pdf-icon') }).last();
+    await imageTile.locator('img').waitFor();
+    await expect.poll(() => imageTile.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    await shot(page, 'history-new-patient');
+
+    await imageTile.click();
+    const viewer = page.getByTestId('zoom-image');
+    await viewer.waitFor();
+    const full = viewer.getByRole('img', { name: 'Full-screen image' });
+    await expect.poll(() => full.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(96);
+    expect(fetched.at(-1)).toMatch(/^\/files\/[0-9a-f]{32}\.png$/);
+    await shot(page, 'history-new-patient-image');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    await pdfTile.click();
+    const files = reportFiles(page);
+    await files.viewerPages.first().waitFor();
+    expect(fetched.filter((f) => f.endsWith('.pdf')).at(-1)).toMatch(/^\/files\/[0-9a-f]{32}\.pdf$/);
+    expect(await page.getByText('Unsupported file type').count()).toBe(0);
+    await shot(page, 'history-new-patient-pdf');
     await context.close();
   });
 });

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkA11y, phone, shot, storeOf, startJourney } from './harness';
 import { homeScreen, loginScreen, signIn, startAndSignIn } from './pages';
+import { LOGIN_ADDRESS_BURST, LOGIN_FAILURES_ALLOWED, LoginThrottle } from '../server/db';
+import { DEMO_PASSWORD } from '../server/seed';
 
 const j = startJourney();
 
@@ -109,5 +111,47 @@ describe('sign-in', () => {
       await page.getByText(message).waitFor({ state: 'hidden', timeout: 8000 });
     }
     await context.close();
+  });
+});
+
+describe('sign-in limits', () => {
+  it('shows a locked name\'s wait, then an address\'s wait after its burst of failures', async () => {
+    const { db } = j.current.standIn;
+    db.logins = new LoginThrottle(() => new Date(2027, 5, 15, 9, 0));
+    const { page, context } = await phone(j.current);
+    try {
+      await page.goto(j.current.url);
+      const login = loginScreen(page);
+      await login.submit.waitFor({ timeout: 8000 });
+      await login.userName.fill('surgeon');
+      await page.getByLabel('Password', { exact: true }).fill('wrong');
+      for (let i = 0; i < LOGIN_FAILURES_ALLOWED; i += 1) {
+        await login.submit.click();
+        await page.getByText('Username and Password Invaild.').waitFor();
+        await page.getByText('Username and Password Invaild.').waitFor({ state: 'hidden', timeout: 8000 });
+      }
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await login.submit.click();
+      await page.getByText('Too many failed sign-ins. Try again in 5 minutes.').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, 'login-name-locked');
+      await page.getByText('Too many failed sign-ins. Try again in 5 minutes.').waitFor({ state: 'hidden', timeout: 8000 });
+
+      // The browser's address fails the rest of its burst elsewhere.
+      for (let i = LOGIN_FAILURES_ALLOWED; i < LOGIN_ADDRESS_BURST; i += 1) {
+        const start = db.logins.begin(`guess-${i}`, '127.0.0.1');
+        if (!start.refused) start.end(false);
+      }
+      await login.userName.fill('nurse');
+      await login.submit.click();
+      await page.getByText('Too many failed sign-ins from this address. Try again in 10 seconds.').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, 'login-address-waits');
+      expect(await signInKeys(page)).toEqual({ token: undefined, id: undefined, role: undefined });
+      expect(await page.locator(HOME).count()).toBe(0);
+    } finally {
+      await context.close();
+      db.logins = new LoginThrottle(() => db.clock());
+    }
   });
 });

@@ -1,6 +1,7 @@
 // npm start: the stand-in REST service and the app's dev server, side by side. Both run as node itself
 // (no npx or tsx wrapper between), each in a process group of its own, and the starter stops both groups
-// whatever ends it: a signal, one server's exit, or its own error.
+// whatever ends it: a signal, one server's exit, its own error, or the end of the process that started
+// it (npm, which forwards only SIGINT and SIGTERM and dies of SIGHUP or SIGKILL).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -60,5 +61,10 @@ process.on('uncaughtException', (err) => {
   console.error(err);
   stop(1);
 });
+// Left by its parent (npm gone, the starter handed to init): stop as on a signal.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 250).unref();
 // Whatever else ends the starter, the groups are told to stop.
 process.on('exit', () => signalAll('SIGTERM'));

@@ -4,7 +4,7 @@ import { cors } from 'hono/cors';
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { join, resolve } from 'node:path';
-import type { Clock, Db } from './db';
+import { plainAddress, type Clock, type Db } from './db';
 import { seed } from './seed';
 import type { App, Ctx, Env, Files, Form, RouteModule } from './http';
 import { envelope } from './http';
@@ -30,9 +30,28 @@ export interface StandInOptions {
   maxParts?: number;
   /** Most bytes the stored files hold together; the oldest go first. */
   maxStoredFileBytes?: number;
+  /** Longest field name and file name of a form, in bytes. */
+  maxNameBytes?: number;
+  maxFileNameBytes?: number;
+  /** Most header lines of one multipart part, and most bytes of its header. */
+  maxPartHeaderLines?: number;
+  maxPartHeaderBytes?: number;
+  /** How long a body may take to arrive, from the end of its headers. */
+  bodyTimeoutMs?: number;
   /** The stand-in's clock (stamps, sign-in locks); real time by default. */
   clock?: Clock;
+  /** Runs `expire` after `ms` unless the returned function is called first; setTimeout by default. */
+  bodyTimer?: BodyTimer;
+  /** Proxy addresses whose X-Forwarded-For names the signing-in client; env TRUSTED_PROXIES, comma-separated. */
+  trustedProxies?: string[];
 }
+
+export type BodyTimer = (expire: () => void, ms: number) => () => void;
+
+const realTimer: BodyTimer = (expire, ms) => {
+  const t = setTimeout(expire, ms);
+  return () => clearTimeout(t);
+};
 
 const MB = 1024 * 1024;
 
@@ -53,12 +72,19 @@ export function standInSettings(o: StandInOptions = {}): Required<Omit<StandInOp
     maxLoginBodyBytes: o.maxLoginBodyBytes ?? 16 * 1024,
     maxParts: o.maxParts ?? 1000,
     maxStoredFileBytes: o.maxStoredFileBytes ?? 128 * MB,
+    maxNameBytes: o.maxNameBytes ?? 128,
+    maxFileNameBytes: o.maxFileNameBytes ?? 255,
+    maxPartHeaderLines: o.maxPartHeaderLines ?? 8,
+    maxPartHeaderBytes: o.maxPartHeaderBytes ?? 8 * 1024,
+    bodyTimeoutMs: o.bodyTimeoutMs ?? 60_000,
+    bodyTimer: o.bodyTimer ?? realTimer,
+    trustedProxies: o.trustedProxies ?? envList(process.env.TRUSTED_PROXIES) ?? [],
   };
 }
 
 class BadBody extends Error {
   constructor(
-    readonly status: 400 | 413,
+    readonly status: 400 | 408 | 413,
     message: string,
   ) {
     super(message);
@@ -101,21 +127,26 @@ type Limits = ReturnType<typeof standInSettings>;
 // eslint-disable-next-line no-control-regex
 const UNSAFE_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
 const LINE_BREAKS = /[\r\n\u2028\u2029]/g;
-// Names, user names, numbers, ids and codes: one line each.
-const SINGLE_LINE = /name$|number|mobile|email|(^|_)(id|no|uhid|age|gender|salutation)$|^(ac|aadhar_card|pan_card)$/i;
+// Invisible format characters a one-line text has no use for: the soft hyphen, the combining grapheme
+// joiner, the Mongolian vowel separator, the word joiner and invisible operators, the deprecated format
+// controls, the byte-order mark, the interlinear annotation marks, the standalone Hangul fillers and the
+// tag characters. The (non-)joiners U+200C/U+200D and the conjoining Hangul fillers stay: scripts need them.
+const INVISIBLE = /\u034F|[\u00AD\u180E\u2060-\u2064\u206A-\u206F\u3164\uFEFF\uFFA0\uFFF9-\uFFFB\u{E0000}-\u{E007F}]/gu;
+// Names, user names, numbers, ids, codes and the picked qualification and specialism: one line each.
+const SINGLE_LINE = /name$|number|mobile|email|(^|_)(id|no|uhid|age|gender|salutation)$|^(ac|aadhar_card|pan_card|qualification|specialist)$/i;
 // Every control character and every bidi control, the direction marks too: a file name is shown alone.
 // eslint-disable-next-line no-control-regex
 const UNSAFE_FILE_NAME = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029]/g;
 
-/** A text field as the stand-in stores it; `field` names it, so single-line fields lose line breaks. */
+/** A text field as the stand-in stores it; `field` names it, so single-line fields lose tabs, line breaks and invisible format characters. */
 export function cleanText(v: string, field = ''): string {
   const clean = v.replace(UNSAFE_TEXT, '');
-  return SINGLE_LINE.test(field) ? clean.replace(LINE_BREAKS, '') : clean;
+  return SINGLE_LINE.test(field) ? clean.replace(LINE_BREAKS, '').replace(INVISIBLE, '').replace(/\t/g, '') : clean;
 }
 
 /** An uploaded file's name as the stand-in keeps it. */
 export function cleanFileName(name: string): string {
-  return name.replace(UNSAFE_FILE_NAME, '');
+  return name.replace(UNSAFE_FILE_NAME, '').replace(INVISIBLE, '');
 }
 
 type FormKind = { kind: 'multipart'; boundary: string } | { kind: 'urlencoded' } | { kind: 'none' };
@@ -199,12 +230,53 @@ function countOf(hay: Buffer, needle: Buffer): number {
   return n;
 }
 
+const CRLF = Buffer.from('\r\n');
+const HEADER_END = Buffer.from('\r\n\r\n');
+
+/**
+ * Refuses a multipart body a part of which has more header lines or header bytes than its limits, before
+ * the parser reads them. The first delimiter is taken where it is; the others only at the start of a line.
+ */
+function checkPartHeaders(all: Buffer, boundary: string, limits: Limits): void {
+  const delim = Buffer.from(`--${boundary}`);
+  const tooLong = () => new BadBody(400, 'A part of the form has too long a header.');
+  let first = true;
+  for (let at = all.indexOf(delim); at >= 0; ) {
+    if (!first && !(at >= 2 && all[at - 2] === 0x0d && all[at - 1] === 0x0a)) {
+      at = all.indexOf(delim, at + delim.length);
+      continue;
+    }
+    first = false;
+    const after = at + delim.length;
+    // The closing delimiter, or a body cut short: the parser answers for what follows.
+    if (all[after] === 0x2d && all[after + 1] === 0x2d) return;
+    const eol = all.indexOf(CRLF, after);
+    if (eol < 0) return;
+    const start = eol + 2;
+    let content = start + 2;
+    if (!(all[start] === 0x0d && all[start + 1] === 0x0a)) {
+      // Only the header's allowance is searched for its end.
+      const end = all.subarray(start, start + limits.maxPartHeaderBytes + HEADER_END.length).indexOf(HEADER_END);
+      if (end < 0) {
+        if (all.length - start > limits.maxPartHeaderBytes) throw tooLong();
+        return;
+      }
+      let lines = 1;
+      for (let i = start; i < start + end; i++) if (all[i] === 0x0a) lines++;
+      if (lines > limits.maxPartHeaderLines) throw new BadBody(400, `A part of the form has more than ${limits.maxPartHeaderLines} header lines.`);
+      content = start + end + HEADER_END.length;
+    }
+    at = all.indexOf(delim, content);
+  }
+}
+
 /**
  * Reads a form body, refusing it as soon as it is over its byte or part limit: the declared length
  * first, then the bytes and the part separators as they arrive, so nothing over a limit is buffered
- * or parsed.
+ * or parsed. A body still arriving at its deadline is refused with 408.
  */
-async function readFormBytes(c: Ctx, maxBytes: number, maxParts: number, form: Exclude<FormKind, { kind: 'none' }>): Promise<ArrayBuffer> {
+async function readFormBytes(c: Ctx, limits: Limits, maxBytes: number, form: Exclude<FormKind, { kind: 'none' }>): Promise<ArrayBuffer> {
+  const { maxParts } = limits;
   const tooLarge = () => new BadBody(413, 'The request body is too large.');
   const declared = Number(c.req.header('content-length'));
   if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
@@ -219,31 +291,42 @@ async function readFormBytes(c: Ctx, maxBytes: number, maxParts: number, form: E
   let size = 0;
   let seps = 0;
   let tail = Buffer.alloc(0);
-  for (;;) {
-    let next: ReadableStreamReadResult<Uint8Array>;
-    try {
-      next = await reader.read();
-    } catch {
-      throw new BadBody(400, 'The request body is not a valid form.');
+  let expire!: (e: BadBody) => void;
+  const late = new Promise<never>((_, reject) => (expire = reject));
+  late.catch(() => {});
+  // The rest of a late body is not read: the connection closes after the answer.
+  const stop = limits.bodyTimer(() => expire(new BadBody(408, 'The request body took too long to arrive.')), limits.bodyTimeoutMs);
+  try {
+    for (;;) {
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await Promise.race([reader.read(), late]);
+      } catch (e) {
+        if (e instanceof BadBody) throw e;
+        throw new BadBody(400, 'The request body is not a valid form.');
+      }
+      if (next.done) break;
+      const chunk = Buffer.from(next.value.buffer, next.value.byteOffset, next.value.byteLength);
+      size += chunk.length;
+      if (size > maxBytes) {
+        void reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
+      // A separator may straddle two chunks: the previous chunk's tail is searched again.
+      const hay = tail.length ? Buffer.concat([tail, chunk]) : chunk;
+      seps += countOf(hay, sep);
+      tail = Buffer.from(hay.subarray(Math.max(0, hay.length - (sep.length - 1))));
+      if (seps > mostSeps) {
+        void reader.cancel().catch(() => {});
+        throw new BadBody(413, `The form has more than ${maxParts} parts.`);
+      }
+      chunks.push(chunk);
     }
-    if (next.done) break;
-    const chunk = Buffer.from(next.value.buffer, next.value.byteOffset, next.value.byteLength);
-    size += chunk.length;
-    if (size > maxBytes) {
-      void reader.cancel().catch(() => {});
-      throw tooLarge();
-    }
-    // A separator may straddle two chunks: the previous chunk's tail is searched again.
-    const hay = tail.length ? Buffer.concat([tail, chunk]) : chunk;
-    seps += countOf(hay, sep);
-    tail = Buffer.from(hay.subarray(Math.max(0, hay.length - (sep.length - 1))));
-    if (seps > mostSeps) {
-      void reader.cancel().catch(() => {});
-      throw new BadBody(413, `The form has more than ${maxParts} parts.`);
-    }
-    chunks.push(chunk);
+  } finally {
+    stop();
   }
   const all = Buffer.concat(chunks, size);
+  if (multipart) checkPartHeaders(all, form.boundary, limits);
   return all.buffer.slice(all.byteOffset, all.byteOffset + all.length) as ArrayBuffer;
 }
 
@@ -252,7 +335,7 @@ async function readBody(c: Ctx, limits: Limits, maxBytes: number): Promise<{ for
   const files: Files = {};
   const kind = formKind(c.req.header('content-type'));
   if (kind.kind === 'none') return { form, files, multipart: false };
-  const bytes = await readFormBytes(c, maxBytes, limits.maxParts, kind);
+  const bytes = await readFormBytes(c, limits, maxBytes, kind);
   // The parser is handed the boundary the counter used, and nothing else of the header.
   const type = kind.kind === 'multipart' ? `multipart/form-data; boundary="${kind.boundary}"` : 'application/x-www-form-urlencoded';
   const parsed = new Response(bytes, { headers: { 'content-type': type } }).formData();
@@ -269,6 +352,8 @@ async function readBody(c: Ctx, limits: Limits, maxBytes: number): Promise<{ for
   }
   let fieldsBytes = 0;
   for (const [k, item] of body) {
+    if (Buffer.byteLength(k) > limits.maxNameBytes) throw new BadBody(400, 'A field name of the form is too long.');
+    if (typeof item !== 'string' && Buffer.byteLength(item.name) > limits.maxFileNameBytes) throw new BadBody(400, 'A file name of the form is too long.');
     if (k === '__proto__') continue;
     if (typeof item === 'string') {
       const n = Buffer.byteLength(item);
@@ -293,6 +378,7 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
   const set = standInSettings(options);
   db.tokenTtlMs = set.tokenTtlMinutes * 60 * 1000;
   db.fileStoreBytes = set.maxStoredFileBytes;
+  db.trustedProxies = new Set(set.trustedProxies.map(plainAddress));
 
   app.use('*', async (c, next) => {
     await next();
@@ -320,7 +406,10 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
     }
   });
   app.onError((err, c) => {
-    if (err instanceof BadBody) return c.json(envelope(false, err.message), err.status);
+    if (err instanceof BadBody) {
+      if (err.status === 408) c.header('Connection', 'close');
+      return c.json(envelope(false, err.message), err.status);
+    }
     console.error(err);
     return c.json(envelope(false, 'Server error.'), 500);
   });
@@ -354,17 +443,20 @@ export async function createStandIn(given?: Db, options: StandInOptions = {}): P
         multipart,
         userId: user?.id ?? null,
       });
-    // Every path but login needs a known token: without one it is refused from its headers, before a
-    // byte of its body is read (a test's override of the path still sees the body).
-    if (!user && !open && !o) {
+    // Refused from the headers, before a byte of the body is read (the connection closes after the
+    // answer; the body is not waited for).
+    const refuse = (status: 401 | 403, message: string) => {
       log({}, {}, formKindOf(c.req.header('content-type')) === 'multipart');
       c.set('form', {});
       c.set('files', {});
       const pending = Number(c.req.header('content-length')) > 0 || c.req.header('transfer-encoding') !== undefined;
-      // The unread body is not waited for: the connection closes after the answer.
       if (pending) c.header('Connection', 'close');
-      return c.json({ status: false, message: 'Unauthenticated.' }, 401);
-    }
+      return c.json(envelope(false, message), status);
+    };
+    // Every path but login needs a known token, and a role the role table names for the path (a test's
+    // override of the path still sees the body).
+    if (!user && !open && !o) return refuse(401, 'Unauthenticated.');
+    if (user && !open && !o && !mayCall(user, key)) return refuse(403, 'You may not use this.');
     const { form, files, multipart } = await readBody(c, set, open ? Math.min(set.maxLoginBodyBytes, set.maxBodyBytes) : set.maxBodyBytes);
     c.set('form', form);
     c.set('files', files);

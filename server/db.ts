@@ -1,9 +1,15 @@
 // In-memory data of the stand-in REST service.
 import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { isIPv4, isIPv6 } from 'node:net';
 import { promisify } from 'node:util';
 
 /** How many requests the log keeps; older ones are dropped. */
 export const REQUEST_LOG_SIZE = 1000;
+/** Most bytes (by requestBytes) the request log holds together; older requests are dropped. */
+export const REQUEST_LOG_BYTES = 8 * 1024 * 1024;
+/** The log keeps this many characters of a field name, a header and a file name, and of a value. */
+export const LOGGED_NAME_CHARS = 128;
+export const LOGGED_VALUE_CHARS = 2048;
 
 // Fields and headers whose values the request log never holds in the clear.
 const SECRET_FIELD = /pass|^(ac|aadhar_card|pan_card)$/i;
@@ -43,15 +49,31 @@ export async function passwordMatches(stored: string, password: string): Promise
   return timingSafeEqual(hash, Buffer.from(m[2], 'hex'));
 }
 
+/** Checks a password against a stored hash; tests may put a cheap one in place. */
+export type PasswordCheck = (stored: string, password: string) => Promise<boolean>;
+
+/**
+ * What a name no user has is checked against: a hash of the same cost as a user's, so the answer takes
+ * as long as for a real name.
+ */
+export const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
+
 /** Failed sign-ins allowed for one user name before it is locked. */
 export const LOGIN_FAILURES_ALLOWED = 5;
 /** How long a user name stays locked after too many failures; failures short of a lock fade as long after the last. */
 export const LOGIN_LOCK_MS = 5 * 60 * 1000;
 /**
  * Most user names the sign-in table follows at once. An entry is keyed by a digest of the name, so its size
- * does not grow with the name; a full table drops only entries whose time is over.
+ * does not grow with the name. A full table drops entries that are not locked, oldest first; a lock is
+ * never dropped. A name it cannot follow (every entry locked or being checked) is still checked.
  */
 export const LOGIN_NAMES_TRACKED = 10_000;
+/** Failed sign-ins one client address may make in a burst; then it waits. */
+export const LOGIN_ADDRESS_BURST = 20;
+/** After a burst, one more failed sign-in per address is allowed this often. */
+export const LOGIN_ADDRESS_DRAIN_MS = 10_000;
+/** Most client addresses followed at once; a full table drops the oldest. */
+export const LOGIN_ADDRESSES_TRACKED = 10_000;
 
 interface LoginEntry {
   failures: number;
@@ -61,90 +83,212 @@ interface LoginEntry {
   touched: number;
 }
 
+interface AddressEntry {
+  /** Failures not yet forgiven, as of `at`; one is forgiven every LOGIN_ADDRESS_DRAIN_MS. */
+  level: number;
+  at: number;
+  checking: number;
+}
+
 /** The key of a user name: case, spacing and look-alike forms share one. */
 export function loginKey(name: string): string {
   const plain = name.normalize('NFKC').trim().replace(/\s+/g, ' ').toLowerCase();
   return createHmac('sha256', logKey).update(plain).digest('base64url').slice(0, 22);
 }
 
+/** An address as the trusted-proxy setting names it: an IPv4-mapped IPv6 address as IPv4. */
+export function plainAddress(a: string): string {
+  return a.trim().toLowerCase().replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+}
+
+/** The eight groups of an IPv6 address, or null. */
+function ipv6Groups(a: string): string[] | null {
+  if (!isIPv6(a)) return null;
+  let text = a;
+  // An IPv4 tail (::ffff:1.2.3.4) as two groups.
+  const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (v4) {
+    const [b1, b2, b3, b4] = v4.slice(1).map(Number);
+    text = `${text.slice(0, v4.index)}${((b1 << 8) | b2).toString(16)}:${((b3 << 8) | b4).toString(16)}`;
+  }
+  const [head, tail] = text.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail === undefined ? [] : tail ? tail.split(':') : [];
+  const fill = tail === undefined ? [] : Array<string>(8 - left.length - right.length).fill('0');
+  return [...left, ...fill, ...right].map((g) => parseInt(g, 16).toString(16));
+}
+
 /**
- * Failed sign-ins by user name; a name is locked for a while after too many. No number of other names
- * lifts a lock: while the table is full of entries still in force, a name it does not hold is refused
- * until the oldest entry's time is over.
+ * The key of a client address: an IPv4 address as it is (an IPv4-mapped IPv6 one too), an IPv6 address
+ * by its /64 network, which one host usually holds whole; anything else as one unknown client.
+ */
+export function addressKey(address: string): string {
+  const a = address.trim().toLowerCase().replace(/%.*$/, '');
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(a);
+  if (mapped && isIPv4(mapped[1])) return mapped[1];
+  if (isIPv4(a)) return a;
+  const groups = ipv6Groups(a);
+  return groups ? `${groups.slice(0, 4).join(':')}::/64` : '?';
+}
+
+/** How a sign-in begins: refused (by its name's lock or its address's limit) with the wait, or checked. */
+export type LoginStart =
+  | { refused: 'name' | 'address'; waitMs: number }
+  | { refused: null; /** Ends the check: counts a failure, or clears the name's failures. */ end(ok: boolean): void };
+
+/**
+ * Failed sign-ins by user name and by client address: a name is locked for a while after too many
+ * failures; an address that fails too often in a burst waits, so a flood from one place slows itself.
+ * Both tables are bounded; neither ever refuses a name or an address it cannot follow.
  */
 export class LoginThrottle {
-  // In the order of their last change, so the entries whose time is over come first.
-  private readonly names = new Map<string, LoginEntry>();
+  // Names short of a lock, in the order of their last change (the oldest first).
+  private readonly counting = new Map<string, LoginEntry>();
+  // Locked names, in the order their locks end.
+  private readonly locked = new Map<string, LoginEntry>();
+  // Client addresses, in the order of their last change.
+  private readonly addresses = new Map<string, AddressEntry>();
   constructor(private readonly clock: () => Date) {}
 
   /** Names followed now. */
   get size(): number {
-    return this.names.size;
+    return this.counting.size + this.locked.size;
+  }
+
+  /** Client addresses followed now. */
+  get addressCount(): number {
+    return this.addresses.size;
   }
 
   private expired(e: LoginEntry, now: number): boolean {
     return e.checking === 0 && e.lockedUntil <= now && e.touched + LOGIN_LOCK_MS <= now;
   }
 
-  /** Drops the entries whose time is over, oldest first. */
-  private sweep(now: number): void {
-    for (const [k, e] of this.names) {
-      if (!this.expired(e, now)) break;
-      this.names.delete(k);
+  /** The entry of a name, made when room can be found; undefined when the table cannot follow it. */
+  private entry(key: string, now: number): LoginEntry | undefined {
+    let e = this.counting.get(key) ?? this.locked.get(key);
+    if (e && this.expired(e, now)) {
+      // The lock is over: the name starts again with no failures.
+      this.counting.delete(key);
+      this.locked.delete(key);
+      e = undefined;
     }
+    if (e) {
+      // A clock set back shortens nothing, and lengthens a lock no further than its own time.
+      e.lockedUntil = Math.min(e.lockedUntil, now + LOGIN_LOCK_MS);
+      e.touched = Math.min(e.touched, now);
+      return e;
+    }
+    if (this.size >= LOGIN_NAMES_TRACKED) {
+      for (const map of [this.counting, this.locked]) {
+        for (const [k, old] of map) {
+          if (!this.expired(old, now)) break;
+          map.delete(k);
+        }
+      }
+    }
+    if (this.size >= LOGIN_NAMES_TRACKED) {
+      // Full still: the oldest name that is not locked and not being checked goes.
+      for (const [k, old] of this.counting) {
+        if (old.checking > 0) continue;
+        this.counting.delete(k);
+        break;
+      }
+    }
+    if (this.size >= LOGIN_NAMES_TRACKED) return undefined;
+    e = { failures: 0, checking: 0, lockedUntil: 0, touched: now };
+    this.counting.set(key, e);
+    return e;
   }
 
-  private touch(key: string, e: LoginEntry, now: number): void {
-    e.touched = now;
-    this.names.delete(key);
-    this.names.set(key, e);
+  private level(a: AddressEntry, now: number): number {
+    // A clock set back forgives nothing, and adds nothing either.
+    return Math.max(0, a.level - Math.max(0, now - a.at) / LOGIN_ADDRESS_DRAIN_MS);
+  }
+
+  /** The entry of an address, made when room can be found. */
+  private addressEntry(key: string, now: number): AddressEntry | undefined {
+    const found = this.addresses.get(key);
+    if (found) return found;
+    if (this.addresses.size >= LOGIN_ADDRESSES_TRACKED) {
+      for (const [k, old] of this.addresses) {
+        if (old.checking > 0 || this.level(old, now) > 0) break;
+        this.addresses.delete(k);
+      }
+    }
+    if (this.addresses.size >= LOGIN_ADDRESSES_TRACKED) {
+      for (const [k, old] of this.addresses) {
+        if (old.checking > 0) continue;
+        this.addresses.delete(k);
+        break;
+      }
+    }
+    if (this.addresses.size >= LOGIN_ADDRESSES_TRACKED) return undefined;
+    const a = { level: 0, at: now, checking: 0 };
+    this.addresses.set(key, a);
+    return a;
   }
 
   /**
-   * Starts a password check: the milliseconds the name stays locked (nothing is checked then), or 0.
-   * Checks still running count as failures, so many guesses sent at once cannot pass the limit.
+   * Starts a sign-in from a client address. Checks still running count as failures, so many guesses
+   * sent at once pass neither limit.
    */
-  begin(name: string): number {
+  begin(name: string, address = ''): LoginStart {
     const now = this.clock().getTime();
+    const aKey = addressKey(address);
+    const seen = this.addresses.get(aKey);
+    if (seen) {
+      const over = this.level(seen, now) + seen.checking - (LOGIN_ADDRESS_BURST - 1);
+      if (over > 0) return { refused: 'address', waitMs: Math.max(1000, Math.round(over * LOGIN_ADDRESS_DRAIN_MS)) };
+    }
     const key = loginKey(name);
-    let e = this.names.get(key);
-    if (e && this.expired(e, now)) {
-      // The lock is over: the name starts again with no failures.
-      this.names.delete(key);
-      e = undefined;
+    const e = this.entry(key, now);
+    if (e) {
+      if (e.lockedUntil > now) return { refused: 'name', waitMs: e.lockedUntil - now };
+      if (e.failures + e.checking >= LOGIN_FAILURES_ALLOWED) return { refused: 'name', waitMs: LOGIN_LOCK_MS };
+      e.checking += 1;
     }
-    if (!e) {
-      if (this.names.size >= LOGIN_NAMES_TRACKED) this.sweep(now);
-      if (this.names.size >= LOGIN_NAMES_TRACKED) {
-        // Full of entries in force: a name that cannot be followed is not checked.
-        const oldest = this.names.values().next().value!;
-        return Math.max(1000, Math.max(oldest.lockedUntil, oldest.touched + LOGIN_LOCK_MS) - now);
-      }
-      e = { failures: 0, checking: 0, lockedUntil: 0, touched: now };
-      this.names.set(key, e);
-    }
-    if (e.lockedUntil > now) return e.lockedUntil - now;
-    if (e.failures + e.checking >= LOGIN_FAILURES_ALLOWED) return LOGIN_LOCK_MS;
-    e.checking += 1;
-    return 0;
+    const a = seen ?? this.addressEntry(aKey, now);
+    if (a) a.checking += 1;
+    let ended = false;
+    return {
+      refused: null,
+      end: (ok) => {
+        if (ended) return;
+        ended = true;
+        const at = this.clock().getTime();
+        if (e) this.endName(key, e, ok, at);
+        if (a && this.addresses.get(aKey) === a) {
+          a.checking -= 1;
+          if (!ok) {
+            a.level = this.level(a, at) + 1;
+            a.at = at;
+            this.addresses.delete(aKey);
+            this.addresses.set(aKey, a);
+          }
+        }
+      },
+    };
   }
 
-  /** Ends a check begun with begin(). */
-  end(name: string, ok: boolean): void {
-    const key = loginKey(name);
-    const e = this.names.get(key);
-    if (!e) return;
-    e.checking = Math.max(0, e.checking - 1);
-    const now = this.clock().getTime();
+  private endName(key: string, e: LoginEntry, ok: boolean, now: number): void {
+    const inCounting = this.counting.get(key) === e;
+    if (!inCounting && this.locked.get(key) !== e) return;
+    e.checking -= 1;
     if (ok) {
       // A success clears the name's failures; nothing is kept for it.
-      if (e.lockedUntil <= now && e.checking === 0) this.names.delete(key);
+      if (inCounting && e.checking === 0) this.counting.delete(key);
       else e.failures = 0;
       return;
     }
     e.failures += 1;
-    if (e.failures >= LOGIN_FAILURES_ALLOWED && e.lockedUntil <= now) e.lockedUntil = now + LOGIN_LOCK_MS;
-    this.touch(key, e, now);
+    e.touched = now;
+    if (!inCounting) return;
+    this.counting.delete(key);
+    if (e.failures >= LOGIN_FAILURES_ALLOWED) {
+      e.lockedUntil = now + LOGIN_LOCK_MS;
+      this.locked.set(key, e);
+    } else this.counting.set(key, e);
   }
 }
 
@@ -233,6 +377,33 @@ export interface RecordedRequest {
   userId: string | null;
 }
 
+// A fixed allowance for each string and object of a logged request, besides its characters.
+const ENTRY_BYTES = 32;
+
+/** The memory a logged request holds, counted as two bytes a character plus a fixed allowance per entry. */
+export function requestBytes(r: RecordedRequest): number {
+  const text = (v: string) => ENTRY_BYTES + 2 * v.length;
+  const pairs = (o: Record<string, string>) => Object.entries(o).reduce((n, [k, v]) => n + text(k) + text(v), ENTRY_BYTES);
+  let n = ENTRY_BYTES * 3 + text(r.method) + text(r.path) + pairs(r.headers) + pairs(r.fields) + (r.userId === null ? 0 : text(r.userId));
+  for (const [k, fs] of Object.entries(r.files)) {
+    n += text(k) + ENTRY_BYTES;
+    for (const f of fs) n += ENTRY_BYTES * 3 + text(f.name) + text(f.type);
+  }
+  return n;
+}
+
+/**
+ * A text cut to `most` characters, copied so the log does not keep the whole original alive (a slice may
+ * share the original's memory).
+ */
+function cut(v: string, most: number): string {
+  if (v.length <= most) return v;
+  let end = most;
+  // Not between the two halves of a character.
+  if (end > 0 && v.charCodeAt(end - 1) >= 0xd800 && v.charCodeAt(end - 1) <= 0xdbff) end -= 1;
+  return Buffer.from(v.slice(0, end), 'utf8').toString('utf8');
+}
+
 export interface StoredFile {
   /** The upload's name: only the download's file name, never part of the address. */
   name: string;
@@ -259,6 +430,28 @@ export class FileMap extends Map<string, StoredFile> {
   }
 }
 
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+};
+
+/** The extension of a stored file, from the type the server gave it (sniffed or its own); "bin" for any other. */
+export function extensionOfType(type: string): string {
+  return EXTENSIONS[type.split(';')[0].trim().toLowerCase()] ?? 'bin';
+}
+
+/** A file name that ends in the stored type's extension: the name's own extension, if any, is replaced. */
+export function nameWithExtension(name: string, type: string): string {
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  return `${stem || 'file'}.${extensionOfType(type)}`;
+}
+
 /** Stored files together hold at most this many bytes unless set otherwise; the oldest go first. */
 export const FILE_STORE_BYTES = 256 * 1024 * 1024;
 
@@ -268,6 +461,10 @@ export class Db {
   /** When the stand-in started: no seeded stamp is later. */
   startedAt: Date;
   logins: LoginThrottle;
+  /** How sign-in checks a password; tests may put a cheap one in place. */
+  checkPassword: PasswordCheck = passwordMatches;
+  /** Proxies whose X-Forwarded-For names the client; otherwise the socket's address is the client's. */
+  trustedProxies: ReadonlySet<string> = new Set();
   /** The most bytes the stored files hold together. */
   fileStoreBytes = FILE_STORE_BYTES;
 
@@ -288,6 +485,9 @@ export class Db {
   /** How long a token stays valid after login. */
   tokenTtlMs = 12 * 60 * 60 * 1000;
   requests: RecordedRequest[] = [];
+  /** What the logged requests hold together, by requestBytes. */
+  requestLogBytes = 0;
+  private readonly requestSizes: number[] = [];
   files = new FileMap();
   /** Free-form tables that route modules keep their rows in. */
   tables = new Map<string, unknown[]>();
@@ -348,12 +548,31 @@ export class Db {
     return this.users.find((u) => u.id === id) ?? null;
   }
 
-  /** Logs a request: passwords, tokens (access and push), bank and identity numbers masked, only the latest REQUEST_LOG_SIZE kept. */
+  /**
+   * Logs a request: passwords, tokens (access and push), bank and identity numbers masked; names and values
+   * cut short; only the latest REQUEST_LOG_SIZE requests kept, and no more than REQUEST_LOG_BYTES together.
+   */
   record(r: RecordedRequest): void {
-    const fields = Object.fromEntries(Object.entries(r.fields).map(([k, v]) => [k, SECRET_FIELD.test(k) || (TOKEN_FIELD.test(k) && v !== '') ? maskSecret(v) : v]));
-    const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k, SECRET_HEADER.test(k) && v !== '' ? maskSecret(v) : v]));
-    this.requests.push({ ...r, headers, fields });
-    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+    const name = (k: string) => cut(k, LOGGED_NAME_CHARS);
+    const fields = Object.fromEntries(
+      Object.entries(r.fields).map(([k, v]) => [name(k), SECRET_FIELD.test(k) || (TOKEN_FIELD.test(k) && v !== '') ? maskSecret(v) : cut(v, LOGGED_VALUE_CHARS)]),
+    );
+    const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [name(k), SECRET_HEADER.test(k) && v !== '' ? maskSecret(v) : cut(v, LOGGED_VALUE_CHARS)]));
+    const files = Object.fromEntries(Object.entries(r.files).map(([k, fs]) => [name(k), fs.map((f) => ({ name: name(f.name), type: name(f.type), size: f.size }))]));
+    const kept: RecordedRequest = { ...r, path: cut(r.path, LOGGED_VALUE_CHARS), headers, fields, files };
+    const size = requestBytes(kept);
+    this.requests.push(kept);
+    this.requestSizes.push(size);
+    this.requestLogBytes += size;
+    let drop = 0;
+    while (this.requests.length - drop > REQUEST_LOG_SIZE || (this.requestLogBytes > REQUEST_LOG_BYTES && this.requests.length - drop > 1)) {
+      this.requestLogBytes -= this.requestSizes[drop];
+      drop += 1;
+    }
+    if (drop) {
+      this.requests.splice(0, drop);
+      this.requestSizes.splice(0, drop);
+    }
   }
 
   /** Requests sent to one path, oldest first. */
@@ -361,9 +580,12 @@ export class Db {
     return this.requests.filter((r) => r.path === path);
   }
 
-  /** Stores a file under a random 128-bit key; the oldest files go while the store holds too much. */
+  /**
+   * Stores a file under a random 128-bit key ending in its type's extension, as a file server's addresses
+   * do; the oldest files go while the store holds too much.
+   */
   storeFile(file: StoredFile): string {
-    const key = randomBytes(16).toString('hex');
+    const key = `${randomBytes(16).toString('hex')}.${extensionOfType(file.type)}`;
     this.files.set(key, file);
     // A map keeps insertion order: the first keys are the oldest files.
     const gone: string[] = [];

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './seed';
 import { LOGIN_LOCK_MS, maskSecret, passwordMatches } from './db';
 import { startStandIn, type RunningStandIn } from './standIn';
-import { cleanText } from './app';
+import { cleanFileName, cleanText } from './app';
 
 const MB = 1024 * 1024;
 // Memory is measured after a full collection, so garbage not yet collected does not count.
@@ -41,7 +41,7 @@ describe('stored files', () => {
   it('are kept under a random key: guessing a counter and a name finds nothing', async () => {
     const token = await tokenOf('admin');
     const keys = Array.from({ length: 5 }, () => s.db.storeFile({ name: 'report.pdf', type: 'application/pdf', bytes: new TextEncoder().encode('%PDF-1.4') }));
-    expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
+    expect(keys.every((k) => /^[0-9a-f]{32}\.pdf$/.test(k))).toBe(true);
     expect(new Set(keys).size).toBe(5);
     const found: string[] = [];
     for (let n = 0; n < 3000; n += 1) {
@@ -71,6 +71,38 @@ describe('stored files', () => {
         disposition,
       ]);
     }
+  });
+
+  it.each<[string, string]>([
+    ['image/jpeg', 'jpg'],
+    ['image/png', 'png'],
+    ['image/gif', 'gif'],
+    ['image/webp', 'webp'],
+    ['application/pdf', 'pdf'],
+    ['video/mp4', 'mp4'],
+    ['video/webm', 'webm'],
+    ['image/svg+xml', 'bin'],
+    ['text/html', 'bin'],
+    ['', 'bin'],
+  ])('a file of type "%s" is kept under a key ending in .%s, whatever its upload name says', async (type, ext) => {
+    const key = s.db.storeFile({ name: 'upload.png', type, bytes: new Uint8Array([1, 2, 3]) });
+    expect(key).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`));
+    const res = await fetch(`${s.url}/files/${key}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, type || 'application/octet-stream']);
+    // Only the whole key finds the file.
+    const bare = await fetch(`${s.url}/files/${key.slice(0, 32)}`);
+    expect(bare.status).toBe(404);
+  });
+
+  it('an uploaded photo is served at an address ending in the extension of the bytes sent, not of the name', async () => {
+    const token = await tokenOf('nurse');
+    const nurse = s.db.users.find((u) => u.user_name === 'nurse')!;
+    const f = form({ name: nurse.name, email: nurse.email, mobile_number: nurse.mobile_number });
+    f.append('image', new Blob([jpeg(64)]), 'photo.html');
+    expect(((await (await post(s.url, `/api/user/update/${nurse.id}`, f, { accesstoken: token })).json()) as { status: boolean }).status).toBe(true);
+    expect(nurse.image).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    const res = await fetch(`${s.url}/files/${nurse.image}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
   it('hold at most their stated bytes together, the oldest going first: 600 uploads of 512 KB', async () => {
@@ -336,8 +368,57 @@ describe('answers and stored text', () => {
     ['a number too', 'mobile_number', '98765\n00009', '9876500009'],
     ['an id too', 'patient_id', 'P1\r', 'P1'],
     ['joiners and plain direction marks stay', 'name', '\u0915\u094D\u200D\u0937 \u200C\u200E\u200F', '\u0915\u094D\u200D\u0937 \u200C\u200E\u200F'],
+    ['a name loses its tabs', 'name', '\tKamala\t Devi', 'Kamala Devi'],
+    ['a number too', 'mobile_number', '98765\t00009', '9876500009'],
+    ['a multi-line field keeps its tabs', 'des', 'Dose:\t5 ml', 'Dose:\t5 ml'],
+    ['a specialism is one line', 'specialist', 'Cardio\r\nlogy\t', 'Cardiology'],
+    ['a qualification too', 'qualification', 'MBBS\n', 'MBBS'],
+    ['a flag of tag characters loses them in a name', 'name', 'Ann \u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', 'Ann \u{1F3F4}'],
+    ['a multi-line field keeps its soft hyphens', 'address', 'Hospi\u00ADtal Road', 'Hospi\u00ADtal Road'],
+    ['Hangul syllables and their conjoining fillers stay', 'name', '\uD55C\uAE00 \u1100\u1160', '\uD55C\uAE00 \u1100\u1160'],
   ])('%s', (_n, field, sent, kept) => {
     expect(cleanText(sent, field)).toBe(kept);
+  });
+
+  // Invisible format characters: a name, a user name and a file name that look alike are stored alike.
+  const invisible: [string, string][] = [
+    ['U+00AD soft hyphen', '\u00AD'],
+    ['U+034F combining grapheme joiner', '\u034F'],
+    ['U+180E Mongolian vowel separator', '\u180E'],
+    ['U+2060 word joiner', '\u2060'],
+    ['U+2061 function application', '\u2061'],
+    ['U+2062 invisible times', '\u2062'],
+    ['U+2063 invisible separator', '\u2063'],
+    ['U+2064 invisible plus', '\u2064'],
+    ...[0x206a, 0x206b, 0x206c, 0x206d, 0x206e, 0x206f].map((c): [string, string] => [`U+${c.toString(16).toUpperCase()} deprecated format control`, String.fromCodePoint(c)]),
+    ['U+3164 Hangul filler', '\u3164'],
+    ['U+FFA0 halfwidth Hangul filler', '\uFFA0'],
+    ['U+FEFF byte-order mark', '\uFEFF'],
+    ['U+FFF9 annotation anchor', '\uFFF9'],
+    ['U+FFFA annotation separator', '\uFFFA'],
+    ['U+FFFB annotation terminator', '\uFFFB'],
+    ['U+E0001 language tag', '\u{E0001}'],
+    ['U+E0041 tag letter', '\u{E0041}'],
+    ['U+E007F cancel tag', '\u{E007F}'],
+  ];
+  it.each(invisible)('%s goes from a name, a user name and a file name; a multi-line field keeps it', (_n, ch) => {
+    expect(cleanText(`${ch}Ka${ch}mala${ch}`, 'name')).toBe('Kamala');
+    expect(cleanText(`ad${ch}min`, 'username')).toBe('admin');
+    expect(cleanFileName(`re${ch}port.pdf`)).toBe('report.pdf');
+    expect(cleanText(`a${ch}b`, 'des')).toBe(`a${ch}b`);
+  });
+
+  it('an account named with invisible characters is stored, and signs in, as the name it shows', async () => {
+    const token = await tokenOf('admin');
+    const res = await post(s.url, '/api/user/store', form({
+      name: 'Asha\u2060\tRao\u00AD', username: 'asha\uFEFF\u2062', email: 'asha@vestara.example', mobile_number: '9876501299', role_id: '10', gender: 'Female',
+      user_status: 'Active', address: 'Nagpur', password: 'Asha@2026!', confirmpassword: 'Asha@2026!', specialist: 'Cardio\nlogy',
+    }), { accesstoken: token });
+    expect(await res.json()).toMatchObject({ status: true });
+    const asha = s.db.users.find((u) => u.email === 'asha@vestara.example')!;
+    expect([asha.name, asha.user_name, asha.specialist]).toEqual(['AshaRao', 'asha', 'Cardiology']);
+    expect((await loginAt(s.url, 'asha', 'Asha@2026!')).status).toBe(true);
+    expect((await loginAt(s.url, 'asha\u2060', 'Asha@2026!')).status).toBe(true);
   });
 
   it('an uploaded file name loses every bidi control and control character; joiners stay', async () => {

@@ -109,6 +109,21 @@ describe("the Lab's reports", () => {
     // The hub's roles still open the added report.
     expect((await get(s, `/api/patient/routine/source/${added.id}`, 'rmo')).status).toBe(200);
   });
+
+  it('serves an uploaded report under its name, ending in the extension of the bytes sent', async () => {
+    const s = await fresh();
+    const accepted = ((await post(s, '/api/lab/test/request/list', 'lab', { status: 'Accepted' })).body.data as { id: string }[])[0];
+    const f = new FormData();
+    f.append('files[]', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])]), 'scan.pdf');
+    f.append('files[]', new Blob([new TextEncoder().encode('%PDF-1.4 x')]), 'notes');
+    const res = await s.app.request(`/api/lab/test/uploade/${accepted.id}`, { method: 'POST', headers: { accesstoken: tokenOf(s, 'lab') }, body: f });
+    expect(((await res.json()) as { status: boolean }).status).toBe(true);
+    const files = (await get(s, `/api/patient/routine/source/${accepted.id}`, 'lab')).body.data as { file_path: string; file_type: string }[];
+    expect(files.map((x) => [new URL(x.file_path).pathname.replace(/[0-9a-f]{32}/, 'KEY'), x.file_type])).toEqual([
+      ['/files/KEY.png/scan.png', 'image'],
+      ['/files/KEY.pdf/notes.pdf', 'pdf'],
+    ]);
+  });
 });
 
 describe('partner figures', () => {

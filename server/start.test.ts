@@ -1,5 +1,5 @@
 // @vitest-environment node
-// npm start: the starter stops both servers whatever signal ends it, so their ports are free again.
+// npm start: the starter stops both servers however it or npm is stopped, so their ports are free again.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
@@ -34,18 +34,36 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<boolea
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('sent %s, leaves both ports free', async (signal) => {
+  // npm forwards SIGINT and SIGTERM to the starter and dies of SIGHUP and SIGKILL; the starter sent a
+  // signal of its own stops too.
+  it.each<[string, NodeJS.Signals]>([
+    ['npm', 'SIGTERM'],
+    ['npm', 'SIGINT'],
+    ['npm', 'SIGHUP'],
+    ['npm', 'SIGKILL'],
+    ['the starter', 'SIGTERM'],
+    ['the starter', 'SIGINT'],
+    ['the starter', 'SIGHUP'],
+  ])('%s sent %s: both ports are free again', async (whom, signal) => {
     const [apiPort, appPort] = [await freePort(), await freePort()];
-    const starter = spawn(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, API_PORT: String(apiPort), PORT: String(appPort) }, stdio: 'ignore' });
-    const exited = new Promise<void>((resolve) => starter.once('exit', () => resolve()));
+    const env = { ...process.env, API_PORT: String(apiPort), PORT: String(appPort) };
+    // npm in a process group of its own, so a failed run can take it and its shell down at once.
+    const proc = whom === 'npm' ? spawn('npm', ['start'], { env, stdio: 'ignore', detached: true }) : spawn(process.execPath, ['scripts/start.mjs'], { env, stdio: 'ignore' });
+    const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
     try {
       expect(await within(30_000, async () => (await taken(apiPort)) && (await taken(appPort)))).toBe(true);
-      starter.kill(signal);
+      proc.kill(signal);
       await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
-      expect(starter.exitCode !== null || starter.signalCode !== null).toBe(true);
+      expect(proc.exitCode !== null || proc.signalCode !== null).toBe(true);
       expect(await within(10_000, async () => !(await taken(apiPort)) && !(await taken(appPort)))).toBe(true);
     } finally {
-      starter.kill('SIGKILL');
+      if (whom === 'npm') {
+        try {
+          process.kill(-proc.pid!, 'SIGKILL');
+        } catch {
+          // The group is gone already.
+        }
+      } else proc.kill('SIGKILL');
     }
   }, 60_000);
 });

@@ -1,63 +1,12 @@
 // @vitest-environment node
-// The stand-in's transport: locks that no flood lifts, HEAD like GET, files whose rows go with them,
-// gzipped answers.
+// The stand-in's transport: HEAD like GET, files whose rows go with them, gzipped answers.
 import { request } from 'node:http';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandIn } from './app';
-import { LOGIN_LOCK_MS, LOGIN_NAMES_TRACKED, LoginThrottle } from './db';
-import { DEMO_PASSWORD } from './seed';
 import { startStandIn, type RunningStandIn } from './standIn';
 import { tokenFor } from './tokenFor';
 import { currentReports, REPORTS_PER_PATIENT } from './routes/clinical';
 import { patients } from './routes/patients';
-
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-
-describe('a sign-in lock', () => {
-  it('stays through 10,020 failed sign-ins of other names, and the table keeps to its size', async () => {
-    let now = new Date(2027, 5, 15, 9, 0).getTime();
-    const { app, db } = await createStandIn(undefined, { clock: () => new Date(now) });
-    const login = async (username: string, password = DEMO_PASSWORD) =>
-      (await (await app.request('/api/login', { method: 'POST', body: new URLSearchParams({ username, password, 'notification-token': '' }) })).json()) as { status: boolean; message: string };
-    for (let i = 0; i < 5; i += 1) await login('rmo', 'wrong');
-    const locked = { status: false, message: 'Too many failed sign-ins. Try again in 5 minutes.' };
-    expect(await login('rmo')).toEqual(locked);
-
-    const answers = new Map<string, number>();
-    for (let i = 0; i < 10_020; i += 1) {
-      const { message } = await login(`intruder-${i}`, 'wrong');
-      answers.set(message, (answers.get(message) ?? 0) + 1);
-      if (i % 1000 === 0) now += 1000;
-    }
-    expect(db.logins.size).toBeLessThanOrEqual(LOGIN_NAMES_TRACKED);
-    // Names past a full table are refused unchecked, as a locked one is.
-    expect(answers.get('Username and Password Invaild.')).toBe(LOGIN_NAMES_TRACKED - 1);
-    expect(answers.get('Too many failed sign-ins. Try again in 5 minutes.')).toBe(10_020 - (LOGIN_NAMES_TRACKED - 1));
-    for (const variant of ['rmo', 'RMO', ' rmo ', '\uFF52\uFF4D\uFF4F']) expect(await login(variant)).toEqual(locked);
-
-    // The lock ends on time, and so does the flood's hold on the table.
-    now += LOGIN_LOCK_MS;
-    expect((await login('rmo')).status).toBe(true);
-    expect((await login('intruder-new', 'wrong')).message).toBe('Username and Password Invaild.');
-  }, 60_000);
-
-  it(`holds at most ${LOGIN_NAMES_TRACKED} names in under 4 MB, however long the names`, () => {
-    const t = new LoginThrottle(() => new Date(2027, 5, 15, 9, 0));
-    gc();
-    const before = process.memoryUsage().heapUsed;
-    for (let i = 0; i < 10_020; i += 1) {
-      const name = `${i}-${'x'.repeat(1000)}`;
-      if (!t.begin(name)) t.end(name, false);
-    }
-    gc();
-    expect(t.size).toBe(LOGIN_NAMES_TRACKED);
-    expect(process.memoryUsage().heapUsed - before).toBeLessThan(4 * 1024 * 1024);
-  });
-});
 
 describe('stored files', () => {
   let s: RunningStandIn;

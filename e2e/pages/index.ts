@@ -5,4 +5,5 @@ export * from './home';
 export * from './login';
 export * from './parts';
 export * from './areas';
+export * from './punch';
 export * from './menuWalk';

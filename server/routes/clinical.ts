@@ -5,6 +5,7 @@ import type { Ctx, RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import { invalid, splitList } from '../filters';
 import { samplePdf, samplePng } from '../sampleFiles';
+import { hubOffers, listsPatients } from '../roles';
 import { patients, type PatientRecord } from './patients';
 import { sniffImage } from './userupdate';
 
@@ -100,7 +101,7 @@ export const currentReports = (db: Db) => db.table<CurrentReport>('currentReport
 export const snapshots = (db: Db) => db.table<Snapshot>('snapshots');
 const expenseLines = (db: Db) => db.table<ExpenseLine>('honorariumLines');
 const bills = (db: Db) => db.table<Bill>('honorariumBills');
-const historyFiles = (db: Db) => db.table<HistoryFile>('historyFiles');
+export const historyFiles = (db: Db) => db.table<HistoryFile>('historyFiles');
 const reportFiles = (db: Db) => db.table<{ report_id: string; file_key: string }>('reportFiles');
 
 /** Most current reports and lab requests one patient keeps; the oldest go first, with their files. */
@@ -186,6 +187,15 @@ function ensureCatalogue(db: Db): void {
   );
 }
 
+/** A photo and a document from a patient's earlier care, as the hospital's records keep them; `n` picks the days. */
+export function addHistoryFiles(db: Db, pid: string, by: string, n: number): void {
+  const at = (days: number) => `${shownDay(daysAgo(db, days))} ${shownTime(daysAgo(db, days))}`;
+  const image = db.storeFile({ name: `xray-${pid}.png`, type: 'image/png', bytes: samplePng(96, 64, [70, 110, 160]) });
+  historyFiles(db).push({ p_id: pid, file_key: image, file_type: 'image', created_name: by, created_at: at(30 + n) });
+  const pdf = db.storeFile({ name: `discharge-summary-${pid}.pdf`, type: 'application/pdf', bytes: samplePdf(`discharge-summary-${pid}`) });
+  historyFiles(db).push({ p_id: pid, file_key: pdf, file_type: 'pdf', created_name: by, created_at: at(40 + n) });
+}
+
 /** Seeds a patient's records on the first request for that patient; i (its place in the table) picks every value. */
 export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
   const done = db.table<string>('clinicalSeeded');
@@ -196,15 +206,13 @@ export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
   const lab = db.users.find((u) => u.RoleName === 'Lab');
   const image = (label: string, colour: [number, number, number]) =>
     db.storeFile({ name: `${label}.png`, type: 'image/png', bytes: samplePng(96, 64, colour) });
-  const pdf = (label: string) => db.storeFile({ name: `${label}.pdf`, type: 'application/pdf', bytes: samplePdf(label) });
 
   {
     const pid = p.p_id;
     const by = staff.length ? staff[i % staff.length].name : 'Staff';
     // History files: every second patient has a photo and a document from earlier care.
     if (i % 2 === 0) {
-      historyFiles(db).push({ p_id: pid, file_key: image(`xray-${pid}`, [70, 110, 160]), file_type: 'image', created_name: by, created_at: `${shownDay(daysAgo(db, 30 + i))} ${shownTime(daysAgo(db, 30 + i))}` });
-      historyFiles(db).push({ p_id: pid, file_key: pdf(`discharge-summary-${pid}`), file_type: 'pdf', created_name: by, created_at: `${shownDay(daysAgo(db, 40 + i))} ${shownTime(daysAgo(db, 40 + i))}` });
+      addHistoryFiles(db, pid, by, i);
     }
     if (!CONVERTED.includes(p.status ?? '')) return;
 
@@ -273,15 +281,24 @@ export function ensurePatient(db: Db, p: PatientRecord, i: number): void {
 
 const fileUrl = (c: Ctx, key: string | null) => (key ? new URL(`/files/${key}`, c.req.url).href : null);
 
-/** The patient of the path's p_id, or the answer for one that does not exist. */
-function patientOf(c: Ctx, db: Db): PatientRecord | Response {
-  const pid = c.req.param('p_id');
+/** The answer to a user whose screens never reach a patient of this status, or null when they do. */
+export function unreached(c: Ctx, p: PatientRecord): Response | null {
+  return listsPatients(c.get('user')!, p.status ?? '') ? null : c.json(envelope(false, 'You may not access this patient.'), 403);
+}
+
+/** The patient of a p_id, or the answer for one that does not exist or that the user's screens do not reach. */
+function patientByPid(c: Ctx, db: Db, pid: string | undefined): PatientRecord | Response {
   const rows = patients(db);
   const i = rows.findIndex((r) => r.p_id === pid);
   if (i < 0) return c.json(envelope(false, 'Patient not found.'), 404);
+  const refused = unreached(c, rows[i]);
+  if (refused) return refused;
   ensurePatient(db, rows[i], i);
   return rows[i];
 }
+
+/** The patient of the path's p_id, as patientByPid. */
+const patientOf = (c: Ctx, db: Db) => patientByPid(c, db, c.req.param('p_id'));
 
 /** PDF bytes start with "%PDF-". */
 export const isPdf = (b: Uint8Array) => b.length >= 5 && new TextDecoder().decode(b.subarray(0, 5)) === '%PDF-';
@@ -377,10 +394,10 @@ const clinicalRoutes: RouteModule = (app, db) => {
     const lack = missing(c, ['feed_type']);
     if (lack) return lack;
     if (f.feed_type !== 'CM' && f.feed_type !== 'LiveFeed') return invalid(c, 'The selected feed type is invalid.');
-    if (p.status !== 'OPD' && p.status !== 'IPD') return c.json(envelope(false, 'Snapshots can be added only for OPD and IPD patients.'));
+    const user = c.get('user') as User;
+    if (!hubOffers(user, p.status ?? '', 'Current Snapshots')) return c.json(envelope(false, 'Snapshots can be added only for OPD and IPD patients.'));
     const images = sent(c.get('files').image);
     const videos = sent(c.get('files').video);
-    const user = c.get('user') as User;
     let file_key: string | null = null;
     let file_type: string | null = null;
     if (f.feed_type === 'CM') {
@@ -431,12 +448,11 @@ const clinicalRoutes: RouteModule = (app, db) => {
     const lack = missing(c, ['name', 'patient_id']);
     if (lack) return lack;
     const f = c.get('form');
-    const rows = patients(db);
-    const i = rows.findIndex((r) => r.p_id === f.patient_id);
-    if (i < 0) return c.json(envelope(false, 'Patient not found.'), 404);
-    const p = rows[i];
-    ensurePatient(db, p, i);
-    if (!CONVERTED.includes(p.status ?? '')) return c.json(envelope(false, 'Reports can be added only for patients in treatment.'));
+    const p = patientByPid(c, db, f.patient_id);
+    if (p instanceof Response) return p;
+    const user = c.get('user') as User;
+    // Added from the hub's menu entry, which only OPD and IPD patients have.
+    if (!hubOffers(user, p.status ?? '', 'Current Medical Reports')) return c.json(envelope(false, 'Reports can be added only for patients in treatment.'));
     const files = sent(c.get('files')['file[]']);
     if (!files.length) return c.json(envelope(false, 'The file field is required.'));
     const stored: string[] = [];
@@ -446,7 +462,6 @@ const clinicalRoutes: RouteModule = (app, db) => {
       if (!type) return invalid(c, `The file ${file.name} must be an image or a PDF.`);
       stored.push(db.storeFile({ name: file.name || 'report', type, bytes }));
     }
-    const user = c.get('user') as User;
     const now = db.clock();
     const id = db.nextId();
     currentReports(db).push(
@@ -474,11 +489,11 @@ const clinicalRoutes: RouteModule = (app, db) => {
     if (p instanceof Response) return p;
     const lack = missing(c, ['lab_test_id']);
     if (lack) return lack;
-    if (p.status !== 'OPD' && p.status !== 'IPD') return c.json(envelope(false, 'Lab tests can be requested only for OPD and IPD patients.'));
+    const user = c.get('user') as User;
+    if (!hubOffers(user, p.status ?? '', 'Lab Test Request')) return c.json(envelope(false, 'Lab tests can be requested only for OPD and IPD patients.'));
     const ids = splitList(c.get('form').lab_test_id);
     const tests = ids.map((id) => labTests(db).find((t) => t.id === id));
     if (ids.length === 0 || tests.some((t) => !t)) return invalid(c, 'The selected lab test is invalid.');
-    const user = c.get('user') as User;
     const now = db.clock();
     for (const t of tests) {
       currentReports(db).push(

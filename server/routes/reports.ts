@@ -1,11 +1,11 @@
 // The files of a current report or a lab request, and the patient status changes and conversions.
-import type { Db } from '../db';
+import { nameWithExtension, type Db } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import { invalid } from '../filters';
 import { REPORT_ROADS, type RoleWord } from '../roles';
 import { samplePdf, samplePng, type SampleLink } from '../sampleFiles';
-import { currentReports, ensurePatient } from './clinical';
+import { currentReports, ensurePatient, unreached } from './clinical';
 import { patients, type PatientRecord } from './patients';
 
 interface ReportFile {
@@ -77,13 +77,19 @@ const reportRoutes: RouteModule = (app, db) => {
     if (REPORT_ROADS[c.get('user')!.RoleName as RoleWord] === 'labRequests' && r.added_by === '1') {
       return c.json(envelope(false, 'You may not open this report.'), 403);
     }
+    // From the hub: only a patient the user's screens reach.
+    if (REPORT_ROADS[c.get('user')!.RoleName as RoleWord] === 'hub') {
+      const p = patients(db).find((x) => x.p_id === r.p_id);
+      const refused = p ? unreached(c, p) : c.json(envelope(false, 'You may not open this report.'), 403);
+      if (refused) return refused;
+    }
     if (r.added_by === '1' || r.status === 'Uploaded') ensureFiles(db, r);
     const rows = reportFiles(db)
       .filter((f) => f.report_id === id)
       .map((f) => {
         const file = db.files.get(f.file_key);
-        // Served under the name it was stored with.
-        const name = encodeURIComponent(file?.name || 'file');
+        // Served under the name it was stored with, ending in the extension of its real type.
+        const name = encodeURIComponent(file ? nameWithExtension(file.name, file.type) : 'file');
         return { file_path: new URL(`/files/${f.file_key}/${name}`, c.req.url).href, file_type: file?.type.startsWith('image/') ? 'image' : 'pdf' };
       });
     return c.json(envelope(true, 'Report Source', rows));

@@ -1,7 +1,7 @@
 // Pieces the three logs share: status tiles, the disposition filter pair, card lines and the list frame.
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { CommonWidget, FourDots } from '../Utility/CommonWidget';
 import { usePercentHeight } from '../Utility/layout';
 import { FilterBox, ListFrame, type ListFrameProps, type TileSpec } from '../Utility/lists';
@@ -67,10 +67,11 @@ export function LogCard({ color, onOpen, testId, children }: { color: string; on
 /** A bottom sheet with a title and one row per choice; a tap picks the row. */
 function ListSheet({ open, title, heightPct, rows, loading, onPick, onClose }: { open: boolean; title: string; heightPct: number; rows: string[]; loading?: boolean; onPick: (i: number) => void; onClose: () => void }) {
   const pct = usePercentHeight();
+  const titleId = useId();
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band } } }}>
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band }, 'aria-labelledby': titleId } as object }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 2 }} data-testid="list-sheet">
-        <Typography component="h2" sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1 }}>
+        <Typography component="h2" id={titleId} sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1 }}>
           {title}
         </Typography>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>

@@ -112,6 +112,25 @@ describe('contact details', () => {
     expect(links.opened.length).toBe(opened);
   });
 
+  it("a stored 10-digit number's chat, from the sheet and the numbers block, goes to +91", async () => {
+    await signedIn(standIn.current, 'nurse');
+    const n = hospital()[0].numbers[0];
+    expect(n).toMatch(/^\d{10}$/);
+    const links = fakeLinks();
+    const user = userEvent.setup();
+    renderApp(<ContactDetails contact={row()} own={false} />);
+    await screen.findByText(n);
+    await user.click(screen.getAllByRole('button', { name: 'WhatsApp' })[0]);
+    const sheet = await screen.findByTestId('choose-number');
+    await user.click((await within(sheet).findAllByRole('button', { name: 'WhatsApp' }))[0]);
+    expect(new URL(links.last!).searchParams.get('phone')).toBe(`91${n}`);
+    await waitFor(() => expect(screen.queryByTestId('choose-number')).toBeNull());
+    const block = screen.getByText('Mobile Number').parentElement!;
+    await user.click(within(block).getAllByRole('button', { name: 'WhatsApp' })[0]);
+    await waitFor(() => expect(links.opened).toHaveLength(2));
+    expect(new URL(links.last!).searchParams.get('phone')).toBe(`91${n}`);
+  });
+
   it('a good address opens mailto; the pencil opens the edit form of the kind', async () => {
     await signedIn(standIn.current, 'nurse');
     const links = fakeLinks();

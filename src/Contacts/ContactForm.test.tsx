@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lastToast, renderApp, signedIn, startStandInForFile } from '../test/harness';
+import { toasts } from '../Utility/CommonWidget';
+import { NOT_AN_IMAGE } from '../Utility/controls';
 import { setFilePickerForTests } from '../platform/filePicker';
 import { contacts, type ContactWrite } from '../../server/routes/contacts';
 import { ContactForm } from './ContactForm';
@@ -96,6 +98,29 @@ describe('contact add form', () => {
     const mine = contacts(db()).filter((r) => r.owner === me.id);
     expect(screen.getAllByTestId('contact-row')).toHaveLength(mine.length);
     expect(contacts(db()).filter((r) => r.owner === admin.id).length).toBeGreaterThan(0);
+  });
+
+  it('a file that is not a picture, as photo or card, says so and keeps the form and the picture held before', async () => {
+    await signedIn(standIn.current, 'nurse');
+    const user = userEvent.setup();
+    renderApp(<ContactForm mode="add" own={false} />);
+    await user.type(await screen.findByRole('textbox', { name: 'First Name' }), 'Kept');
+    await pickThrough(user, 'Upload Visiting Card', 'card');
+    const pdf = new File(['%PDF-1.4'], 'report.pdf', { type: 'application/pdf' });
+    for (const button of ['Change photo', 'Upload Visiting Card']) {
+      setFilePickerForTests({ pick: async () => [pdf] });
+      await user.click(screen.getByRole('button', { name: button }));
+      await user.click(await screen.findByText('Gallery'));
+      await waitFor(() => expect(lastToast()).toBe(NOT_AN_IMAGE));
+      toasts.history.length = 0;
+    }
+    expect(screen.getByTestId('contact-form')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'First Name' })).toHaveValue('Kept');
+    await user.click(screen.getByRole('button', { name: 'Create New Contact' }));
+    await waitFor(() => expect(db().sent('/api/contact/store').at(-1)?.fields.f_name).toBe('Kept'));
+    const row = contacts(db()).find((r) => r.id === lastWrite().contact_id)!;
+    expect(row.image).toBe('');
+    expect(stored(row.visitingcardimage)).toBe('card');
   });
 
   it('a failed store keeps everything typed; the button is off until the exchange ends', async () => {

@@ -4,7 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { CategoryDio } from '../Category/CategoryDio';
 import { CommonWidget } from '../Utility/CommonWidget';
-import type { ScreenContext } from '../Utility/Navigator';
+import { useOverlayTitleId, type ScreenContext } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { usePercentHeight } from '../Utility/layout';
 import { NoData } from '../Utility/load';
@@ -20,7 +20,7 @@ function SheetRows({ title, rows, pct, onPick }: { title: string; rows: { key: s
   const height = usePercentHeight();
   return (
     <Box sx={{ height: height(pct), display: 'flex', flexDirection: 'column', borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet }} data-testid="category-sheet">
-      <Typography sx={{ typography: 'title', fontWeight: 600, textAlign: 'center', py: 1.5 }}>{title}</Typography>
+      <Typography id={useOverlayTitleId()} sx={{ typography: 'title', fontWeight: 600, textAlign: 'center', py: 1.5 }}>{title}</Typography>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {rows.length === 0 ? (
           <NoData />

@@ -5,7 +5,7 @@ import Sms from '@mui/icons-material/Sms';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { Avatar, Box, Divider, IconButton, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
 import { CommonWidget, FourDots } from '../Utility/CommonWidget';
-import type { Navigator, ScreenContext } from '../Utility/Navigator';
+import { useOverlayTitleId, type Navigator, type ScreenContext } from '../Utility/Navigator';
 import { useWatch } from '../Utility/registry';
 import { NoData, useOnce } from '../Utility/load';
 import { log } from '../Utility/log';
@@ -158,7 +158,7 @@ function ChooseNumberSheet({ ctx, contactId, close }: { ctx: ScreenContext; cont
   useOnce(() => void ctx.registry.get(Contactlistdio).contactNumberApi(contactId));
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet }} data-testid="choose-number">
-      <Typography sx={{ typography: 'title', fontWeight: 600, mb: 1 }}>Choose Number</Typography>
+      <Typography id={useOverlayTitleId()} sx={{ typography: 'title', fontWeight: 600, mb: 1 }}>Choose Number</Typography>
       <SheetNumbers contactId={contactId} close={close} />
     </Box>
   );

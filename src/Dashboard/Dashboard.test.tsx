@@ -482,15 +482,18 @@ describe('filter drawer', () => {
     expect(screen.getByRole('checkbox', { name: 'January' })).not.toBeChecked();
   });
 
-  it.each([
-    ['admin', '/api/admin/dashboard'],
-    ['nurse', '/api/rmo/dashboard'],
-    ['rmo', '/api/rmo/dashboard'],
-    ['pro', '/api/pro/dashboard'],
-    ['backoffice', '/api/ems/dashboard'],
-    ['lab', '/api/admin/dashboard'],
-    ['consultant', '/api/admin/dashboard'],
-  ])('%s: Apply with nothing chosen sends %s with empty fields', async (user, path) => {
+  it.each<[string, string, boolean]>([
+    ['admin', '/api/admin/dashboard', false],
+    ['nurse', '/api/rmo/dashboard', false],
+    ['rmo', '/api/rmo/dashboard', false],
+    ['pro', '/api/pro/dashboard', false],
+    ['backoffice', '/api/ems/dashboard', false],
+    ['lab', '/api/admin/dashboard', true],
+    ['consultant', '/api/admin/dashboard', true],
+  ])('%s: Apply with nothing chosen sends %s with empty fields', async (user, path, refused) => {
+    // The stand-in answers a role it refuses before reading the body; an override that answers nothing
+    // has the body read into the log, and the refusal still comes.
+    if (refused) standIn.current.overrides.set(path, () => undefined);
     await home(user);
     await waitFor(() => expect(sentCount(path)).toBeGreaterThan(0));
     await new Promise((r) => setTimeout(r, 100));

@@ -3,7 +3,7 @@ import GpsNotFixed from '@mui/icons-material/GpsNotFixed';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { Box, Button, GlobalStyles, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { RouteHandle, ScreenContext } from '../Utility/Navigator';
+import { useOverlayTitleId, type RouteHandle, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { log } from '../Utility/log';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
@@ -31,6 +31,7 @@ interface SheetProps {
 /** The blue sheet with its two buttons; back, Escape and a tap beside it do nothing. */
 export function LocationSheet({ name, icon, text, hint, onCancel, onTurnOn }: SheetProps) {
   const [asked, setAsked] = useState(false);
+  const titleId = useOverlayTitleId();
   const buttonSx = {
     flex: '1 1 0',
     height: 40,
@@ -49,7 +50,7 @@ export function LocationSheet({ name, icon, text, hint, onCancel, onTurnOn }: Sh
         data-testid={name}
       >
         <Box sx={{ color: colors.onPrimary, fontSize: iconSizes.large, display: 'flex' }}>{icon}</Box>
-        <Typography sx={{ color: colors.onPrimary, typography: 'body', textAlign: 'center', mt: '20px' }}>{text}</Typography>
+        <Typography id={titleId} sx={{ color: colors.onPrimary, typography: 'body', textAlign: 'center', mt: '20px' }}>{text}</Typography>
         {asked && <Typography sx={{ color: colors.onPrimary, typography: 'fine', textAlign: 'center', mt: 1.5, opacity: 0.9 }}>{hint}</Typography>}
         <Box sx={{ display: 'flex', gap: '10px', width: '100%', px: '4px', mt: '20px', mb: '4px' }}>
           <Button onClick={onCancel} sx={buttonSx}>

@@ -1,4 +1,4 @@
-import { maskSecret } from '../../server/db';
+import { LOGIN_ADDRESS_BURST, LOGIN_FAILURES_ALLOWED, LoginThrottle, maskSecret } from '../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { LoginDio, ROLE_WORDS } from './LoginDio';
@@ -111,6 +111,22 @@ describe('LoginDio.login over HTTP', () => {
     expect(r.indicatorOpen).toBe(false);
   });
 
+  it('a locked name, then an address past its burst of failures: the lock and its wait are shown, nothing stored', async () => {
+    const db = standIn.current.db;
+    db.logins = new LoginThrottle(() => new Date(2027, 5, 15, 9, 0));
+    try {
+      withStore();
+      for (let i = 0; i < LOGIN_FAILURES_ALLOWED; i += 1) await login('wrong', 'rmo');
+      let r = await login(DEMO_PASSWORD, 'rmo');
+      expect([r.toast, r.stored, r.routes, r.indicatorOpen]).toEqual(['Too many failed sign-ins. Try again in 5 minutes.', {}, [], false]);
+      for (let i = LOGIN_FAILURES_ALLOWED; i < LOGIN_ADDRESS_BURST; i += 1) await login('wrong', `guess-${i}`);
+      r = await login(DEMO_PASSWORD, 'nurse');
+      expect([r.toast, r.stored, r.routes, r.indicatorOpen]).toEqual(['Too many failed sign-ins from this address. Try again in 10 seconds.', {}, [], false]);
+    } finally {
+      db.logins = new LoginThrottle(() => db.clock());
+    }
+  });
+
   it.each(['Username and Password Invaild.', 'Your account is currently inactive.', 'The user is already logged in.'])(
     'the refusal "%s" wins over status true',
     async (message) => {
@@ -163,6 +179,7 @@ describe('LoginDio.login over HTTP', () => {
     ['401', (c) => c.json({ message: 'Unauthenticated.' }, 401), 'Unauthorized'],
     ['500', (c) => c.json({ message: 'boom' }, 500), 'Server error. Please try again later.'],
     ['422', (c) => c.json({ message: 'bad' }, 422), 'Server error. Please try again later.'],
+    ['429 without a lock\'s words', (c) => c.json({ status: false, message: 'slow down' }, 429), 'Too many failed sign-ins. Try again later.'],
     ['204', (c) => c.body(null, 204), 'Something Went Wrong'],
     ['201 with a success body', (c) => c.json(signedInAnswer(), 201), 'Something Went Wrong'],
     ['200 that is not JSON', (c) => c.text('<html>oops</html>', 200), 'An unexpected error occurred'],

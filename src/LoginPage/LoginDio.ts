@@ -3,10 +3,20 @@ import { Apiservice } from '../Utility/Apiservice';
 import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import { reportFailure, request, withLoading } from '../Utility/request';
+import { RequestFailure } from '../Utility/ErrorHandler';
+import { reportFailure, request, withLoading, type Outcome } from '../Utility/request';
 import { Loginmodel } from './loginModel';
 
 const REFUSALS = ['Username and Password Invaild.', 'Your account is currently inactive.', 'The user is already logged in.'];
+// A sign-in lock (of the name, or of the address after a burst of failures) with its wait: shown as sent.
+const LOCKED = /^Too many failed sign-ins( from this address)?\. Try again in \d{1,4} (second|minute)s?\.$/;
+
+/** What a refusal by a sign-in limit (HTTP 429) shows: the service's words when they are a lock's. */
+function limitMessage(outcome: Outcome<unknown>): string | null {
+  if (outcome.kind !== 'failed' || !(outcome.error instanceof RequestFailure) || outcome.error.status !== 429) return null;
+  const message = (outcome.error.body as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && LOCKED.test(message) ? message : 'Too many failed sign-ins. Try again later.';
+}
 
 /** The role words that have a home screen; any other role is refused at login. */
 export const ROLE_WORDS: readonly string[] = ['PRO', 'Lab', 'Surgeon', 'Consultant', 'RMO', 'Nurse', 'Back Office', 'Admin'];
@@ -28,10 +38,13 @@ export class LoginDio extends ChangeNotifier {
         fields: { username: userName, password: password.trim(), 'notification-token': store.getString('deviceToken') ?? '' },
       }),
     );
-    if (outcome.kind !== 'ok') return reportFailure(outcome);
+    if (outcome.kind !== 'ok') {
+      const limited = limitMessage(outcome);
+      return limited ? CommonWidget.toast(limited) : reportFailure(outcome);
+    }
     const m = outcome.model;
     this.loginmodel = m;
-    if (m.message && REFUSALS.includes(m.message)) return CommonWidget.toast(m.message);
+    if (m.message && (REFUSALS.includes(m.message) || LOCKED.test(m.message))) return CommonWidget.toast(m.message);
     if (m.status !== true) return CommonWidget.toast('Something Went Wrong');
     const token = m.data?.token;
     const user = m.data?.UserData;

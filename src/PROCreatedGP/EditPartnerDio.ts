@@ -7,6 +7,7 @@ import { submitForm } from '../Utility/request';
 import { UserAddDio } from '../UserManagement/UserAddDio';
 import { UserActionDio } from '../UserManagement/UserActionDio';
 import { CommonWidget } from '../Utility/CommonWidget';
+import { chatPhone } from '../platform/links';
 
 /** What the edit-user form sends for one account. */
 export interface UserEdit {
@@ -24,6 +25,16 @@ export interface UserEdit {
   mobile_number: string;
   /** The account's own WhatsApp number; without one the mobile number is sent in its place. */
   whatsapp_number?: string;
+  /** The account's mobile number before the edit: a WhatsApp number equal to it follows the new mobile. */
+  previous_mobile?: string;
+}
+
+/** The WhatsApp number an edit sends: the account's own where it is apart from its old mobile, else the new mobile. */
+export function whatsappAfterEdit(u: Pick<UserEdit, 'whatsapp_number' | 'previous_mobile' | 'mobile_number'>): string {
+  const own = (u.whatsapp_number ?? '').trim();
+  if (own === '') return u.mobile_number;
+  const followsMobile = u.previous_mobile !== undefined && chatPhone(own) === chatPhone(u.previous_mobile);
+  return followsMobile ? u.mobile_number : (u.whatsapp_number ?? '');
 }
 
 /** Updates any user account. */
@@ -48,7 +59,7 @@ export class EditPartnerDio extends ChangeNotifier {
         reg_no: u.reg_no,
         specialist: u.specialist,
         qualification: u.qualification,
-        whatsapp_number: u.whatsapp_number || u.mobile_number,
+        whatsapp_number: whatsappAfterEdit(u),
         mobile_number: u.mobile_number,
         address: u.address,
         gender: u.gender,

@@ -91,8 +91,9 @@ export default function ProgpEdit({ row, role: accountRole }: ProgpEditArgs) {
         specialist: specialism ?? formText(row.specialist),
         status: status ?? formText(row.status),
         mobile_number: mobile.text,
-        // The account's own WhatsApp number stays; the mobile number stands in only where it has none.
+        // A WhatsApp number of its own stays; one equal to the old mobile follows the new.
         whatsapp_number: whatsapp,
+        previous_mobile: formText(row.mobile_number),
       },
       close,
     );

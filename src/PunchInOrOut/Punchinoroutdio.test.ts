@@ -89,7 +89,7 @@ describe('punch requests over HTTP', () => {
     expect(dio.isPunchedIn).toBe(false);
   });
 
-  it('a day: in, in again, out, out again', async () => {
+  it('a day: in, out, in again, out again; the day ends punched out', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 9, 9, 0));
     const store = await signedIn(standIn.current, 'nurse');
@@ -101,34 +101,63 @@ describe('punch requests over HTTP', () => {
     await vi.waitFor(() => expect(store.getBool('punchInOut')).toBe(true));
     expect(store.getString('lastCalledDate')).toBe('lastCalledDate_2026_3_9');
 
-    // The server's day refuses a second punch in: it holds the user punched in, so the switch shows it.
-    dio.setPunchedIn(false);
-    await store.setBool('punchInOut', false);
-    await dio.PunchinApi(ctx);
-    expect(lastToast()).toBe(ALREADY_PUNCHED_IN);
-    expect(dio.isPunchedIn).toBe(true);
-    await vi.waitFor(() => expect(store.getBool('punchInOut')).toBe(true));
-    expect(store.getString('lastCalledDate')).toBe('lastCalledDate_2026_3_9');
-
-    dio.setPunchedIn(true);
     await dio.PunchOutApi(ctx);
     expect(lastToast()).toBe('Punch Out Successfully.');
     expect(dio.isPunchedIn).toBe(false);
     await vi.waitFor(() => expect(store.getBool('punchInOut')).toBe(false));
 
-    // Refused with status false: the message, and the state unchanged.
+    // The server allows one punch in a day: the switch stays off and the stored state goes.
+    await dio.PunchinApi(ctx);
+    expect(lastToast()).toBe(ALREADY_PUNCHED_IN);
+    expect(dio.isPunchedIn).toBe(false);
+    await vi.waitFor(() => expect(store.getBool('punchInOut')).toBeNull());
+    expect(store.getString('lastCalledDate')).toBe('lastCalledDate_2026_3_9');
+    await dio.loadSwitchState();
+    expect(dio.isPunchedIn).toBe(false);
+
+    // A switch still shown on (another device's punch out): the refused punch out turns it off.
     dio.setPunchedIn(true);
     await dio.PunchOutApi(ctx);
     expect(lastToast()).toBe('You already Punch Out Today.');
-    expect(dio.isPunchedIn).toBe(true);
-    expect(store.getBool('punchInOut')).toBe(false);
+    expect(dio.isPunchedIn).toBe(false);
+    await vi.waitFor(() => expect(store.getBool('punchInOut')).toBe(false));
+    expect(store.getString('lastCalledDate')).toBe('lastCalledDate_2026_3_9');
+    await dio.loadSwitchState();
+    expect(dio.isPunchedIn).toBe(false);
+    expect(ctx.navigator.routes).toEqual([]);
+  });
+
+  it.each([
+    ['in, "already" while shown off', 'PunchinApi', { status: false, message: ALREADY_PUNCHED_IN }, false, false, 'removed'],
+    ['in, "already" while shown on', 'PunchinApi', { status: false, message: ALREADY_PUNCHED_IN }, true, true, 'removed'],
+    ['in, "already" with status true', 'PunchinApi', { status: true, message: ALREADY_PUNCHED_IN }, false, false, 'removed'],
+    ['out, status true', 'PunchOutApi', { status: true, message: 'Punch Out Successfully.' }, true, false, 'false today'],
+    ['out, "You already Punch Out Today."', 'PunchOutApi', { status: false, message: 'You already Punch Out Today.' }, true, false, 'false today'],
+    ['out, status false with another message', 'PunchOutApi', { status: false, message: 'Please Punch In First.' }, true, false, 'false today'],
+    ['out, while shown off', 'PunchOutApi', { status: false, message: 'You already Punch Out Today.' }, false, false, 'false today'],
+  ] as const)('the day\'s second punch, %s', async (_name, op, body, before, after, stored) => {
+    const store = await signedIn(standIn.current, 'rmo');
+    await store.setString('lastCalledDate', 'lastCalledDate_2000_1_1');
+    await store.setBool('punchInOut', true);
+    standIn.current.overrides.set(op === 'PunchinApi' ? '/api/punch-in' : '/api/punch-out', (c) => c.json(body));
+    const { ctx, dio } = setup();
+    dio.isPunchedIn = before;
+    await dio[op](ctx);
+    expect(toasts.history.filter((t) => t === body.message)).toHaveLength(1);
+    expect(dio.isPunchedIn).toBe(after);
+    if (stored === 'removed') {
+      await vi.waitFor(() => expect(store.getBool('punchInOut')).toBeNull());
+      expect(store.getString('lastCalledDate')).toBe('lastCalledDate_2000_1_1');
+    } else {
+      await vi.waitFor(() => expect(store.getBool('punchInOut')).toBe(false));
+      expect(store.getString('lastCalledDate')).toBe(dayText());
+    }
     expect(ctx.navigator.routes).toEqual([]);
   });
 
   it.each([
     ['in: status false with another message', 'PunchinApi', { status: false, message: 'Outside the hospital.' }, 'Outside the hospital.', false, true],
     ['in: no status', 'PunchinApi', { message: 'Done.' }, 'Done.', true, true],
-    ['out: status false', 'PunchOutApi', { status: false, message: 'Not allowed.' }, 'Not allowed.', true, false],
     ['out: no status', 'PunchOutApi', { message: 'Bye.' }, 'Bye.', false, false],
     ['in: data as an object', 'PunchinApi', { status: true, message: 'x', data: {} }, 'An unexpected error occurred', false, true],
     ['in: no message', 'PunchinApi', { status: true }, 'An unexpected error occurred', false, true],

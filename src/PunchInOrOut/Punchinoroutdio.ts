@@ -47,10 +47,13 @@ export class Punchinoroutdio extends ChangeNotifier {
       const m = outcome.model;
       if (typeof m.message !== 'string') return unexpected('punch in: answer without message');
       CommonWidget.toast(m.message);
-      // The server holds this user punched in already (on another device, or before the state was lost).
-      const punchedIn = m.message === ALREADY_PUNCHED_IN || m.status !== false;
+      // The day's one punch in is used: the switch keeps its state, so a user who punched out can still log out.
+      if (m.message === ALREADY_PUNCHED_IN) {
+        void store.remove('punchInOut');
+        return;
+      }
       // A refusal answered with status 200 leaves the state as it was.
-      if (!punchedIn) return;
+      if (m.status === false) return;
       this.setPunchedIn(true);
       void this.saveSwitchState(true);
       return;
@@ -69,7 +72,7 @@ export class Punchinoroutdio extends ChangeNotifier {
       const m = outcome.model;
       if (typeof m.message !== 'string') return unexpected('punch out: answer without message');
       CommonWidget.toast(m.message);
-      if (m.status === false) return;
+      // Any punch out answered 200 ends the day here, also "You already Punch Out Today.": logout stays open.
       this.setPunchedIn(false);
       void this.saveSwitchState(false);
       return;

@@ -346,7 +346,9 @@ describe('support chat', () => {
       await waitFor(() => expect(links.opened).toHaveLength(1));
       const url = new URL(links.last!);
       expect(url.protocol).toBe('whatsapp:');
-      expect(url.searchParams.getAll('phone')).toEqual([settings.supportWhatsappNumber.replace(/\D/g, '')]);
+      // The support number's 10 digits, with the country code.
+      expect(settings.supportWhatsappNumber).toBe('9000000000');
+      expect(url.searchParams.getAll('phone')).toEqual(['919000000000']);
       expect(url.searchParams.get('text')).toBe(`Hi , I am A&phone=999/${u.specialist}/${u.qualification}. I need Support for Vestara Care APP.`);
     } finally {
       u.name = name;

@@ -1,7 +1,7 @@
 import { CommonWidget } from '../Utility/CommonWidget';
 import { settings } from '../Utility/settings';
 import { log } from '../Utility/log';
-import { canOpen, configureLinks, openLink, whatsappLink } from '../platform/links';
+import { canOpen, chatPhone, configureLinks, openLink, whatsappLink } from '../platform/links';
 
 export interface ChatProfile {
   name?: string | null;
@@ -20,7 +20,7 @@ export function supportMessage(p: ChatProfile | null | undefined): string {
 /** The fixed click-to-chat web link of the doctors' menus. */
 export function subscriptionChatLink(): string {
   const host = settings.chatWebHost.replace(/\/+$/, '');
-  const phone = encodeURIComponent(settings.consultantChatNumber.replace(/\D/g, ''));
+  const phone = encodeURIComponent(chatPhone(settings.consultantChatNumber));
   return `${host}/send/?phone=${phone}&text=I%27m+interested+in+your+App+Subscription&type=phone_number&app_absent=0`;
 }
 

@@ -6,6 +6,7 @@ import { toasts } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { ADD_PAGES, addCheck, type AddValues } from './AddUserPage';
 import { proCheck } from './updatePro';
+import { whatsappAfterEdit } from '../PROCreatedGP/EditPartnerDio';
 
 const standIn = startStandInForFile();
 const db = () => standIn.current.db;
@@ -172,6 +173,45 @@ describe('PRO update form', () => {
     const sent = db().sent(`/api/user/update/${pro.id}`).at(-1)!.fields;
     expect(sent).toMatchObject({ email: 'priya.new@vestara.example', status: 'Pending', gender: pro.gender, qualification: '', specialist: '', reg_no: '' });
     expect(lastToast()).toBe('Profile updated successfully.');
+  });
+});
+
+describe('WhatsApp number after a mobile edit', () => {
+  it.each([
+    ['equal to the old mobile: follows', '9810012345', '9810012345', '9898989898', '9898989898'],
+    ['equal once the country code is read: follows', '+91 98100 12345', '9810012345', '9898989898', '9898989898'],
+    ['a number of its own: stays', '9000011111', '9810012345', '9898989898', '9000011111'],
+    ['none: the new mobile', '', '9810012345', '9898989898', '9898989898'],
+    ['mobile unchanged, a number of its own: stays', '9000011111', '9810012345', '9810012345', '9000011111'],
+  ])('%s', (_name, whatsapp, before, mobile, sent) => {
+    expect(whatsappAfterEdit({ whatsapp_number: whatsapp, previous_mobile: before, mobile_number: mobile })).toBe(sent);
+  });
+
+  it.each([
+    ['ProgpEdit', 'the same as the mobile', '9811122233', '9898989898', 'ListofLab'],
+    ['ProgpEdit', 'of its own', '9000011111', '9000011111', 'ListofLab'],
+    ['updatePro', 'the same as the mobile', '9811122233', '9898989898', 'ListOfPRO'],
+    ['updatePro', 'of its own', '9000011111', '9000011111', 'ListOfPRO'],
+  ] as const)('%s, a WhatsApp number %s: stored as the stand-in answers', async (form, _kind, whatsapp, stored, list) => {
+    await signedIn(standIn.current, 'admin');
+    const base = form === 'ProgpEdit' ? user('lab') : user('pro');
+    const id = db().nextId();
+    const account = { ...base, id, user_name: `wa${id}`, email: `wa${id}@x.example`, mobile_number: '9811122233', whatsapp_number: whatsapp };
+    db().users.push(account);
+    const ctx = makeContext();
+    await stack(ctx, () => {
+      ctx.navigator.open(list);
+      if (form === 'ProgpEdit') ctx.navigator.open('ProgpEdit', { row: { ...account }, role: '8' });
+      else ctx.navigator.open('updatePro', { row: { ...account } });
+    });
+    const mobile = (await screen.findByLabelText('Mobile Number (Required)')) as HTMLInputElement;
+    fireEvent.change(mobile, { target: { value: '9898989898' } });
+    fireEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
+    await waitFor(() => expect(db().sent(`/api/user/update/${id}`)).toHaveLength(1));
+    expect(db().sent(`/api/user/update/${id}`)[0].fields).toMatchObject({ mobile_number: '9898989898', whatsapp_number: stored });
+    await waitFor(() => expect(lastToast()).toBe('Profile updated successfully.'));
+    const after = db().userById(id)!;
+    expect([after.mobile_number, after.whatsapp_number]).toEqual(['9898989898', stored]);
   });
 });
 

@@ -80,6 +80,8 @@ function UpdateProForm({ row }: UpdateProArgs) {
         specialist: '',
         reg_no: '',
         role: '6',
+        whatsapp_number: formText(row.whatsapp_number),
+        previous_mobile: p.mobileNumber,
       },
       () => nav.removeRoute(routeId),
     );

@@ -65,7 +65,7 @@ export function LoadingIndicator() {
   return (
     <Dialog
       open
-      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } } }}
+      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' }, 'aria-label': 'Loading' } as object }}
       data-testid="loading-indicator"
     >
       <FourDots />

@@ -289,6 +289,16 @@ export function useRouteId(): number {
   return useContext(RouteIdContext);
 }
 
+/**
+ * The id of the title that names the dialog or sheet around it (its `aria-labelledby`); the element
+ * showing the title takes it as its id. Undefined outside a dialog or sheet.
+ */
+export const OverlayTitleContext = createContext<string | undefined>(undefined);
+
+export function useOverlayTitleId(): string | undefined {
+  return useContext(OverlayTitleContext);
+}
+
 /** Sets the system back of the route this component lives in. A page takes its way back from `useBack` (`back.ts`), which wires its bar with it. */
 export function useBackAction(action: (() => void) | null): void {
   const nav = useNavigator();

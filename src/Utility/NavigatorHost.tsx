@@ -1,7 +1,7 @@
 import { Box, Dialog } from '@mui/material';
 import { Activity, Suspense, useEffect, type ReactNode } from 'react';
 import { FourDots } from './CommonWidget';
-import { NavigatorContext, RouteIdContext, lazyScreen, type Navigator, type Route } from './Navigator';
+import { NavigatorContext, OverlayTitleContext, RouteIdContext, lazyScreen, type Navigator, type Route } from './Navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { useNotifier } from './registry';
 
@@ -31,13 +31,19 @@ function PageFallback() {
 
 function Overlay({ nav, route }: { nav: Navigator; route: Route }) {
   const onClose = () => nav.back();
-  const child = <RouteBody nav={nav} route={route} fallback={null} />;
+  // The dialog or sheet is named by the title its content shows under this id.
+  const titleId = `route-title-${route.id}`;
+  const child = (
+    <OverlayTitleContext.Provider value={titleId}>
+      <RouteBody nav={nav} route={route} fallback={null} />
+    </OverlayTitleContext.Provider>
+  );
   if (route.kind === 'loading') return child;
   if (route.kind === 'sheet') {
     return (
       <RouteErrorBoundary cover onHome={() => nav.open('Dashboard')}>
         <Suspense fallback={null}>
-          <Drawer anchor="bottom" open onClose={onClose} data-route={route.options.name}>
+          <Drawer anchor="bottom" open onClose={onClose} data-route={route.options.name} slotProps={{ paper: { 'aria-labelledby': titleId } as object }}>
             {child}
           </Drawer>
         </Suspense>
@@ -45,7 +51,7 @@ function Overlay({ nav, route }: { nav: Navigator; route: Route }) {
     );
   }
   return (
-    <Dialog open onClose={onClose} fullWidth={route.options.fullWidth} data-route={route.options.name}>
+    <Dialog open onClose={onClose} fullWidth={route.options.fullWidth} data-route={route.options.name} aria-labelledby={titleId}>
       {child}
     </Dialog>
   );

@@ -30,6 +30,16 @@ describe('theme', () => {
     expect(baseline.html.fontSize).toBe('16px');
   });
 
+  it.each([
+    [390, 844, 18, 16],
+    [599, 900, 18, 16],
+    [600, 900, 21.6, 19.2],
+    [800, 1280, 21.6, 19.2],
+  ])('at %sx%s the named sizes title and body are %s and %s px', (w, h, title, body) => {
+    const t = makeTheme(textScaleFor(measure(w, h)));
+    expect([t.typography.title.fontSize, t.typography.body.fontSize]).toEqual([title, body]);
+  });
+
   it('has the brand colours', () => {
     const t = makeTheme(1);
     expect([t.palette.primary.main, t.palette.secondary.main, t.palette.error.main]).toEqual(['#023F7F', '#03DAC6', '#B00020']);

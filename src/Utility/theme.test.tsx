@@ -69,10 +69,10 @@ describe('statusColour', () => {
 });
 
 describe('text size variants', () => {
-  it.each([1, 1.2])('are fixed px at text scale %s, as the px literals were', (scale) => {
+  it.each([1, 1.2])('are px times the text scale %s', (scale) => {
     const theme = makeTheme(scale);
     for (const [name, px] of Object.entries(textSizes)) {
-      expect(theme.typography[name as keyof typeof textSizes]).toEqual({ fontSize: px });
+      expect(theme.typography[name as keyof typeof textSizes].fontSize).toBeCloseTo(px * scale, 5);
     }
   });
 
@@ -81,16 +81,19 @@ describe('text size variants', () => {
     expect(makeTheme(1.2).typography.body1.fontSize).toBe(makeTheme(1).typography.pxToRem(16 * 1.2));
   });
 
-  it.each([1, 1.2])('resolve in sx to the same px as a literal at text scale %s', (scale) => {
+  it.each([
+    [1, 15],
+    [1.2, 18],
+  ])('resolve in sx to the same px as a literal at text scale %s', (scale, px) => {
     const { getByTestId } = render(
       <ThemeProvider theme={makeTheme(scale)}>
         <Box data-testid="variant" sx={{ typography: 'label', fontWeight: 600 }} />
-        <Box data-testid="literal" sx={{ fontSize: 15, fontWeight: 600 }} />
+        <Box data-testid="literal" sx={{ fontSize: px, fontWeight: 600 }} />
       </ThemeProvider>,
     );
     const variant = getComputedStyle(getByTestId('variant'));
     const literal = getComputedStyle(getByTestId('literal'));
-    expect(variant.fontSize).toBe('15px');
+    expect(variant.fontSize).toBe(`${px}px`);
     expect([variant.fontSize, variant.fontWeight, variant.lineHeight]).toEqual([literal.fontSize, literal.fontWeight, literal.lineHeight]);
   });
 });

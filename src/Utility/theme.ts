@@ -69,6 +69,7 @@ export const tileColors = {
   navy: '#000080',
   purple: '#800080',
   sky: '#76AAC0',
+  /** Also the "Show Image" links of the partner pages and the PRO log, as fixed there (marked `data-fixed-colour`). */
   blue: '#2196F3',
   teal: '#008080',
   indigo: '#4637A8',
@@ -128,8 +129,8 @@ export const radii = {
 } as const;
 
 /**
- * Text sizes in px. Each is also a typography variant of the theme, used as `sx={{ typography: 'label' }}`.
- * They are fixed px: the text scale multiplies the theme's base size only, not these.
+ * Text sizes in px on a phone. Each is also a typography variant of the theme, used as
+ * `sx={{ typography: 'label' }}`; the theme's variant is the size times the text scale.
  */
 export const textSizes = {
   /** The week strip's "TODAY". */
@@ -191,8 +192,9 @@ declare module '@mui/material/styles' {
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
-// One variant per text size, its font size only, so a variant sets exactly what the px literal did.
-const textVariants = Object.fromEntries(Object.entries(textSizes).map(([name, px]) => [name, { fontSize: px }])) as Record<TextSize, { fontSize: number }>;
+// One variant per text size, its font size only (px, times the text scale; the browser's font size changes nothing).
+const textVariants = (scale: number) =>
+  Object.fromEntries(Object.entries(textSizes).map(([name, px]) => [name, { fontSize: Math.round(px * scale * 100) / 100 }])) as Record<TextSize, { fontSize: number }>;
 
 export function makeTheme(textScale: number) {
   return createTheme({
@@ -211,7 +213,7 @@ export function makeTheme(textScale: number) {
       fontSize: 14 * textScale,
       // Button and tab texts show as written: capitals only where the text is written in capitals.
       button: { textTransform: 'none' },
-      ...textVariants,
+      ...textVariants(textScale),
     },
     transitions: { duration: { standard: 200 } },
     components: {

@@ -95,11 +95,13 @@ describe('scheme request form', () => {
     await user.click(await screen.findByRole('option', { name: 'Female' }));
     await user.type(screen.getByLabelText('Mobile Number'), '98a22 011');
     await user.type(screen.getByLabelText('Present Complaint'), 'Kidney failure');
-    await user.type(screen.getAllByPlaceholderText('Symptoms')[0], ' swelling ');
+    // Each symptom row carries the label, not only a placeholder.
+    await user.type(screen.getAllByLabelText('Symptoms')[0], ' swelling ');
     await user.click(screen.getByRole('button', { name: 'Add symptom' }));
     await user.click(screen.getByRole('button', { name: 'Add symptom' }));
-    const rows = screen.getAllByPlaceholderText('Symptoms');
+    const rows = screen.getAllByRole('textbox', { name: 'Symptoms' });
     expect(rows).toHaveLength(3);
+    for (const r of rows) expect(r.closest('.MuiFormControl-root')?.querySelector('label')).toHaveTextContent('Symptoms');
     await user.type(rows[2], 'fatigue');
     await user.type(screen.getByLabelText('Amount Required'), '12O000');
     await user.click(screen.getByRole('button', { name: 'Request' }));

@@ -114,7 +114,7 @@ export default function Yojnarequest() {
         <HintSelect name="Gender" value={gender} choices={GENDERS} onChange={setGender} />
         <CustomTextField controller={mobile} label="Mobile Number" hintText="Mobile Number" keyboardType="phone" inputFormatters={[InputFormatters.digitsOnly]} maxLines={1} id="yojna-mobile" />
         <CustomTextField controller={complaint} label="Present Complaint" hintText="Present Complaint" id="yojna-complaint" />
-        <SymptomRows state={symptoms} />
+        <SymptomRows state={symptoms} label="Symptoms" />
         <CustomTextField controller={amount} label="Amount Required" hintText="Amount Required" keyboardType="number" inputFormatters={[InputFormatters.digitsOnly]} maxLines={1} id="yojna-amount" />
         <PickBox label={scheme ? `Yojna ${scheme.name}` : "Select Yojna"} text={scheme?.name ?? null} placeholder="Select Yojna" icon={<ArrowDropDown sx={{ color: colors.primary }} />} onClick={openSchemes} />
         <HintSelect name="Urgency" value={urgency} choices={URGENCIES} onChange={setUrgency} />

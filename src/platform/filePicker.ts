@@ -58,12 +58,20 @@ export function setFilePickerForTests(p: FilePicker | null): void {
 
 export type PhotoSource = 'camera' | 'gallery';
 
-/** One image from the rear camera or from the stored photos; null when cancelled or not an image. */
+/** A picked file that is not a picture. */
+export class NotAnImageError extends Error {
+  constructor(readonly fileName: string) {
+    super('not an image');
+  }
+}
+
+/** One image from the rear camera or from the stored photos; null when cancelled; NotAnImageError for another file. */
 export async function pickImage(source: PhotoSource): Promise<File | null> {
   const [file] = await active.pick({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined });
   if (!file) return null;
   // "All files" in a chooser lets anything through.
-  return file.type === '' || file.type.startsWith('image/') ? file : null;
+  if (file.type === '' || file.type.startsWith('image/')) return file;
+  throw new NotAnImageError(file.name);
 }
 
 /** Files whose names end in one of the extensions (without dots, any case), e.g. ['pdf', 'jpg']. */

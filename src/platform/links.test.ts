@@ -3,6 +3,7 @@ import {
   browserLinks,
   browserTarget,
   canOpen,
+  chatPhone,
   chatWebLink,
   fakeLinks,
   mailtoLink,
@@ -30,6 +31,31 @@ describe('link builders', () => {
     ['tel cannot carry a path', telLink('123/../javascript:alert(1)'), 'tel:1231'],
   ])('%s', (_name, got, want) => {
     expect(got).toBe(want);
+  });
+});
+
+describe('chat number', () => {
+  it.each([
+    ['10 stored digits get 91', '9876543210', '919876543210'],
+    ['10 digits with blanks and dashes', '98765-43210 ', '919876543210'],
+    ['already with 91', '919876543210', '919876543210'],
+    ['"+91" and blanks', '+91 98765 43210', '919876543210'],
+    ['another country with "+"', '+44 20 7946 0958', '442079460958'],
+    ['"+" and 10 digits is a code and a number', '+49 3012 3456', '4930123456'],
+    ['a landline with its trunk 0 is left alone', '0712-2256000', '07122256000'],
+    ['short', '12345', '12345'],
+    ['none', null, ''],
+    ['empty', '', ''],
+  ])('%s', (_name, phone, want) => {
+    expect(chatPhone(phone)).toBe(want);
+  });
+
+  it('a 10-digit number\'s links carry 91, also where a browser opens the chat', () => {
+    const app = whatsappLink('9876543210', 'Hello');
+    expect(app).toBe('whatsapp://send?phone=919876543210&text=Hello');
+    expect(browserTarget(app)).toBe('https://wa.me/919876543210?text=Hello');
+    expect(chatWebLink('9876543210', 'Hi')).toBe('https://wa.me/919876543210?text=Hi');
+    expect(chatWebLink('+1 202 555 0123', 'Hi')).toBe('https://wa.me/12025550123?text=Hi');
   });
 });
 

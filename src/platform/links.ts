@@ -51,9 +51,22 @@ export function mailtoLink(address: string | null | undefined, opts: { subject?:
   return `mailto:${to}${query({ subject: opts.subject, body: opts.body })}`;
 }
 
-/** The chat app's own link: whatsapp://send with the number (digits only) and a prefilled text. */
+/** The country code of the number field, given to a stored 10-digit number. */
+export const HOME_CALLING_CODE = '91';
+
+/**
+ * The digits a chat link takes: the chat service reads the first digits as the country code, so a
+ * 10-digit national number gets the home code; a number written with "+" or longer keeps its own.
+ */
+export function chatPhone(phone: string | null | undefined): string {
+  const digits = phoneDigits(phone, false);
+  const international = (phone ?? '').trim().startsWith('+');
+  return !international && digits.length === 10 ? `${HOME_CALLING_CODE}${digits}` : digits;
+}
+
+/** The chat app's own link: whatsapp://send with the number (see `chatPhone`) and a prefilled text. */
 export function whatsappLink(phone: string | null | undefined, text: string | null | undefined): string {
-  return `whatsapp://send?phone=${encodeURIComponent(phoneDigits(phone, false))}&text=${encodeURIComponent(text ?? '')}`;
+  return `whatsapp://send?phone=${encodeURIComponent(chatPhone(phone))}&text=${encodeURIComponent(text ?? '')}`;
 }
 
 let chatWebHost = 'https://wa.me';
@@ -66,7 +79,7 @@ export function configureLinks(opts: { chatWebHost: string }): void {
 /** The messaging service's click-to-chat web link (host as configured), e.g. https://wa.me/<phone>?text=... */
 export function chatWebLink(phone: string | null | undefined, text: string | null | undefined): string {
   const host = chatWebHost.replace(/\/+$/, '');
-  return `${host}/${phoneDigits(phone, false)}?text=${encodeURIComponent(text ?? '')}`;
+  return `${host}/${chatPhone(phone)}?text=${encodeURIComponent(text ?? '')}`;
 }
 
 /** What a browser opens for a link: a browser has no whatsapp:// handler, so the chat goes to the web link. */

@@ -51,7 +51,11 @@ describe('PatientHistoryListDio.patientHistorylistApi over HTTP', () => {
     expect(await svc.patientHistorylistApi(withFiles)).toBe('applied');
     expect(standIn.current.db.sent(historyPath(withFiles)).at(-1)!.method).toBe('GET');
     expect(svc.rows.map((r) => r.file_type)).toEqual(['image', 'pdf']);
-    expect(svc.rows.every((r) => r.file_path?.startsWith(`${standIn.current.url}/files/`))).toBe(true);
+    // The address ends in the file's extension: the tab opens the image and the PDF by it.
+    expect(svc.rows.map((r) => r.file_path)).toEqual([
+      expect.stringMatching(new RegExp(`^${standIn.current.url}/files/[0-9a-f]{32}\\.png$`)),
+      expect.stringMatching(new RegExp(`^${standIn.current.url}/files/[0-9a-f]{32}\\.pdf$`)),
+    ]);
     expect(await svc.patientHistorylistApi(pidOf(standIn.current, 'Pending', 1))).toBe('applied');
     expect(svc.rows).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import dayjs from 'dayjs';
 import { CommonWidget } from '../../Utility/CommonWidget';
 import { CustomTextField, PickBox, SinglePickBody, pickDate } from '../../Utility/controls';
-import type { ScreenContext } from '../../Utility/Navigator';
+import { useOverlayTitleId, type ScreenContext } from '../../Utility/Navigator';
 import { useWatch } from '../../Utility/registry';
 import { colors, radii } from '../../Utility/theme';
 import { CreatedpartnerlistDio } from '../../PROCreatedGP/CreatedpartnerlistDio';
@@ -111,7 +111,7 @@ function ConvertSheet({ ctx, kind, state, recordId, close }: { ctx: ScreenContex
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="convert-sheet">
       <Box sx={{ width: 48, height: 5, borderRadius: radii.card, bgcolor: colors.rule, alignSelf: 'center' }} />
-      <Typography component="h2" sx={{ textAlign: 'center', typography: 'title', fontWeight: 500 }}>
+      <Typography component="h2" id={useOverlayTitleId()} sx={{ textAlign: 'center', typography: 'title', fontWeight: 500 }}>
         {TITLES[kind]}
       </Typography>
       {kind === 'toOPD' && <CustomTextField controller={state.opdUhid} label="UHID Number" hintText="UHID Number" maxLines={1} keyboardType="email" />}

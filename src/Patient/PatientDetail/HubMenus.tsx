@@ -4,7 +4,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Box, FormControlLabel, IconButton, ListItemIcon, Menu, MenuItem, Radio, RadioGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import { usePercentHeight } from '../../Utility/layout';
-import { useNavigator, useRouteId, type Navigator } from '../../Utility/Navigator';
+import { useNavigator, useOverlayTitleId, useRouteId, type Navigator } from '../../Utility/Navigator';
 import { useRegistry } from '../../Utility/registry';
 import { colors, hubColors, iconSizes } from '../../Utility/theme';
 import { RasendPatientDio } from '../Resend/RasendPatientDio';
@@ -70,7 +70,7 @@ function FeedTypeSheet({ p_id, state }: { p_id: string; state: HubState }) {
   };
   return (
     <Box sx={{ px: 2, pt: 2 }} data-testid="feed-type">
-      <Typography component="h2" sx={{ color: colors.primary, typography: 'title', fontWeight: 500 }}>
+      <Typography component="h2" id={useOverlayTitleId()} sx={{ color: colors.primary, typography: 'title', fontWeight: 500 }}>
         Select Feed Type
       </Typography>
       <Box sx={{ height: pct(2) }} />

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { CommonWidget } from '../../Utility/CommonWidget';
 import { MultiPickBody, type SheetRow } from '../../Utility/controls';
 import { usePercentHeight } from '../../Utility/layout';
-import { useNavigator, type Navigator } from '../../Utility/Navigator';
+import { useNavigator, useOverlayTitleId, type Navigator } from '../../Utility/Navigator';
 import { useRegistry, useWatch } from '../../Utility/registry';
 import { hubColors } from '../../Utility/theme';
 import { Currentmedicalreportdio } from '../CurrentMedicalReport/Currentmedicalreportdio';
@@ -63,7 +63,7 @@ export function LabTestRequestSheet({ p_id, state }: LabTestRequestProps) {
   return (
     <Box sx={{ height: pct(80), display: 'flex', flexDirection: 'column', bgcolor: hubColors.page }} data-testid="lab-request-sheet">
       <Tabs value={0} variant="fullWidth" sx={{ flexShrink: 0 }}>
-        <Tab label="New Lab Test Request" sx={{ textTransform: 'none' }} />
+        <Tab id={useOverlayTitleId()} label="New Lab Test Request" sx={{ textTransform: 'none' }} />
       </Tabs>
       <Box sx={{ height: pct(60), minHeight: 0 }}>
         <MultiPickBody

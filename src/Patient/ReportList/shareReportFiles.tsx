@@ -1,7 +1,7 @@
 // Downloading report files and handing them to the share sheet together, under safe distinct names.
 import { DialogContent, Typography } from '@mui/material';
 import { CommonWidget, FourDots } from '../../Utility/CommonWidget';
-import type { Navigator } from '../../Utility/Navigator';
+import { useOverlayTitleId, type Navigator } from '../../Utility/Navigator';
 import { log } from '../../Utility/log';
 import { shareFiles } from '../../platform/share';
 import { colors } from '../../Utility/theme';
@@ -81,7 +81,7 @@ function Preparing() {
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
       <FourDots color={colors.primary} />
-      <Typography>Preparing files for sharing...</Typography>
+      <Typography id={useOverlayTitleId()}>Preparing files for sharing...</Typography>
     </DialogContent>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Button, DialogContent, Typography } from '@mui/material';
-import { useNavigator, useRouteId, type Navigator, type RouteHandle } from '../Navigator';
+import { useNavigator, useOverlayTitleId, useRouteId, type Navigator, type RouteHandle } from '../Navigator';
 import { colors } from '../theme';
 
 export interface ConfirmProps {
@@ -22,15 +22,14 @@ function Confirm({
   onCancel,
   onOk,
   okCloses,
-  okTextColour,
-}: ConfirmProps & { okCloses: boolean; okTextColour: string | undefined }) {
+}: ConfirmProps & { okCloses: boolean }) {
   const nav = useNavigator();
   // The route this dialog lives in: the buttons close exactly it, even when an action opened something above it.
   const routeId = useRouteId();
   const close = (result: ConfirmResult) => nav.removeRoute(routeId, result);
   return (
     <DialogContent sx={{ textAlign: 'center', pt: 3 }}>
-      <Typography component="h2" sx={(t) => ({ fontSize: t.typography.pxToRem(25), mb: 1.5 })}>
+      <Typography component="h2" id={useOverlayTitleId()} sx={(t) => ({ fontSize: t.typography.pxToRem(25), mb: 1.5 })}>
         {title}
       </Typography>
       <Typography sx={(t) => ({ fontSize: t.typography.pxToRem(20), textAlign: 'center', whiteSpace: 'pre-line' })}>{message}</Typography>
@@ -50,7 +49,7 @@ function Confirm({
           variant="contained"
           disableElevation
           fullWidth
-          sx={{ bgcolor: colors.primary, color: okTextColour, flex: 1 }}
+          sx={{ bgcolor: colors.primary, color: colors.onPrimary, flex: 1 }}
           onClick={() => {
             onOk?.();
             if (okCloses) close('ok');
@@ -65,12 +64,15 @@ function Confirm({
 
 /** Confirmation whose "OK" runs the action and then closes the dialog. */
 export function CustomDialog(props: ConfirmProps) {
-  return <Confirm {...props} okCloses okTextColour={colors.onPrimary} />;
+  return <Confirm {...props} okCloses />;
 }
 
-/** Confirmation whose "OK" only runs the action; the caller closes it (keep the handle of showCustomDialogs). */
+/**
+ * Confirmation whose "OK" only runs the action; the caller closes it (keep the handle of showCustomDialogs).
+ * Its "OK" is white as in CustomDialog: dark text on the brand blue could not be read.
+ */
 export function CustomDialogs(props: ConfirmProps) {
-  return <Confirm {...props} okCloses={false} okTextColour="rgba(0, 0, 0, 0.87)" />;
+  return <Confirm {...props} okCloses={false} />;
 }
 
 export interface ShowOptions {

@@ -6,7 +6,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState, type ReactNode } from 'react';
-import { useNavigator, useRouteId } from '../Navigator';
+import { useNavigator, useOverlayTitleId, useRouteId } from '../Navigator';
 import { colors } from '../theme';
 
 export interface TimeOfDay {
@@ -24,7 +24,7 @@ function Frame({ heading, children, onOk }: { heading: string; children: ReactNo
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en" localeText={CLOCK_NAMES}>
       <Box sx={{ bgcolor: colors.primary, color: colors.onPrimary, px: 3, py: 2 }}>
-        <Typography sx={{ typography: 'display', fontWeight: 500 }}>{heading}</Typography>
+        <Typography id={useOverlayTitleId()} sx={{ typography: 'display', fontWeight: 500 }}>{heading}</Typography>
       </Box>
       <Box sx={{ bgcolor: colors.surface, display: 'flex', justifyContent: 'center' }}>{children}</Box>
       <DialogActions>

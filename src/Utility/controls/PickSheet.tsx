@@ -1,9 +1,10 @@
 // The pick box of a form or a filter drawer, and the bottom sheets that pick one row or several.
 import Search from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, Checkbox, Divider, Drawer, FormControlLabel, Radio, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { usePercentHeight } from '../layout';
 import { NoData } from '../load';
+import { OverlayTitleContext, useOverlayTitleId } from '../Navigator';
 import { CustomTextField } from './CustomTextField';
 import { useTextListener, type TextController } from './TextController';
 import { TickIcon } from './TickIcon';
@@ -114,11 +115,12 @@ export interface SinglePickSheetProps {
 /** The body of a single-pick sheet: title, search field and one radio row per choice; a tap on a row picks it. */
 export function SinglePickBody({ title, rows, chosenId, search, onPick, trailing, heightPct = 75, dividers = false }: Omit<SinglePickSheetProps, 'open' | 'onClose'>) {
   const pct = usePercentHeight();
+  const titleId = useOverlayTitleId();
   const shown = trailing ? [...rows, trailing] : rows;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: pct(heightPct), px: 2, pt: 1 }} data-testid="pick-sheet-body">
       <Handle />
-      <Typography sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1.5 }}>{title}</Typography>
+      <Typography id={titleId} sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1.5 }}>{title}</Typography>
       <CustomTextField controller={search} label="Search.." hintText="Search.." maxLines={1} button={<Search sx={{ color: colors.primary }} />} />
       <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
         {rows.length === 0 && !trailing ? (
@@ -143,15 +145,18 @@ export function SinglePickBody({ title, rows, chosenId, search, onPick, trailing
 /** A bottom sheet with a search field and one radio row per choice (see SinglePickBody). */
 export function SinglePickSheet({ open, onClose, heightPct = 75, ...body }: SinglePickSheetProps) {
   const pct = usePercentHeight();
+  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band } } }}
+      slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band }, 'aria-labelledby': titleId } as object }}
       data-testid="pick-sheet"
     >
-      <SinglePickBody {...body} heightPct={heightPct} />
+      <OverlayTitleContext.Provider value={titleId}>
+        <SinglePickBody {...body} heightPct={heightPct} />
+      </OverlayTitleContext.Provider>
     </Drawer>
   );
 }
@@ -186,12 +191,13 @@ export interface MultiPickProps {
 
 /** The body of a multi-pick sheet: title, optional search and "Select All", tick rows by id, "Cancel" and a confirm button. */
 export function MultiPickBody(p: MultiPickProps) {
+  const titleId = useOverlayTitleId();
   const all = p.chosen.length === p.rows.length;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 1 }} data-testid={p.testId}>
       <Handle />
       {p.title && (
-        <Typography component="h2" sx={{ color: colors.primary, typography: 'title', textAlign: 'center' }}>
+        <Typography component="h2" id={titleId} sx={{ color: colors.primary, typography: 'title', textAlign: 'center' }}>
           {p.title}
         </Typography>
       )}
@@ -247,6 +253,7 @@ export interface MultiPickSheetProps extends MultiPickProps {
 /** A bottom sheet of tick rows by id (see MultiPickBody). */
 export function MultiPickSheet({ open, heightPct = 75, radius = 20, dismiss = 'none', ...body }: MultiPickSheetProps) {
   const pct = usePercentHeight();
+  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
@@ -254,9 +261,11 @@ export function MultiPickSheet({ open, heightPct = 75, radius = 20, dismiss = 'n
       onClose={(_, reason) => {
         if (dismiss === 'escape' && reason !== 'backdropClick') body.onCancel();
       }}
-      slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radius, borderTopRightRadius: radius } } }}
+      slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radius, borderTopRightRadius: radius }, 'aria-labelledby': titleId } as object }}
     >
-      <MultiPickBody {...body} />
+      <OverlayTitleContext.Provider value={titleId}>
+        <MultiPickBody {...body} />
+      </OverlayTitleContext.Provider>
     </Drawer>
   );
 }

@@ -5,6 +5,7 @@ import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonTextWidget } from './CommonTextWidget';
 import type { Back } from '../back';
+import { useOverlayTitleId } from '../Navigator';
 import { colors } from '../theme';
 
 /** The bar's search mode: while on, a search field stands in the title's place. */
@@ -85,6 +86,8 @@ export interface ScreenAppBarProps {
 
 /** The brand-blue bar of a screen: back arrow, white title (or the search field), optional actions. */
 export function ScreenAppBar({ title, back, titleBacks = false, centerTitle = false, actions, backLabel = 'Back', backIcon, search }: ScreenAppBarProps) {
+  // In a dialog or sheet, the bar's title names it.
+  const titleId = useOverlayTitleId();
   return (
     <AppBar position="static" elevation={0} sx={{ boxShadow: 'none' }}>
       <Toolbar sx={{ gap: search ? 0.5 : 1 }}>
@@ -95,6 +98,7 @@ export function ScreenAppBar({ title, back, titleBacks = false, centerTitle = fa
           <SearchField search={search} />
         ) : (
           <Box
+            id={titleId}
             onClick={titleBacks ? back.run : undefined}
             sx={{ minWidth: 0, flex: 1, display: 'flex', justifyContent: centerTitle ? 'center' : 'flex-start', cursor: titleBacks ? 'pointer' : undefined }}
           >

@@ -38,8 +38,8 @@ export function useSymptomRows(): SymptomRowsState {
   };
 }
 
-/** Symptom fields: the first with an add button, each later one with its own remove button. */
-export function SymptomRows({ state }: { state: SymptomRowsState }) {
+/** Symptom fields: the first with an add button, each later one with its own remove button; `label` on each row where a form names them. */
+export function SymptomRows({ state, label = '' }: { state: SymptomRowsState; label?: string }) {
   const { focusKey } = state;
   useEffect(() => {
     if (focusKey === null) return;
@@ -51,7 +51,7 @@ export function SymptomRows({ state }: { state: SymptomRowsState }) {
         <CustomTextField
           key={r.key}
           controller={r.ctl}
-          label=""
+          label={label}
           hintText="Symptoms"
           keyboardType="email"
           maxLines={1}

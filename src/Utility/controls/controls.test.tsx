@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import {
   CustomSwitchs,
   CustomTextField,
   InputFormatters,
+  MultiPickBody,
   ReadOnlyText,
   TextController,
   applyEdit,
@@ -200,6 +201,21 @@ describe('confirmation dialogs', () => {
     });
     act(() => h.close());
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['SplashScreen', 'loading']);
+  });
+
+  it('a dialog and a sheet on the navigator are named by the title they show; both OKs are white', async () => {
+    const { ctx } = open();
+    inAct(() => showCustomDialog(ctx.navigator, { title: 'Accept', message: 'Accept this patient?' }));
+    inAct(() => showCustomDialogs(ctx.navigator, { title: 'Upload Report', message: 'Upload this report?' }));
+    inAct(() =>
+      ctx.navigator.push(<MultiPickBody title="Select Partners" rows={[]} chosen={[]} onChange={() => {}} onCancel={() => {}} onConfirm={() => {}} />, { kind: 'sheet', name: 'Picker' }),
+    );
+    const sheet = await screen.findByRole('dialog', { name: 'Select Partners', hidden: true });
+    expect(sheet).toHaveAttribute('aria-labelledby', expect.stringMatching(/^route-title-/));
+    for (const title of ['Accept', 'Upload Report']) {
+      const dialog = screen.getByRole('dialog', { name: title, hidden: true });
+      expect(getComputedStyle(within(dialog).getByRole('button', { name: 'OK', hidden: true })).color).toBe('rgb(255, 255, 255)');
+    }
   });
 
   it('system back dismisses a dismissible dialog without running an action; a non-dismissible one stays', async () => {

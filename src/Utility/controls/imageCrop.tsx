@@ -9,6 +9,7 @@ import { useNavigator, useRouteId, type Navigator } from '../Navigator';
 import { log } from '../log';
 import { colors } from '../theme';
 import { ScreenAppBar } from './ScreenAppBar';
+import { NotAnImageError } from '../../platform/filePicker';
 import { useBack } from '../back';
 
 export const JPEG_QUALITY = 0.9;
@@ -25,8 +26,9 @@ export const CROP_PRESETS: CropPreset[] = [
   { label: '3:2', ratio: 3 / 2 },
 ];
 
-/** Opens the crop screen on an image; the cropped JPEG, or null when the user cancelled. */
+/** Opens the crop screen on an image; the cropped JPEG, or null when the user cancelled. A file the browser cannot draw throws NotAnImageError. */
 export async function cropImage(nav: Navigator, image: Blob): Promise<Blob | null> {
+  if (!(await decodes(image))) throw new NotAnImageError(image instanceof File ? image.name : '');
   const handle = nav.push<Blob>(<ImageCropScreen image={image} />, { name: 'ImageCrop' });
   return (await handle.result) ?? null;
 }
@@ -38,6 +40,19 @@ function loadImage(src: string): Promise<HTMLImageElement> {
     img.onerror = () => reject(new Error('image did not load'));
     img.src = src;
   });
+}
+
+/** Whether the browser can draw the picture: a file typed or named as an image may still not be one. */
+async function decodes(image: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(image);
+  try {
+    await loadImage(url);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
 
 /** The pixels of an area of an image as a JPEG. */

@@ -23,7 +23,7 @@ export { DayTimeBoxes, timeText, useDayTime, type DayTime, type DayTimeBoxesProp
 export { PartnerTickList, choosable, toggleId, type PartnerRow } from './PartnerRows';
 export { PullToRefresh } from './PullToRefresh';
 export { WeekStrip } from './WeekStrip';
-export { CAMERA_MANDATORY, PhotoSourceSheet, showCameraPermission, usePhotoPicking, type PickedPhoto } from './photoPicking';
+export { CAMERA_MANDATORY, NOT_AN_IMAGE, PhotoSourceSheet, showCameraPermission, usePhotoPicking, type PickedPhoto } from './photoPicking';
 export { real } from './profileParts';
 export type { PhotoPart, ProfileEditor, ProfileRecord, ProfileSource } from './profileShape';
 export { ProfileShell, type ProfileShellProps } from './ProfileShell';

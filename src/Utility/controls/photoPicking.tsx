@@ -5,19 +5,20 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CommonWidget } from '../CommonWidget';
-import type { Navigator, RouteHandle } from '../Navigator';
+import { useOverlayTitleId, type Navigator, type RouteHandle } from '../Navigator';
 import { log } from '../log';
 import { colors, radii } from '../theme';
 import type { FilePart } from '../request';
-import { cameraPermission, openCameraSettings, pickImage, type PhotoSource } from '../../platform/filePicker';
+import { cameraPermission, NotAnImageError, openCameraSettings, pickImage, type PhotoSource } from '../../platform/filePicker';
 import { cropImage } from './imageCrop';
 
 export const CAMERA_MANDATORY = 'Camera permission mandatory for this Features.';
+export const NOT_AN_IMAGE = 'This file is not a picture. Please choose a photo.';
 
 export function CameraPermissionSheet({ onCancel, onSettings }: { onCancel: () => void; onSettings: () => void }) {
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="camera-permission">
-      <Typography sx={{ color: colors.primary, typography: 'lead', textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
+      <Typography id={useOverlayTitleId()} sx={{ color: colors.primary, typography: 'lead', textAlign: 'center', mb: 1 }}>{CAMERA_MANDATORY}</Typography>
       <Button variant="outlined" fullWidth onClick={onCancel} sx={{ bgcolor: colors.surface, color: colors.onSurface, borderColor: colors.primary, fontWeight: 700 }}>
         Cancel
       </Button>
@@ -41,7 +42,7 @@ function SourceChoice({ icon, label, onClick }: { icon: ReactNode; label: string
 export function PhotoSourceSheet({ onPick, onCancel, filesLabel = 'Gallery' }: { onPick: (s: PhotoSource) => void; onCancel: () => void; filesLabel?: string }) {
   return (
     <Box sx={{ p: 2.5, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet }} data-testid="photo-source">
-      <Typography sx={{ typography: 'title', fontWeight: 500, textAlign: 'center', mb: 2 }}>Take Image From</Typography>
+      <Typography id={useOverlayTitleId()} sx={{ typography: 'title', fontWeight: 500, textAlign: 'center', mb: 2 }}>Take Image From</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
         <SourceChoice icon={<CameraAlt fontSize="large" />} label="Camera" onClick={() => onPick('camera')} />
         <SourceChoice icon={<PhotoLibrary fontSize="large" />} label={filesLabel} onClick={() => onPick('gallery')} />
@@ -91,7 +92,9 @@ export function usePhotoPicking(nav: Navigator, name = 'cropped') {
       const blob = await cropImage(nav, file);
       if (blob) setPicked({ blob, filename: `${name}_${Date.now()}.jpg`, url: URL.createObjectURL(blob) });
     } catch (e) {
-      log.error('photo pick failed', e);
+      // The form and the picture held before stay as they were.
+      if (e instanceof NotAnImageError) CommonWidget.toast(NOT_AN_IMAGE);
+      else log.error('photo pick failed', e);
     }
   };
 

@@ -6,7 +6,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Button, ButtonBase, Divider, Drawer, TextField, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../ChangeNotifier';
 import { CommonWidget, FourDots } from '../CommonWidget';
 import { PickBox, ScreenAppBar, pickDate, pickTime, type TimeOfDay } from '../controls';
@@ -92,10 +92,11 @@ export function dispositionValues(s: DispositionState): DispositionValues {
 
 function ListSheet({ title, heightPct, rows, loading, onPick, onClose }: { title: string; heightPct: number; rows: { key: string; name: string }[]; loading: boolean; onPick: (i: number) => void; onClose: () => void }) {
   const pct = usePercentHeight();
+  const titleId = useId();
   return (
-    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band } } }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 2 }} role="dialog" aria-label={title}>
-        <Typography sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1 }}>{title}</Typography>
+    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band }, 'aria-labelledby': titleId } as object }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 2 }}>
+        <Typography id={titleId} sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1 }}>{title}</Typography>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>

@@ -3,11 +3,11 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import { Box, Button, ButtonBase, Drawer, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Tick } from '../controls/PickSheet';
 import { ScreenAppBar } from '../controls/ScreenAppBar';
 import { pickDateRange, type DateRange } from '../DateRangeDialog';
-import type { Navigator } from '../Navigator';
+import { OverlayTitleContext, type Navigator } from '../Navigator';
 import { rangeLabel, toggle } from './filterTexts';
 import { colors, radii } from '../theme';
 import { panelBack } from '../back';
@@ -80,10 +80,13 @@ export interface FilterDrawerProps {
 
 /** The drawer over the whole width: a bar "Apply Filter", its blocks, then "Cancel" and "Apply". */
 export function FilterDrawer({ open, onClose, onCancel, onApply, backLabel = 'Close filters', testId = 'filter-drawer', children }: FilterDrawerProps) {
+  const titleId = useId();
   return (
-    <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', bgcolor: colors.screen } } }}>
+    <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', bgcolor: colors.screen }, 'aria-labelledby': titleId } as object }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid={testId}>
-        <ScreenAppBar title="Apply Filter" back={panelBack(onClose)} titleBacks backLabel={backLabel} />
+        <OverlayTitleContext.Provider value={titleId}>
+          <ScreenAppBar title="Apply Filter" back={panelBack(onClose)} titleBacks backLabel={backLabel} />
+        </OverlayTitleContext.Provider>
         <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
         <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
           <Button

@@ -4,7 +4,7 @@ import { Box, DialogContent, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CommonWidget, FourDots } from '../CommonWidget';
-import { useNavigator, useRouteId } from '../Navigator';
+import { useNavigator, useOverlayTitleId, useRouteId } from '../Navigator';
 import { log } from '../log';
 import { downloadImage, shareFile } from '../../platform/share';
 import { ViewerBar } from './ViewerBar';
@@ -15,7 +15,7 @@ function PreparingShare() {
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
       <FourDots color={colors.primary} />
-      <Typography>Preparing files for sharing...</Typography>
+      <Typography id={useOverlayTitleId()}>Preparing files for sharing...</Typography>
     </DialogContent>
   );
 }
