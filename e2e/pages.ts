@@ -79,7 +79,7 @@ export async function openMenu(page: Page): Promise<void> {
 /** Opens the menu and taps its rows in turn (a group, then its entry). */
 export async function openFromMenu(page: Page, ...path: string[]): Promise<void> {
   await openMenu(page);
-  for (const name of path) await menuRow(page, name).click();
+  for (const name of path) await homeScreen(page).tapMenuRow(name);
 }
 
 /** Opens the patient list from a count tile of the home screen (the first by default) and waits for its rows. */

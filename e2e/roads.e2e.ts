@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import type { RoleWord } from '../server/roles';
-import { phone, startJourney } from './harness';
+import { phone, startJourney, still } from './harness';
 import { homeScreen, homeShown, idle, NAGPUR, patientHub, patientList, seededUser, tokenFor } from './pages';
 
 const j = startJourney();
@@ -186,14 +186,17 @@ class Walk {
   /** Opens a menu group once (a second tap before it redraws would close it again). */
   async expand(group: Locator): Promise<void> {
     if ((await group.getAttribute('aria-expanded')) === 'true') return;
+    await still(group);
     await group.click();
     await this.page.waitForFunction((g) => g?.getAttribute('aria-expanded') === 'true', await group.elementHandle());
+    // The group's rows are tapped, and the next group found, only once it has opened.
+    await still(group.locator('xpath=ancestor::li[1]'));
   }
 
   async openRoad(road: string[]): Promise<void> {
     await this.openMenu();
     if (road.length > 1) await this.expand(homeScreen(this.page).menuRow(road[0]));
-    await homeScreen(this.page).menuRow(road.at(-1)!).click();
+    await homeScreen(this.page).tapMenuRow(road.at(-1)!);
   }
 
   /** Taps something and waits for what it opens; false when nothing opened. */

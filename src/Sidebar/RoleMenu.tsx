@@ -45,6 +45,8 @@ export interface RoleMenuProps {
 
 const RED = colors.danger;
 const DRAWER_WIDTH = 304;
+/** How far (px) a finger may travel between press and release and still tap. */
+const TAP_SLOP = 10;
 
 /** Runs `fn` after the next frame is painted. */
 function afterPaint(fn: () => void): void {
@@ -190,8 +192,23 @@ const MenuRows = memo(function MenuRows({
   const flags = useWatch(ProfileDio).profiledetails?.data;
   const visible = (row: Entry | Group) => shows(row, flags);
   const dark = menu.look === 'dark';
+  const press = useRef<{ row: HTMLElement; x: number; y: number } | null>(null);
   return (
-    <List>
+    <List
+      // Rows move while a group opens or a late profile adds rows above them: a tap whose release lands off the
+      // row it pressed (the click then reaches the list, not a row) still opens the row pressed.
+      onPointerDown={(e) => {
+        const row = (e.target as Element).closest<HTMLElement>('[role="button"]');
+        press.current = row && e.currentTarget.contains(row) ? { row, x: e.clientX, y: e.clientY } : null;
+      }}
+      onPointerCancel={() => (press.current = null)}
+      onClick={(e) => {
+        const p = press.current;
+        press.current = null;
+        if (!p || (e.target as Element).closest('[role="button"]')) return;
+        if (Math.abs(e.clientX - p.x) <= TAP_SLOP && Math.abs(e.clientY - p.y) <= TAP_SLOP && p.row.isConnected) p.row.click();
+      }}
+    >
       {menu.rows.filter(visible).map((row) =>
         row.type === 'group' ? (
           <GroupRow
