@@ -123,12 +123,16 @@ describe('PRO location sheet', () => {
     await sheet.getByRole('button', { name: 'Turn On' }).click();
     await sheet.getByText('Allow location for this site', { exact: false }).waitFor();
     await shot(page, 'pro-location-sheet-turn-on');
-    await page.waitForTimeout(1500);
+    // The permission poll runs on the test's clock: a second passes only when the test says so.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.runFor(1500);
     expect(await sheet.isVisible()).toBe(true);
     await context.grantPermissions(['geolocation'], { origin: j.current.url });
-    const t0 = Date.now();
-    await sheet.waitFor({ state: 'detached', timeout: 4000 });
-    expect(Date.now() - t0).toBeLessThan(2500);
+    // The next poll after the grant closes the sheet (its closing transition then runs on time as it flows).
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await sheet.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(await homeScreen(page).locationService.count()).toBe(0);
     await homeScreen(page).body('body-pro').waitFor();

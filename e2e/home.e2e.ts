@@ -64,13 +64,17 @@ describe('home screen as Admin', () => {
     const lift = await pullDown(page);
     await page.getByRole('progressbar', { name: 'Pull to refresh' }).waitFor();
     await shot(page, 'home-admin-pulling');
+    // The pause runs on the test's clock: the six go out only once its second has passed.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await lift();
-    const released = Date.now();
     await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+    await page.clock.runFor(900);
+    await page.evaluate(() => undefined);
+    expect(sentOrder).toHaveLength(6);
+    await page.clock.runFor(100);
     await waitUntil(() => sixFor(token).length === 12 && sentOrder.length >= 12);
-    const delay = Date.now() - released;
-    expect(delay).toBeGreaterThanOrEqual(900);
-    expect(delay).toBeLessThan(3000);
+    await page.clock.resume();
     expect(sentOrder.slice(6)).toEqual(SIX);
     expect(sixFor(token).slice(6).map((r) => r.path).sort()).toEqual([...SIX].sort());
     await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
