@@ -126,7 +126,7 @@ const Header = memo(function Header({ menu, ctx, onProfile }: { menu: MenuTable;
 
 function EntryRow({ entry, dark, onTap }: { entry: Entry; dark: boolean; onTap: () => void }) {
   const logout = entry.action.kind === 'logout';
-  const colour = logout ? RED : dark ? colors.onPrimary : 'rgba(0, 0, 0, 0.87)';
+  const colour = logout ? RED : dark ? colors.onPrimary : colors.bodyText;
   const iconColour = logout ? RED : dark ? colors.onPrimary : colors.primary;
   const Icon = entry.icon;
   return (
@@ -155,7 +155,7 @@ function GroupRow({
   onEntry: (e: Entry) => void;
   visible: (e: Entry) => boolean;
 }) {
-  const colour = dark ? colors.onPrimary : 'rgba(0, 0, 0, 0.87)';
+  const colour = dark ? colors.onPrimary : colors.bodyText;
   const Icon = group.icon;
   return (
     <ListItem disablePadding sx={{ display: 'block' }}>
@@ -365,7 +365,7 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
     () => (
       <>
         <Header menu={menu} ctx={ctx} onProfile={onProfile} />
-        <Divider sx={{ mt: 1, borderColor: dark ? 'rgba(255,255,255,0.4)' : undefined }} />
+        <Divider sx={{ mt: 1, borderColor: dark ? colors.ruleOnPrimary : undefined }} />
         {rowsDrawn && <MenuRows menu={menu} expanded={expanded} onToggle={onToggle} onAction={onAction} />}
       </>
     ),

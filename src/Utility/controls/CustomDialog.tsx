@@ -70,7 +70,7 @@ export function CustomDialog(props: ConfirmProps) {
 
 /** Confirmation whose "OK" only runs the action; the caller closes it (keep the handle of showCustomDialogs). */
 export function CustomDialogs(props: ConfirmProps) {
-  return <Confirm {...props} okCloses={false} okTextColour="rgba(0, 0, 0, 0.87)" />;
+  return <Confirm {...props} okCloses={false} okTextColour={colors.bodyText} />;
 }
 
 export interface ShowOptions {
