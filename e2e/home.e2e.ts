@@ -2,7 +2,7 @@ import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y, phone, shot, startJourney, storeOf } from './harness';
-import { homeScreen, NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
+import { holdClock, homeScreen, NAGPUR as HERE, passPause, PAUSE_MS, startAndSignIn, waitUntil } from './pages';
 import { patients } from '../server/routes/patients';
 
 const j = startJourney();
@@ -65,14 +65,10 @@ describe('home screen as Admin', () => {
     await page.getByRole('progressbar', { name: 'Pull to refresh' }).waitFor();
     await shot(page, 'home-admin-pulling');
     // The pause runs on the test's clock: the six go out only once its second has passed.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await holdClock(page);
     await lift();
     await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
-    await page.clock.runFor(900);
-    await page.evaluate(() => undefined);
-    expect(sentOrder).toHaveLength(6);
-    await page.clock.runFor(100);
+    expect(await passPause(page, PAUSE_MS, () => sentOrder.length)).toBe(6);
     await waitUntil(() => sixFor(token).length === 12 && sentOrder.length >= 12);
     await page.clock.resume();
     expect(sentOrder.slice(6)).toEqual(SIX);

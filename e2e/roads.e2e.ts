@@ -331,8 +331,9 @@ async function walkAll(walk: Walk): Promise<number> {
   for (let i = 0; i < count; i++) {
     await walk.home();
     walk.at(`home tile ${i + 1} "${(await tiles.nth(i).innerText()).replace(/\s+/g, ' ').trim()}"`);
-    // A tile without a screen opens nothing.
-    if (!(await walk.opens(() => tiles.nth(i).click(), 400))) continue;
+    // A tile without a screen is drawn as no button; one that is a button must open its screen.
+    if (!(await tiles.nth(i).evaluate((el) => el instanceof HTMLButtonElement))) continue;
+    await walk.mustOpen(() => tiles.nth(i).click());
     await walk.explore(async () => {
       await walk.home();
       await tiles.nth(i).click();
