@@ -2,7 +2,7 @@ import { maskSecret } from '../server/db';
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkA11y, shot as save, startJourney } from './harness';
+import { checkA11y, shot as save, startJourney, still } from './harness';
 import { contactList, contactScreens, holdClock, homeAs, imageCrop, loadingIndicator, openFromMenu, passPause, PAUSE_MS, waitUntil } from './pages';
 import { contacts, type ContactWrite } from '../server/routes/contacts';
 
@@ -53,7 +53,7 @@ async function pickPicture(page: Page, button: string, name: string, colour: [nu
   await page.getByText('Gallery', { exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(300, 200, colour) });
   await imageCrop(page).waitFor();
-  await page.waitForTimeout(300);
+  await still(page.getByRole('button', { name: 'Done' }));
   await page.getByRole('button', { name: 'Done' }).click();
   await imageCrop(page).waitFor({ state: 'hidden' });
 }

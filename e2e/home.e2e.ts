@@ -1,7 +1,7 @@
 import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { checkA11y, phone, shot, startJourney, storeOf } from './harness';
+import { checkA11y, phone, shot, startJourney, still, storeOf } from './harness';
 import { holdClock, homeScreen, NAGPUR as HERE, passPause, PAUSE_MS, startAndSignIn, waitUntil } from './pages';
 import { patients } from '../server/routes/patients';
 
@@ -53,7 +53,7 @@ describe('home screen as Admin', () => {
     // The first bar stands at the total, the first tile shows the pending count.
     const firstBar = homeScreen(page).firstBar;
     await firstBar.waitFor();
-    await page.waitForTimeout(300);
+    await still(firstBar);
     await firstBar.hover();
     await expect.poll(() => page.getByRole('tooltip').innerText().catch(() => '')).toContain(String(rows.length));
     await shot(page, 'home-admin');

@@ -1,7 +1,7 @@
 import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { checkA11y, shot, startJourney, storeOf } from './harness';
+import { checkA11y, shot, startJourney, still, storeOf } from './harness';
 import { detailsPage, holdClock, homeAs, loadingIndicator, openFromMenu, passPause, PAUSE_MS, staffList } from './pages';
 
 const j = startJourney();
@@ -154,7 +154,7 @@ describe('staff management as Admin', () => {
     await page.getByText('Are you sure you want to Delete User?').waitFor();
     // Button texts show as written, not in capitals.
     expect(await page.getByRole('dialog').getByRole('button').allInnerTexts()).toEqual(['Cancel', 'OK']);
-    await page.waitForTimeout(300);
+    await still(page.getByRole('dialog'));
     await shot(page, 'staff-delete-dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('User deleted successfully.').waitFor();
