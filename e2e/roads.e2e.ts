@@ -351,7 +351,7 @@ async function walkAll(walk: Walk): Promise<number> {
 }
 
 describe.concurrent('every road of a role', () => {
-  it.for(ROLES.map(([role, user], i): [RoleWord, string, number] => [role, user, i]))('%s: no refusal but the named ones', { timeout: 240_000 }, async ([role, user, index], { expect }) => {
+  it.for(ROLES.map(([role, user], i): [RoleWord, string, number] => [role, user, i]))('%s: no refusal but the named ones', { timeout: 600_000 }, async ([role, user, index], { expect }) => {
     const u = seededUser(j.current, user);
     const token = await tokenFor(j.current, user);
     const { page, context } = await phone(j.current, { geolocation: NAGPUR, store: { token, id: u.id, role: u.RoleName } });

@@ -12,6 +12,8 @@ if (process.argv.includes('--clear')) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// A file that failed outside its tests (a hook, an import) leaves its tests skipped, not failed.
+let failedFiles = 0;
 const missing = [];
 for (const f of REPORTS) {
   if (!existsSync(f)) {
@@ -22,6 +24,7 @@ for (const f of REPORTS) {
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  failedFiles += r.numFailedTestSuites ?? 0;
 }
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped${missing.length ? `; no report in ${missing.join(', ')}` : ''}`);
-process.exit(failed > 0 || missing.length > 0 ? 1 : 0);
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped, ${failedFiles} files failed${missing.length ? `; no report in ${missing.join(', ')}` : ''}`);
+process.exit(failed > 0 || failedFiles > 0 || missing.length > 0 ? 1 : 0);
