@@ -461,8 +461,10 @@ describe('filter drawer', () => {
     expect(screen.getByTestId('period-label').textContent).toBe('09-12-2026-09-12-2026');
     const before = sentCount('/api/admin/dashboard');
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    // Set at the tap, not after the wait below: due before the screen's 1 s pause can end, however busy the machine is.
+    const at800 = new Promise((r) => setTimeout(r, 800));
     await waitFor(() => expect(names(ctx)).toContain('loading'));
-    await new Promise((r) => setTimeout(r, 800));
+    await at800;
     expect(sentCount('/api/admin/dashboard')).toBe(before);
     await waitFor(() => expect(sentCount('/api/admin/dashboard')).toBe(before + 1), { timeout: 10000 });
     expect(lastSent('/api/admin/dashboard').fields).toEqual({
