@@ -68,7 +68,22 @@ const layers = {
         context.report({ node, message: `'${source}' is a screen: open it by name (nav.open / replace / resetTo), do not import it.` });
         return;
       }
-      if (from === 'root' || to === from) return;
+      if (to === from) return;
+      if (from === 'root') {
+        // The app's root builds it from the shared layers; it reaches an area only as the route table's lazy
+        // import() of a screen, or for a service's class as any area may.
+        if (SHARED.has(to)) return;
+        const screen = SCREENS.has(target) || SCREENS.has(targetStem);
+        if (screen && lazy && stem(file) === 'routeTable') return;
+        if (screen && !typeOnly) {
+          context.report({ node, message: `'${source}' is a screen: only the route table loads it, by a lazy import(); open it by name.` });
+          return;
+        }
+        if (!isService(target)) {
+          context.report({ node, message: `The app's root does not import an area's files: '${source}' is in ${to}/. ${ACROSS_MESSAGE}` });
+          return;
+        }
+      }
       if (from === 'platform') {
         context.report({ node, message: `platform/ imports only platform/: '${source}' is in ${to}/.` });
       } else if (from === 'Utility' || from === 'assets') {
@@ -79,6 +94,8 @@ const layers = {
         return;
       } else if (!isService(target) && !ALLOWED_ACROSS.has(stem(target))) {
         context.report({ node, message: `An area does not import another area's files: '${source}' is in ${to}/. ${ACROSS_MESSAGE}` });
+      } else if (isService(target) && lazy && !typeOnly) {
+        context.report({ node, message: `A lazy import() of another area's service file takes the whole module ('${source}'): import its class, or look the service up in the registry. ${ACROSS_MESSAGE}` });
       } else if (isService(target) && !typeOnly && names !== null) {
         // From another area's service file: its class, and its types.
         const cls = stem(target).split('/').pop();
@@ -113,17 +130,29 @@ const layers = {
 
 const HEX_COLOUR = '/(?<![&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
 const HEX_MESSAGE = 'Use a colour token from src/Utility/theme.ts instead of a hex literal.';
+const COLOUR_MESSAGE = 'Use a colour token from src/Utility/theme.ts instead of an rgb()/hsl() colour or a colour name.';
 // Text sizes are the theme's typography variants, named in textSizes; icon sizes and corner radii are tokens too.
 const TEXT_SIZES = [
   ...(readFileSync(resolve(SRC, 'Utility/theme.ts'), 'utf8').match(/export const textSizes = \{([\s\S]*?)\} as const;/)?.[1] ?? '').matchAll(/^\s*(\w+): \d+,/gm),
 ].map((m) => m[1]);
-const SIZE_NAME = 'name=/^(fontSize|border\\w*Radius)$/';
-const SIZED = `Property[key.${SIZE_NAME}]`;
+const SIZE_KEY = '/^(fontSize|font-size|border\\w*Radius|border(-\\w+)*-radius)$/';
+// A key as a name or in quotes ('fontSize': 14).
+const SIZED = `Property:matches([key.name=${SIZE_KEY}], [key.value=${SIZE_KEY}])`;
 // An attribute such as a chart's `borderRadius={10}` or an SVG text's `fontSize={11}`.
-const SIZED_ATTRIBUTE = `JSXAttribute[name.${SIZE_NAME}]`;
+const SIZED_ATTRIBUTE = `JSXAttribute[name.name=${SIZE_KEY}]`;
 const NUMBER = 'Literal[raw=/^[0-9.]/]';
 // '14px', '1.5rem', '12': a fixed size as text. Sizes relative to the text's own ('0.85em') and '50%' stay.
 const SIZE_TEXT = "Literal[value=/^[0-9.]+(px|rem|pt)?$/]";
+// `14px`, `${n}px`: the same as a template.
+const SIZE_TEMPLATE = 'TemplateLiteral:has(> TemplateElement[value.raw=/(^[0-9.]+|px|rem|pt)$/])';
+// Where a size value stands: itself, chosen by a condition, or one of a responsive object's or array's sizes.
+const SIZE_SPOTS = ['', 'ConditionalExpression > ', 'ObjectExpression > Property > ', 'ArrayExpression > '];
+const SIZE_VALUES = [NUMBER, SIZE_TEXT, SIZE_TEMPLATE];
+// rgb(), rgba(), hsl(), hsla() anywhere, and a colour's name as the value of a colour property.
+// A colour written out in figures; one built from values read elsewhere (a record's colour number) is not.
+const COLOUR_FUNCTION = '/\\b(rgba?|hsla?)\\(\\s*[0-9.]/';
+const COLOUR_KEY = '/^(colou?r|bgcolor|background|fill|stroke|\\w+Colou?r)$/';
+const COLOUR_NAME = `Literal[value=/^[a-zA-Z]+$/]:not([value=/^(inherit|initial|unset|currentColor|currentcolor|transparent|none)$/])`;
 const SIZE_MESSAGE =
   'Use a token from src/Utility/theme.ts instead of a number or a size in px: `typography: <textSizes name>` for text, `fontSize: iconSizes.<name>` for an icon, `borderRadius: radii.<name>`.';
 const VARIANT_MESSAGE = `Text takes \`typography: <name>\`, a variant from one of the theme's textSizes: ${TEXT_SIZES.join(', ')}.`;
@@ -158,11 +187,14 @@ export default tseslint.config(
         'error',
         { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_MESSAGE },
         { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_MESSAGE },
-        { selector: `${SIZED} > ${NUMBER}`, message: SIZE_MESSAGE },
-        { selector: `${SIZED} > ConditionalExpression > ${NUMBER}`, message: SIZE_MESSAGE },
-        { selector: `${SIZED} > ${SIZE_TEXT}`, message: SIZE_MESSAGE },
-        { selector: `${SIZED} > ConditionalExpression > ${SIZE_TEXT}`, message: SIZE_MESSAGE },
-        { selector: `${SIZED_ATTRIBUTE} > JSXExpressionContainer > ${NUMBER}`, message: SIZE_MESSAGE },
+        { selector: `Literal[value=${COLOUR_FUNCTION}]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=${COLOUR_FUNCTION}]`, message: COLOUR_MESSAGE },
+        // `.value`: the property's value, not its quoted key.
+        { selector: `Property:matches([key.name=${COLOUR_KEY}], [key.value=${COLOUR_KEY}]) > ${COLOUR_NAME}.value`, message: COLOUR_MESSAGE },
+        { selector: `Property:matches([key.name=${COLOUR_KEY}], [key.value=${COLOUR_KEY}]) > ConditionalExpression > ${COLOUR_NAME}`, message: COLOUR_MESSAGE },
+        { selector: `JSXAttribute[name.name=/^(fill|stroke)$/] > ${COLOUR_NAME}`, message: COLOUR_MESSAGE },
+        ...SIZE_SPOTS.flatMap((spot) => SIZE_VALUES.map((value) => ({ selector: `${SIZED} > ${spot}${value}`, message: SIZE_MESSAGE }))),
+        ...SIZE_VALUES.map((value) => ({ selector: `${SIZED_ATTRIBUTE} > JSXExpressionContainer > ${value}`, message: SIZE_MESSAGE })),
         { selector: `${SIZED_ATTRIBUTE} > ${SIZE_TEXT}`, message: SIZE_MESSAGE },
         { selector: "Property[key.name='fontSize'] > MemberExpression[object.name='textSizes']", message: VARIANT_MESSAGE },
         { selector: `Property[key.name='typography'] > ${NOT_A_VARIANT}`, message: VARIANT_MESSAGE },

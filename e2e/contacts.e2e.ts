@@ -2,8 +2,8 @@ import { maskSecret } from '../server/db';
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkA11y, shot as save, startJourney } from './harness';
-import { contactList, contactScreens, homeAs, imageCrop, loadingIndicator, openFromMenu, waitUntil } from './pages';
+import { checkA11y, shot as save, startJourney, still } from './harness';
+import { contactList, contactScreens, holdClock, homeAs, imageCrop, loadingIndicator, openFromMenu, passPause, PAUSE_MS, waitUntil } from './pages';
 import { contacts, type ContactWrite } from '../server/routes/contacts';
 
 const j = startJourney();
@@ -53,7 +53,7 @@ async function pickPicture(page: Page, button: string, name: string, colour: [nu
   await page.getByText('Gallery', { exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(300, 200, colour) });
   await imageCrop(page).waitFor();
-  await page.waitForTimeout(300);
+  await still(page.getByRole('button', { name: 'Done' }));
   await page.getByRole('button', { name: 'Done' }).click();
   await imageCrop(page).waitFor({ state: 'hidden' });
 }
@@ -121,11 +121,12 @@ describe('contacts directory', () => {
     await contactScreens(page).categorySheet.waitFor({ state: 'hidden' });
     await checkA11y(page, 'contacts filter drawer');
     await shot(page, 'contacts-filter');
-    const at = Date.now();
+    await holdClock(page);
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await loadingIndicator(page).waitFor();
+    expect(await passPause(page, PAUSE_MS, () => db().sent('/api/contact/list').length)).toBe(before + 3);
     await waitUntil(() => db().sent('/api/contact/list').length === before + 4, 5000);
-    expect(Date.now() - at).toBeGreaterThanOrEqual(950);
+    await page.clock.resume();
     expect(db().sent('/api/contact/list').at(-1)!.fields).toEqual({ from_date: '', to_date: '', category: '2', 'sub-category': '' });
     await contactList(page).drawer.waitFor({ state: 'hidden' });
     await expect.poll(() => rows(page).count()).toBe(hospital().filter((r) => r.category_id === '2').length);

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { phone, shot, startJourney, storeOf } from './harness';
-import { homeScreen, homeShown, loadingIndicator, loginScreen, NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
+import { holdClock, homeScreen, homeShown, loadingIndicator, loginScreen, NAGPUR as HERE, passPause, PAUSE_MS, startAndSignIn, waitUntil } from './pages';
 
 const j = startJourney();
 // The browser's today, pinned so that no run meets a day's turn between two reads of it.
@@ -45,11 +45,13 @@ describe('filter drawer', () => {
     await shot(page, 'filter-drawer');
 
     const before = counts(token);
+    // The page's timers now wait for the test too; its day stays the pinned one.
+    await holdClock(page, TODAY.getTime());
     await drawer.getByRole('button', { name: 'Apply' }).click();
-    const t0 = Date.now();
     await loadingIndicator(page).waitFor();
+    expect(await passPause(page, PAUSE_MS, () => sent('/api/admin/dashboard', token).length)).toBe(before[0]);
     await waitUntil(() => sent('/api/admin/dashboard', token).length === before[0] + 1);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
+    await page.clock.resume();
     const day = `${dayjs(TODAY).format('YYYY-MM-DD')} 00:00:00.000`;
     expect(sent('/api/admin/dashboard', token).at(-1)!.fields).toEqual({ from_date: day, to_date: day, month: '1' });
     await page.getByText('Apply Filter').waitFor({ state: 'detached' });
@@ -108,7 +110,7 @@ async function deniedPhone(): Promise<{ context: BrowserContext; page: Page }> {
 const reads = (page: Page) => page.evaluate(() => (window as unknown as { __permissionReads: number }).__permissionReads);
 
 describe('PRO location sheet', () => {
-  it('back, Escape and a tap beside it keep the sheet; granting after "Turn On" closes it within about 2 s', async () => {
+  it('back, Escape and a tap beside it keep the sheet; granting after "Turn On" closes it at the next poll', async () => {
     const { context, page } = await deniedPhone();
     await signedInHome(page, 'pro');
     const sheet = homeScreen(page).locationPermission;
@@ -123,12 +125,15 @@ describe('PRO location sheet', () => {
     await sheet.getByRole('button', { name: 'Turn On' }).click();
     await sheet.getByText('Allow location for this site', { exact: false }).waitFor();
     await shot(page, 'pro-location-sheet-turn-on');
-    await page.waitForTimeout(1500);
+    // The permission poll runs on the test's clock: a second passes only when the test says so.
+    await holdClock(page);
+    await page.clock.runFor(1500);
     expect(await sheet.isVisible()).toBe(true);
     await context.grantPermissions(['geolocation'], { origin: j.current.url });
-    const t0 = Date.now();
-    await sheet.waitFor({ state: 'detached', timeout: 4000 });
-    expect(Date.now() - t0).toBeLessThan(2500);
+    // The next poll after the grant closes the sheet (its closing transition then runs on time as it flows).
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await sheet.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(await homeScreen(page).locationService.count()).toBe(0);
     await homeScreen(page).body('body-pro').waitFor();

@@ -1,6 +1,6 @@
 // Browser journeys: Debian's Chromium driven by playwright-core at a phone's size, against the built app
 // served by a fresh stand-in service.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -112,6 +112,25 @@ async function settled(page: Page): Promise<void> {
     ),
   ).catch(() => undefined);
   await Promise.race([ended, new Promise((r) => setTimeout(r, 1000))]);
+}
+
+/**
+ * Waits until `target` stands still, as a finger waits before it taps: no transition running on the page and
+ * its box the same over two animation frames (a drawer sliding in, a group opening above or around it).
+ */
+export async function still(target: Locator): Promise<void> {
+  await target.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    const box = () => JSON.stringify(el.getBoundingClientRect());
+    for (;;) {
+      await Promise.all(running().map((a) => a.finished.catch(() => undefined)));
+      const was = box();
+      await frame();
+      await frame();
+      if (box() === was && running().length === 0) return;
+    }
+  });
 }
 
 /**

@@ -1,8 +1,8 @@
 import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { checkA11y, phone, shot, startJourney, storeOf } from './harness';
-import { homeScreen, NAGPUR as HERE, startAndSignIn, waitUntil } from './pages';
+import { checkA11y, phone, shot, startJourney, still, storeOf } from './harness';
+import { holdClock, homeScreen, NAGPUR as HERE, passPause, PAUSE_MS, startAndSignIn, waitUntil } from './pages';
 import { patients } from '../server/routes/patients';
 
 const j = startJourney();
@@ -53,7 +53,7 @@ describe('home screen as Admin', () => {
     // The first bar stands at the total, the first tile shows the pending count.
     const firstBar = homeScreen(page).firstBar;
     await firstBar.waitFor();
-    await page.waitForTimeout(300);
+    await still(firstBar);
     await firstBar.hover();
     await expect.poll(() => page.getByRole('tooltip').innerText().catch(() => '')).toContain(String(rows.length));
     await shot(page, 'home-admin');
@@ -64,13 +64,13 @@ describe('home screen as Admin', () => {
     const lift = await pullDown(page);
     await page.getByRole('progressbar', { name: 'Pull to refresh' }).waitFor();
     await shot(page, 'home-admin-pulling');
+    // The pause runs on the test's clock: the six go out only once its second has passed.
+    await holdClock(page);
     await lift();
-    const released = Date.now();
     await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+    expect(await passPause(page, PAUSE_MS, () => sentOrder.length)).toBe(6);
     await waitUntil(() => sixFor(token).length === 12 && sentOrder.length >= 12);
-    const delay = Date.now() - released;
-    expect(delay).toBeGreaterThanOrEqual(900);
-    expect(delay).toBeLessThan(3000);
+    await page.clock.resume();
     expect(sentOrder.slice(6)).toEqual(SIX);
     expect(sixFor(token).slice(6).map((r) => r.path).sort()).toEqual([...SIX].sort());
     await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });

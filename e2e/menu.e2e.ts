@@ -55,14 +55,14 @@ describe('role menus', () => {
     await header.getByText('Punch Out').waitFor();
     await header.getByRole('switch', { name: 'Punch' }).click();
     await header.getByText('Punch In').waitFor();
-    await row(page, 'Logout').click();
+    await homeScreen(page).tapMenuRow('Logout');
     await page.getByText('Please Punch Out First').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
     await shot(page, 'menu-admin-punched-in');
 
     await header.getByRole('switch', { name: 'Punch' }).click();
     await header.getByText('Punch Out').waitFor();
-    await row(page, 'Logout').click();
+    await homeScreen(page).tapMenuRow('Logout');
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Are you sure you want to Logout?').waitFor();
     await dialog.getByText('Logout', { exact: true }).waitFor();
@@ -72,7 +72,7 @@ describe('role menus', () => {
     expect((await storeOf(page)).token).toBeTruthy();
     await menu(page).waitFor();
 
-    await row(page, 'Logout').click();
+    await homeScreen(page).tapMenuRow('Logout');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await loginScreen(page).submit.waitFor();
     expect((await storeOf(page)).token).toBeUndefined();
@@ -93,7 +93,7 @@ describe('role menus', () => {
     release();
     await row(page, 'Enquiry Summary').waitFor();
     expect(await row(page, 'Yojna Requests').count()).toBe(0);
-    await row(page, 'Partner').click();
+    await homeScreen(page).tapMenuRow('Partner');
     await shot(page, 'menu-pro');
     await checkA11y(page, 'menu-pro');
 
@@ -106,7 +106,7 @@ describe('role menus', () => {
       c.get('form').role === '4' ? c.json({ status: true, message: 'User List', total: partners.length, data: partners }) : undefined,
     );
     try {
-      await row(page, 'Partner Dashboard').click();
+      await homeScreen(page).tapMenuRow('Partner Dashboard');
       const picker = homeScreen(page).partnerPicker;
       await picker.getByText('Select Partners').waitFor();
       await picker.getByRole('button', { name: 'Select', exact: true }).click();
@@ -148,7 +148,7 @@ describe('role menus', () => {
 
     standIn.overrides.set('/api/logout', (c) => c.json({ status: false, message: 'Logout is not allowed now.' }));
     try {
-      await row(page, 'Logout').click();
+      await homeScreen(page).tapMenuRow('Logout');
       const dialog = page.getByRole('dialog');
       await dialog.getByText('Are you sure you want to log out?').waitFor();
       await dialog.getByRole('button', { name: 'Logout' }).click();
@@ -164,8 +164,8 @@ describe('role menus', () => {
     }
 
     const before = standIn.db.sent('/api/patient/list').length;
-    await row(page, 'Patients').click();
-    await row(page, '- In Supervision Patient').click();
+    await homeScreen(page).tapMenuRow('Patients');
+    await homeScreen(page).tapMenuRow('- In Supervision Patient');
     await page.getByText('Supervision Patients').first().waitFor();
     await expect.poll(() => standIn.db.sent('/api/patient/list').length).toBeGreaterThan(before);
     expect(standIn.db.sent('/api/patient/list').at(-1)!.fields.status).toBe('OPD');

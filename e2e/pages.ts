@@ -79,7 +79,7 @@ export async function openMenu(page: Page): Promise<void> {
 /** Opens the menu and taps its rows in turn (a group, then its entry). */
 export async function openFromMenu(page: Page, ...path: string[]): Promise<void> {
   await openMenu(page);
-  for (const name of path) await menuRow(page, name).click();
+  for (const name of path) await homeScreen(page).tapMenuRow(name);
 }
 
 /** Opens the patient list from a count tile of the home screen (the first by default) and waits for its rows. */
@@ -152,6 +152,27 @@ export async function noToast(page: Page): Promise<void> {
   // A pointer resting on a message holds it open.
   await page.mouse.move(5, 100);
   await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** The pause before a list's reload and the home screen's refresh and Apply (the app's RELOAD_PAUSE_MS, REFRESH_PAUSE_MS, APPLY_PAUSE_MS). */
+export const PAUSE_MS = 1000;
+
+/** Puts the page's timers on the test's clock, paused: a pause of the app's ends only when the test lets time pass. */
+export async function holdClock(page: Page, time = Date.now()): Promise<void> {
+  await page.clock.install({ time });
+  await page.clock.pauseAt(time + 1000);
+}
+
+/**
+ * On a held clock, lets a pause of `ms` pass: first all of it but its last 100 ms, returning what `count` reads
+ * then (what went out before the pause ended), then the rest.
+ */
+export async function passPause(page: Page, ms: number, count: () => number): Promise<number> {
+  await page.clock.runFor(ms - 100);
+  await page.evaluate(() => undefined);
+  const early = count();
+  await page.clock.runFor(100);
+  return early;
 }
 
 /** Taps the drawer's "Apply" and waits for the load and for the drawer to close; what `sentNow` holds beyond what it held before. */

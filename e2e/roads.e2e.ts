@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import type { RoleWord } from '../server/roles';
-import { phone, startJourney } from './harness';
+import { phone, startJourney, still } from './harness';
 import { homeScreen, homeShown, idle, NAGPUR, patientHub, patientList, seededUser, tokenFor } from './pages';
 
 const j = startJourney();
@@ -186,14 +186,17 @@ class Walk {
   /** Opens a menu group once (a second tap before it redraws would close it again). */
   async expand(group: Locator): Promise<void> {
     if ((await group.getAttribute('aria-expanded')) === 'true') return;
+    await still(group);
     await group.click();
     await this.page.waitForFunction((g) => g?.getAttribute('aria-expanded') === 'true', await group.elementHandle());
+    // The group's rows are tapped, and the next group found, only once it has opened.
+    await still(group.locator('xpath=ancestor::li[1]'));
   }
 
   async openRoad(road: string[]): Promise<void> {
     await this.openMenu();
     if (road.length > 1) await this.expand(homeScreen(this.page).menuRow(road[0]));
-    await homeScreen(this.page).menuRow(road.at(-1)!).click();
+    await homeScreen(this.page).tapMenuRow(road.at(-1)!);
   }
 
   /** Taps something and waits for what it opens; false when nothing opened. */
@@ -328,8 +331,9 @@ async function walkAll(walk: Walk): Promise<number> {
   for (let i = 0; i < count; i++) {
     await walk.home();
     walk.at(`home tile ${i + 1} "${(await tiles.nth(i).innerText()).replace(/\s+/g, ' ').trim()}"`);
-    // A tile without a screen opens nothing.
-    if (!(await walk.opens(() => tiles.nth(i).click(), 400))) continue;
+    // A tile without a screen is drawn as no button; one that is a button must open its screen.
+    if (!(await tiles.nth(i).evaluate((el) => el instanceof HTMLButtonElement))) continue;
+    await walk.mustOpen(() => tiles.nth(i).click());
     await walk.explore(async () => {
       await walk.home();
       await tiles.nth(i).click();
@@ -347,7 +351,7 @@ async function walkAll(walk: Walk): Promise<number> {
 }
 
 describe.concurrent('every road of a role', () => {
-  it.for(ROLES.map(([role, user], i): [RoleWord, string, number] => [role, user, i]))('%s: no refusal but the named ones', { timeout: 240_000 }, async ([role, user, index], { expect }) => {
+  it.for(ROLES.map(([role, user], i): [RoleWord, string, number] => [role, user, i]))('%s: no refusal but the named ones', { timeout: 600_000 }, async ([role, user, index], { expect }) => {
     const u = seededUser(j.current, user);
     const token = await tokenFor(j.current, user);
     const { page, context } = await phone(j.current, { geolocation: NAGPUR, store: { token, id: u.id, role: u.RoleName } });

@@ -1,8 +1,8 @@
 import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { detailsPage, homeAs, loadingIndicator, openFromMenu, staffList } from './pages';
+import { checkA11y, shot, startJourney, still, storeOf } from './harness';
+import { detailsPage, holdClock, homeAs, loadingIndicator, openFromMenu, passPause, PAUSE_MS, staffList } from './pages';
 
 const j = startJourney();
 const LIST = '/api/user/list';
@@ -27,11 +27,12 @@ describe('staff management as Admin', () => {
     await shot(page, 'staff-rmo-list');
 
     const before = sent(LIST, token).length;
-    const t0 = Date.now();
+    await holdClock(page);
     await page.getByRole('button', { name: /^Female/ }).click();
     await loadingIndicator(page).waitFor();
+    expect(await passPause(page, PAUSE_MS, () => sent(LIST, token).length)).toBe(before);
+    await page.clock.resume();
     await idle(page);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
     expect(sent(LIST, token).slice(before).map((r) => [r.fields.status, r.fields.gender])).toEqual([['', 'Female']]);
 
     j.current.standIn.overrides.set(LIST, (c) => c.json({ status: false }, 500));
@@ -153,7 +154,7 @@ describe('staff management as Admin', () => {
     await page.getByText('Are you sure you want to Delete User?').waitFor();
     // Button texts show as written, not in capitals.
     expect(await page.getByRole('dialog').getByRole('button').allInnerTexts()).toEqual(['Cancel', 'OK']);
-    await page.waitForTimeout(300);
+    await still(page.getByRole('dialog'));
     await shot(page, 'staff-delete-dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('User deleted successfully.').waitFor();

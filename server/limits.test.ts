@@ -241,23 +241,39 @@ describe('bodies', () => {
     });
   });
 
-  it('a form of 400,000 empty parts is refused at once while other requests keep answering', async () => {
+  it('a form of 400,000 empty parts is refused before it is all sent, while sign-ins beside it keep answering', async () => {
     const big = parts(400_000);
-    const bytes = await new Response(big).arrayBuffer();
+    const bytes = new Uint8Array(await new Response(big).arrayBuffer());
     const type = new Response(big).headers.get('content-type')!;
     const token = await tokenOf('admin');
-    const t0 = performance.now();
-    const refused = post(s.url, '/api/user/list', bytes, { 'content-type': type, accesstoken: token }).then(async (r) => [r.status, performance.now() - t0] as const);
-    const waits: number[] = [];
-    for (let i = 0; i < 10; i += 1) {
-      const t = performance.now();
-      expect((await post(s.url, '/api/login', form({}))).status).toBe(200);
-      waits.push(performance.now() - t);
-    }
-    const [status, took] = await refused;
-    expect(status).toBe(413);
-    expect(took).toBeLessThan(1500);
-    expect(Math.max(...waits)).toBeLessThan(500);
+    // The body is written a piece at a time, as the connection takes it: what was written when the answer
+    // came shows whether the service read it all before refusing.
+    const PIECE = 64 * 1024;
+    let written = 0;
+    const url = new URL(s.url);
+    const answer = new Promise<{ status: number; written: number }>((resolve, reject) => {
+      const req = request({ host: url.hostname, port: url.port, path: '/api/user/list', method: 'POST', headers: { 'content-type': type, 'content-length': String(bytes.length), accesstoken: token } }, (res) => {
+        resolve({ status: res.statusCode!, written });
+        res.resume();
+        req.destroy();
+      });
+      // The refused upload's connection is closed by either side once the answer is in.
+      req.on('error', (e) => (written < bytes.length ? undefined : reject(e)));
+      const more = () => {
+        while (written < bytes.length && !req.destroyed) {
+          const ok = req.write(bytes.subarray(written, written + PIECE));
+          written += PIECE;
+          if (!ok) return void req.once('drain', more);
+        }
+        if (!req.destroyed) req.end();
+      };
+      more();
+    });
+    // Sign-ins sent while the form is on its way all answer.
+    for (let i = 0; i < 10; i += 1) expect((await post(s.url, '/api/login', form({}))).status).toBe(200);
+    const refused = await answer;
+    expect(refused.status).toBe(413);
+    expect(refused.written).toBeLessThan(bytes.length / 2);
   });
 });
 

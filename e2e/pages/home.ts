@@ -1,5 +1,6 @@
 // The home screen: its dashboard, count tiles and the role menu.
 import type { Locator, Page } from 'playwright-core';
+import { still } from '../harness';
 
 export class HomeScreen {
   readonly dashboard: Locator;
@@ -71,6 +72,14 @@ export class HomeScreen {
   async openMenu(): Promise<void> {
     await this.page.getByRole('button', { name: 'Open menu' }).click();
     await this.menu.waitFor();
+    await still(this.menu);
+  }
+
+  /** Taps a row of the open menu once it stands still (a group opening moves the rows beneath it). */
+  async tapMenuRow(name: string): Promise<void> {
+    const row = this.menuRow(name);
+    await still(row);
+    await row.click();
   }
 }
 

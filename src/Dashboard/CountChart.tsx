@@ -140,7 +140,7 @@ export default function CountChart({ bars, height = 310 }: { bars: ChartBar[]; h
             <g key={t}>
               <line x1={left} x2={right} y1={yOf(t)} y2={yOf(t)} {...dash} />
               <line x1={left - TICK} x2={left} y1={yOf(t)} y2={yOf(t)} stroke={colors.onSurface} strokeWidth={1} />
-              <Box component="text" x={left - TICK - 3} y={yOf(t)} textAnchor="end" dominantBaseline="central" fill="rgba(0, 0, 0, 0.87)" sx={{ typography: 'note' }}>
+              <Box component="text" x={left - TICK - 3} y={yOf(t)} textAnchor="end" dominantBaseline="central" fill={colors.bodyText} sx={{ typography: 'note' }}>
                 {t}
               </Box>
             </g>
@@ -178,7 +178,7 @@ export default function CountChart({ bars, height = 310 }: { bars: ChartBar[]; h
             px: 1.5,
             py: 0.75,
             bgcolor: colors.surface,
-            border: '1px solid rgba(0, 0, 0, 0.12)',
+            border: `1px solid ${colors.hairline}`,
             borderRadius: radii.small,
             pointerEvents: 'none',
             typography: 'body',

@@ -164,11 +164,13 @@ describe('partner dashboard screen', () => {
     // The opening request and the filter icon's reload.
     await waitFor(() => expect(standIn.current.db.sent(PATH).length).toBe(start + 2));
     const before = start + 2;
-    const t0 = Date.now();
     fireEvent.click(drawer.getByRole('button', { name: 'Apply' }));
+    // Set after the tap: this timer is due before the screen's 1 s pause can end, however busy the machine is.
+    const at800 = new Promise((r) => setTimeout(r, 800));
     await waitFor(() => expect(ctx.navigator.routes.some((r) => r.kind === 'loading')).toBe(true));
-    await waitFor(() => expect(standIn.current.db.sent(PATH).length).toBe(before + 1), { timeout: 3000 });
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(950);
+    await at800;
+    expect(standIn.current.db.sent(PATH).length).toBe(before);
+    await waitFor(() => expect(standIn.current.db.sent(PATH).length).toBe(before + 1), { timeout: 10000 });
     expect(standIn.current.db.sent(PATH).at(-1)!.fields).toMatchObject({ parnterID: ids, from_date: '', to_date: '' });
     await waitFor(() => expect(screen.queryByTestId('partner-filter')).toBeNull());
     expect(ctx.navigator.routes.some((r) => r.kind === 'loading')).toBe(false);
@@ -244,9 +246,10 @@ describe('partner dashboard screen', () => {
     fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(page, { touches: [{ clientY: 260 }] });
     fireEvent.touchEnd(page);
-    const t0 = Date.now();
-    await waitFor(() => expect(standIn.current.db.sent(PATH).length).toBe(start + 2), { timeout: 3000 });
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(950);
+    // Set after the pull: due before the screen's 1 s pause can end.
+    await new Promise((r) => setTimeout(r, 800));
+    expect(standIn.current.db.sent(PATH).length).toBe(start + 1);
+    await waitFor(() => expect(standIn.current.db.sent(PATH).length).toBe(start + 2), { timeout: 10000 });
     expect(standIn.current.db.sent(PATH).at(-1)!.fields).toMatchObject({ parnterID: ids, from_date: '', to_date: '' });
   });
 

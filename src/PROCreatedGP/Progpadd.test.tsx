@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from '../test/harness';
 import { routeTable } from '../routeTable';
+import { SpManager } from '../Utility/SpManager';
 import { partnerFormMessage, type PartnerForm } from './partnerFormCheck';
 
 const FormScreen = routeTable.Progpadd.component;
@@ -152,7 +153,10 @@ describe('partner registration form', () => {
     const { ctx } = await openForm();
     await user.type(field('Address'), 'typed');
     await user.click(screen.getByRole('button', { name: "Use the device's address" }));
+    // The icon's store read has answered (it was asked first) before the field is looked at.
+    await act(async () => void (await SpManager.getPref()));
     expect(field('Address')).toHaveValue('typed');
+    expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['SplashScreen', 'Progpadd']);
     cleanup();
     const again = await openForm('pro', { address: 'Vestara Hospital, Nagpur' });
     await user.type(field('Address'), 'typed');
@@ -160,6 +164,5 @@ describe('partner registration form', () => {
     await waitFor(() => expect(field('Address')).toHaveValue('Vestara Hospital, Nagpur'));
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(again.ctx.navigator.routes.map((r) => r.options.name)).toEqual(['SplashScreen']);
-    expect(ctx).toBeDefined();
   });
 });

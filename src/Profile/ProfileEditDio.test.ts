@@ -1,5 +1,5 @@
 import { maskSecret } from '../../server/db';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../test/harness';
 import type { UserUpdateRow } from '../../server/routes/userupdate';
 import { ProfileEditDio, type PhotoPart } from './ProfileEditDio';
@@ -51,10 +51,9 @@ describe('ProfileEditDio.profileEditApi over HTTP', () => {
     expect(user('nurse')).toMatchObject({ name: 'Neha N', mobile_number: '9811112222', address: 'Ward 3', gender: 'Female', image: '' });
     expect(lastToast()).toBe('Profile updated successfully.');
     expect(ctx.navigator.routes).toEqual([]);
-    // The new profile request was started.
-    await new Promise((r) => setTimeout(r, 100));
+    // The profile is read again, once.
+    await vi.waitFor(() => expect(ctx.registry.get(ProfileDio).profiledetails?.data?.name).toBe('Neha N'));
     expect(standIn.current.db.sent(`/api/user/edit/${id}`).length).toBe(before + 1);
-    expect(ctx.registry.get(ProfileDio).profiledetails?.data?.name).toBe('Neha N');
   });
 
   it('sends a cropped photo as a file part in its place, which the profile then serves', async () => {

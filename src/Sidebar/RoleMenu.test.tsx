@@ -227,6 +227,26 @@ describe('what the rows open', () => {
     await waitFor(() => expect(standIn.current.db.sent('/api/patient/list').at(-1)?.fields.status).toBe('OPD'));
   });
 
+  it('a tap whose release lands on another row (the rows moved under it) opens the row pressed; a drag opens nothing', async () => {
+    await openMenu('Admin');
+    fireEvent.click(menu().getByRole('button', { name: 'Patients' }));
+    const pressed = menu().getByRole('button', { name: '- Rejected Patients' });
+    const under = menu().getByRole('button', { name: '- In Supervision' });
+    // The click of a press and a release on two rows goes to the element holding both.
+    const both = under.closest('ul')!;
+    expect(both.contains(pressed)).toBe(true);
+    // The test DOM has no PointerEvent: a mouse event of the pointer's type carries the position.
+    const press = () => fireEvent(pressed, new MouseEvent('pointerdown', { bubbles: true, clientX: 100, clientY: 300 }));
+    const lists = () => standIn.current.db.sent('/api/patient/list');
+    const before = lists().length;
+    press();
+    fireEvent.click(both, { clientX: 130, clientY: 300 });
+    expect(lists()).toHaveLength(before);
+    press();
+    fireEvent.click(both, { clientX: 100, clientY: 304 });
+    await waitFor(() => expect(lists().slice(before).map((r) => r.fields.status)).toEqual(['Rejected']));
+  });
+
   it('the avatar opens the profile screen of the menu', async () => {
     for (const [role, name] of [
       ['Admin', 'Profile'],

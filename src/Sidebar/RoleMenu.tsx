@@ -45,6 +45,8 @@ export interface RoleMenuProps {
 
 const RED = colors.danger;
 const DRAWER_WIDTH = 304;
+/** How far (px) a finger may travel between press and release and still tap. */
+const TAP_SLOP = 10;
 
 /** Runs `fn` after the next frame is painted. */
 function afterPaint(fn: () => void): void {
@@ -124,7 +126,7 @@ const Header = memo(function Header({ menu, ctx, onProfile }: { menu: MenuTable;
 
 function EntryRow({ entry, dark, onTap }: { entry: Entry; dark: boolean; onTap: () => void }) {
   const logout = entry.action.kind === 'logout';
-  const colour = logout ? RED : dark ? colors.onPrimary : 'rgba(0, 0, 0, 0.87)';
+  const colour = logout ? RED : dark ? colors.onPrimary : colors.bodyText;
   const iconColour = logout ? RED : dark ? colors.onPrimary : colors.primary;
   const Icon = entry.icon;
   return (
@@ -153,7 +155,7 @@ function GroupRow({
   onEntry: (e: Entry) => void;
   visible: (e: Entry) => boolean;
 }) {
-  const colour = dark ? colors.onPrimary : 'rgba(0, 0, 0, 0.87)';
+  const colour = dark ? colors.onPrimary : colors.bodyText;
   const Icon = group.icon;
   return (
     <ListItem disablePadding sx={{ display: 'block' }}>
@@ -190,8 +192,23 @@ const MenuRows = memo(function MenuRows({
   const flags = useWatch(ProfileDio).profiledetails?.data;
   const visible = (row: Entry | Group) => shows(row, flags);
   const dark = menu.look === 'dark';
+  const press = useRef<{ row: HTMLElement; x: number; y: number } | null>(null);
   return (
-    <List>
+    <List
+      // Rows move while a group opens or a late profile adds rows above them: a tap whose release lands off the
+      // row it pressed (the click then reaches the list, not a row) still opens the row pressed.
+      onPointerDown={(e) => {
+        const row = (e.target as Element).closest<HTMLElement>('[role="button"]');
+        press.current = row && e.currentTarget.contains(row) ? { row, x: e.clientX, y: e.clientY } : null;
+      }}
+      onPointerCancel={() => (press.current = null)}
+      onClick={(e) => {
+        const p = press.current;
+        press.current = null;
+        if (!p || (e.target as Element).closest('[role="button"]')) return;
+        if (Math.abs(e.clientX - p.x) <= TAP_SLOP && Math.abs(e.clientY - p.y) <= TAP_SLOP && p.row.isConnected) p.row.click();
+      }}
+    >
       {menu.rows.filter(visible).map((row) =>
         row.type === 'group' ? (
           <GroupRow
@@ -348,7 +365,7 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
     () => (
       <>
         <Header menu={menu} ctx={ctx} onProfile={onProfile} />
-        <Divider sx={{ mt: 1, borderColor: dark ? 'rgba(255,255,255,0.4)' : undefined }} />
+        <Divider sx={{ mt: 1, borderColor: dark ? colors.ruleOnPrimary : undefined }} />
         {rowsDrawn && <MenuRows menu={menu} expanded={expanded} onToggle={onToggle} onAction={onAction} />}
       </>
     ),

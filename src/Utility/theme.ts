@@ -58,6 +58,17 @@ export const colors = {
   switchOff: '#FF0000',
   /** Bottom bar of a patient card whose record has images or files. */
   attachmentMark: '#4637A8',
+  /** Body text on white, the theme's own text colour (black at 87 %). */
+  bodyText: 'rgba(0, 0, 0, 0.87)',
+  /** Captions and an empty pick field's text (black at 60 %). */
+  secondaryText: 'rgba(0, 0, 0, 0.6)',
+  /** Hairlines around a box (black at 12 %). */
+  hairline: 'rgba(0, 0, 0, 0.12)',
+  /** A rule on the brand blue (white at 40 %). */
+  ruleOnPrimary: 'rgba(255, 255, 255, 0.4)',
+  /** The camera badge on a photo, grey at 70 %, and at 85 % under the pointer. */
+  photoBadge: 'rgba(158, 158, 158, 0.7)',
+  photoBadgeHover: 'rgba(158, 158, 158, 0.85)',
 } as const;
 
 /** The palette of count tiles, counters and chart bars; each dashboard picks one per tile. */
@@ -240,7 +251,7 @@ export const contactColors = {
   /** The person drawn where a contact has no photo. */
   photoIcon: '#B9B9B9',
   /** The camera badge on the photo, grey at 70 %. */
-  badge: 'rgba(158, 158, 158, 0.7)',
+  badge: colors.photoBadge,
   whatsapp: '#25D366',
   /** A row's avatar by its position, modulo 8. */
   avatars: ['#F17E7E', '#85ACF1', '#96F399', '#F3C682', '#DB77ED', '#79E8DD', '#8392EA', '#E7CB78'],

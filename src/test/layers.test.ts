@@ -37,6 +37,13 @@ describe('layers lint', () => {
     ['an area\'s answer type in Utility', 'src/Utility/controls/fixture.tsx', "import type { Data } from '../../Profile/profileModel';\nexport type D = Data;", /Utility\/ may use only platform/],
     ['an area\'s service type in Utility', 'src/Utility/fixture.ts', "import { type ProfileDio } from '../Profile/ProfileDio';\nexport type P = ProfileDio;", /Utility\/ may use only platform/],
     ['a Utility type in platform', 'src/platform/fixture.ts', "import type { Navigator } from '../Utility/Navigator';\nexport type N = Navigator;", /platform\/ imports only platform/],
+    ['an area lazily taking another area\'s service file whole', 'src/UserManagement/fixture.ts', "void import('../PROCreatedGP/CreatedpartnerlistDio');", /lazy import\(\) of another area's service file takes the whole module/],
+    ['a root file importing an area\'s UI piece', 'src/fixture.tsx', "import { PatientCard } from './Patient/PatientList/PatientCard';\nvoid PatientCard;", /root does not import an area's files/],
+    ['a root file importing an area\'s type', 'src/fixture.ts', "import type { Data } from './Profile/profileModel';\nexport type D = Data;", /root does not import an area's files/],
+    ['a root file importing a screen', 'src/MyApp.tsx', "import AboutUs from './AboutUs/AboutUs';\nvoid AboutUs;", /only the route table loads it/],
+    ['a root file besides the route table loading a screen lazily', 'src/main.tsx', "void import('./AboutUs/AboutUs');", /only the route table loads it/],
+    ['a root file importing a helper of a service file', 'src/fixture.ts', "import { CreatedpartnerlistDio, roleOnly } from './PROCreatedGP/CreatedpartnerlistDio';\nvoid CreatedpartnerlistDio; void roleOnly;", /not 'roleOnly'/],
+    ['a root file importing a piece of a kit', 'src/fixture.ts', "import { ListService } from './Utility/lists/ListService';\nvoid ListService;", /inside Utility\/lists\//],
   ])('refuses %s', async (_name, path, code, message) => {
     const errors = await layerErrors(path, code);
     expect(errors).toHaveLength(1);
@@ -51,6 +58,8 @@ describe('layers lint', () => {
     ['typing what a lazy import of a kit piece brings', 'src/Utility/fixture.ts', "export type P = typeof import('./controls/DateRangePanel').default;"],
     ['Utility using platform', 'src/Utility/fixture.ts', "import { openLink } from '../platform/links';\nvoid openLink;"],
     ['the route table loading screens', 'src/routeTable.tsx', "void import('./AboutUs/AboutUs');"],
+    ['a root file using Utility, platform and another root file', 'src/MyApp.tsx', "import { Navigator } from './Utility/Navigator';\nimport { lockPortrait } from './platform/orientation';\nimport { routeTable } from './routeTable';\nvoid Navigator; void lockPortrait; void routeTable;"],
+    ['a root file looking up a service class', 'src/fixture.ts', "import { ProfileDio } from './Profile/ProfileDio';\nvoid ProfileDio;"],
     ['an area using a service by its name in the service table', 'src/Dashboard/fixture.ts', "import { SoureceFetchDio } from '../Patient/CurrentMedicalReport/SoureceFetchDio';\nvoid SoureceFetchDio;"],
     ['an area using the kits through their index', 'src/EMS/fixture.ts', "import { ListService, LookupDio } from '../Utility/lists';\nimport { ScreenAppBar } from '../Utility/controls/index';\nvoid ListService; void LookupDio; void ScreenAppBar;"],
     ['a kit using a piece of the other kit', 'src/Utility/lists/fixture.tsx', "import { ScreenAppBar } from '../controls/ScreenAppBar';\nvoid ScreenAppBar;"],

@@ -37,6 +37,18 @@ describe('token lint', () => {
     ["a chart's radius as a number attribute", 'src/DashboardPartner/fixture.tsx', "import { BarChart } from '@mui/x-charts/BarChart';\nexport const X = () => <BarChart height={310} borderRadius={10} series={[]} />;", /instead of a number/],
     ["an SVG text's size as a number attribute", 'src/Dashboard/fixture.tsx', 'export const X = () => <svg><text x={1} y={2} fontSize={11}>1</text></svg>;', /instead of a number/],
     ["an SVG text's size in px as an attribute", 'src/Dashboard/fixture.tsx', 'export const X = () => <svg><text fontSize="11px">1</text></svg>;', /instead of a number or a size in px/],
+    ["a size in px as an attribute's expression", 'src/Dashboard/fixture.tsx', "export const X = () => <svg><text fontSize={'14px'}>1</text></svg>;", /instead of a number or a size in px/],
+    ['a font size in px as a template', 'src/EMS/fixture.tsx', box('fontSize: `14px`'), /instead of a number or a size in px/],
+    ['a radius built in a template', 'src/Profile/fixture.tsx', box('borderRadius: `${r}px`'), /instead of a number or a size in px/],
+    ['a font size under a quoted key', 'src/EMS/fixture.tsx', box("'fontSize': 14"), /instead of a number/],
+    ['a radius under a CSS-style key', 'src/Profile/fixture.tsx', box("'border-radius': '8px'"), /instead of a number or a size in px/],
+    ['a responsive font size object', 'src/EMS/fixture.tsx', box('fontSize: { xs: 14, md: iconSizes.large }'), /instead of a number/],
+    ['a responsive radius array', 'src/Profile/fixture.tsx', box("borderRadius: ['4px', radii.card]"), /instead of a number or a size in px/],
+    ['an rgba() colour', 'src/Sidebar/fixture.tsx', box("color: 'rgba(0, 0, 0, 0.87)'"), /rgb\(\)\/hsl\(\) colour or a colour name/],
+    ['an hsl() colour in a template', 'src/Sidebar/fixture.tsx', box('border: `1px solid hsl(0, 0%, 80%)`'), /rgb\(\)\/hsl\(\) colour or a colour name/],
+    ['a colour by its name', 'src/Sidebar/fixture.tsx', box("bgcolor: 'white'"), /rgb\(\)\/hsl\(\) colour or a colour name/],
+    ['a colour by its name under a quoted key, chosen by a condition', 'src/Sidebar/fixture.tsx', box("'borderColor': dark ? colors.primary : 'red'"), /rgb\(\)\/hsl\(\) colour or a colour name/],
+    ["an SVG shape's fill by its name", 'src/Dashboard/fixture.tsx', 'export const X = () => <svg><rect fill="black" /></svg>;', /rgb\(\)\/hsl\(\) colour or a colour name/],
   ])('refuses %s', async (_name, path, code, message) => {
     const errors = await tokenErrors(path, code);
     expect(errors).toHaveLength(1);
@@ -55,6 +67,10 @@ describe('token lint', () => {
     ['numbers in a test', 'src/EMS/fixture.test.tsx', box("fontSize: 16, color: '#000000'")],
     ['a drawing in assets', 'src/assets/fixture.tsx', box("fontSize: 28, color: '#023F7F'")],
     ['sizes that are not font sizes or radii', 'src/EMS/fixture.tsx', box("width: 40, height: '40px', lineHeight: 1.25")],
+    ['a responsive size from tokens', 'src/EMS/fixture.tsx', box('borderRadius: { xs: radii.small, md: radii.card }')],
+    ["a template relative to the text's own size", 'src/EMS/fixture.tsx', box('fontSize: `${scale}em`')],
+    ['colour keywords that choose no colour', 'src/EMS/fixture.tsx', box("color: 'inherit', bgcolor: 'transparent', borderColor: 'currentColor'")],
+    ['an rgba() built from values read elsewhere', 'src/Contacts/fixture.ts', 'export const c = (r: number, g: number, b: number) => `rgba(${r}, ${g}, ${b}, 1)`;'],
   ])('allows %s', async (_name, path, code) => {
     expect(await tokenErrors(path, code)).toEqual([]);
   });

@@ -18,7 +18,7 @@ function CaptionOutline({ caption }: { caption: string }) {
       aria-hidden
       sx={{ position: 'absolute', inset: '-6px 0 0', m: 0, px: 1, py: 0, border: `1px solid ${colors.primary}`, borderRadius: radii.small, pointerEvents: 'none', minWidth: 0, textAlign: 'left' }}
     >
-      <Box component="legend" data-testid="pick-caption" sx={{ px: 0.5, typography: 'note', lineHeight: '12px', color: 'rgba(0,0,0,0.6)', whiteSpace: 'nowrap' }}>
+      <Box component="legend" data-testid="pick-caption" sx={{ px: 0.5, typography: 'note', lineHeight: '12px', color: colors.secondaryText, whiteSpace: 'nowrap' }}>
         {/* The blank keeps the caption and the value two words in the box's text. */}
         {`${caption} `}
       </Box>
@@ -68,7 +68,7 @@ export function PickBox({
       sx={{ position: 'relative', width: '100%', minHeight: 56, px: 1.75, border: caption ? 'none' : `1px solid ${colors.primary}`, borderRadius: radii.small, justifyContent: 'space-between', gap: 1 }}
     >
       {caption && <CaptionOutline caption={label} />}
-      <Typography noWrap sx={{ typography: 'body', color: text ? colors.onSurface : 'rgba(0,0,0,0.6)', fontWeight: text ? 500 : 400 }}>
+      <Typography noWrap sx={{ typography: 'body', color: text ? colors.onSurface : colors.secondaryText, fontWeight: text ? 500 : 400 }}>
         {text ?? placeholder}
       </Typography>
       {icon}

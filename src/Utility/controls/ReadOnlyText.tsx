@@ -2,7 +2,7 @@
 // top border. The text wraps and the frame grows with it through layout alone: nothing is measured.
 import { Box } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { colors } from '../theme';
+import { colors, radii } from '../theme';
 
 export interface ReadOnlyTextProps {
   label: string;
@@ -34,7 +34,7 @@ export function ReadOnlyText({ label, value, hint, lines, icon }: ReadOnlyTextPr
         minWidth: 0,
         boxSizing: 'border-box',
         padding: '16.5px 14px',
-        borderRadius: `${t.shape.borderRadius}px`,
+        borderRadius: radii.small,
         '&:has([role="textbox"]:focus-visible) > fieldset': { borderWidth: '2px' },
       })}
     >

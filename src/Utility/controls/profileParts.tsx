@@ -76,9 +76,9 @@ export function PhotoCircle({ address, onTap, onCamera }: { address: string; onT
             position: 'absolute',
             right: 4,
             bottom: 4,
-            bgcolor: 'rgba(158, 158, 158, 0.7)',
+            bgcolor: colors.photoBadge,
             color: colors.onPrimary,
-            '&:hover': { bgcolor: 'rgba(158, 158, 158, 0.85)' },
+            '&:hover': { bgcolor: colors.photoBadgeHover },
           }}
         >
           <CameraAlt />
