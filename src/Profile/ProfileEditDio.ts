@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../Utility/Apiservice';
-import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import type { PhotoPart } from '../Utility/controls';
-import { submitForm } from '../Utility/request';
+import { sendForm } from '../Utility/request';
 import { ProfileDio } from './ProfileDio';
 import { profileeditmodel } from './profileEditModel';
 
@@ -35,7 +34,7 @@ export class ProfileEditDio extends ChangeNotifier {
     const id = (await SpManager.getPref()).getString('id');
     if (!id) return false;
     const photo = 'file' in image ? image.file : null;
-    const m = await submitForm(
+    const updated = await sendForm(
       ctx,
       {
         url: withId(Apiservice.userdetailsUpdate, id),
@@ -55,16 +54,9 @@ export class ProfileEditDio extends ChangeNotifier {
         partOrder: PART_ORDER,
         model: profileeditmodel,
       },
-      { showMessage: false },
+      () => void ctx.registry.get(ProfileDio).profileApi(ctx),
+      { message: 'whenDecided' },
     );
-    let updated = false;
-    if (m?.status === true) {
-      void ctx.registry.get(ProfileDio).profileApi(ctx);
-      if (typeof m.message === 'string') CommonWidget.toast(m.message);
-      updated = true;
-    } else if (m?.status === false && typeof m.message === 'string') {
-      CommonWidget.toast(m.message);
-    }
     this.notifyListeners();
     return updated;
   }
