@@ -2,12 +2,12 @@ import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import type { PhotoPart } from '../Utility/controls';
+import type { PhotoPart, ProfileUpdate } from '../Utility/controls';
 import { sendForm } from '../Utility/request';
 import { ProfileDio } from './ProfileDio';
 import { profileeditmodel } from './profileEditModel';
 
-export type { PhotoPart };
+export type { PhotoPart, ProfileUpdate };
 
 const PART_ORDER = ['name', 'email', 'reg_no', 'specialist', 'qualification', 'whatsapp_number', 'mobile_number', 'image', 'address', 'gender'];
 
@@ -19,18 +19,7 @@ export class ProfileEditDio extends ChangeNotifier {
    * Sends the update; true when the server took it (the profile is then read again and the form may close).
    * A refusal shows the server's message, a failure the standard messages; the form keeps what was typed.
    */
-  async profileEditApi(
-    ctx: ScreenContext,
-    name: string,
-    email: string,
-    number: string,
-    regno: string,
-    specialist: string,
-    qualification: string,
-    address: string,
-    gender: string,
-    image: PhotoPart,
-  ): Promise<boolean> {
+  async profileEditApi(ctx: ScreenContext, { name, email, number, regno, specialist, qualification, address, gender, image }: ProfileUpdate): Promise<boolean> {
     const id = (await SpManager.getPref()).getString('id');
     if (!id) return false;
     const photo = 'file' in image ? image.file : null;

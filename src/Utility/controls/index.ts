@@ -25,6 +25,6 @@ export { PullToRefresh } from './PullToRefresh';
 export { WeekStrip } from './WeekStrip';
 export { CAMERA_MANDATORY, PhotoSourceSheet, showCameraPermission, usePhotoPicking, type PickedPhoto } from './photoPicking';
 export { real } from './profileParts';
-export type { PhotoPart, ProfileEditor, ProfileRecord, ProfileSource } from './profileShape';
+export type { PhotoPart, ProfileEditor, ProfileRecord, ProfileSource, ProfileUpdate } from './profileShape';
 export { ProfileShell, type ProfileShellProps } from './ProfileShell';
 export { EditProfileShell, type EditProfileShellProps, type ProfileUpdateRest } from './EditProfileShell';
