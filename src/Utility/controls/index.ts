@@ -14,6 +14,7 @@ export {
 } from './CustomDialog';
 export { ScreenAppBar, useSearchMode, type ScreenAppBarProps, type SearchMode } from './ScreenAppBar';
 export { TickIcon } from './TickIcon';
+export { ListSheet, type ListSheetProps } from './ListSheet';
 export { HintSelect, type HintSelectProps } from './HintSelect';
 export { MultiPickBody, MultiPickSheet, PickBox, SinglePickBody, SinglePickSheet, Tick, toggleChoice, usePickSheet, type MultiPickProps, type MultiPickSheetProps, type SheetRow, type SinglePickSheetProps } from './PickSheet';
 export { LoadImage, safeImage, type LoadImageProps } from './LoadImage';
