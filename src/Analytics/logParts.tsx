@@ -18,8 +18,7 @@ export const STATUS_TILES: readonly TileSpec[] = [
   { label: 'Missed', color: statusTables.lead.Missed, counter: 'Missed' },
 ];
 
-export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;
-export const GENDERS = ['Male', 'Female'] as const;
+export { GENDERS, LEAD_STATUSES } from '../Utility/vocabulary';
 
 /** "N/A" for a missing value; with `emptyToo`, for an empty one as well. */
 

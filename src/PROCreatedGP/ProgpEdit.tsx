@@ -18,6 +18,7 @@ import type { Data as UserRow } from './createdpartnerlistModel';
 import { formText } from '../Utility/models';
 import { EditPartnerDio } from './EditPartnerDio';
 import { useScreenContext } from '../Utility/screenContext';
+import { GENDERS } from '../Utility/vocabulary';
 
 export interface ProgpEditArgs {
   /** The account as its list gave it. */
@@ -27,7 +28,6 @@ export interface ProgpEditArgs {
 }
 
 const STATUSES = ['Not-active', 'Pending', 'Active'];
-const GENDERS = ['Male', 'Female'];
 const namesOf = (rows: readonly { name?: string | null }[]) => rows.map((r) => r.name).filter((n): n is string => !!n);
 
 /** Role ids whose accounts carry a registration number: partner GP, Consultant, Surgeon. */

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { CustomTextField, EditProfileShell, useTextController, HintSelect } from '../Utility/controls';
 import { useNavigator } from '../Utility/Navigator';
 import { ProfileEditDio } from '../Profile/ProfileEditDio';
+import { GENDERS } from '../Utility/vocabulary';
 
 export interface ProEditProfileProps {
   name: string;
@@ -17,7 +18,6 @@ export interface ProEditProfileProps {
   address: string;
 }
 
-const GENDERS = ['Male', 'Female'];
 
 /** The staff profile form; the system back simply closes it. */
 export default function ProEditProfile(props: ProEditProfileProps) {

@@ -10,8 +10,8 @@ import { DispositionFilter, GENDERS, LEAD_STATUSES, STATUS_TILES, noDisposition,
 import { YojnaLogCard, yojnalogviewArgs } from './YojnaLogCard';
 import { YojnalogDio, noYojnaFilter, type YojnaLogFilter } from './YojnalogDio';
 import { useScreenContext } from '../../Utility/screenContext';
+import { URGENCIES } from '../../Utility/vocabulary';
 
-const URGENCIES = ['Urgency', 'Not Urgency', 'Low Priority', 'Medium Priority', 'High Priority', 'Immediate Action'] as const;
 
 interface Choices {
   statuses: string[];
