@@ -1,7 +1,7 @@
 import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { patients } from '../server/routes/patients';
+import { PATIENT_STORE_ORDER, patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
 import { acceptRange, applyDrawer, byId, homeAs, idle, loadingIndicator, noToast, openPatientList, patientForm, patientHub, patientList, pickSheet, scrollThrough } from './pages';
 
@@ -260,11 +260,7 @@ describe('patient registration', () => {
     const last = sent(STORE).at(-1)!;
     expect(last.headers.accesstoken).toBe(maskSecret(token));
     expect(last.headers.accept).toBe('application/json');
-    expect(Object.keys(last.fields)).toEqual([
-      'name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival',
-      'referral', 'age', 'reference_type', 'sympterms', 'case_type', 'mediclaim_id', 'policy_age', 'remarks',
-      'latitude', 'longitude', 'reg_address', 'salutation',
-    ]);
+    expect(Object.keys(last.fields)).toEqual(PATIENT_STORE_ORDER);
     expect(last.fields).toMatchObject({
       name, mobile_number: mobile, email: 'patient@mail.example', past_medical_history: 'Diabetes', address: 'Plot 4, Ring Road',
       gender: 'Male', reported_disease: 'High fever', referral: '0', age: '47', reference_type: 'IPD', sympterms: 'fever,,cough',

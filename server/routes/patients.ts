@@ -168,6 +168,13 @@ function seedPatients(db: Db): void {
   }
 }
 
+/** The parts of a new patient (`/api/patient/store`) in the order the service's clients send them. */
+export const PATIENT_STORE_ORDER = [
+  'name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival',
+  'referral', 'age', 'reference_type', 'sympterms', 'case_type', 'mediclaim_id', 'policy_age', 'remarks',
+  'latitude', 'longitude', 'reg_address', 'salutation',
+] as const;
+
 // Longest text each free-form field of a patient may hold.
 const PATIENT_LENGTHS: [string, number][] = [
   ['name', 100],
