@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PATIENT_STORE_ORDER, patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { acceptRange, applyDrawer, byId, homeAs, idle, loadingIndicator, noToast, openPatientList, patientForm, patientHub, patientList, pickSheet, scrollThrough } from './pages';
+import { acceptRange, applyDrawer, byId, homeAs, idle, loadingIndicator, noToast, openPatientList, patientForm, patientHub, patientList, pickSheet, scrollThrough, ageSheet } from './pages';
 
 const j = startJourney();
 const LIST = '/api/patient/list';
@@ -101,7 +101,7 @@ describe('patient list', () => {
     await drawer.getByRole('checkbox', { name: 'IPD' }).check();
     await drawer.getByRole('checkbox', { name: 'OPD' }).check();
     await drawer.getByText('Select Age').click();
-    const sheet = page.getByTestId('age-sheet');
+    const sheet = ageSheet(page);
     await sheet.getByRole('checkbox', { name: '20-30' }).check();
     await sheet.getByRole('checkbox', { name: '10-20' }).check();
     await shot(page, 'patients-age-sheet');

@@ -106,3 +106,33 @@ export const enquiryForm = (page: Page) => {
     },
   };
 };
+
+/** The signed-in user's own screens: profiles, their edit forms and the zoomed photo. */
+export const profileScreens = (page: Page) => ({
+  profile: page.getByTestId('profile'),
+  editProfile: page.getByTestId('edit-profile'),
+  proProfile: page.getByTestId('pro-profile'),
+  proEditProfile: page.getByTestId('pro-edit-profile'),
+  zoomImage: page.getByTestId('zoom-image'),
+});
+
+/** The account menu's forms: password change, support ticket, remittance, and the version line of "About Us". */
+export const accountScreens = (page: Page) => ({
+  changePassword: page.getByTestId('change-password'),
+  raiseTicket: page.getByTestId('raise-ticket'),
+  remittanceForm: page.getByTestId('remittance-form'),
+  aboutVersion: (about: Locator) => about.getByTestId('about-version'),
+});
+
+/** The lab's screens: the shown incoming list's request cards and the report upload. */
+export const labScreens = (page: Page) => ({
+  requestCards: page.locator('[data-testid="incoming-list"]:visible').getByTestId('lab-request'),
+  uploadReport: page.getByTestId('upload-lab-report'),
+});
+
+/** Staff management: the add-user form, a user's details and its choice sheet. */
+export const staffScreens = (page: Page) => ({
+  addUser: page.getByTestId('add-user-page'),
+  userDetails: page.getByTestId('user-details'),
+  choiceSheet: page.getByTestId('choice-sheet'),
+});
