@@ -1,14 +1,14 @@
 import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PATIENT_STORE_ORDER, patients } from '../server/routes/patients';
+import { PATIENT_LIST_ORDER, PATIENT_STORE_ORDER, patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
 import { acceptRange, applyDrawer, byId, homeAs, idle, loadingIndicator, noToast, openPatientList, patientForm, patientHub, patientList, pickSheet, scrollThrough, ageSheet } from './pages';
 
 const j = startJourney();
 const LIST = '/api/patient/list';
 const STORE = '/api/patient/store';
-const FIELD_ORDER = ['status', 'age', 'case_type', 'to_date', 'from_date', 'arrival_to_date', 'arrival_from_date', 'gender', 'visittype'];
+const FIELD_ORDER = PATIENT_LIST_ORDER;
 
 const sent = (path: string) => j.current.standIn.db.sent(path);
 const pending = () => patients(j.current.standIn.db).filter((p) => p.status === 'Pending');

@@ -168,6 +168,9 @@ function seedPatients(db: Db): void {
   }
 }
 
+/** The filter parts of a patient list request (`/api/patient/list`) in the order the clients send them. */
+export const PATIENT_LIST_ORDER = ['status', 'age', 'case_type', 'to_date', 'from_date', 'arrival_to_date', 'arrival_from_date', 'gender', 'visittype'] as const;
+
 /** The parts of a new patient (`/api/patient/store`) in the order the service's clients send them. */
 export const PATIENT_STORE_ORDER = [
   'name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival',
