@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, checkedOverlays, shot, startJourney, takeOverlayFindings } from './harness';
-import { detailsPage, emsList, homeAs, homeScreen, openFromMenu, openHubFromMenu, partnerList, patientHub, yojanaList } from './pages';
+import { accountScreens, detailsPage, emsList, homeAs, homeScreen, openFromMenu, openHubFromMenu, partnerList, patientHub, yojanaList } from './pages';
 
 const j = startJourney();
 
@@ -33,7 +33,7 @@ describe('check messages over an open sheet', () => {
     await openHubFromMenu(page, '- Active OPD', patientOf('OPD').name!);
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Lab Test Request' }).click();
-    await page.getByTestId('lab-request-sheet').getByRole('button', { name: 'Request' }).click();
+    await patientHub(page).labRequestSheet.getByRole('button', { name: 'Request' }).click();
     await heard(page, 'Please Select Test To Request');
     await shot(page, 'a11y-lab-sheet-message');
     await context.close();
@@ -116,7 +116,7 @@ describe('forms axe finds nothing critical or serious on', () => {
   it('remittance: the steps are a list of buttons, not tabs', async () => {
     const { page, context } = await homeAs(j.current, 'consultant');
     await openFromMenu(page, 'Remittance');
-    const form = page.getByTestId('remittance-form');
+    const form = accountScreens(page).remittanceForm;
     await form.getByRole('button', { name: 'Continue' }).waitFor();
     expect(await form.getByRole('tablist').count()).toBe(0);
     expect(await form.getByRole('tab').count()).toBe(0);

@@ -2,7 +2,7 @@ import { hashPassword, maskSecret, passwordMatches } from '../server/db';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, shot, startJourney, storeOf } from './harness';
-import { aboutUs, homeAs, homeShown, openFromMenu, seededUser, signInWhenShown, startSignedIn, updateScreen } from './pages';
+import { aboutUs, accountScreens, homeAs, homeShown, openFromMenu, seededUser, signInWhenShown, startSignedIn, updateScreen } from './pages';
 import type { StoreListingRow } from '../server/routes/store';
 import type { TicketRow } from '../server/routes/ticket';
 
@@ -13,7 +13,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last().waitFor();
 /** "Continue" of the open step, once the step left has finished closing. */
 async function next(page: Page) {
-  const buttons = page.getByTestId('remittance-form').getByRole('button', { name: 'Continue' });
+  const buttons = accountScreens(page).remittanceForm.getByRole('button', { name: 'Continue' });
   await expect.poll(() => buttons.count()).toBe(1);
   await expect.poll(() => buttons.isEnabled()).toBe(true);
   await buttons.click();
@@ -24,7 +24,7 @@ describe('account screens', () => {
   it('remittance: filled from the details, step checks, saves, and nothing left for the next consultant', async () => {
     const { page, context } = await homeAs(j.current, 'surgeon');
     await openFromMenu(page, 'Remittance');
-    const form = page.getByTestId('remittance-form');
+    const form = accountScreens(page).remittanceForm;
     await form.waitFor();
     await expect.poll(() => form.getByRole('button', { name: 'Continue' }).isEnabled()).toBe(true);
     expect(await field(page, 'Aadhar Card Number').inputValue()).toBe('123412341234');
@@ -77,7 +77,7 @@ describe('account screens', () => {
   it('ticket and about page from the Admin menu', async () => {
     const { page, context, u } = await homeAs(j.current, 'admin');
     await openFromMenu(page, 'Help', '- Raise a Ticket');
-    const ticket = page.getByTestId('raise-ticket');
+    const ticket = accountScreens(page).raiseTicket;
     await ticket.waitFor();
     await ticket.getByText(u.email).waitFor();
     await ticket.getByRole('button', { name: 'SUBMIT' }).click();
@@ -96,7 +96,7 @@ describe('account screens', () => {
     await openFromMenu(page, 'About Us');
     const about = aboutUs(page);
     await about.waitFor();
-    await expect.poll(() => about.getByTestId('about-version').innerText()).toBe('Version 1.0.0');
+    await expect.poll(() => accountScreens(page).aboutVersion(about).innerText()).toBe('Version 1.0.0');
     await page.getByText('Ticket raised successfully.').waitFor({ state: 'detached', timeout: 10000 });
     await shot(page, 'about-us');
     await about.getByRole('button', { name: 'Back' }).click();
@@ -135,7 +135,7 @@ describe('account screens', () => {
     try {
       const { page, context } = await homeAs(j.current, 'consultant');
       await openFromMenu(page, 'Reset Password');
-      const screen = page.getByTestId('change-password');
+      const screen = accountScreens(page).changePassword;
       await screen.waitFor();
       await shot(page, 'change-password');
       await field(page, 'Old Password').fill('not-it');
@@ -154,7 +154,7 @@ describe('account screens', () => {
       await screen.getByRole('button', { name: 'Submit' }).click();
       await toast(page, 'Password changed successfully.');
       await homeShown(page);
-      expect(await page.getByTestId('change-password').count()).toBe(0);
+      expect(await accountScreens(page).changePassword.count()).toBe(0);
       expect(await passwordMatches(consultant.password, 'Fresh@2026')).toBe(true);
       await context.close();
     } finally {

@@ -1,9 +1,9 @@
 // Every screen reachable today, opened with the page's Content-Security-Policy in force: no violation,
 // no refused load in the console, no missing file (favicon, icons, manifest).
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { phone, shot, startJourney } from './harness';
-import { homeScreen, loginScreen, menu, NAGPUR, openFromMenu, openMenu, openPatientList, openUploadedFiles, patientForm, patientWithUpload, reportFiles, seededUser, tokenFor, updateScreen } from './pages';
+import { aboutUs, accountScreens, homeScreen, loginScreen, menu, NAGPUR, openFromMenu, openMenu, openPatientList, openUploadedFiles, patientForm, patientWithUpload, profileScreens, reportFiles, seededUser, tokenFor, updateScreen } from './pages';
 
 const j = startJourney();
 
@@ -127,13 +127,13 @@ describe('content security policy', () => {
     await w.context.close();
   });
 
-  it.each<[string, string, string[]]>([
-    ['profile', 'nurse', ['Profile']],
-    ['change-password', 'consultant', ['Reset Password']],
-    ['raise-ticket', 'admin', ['Help', '- Raise a Ticket']],
-    ['about-us', 'admin', ['About Us']],
-    ['remittance-form', 'surgeon', ['Remittance']],
-  ])('%s screen', async (testId, userName, path) => {
+  it.each<[string, (page: Page) => Locator, string, string[]]>([
+    ['profile', (p) => profileScreens(p).profile, 'nurse', ['Profile']],
+    ['change-password', (p) => accountScreens(p).changePassword, 'consultant', ['Reset Password']],
+    ['raise-ticket', (p) => accountScreens(p).raiseTicket, 'admin', ['Help', '- Raise a Ticket']],
+    ['about-us', aboutUs, 'admin', ['About Us']],
+    ['remittance-form', (p) => accountScreens(p).remittanceForm, 'surgeon', ['Remittance']],
+  ])('%s screen', async (testId, screenOf, userName, path) => {
     const w = await watchedPhone(userName);
     await home(w.page);
     if (testId === 'profile') {
@@ -142,7 +142,7 @@ describe('content security policy', () => {
     } else {
       await openFromMenu(w.page, ...path);
     }
-    await w.page.getByTestId(testId).waitFor();
+    await screenOf(w.page).waitFor();
     await settle(w.page);
     await shot(w.page, `csp-${testId}`);
     expect(w.problems).toEqual([]);

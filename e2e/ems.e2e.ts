@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emsCalls, LEAD_STATUSES, newestFirst, type EmsCall } from '../server/routes/ems';
 import { checkA11y, shot, startJourney } from './harness';
-import { acceptRange, applyDrawer, byId, detailsPage, emsList, FOOTER, homeAs, idle, noToast, openFromMenu, pickSheet, scrollThrough, seededUser, waitUntil } from './pages';
+import { acceptRange, applyDrawer, byId, detailsPage, emsList, enquiryForm, FOOTER, homeAs, idle, noToast, openFromMenu, scrollThrough, seededUser, waitUntil } from './pages';
 
 const j = startJourney();
 const LIST = '/api/ems/list';
@@ -198,34 +198,10 @@ describe('EMS call list', () => {
 });
 
 describe('EMS call entry', () => {
-  const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-  async function choose(page: Page, name: string, option: string) {
-    await page.getByRole('combobox', { name }).click();
-    await page.getByRole('option', { name: option, exact: true }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
-  }
-
-  async function accept(page: Page, box: string) {
-    await page.getByRole('button', { name: box }).click();
-    const ok = page.getByRole('button', { name: 'OK' });
-    await ok.waitFor();
-    await ok.click();
-    await ok.waitFor({ state: 'detached' });
-  }
-
-  async function pick(page: Page, box: string, row: string) {
-    await page.getByRole('button', { name: box }).click();
-    const sheet = pickSheet(page);
-    await sheet.getByText(row, { exact: true }).waitFor();
-    await sheet.getByText(row, { exact: true }).click();
-    await sheet.waitFor({ state: 'detached' });
-  }
-
   it('checks an untouched form, sends a filled one and lands on the enquiries with the new call', async () => {
     const { page, context, token } = await homeAs(j.current, 'backoffice');
     await openFromMenu(page, 'Add Enquiry');
-    await page.getByTestId('ems-form').waitFor();
+    await enquiryForm(page).root.waitFor();
     await shot(page, 'ems-form');
     await checkA11y(page, 'ems-form');
 
@@ -235,29 +211,22 @@ describe('EMS call entry', () => {
     expect(sent(STORE).length).toBe(before);
     await noToast(page);
 
-    await input(page, 'Patient Name*').fill('Bhagyashree Ingle');
-    await input(page, 'Age Year').fill('61');
-    await input(page, 'Mobile Number*').fill('9850011122');
-    await choose(page, 'Enquiry For*', 'ADMISSION/IPD');
-    await accept(page, 'Tentative Date');
-    await accept(page, 'Tentative Time');
-    await input(page, 'Present Complaint*').fill('Breathlessness at night');
-    await page.getByRole('button', { name: 'Add symptom' }).click();
-    await page.getByRole('button', { name: 'Add symptom' }).click();
-    const symptoms = page.getByPlaceholder('Symptoms');
-    await symptoms.nth(0).fill('fever');
-    await symptoms.nth(1).fill(' cough ');
-    await pick(page, 'Select Consultant*', 'Any Other');
-    await input(page, 'Reference Consultant Name*').fill('Dr. Harish Mune');
-    await input(page, 'Reference Consultant Mobile Number*').fill('9822012345');
-    await choose(page, 'Do you have a mediclalm policy?', 'YES');
-    await choose(page, 'Type Of Mediclaim', 'CORPORATE');
-    await pick(page, 'Select Mediclaim', 'Star Health');
-    await choose(page, 'Age Of Policy', '3-4 Year');
-    await pick(page, 'Vestara Hospital Reference*', 'Camp');
-    await choose(page, 'Referred By*', 'PARTNER');
-    await pick(page, 'Partner', 'Dr. Meera Partner');
-    await input(page, 'Address').fill('Plot 9, Hingna Road');
+    const form = enquiryForm(page);
+    await form.fill({
+      name: 'Bhagyashree Ingle',
+      age: '61',
+      mobile: '9850011122',
+      enquiryFor: 'ADMISSION/IPD',
+      complaint: 'Breathlessness at night',
+      symptoms: ['fever', ' cough ', ''],
+      consultant: { name: 'Dr. Harish Mune', mobile: '9822012345' },
+      mediclaimType: 'CORPORATE',
+      mediclaim: 'Star Health',
+      policyAge: '3-4 Year',
+      reference: 'Camp',
+      partner: 'Dr. Meera Partner',
+      address: 'Plot 9, Hingna Road',
+    });
     await shot(page, 'ems-form-filled');
 
     // A refusal keeps every entry.
@@ -265,8 +234,8 @@ describe('EMS call entry', () => {
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('Duplicate enquiry.').waitFor();
     await idle(page);
-    expect(await input(page, 'Patient Name*').inputValue()).toBe('Bhagyashree Ingle');
-    expect(await symptoms.nth(1).inputValue()).toBe(' cough ');
+    expect(await form.input('Patient Name*').inputValue()).toBe('Bhagyashree Ingle');
+    expect(await form.symptoms.nth(1).inputValue()).toBe(' cough ');
     expect(await page.getByRole('button', { name: 'Partner' }).textContent()).toContain('Dr. Meera Partner');
     j.current.standIn.overrides.clear();
 
@@ -313,26 +282,24 @@ describe('EMS call entry', () => {
     await openList(page, '- Enquiries');
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Add Enquiry' }).click();
-    await page.getByTestId('ems-form').waitFor();
+    await enquiryForm(page).root.waitFor();
 
-    await input(page, 'Patient Name*').fill(name);
-    await input(page, 'Age Year').fill('47');
-    await input(page, 'Mobile Number*').fill('9850011133');
-    await choose(page, 'Enquiry For*', 'CONSULTING/OPD');
-    await accept(page, 'Tentative Date');
-    await accept(page, 'Tentative Time');
-    await input(page, 'Present Complaint*').fill('Chest pain on walking');
-    await page.getByPlaceholder('Symptoms').first().fill('sweating');
-    await pick(page, 'Select Consultant*', 'Dr. Kavita Consultant');
-    await choose(page, 'Do you have a mediclalm policy?', 'YES');
-    await choose(page, 'Type Of Mediclaim', 'INDIVIDUAL');
-    await pick(page, 'Select Mediclaim', 'Star Health');
-    await choose(page, 'Age Of Policy', '1-2 Year');
-    await pick(page, 'Vestara Hospital Reference*', 'Camp');
-    await choose(page, 'Referred By*', 'PARTNER');
-    await pick(page, 'Partner', 'Dr. Meera Partner');
-    await input(page, 'Address').fill('Ward 4, Sadar');
-    await input(page, 'Any Other (Please Specify)').fill('Walked in with family');
+    await enquiryForm(page).fill({
+      name,
+      age: '47',
+      mobile: '9850011133',
+      enquiryFor: 'CONSULTING/OPD',
+      complaint: 'Chest pain on walking',
+      symptoms: ['sweating'],
+      consultant: 'Dr. Kavita Consultant',
+      mediclaimType: 'INDIVIDUAL',
+      mediclaim: 'Star Health',
+      policyAge: '1-2 Year',
+      reference: 'Camp',
+      partner: 'Dr. Meera Partner',
+      address: 'Ward 4, Sadar',
+      anyOther: 'Walked in with family',
+    });
 
     const before = sent(STORE).length;
     await page.getByRole('button', { name: 'SUBMIT' }).click();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { patients, type PatientRecord } from '../server/routes/patients';
 import { labTests } from '../server/routes/clinical';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, openFromMenu, patientHub, patientList, waitUntil } from './pages';
+import { homeAs, openFromMenu, patientHub, patientList, waitUntil, pickCaption } from './pages';
 
 const j = startJourney();
 afterEach(() => j.current.standIn.overrides.clear());
@@ -44,7 +44,7 @@ describe('patient hub menus', () => {
     await openMenu(page);
     expect(await page.getByRole('menuitem').allTextContents()).toEqual(['Lab Test Request', 'Current Medical Reports', 'Current Snapshots']);
     await page.getByRole('menuitem', { name: 'Lab Test Request' }).click();
-    const sheet = page.getByTestId('lab-request-sheet');
+    const sheet = patientHub(page).labRequestSheet;
     await sheet.getByRole('button', { name: 'Request' }).click();
     await page.getByText('Please Select Test To Request').waitFor();
     const [a, b] = labTests(j.current.standIn.db);
@@ -74,11 +74,11 @@ describe('patient hub menus', () => {
     await openHub(page, '- Pending Patients', p);
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'Edit Patient' }).click();
-    await page.getByTestId('patient-edit').waitFor();
+    await patientHub(page).editForm.waitFor();
     // The filled arrival boxes keep their captions visible above their values.
     for (const caption of ['Expected Date of Arrival', 'Expected Time of Arrival']) {
       const box = page.getByRole('button', { name: caption });
-      const label = box.getByTestId('pick-caption');
+      const label = pickCaption(box);
       await label.waitFor();
       expect(await label.innerText()).toBe(caption);
       const [top, value] = [await label.boundingBox(), await box.locator('p').boundingBox()];

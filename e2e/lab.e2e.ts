@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { currentReports } from '../server/routes/clinical';
 import { checkA11y, shot, startJourney } from './harness';
-import { homeAs, homeScreen, openFromMenu, patientHub, patientList, photoTaking, waitUntil } from './pages';
+import { homeAs, homeScreen, openFromMenu, patientHub, patientList, photoTaking, waitUntil, labScreens } from './pages';
 
 const j = startJourney({ fakeCamera: true });
 afterEach(() => j.current.standIn.overrides.clear());
@@ -42,7 +42,7 @@ async function chooseFiles(page: Page, paths: string[]) {
 }
 
 /** The cards of the list on show (lists beneath stay mounted, hidden). */
-const cards = (page: Page) => page.locator('[data-testid="incoming-list"]:visible').getByTestId('lab-request');
+const cards = (page: Page) => labScreens(page).requestCards;
 
 async function denyCamera(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
@@ -80,7 +80,7 @@ describe('lab requests', () => {
     await expect.poll(() => card.count()).toBe(1);
     await card.click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('upload-lab-report').waitFor();
+    await labScreens(page).uploadReport.waitFor();
     const path = `/api/lab/test/uploade/${only.id}`;
     await page.getByRole('button', { name: 'Upload', exact: true }).click();
     await page.getByText('Please Upload Reports').waitFor();
@@ -116,7 +116,7 @@ describe('lab requests', () => {
     await openFromMenu(page, 'Labtest Request', '- Request Accepted');
     await cards(page).first().click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('upload-lab-report').waitFor();
+    await labScreens(page).uploadReport.waitFor();
     await page.getByRole('button', { name: 'Add files' }).click();
     await photoTaking(page).source.getByRole('button', { name: 'Camera' }).click();
     await photoTaking(page).permission.waitFor();

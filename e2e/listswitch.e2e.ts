@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { patients, samplePatient } from '../server/routes/patients';
 import { shot, startJourney } from './harness';
-import { homeAs, openFromMenu, openPatientList, patientList } from './pages';
+import { byId, homeAs, openFromMenu, openPatientList, patientList } from './pages';
 import { watchListFrames, type ListFrameSample } from './pages/list';
 
 const j = startJourney();
@@ -29,7 +29,7 @@ async function toActiveOpd(page: Page): Promise<{ answer: Answer; frames: ListFr
   const stop = await watchListFrames(page, patientList(page).ids);
   await openFromMenu(page, 'Patients', '- Active OPD');
   const answer = (await (await answered).json()) as Answer;
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="patient-card"]')].some((c) => c.textContent?.includes('Status : OPD')));
+  await page.waitForFunction((card) => [...document.querySelectorAll(card)].some((c) => c.textContent?.includes('Status : OPD')), byId(patientList(page).ids.card));
   // A second of frames after the new rows show (a deferred render would come within it).
   await page.waitForTimeout(1000);
   return { answer, frames: await stop() };

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { homeAs, noToast, openHubFromMenu, patientHub, waitUntil } from './pages';
+import { homeAs, noToast, openHubFromMenu, patientHub, waitUntil, videoPlayer } from './pages';
 import { webmPicture } from './webm';
 
 const j = startJourney({ fakeCamera: true });
@@ -153,7 +153,7 @@ describe('live feed', () => {
     await shot(page, 'livefeed-list');
 
     await panel.getByText('Show Video').first().click();
-    const player = page.getByTestId('video');
+    const player = videoPlayer(page);
     await player.waitFor({ state: 'visible', timeout: 20_000 });
     expect(await player.evaluate((v: HTMLVideoElement) => [v.readyState >= 2, v.error, v.duration > 0])).toEqual([true, null, true]);
     await noToast(page);

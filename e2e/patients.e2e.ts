@@ -2,14 +2,14 @@ import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addHistoryFiles, ensurePatient, historyFiles } from '../server/routes/clinical';
-import { patients } from '../server/routes/patients';
+import { PATIENT_LIST_ORDER, PATIENT_STORE_ORDER, patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney, storeOf } from './harness';
-import { acceptRange, applyDrawer, byId, homeAs, idle, loadingIndicator, noToast, openPatientList, patientForm, patientHub, patientList, pickSheet, reportFiles, scrollThrough } from './pages';
+import { acceptRange, applyDrawer, byId, homeAs, idle, loadingIndicator, noToast, openPatientList, patientForm, patientHub, patientList, pickSheet, reportFiles, scrollThrough, ageSheet } from './pages';
 
 const j = startJourney();
 const LIST = '/api/patient/list';
 const STORE = '/api/patient/store';
-const FIELD_ORDER = ['status', 'age', 'case_type', 'to_date', 'from_date', 'arrival_to_date', 'arrival_from_date', 'gender', 'visittype'];
+const FIELD_ORDER = PATIENT_LIST_ORDER;
 
 const sent = (path: string) => j.current.standIn.db.sent(path);
 const pending = () => patients(j.current.standIn.db).filter((p) => p.status === 'Pending');
@@ -102,7 +102,7 @@ describe('patient list', () => {
     await drawer.getByRole('checkbox', { name: 'IPD' }).check();
     await drawer.getByRole('checkbox', { name: 'OPD' }).check();
     await drawer.getByText('Select Age').click();
-    const sheet = page.getByTestId('age-sheet');
+    const sheet = ageSheet(page);
     await sheet.getByRole('checkbox', { name: '20-30' }).check();
     await sheet.getByRole('checkbox', { name: '10-20' }).check();
     await shot(page, 'patients-age-sheet');
@@ -261,11 +261,7 @@ describe('patient registration', () => {
     const last = sent(STORE).at(-1)!;
     expect(last.headers.accesstoken).toBe(maskSecret(token));
     expect(last.headers.accept).toBe('application/json');
-    expect(Object.keys(last.fields)).toEqual([
-      'name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival',
-      'referral', 'age', 'reference_type', 'sympterms', 'case_type', 'mediclaim_id', 'policy_age', 'remarks',
-      'latitude', 'longitude', 'reg_address', 'salutation',
-    ]);
+    expect(Object.keys(last.fields)).toEqual(PATIENT_STORE_ORDER);
     expect(last.fields).toMatchObject({
       name, mobile_number: mobile, email: 'patient@mail.example', past_medical_history: 'Diabetes', address: 'Plot 4, Ring Road',
       gender: 'Male', reported_disease: 'High fever', referral: '0', age: '47', reference_type: 'IPD', sympterms: 'fever,,cough',

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserUpdateRow } from '../server/routes/userupdate';
 import { phone, shot, startJourney } from './harness';
-import { homeShown, imageCrop, menu, NAGPUR, openMenu, startAndSignIn } from './pages';
+import { homeShown, imageCrop, menu, NAGPUR, openMenu, profileScreens, startAndSignIn } from './pages';
 
 const j = startJourney();
 
@@ -59,12 +59,12 @@ describe('profile', () => {
   it('edits the name and a new cropped photo, shows them, and opens the photo full screen', async () => {
     const { page, context } = await phone(j.current, { geolocation: NAGPUR });
     await openProfile(page, 'nurse');
-    await page.getByTestId('profile').waitFor();
+    await profileScreens(page).profile.waitFor();
     await expect.poll(() => page.getByRole('textbox', { name: 'Name' }).textContent()).toBe('Neha Nurse');
     await shot(page, 'profile');
 
     await page.getByRole('button', { name: 'Edit profile' }).click();
-    await page.getByTestId('edit-profile').waitFor();
+    await profileScreens(page).editProfile.waitFor();
     const name = page.getByRole('textbox', { name: 'Name' });
     expect(await page.getByRole('textbox', { name: 'Registration No.' }).inputValue()).toBe('');
     await name.fill('Neha Sharma');
@@ -81,12 +81,12 @@ describe('profile', () => {
     await page.waitForTimeout(300);
     await shot(page, 'profile-crop');
     await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByTestId('edit-profile').waitFor();
+    await profileScreens(page).editProfile.waitFor();
     await page.getByAltText('Profile photo').waitFor();
     await shot(page, 'profile-edit-photo');
 
     await page.getByRole('button', { name: 'Update' }).click();
-    await page.getByTestId('profile').waitFor();
+    await profileScreens(page).profile.waitFor();
     await expect.poll(() => page.getByRole('textbox', { name: 'Name' }).textContent()).toBe('Neha Sharma');
 
     const sent = j.current.standIn.db.sent(`/api/user/update/${user('nurse').id}`).at(-1)!;
@@ -107,28 +107,28 @@ describe('profile', () => {
     await shot(page, 'profile-updated');
 
     await page.getByRole('button', { name: 'Open photo' }).click();
-    await page.getByTestId('zoom-image').waitFor();
+    await profileScreens(page).zoomImage.waitFor();
     await expect.poll(() => page.getByAltText('Full-screen image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot(page, 'profile-photo-full-screen');
-    await page.getByTestId('zoom-image').getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('profile').waitFor();
+    await profileScreens(page).zoomImage.getByRole('button', { name: 'Back' }).click();
+    await profileScreens(page).profile.waitFor();
     await context.close();
   });
 
   it('the staff profile sends the chosen gender and a cleared address', async () => {
     const { page, context } = await phone(j.current, { geolocation: NAGPUR });
     await openProfile(page, 'pro');
-    await page.getByTestId('pro-profile').waitFor();
+    await profileScreens(page).proProfile.waitFor();
     await expect.poll(() => page.getByRole('textbox', { name: 'Gender' }).textContent()).toBe('Female');
     await shot(page, 'pro-profile');
     await page.getByRole('button', { name: 'Edit profile' }).click();
-    await page.getByTestId('pro-edit-profile').waitFor();
+    await profileScreens(page).proEditProfile.waitFor();
     await page.getByRole('combobox', { name: 'Gender' }).click();
     await page.getByRole('option', { name: 'Male', exact: true }).click();
     await page.getByRole('textbox', { name: 'Address' }).fill('');
     await shot(page, 'pro-profile-edit');
     await page.getByRole('button', { name: 'Update' }).click();
-    await page.getByTestId('pro-profile').waitFor();
+    await profileScreens(page).proProfile.waitFor();
     await expect.poll(() => page.getByRole('textbox', { name: 'Gender' }).textContent()).toBe('Male');
     const sent = j.current.standIn.db.sent(`/api/user/update/${user('pro').id}`).at(-1)!;
     expect(sent.fields).toMatchObject({ gender: 'Male', address: '', qualification: '', specialist: '', image: '' });

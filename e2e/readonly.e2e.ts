@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, startJourney } from './harness';
-import { NAGPUR, homeShown, openFromMenu, patientHub, patientList, seededUser, staffList, tokenFor } from './pages';
+import { NAGPUR, homeShown, openFromMenu, patientHub, patientList, seededUser, staffList, tokenFor, staffScreens } from './pages';
 
 const j = startJourney();
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots', 'readonly');
@@ -89,7 +89,7 @@ describe('read-only detail fields', () => {
     await patientList(page).cards.filter({ hasText: p.name! }).first().click();
     const hub = patientHub(page);
     await hub.root.waitFor();
-    const details = page.getByTestId('patient-details');
+    const details = hub.details;
     await details.waitFor();
 
     // Each value is reached by its label.
@@ -117,7 +117,7 @@ describe('read-only detail fields', () => {
     const staff = await adminAt(width);
     await openFromMenu(staff.page, 'User Management', '- RMO');
     await staffList(staff.page).cards.filter({ hasText: rmo.name.toUpperCase() }).click();
-    const user = staff.page.getByTestId('user-details');
+    const user = staffScreens(staff.page).userDetails;
     await user.waitFor();
     const staffAddress = user.getByLabel('Address', { exact: true });
     await expect.poll(() => staffAddress.evaluate((el) => (el as HTMLInputElement).value ?? el.textContent)).toBe(ADDRESS);

@@ -5,7 +5,7 @@ import { maskSecret } from '../server/db';
 import { currentReports } from '../server/routes/clinical';
 import { patients } from '../server/routes/patients';
 import { checkA11y, shot, startJourney } from './harness';
-import { byId, homeAs, openHubFromMenu, openUploadedFiles, patientHub, patientList, patientWithUpload, PDF_ICON, reportFiles, waitUntil } from './pages';
+import { byId, homeAs, openHubFromMenu, openUploadedFiles, patientHub, patientList, patientWithUpload, PDF_ICON, reportFiles, waitUntil, pickSheetBody } from './pages';
 
 const j = startJourney();
 afterEach(() => j.current.standIn.overrides.clear());
@@ -248,7 +248,7 @@ describe('status actions and conversion', () => {
     await checkA11y(page, 'convert to OPD sheet');
     await sheet.getByRole('textbox', { name: 'UHID Number' }).fill('UH-7781');
     await sheet.getByRole('button', { name: 'Select Surgeon' }).click();
-    const picker = page.getByTestId('pick-sheet-body');
+    const picker = pickSheetBody(page);
     await picker.getByRole('radio').first().waitFor();
     const surgeonName = await picker.getByRole('radio').first().getAttribute('aria-label');
     await picker.getByRole('radio').first().click();

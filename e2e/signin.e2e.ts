@@ -10,7 +10,7 @@ const HOME = '[data-route="Dashboard"]';
 
 /** Waits until the home screen has loaded, not just its route. */
 async function homeShown(page: Parameters<typeof storeOf>[0], timeout = 10000) {
-  await page.locator(HOME).locator('header, [data-testid="dashboard"]').first().waitFor({ timeout });
+  await page.locator(HOME).locator('header').or(homeScreen(page).routeDashboard).first().waitFor({ timeout });
 }
 
 afterEach(() => j.current.standIn.overrides.clear());

@@ -2,7 +2,7 @@ import { maskSecret } from '../server/db';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y, shot, startJourney, still, storeOf } from './harness';
-import { detailsPage, holdClock, homeAs, loadingIndicator, openFromMenu, passPause, PAUSE_MS, staffList } from './pages';
+import { detailsPage, holdClock, homeAs, loadingIndicator, openFromMenu, passPause, PAUSE_MS, staffList, staffScreens } from './pages';
 
 const j = startJourney();
 const LIST = '/api/user/list';
@@ -76,7 +76,7 @@ describe('staff management as Admin', () => {
     await staffList(page).cards.first().waitFor();
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Add Nurse' }).click();
-    const form = page.getByTestId('add-user-page');
+    const form = staffScreens(page).addUser;
     await form.getByLabel('Username').fill('new nurse');
     expect(await form.getByLabel('Username').inputValue()).toBe('newnurse');
     await form.getByLabel('Full Name').fill('Nalini Nurse');
@@ -112,7 +112,7 @@ describe('staff management as Admin', () => {
     expect(rmo.reg_no).toBe('');
     await openFromMenu(page, 'User Management', '- RMO');
     await staffList(page).cards.filter({ hasText: rmo.name.toUpperCase() }).click();
-    await page.getByTestId('user-details').waitFor();
+    await staffScreens(page).userDetails.waitFor();
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Edit' }).click();
     const reg = page.getByRole('textbox', { name: 'Registration Number' });
@@ -139,7 +139,7 @@ describe('staff management as Admin', () => {
     expect(db().userByToken(otherDevice)?.id).toBe(victim.id);
     await openFromMenu(page, 'User Management', '- RMO');
     await staffList(page).cards.filter({ hasText: victim.name.toUpperCase() }).click();
-    await page.getByTestId('user-details').waitFor();
+    await staffScreens(page).userDetails.waitFor();
     await page.getByRole('button', { name: 'More' }).click();
     const entries = await page.getByRole('menuitem').allInnerTexts();
     expect(entries).toEqual(['Edit', 'Share Activation Link', 'Force Logout', 'Share Credentials', 'Delete']);
@@ -158,7 +158,7 @@ describe('staff management as Admin', () => {
     await shot(page, 'staff-delete-dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('User deleted successfully.').waitFor();
-    await page.getByTestId('user-details').waitFor({ state: 'detached' });
+    await staffScreens(page).userDetails.waitFor({ state: 'detached' });
     expect(sent(`/api/user/delete/${victim.id}`, token)).toHaveLength(1);
     expect(db().userById(victim.id)).toBeNull();
 
@@ -173,7 +173,7 @@ describe('staff management as Admin', () => {
     expect(await staffList(page).footer.innerText()).toBe(`${gps.length} Records Found`);
     await page.getByRole('button', { name: 'Filter' }).click();
     const drawer = staffList(page).drawer;
-    const sheet = page.getByTestId('choice-sheet');
+    const sheet = staffScreens(page).choiceSheet;
     const pick = async (box: string, title: string, ticks: string[]) => {
       await drawer.getByText(box, { exact: true }).click();
       await sheet.getByText(title).waitFor();

@@ -28,6 +28,11 @@ export class PatientHub {
   readonly expenseLines: Locator;
   readonly honorariumTotal: Locator;
   readonly bills: Locator;
+  /** The Patient Details tab's fields. */
+  readonly details: Locator;
+  /** The lab test request sheet and the edit form of the "More" menu. */
+  readonly labRequestSheet: Locator;
+  readonly editForm: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('patient-hub');
@@ -46,6 +51,9 @@ export class PatientHub {
     this.expenseLines = page.getByTestId('expense-line');
     this.honorariumTotal = page.getByTestId('honorarium-total');
     this.bills = page.getByTestId('bill');
+    this.details = page.getByTestId('patient-details');
+    this.labRequestSheet = page.getByTestId('lab-request-sheet');
+    this.editForm = page.getByTestId('patient-edit');
   }
 
   tab(name: string): Locator {

@@ -2,6 +2,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 export const pickSheet = (page: Page) => page.getByTestId('pick-sheet');
+/** The rows part of an open pick sheet. */
+export const pickSheetBody = (page: Page) => page.getByTestId('pick-sheet-body');
+/** The caption in the frame of a filled pick box. */
+export const pickCaption = (box: Locator) => box.getByTestId('pick-caption');
+/** The patient list's age-group sheet. */
+export const ageSheet = (page: Page) => page.getByTestId('age-sheet');
+/** The video player. */
+export const videoPlayer = (page: Page) => page.getByTestId('video');
 export const listSheet = (page: Page) => page.getByTestId('list-sheet');
 export const loadingIndicator = (page: Page) => page.getByTestId('loading-indicator');
 export const patientForm = (page: Page) => page.getByTestId('patient-form');

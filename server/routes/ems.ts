@@ -5,6 +5,7 @@ import type { Ctx, RouteModule } from '../http';
 import { envelope, missing, nowText } from '../http';
 import { enquiries, type DashboardEnquiry } from './dashboard';
 import { seedLookups, type LookupRow } from './lookups';
+import { GENDERS, LEAD_STATUSES } from '../vocabulary';
 
 /** One EMS call as the list answers it. */
 export interface EmsCall {
@@ -45,7 +46,7 @@ export interface EmsCall {
   created_name: string | null;
 }
 
-export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;
+export { LEAD_STATUSES };
 export const ENQUIRY_TYPES = ['CONSULTING/OPD', 'ADMISSION/IPD'] as const;
 export const MEDICLAIM_TYPES = ['INDIVIDUAL', 'CORPORATE'] as const;
 export const REFER_TYPES = ['SELF', 'PARTNER', 'SPECIFY NEW'] as const;
@@ -208,7 +209,7 @@ function storeProblem(c: Ctx, db: Db): Response | null {
   if (lack) return lack;
   if (!DIGITS.test(f.mobile_number) || f.mobile_number.length > 10) return invalid(c, 'The mobile number must be at most 10 digits.');
   if (!/^\d{1,3}$/.test(f.age)) return invalid(c, 'The age must be a number of at most 3 digits.');
-  if (!['Male', 'Female'].includes(f.gender)) return invalid(c, 'The selected gender is invalid.');
+  if (!GENDERS.includes(f.gender)) return invalid(c, 'The selected gender is invalid.');
   if (!(ENQUIRY_TYPES as readonly string[]).includes(f.enquiry_for)) return invalid(c, 'The selected enquiry for is invalid.');
   if (!isDateTime(f.tentative_datetime)) return invalid(c, 'The tentative datetime is not a valid date.');
   if ((f.consulting_doc ?? '') !== '') {

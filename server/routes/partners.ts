@@ -4,9 +4,9 @@ import { userRecord, type Db, type User } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing, nowText } from '../http';
 import { samplePng } from '../sampleFiles';
+import { GENDERS } from '../vocabulary';
 
 export const OPD_CHOICES = ['5-10', '10-20', '20-30', '30 or Above'];
-const GENDERS = ['Male', 'Female'];
 
 /** One disposition a PRO recorded for a partner GP. `img` is a stored file's key, "" without a photo. */
 export interface ProDisposition {

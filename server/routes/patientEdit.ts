@@ -5,6 +5,7 @@ import { invalid, POLICY_AGES } from '../filters';
 import { hubOffers } from '../roles';
 import { isDateTime, patients, type PatientRecord } from './patients';
 import type { LookupRow } from './lookups';
+import { CASE_TYPES, GENDERS, VISIT_TYPES } from '../vocabulary';
 
 
 const patientEditRoutes: RouteModule = (app, db) => {
@@ -25,9 +26,9 @@ const patientEditRoutes: RouteModule = (app, db) => {
     if (f.status !== p.status) return c.json(envelope(false, 'The patient has changed status; open it again.'));
     if (!/^\d+$/.test(f.mobile_number)) return invalid(c, 'The mobile number must contain digits only.');
     if (!/^\d{1,3}$/.test(f.age.trim())) return invalid(c, 'The age must be a number of years.');
-    if ((f.gender ?? '') !== '' && !['Male', 'Female'].includes(f.gender)) return invalid(c, 'The selected gender is invalid.');
-    if ((f.reference_type ?? '') !== '' && !['OPD', 'IPD', 'Surgery'].includes(f.reference_type)) return invalid(c, 'The selected reference type is invalid.');
-    if (!['Cash', 'Mediclaim'].includes(f.case_type)) return invalid(c, 'The selected case type is invalid.');
+    if ((f.gender ?? '') !== '' && !GENDERS.includes(f.gender)) return invalid(c, 'The selected gender is invalid.');
+    if ((f.reference_type ?? '') !== '' && !VISIT_TYPES.includes(f.reference_type)) return invalid(c, 'The selected reference type is invalid.');
+    if (!CASE_TYPES.includes(f.case_type)) return invalid(c, 'The selected case type is invalid.');
     if ((f.expected_arrival ?? '') !== '' && !isDateTime(f.expected_arrival)) return invalid(c, 'The expected arrival is not a valid date.');
     for (const v of Object.values(f)) if (v === 'N/A') return invalid(c, 'A field holds "N/A" instead of a value.');
     let mediclaim: LookupRow | undefined;

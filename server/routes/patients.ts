@@ -4,6 +4,7 @@ import type { RouteModule } from '../http';
 import { envelope, missing } from '../http';
 import { listsPatients } from '../roles';
 import { seedLookups, type LookupRow } from './lookups';
+import { CASE_TYPES, GENDERS, VISIT_TYPES } from '../vocabulary';
 
 /** A referred patient as the list answers it. */
 export interface PatientRecord {
@@ -144,7 +145,7 @@ export function samplePatient(db: Db, i: number, status: string, today = db.star
       mediclaim: mediclaim ? policy.mediclaim : null,
       mediclaim_id: mediclaim ? policy.id : null,
       policy_age: mediclaim ? POLICY_AGES[i % POLICY_AGES.length] : null,
-      reference_type: ['OPD', 'IPD', 'Surgery'][i % 3],
+      reference_type: VISIT_TYPES[i % VISIT_TYPES.length],
       images: i % 5 === 2 ? 1 : 0,
       files: i % 7 === 3 ? 1 : 0,
       consultant_name: converted ? 'Dr. Kavita Consultant' : null,
@@ -166,6 +167,16 @@ function seedPatients(db: Db): void {
     for (let k = 0; k < 8; k++) rows.push(samplePatient(db, i++, status));
   }
 }
+
+/** The filter parts of a patient list request (`/api/patient/list`) in the order the clients send them. */
+export const PATIENT_LIST_ORDER = ['status', 'age', 'case_type', 'to_date', 'from_date', 'arrival_to_date', 'arrival_from_date', 'gender', 'visittype'] as const;
+
+/** The parts of a new patient (`/api/patient/store`) in the order the service's clients send them. */
+export const PATIENT_STORE_ORDER = [
+  'name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival',
+  'referral', 'age', 'reference_type', 'sympterms', 'case_type', 'mediclaim_id', 'policy_age', 'remarks',
+  'latitude', 'longitude', 'reg_address', 'salutation',
+] as const;
 
 // Longest text each free-form field of a patient may hold.
 const PATIENT_LENGTHS: [string, number][] = [
@@ -254,9 +265,9 @@ const patientRoutes: RouteModule = (app, db) => {
       if ((f[k] ?? '').length > max) return invalid(c, `The ${k.replace(/_/g, ' ')} may not be longer than ${max} characters.`);
     }
     if ((f.email ?? '') !== '' && !EMAIL.test(f.email)) return invalid(c, 'The email must be a valid email address.');
-    if (!['Male', 'Female'].includes(f.gender)) return invalid(c, 'The selected gender is invalid.');
-    if (!['OPD', 'IPD', 'Surgery'].includes(f.reference_type)) return invalid(c, 'The selected reference type is invalid.');
-    if (!['Cash', 'Mediclaim'].includes(f.case_type)) return invalid(c, 'The selected case type is invalid.');
+    if (!GENDERS.includes(f.gender)) return invalid(c, 'The selected gender is invalid.');
+    if (!VISIT_TYPES.includes(f.reference_type)) return invalid(c, 'The selected reference type is invalid.');
+    if (!CASE_TYPES.includes(f.case_type)) return invalid(c, 'The selected case type is invalid.');
     if (!isDateTime(f.expected_arrival)) {
       return invalid(c, 'The expected arrival is not a valid date.');
     }

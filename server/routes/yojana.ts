@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import type { Ctx, RouteModule } from '../http';
 import { envelope, missing, nowText } from '../http';
 import { yojanaRequests as countedRequests } from './dashboard';
+import { GENDERS, LEAD_STATUSES, URGENCIES } from '../vocabulary';
 
 export interface Scheme {
   id: string;
@@ -33,9 +34,7 @@ export interface YojanaRequest {
   address: string;
 }
 
-export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'FollowUp', 'Lost', 'Missed'] as const;
-export const URGENCIES = ['Urgency', 'Not Urgency', 'Low Priority', 'Medium Priority', 'High Priority', 'Immediate Action'] as const;
-const GENDERS = ['Male', 'Female'];
+export { LEAD_STATUSES, URGENCIES };
 
 const AT = '2026-01-04 10:00:00';
 
@@ -145,7 +144,7 @@ function storeProblem(c: Ctx, db: Db): Response | null {
   if (!DIGITS.test(f.mobile_number)) return invalid(c, 'The mobile number must be digits only.');
   if (!DIGITS.test(f.amount_request)) return invalid(c, 'The amount request must be a number.');
   if (!schemes(db).some((s) => s.id === f.yojna)) return invalid(c, 'The selected yojna is invalid.');
-  if (!(URGENCIES as readonly string[]).includes(f.urgency)) return invalid(c, 'The selected urgency is invalid.');
+  if (!URGENCIES.includes(f.urgency)) return invalid(c, 'The selected urgency is invalid.');
   if (!GENDERS.includes(f.gender)) return invalid(c, 'The selected gender is invalid.');
   return null;
 }

@@ -1,13 +1,11 @@
 // Pieces the three logs share: status tiles, the disposition filter pair, card lines and the list frame.
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
-import { CommonWidget, FourDots } from '../Utility/CommonWidget';
-import { usePercentHeight } from '../Utility/layout';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import { CommonWidget } from '../Utility/CommonWidget';
+import { ListSheet } from '../Utility/controls';
 import { FilterBox, ListFrame, type ListFrameProps, type TileSpec } from '../Utility/lists';
-import { NoData } from '../Utility/load';
 import { useRegistry, useWatch } from '../Utility/registry';
-import { colors, radii, statusTables, tileColors } from '../Utility/theme';
+import { colors, statusTables, tileColors } from '../Utility/theme';
 import { FetchdispositionsubdispositionDio } from '../PROCreatedGP/FetchdispositionsubdispositionDio';
 
 /** The six lead status tiles of the enquiry and Yojana logs, in their order. */
@@ -20,8 +18,7 @@ export const STATUS_TILES: readonly TileSpec[] = [
   { label: 'Missed', color: statusTables.lead.Missed, counter: 'Missed' },
 ];
 
-export const LEAD_STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;
-export const GENDERS = ['Male', 'Female'] as const;
+export { GENDERS, LEAD_STATUSES } from '../Utility/vocabulary';
 
 /** Text of up to four lines under a card's columns. */
 export function CardNote({ text }: { text: string }) {
@@ -61,40 +58,6 @@ export function LogCard({ color, onOpen, testId, children }: { color: string; on
     <Box data-testid={testId} sx={sx}>
       {children}
     </Box>
-  );
-}
-
-/** A bottom sheet with a title and one row per choice; a tap picks the row. */
-function ListSheet({ open, title, heightPct, rows, loading, onPick, onClose }: { open: boolean; title: string; heightPct: number; rows: string[]; loading?: boolean; onPick: (i: number) => void; onClose: () => void }) {
-  const pct = usePercentHeight();
-  const titleId = useId();
-  return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band }, 'aria-labelledby': titleId } as object }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 2 }} data-testid="list-sheet">
-        <Typography component="h2" id={titleId} sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1 }}>
-          {title}
-        </Typography>
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          {loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
-              <FourDots size={40} />
-            </Box>
-          ) : rows.length === 0 ? (
-            <NoData />
-          ) : (
-            rows.map((r, i) => (
-              <Box key={`${i}-${r}`}>
-                <ButtonBase onClick={() => onPick(i)} sx={{ width: '100%', justifyContent: 'space-between', py: 1.5, textAlign: 'left' }}>
-                  <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r}</Typography>
-                  <ChevronRight sx={{ color: colors.primary }} />
-                </ButtonBase>
-                <Divider />
-              </Box>
-            ))
-          )}
-        </Box>
-      </Box>
-    </Drawer>
   );
 }
 

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import { submitForm } from '../Utility/request';
+import { sendForm } from '../Utility/request';
 import { ResertPasswordmodel } from './resetPasswordModel';
 
 export class ResetPasswordDio extends ChangeNotifier {
@@ -11,13 +11,15 @@ export class ResetPasswordDio extends ChangeNotifier {
   /** Sends the three texts exactly as typed; a confirmed change opens a new home screen. Returns whether it did. */
   async resertpasswordApi(ctx: ScreenContext, confirmPassword: string, password: string, oldPassword: string): Promise<boolean> {
     const store = await SpManager.getPref();
-    const answer = await submitForm(ctx, {
-      url: Apiservice.resetpassword,
-      model: ResertPasswordmodel,
-      fields: { user_id: store.getString('id'), old_password: oldPassword, password, conf_password: confirmPassword },
-    });
-    const changed = answer?.status === true;
-    if (changed) ctx.navigator.open('Dashboard');
+    const changed = await sendForm(
+      ctx,
+      {
+        url: Apiservice.resetpassword,
+        model: ResertPasswordmodel,
+        fields: { user_id: store.getString('id'), old_password: oldPassword, password, conf_password: confirmPassword },
+      },
+      () => ctx.navigator.open('Dashboard'),
+    );
     this.notifyListeners();
     return changed;
   }

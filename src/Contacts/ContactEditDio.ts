@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
-import { submitForm } from '../Utility/request';
+import { sendForm } from '../Utility/request';
 import { EditContactModel } from './contactlistModel';
 import { contactParts, type ContactValues } from './contactValues';
 
@@ -26,16 +26,13 @@ export class ContactEditDio extends ChangeNotifier {
 
   private async update(ctx: ScreenContext, url: string, contactId: string, v: ContactValues, next: 'HospitalContact' | 'ContactList'): Promise<boolean> {
     const { fields, files } = contactParts(v);
-    const m = await submitForm(ctx, {
-      url: url + encodeURIComponent(contactId),
-      fields,
-      files,
-      partOrder: UPDATE_ORDER,
-      model: EditContactModel,
-    });
     // An updated contact: a new list takes the form's place; the details page stays beneath it.
-    if (m?.status === true) ctx.navigator.replace(next);
+    const updated = await sendForm(
+      ctx,
+      { url: url + encodeURIComponent(contactId), fields, files, partOrder: UPDATE_ORDER, model: EditContactModel },
+      () => ctx.navigator.replace(next),
+    );
     this.notifyListeners();
-    return m?.status === true;
+    return updated;
   }
 }

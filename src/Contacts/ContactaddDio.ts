@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
-import { submitForm } from '../Utility/request';
+import { sendForm } from '../Utility/request';
 import { Contactaddmodel } from './contactlistModel';
 import { contactParts, type ContactValues } from './contactValues';
 
@@ -26,10 +26,9 @@ export class ContactaddDio extends ChangeNotifier {
 
   private async store(ctx: ScreenContext, url: string, role: string, v: ContactValues, next: 'HospitalContact' | 'ContactList'): Promise<boolean> {
     const { fields, files } = contactParts(v, { role });
-    const m = await submitForm(ctx, { url, fields, files, partOrder: STORE_ORDER, model: Contactaddmodel });
     // A stored contact: the list that shows it takes the form's place.
-    if (m?.status === true) ctx.navigator.replace(next);
+    const stored = await sendForm(ctx, { url, fields, files, partOrder: STORE_ORDER, model: Contactaddmodel }, () => ctx.navigator.replace(next));
     this.notifyListeners();
-    return m?.status === true;
+    return stored;
   }
 }

@@ -1,7 +1,7 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import { Box, Button, ButtonBase, Checkbox, FormControlLabel, SwipeableDrawer, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { ScreenAppBar, TickIcon } from '../Utility/controls';
+import { ScreenAppBar, Tick } from '../Utility/controls';
 import { colors, radii } from '../Utility/theme';
 import type { FilterState } from './filterState';
 import { panelBack } from '../Utility/back';
@@ -84,19 +84,7 @@ export function DashboardFilterDrawer({ open, filter, onOpen, onClose, onToggleM
           <Typography sx={{ typography: 'body', fontWeight: 700 }}>Month</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: 0 }}>
             {monthChoices.map(([name, id]) => (
-              <FormControlLabel
-                key={id}
-                label={name}
-                sx={{ m: 0 }}
-                control={
-                  <Checkbox
-                    checked={filter.selectedMonths.includes(id)}
-                    onChange={() => onToggleMonth(id)}
-                    icon={<TickIcon checked={false} />}
-                    checkedIcon={<TickIcon checked />}
-                  />
-                }
-              />
+              <Tick key={id} label={name} look="thin" checked={filter.selectedMonths.includes(id)} onChange={() => onToggleMonth(id)} />
             ))}
           </Box>
         </Box>

@@ -27,10 +27,7 @@ export class Emsloglistdio extends KeyedHistory<Data> {
 
   /** Stores a disposition; on success reloads the call's history. Resolves true when stored. */
   async emsadddispositionApi(ctx: ScreenContext, v: EmsDispositionValues): Promise<boolean> {
-    const stored = await sendDisposition(ctx, { url: Apiservice.EMSadddisposition, model: EmsDispositionaddModel, fields: { ...v } });
-    if (stored) {
-      void this.emsloglistApi(v.ems_id);
-    }
+    const stored = await sendDisposition(ctx, { url: Apiservice.EMSadddisposition, model: EmsDispositionaddModel, fields: { ...v } }, () => void this.emsloglistApi(v.ems_id));
     this.notifyListeners();
     return stored;
   }

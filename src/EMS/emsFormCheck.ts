@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { EmsAddValues } from './EmsAdddio';
 
-export const GENDERS = ['Male', 'Female'] as const;
+export { GENDERS } from '../Utility/vocabulary';
 export const ENQUIRY_FOR = ['CONSULTING/OPD', 'ADMISSION/IPD'] as const;
 export const YES_NO = ['YES', 'NO'] as const;
 export const MEDICLAIM_TYPES = ['INDIVIDUAL', 'CORPORATE'] as const;

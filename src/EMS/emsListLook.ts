@@ -4,6 +4,7 @@ import type { EmsListFilter } from './Emslistdio';
 import { statusOnly } from './Emslistdio';
 import type { Data } from './emsListModel';
 import { orNA } from '../Utility/models';
+import { GENDERS, LEAD_STATUSES } from '../Utility/vocabulary';
 
 export const FOLLOW_UP = 'FollowUp';
 
@@ -35,9 +36,9 @@ export const FOLLOW_UP_TILES: readonly EmsTile[] = [
 /** The drawer's tick groups: their titles, options (sent as written) and the field each fills. */
 export const DRAWER_GROUPS = [
   { key: 'EnquiryType', title: 'Enquiry Type', options: ['CONSULTING/OPD', 'ADMISSION/IPD'] },
-  { key: 'status', title: 'Status', options: ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] },
+  { key: 'status', title: 'Status', options: LEAD_STATUSES },
   { key: 'AgePolicy', title: 'Age of Policy', options: ['1-2 year', '2-3 year', '3-4 year', '4-5 Or Above cost'] },
-  { key: 'gender', title: 'Gender', options: ['Male', 'Female'] },
+  { key: 'gender', title: 'Gender', options: GENDERS },
   { key: 'MediclaimType', title: 'Mediclaim Type', options: ['Individual', 'Corporate'] },
 ] as const;
 

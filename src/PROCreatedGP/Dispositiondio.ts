@@ -30,14 +30,17 @@ export class Dispositiondio extends ChangeNotifier {
   /** Sends the disposition; when stored, reloads the partner's history. Resolves true when stored. */
   async dispositionApi(ctx: ScreenContext, v: PartnerDispositionValues): Promise<boolean> {
     const { image, ...texts } = v;
-    const stored = await sendDisposition(ctx, {
-      url: Apiservice.dispositionAdd,
-      model: DispositionModel,
-      fields: { ...texts, ...(image ? {} : { image: '' }) },
-      files: image ? { image } : undefined,
-      partOrder: ORDER,
-    });
-    if (stored) void ctx.registry.get(Dispositionlistdio).dispositionlist2(v.gp_id);
+    const stored = await sendDisposition(
+      ctx,
+      {
+        url: Apiservice.dispositionAdd,
+        model: DispositionModel,
+        fields: { ...texts, ...(image ? {} : { image: '' }) },
+        files: image ? { image } : undefined,
+        partOrder: ORDER,
+      },
+      () => void ctx.registry.get(Dispositionlistdio).dispositionlist2(v.gp_id),
+    );
     this.notifyListeners();
     return stored;
   }

@@ -3,7 +3,7 @@ import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { plainAnswer } from '../Utility/models';
-import { submitForm } from '../Utility/request';
+import { sendForm } from '../Utility/request';
 import { UserAddDio } from '../UserManagement/UserAddDio';
 import { UserActionDio } from '../UserManagement/UserActionDio';
 import { CommonWidget } from '../Utility/CommonWidget';
@@ -51,31 +51,33 @@ export class EditPartnerDio extends ChangeNotifier {
       return false;
     }
     const store = await SpManager.getPref();
-    const answer = await submitForm(ctx, {
-      url: Apiservice.userdetailsUpdate + encodeURIComponent(u.id),
-      fields: {
-        name: u.name,
-        email: u.email,
-        reg_no: u.reg_no,
-        specialist: u.specialist,
-        qualification: u.qualification,
-        whatsapp_number: whatsappAfterEdit(u),
-        mobile_number: u.mobile_number,
-        address: u.address,
-        gender: u.gender,
-        status: u.status,
-        latitude: store.getString('lat') ?? '',
-        longitude: store.getString('long') ?? '',
-        reg_address: store.getString('address') ?? '',
+    const accepted = await sendForm(
+      ctx,
+      {
+        url: Apiservice.userdetailsUpdate + encodeURIComponent(u.id),
+        fields: {
+          name: u.name,
+          email: u.email,
+          reg_no: u.reg_no,
+          specialist: u.specialist,
+          qualification: u.qualification,
+          whatsapp_number: whatsappAfterEdit(u),
+          mobile_number: u.mobile_number,
+          address: u.address,
+          gender: u.gender,
+          status: u.status,
+          latitude: store.getString('lat') ?? '',
+          longitude: store.getString('long') ?? '',
+          reg_address: store.getString('address') ?? '',
+        },
+        model: plainAnswer,
       },
-      model: plainAnswer,
-    });
-    const accepted = answer?.status === true;
-    if (accepted) {
-      closeForm();
-      // Staff management is for Admin; the caller routes anyone else.
-      if (store.getString('role') === 'Admin') UserAddDio.replaceWithRoleList(ctx.navigator, u.role);
-    }
+      () => {
+        closeForm();
+        // Staff management is for Admin; the caller routes anyone else.
+        if (store.getString('role') === 'Admin') UserAddDio.replaceWithRoleList(ctx.navigator, u.role);
+      },
+    );
     this.notifyListeners();
     return accepted;
   }

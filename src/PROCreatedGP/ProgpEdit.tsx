@@ -19,6 +19,7 @@ import { formText } from '../Utility/models';
 import { EditPartnerDio } from './EditPartnerDio';
 import { useScreenContext } from '../Utility/screenContext';
 import { useBack } from '../Utility/back';
+import { GENDERS } from '../Utility/vocabulary';
 
 export interface ProgpEditArgs {
   /** The account as its list gave it. */
@@ -28,7 +29,6 @@ export interface ProgpEditArgs {
 }
 
 const STATUSES = ['Not-active', 'Pending', 'Active'];
-const GENDERS = ['Male', 'Female'];
 const namesOf = (rows: readonly { name?: string | null }[]) => rows.map((r) => r.name).filter((n): n is string => !!n);
 
 /** Role ids whose accounts carry a registration number: partner GP, Consultant, Surgeon. */

@@ -18,8 +18,8 @@ import { PartnerAddDio } from './PartnerAddDio';
 import { OPD_CHOICES, partnerFormMessage, partnerRegistration } from './partnerFormCheck';
 import { useScreenContext } from '../Utility/screenContext';
 import { useBack } from '../Utility/back';
+import { GENDERS } from '../Utility/vocabulary';
 
-const GENDERS = ['Male', 'Female'] as const;
 const icon = { color: colors.primary } as const;
 
 const namesOf = (rows: readonly { name?: string | null }[]) => rows.map((r) => r.name).filter((n): n is string => !!n);

@@ -5,7 +5,7 @@ import { nonePicked, rangeEnd, type Picked } from '../Utility/lists';
 import { CreatedpartnerlistDio, type PartnerListFilter } from './CreatedpartnerlistDio';
 
 export const STATUS_OPTIONS = ['Active', 'Pending', 'Converted', 'Verified', 'Not Active'] as const;
-export const GENDER_OPTIONS = ['Male', 'Female'] as const;
+export { GENDERS as GENDER_OPTIONS } from '../Utility/vocabulary';
 
 /** The tiles, in rows of three; a tap loads the tile's label as `status`, or as `gender` for the two gender tiles. */
 export const PARTNER_TILES: readonly (TileSpec & { field: 'status' | 'gender' })[] = [

@@ -3,6 +3,7 @@ import { CustomTextField, EditProfileShell, useTextController, HintSelect } from
 import { useNavigator } from '../Utility/Navigator';
 import { ProfileEditDio } from '../Profile/ProfileEditDio';
 import { useBack } from '../Utility/back';
+import { GENDERS } from '../Utility/vocabulary';
 
 export interface ProEditProfileProps {
   name: string;
@@ -18,7 +19,6 @@ export interface ProEditProfileProps {
   address: string;
 }
 
-const GENDERS = ['Male', 'Female'];
 
 /** The staff profile form; the system back simply closes it. */
 export default function ProEditProfile(props: ProEditProfileProps) {

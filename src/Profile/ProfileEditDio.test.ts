@@ -20,7 +20,7 @@ const updates = () => standIn.current.db.table<UserUpdateRow>('userUpdates');
 function send(ctx = makeContext(), image: PhotoPart = { text: '' }, over: Partial<Record<string, string>> = {}) {
   const v = { name: 'Neha N', email: 'neha.n@vestara.example', number: '9811112222', regno: 'R-1', specialist: 'Cardiology', qualification: 'MD', address: '', gender: '', ...over };
   const dio = ctx.registry.get(ProfileEditDio);
-  return dio.profileEditApi(ctx, v.name, v.email, v.number, v.regno, v.specialist, v.qualification, v.address, v.gender, image);
+  return dio.profileEditApi(ctx, { ...v, image });
 }
 
 describe('ProfileEditDio.profileEditApi over HTTP', () => {

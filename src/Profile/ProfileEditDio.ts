@@ -1,14 +1,13 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../Utility/Apiservice';
-import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import type { PhotoPart } from '../Utility/controls';
-import { submitForm } from '../Utility/request';
+import type { PhotoPart, ProfileUpdate } from '../Utility/controls';
+import { sendForm } from '../Utility/request';
 import { ProfileDio } from './ProfileDio';
 import { profileeditmodel } from './profileEditModel';
 
-export type { PhotoPart };
+export type { PhotoPart, ProfileUpdate };
 
 const PART_ORDER = ['name', 'email', 'reg_no', 'specialist', 'qualification', 'whatsapp_number', 'mobile_number', 'image', 'address', 'gender'];
 
@@ -20,22 +19,11 @@ export class ProfileEditDio extends ChangeNotifier {
    * Sends the update; true when the server took it (the profile is then read again and the form may close).
    * A refusal shows the server's message, a failure the standard messages; the form keeps what was typed.
    */
-  async profileEditApi(
-    ctx: ScreenContext,
-    name: string,
-    email: string,
-    number: string,
-    regno: string,
-    specialist: string,
-    qualification: string,
-    address: string,
-    gender: string,
-    image: PhotoPart,
-  ): Promise<boolean> {
+  async profileEditApi(ctx: ScreenContext, { name, email, number, regno, specialist, qualification, address, gender, image }: ProfileUpdate): Promise<boolean> {
     const id = (await SpManager.getPref()).getString('id');
     if (!id) return false;
     const photo = 'file' in image ? image.file : null;
-    const m = await submitForm(
+    const updated = await sendForm(
       ctx,
       {
         url: withId(Apiservice.userdetailsUpdate, id),
@@ -55,16 +43,9 @@ export class ProfileEditDio extends ChangeNotifier {
         partOrder: PART_ORDER,
         model: profileeditmodel,
       },
-      { showMessage: false },
+      () => void ctx.registry.get(ProfileDio).profileApi(ctx),
+      { message: 'whenDecided' },
     );
-    let updated = false;
-    if (m?.status === true) {
-      void ctx.registry.get(ProfileDio).profileApi(ctx);
-      if (typeof m.message === 'string') CommonWidget.toast(m.message);
-      updated = true;
-    } else if (m?.status === false && typeof m.message === 'string') {
-      CommonWidget.toast(m.message);
-    }
     this.notifyListeners();
     return updated;
   }

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
-import { CommonWidget } from '../Utility/CommonWidget';
 import type { ScreenContext } from '../Utility/Navigator';
-import { submitForm } from '../Utility/request';
+import { sendForm } from '../Utility/request';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { RaiseAticketModel } from './raiseAticketModel';
 
@@ -17,21 +16,22 @@ export class RaiseAticketDio extends ChangeNotifier {
   /** A raised ticket shows the server's message and opens a new home screen; otherwise the form stays as typed. */
   async raiseTicketApi(ctx: ScreenContext, ticketType: string, description: string): Promise<boolean> {
     const profile = ctx.registry.get(ProfileDio).profiledetails?.data;
-    const answer = await submitForm(ctx, {
-      url: Apiservice.ticketStore,
-      model: RaiseAticketModel,
-      fields: {
-        name: profile?.name,
-        email: profile?.email,
-        mobile_number: profile?.mobile_number,
-        ticket_type: ticketType,
-        description,
+    const raised = await sendForm(
+      ctx,
+      {
+        url: Apiservice.ticketStore,
+        model: RaiseAticketModel,
+        fields: {
+          name: profile?.name,
+          email: profile?.email,
+          mobile_number: profile?.mobile_number,
+          ticket_type: ticketType,
+          description,
+        },
       },
-    });
-    if (answer) this.lastAnswer = answer;
-    const raised = answer?.status === true;
-    if (answer && !raised && !answer.message) CommonWidget.toast('Something Went Wrong');
-    if (raised) ctx.navigator.open('Dashboard');
+      () => ctx.navigator.open('Dashboard'),
+      { refusedText: 'Something Went Wrong', onAnswer: (m) => (this.lastAnswer = m) },
+    );
     this.notifyListeners();
     return raised;
   }

@@ -2,7 +2,7 @@ import { ChangeNotifier, LatestRequest } from '../Utility/ChangeNotifier';
 import { Apiservice } from '../Utility/Apiservice';
 import type { ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
-import { load, submitForm } from '../Utility/request';
+import { load, sendForm } from '../Utility/request';
 import { TextController } from '../Utility/controls';
 import { RemittanceAddModel, RemittancelistModel } from './remittanceModels';
 
@@ -70,11 +70,9 @@ export class RemittanceaddDio extends ChangeNotifier {
       b_branch: branchName.trim(),
     };
     if (account.trim() !== '') fields.ac = account.trim();
-    const answer = await submitForm(
-      ctx,
-      { url: Apiservice.remittanceadd, model: RemittanceAddModel, fields },
-      { showMessage: false },
-    );
+    // The form reads the answer's message itself: no step here, no message shown.
+    let answer = null as RemittanceAddModel | null;
+    await sendForm(ctx, { url: Apiservice.remittanceadd, model: RemittanceAddModel, fields }, null, { message: 'none', onAnswer: (m) => (answer = m) });
     if (answer) this.remittanceAddModel = answer;
     this.notifyListeners();
     return answer;

@@ -22,6 +22,7 @@ import { AdminOnly } from './staffParts';
 import type { AddPageName } from './staffLists';
 import { useScreenContext } from '../Utility/screenContext';
 import { useBack } from '../Utility/back';
+import { GENDERS } from '../Utility/vocabulary';
 
 export interface AddPageConfig {
   title: string;
@@ -244,7 +245,7 @@ function AddUserBody({ cfg }: { cfg: AddPageConfig }) {
           </>
         )}
         <HintSelect name="Status" value={status} choices={cfg.statuses} onChange={setStatus} />
-        <HintSelect name="Gender" value={gender} choices={['Male', 'Female']} onChange={setGender} />
+        <HintSelect name="Gender" value={gender} choices={GENDERS} onChange={setGender} />
         {cfg.addressIcon ? (
           <CustomTextField
             controller={address}

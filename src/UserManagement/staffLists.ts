@@ -119,7 +119,7 @@ export const STAFF_LISTS: Record<StaffListName, StaffListConfig> = {
   Listofsurgeon: doctors('Surgeon', '9', 'Add Surgeon', 'Addsurgeon'),
 };
 
-export const GENDERS = ['Male', 'Female'] as const;
+export { GENDERS } from '../Utility/vocabulary';
 
 /** What the user details page is opened with: the list's row as it came, and the list's role id. */
 export interface PartnerDetailsArgs {

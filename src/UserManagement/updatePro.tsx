@@ -17,6 +17,7 @@ import type { Data } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { AdminOnly } from './staffParts';
 import { useScreenContext } from '../Utility/screenContext';
 import { useBack } from '../Utility/back';
+import { GENDERS } from '../Utility/vocabulary';
 
 export interface UpdateProArgs {
   /** The PRO as the list gave the row. */
@@ -96,7 +97,7 @@ function UpdateProForm({ row }: UpdateProArgs) {
         <CustomTextField controller={mobile} label="Mobile Number (Required)" keyboardType="number" maxLines={1} button={icon(Phone)} />
         <CustomTextField controller={email} label="Email Id" keyboardType="email" maxLines={1} button={icon(Email)} />
         <HintSelect name="Status" hint={p.status} value={status} choices={['Not-active', 'Active']} onChange={setStatus} />
-        <HintSelect name="Gender" hint={p.gender} value={gender} choices={['Male', 'Female']} onChange={setGender} />
+        <HintSelect name="Gender" hint={p.gender} value={gender} choices={GENDERS} onChange={setGender} />
         <CustomTextField controller={address} label="Address" keyboardType="email" maxLines={3} button={icon(Home)} />
         <Button variant="contained" fullWidth disabled={busy} onClick={() => void validation()} sx={{ height: 50, typography: 'body' }}>
           UPDATE

@@ -48,6 +48,13 @@ export function orNAKeepEmpty(v: string | null | undefined): string {
   return v === null || v === undefined ? 'N/A' : v;
 }
 
+/** The row's texts under these keys, each as `shown` gives it ("N/A" for a missing or empty one by default). */
+export function textsOf<const K extends string>(row: Partial<Record<K, string | null | undefined>>, keys: readonly K[], shown = orNA): Record<K, string> {
+  const out = {} as Record<K, string>;
+  for (const k of keys) out[k] = shown(row[k]);
+  return out;
+}
+
 /** A row's value as a form field starts from it: "" for a missing one and for the texts "null" and "N/A". */
 export function formText(v: string | null | undefined): string {
   return v === null || v === undefined || v === 'null' || v === 'N/A' ? '' : v;

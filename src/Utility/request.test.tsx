@@ -8,7 +8,7 @@ import { routeTable } from '../routeTable';
 import { browserPosition, setPositionService } from '../platform/position';
 import { Loginmodel } from '../LoginPage/loginModel';
 import { plainAnswer } from './models';
-import { AnswerShapeError, reportFailure, request, requestTimeouts, setRequestTimeouts, submitForm, type RequestSpec } from './request';
+import { AnswerShapeError, reportFailure, request, requestTimeouts, sendForm, setRequestTimeouts, type MessagePolicy, type RequestSpec } from './request';
 import { toasts } from './CommonWidget';
 
 const LoginPageScreen = routeTable.LoginPage.component;
@@ -81,14 +81,42 @@ describe('request over HTTP', () => {
     expect(out.kind).toBe(kind);
   });
 
-  it('submitForm shows the answer\'s message and closes its indicator', async () => {
+  it.each<[string, MessagePolicy | undefined, object, string[]]>([
+    ['always: a refusal', undefined, { status: false, message: 'Saved nothing' }, ['Saved nothing']],
+    ['always: an empty text', 'always', { status: true, message: '' }, ['']],
+    ['always: no status', 'always', { message: 'Odd' }, ['Odd']],
+    ['unlessEmpty: a text', 'unlessEmpty', { status: true, message: 'Saved' }, ['Saved']],
+    ['unlessEmpty: an empty text', 'unlessEmpty', { status: true, message: '' }, []],
+    ['whenDecided: a refusal', 'whenDecided', { status: false, message: 'No' }, ['No']],
+    ['whenDecided: no status', 'whenDecided', { message: 'Odd' }, []],
+    ['none', 'none', { status: true, message: 'Saved' }, []],
+  ])('sendForm shows the message by its policy (%s) and closes its indicator', async (_n, policy, body, shown) => {
     withStore();
-    standIn.current.overrides.set('/api/probe/submit', (c) => c.json({ status: false, message: 'Saved nothing' }));
+    standIn.current.overrides.set('/api/probe/submit', (c) => c.json(body));
     const ctx = makeContext();
-    const m = await submitForm(ctx, { url: url('/api/probe/submit'), model: plainAnswer });
-    expect(m?.status).toBe(false);
-    expect(toasts.history).toEqual(['Saved nothing']);
+    const steps: string[] = [];
+    const stored = await sendForm(ctx, { url: url('/api/probe/submit'), model: plainAnswer }, () => steps.push('next'), { message: policy });
+    expect(stored).toBe((body as { status?: boolean }).status === true);
+    expect(steps).toEqual(stored ? ['next'] : []);
+    expect(toasts.history).toEqual(shown);
     expect(ctx.navigator.routes).toEqual([]);
+  });
+
+  it('sendForm awaits its next step, shows a refusal without a message by its text, and hands every answer over', async () => {
+    withStore();
+    const ctx = makeContext();
+    const order: string[] = [];
+    standIn.current.overrides.set('/api/probe/submit', (c) => c.json({ status: true, message: 'Saved' }));
+    const done = sendForm(ctx, { url: url('/api/probe/submit'), model: plainAnswer }, async () => {
+      await Promise.resolve();
+      order.push('next');
+    }, { onAnswer: (m) => order.push(`answer ${m.message}`) });
+    expect(await done).toBe(true);
+    order.push('resolved');
+    expect(order).toEqual(['answer Saved', 'next', 'resolved']);
+    standIn.current.overrides.set('/api/probe/submit', (c) => c.json({ status: false }));
+    expect(await sendForm(ctx, { url: url('/api/probe/submit'), model: plainAnswer }, null, { refusedText: 'Something Went Wrong' })).toBe(false);
+    expect(toasts.history).toEqual(['Saved', 'Something Went Wrong']);
   });
 });
 
@@ -208,8 +236,9 @@ describe('time-outs', () => {
     withStore();
     standIn.current.overrides.set('/api/probe/submit', never);
     const ctx = makeContext();
-    const m = await submitForm(ctx, { url: url('/api/probe/submit'), model: plainAnswer, timeouts: short });
-    expect(m).toBeNull();
+    const next = vi.fn();
+    expect(await sendForm(ctx, { url: url('/api/probe/submit'), model: plainAnswer, timeouts: short }, next)).toBe(false);
+    expect(next).not.toHaveBeenCalled();
     expect(toasts.history).toEqual(['Connection timed out. Please try again.']);
     expect(ctx.navigator.routes).toEqual([]);
   });

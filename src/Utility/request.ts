@@ -295,40 +295,50 @@ interface Envelope {
 }
 
 /**
- * A form submission: indicator, request, then the answer's message on status 200.
- * Returns the model of a status-200 answer (whatever its status field), or null after the failure was shown.
+ * Which message of a status-200 answer a form shows: 'always' any text (an empty one too), 'unlessEmpty' a text
+ * that is not empty, 'whenDecided' any text when `status` is true or false, 'none' none.
  */
-export async function submitForm<M extends Envelope>(
-  ctx: ScreenContext,
-  req: RequestSpec<M>,
-  opts: { showMessage?: boolean } = {},
-): Promise<M | null> {
-  const outcome = await withLoading(ctx, () => request(req));
-  if (outcome.kind !== 'ok') {
-    reportFailure(outcome);
-    return null;
-  }
-  const msg = outcome.model.message;
-  if ((opts.showMessage ?? true) && typeof msg === 'string') CommonWidget.toast(msg);
-  return outcome.model;
+export type MessagePolicy = 'always' | 'unlessEmpty' | 'whenDecided' | 'none';
+
+export interface SendOptions<M> {
+  /** Default 'always'. */
+  message?: MessagePolicy;
+  /** Shown after an answer that was not stored and has no message of its own. */
+  refusedText?: string;
+  /** Sees every answer that reads as its model, stored or not, before its message. */
+  onAnswer?: (m: M) => void;
+}
+
+function showsMessage(policy: MessagePolicy, m: Envelope): m is Envelope & { message: string } {
+  if (typeof m.message !== 'string') return false;
+  if (policy === 'unlessEmpty') return m.message !== '';
+  if (policy === 'whenDecided') return typeof m.status === 'boolean';
+  return policy === 'always';
 }
 
 /**
- * Sends a form as `submitForm` does; when the answer's status is true, `onStored` runs (mostly: the next screen
- * takes the form's place). Resolves whether it was stored. 'unlessEmpty' shows only a message with text.
+ * The one way to send a form: the loading indicator, the request, the answer's message by `opts.message`, and
+ * when the answer's `status` is true the next step (awaited). A failure shows the standard messages and takes no
+ * step. Resolves whether it was stored.
  */
 export async function sendForm<M extends Envelope>(
   ctx: ScreenContext,
   req: RequestSpec<M>,
-  onStored: (m: M) => void,
-  opts: { showMessage?: boolean | 'unlessEmpty' } = {},
+  next: ((m: M) => unknown) | null,
+  opts: SendOptions<M> = {},
 ): Promise<boolean> {
-  const show = opts.showMessage ?? true;
-  const m = await submitForm(ctx, req, { showMessage: show === true });
-  if (show === 'unlessEmpty' && m?.message) CommonWidget.toast(m.message);
-  if (m?.status !== true) return false;
-  onStored(m);
-  return true;
+  const outcome = await withLoading(ctx, () => request(req));
+  if (outcome.kind !== 'ok') {
+    reportFailure(outcome);
+    return false;
+  }
+  const m = outcome.model;
+  opts.onAnswer?.(m);
+  const stored = m.status === true;
+  if (showsMessage(opts.message ?? 'always', m)) CommonWidget.toast(m.message);
+  if (!stored && !m.message && opts.refusedText) CommonWidget.toast(opts.refusedText);
+  if (stored && next) await next(m);
+  return stored;
 }
 
 /** A list or lookup read: no indicator; failures only logged. Returns the model or null. */

@@ -27,8 +27,7 @@ export class YojanadispositionDio extends KeyedHistory<Data> {
 
   /** Stores a disposition; on success reloads the request's history. Resolves true when stored. */
   async YojanaadddispositionApi(ctx: ScreenContext, v: YojanaDispositionValues): Promise<boolean> {
-    const stored = await sendDisposition(ctx, { url: Apiservice.yojanaadddisposition, model: YojanaAddDispositionModel, fields: { ...v } });
-    if (stored) void this.yojanadispositionlist(v.yr_id);
+    const stored = await sendDisposition(ctx, { url: Apiservice.yojanaadddisposition, model: YojanaAddDispositionModel, fields: { ...v } }, () => void this.yojanadispositionlist(v.yr_id));
     this.notifyListeners();
     return stored;
   }

@@ -2,8 +2,7 @@ import type { DateRange } from '../Utility/DateRangeDialog';
 import { rangeEnd } from '../Utility/lists';
 import type { YojanaListFilter } from './YojanarequestDio';
 
-export const STATUSES = ['Fresh', 'inProcess', 'Converted', 'Lost', 'FollowUp', 'Missed'] as const;
-export { GENDERS, URGENCIES } from './yojnaFormCheck';
+export { GENDERS, LEAD_STATUSES as STATUSES, URGENCIES } from '../Utility/vocabulary';
 
 /** What the filter drawer holds; each choice in the order it was ticked, scheme ids and names alike. */
 export interface FilterState {

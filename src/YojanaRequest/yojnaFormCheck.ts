@@ -1,7 +1,6 @@
 import type { RequestValues } from './DocumentDio';
 
-export const URGENCIES = ['Urgency', 'Not Urgency', 'Low Priority', 'Medium Priority', 'High Priority', 'Immediate Action'] as const;
-export const GENDERS = ['Male', 'Female'] as const;
+export { GENDERS, URGENCIES } from '../Utility/vocabulary';
 
 /** What the form holds when "Request" is pressed; texts as typed. */
 export interface YojnaFormState {

@@ -3,7 +3,7 @@ import { CardLine } from '../../Utility/lists';
 import { statusColour, statusTables } from '../../Utility/theme';
 import { CardNote, LogCard } from '../logParts';
 import type { Data } from './enquiryLogModel';
-import { orNA, orNAKeepEmpty } from '../../Utility/models';
+import { orNA, orNAKeepEmpty, textsOf } from '../../Utility/models';
 
 /** The twenty texts the details page is opened with, each "N/A" when the row lacks it or it is empty. */
 export interface EnquiryDetailsArgs {
@@ -36,7 +36,7 @@ const ARG_KEYS = [
 ] as const satisfies readonly (keyof EnquiryDetailsArgs)[];
 
 export function enquiryDetailsArgs(r: Data): EnquiryDetailsArgs {
-  return Object.fromEntries(ARG_KEYS.map((k) => [k, orNA(r[k])])) as unknown as EnquiryDetailsArgs;
+  return textsOf(r, ARG_KEYS);
 }
 
 /** One entry of the enquiry log. */

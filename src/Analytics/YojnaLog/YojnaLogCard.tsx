@@ -3,7 +3,7 @@ import { CardLine } from '../../Utility/lists';
 import { statusColour, statusTables } from '../../Utility/theme';
 import { CardNote, LogCard } from '../logParts';
 import type { Data } from './yojnaLogModel';
-import { orNA, orNAKeepEmpty } from '../../Utility/models';
+import { orNA, orNAKeepEmpty, textsOf } from '../../Utility/models';
 
 /** The fourteen texts the details page is opened with: "N/A" for a missing value, an empty one as it is. */
 export interface YojnalogviewArgs {
@@ -29,7 +29,7 @@ const ARG_KEYS = [
 ] as const satisfies readonly (keyof YojnalogviewArgs)[];
 
 export function yojnalogviewArgs(r: Data): YojnalogviewArgs {
-  return Object.fromEntries(ARG_KEYS.map((k) => [k, orNAKeepEmpty(r[k])])) as unknown as YojnalogviewArgs;
+  return textsOf(r, ARG_KEYS, orNAKeepEmpty);
 }
 
 /** One entry of the Yojana log. */

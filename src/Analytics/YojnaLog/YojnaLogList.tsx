@@ -11,8 +11,8 @@ import { YojnaLogCard, yojnalogviewArgs } from './YojnaLogCard';
 import { YojnalogDio, noYojnaFilter, type YojnaLogFilter } from './YojnalogDio';
 import { useScreenContext } from '../../Utility/screenContext';
 import { useBack } from '../../Utility/back';
+import { URGENCIES } from '../../Utility/vocabulary';
 
-const URGENCIES = ['Urgency', 'Not Urgency', 'Low Priority', 'Medium Priority', 'High Priority', 'Immediate Action'] as const;
 
 interface Choices {
   statuses: string[];

@@ -3,7 +3,7 @@ import { Apiservice, withId } from '../../Utility/Apiservice';
 import { KeyedLoad } from '../../Utility/keyedLoad';
 import type { ScreenContext } from '../../Utility/Navigator';
 import { octetPart } from '../../platform/filePicker';
-import { logFailure, request, submitForm, type FilePart } from '../../Utility/request';
+import { logFailure, request, sendForm, type FilePart } from '../../Utility/request';
 import { log } from '../../Utility/log';
 import { SnapshotListModel, type Data } from './snapshotslistModel';
 import { CardioMonitorAddModel } from './addCardioMonitorModel';
@@ -44,20 +44,22 @@ export class Addcardiomonitordio extends ChangeNotifier {
    */
   async AddCardioMonitorApi(ctx: ScreenContext, entry: SnapshotEntry, p_id: string): Promise<boolean> {
     const { image, video, ...texts } = entry;
-    const m = await submitForm(ctx, {
-      url: withId(Apiservice.addcardioMonitor, p_id),
-      fields: { ...texts, ...(image ? {} : { image: '' }), ...(video ? {} : { video: '' }) },
-      files: { image: image && octetPart(image), video: video && octetPart(video) },
-      partOrder: STORE_ORDER,
-      model: CardioMonitorAddModel,
-    });
-    const stored = m?.status === true;
-    if (stored) {
-      ctx.navigator.pop();
-      void ctx.registry.get(CardioMonitordataDio).cardiomonitorApi(p_id);
-      void this.snapshotHistorylistApi(p_id);
-      void this.snapshotHistorylistApifeed(p_id);
-    }
+    const stored = await sendForm(
+      ctx,
+      {
+        url: withId(Apiservice.addcardioMonitor, p_id),
+        fields: { ...texts, ...(image ? {} : { image: '' }), ...(video ? {} : { video: '' }) },
+        files: { image: image && octetPart(image), video: video && octetPart(video) },
+        partOrder: STORE_ORDER,
+        model: CardioMonitorAddModel,
+      },
+      () => {
+        ctx.navigator.pop();
+        void ctx.registry.get(CardioMonitordataDio).cardiomonitorApi(p_id);
+        void this.snapshotHistorylistApi(p_id);
+        void this.snapshotHistorylistApifeed(p_id);
+      },
+    );
     this.notifyListeners();
     return stored;
   }

@@ -3,7 +3,7 @@ import { Apiservice, withId } from '../../Utility/Apiservice';
 import { KeyedLoad } from '../../Utility/keyedLoad';
 import type { ScreenContext } from '../../Utility/Navigator';
 import { octetPart } from '../../platform/filePicker';
-import { logFailure, request, submitForm, type FilePart } from '../../Utility/request';
+import { logFailure, request, sendForm, type FilePart } from '../../Utility/request';
 import { CurrentReportAddModel, reportListModel, type Data } from './reportListModel';
 
 export type { LoadResult } from '../../Utility/ChangeNotifier';
@@ -22,15 +22,17 @@ export class Currentmedicalreportdio extends ChangeNotifier {
    * rows are loaded again before it returns. Returns whether it was stored.
    */
   async CurrentReportaddApi(ctx: ScreenContext, des: string, files: FilePart[], name: string, p_id: string): Promise<boolean> {
-    const m = await submitForm(ctx, {
-      url: Apiservice.currentreportadd,
-      fields: { name, des, patient_id: p_id },
-      files: { 'file[]': files.map(octetPart) },
-      partOrder: ['name', 'des', 'patient_id', 'file[]'],
-      model: CurrentReportAddModel,
-    });
-    const stored = m?.status === true;
-    if (stored) await this.fetchCurrentMedicalList(p_id);
+    const stored = await sendForm(
+      ctx,
+      {
+        url: Apiservice.currentreportadd,
+        fields: { name, des, patient_id: p_id },
+        files: { 'file[]': files.map(octetPart) },
+        partOrder: ['name', 'des', 'patient_id', 'file[]'],
+        model: CurrentReportAddModel,
+      },
+      () => this.fetchCurrentMedicalList(p_id),
+    );
     this.notifyListeners();
     return stored;
   }

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice } from '../../Utility/Apiservice';
 import type { ScreenContext } from '../../Utility/Navigator';
-import { submitForm } from '../../Utility/request';
+import { sendForm } from '../../Utility/request';
 import { ConvertToOpdModel } from './ConvertToOpdModel';
 
 /** Moves an accepted patient into OPD or IPD, and an OPD patient into IPD. */
@@ -10,9 +10,7 @@ export class ConvertOpdAndIPDDio extends ChangeNotifier {
 
   /** Sends one conversion; on `status` true the topmost route (the sheet) gives way to the list. Returns whether it was made. */
   private async convert(ctx: ScreenContext, url: string, fields: Record<string, string>, list: { status: string; title: string }): Promise<boolean> {
-    const m = await submitForm(ctx, { url, fields, partOrder: Object.keys(fields), model: ConvertToOpdModel });
-    const made = m?.status === true;
-    if (made) ctx.navigator.replace('MypatientList', list);
+    const made = await sendForm(ctx, { url, fields, partOrder: Object.keys(fields), model: ConvertToOpdModel }, () => ctx.navigator.replace('MypatientList', list));
     this.notifyListeners();
     return made;
   }

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../../Utility/Apiservice';
 import type { ScreenContext } from '../../Utility/Navigator';
 import { LatestRequest } from '../../Utility/ChangeNotifier';
-import { load, submitForm } from '../../Utility/request';
+import { load, sendForm } from '../../Utility/request';
 import { LabRequestModel, LabtestlistModel, type Data } from './labtestlistModel';
 
 /** The hospital's lab test catalogue, and lab test requests for a patient. */
@@ -31,9 +31,7 @@ export class LabrequestDio extends ChangeNotifier {
    * request sheet, is closed; returns whether that happened.
    */
   async Labrequest(ctx: ScreenContext, lab_test_id: string, p_id: string): Promise<boolean> {
-    const m = await submitForm(ctx, { url: withId(Apiservice.labrequest, p_id), fields: { lab_test_id }, model: LabRequestModel });
-    const done = m?.status === true;
-    if (done) ctx.navigator.pop();
+    const done = await sendForm(ctx, { url: withId(Apiservice.labrequest, p_id), fields: { lab_test_id }, model: LabRequestModel }, () => ctx.navigator.pop());
     this.notifyListeners();
     return done;
   }

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../../Utility/Apiservice';
 import type { ScreenContext } from '../../Utility/Navigator';
-import { submitForm } from '../../Utility/request';
+import { sendForm } from '../../Utility/request';
 import { LabtestrequestAccpet } from './labTestRequestedModel';
 
 /** Accepts a pending lab test request. */
@@ -10,9 +10,8 @@ export class Labtestacceptrequestdio extends ChangeNotifier {
 
   /** Sends the accept of one request (no body); on `status` true the list is replaced by the accepted list. Returns whether it was accepted. */
   async LabtestrequestAcceptApi(ctx: ScreenContext, id: string): Promise<boolean> {
-    const m = await submitForm(ctx, { url: withId(Apiservice.acceptedtest, id), body: 'none', model: LabtestrequestAccpet });
-    const accepted = m?.status === true;
-    if (accepted) ctx.navigator.replace('IncomingList', { status: 'Accepted', title: 'Accepted Request' });
-    return accepted;
+    return sendForm(ctx, { url: withId(Apiservice.acceptedtest, id), body: 'none', model: LabtestrequestAccpet }, () =>
+      ctx.navigator.replace('IncomingList', { status: 'Accepted', title: 'Accepted Request' }),
+    );
   }
 }

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../../Utility/Apiservice';
 import type { ScreenContext } from '../../Utility/Navigator';
 import { octetPart } from '../../platform/filePicker';
-import { submitForm, type FilePart } from '../../Utility/request';
+import { sendForm, type FilePart } from '../../Utility/request';
 import { LabTestreportUploadList } from './labTestRequestedModel';
 
 /** Uploads the result files of a lab test request. */
@@ -14,9 +14,9 @@ export class Uploadlabreportdio extends ChangeNotifier {
    * is replaced by the uploaded list. Returns whether they were uploaded.
    */
   async uploadlabReportApi(ctx: ScreenContext, id: string, files: FilePart[]): Promise<boolean> {
-    const m = await submitForm(ctx, { url: withId(Apiservice.uploadtest, id), files: { 'files[]': files.map(octetPart) }, model: LabTestreportUploadList });
-    const uploaded = m?.status === true;
-    if (uploaded) ctx.navigator.replace('IncomingList', { status: 'Uploaded', title: 'Uploaded Request' });
+    const uploaded = await sendForm(ctx, { url: withId(Apiservice.uploadtest, id), files: { 'files[]': files.map(octetPart) }, model: LabTestreportUploadList }, () =>
+      ctx.navigator.replace('IncomingList', { status: 'Uploaded', title: 'Uploaded Request' }),
+    );
     this.notifyListeners();
     return uploaded;
   }

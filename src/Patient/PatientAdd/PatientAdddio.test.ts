@@ -3,17 +3,12 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastToast, makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
 import { toasts } from '../../Utility/CommonWidget';
-import { patients } from '../../../server/routes/patients';
+import { PATIENT_STORE_ORDER, patients } from '../../../server/routes/patients';
 import { PatientAdddio, type PatientAddValues } from './PatientAdddio';
 
 const standIn = startStandInForFile();
 const PATH = '/api/patient/store';
 
-const FIELD_ORDER = [
-  'name', 'email', 'mobile_number', 'past_medical_history', 'address', 'gender', 'reported_disease', 'expected_arrival',
-  'referral', 'age', 'reference_type', 'sympterms', 'case_type', 'mediclaim_id', 'policy_age', 'remarks',
-  'latitude', 'longitude', 'reg_address', 'salutation',
-];
 
 let seq = 0;
 function values(over: Partial<PatientAddValues> = {}): PatientAddValues {
@@ -64,7 +59,7 @@ describe('PatientAdddio.patientaddApi', () => {
 
     const sent = standIn.current.db.sent(PATH).at(-1)!;
     expect(sent.multipart).toBe(true);
-    expect(Object.keys(sent.fields)).toEqual(FIELD_ORDER);
+    expect(Object.keys(sent.fields)).toEqual(PATIENT_STORE_ORDER);
     expect(sent.fields).toEqual({ ...v, latitude: '21.1458', longitude: '79.0882', reg_address: 'Vestara Hospital, Nagpur' });
     expect(sent.headers.accesstoken).toBe(maskSecret(store.getString('token')));
     expect(sent.headers.accept).toBe('application/json');

@@ -65,7 +65,7 @@ export class PatientAdddio extends ChangeNotifier {
         },
       },
       () => ctx.navigator.replace('MypatientList', { status: 'Pending', title: 'Pending Patients' }),
-      { showMessage: 'unlessEmpty' },
+      { message: 'unlessEmpty' },
     );
     this.notifyListeners();
   }

@@ -22,8 +22,8 @@ import { CreatedpartnerlistDio } from '../../PROCreatedGP/CreatedpartnerlistDio'
 import { MediclaimDio } from '../MediclameList/MediclaimDio';
 import { CASE_TYPES, POLICY_AGES, VISIT_TYPES, type Chosen } from './patientFormCheck';
 import { colors } from '../../Utility/theme';
+import { GENDERS } from '../../Utility/vocabulary';
 
-const GENDERS = ['Male', 'Female'] as const;
 const SELF: SheetRow = { id: '0', name: 'Self' };
 const among = (v: string | null, list: readonly string[]) => (v && list.includes(v) ? v : null);
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();

@@ -4,8 +4,7 @@ import type { TimeOfDay } from '../../Utility/controls';
 
 export const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
-export const VISIT_TYPES = ['OPD', 'IPD', 'Surgery'] as const;
-export const CASE_TYPES = ['Cash', 'Mediclaim'] as const;
+export { CASE_TYPES, VISIT_TYPES } from '../../Utility/vocabulary';
 export const POLICY_AGES = ['1-2 Year', '2-3 Year', '3-4 Year', '4-5 Or Above'] as const;
 export const REFERRED_BY = ['Self', 'Partner'] as const;
 export const DEFAULT_SALUTATION = 'Mr';

@@ -7,7 +7,7 @@ import { detailArgs } from '../PatientList/PatientCard';
 import type { Data } from '../PatientList/patientListModel';
 import { editArgsOf, hubMenus } from './HubMenus';
 import { editTexts } from '../PatientEdit/patientEditArgs';
-import type { PatientDetailArgs } from './patientDetailArgs';
+import { patientText, type PatientDetailArgs } from './patientDetailArgs';
 import type { ScreenContext } from '../../Utility/Navigator';
 
 const standIn = startStandInForFile();
@@ -42,6 +42,9 @@ function argsOf(status: string, test: (p: Data) => boolean = () => true): Patien
   return detailArgs(r as Data, status, `${status} Patients`);
 }
 
+/** The same hub arguments over a row with these values. */
+const withRow = (p: PatientDetailArgs, row: Partial<Data>): PatientDetailArgs => ({ ...p, raw: { ...p.raw, ...row } });
+
 async function openHub(user: string, p: PatientDetailArgs): Promise<ScreenContext> {
   await signedIn(standIn.current, user);
   const ctx = makeContext();
@@ -74,15 +77,15 @@ describe('hub menus in the hub', () => {
     const ctx = await openHub('admin', p);
     await pick('Resend');
     await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'), SLOW);
-    expect(standIn.current.db.sent('/api/patient/resend').at(-1)!.fields).toEqual({ id: p.id, status: 'Rejected' });
+    expect(standIn.current.db.sent('/api/patient/resend').at(-1)!.fields).toEqual({ id: patientText(p, 'id'), status: 'Rejected' });
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['list', 'MypatientList']);
-    expect(patients(standIn.current.db).find((r) => r.id === p.id)!.status).toBe('Pending');
+    expect(patients(standIn.current.db).find((r) => r.id === patientText(p, 'id'))!.status).toBe('Pending');
     expect(lastToast()).toBe('Patient Resent Successfully.');
   });
 
   it('a refused resend leaves the hub', async () => {
     const p = argsOf('Supervision');
-    const ctx = await openHub('nurse', { ...p, status: 'Supervision' });
+    const ctx = await openHub('nurse', withRow(p, { status: 'Supervision' }));
     standIn.current.overrides.set('/api/patient/resend', () => new Response(JSON.stringify({ status: false, message: 'Not now' }), { headers: { 'content-type': 'application/json' } }));
     await pick('Resend');
     await waitFor(() => expect(lastToast()).toBe('Not now'), SLOW);
@@ -106,7 +109,7 @@ describe('hub menus in the hub', () => {
     await screen.findByTestId('patient-edit', {}, { timeout: 15_000 });
     expect(ctx.navigator.top?.options.name).toBe('PatientEdit');
     const { shown, record } = editTexts(editArgsOf(p).raw);
-    expect([shown.email, record.email, shown.age]).toEqual(['N/A', '', p.age]);
+    expect([shown.email, record.email, shown.age]).toEqual(['N/A', '', patientText(p, 'age')]);
   });
 });
 
@@ -121,12 +124,12 @@ describe('lab test request sheet', () => {
     expect(lastToast()).toBe('Please Select Test To Request');
     fireEvent.click(await within(sheet).findByRole('checkbox', { name: b.test_name! }));
     fireEvent.click(within(sheet).getByRole('checkbox', { name: a.test_name! }));
-    const before = standIn.current.db.sent(`/api/patient/routine/list/${p.p_id}`).length;
+    const before = standIn.current.db.sent(`/api/patient/routine/list/${patientText(p, 'p_id')}`).length;
     fireEvent.click(within(sheet).getByRole('button', { name: 'Request' }));
     await waitFor(() => expect(screen.queryByTestId('lab-request-sheet')).toBeNull(), SLOW);
-    expect(standIn.current.db.sent(`/api/lab/test/request/${p.p_id}`).at(-1)!.fields).toEqual({ lab_test_id: `${b.id},${a.id}` });
-    expect(currentReports(standIn.current.db).filter((r) => r.p_id === p.p_id).map((r) => r.name)).toEqual(expect.arrayContaining([a.test_name, b.test_name]));
-    await waitFor(() => expect(standIn.current.db.sent(`/api/patient/routine/list/${p.p_id}`).length).toBe(before + 1), SLOW);
+    expect(standIn.current.db.sent(`/api/lab/test/request/${patientText(p, 'p_id')}`).at(-1)!.fields).toEqual({ lab_test_id: `${b.id},${a.id}` });
+    expect(currentReports(standIn.current.db).filter((r) => r.p_id === patientText(p, 'p_id')).map((r) => r.name)).toEqual(expect.arrayContaining([a.test_name, b.test_name]));
+    await waitFor(() => expect(standIn.current.db.sent(`/api/patient/routine/list/${patientText(p, 'p_id')}`).length).toBe(before + 1), SLOW);
     expect(ctx.navigator.top?.options.name).toBe('Patientdetail');
     // Reopened on the same hub: the same ticks.
     await pick('Lab Test Request');
@@ -154,7 +157,7 @@ describe('lab test request sheet', () => {
   it('a refused request keeps the sheet open with its ticks', async () => {
     const p = argsOf('IPD');
     await openHub('admin', p);
-    standIn.current.overrides.set(`/api/lab/test/request/${p.p_id}`, () => new Response(JSON.stringify({ status: false, message: 'Lab closed' }), { headers: { 'content-type': 'application/json' } }));
+    standIn.current.overrides.set(`/api/lab/test/request/${patientText(p, 'p_id')}`, () => new Response(JSON.stringify({ status: false, message: 'Lab closed' }), { headers: { 'content-type': 'application/json' } }));
     const [a] = labTests(standIn.current.db);
     await pick('Lab Test Request');
     const sheet = await screen.findByTestId('lab-request-sheet');

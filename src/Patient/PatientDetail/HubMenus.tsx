@@ -11,7 +11,7 @@ import { RasendPatientDio } from '../Resend/RasendPatientDio';
 import type { PatientEditArgs } from '../PatientEdit/patientEditArgs';
 import { useHub, type HubState } from './hubContext';
 import { Labtestrequestsend } from './LabTestRequestSheet';
-import type { PatientDetailArgs } from './patientDetailArgs';
+import { patientText, type PatientDetailArgs } from './patientDetailArgs';
 import { useScreenContext } from '../../Utility/screenContext';
 
 export type MenuEntry = 'Resend' | 'Edit Patient' | 'Lab Test Request' | 'Current Medical Reports' | 'Current Snapshots';
@@ -123,6 +123,8 @@ export function HubMenus() {
   const nav = useNavigator();
   const ctx = useScreenContext();
   const registry = useRegistry();
+  const p_id = patientText(p, 'p_id');
+  const status = patientText(p, 'status');
   const run = (e: MenuEntry) => {
     switch (e) {
       case 'Edit Patient':
@@ -130,25 +132,25 @@ export function HubMenus() {
         nav.open('PatientEdit', editArgsOf(p));
         return;
       case 'Lab Test Request':
-        void Labtestrequestsend(nav, { p_id: p.p_id, state });
+        void Labtestrequestsend(nav, { p_id, state });
         return;
       case 'Current Medical Reports':
         selectTab(2);
-        nav.open('AddCurrentMedicalReport', { p_id: p.p_id });
+        nav.open('AddCurrentMedicalReport', { p_id });
         return;
       case 'Current Snapshots':
         selectTab(3);
-        showFeedTypeSheet(nav, p.p_id, state);
+        showFeedTypeSheet(nav, p_id, state);
         return;
       case 'Resend': {
-        void registry.get(RasendPatientDio).resentpatient(ctx, p.id, p.status);
+        void registry.get(RasendPatientDio).resentpatient(ctx, patientText(p, 'id'), status);
         return;
       }
     }
   };
   return (
     <>
-      {hubMenus(role, p.status).map((entries, i) => (
+      {hubMenus(role, status).map((entries, i) => (
         <OneMenu key={i} entries={entries} run={run} />
       ))}
     </>

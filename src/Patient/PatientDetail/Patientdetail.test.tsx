@@ -17,6 +17,7 @@ import { hubTabs, tabTitle } from './hubTabs';
 import { getInitials } from '../../Utility/initials';
 import { VitalsPanel } from './VitalsPanel';
 import type { PatientDetailArgs } from './Patientdetail';
+import { patientText } from './patientDetailArgs';
 import type { ScreenContext } from '../../Utility/Navigator';
 
 const standIn = startStandInForFile();
@@ -33,6 +34,9 @@ function argsOf(status: string, k = 0): PatientDetailArgs {
   const r = patients(standIn.current.db).filter((p) => p.status === status)[k];
   return detailArgs(r as Data, status, `${status} Patients`);
 }
+
+/** The same hub arguments over a row with these values. */
+const withRow = (p: PatientDetailArgs, row: Partial<Data>): PatientDetailArgs => ({ ...p, raw: { ...p.raw, ...row } });
 
 /** Opens the hub by name over a list page. */
 function showHub(p: PatientDetailArgs, ctx: ScreenContext = makeContext()) {
@@ -106,7 +110,7 @@ describe('hub opening', () => {
     spy(LabrequestDio.prototype, 'labtestlistApi');
     const p = argsOf('OPD');
     await openHub('admin', p);
-    const k = p.p_id;
+    const k = patientText(p, 'p_id');
     expect(order).toEqual([
       `honorariumHistoryApi ${k}`,
       `honorariumHistoryApi ${k}`,
@@ -127,7 +131,7 @@ describe('hub opening', () => {
     for (const how of ['Back', 'title'] as const) {
       const { ctx, unmount } = showHub(argsOf('IPD'));
       await screen.findByTestId('patient-hub');
-      const name = argsOf('IPD').name;
+      const name = patientText(argsOf('IPD'), 'name');
       if (how === 'Back') fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       else fireEvent.click(screen.getByText(`${name} Details`));
       expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['list']);
@@ -145,17 +149,17 @@ describe('hub header', () => {
     const p = argsOf(status);
     await openHub('rmo', p);
     expect(within(screen.getByRole('banner')).getByText(title)).toBeInTheDocument();
-    expect(screen.getByTestId('header-name')).toHaveTextContent(p.name.toUpperCase());
-    expect(screen.getByTestId('initials')).toHaveTextContent(getInitials(p.name));
+    expect(screen.getByTestId('header-name')).toHaveTextContent(patientText(p, 'name').toUpperCase());
+    expect(screen.getByTestId('initials')).toHaveTextContent(getInitials(patientText(p, 'name')));
     expect(getComputedStyle(screen.getByTestId('status-chip')).backgroundColor).toBe(colour);
     expect(screen.queryByTestId('vitals-panel')).toBeNull();
   });
 
   it('IPD: the title is the name with " Details" and the panel shows the latest reading of this patient', async () => {
     const p = argsOf('IPD');
-    standIn.current.overrides.set(`/api/patient/snapshot/get/${p.p_id}`, json({ status: true, data: { systolic: 0, diastolic: '80', heart_rate: 72, spo2: 98, time: '10:15 AM' } }));
+    standIn.current.overrides.set(`/api/patient/snapshot/get/${patientText(p, 'p_id')}`, json({ status: true, data: { systolic: 0, diastolic: '80', heart_rate: 72, spo2: 98, time: '10:15 AM' } }));
     await openHub('nurse', p);
-    expect(screen.getByText(`${p.name} Details`)).toBeInTheDocument();
+    expect(screen.getByText(`${patientText(p, 'name')} Details`)).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('reading-time')).toHaveTextContent('10:15 AM'));
     expect(['systolic', 'diastolic', 'heart_rate', 'spo2'].map((v) => screen.getByTestId(`value-${v}`).textContent)).toEqual(['0', '80', '72', '98']);
     expect(screen.getByTestId('wave-systolic').dataset.flat).toBe('true');
@@ -175,11 +179,11 @@ describe('hub header', () => {
 });
 
 describe('Patient Details tab', () => {
-  const captions = (status: string, role: string, over: Partial<PatientDetailArgs> = {}) => detailFields({ ...argsOf('Pending'), ...over, status }, role).flatMap((f) => [f.caption, ...(f.pair ? [f.pair.caption] : [])]);
+  const captions = (status: string, role: string, over: Partial<Data> = {}) => detailFields(withRow(argsOf('Pending'), { ...over, status }), role).flatMap((f) => [f.caption, ...(f.pair ? [f.pair.caption] : [])]);
   const CONTACT = ['Mobile Number', 'Email Id'];
   const DOCTORS = ['Consultant Name', 'Surgeon Name'];
 
-  it.each<[string, string, Partial<PatientDetailArgs>, string[], string[]]>([
+  it.each<[string, string, Partial<Data>, string[], string[]]>([
     ['Accepted', 'Nurse', {}, [], [...CONTACT, 'IPD No', 'UHID No', ...DOCTORS]],
     ['Accepted', 'Back Office', {}, CONTACT, ['UHID No', ...DOCTORS]],
     ['Pending', '', {}, CONTACT, ['UHID No', ...DOCTORS]],
@@ -200,14 +204,14 @@ describe('Patient Details tab', () => {
   });
 
   it('shows the record read-only, the age with " yrs." and "N/A" for a missing value', async () => {
-    const p = { ...argsOf('IPD'), age: 'N/A', email: 'N/A' };
+    const p = withRow(argsOf('IPD'), { age: null, email: '' });
     await openHub('admin', p);
     const tab = screen.getByTestId('patient-details');
     const field = (label: string) => within(tab).getByRole('textbox', { name: label });
     expect(field('Age').textContent).toBe('N/A yrs.');
     expect(field('Email Id').textContent).toBe('N/A');
-    expect(field('IPD No').textContent).toBe(p.ipd_no);
-    expect(field('Patient Full Name').textContent).toBe(p.name);
+    expect(field('IPD No').textContent).toBe(patientText(p, 'ipd_no'));
+    expect(field('Patient Full Name').textContent).toBe(patientText(p, 'name'));
     expect(field('Patient Full Name')).not.toHaveAttribute('contenteditable');
     expect(field('Patient Full Name')).toHaveAttribute('aria-readonly', 'true');
     // Plain text, so the hub's opening measures no text area.
@@ -218,7 +222,7 @@ describe('Patient Details tab', () => {
 describe('Honorarium tabs', () => {
   it('expense lines read "₹ amount/-" ("0" when missing) and the total shows as sent', async () => {
     withStore({ token: 't', role: 'Admin' });
-    const p = { ...argsOf('OPD'), p_id: '77' };
+    const p = withRow(argsOf('OPD'), { p_id: '77' });
     standIn.current.overrides.set('/api/patient/honorarium/77', json({ data: { TotalAMT: '1,500', AllExpense: [{ expense: 'Room', gp_amount: '500' }, { expense: 'Lab', gp_amount: 1000 }, { gp_amount: null }] } }));
     showHub(p);
     fireEvent.click(await screen.findByRole('tab', { name: 'Honorarium' }));
@@ -229,7 +233,7 @@ describe('Honorarium tabs', () => {
 
   it('no expense lines: "Data Not Found" and no total', async () => {
     withStore({ token: 't', role: 'PRO' });
-    const p = { ...argsOf('IPD'), p_id: '78' };
+    const p = withRow(argsOf('IPD'), { p_id: '78' });
     standIn.current.overrides.set('/api/patient/honorarium/78', json({ data: { TotalAMT: '900', AllExpense: [] } }));
     showHub(p);
     fireEvent.click(await screen.findByRole('tab', { name: 'Honorarium' }));
@@ -244,22 +248,22 @@ describe('Honorarium tabs', () => {
     ['Discharge', 'ipd_date'],
   ] as const)('%s: each bill lists its own lines and shows its %s', async (status, dateKey) => {
     const p = argsOf(status);
-    const before = standIn.current.db.sent(`/api/patient/honorariumhistory/${p.p_id}`).length;
+    const before = standIn.current.db.sent(`/api/patient/honorariumhistory/${patientText(p, 'p_id')}`).length;
     await openHub('admin', p);
     fireEvent.click(screen.getByRole('tab', { name: 'Honorarium History' }));
     await waitFor(() => expect(screen.getAllByTestId('bill')).toHaveLength(2), { timeout: BUSY_MS });
     const bills = screen.getAllByTestId('bill');
     expect(bills.map((b) => within(b).getAllByTestId('bill-line').length)).toEqual([2, 3]);
-    const svc = standIn.current.db.sent(`/api/patient/honorariumhistory/${p.p_id}`);
+    const svc = standIn.current.db.sent(`/api/patient/honorariumhistory/${patientText(p, 'p_id')}`);
     expect(svc.length - before).toBe(2);
-    const body = (await (await fetch(`${standIn.current.url}/api/patient/honorariumhistory/${p.p_id}`, { method: 'POST', headers: { accesstoken: await tokenFor(standIn.current, 'admin') } })).json()) as { data: Record<string, string>[] };
+    const body = (await (await fetch(`${standIn.current.url}/api/patient/honorariumhistory/${patientText(p, 'p_id')}`, { method: 'POST', headers: { accesstoken: await tokenFor(standIn.current, 'admin') } })).json()) as { data: Record<string, string>[] };
     bills.forEach((b, i) => expect(b.textContent).toContain(` Date :- ${body.data[i][dateKey]}`));
     expect(bills[0].textContent).toContain(`Total  ${body.data[0].gp_amount}`);
   });
 
   it('a bill without a date or total shows "N/A"', async () => {
     withStore({ token: 't', role: 'Admin' });
-    const p = { ...argsOf('OPD'), p_id: '79' };
+    const p = withRow(argsOf('OPD'), { p_id: '79' });
     standIn.current.overrides.set('/api/patient/honorariumhistory/79', json({ data: [{ details: [{ id: '1', expense: 'Room', gp_amount: '5' }] }] }));
     showHub(p);
     fireEvent.click(await screen.findByRole('tab', { name: 'Honorarium History' }));
@@ -276,7 +280,7 @@ describe('clinical tabs waiting on their loads', () => {
     cleanup();
     // A patient whose history list fails: no rows of the first one.
     const b = argsOf('OPD', 3);
-    standIn.current.overrides.set(`/api/patient/old/list/${b.p_id}`, json({}, 500));
+    standIn.current.overrides.set(`/api/patient/old/list/${patientText(b, 'p_id')}`, json({}, 500));
     showHub(b, { navigator: makeContext().navigator, registry: ctx.registry });
     fireEvent.click(await screen.findByRole('tab', { name: 'History Reports' }));
     expect(await screen.findByText('Data Not Found')).toBeInTheDocument();
@@ -287,7 +291,7 @@ describe('clinical tabs waiting on their loads', () => {
 
 describe('History Reports tab', () => {
   it('opens by extension (any case), says "Unsupported file type" otherwise, and keeps its selection across tabs', async () => {
-    const p = { ...argsOf('OPD'), p_id: '81' };
+    const p = withRow(argsOf('OPD'), { p_id: '81' });
     withStore({ token: 't', role: 'Nurse' });
     const base = standIn.current.url;
     standIn.current.overrides.set('/api/patient/old/list/81', json({ data: [{ file_path: `${base}/x/SCAN.PNG` }, { file_path: `${base}/x/note.pdf` }, { file_path: `${base}/x/clip.gif` }, {}] }));

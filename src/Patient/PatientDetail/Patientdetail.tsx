@@ -18,7 +18,7 @@ import { hubTabs, isAdmitted, type HubTab } from './hubTabs';
 import { PatientDetailsTab } from './PatientDetailsTab';
 import { StatusActions } from './StatusActions';
 import { useHubLoads, type HubLoads } from './useHubLoads';
-import type { PatientDetailArgs } from './patientDetailArgs';
+import { patientText, type PatientDetailArgs } from './patientDetailArgs';
 import { useBack, type Back } from '../../Utility/back';
 
 export type { PatientDetailArgs } from './patientDetailArgs';
@@ -26,19 +26,20 @@ export type { PatientDetailArgs } from './patientDetailArgs';
 type Prep = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; role: string; tabs: HubTab[] };
 
 function page(tab: HubTab, p: PatientDetailArgs, role: string, loads: HubLoads): ReactNode {
+  const p_id = patientText(p, 'p_id');
   switch (tab) {
     case 'details':
       return <PatientDetailsTab patient={p} role={role} />;
     case 'history':
-      return <HistoryReportsTab p_id={p.p_id} pending={loads.oldfutureData} />;
+      return <HistoryReportsTab p_id={p_id} pending={loads.oldfutureData} />;
     case 'current':
-      return <CurrentReportsTab p_id={p.p_id} pending={loads.futureData} />;
+      return <CurrentReportsTab p_id={p_id} pending={loads.futureData} />;
     case 'snapshots':
-      return <CurrentSnapshotsTab p_id={p.p_id} cardio={loads.cardiosnapshot} live={loads.livefeeddata} />;
+      return <CurrentSnapshotsTab p_id={p_id} cardio={loads.cardiosnapshot} live={loads.livefeeddata} />;
     case 'honorarium':
-      return <HonorariumTab p_id={p.p_id} pending={loads.honor} />;
+      return <HonorariumTab p_id={p_id} pending={loads.honor} />;
     case 'honorariumHistory':
-      return <HonorariumHistoryTab p_id={p.p_id} status={p.status} opd={loads.datacallopd} ipd={loads.datacallipd} />;
+      return <HonorariumHistoryTab p_id={p_id} status={patientText(p, 'status')} opd={loads.datacallopd} ipd={loads.datacallipd} />;
   }
 }
 
@@ -62,10 +63,12 @@ type Reading = ReturnType<CardioMonitordataDio['readingOf']>;
 
 /** The bar and the header or vitals: built again when what they show changes, not at a tab switch. */
 const HubTop = memo(function HubTop({ p, role, reading, state, back }: { p: PatientDetailArgs; role: string; reading: Reading; state: HubState; back: Back }) {
+  const name = patientText(p, 'name');
+  const status = patientText(p, 'status');
   return (
     <>
-      <HubAppBar name={p.name} status={p.status} back={back} menus={<HubMenus />} />
-      <HubHeader name={p.name} status={p.status} reading={reading} actions={<StatusActions role={role} status={p.status} recordId={p.id} state={state} />} />
+      <HubAppBar name={name} status={status} back={back} menus={<HubMenus />} />
+      <HubHeader name={name} status={status} reading={reading} actions={<StatusActions role={role} status={status} recordId={patientText(p, 'id')} state={state} />} />
     </>
   );
 });
@@ -76,7 +79,9 @@ export default function Patientdetail(p: PatientDetailArgs) {
   const routeId = useRouteId();
   const close = useCallback(() => nav.removeRoute(routeId), [nav, routeId]);
   const back = useBack(close);
-  const loads = useHubLoads(p.p_id);
+  const p_id = patientText(p, 'p_id');
+  const status = patientText(p, 'status');
+  const loads = useHubLoads(p_id);
   const cardio = useWatch(CardioMonitordataDio);
   const [prep, setPrep] = useState<Prep>({ phase: 'loading' });
   const [tab, setTab] = useState(0);
@@ -100,14 +105,14 @@ export default function Patientdetail(p: PatientDetailArgs) {
     SpManager.getPref().then(
       (store) => {
         const role = store.getString('role') ?? '';
-        if (alive) setPrep({ phase: 'ready', role, tabs: hubTabs(role, p.status) });
+        if (alive) setPrep({ phase: 'ready', role, tabs: hubTabs(role, status) });
       },
       () => alive && setPrep({ phase: 'failed' }),
     );
     return () => {
       alive = false;
     };
-  }, [p.status]);
+  }, [status]);
 
   if (prep.phase === 'loading') {
     return (
@@ -127,8 +132,8 @@ export default function Patientdetail(p: PatientDetailArgs) {
   return (
     <HubContext.Provider value={hub!}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: hubColors.page }} data-testid="patient-hub">
-        <HubTop p={p} role={prep.role} reading={cardio.readingOf(p.p_id)} state={state} back={back} />
-        <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(p.status)} />
+        <HubTop p={p} role={prep.role} reading={cardio.readingOf(p_id)} state={state} back={back} />
+        <HubTabBar tabs={prep.tabs} value={tab} onChange={select} scrollable={isAdmitted(status)} />
         {prep.tabs.map((t, i) => (
           <TabPanel key={t} tab={t} shown={i === tab} made={visited.has(i)} p={p} role={prep.role} loads={loads} />
         ))}

@@ -17,7 +17,7 @@ function openHub(p_id: string) {
   const r = patients(standIn.current.db).filter((x) => x.status === 'OPD')[0];
   const ctx = makeContext();
   // Opened before the app starts, so the splash screen (whose timer could replace the hub) never shows.
-  ctx.navigator.open('Patientdetail', { ...detailArgs(r as Data, 'OPD', 'Active OPD'), p_id });
+  ctx.navigator.open('Patientdetail', detailArgs({ ...(r as Data), p_id }, 'OPD', 'Active OPD'));
   renderApp(null, ctx);
   return ctx;
 }

@@ -1,37 +1,20 @@
+import { orNA } from '../../Utility/models';
 import type { Data } from '../PatientList/patientListModel';
 
-/** The 28 texts a patient list card hands to the detail hub, in order; a missing record value is "N/A". */
+/** What a patient list card hands to the detail hub: its row as it came and the list it was opened from. */
 export interface PatientDetailArgs {
-  name: string;
-  email: string;
-  mobile_number: string;
-  reported_disease: string;
-  expected_arrival: string;
-  address: string;
-  gender: string;
-  age: string;
-  status: string;
-  id: string;
-  sympterms: string;
-  reference_type: string;
-  past_medical_history: string;
+  /** The list's row; the hub formats its values when it draws them. */
+  raw: Data;
   /** Status word of the list that opened the hub. */
   listStatus: string;
   /** Title of the list that opened the hub. */
   listTitle: string;
-  case_type: string;
-  mediclaim: string;
-  remarks: string;
-  policy_age: string;
-  mediclaim_id: string;
-  p_id: string;
-  referral_name: string;
-  referral: string;
-  created_name: string;
-  uhid: string;
-  ipd_no: string;
-  surgeon_name: string;
-  consultant_name: string;
-  /** The list's row as it came: what an edit shows and sends back. */
-  raw: Data;
+}
+
+/** The row's keys that hold a text. */
+export type PatientTextKey = { [K in keyof Data]-?: Data[K] extends string | null | undefined ? K : never }[keyof Data];
+
+/** A record value as the hub shows and sends it: its text, "N/A" when it has none or an empty one. */
+export function patientText(p: PatientDetailArgs, key: PatientTextKey): string {
+  return orNA(p.raw[key]);
 }

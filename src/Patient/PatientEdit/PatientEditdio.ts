@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice, withId } from '../../Utility/Apiservice';
-import { CommonWidget } from '../../Utility/CommonWidget';
 import type { ScreenContext } from '../../Utility/Navigator';
-import { submitForm } from '../../Utility/request';
+import { sendForm } from '../../Utility/request';
 import type { EditValues } from './patientEditCheck';
 import { Patientupdatemodel } from './PatientupdateModel';
 
@@ -12,7 +11,7 @@ export class PatientEditdio extends ChangeNotifier {
 
   /** Sends the record; when stored, the list the hub was opened from takes the form's place. Returns whether it was stored. */
   async patientEditApi(ctx: ScreenContext, v: EditValues, id: string, listStatus: string, listTitle: string): Promise<boolean> {
-    const m = await submitForm(
+    const done = await sendForm(
       ctx,
       {
         url: withId(Apiservice.editpatient, id),
@@ -38,11 +37,9 @@ export class PatientEditdio extends ChangeNotifier {
           status: v.status,
         },
       },
-      { showMessage: false },
+      () => ctx.navigator.replace('MypatientList', { status: listStatus, title: listTitle }),
+      { message: 'unlessEmpty' },
     );
-    const done = m?.status === true;
-    if (m?.message) CommonWidget.toast(m.message);
-    if (done) ctx.navigator.replace('MypatientList', { status: listStatus, title: listTitle });
     this.notifyListeners();
     return done;
   }

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeContext, renderApp, signedIn, startStandInForFile } from '../../test/harness';
 import { patients } from '../../../server/routes/patients';
 import { PatientListDio } from './PatientListDio';
+import { patientText, type PatientDetailArgs } from '../PatientDetail/patientDetailArgs';
 import { routeTable } from '../../routeTable';
 
 const MypatientListScreen = routeTable.MypatientList.component;
@@ -142,7 +143,7 @@ describe('patient list screen', () => {
     expect(ctx.navigator.routes.filter((r) => r.options.name === 'patientform')).toHaveLength(1);
   });
 
-  it('a card opens the detail hub with the row texts, "N/A" for a missing value', async () => {
+  it('a card opens the detail hub with its row and the list\'s status and title; the hub reads "N/A" for a missing value', async () => {
     const user = userEvent.setup();
     standIn.current.overrides.set(PATH, () =>
       Response.json({ status: true, total: 1, data: [{ id: '', p_id: '77', name: 'Asha Rao', age: null, status: 'Pending', images: 1 }] }),
@@ -154,11 +155,10 @@ describe('patient list screen', () => {
     await user.click(card);
     const hub = ctx.navigator.top!;
     expect(hub.options.name).toBe('Patientdetail');
-    const props = (hub.element as { props: Record<string, string> }).props;
-    expect(props).toMatchObject({ name: 'Asha Rao', id: 'N/A', p_id: '77', age: 'N/A', email: 'N/A', listStatus: 'Pending', listTitle: 'Pending Patients' });
-    // 28 texts, and beside them the record's own values for an edit.
-    expect(Object.keys(props).filter((k) => k !== 'raw')).toHaveLength(28);
-    expect((hub.element as { props: { raw: object } }).props.raw).toMatchObject({ id: '', p_id: '77', name: 'Asha Rao' });
+    const props = (hub.element as { props: PatientDetailArgs }).props;
+    expect(Object.keys(props).sort()).toEqual(['listStatus', 'listTitle', 'raw']);
+    expect(props).toMatchObject({ raw: { id: '', p_id: '77', name: 'Asha Rao', age: null }, listStatus: 'Pending', listTitle: 'Pending Patients' });
+    expect((['name', 'id', 'p_id', 'age', 'email'] as const).map((k) => patientText(props, k))).toEqual(['Asha Rao', 'N/A', '77', 'N/A', 'N/A']);
   });
 
   it('back, the title and the system back open a new home screen; back first closes an open drawer', async () => {

@@ -9,39 +9,9 @@ import { colors, statusColour, statusTables } from '../../Utility/theme';
 export const CARD_HEIGHT = 158;
 export const CARD_GAP = 8;
 
-/** The texts a card hands to the detail hub. */
+/** What a card hands to the detail hub: the row and the list's own status word and title. */
 export function detailArgs(r: Data, listStatus: string, listTitle: string): PatientDetailArgs {
-  return {
-    name: orNA(r.name),
-    email: orNA(r.email),
-    mobile_number: orNA(r.mobile_number),
-    reported_disease: orNA(r.reported_disease),
-    expected_arrival: orNA(r.expected_arrival),
-    address: orNA(r.address),
-    gender: orNA(r.gender),
-    age: orNA(r.age),
-    status: orNA(r.status),
-    id: orNA(r.id),
-    sympterms: orNA(r.sympterms),
-    reference_type: orNA(r.reference_type),
-    past_medical_history: orNA(r.past_medical_history),
-    listStatus,
-    listTitle,
-    case_type: orNA(r.case_type),
-    mediclaim: orNA(r.mediclaim),
-    remarks: orNA(r.remarks),
-    policy_age: orNA(r.policy_age),
-    mediclaim_id: orNA(r.mediclaim_id),
-    p_id: orNA(r.p_id),
-    referral_name: orNA(r.referral_name),
-    referral: orNA(r.referral),
-    created_name: orNA(r.created_name),
-    uhid: orNA(r.uhid),
-    ipd_no: orNA(r.ipd_no),
-    surgeon_name: orNA(r.surgeon_name),
-    consultant_name: orNA(r.consultant_name),
-    raw: r,
-  };
+  return { raw: r, listStatus, listTitle };
 }
 
 /** One patient of the list. */

@@ -1,13 +1,13 @@
 import { maskSecret } from '../../../server/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeContext, signedIn, startStandInForFile, withStore } from '../../test/harness';
-import { patients, type PatientRecord } from '../../../server/routes/patients';
+import { PATIENT_LIST_ORDER, patients, type PatientRecord } from '../../../server/routes/patients';
 import { PatientListDio, type PatientListFilter } from './PatientListDio';
 import type { Data } from './patientListModel';
 
 const standIn = startStandInForFile();
 const PATH = '/api/patient/list';
-const FIELD_ORDER = ['status', 'age', 'case_type', 'to_date', 'from_date', 'arrival_to_date', 'arrival_from_date', 'gender', 'visittype'];
+const FIELD_ORDER = PATIENT_LIST_ORDER;
 
 const lastSent = () => standIn.current.db.sent(PATH).at(-1)!;
 const rowsOf = (status: string) => patients(standIn.current.db).filter((p) => p.status === status);

@@ -4,10 +4,9 @@ import type { PatientListFilter } from './PatientListDio';
 
 export { rangeEnd, rangeLabel, toggle } from '../../Utility/lists';
 // The same types the patient form offers.
-export { CASE_TYPES, VISIT_TYPES } from '../PatientAdd/patientFormCheck';
+export { CASE_TYPES, GENDERS, VISIT_TYPES } from '../../Utility/vocabulary';
 
 export const AGE_GROUPS = ['1-10', '10-20', '20-30', '30-40', '40-50', '50-60', '60-70', '70-80', '90-100'] as const;
-export const GENDERS = ['Male', 'Female'] as const;
 
 /** What the filter drawer holds while its list is open; each selection in the order it was ticked. */
 export interface FilterState {

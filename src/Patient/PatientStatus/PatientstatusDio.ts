@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../Utility/ChangeNotifier';
 import { Apiservice } from '../../Utility/Apiservice';
 import type { ScreenContext } from '../../Utility/Navigator';
-import { submitForm } from '../../Utility/request';
+import { sendForm } from '../../Utility/request';
 import { patientstatus } from './PatientstatusModel';
 
 export type StatusWord = 'Accepted' | 'Rejected' | 'AcceptedToRejected' | 'RejectedToAccepted';
@@ -20,13 +20,9 @@ export class PatientstatusDio extends ChangeNotifier {
 
   /** Sends the change for the record id; on `status` true the hub gives way to the list of the new status. */
   async patientStatusApi(ctx: ScreenContext, patient_id: string, status: StatusWord): Promise<void> {
-    const m = await submitForm(ctx, {
-      url: Apiservice.patientstatus,
-      fields: { status, patient_id },
-      partOrder: ['status', 'patient_id'],
-      model: patientstatus,
-    });
-    if (m?.status === true) ctx.navigator.replace('MypatientList', LIST_AFTER[status]);
+    await sendForm(ctx, { url: Apiservice.patientstatus, fields: { status, patient_id }, partOrder: ['status', 'patient_id'], model: patientstatus }, () =>
+      ctx.navigator.replace('MypatientList', LIST_AFTER[status]),
+    );
     this.notifyListeners();
   }
 }

@@ -6,18 +6,12 @@ import { useNavigator, useRouteId } from '../Navigator';
 import { useRegistry, type ServiceType } from '../registry';
 import { CustomTextField } from './CustomTextField';
 import { PhotoCircle, ProfileBar, SCREEN_BG, UpdateButton, usePhotoPicking } from './profileParts';
-import type { ProfileEditor } from './profileShape';
+import type { ProfileEditor, ProfileUpdate } from './profileShape';
 import { useTextController } from './TextController';
 import { useScreenContext } from '../screenContext';
 
 /** The values of an update that a form holds besides name, email, number and photo. */
-export interface ProfileUpdateRest {
-  regno: string;
-  specialist: string;
-  qualification: string;
-  address: string;
-  gender: string;
-}
+export type ProfileUpdateRest = Omit<ProfileUpdate, 'name' | 'email' | 'number' | 'image'>;
 
 export interface EditProfileShellProps {
   testId: string;
@@ -56,9 +50,7 @@ export function EditProfileShell({ testId, editor, name, email, number, image, b
     const message = (await missing?.()) ?? null;
     if (message !== null) return CommonWidget.toast(message);
     const r = rest();
-    const updated = await registry
-      .get(editor)
-      .profileEditApi(ctx, name1.text, email1.text, number1.text, r.regno, r.specialist, r.qualification, r.address, r.gender, photo.photoPart(image));
+    const updated = await registry.get(editor).profileEditApi(ctx, { ...r, name: name1.text, email: email1.text, number: number1.text, image: photo.photoPart(image) });
     if (updated) nav.removeRoute(routeId);
   };
 

@@ -82,13 +82,14 @@ export interface SheetRow {
   name: string;
 }
 
-/** A tick box with its label, in the app's square tick. */
-export function Tick({ label, checked, onChange }: { label: string; checked: boolean; onChange: () => void }) {
+/** A tick box with its label, in the app's square tick: 'sheet' (pick sheets, filter drawers) with a 2px frame, 'thin' with 1px and no margin. */
+export function Tick({ label, checked, onChange, look = 'sheet' }: { label: string; checked: boolean; onChange: () => void; look?: 'sheet' | 'thin' }) {
+  const frame = look === 'sheet' ? { border: '2px', idle: colors.tickIdle } : {};
   return (
     <FormControlLabel
       label={label}
-      sx={{ mr: 1 }}
-      control={<Checkbox checked={checked} onChange={onChange} icon={<TickIcon checked={false} border="2px" idle={colors.tickIdle} />} checkedIcon={<TickIcon checked border="2px" idle={colors.tickIdle} />} />}
+      sx={look === 'sheet' ? { mr: 1 } : { m: 0 }}
+      control={<Checkbox checked={checked} onChange={onChange} icon={<TickIcon checked={false} {...frame} />} checkedIcon={<TickIcon checked {...frame} />} />}
     />
   );
 }

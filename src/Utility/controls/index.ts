@@ -14,6 +14,7 @@ export {
 } from './CustomDialog';
 export { ScreenAppBar, useSearchMode, type ScreenAppBarProps, type SearchMode } from './ScreenAppBar';
 export { TickIcon } from './TickIcon';
+export { ListSheet, type ListSheetProps } from './ListSheet';
 export { HintSelect, type HintSelectProps } from './HintSelect';
 export { MultiPickBody, MultiPickSheet, PickBox, SinglePickBody, SinglePickSheet, Tick, toggleChoice, usePickSheet, type MultiPickProps, type MultiPickSheetProps, type SheetRow, type SinglePickSheetProps } from './PickSheet';
 export { LoadImage, safeImage, type LoadImageProps } from './LoadImage';
@@ -25,6 +26,6 @@ export { PullToRefresh } from './PullToRefresh';
 export { WeekStrip } from './WeekStrip';
 export { CAMERA_MANDATORY, NOT_AN_IMAGE, PhotoSourceSheet, showCameraPermission, usePhotoPicking, type PickedPhoto } from './photoPicking';
 export { real } from './profileParts';
-export type { PhotoPart, ProfileEditor, ProfileRecord, ProfileSource } from './profileShape';
+export type { PhotoPart, ProfileEditor, ProfileRecord, ProfileSource, ProfileUpdate } from './profileShape';
 export { ProfileShell, type ProfileShellProps } from './ProfileShell';
 export { EditProfileShell, type EditProfileShellProps, type ProfileUpdateRest } from './EditProfileShell';

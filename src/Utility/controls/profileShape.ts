@@ -16,18 +16,20 @@ export interface ProfileSource<D extends ProfileRecord> extends ChangeNotifier {
   readonly profiledetails: { readonly data?: D | null } | null;
 }
 
+/** An edited profile as a form sends it; `number` goes as both the mobile and the WhatsApp number. */
+export interface ProfileUpdate {
+  name: string;
+  email: string;
+  number: string;
+  regno: string;
+  specialist: string;
+  qualification: string;
+  address: string;
+  gender: string;
+  image: PhotoPart;
+}
+
 /** A service sending the edited profile; true when the server took it. */
 export interface ProfileEditor {
-  profileEditApi(
-    ctx: ScreenContext,
-    name: string,
-    email: string,
-    number: string,
-    regno: string,
-    specialist: string,
-    qualification: string,
-    address: string,
-    gender: string,
-    image: PhotoPart,
-  ): Promise<boolean>;
+  profileEditApi(ctx: ScreenContext, update: ProfileUpdate): Promise<boolean>;
 }

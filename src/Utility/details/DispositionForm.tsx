@@ -4,18 +4,16 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, Button, ButtonBase, Divider, Drawer, TextField, Typography } from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, TextField } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../ChangeNotifier';
-import { CommonWidget, FourDots } from '../CommonWidget';
-import { PickBox, ScreenAppBar, pickDate, pickTime, type TimeOfDay } from '../controls';
-import { usePercentHeight } from '../layout';
-import { NoData, useAlive, useOnce } from '../load';
+import { CommonWidget } from '../CommonWidget';
+import { ListSheet, PickBox, ScreenAppBar, pickDate, pickTime, type TimeOfDay } from '../controls';
+import { useAlive, useOnce } from '../load';
 import { useNavigator, useRouteId } from '../Navigator';
-import { useNotifier } from '../registry';
-import { colors, radii } from '../theme';
 import { useBack } from '../back';
+import { useNotifier } from '../registry';
+import { colors } from '../theme';
 
 export const SUB_PLACEHOLDER = 'Select Sub Disposition';
 
@@ -88,37 +86,6 @@ export function dispositionValues(s: DispositionState): DispositionValues {
     time: shown ? s.time : null,
     remarks: s.remarks,
   };
-}
-
-function ListSheet({ title, heightPct, rows, loading, onPick, onClose }: { title: string; heightPct: number; rows: { key: string; name: string }[]; loading: boolean; onPick: (i: number) => void; onClose: () => void }) {
-  const pct = usePercentHeight();
-  const titleId = useId();
-  return (
-    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { height: pct(heightPct), borderTopLeftRadius: radii.band, borderTopRightRadius: radii.band }, 'aria-labelledby': titleId } as object }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pt: 2 }}>
-        <Typography id={titleId} sx={{ color: colors.primary, typography: 'title', textAlign: 'center', mb: 1 }}>{title}</Typography>
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          {loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
-              <FourDots size={40} />
-            </Box>
-          ) : rows.length === 0 ? (
-            <NoData />
-          ) : (
-            rows.map((r, i) => (
-              <Box key={r.key}>
-                <ButtonBase onClick={() => onPick(i)} sx={{ width: '100%', justifyContent: 'space-between', py: 1.25, textAlign: 'left' }}>
-                  <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.name}</Typography>
-                  <ChevronRight />
-                </ButtonBase>
-                <Divider />
-              </Box>
-            ))
-          )}
-        </Box>
-      </Box>
-    </Drawer>
-  );
 }
 
 export interface DispositionFormProps {
@@ -246,7 +213,7 @@ export function DispositionForm(p: DispositionFormProps) {
           title="Select Disposition"
           heightPct={60}
           loading={false}
-          rows={p.vocab.filterdata.map((d, i) => ({ key: `${i}-${d.id ?? ''}`, name: d.disposition ?? '' }))}
+          rows={p.vocab.filterdata.map((d) => d.disposition ?? '')}
           onPick={(i) => {
             const d = p.vocab.filterdata[i];
             pickDisposition({ id: d.id ?? '', name: d.disposition ?? '' });
@@ -259,7 +226,7 @@ export function DispositionForm(p: DispositionFormProps) {
           title="Select Sub Disposition"
           heightPct={50}
           loading={subsFor !== disposition?.id}
-          rows={subRows.map((n, i) => ({ key: `${i}-${n}`, name: n }))}
+          rows={subRows}
           onPick={(i) => {
             setSub(subRows[i]);
             setSheet(null);

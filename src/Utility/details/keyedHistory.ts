@@ -4,18 +4,17 @@ import { KeyedLoad } from '../keyedLoad';
 import { useLoad } from '../load';
 import type { ScreenContext } from '../Navigator';
 import { storedPosition } from '../AddressProvider';
-import { logExchange, request, submitForm, type RequestSpec } from '../request';
+import { logExchange, request, sendForm, type RequestSpec } from '../request';
 
 /** Whether a record id may be asked for: "N/A" and "" stand for a record without one. */
 export const isRecordId = (id: string | null | undefined): id is string => typeof id === 'string' && id !== '' && id !== 'N/A';
 
 /**
- * Sends a disposition form with the stored position (read when sending) after its own fields. Resolves true when
- * the answer says it was stored.
+ * Sends a disposition form with the stored position (read when sending) after its own fields; `next` runs when
+ * it was stored. Resolves whether it was.
  */
-export async function sendDisposition<M extends { status?: boolean | null; message?: string | null }>(ctx: ScreenContext, req: RequestSpec<M>): Promise<boolean> {
-  const m = await submitForm(ctx, { ...req, fields: { ...req.fields, ...(await storedPosition()) } });
-  return m?.status === true;
+export async function sendDisposition<M extends { status?: boolean | null; message?: string | null }>(ctx: ScreenContext, req: RequestSpec<M>, next: () => unknown): Promise<boolean> {
+  return sendForm(ctx, { ...req, fields: { ...req.fields, ...(await storedPosition()) } }, next);
 }
 
 /**
