@@ -72,6 +72,11 @@ const countOf = (label: string) => tileText(label).getAttribute('aria-label')!.s
 const dashboardPaths = ['/api/gp-dashboard', '/api/ems/dashboard', '/api/rmo/dashboard', '/api/admin/dashboard', '/api/pro/dashboard'];
 let token: string | null = null;
 /** Requests to a path under the current home screen's token. */
+/** Whether the filter drawer shows (it stays built while closed). */
+const filterShown = () => {
+  const title = screen.queryByText('Apply Filter');
+  return !!title && getComputedStyle(title).visibility !== 'hidden';
+};
 const lastSent = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token)).at(-1)!;
 const sentCount = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token)).length;
 
@@ -279,7 +284,14 @@ describe('back, menu and pull-to-refresh', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     expect(await screen.findByText('Apply Filter')).toBeVisible();
     act(() => void ctx.navigator.back());
-    await waitFor(() => expect(screen.queryByText('Apply Filter')).toBeNull());
+    await waitFor(() => expect(filterShown()).toBe(false));
+    // The closed drawer stays built: a later opening shows the same ticks.
+    const tick = screen.getByText('May').closest('label')!.querySelector('input');
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await waitFor(() => expect(filterShown()).toBe(true));
+    expect(screen.getByRole('checkbox', { name: 'May' })).toBe(tick);
+    act(() => void ctx.navigator.back());
+    await waitFor(() => expect(filterShown()).toBe(false));
     expect(leave).not.toHaveBeenCalled();
     act(() => void ctx.navigator.back());
     expect(leave).toHaveBeenCalledTimes(1);
@@ -472,7 +484,7 @@ describe('filter drawer', () => {
       to_date: '2026-12-09 00:00:00.000',
       month: '1,11',
     });
-    await waitFor(() => expect(screen.queryByText('Apply Filter')).toBeNull());
+    await waitFor(() => expect(filterShown()).toBe(false));
     expect(names(ctx)).toEqual(['Dashboard']);
     expect(screen.getByTestId('period-label').textContent).toBe('09-12-2026-09-12-2026');
     // The funnel empties every choice; the counts stay those of the last Apply.
@@ -497,7 +509,7 @@ describe('filter drawer', () => {
     const before = dashboardPaths.map(sentCount);
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(screen.queryByText('Apply Filter')).toBeNull(), { timeout: 10000 });
+    await waitFor(() => expect(filterShown()).toBe(false), { timeout: 10000 });
     expect(dashboardPaths.map(sentCount)).toEqual(dashboardPaths.map((p, i) => before[i] + (p === path ? 1 : 0)));
     expect(lastSent(path).fields).toEqual({ from_date: '', to_date: '', month: '' });
   });
@@ -512,7 +524,7 @@ describe('filter drawer', () => {
     await waitFor(() => expect(pickDateRange).toHaveBeenCalled());
     expect(screen.getByTestId('period-label').textContent).toBe('Current Month-');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText('Apply Filter')).toBeNull());
+    await waitFor(() => expect(filterShown()).toBe(false));
     await new Promise((r) => setTimeout(r, 1200));
     expect(sentCount('/api/admin/dashboard')).toBe(before);
   });

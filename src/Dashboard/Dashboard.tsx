@@ -1,7 +1,7 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
-import { Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type TouchEvent } from 'react';
+import { memo, Suspense, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Dispatch, type Ref, type SetStateAction, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnce } from '../Utility/load';
@@ -127,6 +127,77 @@ function MenuSlot({ role, handle }: { role: string | null; handle: Ref<MenuHandl
   return <Suspense fallback={null}>{nav.draw('RoleMenu', { role, open, onClose: () => setOpen(false) })}</Suspense>;
 }
 
+interface FilterHandle {
+  open(): void;
+  /** Closes the drawer; false when it was not open. */
+  close(): boolean;
+}
+
+interface FilterSlotProps {
+  code: FilterDrawerModule | null;
+  filter: FilterState;
+  handle: Ref<FilterHandle>;
+  setFilter: Dispatch<SetStateAction<FilterState>>;
+  onPickPeriod: () => void;
+  onApply: () => void;
+}
+
+/**
+ * The filter drawer's place on the home screen. Its open state lives here, so an opening redraws the
+ * drawer alone, not the home; the drawer stays built once its code is in.
+ */
+const FilterSlot = memo(function FilterSlot({ code, filter, handle, setFilter, onPickPeriod, onApply }: FilterSlotProps) {
+  const [open, setOpen] = useState(false);
+  const isOpen = useRef(false);
+  useEffect(() => {
+    isOpen.current = open;
+  }, [open]);
+  const show = useCallback((next: boolean) => {
+    isOpen.current = next;
+    setOpen(next);
+  }, []);
+  useImperativeHandle(
+    handle,
+    () => ({
+      open: () => show(true),
+      close: () => {
+        if (!isOpen.current) return false;
+        show(false);
+        return true;
+      },
+    }),
+    [show],
+  );
+  const onOpen = useCallback(() => show(true), [show]);
+  const onClose = useCallback(() => show(false), [show]);
+  const onToggleMonth = useCallback(
+    (id: number) => setFilter((f) => (code ? { ...f, selectedMonths: code.toggleMonth(f.selectedMonths, id) } : f)),
+    [code, setFilter],
+  );
+  if (!code) return null;
+  return (
+    <code.DashboardFilterDrawer
+      open={open}
+      filter={filter}
+      onOpen={onOpen}
+      onClose={onClose}
+      onToggleMonth={onToggleMonth}
+      onPickPeriod={onPickPeriod}
+      onApply={onApply}
+    />
+  );
+});
+
+/** A handler that keeps its identity across renders and runs the latest `fn`. */
+function useLatest<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(fn);
+  // Set as the render commits, so a tap on what it drew runs this render's handler.
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
 /** The home screen. */
 export default function Dashboard({ role: knownRole }: DashboardProps) {
   const nav = useNavigator();
@@ -144,7 +215,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
   // The role menu's code loads while the home screen is idle.
   const menu = useRef<MenuHandle>(null);
   const openMenu = useCallback(() => menu.current?.open(), []);
-  const [filterOpen, setFilterOpen] = useState(false);
+  const filterDrawer = useRef<FilterHandle>(null);
   const [drawerCode, setDrawerCode] = useState<FilterDrawerModule | null>(null);
   const drawerLoad = useRef<Promise<FilterDrawerModule> | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -234,7 +305,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
 
   const openFilter = () => {
     setFilter(EMPTY_FILTER);
-    setFilterOpen(true);
+    filterDrawer.current?.open();
     void filterCode().catch((e: unknown) => log.info('filter drawer failed to load', e));
   };
 
@@ -258,13 +329,14 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
       await wait(APPLY_PAUSE_MS);
       await registry.get(DashboardDio)[op](texts.fromDate, texts.month, texts.toDate);
     });
-    setFilterOpen(false);
+    filterDrawer.current?.close();
   };
+  const onPickPeriod = useLatest(() => void _selectDateRange());
+  const onApply = useLatest(() => void apply());
 
   useBackAction(() => {
     if (menu.current?.close()) return;
-    if (filterOpen) setFilterOpen(false);
-    else nav.leaveApp();
+    if (!filterDrawer.current?.close()) nav.leaveApp();
   });
 
   const edgeSwipe = useEdgeSwipe(openMenu);
@@ -296,17 +368,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
           <Box sx={{ mt: '15px' }}>{Body && <Body />}</Box>
         </Paper>
       </PullToRefresh>
-      {drawerCode && (
-        <drawerCode.DashboardFilterDrawer
-          open={filterOpen}
-          filter={filter}
-          onOpen={() => setFilterOpen(true)}
-          onClose={() => setFilterOpen(false)}
-          onToggleMonth={(id) => setFilter((f) => ({ ...f, selectedMonths: drawerCode.toggleMonth(f.selectedMonths, id) }))}
-          onPickPeriod={() => void _selectDateRange()}
-          onApply={() => void apply()}
-        />
-      )}
+      <FilterSlot code={drawerCode} filter={filter} handle={filterDrawer} setFilter={setFilter} onPickPeriod={onPickPeriod} onApply={onApply} />
       <MenuSlot role={userRole} handle={menu} />
     </Box>
   );
