@@ -349,6 +349,8 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
         onBack={openMenu}
         backIcon={<MenuIcon />}
         backLabel="Open menu"
+        // The menu opens at the touch's end; a ripple would only add work to that frame.
+        backTouchRipple={false}
         centerTitle
         actions={
           <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: colors.onPrimary }}>
