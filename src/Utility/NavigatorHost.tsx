@@ -1,5 +1,5 @@
 import { Box, Dialog } from '@mui/material';
-import { Activity, Suspense, useEffect, type ReactNode } from 'react';
+import { Activity, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { FourDots } from './CommonWidget';
 import { NavigatorContext, RouteIdContext, lazyScreen, type Navigator, type Route } from './Navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
@@ -77,9 +77,17 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
     };
   }, [nav, history]);
 
+  // A prepared screen is drawn in a transition: its render is sliced and gives way to the shown page.
+  const [prepared, setPrepared] = useState<Route | null>(null);
+  const wanted = nav.pending?.route ?? null;
+  useEffect(() => {
+    if (wanted !== prepared) startTransition(() => setPrepared(wanted));
+  }, [wanted, prepared]);
+
   const routes = nav.routes;
   // A prepared screen sits after the stack under its own key, so its opening keeps what was drawn.
-  const pending = nav.pending?.route;
+  // Once opened (or dropped) it is no longer the navigator's pending one and is not drawn here again.
+  const pending = prepared !== null && prepared === wanted ? prepared : undefined;
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
