@@ -11,6 +11,7 @@ import { patients } from '../../server/routes/patients';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
 import { DashboardDio } from './DashboardDio';
+import { requestAll } from './Dashboard';
 import { checkStoreVersion } from '../Utility/storeVersion/storeVersionCheck';
 import { pickDateRange } from '../Utility/DateRangeDialog';
 
@@ -71,12 +72,12 @@ const tileText = (label: string) => screen.getAllByTestId('count-tile').find((t)
 const countOf = (label: string) => tileText(label).getAttribute('aria-label')!.slice(label.length + 1);
 const dashboardPaths = ['/api/gp-dashboard', '/api/ems/dashboard', '/api/rmo/dashboard', '/api/admin/dashboard', '/api/pro/dashboard'];
 let token: string | null = null;
-/** Requests to a path under the current home screen's token. */
 /** Whether the filter drawer shows (it stays built while closed). */
 const filterShown = () => {
   const title = screen.queryByText('Apply Filter');
   return !!title && getComputedStyle(title).visibility !== 'hidden';
 };
+/** Requests to a path under the current home screen's token. */
 const lastSent = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token)).at(-1)!;
 const sentCount = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token)).length;
 
@@ -457,6 +458,41 @@ describe('PRO location sheets', () => {
     const polls = position.statusCalls;
     await new Promise((r) => setTimeout(r, 2200));
     expect(position.statusCalls).toBe(polls);
+  });
+});
+
+describe('the six answers', () => {
+  it('reach the home in one notify of each service once all six are in; a capped hold lets them through', async () => {
+    const store = await signedIn(standIn.current, 'admin');
+    token = store.getString('token');
+    const user = standIn.current.db.users.find((u) => u.user_name === 'admin')!;
+    for (const heldMs of [60_000, 50]) {
+      let open!: () => void;
+      const gate = new Promise<void>((r) => (open = r));
+      standIn.current.overrides.set(`/api/user/edit/${user.id}`, async () => {
+        await gate;
+        return undefined;
+      });
+      const ctx = makeContext();
+      const dash = ctx.registry.get(DashboardDio);
+      const heard = { dash: 0, profile: 0 };
+      dash.addListener(() => heard.dash++);
+      ctx.registry.get(ProfileDio).addListener(() => heard.profile++);
+      const before = sentCount('/api/pro/dashboard');
+      const done = requestAll(ctx, heldMs);
+      await waitFor(() => expect(sentCount('/api/pro/dashboard')).toBe(before + 1));
+      await waitFor(() => expect(dash.version).toBeGreaterThanOrEqual(5));
+      await new Promise((r) => setTimeout(r, 100));
+      // Held, the counts are in and the profile is not: nobody has heard yet; past a short cap the counts are heard.
+      if (heldMs === 50) expect(heard.dash).toBeGreaterThanOrEqual(1);
+      else expect(heard).toEqual({ dash: 0, profile: 0 });
+      expect(heard.profile).toBe(0);
+      open();
+      await done;
+      if (heldMs !== 50) expect(heard).toEqual({ dash: 1, profile: 1 });
+      else expect(heard.profile).toBe(1);
+      standIn.current.overrides.clear();
+    }
   });
 });
 

@@ -31,19 +31,29 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export const REFRESH_PAUSE_MS = 1000;
 export const APPLY_PAUSE_MS = 1000;
+export const ANSWERS_HELD_MS = 1500;
 
 /** Every home screen asks for all five counts and the profile, whatever the role; settles once all six have ended. */
-export function requestAll(ctx: ScreenContext): Promise<void> {
+export function requestAll(ctx: ScreenContext, heldMs = ANSWERS_HELD_MS): Promise<void> {
   const dash = ctx.registry.get(DashboardDio);
+  const profile = ctx.registry.get(ProfileDio);
+  // The answers are drawn together, in one render, once all six are in (or after `heldMs`, so
+  // a slow one does not keep the others off the screen).
+  const holds = [dash.holdNotifications(), profile.holdNotifications()];
+  const release = () => holds.forEach((r) => r());
+  const cap = setTimeout(release, heldMs);
   const sent = [
     dash.dashboardApi(),
     dash.BackofficeDashboardApi('', '', ''),
-    ctx.registry.get(ProfileDio).profileApi(ctx),
+    profile.profileApi(ctx),
     dash.rmoDashboardApi('', '', ''),
     dash.adminDashboardApi('', '', ''),
     dash.ProDashboardApi('', '', ''),
   ];
-  return Promise.allSettled(sent).then(() => undefined);
+  return Promise.allSettled(sent).then(() => {
+    clearTimeout(cap);
+    release();
+  });
 }
 
 function afterNextFrame(fn: () => void): void {
