@@ -4,9 +4,9 @@ import { Box, IconButton, Paper, Typography } from '@mui/material';
 import { memo, Suspense, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Dispatch, type Ref, type SetStateAction, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
-import { useAlive, useOnce } from '../Utility/load';
+import { useAlive, useOnceShown } from '../Utility/load';
 import { pickDateRange } from '../Utility/DateRangeDialog';
-import { useBackAction, useNavigator, whenIdle, type ScreenContext } from '../Utility/Navigator';
+import { useBackAction, useNavigator, useRouteShown, whenIdle, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { PullToRefresh, ScreenAppBar, WeekStrip } from '../Utility/controls';
 import { useRegistry, useWatchSelect } from '../Utility/registry';
@@ -216,10 +216,12 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
 
   const [openedAt, setOpenedAt] = useState(() => new Date());
   // Drawn ahead of its opening (see Navigator.prepare): the week follows the day it is shown on.
+  const shown = useRouteShown();
   useEffect(() => {
+    if (!shown) return;
     const now = new Date();
     setOpenedAt((d) => (sameDay(d, now) ? d : now));
-  }, []);
+  }, [shown]);
   const [userRole, setUserRole] = useState<string | null>(() => (knownRole !== undefined && bodyFor(knownRole) ? knownRole : null));
   const [filter, setFilter] = useState<FilterState>(EMPTY_FILTER);
   // The role menu's code loads while the home screen is idle.
@@ -261,7 +263,8 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     else if (answer === 'denied' || answer === 'permanentlyDenied') registry.get(AddressProvider)._showPermissionDialog(ctx);
   }, [ctx, registry, alive, _checkLocationFecthOnce]);
 
-  useOnce(() => {
+  // Start-up waits for the opening: drawn ahead under the splash, the home sends nothing.
+  useOnceShown(() => {
     void (async () => {
       const store = await SpManager.getPref();
       const role = store.getString('role');
