@@ -60,9 +60,10 @@ describe('sign-in', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
     expect(await loginScreen(page).submit.count()).toBe(0);
     // The home drawn ahead under the splash sent nothing; its requests follow the splash's end.
-    const during = await page.evaluate(() => (window as unknown as { __apiDuringSplash: boolean[] }).__apiDuringSplash);
-    expect(during.length).toBeGreaterThanOrEqual(6);
-    expect(during.filter(Boolean)).toEqual([]);
+    const during = () => page.evaluate(() => (window as unknown as { __apiDuringSplash: boolean[] }).__apiDuringSplash);
+    // The five counts (this store holds no user id for the profile request).
+    await expect.poll(async () => (await during()).length).toBeGreaterThanOrEqual(5);
+    expect((await during()).filter(Boolean)).toEqual([]);
     await context.close();
   });
 
