@@ -54,7 +54,7 @@ describe('filter drawer', () => {
     await page.clock.resume();
     const day = `${dayjs(TODAY).format('YYYY-MM-DD')} 00:00:00.000`;
     expect(sent('/api/admin/dashboard', token).at(-1)!.fields).toEqual({ from_date: day, to_date: day, month: '1' });
-    await page.getByText('Apply Filter').waitFor({ state: 'detached' });
+    await page.getByText('Apply Filter').waitFor({ state: 'hidden' });
     await loadingIndicator(page).waitFor({ state: 'detached' });
     expect(counts(token)).toEqual([before[0] + 1, ...before.slice(1)]);
     expect(await homeScreen(page).periodLabel.innerText()).toBe(`${today}-${today}`);
@@ -65,7 +65,7 @@ describe('filter drawer', () => {
     await drawer.getByText('Start To End Date').waitFor();
     expect(await drawer.getByRole('checkbox', { name: 'January' }).isChecked()).toBe(false);
     await drawer.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByText('Apply Filter').waitFor({ state: 'detached' });
+    await page.getByText('Apply Filter').waitFor({ state: 'hidden' });
     expect(await homeScreen(page).periodLabel.innerText()).toBe('Current Month-');
     expect(counts(token)).toEqual([before[0] + 1, ...before.slice(1)]);
     await context.close();
@@ -78,7 +78,7 @@ describe('filter drawer', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByRole('checkbox', { name: 'December' }).click();
     await page.getByRole('button', { name: 'Apply' }).click();
-    await page.getByText('Apply Filter').waitFor({ state: 'detached' });
+    await page.getByText('Apply Filter').waitFor({ state: 'hidden' });
     expect(counts(token)).toEqual([before[0], before[1] + 1, before[2], before[3]]);
     expect(sent('/api/rmo/dashboard', token).at(-1)!.fields).toEqual({ from_date: '', to_date: '', month: '12' });
     await context.close();

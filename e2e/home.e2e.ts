@@ -95,7 +95,7 @@ describe('home screen as Admin', () => {
     const { page, context } = await phone(j.current, { geolocation: HERE });
     await startAndSignIn(j.current, page, 'admin');
     await page.getByRole('button', { name: 'Open menu' }).click();
-    const menu = page.locator('.MuiDrawer-root').filter({ hasText: 'Logout' });
+    const menu = homeScreen(page).menu.filter({ hasText: 'Logout' });
     await menu.waitFor();
     await page.goBack();
     await menu.waitFor({ state: 'hidden' });

@@ -138,6 +138,40 @@ describe('role menus', () => {
     await context.close();
   });
 
+  it('keyboard and screen reader: focus moves in and comes back, Escape closes it, the page behind is inert', async () => {
+    const { page, context } = await homeAs(j.current, 'admin');
+    const cdp = await context.newCDPSession(page);
+    /** Whether the browser's accessibility tree (what a screen reader reads) holds a button of that name. */
+    const readable = async (name: string) => {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      return nodes.some((n) => !n.ignored && n.role?.value === 'button' && n.name?.value === name);
+    };
+    const opener = page.getByRole('button', { name: 'Open menu' });
+    const focused = (l: typeof opener) => l.evaluate((e) => e.contains(document.activeElement));
+    const behind = page.locator('[data-route="Dashboard"]');
+    for (let round = 0; round < 2; round++) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await menu(page).waitFor();
+      await row(page, 'Logout').waitFor();
+      expect(await focused(menu(page))).toBe(true);
+      expect(await behind.evaluate((e) => (e as HTMLElement).inert)).toBe(true);
+      expect(await readable('Filter')).toBe(false);
+      expect(await readable('Logout')).toBe(true);
+      // Tab walks the menu's rows and never reaches the page behind.
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        expect(await focused(behind)).toBe(false);
+      }
+      await page.keyboard.press('Escape');
+      await menu(page).waitFor({ state: 'hidden' });
+      expect(await focused(opener)).toBe(true);
+      expect(await behind.evaluate((e) => (e as HTMLElement).inert)).toBe(false);
+      expect(await readable('Filter')).toBe(true);
+    }
+    await context.close();
+  });
+
   it('Consultant: a refused logout keeps its dialog; "- In Supervision Patient" opens ("OPD", "Supervision Patients")', async () => {
     const standIn = j.current.standIn;
     const { page, context } = await homeAs(j.current, 'consultant');

@@ -44,12 +44,28 @@ describe('sign-in', () => {
   it('opens the home screen after the splash when the stored token is one blank', async () => {
     // The role is kept with the token, as a sign-in leaves it; only the token's length decides here.
     const { page, context } = await phone(j.current, { store: { token: ' ', role: 'Admin' } });
+    // Notes, for each request the app sends, whether the splash was still on the stack.
+    await context.addInitScript(() => {
+      const during: boolean[] = [];
+      (window as unknown as { __apiDuringSplash: boolean[] }).__apiDuringSplash = during;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (url.includes('/api/')) during.push(document.querySelector('[data-route="SplashScreen"]') !== null);
+        return send(input, init);
+      };
+    });
     const t0 = Date.now();
     await page.goto(j.current.url);
     await homeScreen(page).splash.waitFor();
     await homeShown(page);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
     expect(await loginScreen(page).submit.count()).toBe(0);
+    // The home drawn ahead under the splash sent nothing; its requests follow the splash's end.
+    const during = () => page.evaluate(() => (window as unknown as { __apiDuringSplash: boolean[] }).__apiDuringSplash);
+    // The five counts (this store holds no user id for the profile request).
+    await expect.poll(async () => (await during()).length).toBeGreaterThanOrEqual(5);
+    expect((await during()).filter(Boolean)).toEqual([]);
     await context.close();
   });
 

@@ -18,8 +18,8 @@ function part<M, K extends keyof M>(load: () => Promise<M>, key: K): () => Promi
 export const routeTable = {
   SplashScreen: screen(() => import('./SplashScreen/SplashScreen'), { root: true }),
   LoginPage: screen(() => import('./LoginPage/LoginPage'), { root: true }),
-  /** A new home screen; its back leaves the app, so nothing beneath it is kept. */
-  Dashboard: screen(() => import('./Dashboard/Dashboard'), { root: true }),
+  /** A new home screen; its back leaves the app, so nothing beneath it is kept. Laid out under the splash. */
+  Dashboard: screen(() => import('./Dashboard/Dashboard'), { root: true, layOutAhead: true }),
   UpdateScreen: screen(() => import('./UpdateScreen/UpdateScreen')),
   /** The home screen's side menu for a role word, drawn in the home screen (nav.draw). */
   RoleMenu: screen(() => import('./Sidebar/RoleMenu')),

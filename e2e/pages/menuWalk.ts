@@ -17,7 +17,7 @@ export interface Shown {
 
 export const shownNow = (page: Page): Promise<Shown> =>
   page.evaluate(() => {
-    const open = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')];
+    const open = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden), [data-side-drawer][data-open]')];
     return {
       route: document.querySelector('[role="main"][data-route]')?.getAttribute('data-route') ?? '',
       overlay: open.some((m) => m.hasAttribute('data-route')),

@@ -11,6 +11,7 @@ import { patients } from '../../server/routes/patients';
 import { ProfileDio } from '../Profile/ProfileDio';
 import { LogoutApiDio } from '../Logout/LogoutApiDio';
 import { DashboardDio } from './DashboardDio';
+import { requestAll } from './Dashboard';
 import { checkStoreVersion } from '../Utility/storeVersion/storeVersionCheck';
 import { pickDateRange } from '../Utility/DateRangeDialog';
 
@@ -71,6 +72,11 @@ const tileText = (label: string) => screen.getAllByTestId('count-tile').find((t)
 const countOf = (label: string) => tileText(label).getAttribute('aria-label')!.slice(label.length + 1);
 const dashboardPaths = ['/api/gp-dashboard', '/api/ems/dashboard', '/api/rmo/dashboard', '/api/admin/dashboard', '/api/pro/dashboard'];
 let token: string | null = null;
+/** Whether the filter drawer shows (it stays built while closed). */
+const filterShown = () => {
+  const title = screen.queryByText('Apply Filter');
+  return !!title && getComputedStyle(title).visibility !== 'hidden';
+};
 /** Requests to a path under the current home screen's token. */
 const lastSent = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token)).at(-1)!;
 const sentCount = (path: string) => standIn.current.db.sent(path).filter((r) => r.headers.accesstoken === maskSecret(token)).length;
@@ -279,7 +285,14 @@ describe('back, menu and pull-to-refresh', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     expect(await screen.findByText('Apply Filter')).toBeVisible();
     act(() => void ctx.navigator.back());
-    await waitFor(() => expect(screen.queryByText('Apply Filter')).toBeNull());
+    await waitFor(() => expect(filterShown()).toBe(false));
+    // The closed drawer stays built: a later opening shows the same ticks.
+    const tick = screen.getByText('May').closest('label')!.querySelector('input');
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await waitFor(() => expect(filterShown()).toBe(true));
+    expect(screen.getByRole('checkbox', { name: 'May' })).toBe(tick);
+    act(() => void ctx.navigator.back());
+    await waitFor(() => expect(filterShown()).toBe(false));
     expect(leave).not.toHaveBeenCalled();
     act(() => void ctx.navigator.back());
     expect(leave).toHaveBeenCalledTimes(1);
@@ -446,6 +459,41 @@ describe('PRO location sheets', () => {
   });
 });
 
+describe('the six answers', () => {
+  it('reach the home in one notify of each service once all six are in; a capped hold lets them through', async () => {
+    const store = await signedIn(standIn.current, 'admin');
+    token = store.getString('token');
+    const user = standIn.current.db.users.find((u) => u.user_name === 'admin')!;
+    for (const heldMs of [60_000, 50]) {
+      let open!: () => void;
+      const gate = new Promise<void>((r) => (open = r));
+      standIn.current.overrides.set(`/api/user/edit/${user.id}`, async () => {
+        await gate;
+        return undefined;
+      });
+      const ctx = makeContext();
+      const dash = ctx.registry.get(DashboardDio);
+      const heard = { dash: 0, profile: 0 };
+      dash.addListener(() => heard.dash++);
+      ctx.registry.get(ProfileDio).addListener(() => heard.profile++);
+      const before = sentCount('/api/pro/dashboard');
+      const done = requestAll(ctx, heldMs);
+      await waitFor(() => expect(sentCount('/api/pro/dashboard')).toBe(before + 1));
+      await waitFor(() => expect(dash.version).toBeGreaterThanOrEqual(5));
+      await new Promise((r) => setTimeout(r, 100));
+      // Held, the counts are in and the profile is not: nobody has heard yet; past a short cap the counts are heard.
+      if (heldMs === 50) expect(heard.dash).toBeGreaterThanOrEqual(1);
+      else expect(heard).toEqual({ dash: 0, profile: 0 });
+      expect(heard.profile).toBe(0);
+      open();
+      await done;
+      if (heldMs !== 50) expect(heard).toEqual({ dash: 1, profile: 1 });
+      else expect(heard.profile).toBe(1);
+      standIn.current.overrides.clear();
+    }
+  });
+});
+
 describe('filter drawer', () => {
   const day = new Date(2026, 11, 9);
 
@@ -472,7 +520,7 @@ describe('filter drawer', () => {
       to_date: '2026-12-09 00:00:00.000',
       month: '1,11',
     });
-    await waitFor(() => expect(screen.queryByText('Apply Filter')).toBeNull());
+    await waitFor(() => expect(filterShown()).toBe(false));
     expect(names(ctx)).toEqual(['Dashboard']);
     expect(screen.getByTestId('period-label').textContent).toBe('09-12-2026-09-12-2026');
     // The funnel empties every choice; the counts stay those of the last Apply.
@@ -500,7 +548,7 @@ describe('filter drawer', () => {
     const before = dashboardPaths.map(sentCount);
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(screen.queryByText('Apply Filter')).toBeNull(), { timeout: 10000 });
+    await waitFor(() => expect(filterShown()).toBe(false), { timeout: 10000 });
     expect(dashboardPaths.map(sentCount)).toEqual(dashboardPaths.map((p, i) => before[i] + (p === path ? 1 : 0)));
     expect(lastSent(path).fields).toEqual({ from_date: '', to_date: '', month: '' });
   });
@@ -515,7 +563,7 @@ describe('filter drawer', () => {
     await waitFor(() => expect(pickDateRange).toHaveBeenCalled());
     expect(screen.getByTestId('period-label').textContent).toBe('Current Month-');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText('Apply Filter')).toBeNull());
+    await waitFor(() => expect(filterShown()).toBe(false));
     await new Promise((r) => setTimeout(r, 1200));
     expect(sentCount('/api/admin/dashboard')).toBe(before);
   });

@@ -1,12 +1,12 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
-import { Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type TouchEvent } from 'react';
+import { memo, Suspense, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Dispatch, type Ref, type SetStateAction, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
-import { useAlive, useOnce } from '../Utility/load';
+import { useAlive, useOnceShown } from '../Utility/load';
 import { pickDateRange } from '../Utility/DateRangeDialog';
-import { useNavigator, whenIdle, type ScreenContext } from '../Utility/Navigator';
+import { useNavigator, useRouteShown, whenIdle, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { PullToRefresh, ScreenAppBar, WeekStrip } from '../Utility/controls';
 import { useRegistry, useWatchSelect } from '../Utility/registry';
@@ -32,19 +32,30 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export const REFRESH_PAUSE_MS = 1000;
 export const APPLY_PAUSE_MS = 1000;
+/** Longest wait, from the sending, before the answers in so far are drawn: a count shows at most this late. */
+export const ANSWERS_HELD_MS = 300;
 
 /** Every home screen asks for all five counts and the profile, whatever the role; settles once all six have ended. */
-export function requestAll(ctx: ScreenContext): Promise<void> {
+export function requestAll(ctx: ScreenContext, heldMs = ANSWERS_HELD_MS): Promise<void> {
   const dash = ctx.registry.get(DashboardDio);
+  const profile = ctx.registry.get(ProfileDio);
+  // The answers are drawn together, in one render, once all six are in, or those in by `heldMs`
+  // after the sending, so a slow one keeps no count off the screen for longer; later ones follow as they come.
+  const holds = [dash.holdNotifications(), profile.holdNotifications()];
+  const release = () => holds.forEach((r) => r());
+  const cap = setTimeout(release, heldMs);
   const sent = [
     dash.dashboardApi(),
     dash.BackofficeDashboardApi('', '', ''),
-    ctx.registry.get(ProfileDio).profileApi(ctx),
+    profile.profileApi(ctx),
     dash.rmoDashboardApi('', '', ''),
     dash.adminDashboardApi('', '', ''),
     dash.ProDashboardApi('', '', ''),
   ];
-  return Promise.allSettled(sent).then(() => undefined);
+  return Promise.allSettled(sent).then(() => {
+    clearTimeout(cap);
+    release();
+  });
 }
 
 function afterNextFrame(fn: () => void): void {
@@ -128,6 +139,77 @@ function MenuSlot({ role, handle }: { role: string | null; handle: Ref<MenuHandl
   return <Suspense fallback={null}>{nav.draw('RoleMenu', { role, open, onClose: () => setOpen(false) })}</Suspense>;
 }
 
+interface FilterHandle {
+  open(): void;
+  /** Closes the drawer; false when it was not open. */
+  close(): boolean;
+}
+
+interface FilterSlotProps {
+  code: FilterDrawerModule | null;
+  filter: FilterState;
+  handle: Ref<FilterHandle>;
+  setFilter: Dispatch<SetStateAction<FilterState>>;
+  onPickPeriod: () => void;
+  onApply: () => void;
+}
+
+/**
+ * The filter drawer's place on the home screen. Its open state lives here, so an opening redraws the
+ * drawer alone, not the home; the drawer stays built once its code is in.
+ */
+const FilterSlot = memo(function FilterSlot({ code, filter, handle, setFilter, onPickPeriod, onApply }: FilterSlotProps) {
+  const [open, setOpen] = useState(false);
+  const isOpen = useRef(false);
+  useEffect(() => {
+    isOpen.current = open;
+  }, [open]);
+  const show = useCallback((next: boolean) => {
+    isOpen.current = next;
+    setOpen(next);
+  }, []);
+  useImperativeHandle(
+    handle,
+    () => ({
+      open: () => show(true),
+      close: () => {
+        if (!isOpen.current) return false;
+        show(false);
+        return true;
+      },
+    }),
+    [show],
+  );
+  const onOpen = useCallback(() => show(true), [show]);
+  const onClose = useCallback(() => show(false), [show]);
+  const onToggleMonth = useCallback(
+    (id: number) => setFilter((f) => (code ? { ...f, selectedMonths: code.toggleMonth(f.selectedMonths, id) } : f)),
+    [code, setFilter],
+  );
+  if (!code) return null;
+  return (
+    <code.DashboardFilterDrawer
+      open={open}
+      filter={filter}
+      onOpen={onOpen}
+      onClose={onClose}
+      onToggleMonth={onToggleMonth}
+      onPickPeriod={onPickPeriod}
+      onApply={onApply}
+    />
+  );
+});
+
+/** A handler that keeps its identity across renders and runs the latest `fn`. */
+function useLatest<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(fn);
+  // Set as the render commits, so a tap on what it drew runs this render's handler.
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
 /** The home screen. */
 export default function Dashboard({ role: knownRole }: DashboardProps) {
   const nav = useNavigator();
@@ -136,16 +218,18 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
 
   const [openedAt, setOpenedAt] = useState(() => new Date());
   // Drawn ahead of its opening (see Navigator.prepare): the week follows the day it is shown on.
+  const shown = useRouteShown();
   useEffect(() => {
+    if (!shown) return;
     const now = new Date();
     setOpenedAt((d) => (sameDay(d, now) ? d : now));
-  }, []);
+  }, [shown]);
   const [userRole, setUserRole] = useState<string | null>(() => (knownRole !== undefined && bodyFor(knownRole) ? knownRole : null));
   const [filter, setFilter] = useState<FilterState>(EMPTY_FILTER);
   // The role menu's code loads while the home screen is idle.
   const menu = useRef<MenuHandle>(null);
   const openMenu = useCallback(() => menu.current?.open(), []);
-  const [filterOpen, setFilterOpen] = useState(false);
+  const filterDrawer = useRef<FilterHandle>(null);
   const [drawerCode, setDrawerCode] = useState<FilterDrawerModule | null>(null);
   const drawerLoad = useRef<Promise<FilterDrawerModule> | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -181,7 +265,8 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     else if (answer === 'denied' || answer === 'permanentlyDenied') registry.get(AddressProvider)._showPermissionDialog(ctx);
   }, [ctx, registry, alive, _checkLocationFecthOnce]);
 
-  useOnce(() => {
+  // Start-up waits for the opening: drawn ahead under the splash, the home sends nothing.
+  useOnceShown(() => {
     void (async () => {
       const store = await SpManager.getPref();
       const role = store.getString('role');
@@ -235,7 +320,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
 
   const openFilter = () => {
     setFilter(EMPTY_FILTER);
-    setFilterOpen(true);
+    filterDrawer.current?.open();
     void filterCode().catch((e: unknown) => log.info('filter drawer failed to load', e));
   };
 
@@ -259,15 +344,16 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
       await wait(APPLY_PAUSE_MS);
       await registry.get(DashboardDio)[op](texts.fromDate, texts.month, texts.toDate);
     });
-    setFilterOpen(false);
+    filterDrawer.current?.close();
   };
+  const onPickPeriod = useLatest(() => void _selectDateRange());
+  const onApply = useLatest(() => void apply());
 
   // The bar's button opens the menu; the system back closes the menu or the filter, else leaves the app.
   const goBack = useBack(openMenu, {
     system: () => {
       if (menu.current?.close()) return;
-      if (filterOpen) setFilterOpen(false);
-      else nav.leaveApp();
+      if (!filterDrawer.current?.close()) nav.leaveApp();
     },
   });
 
@@ -281,6 +367,8 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
         back={goBack}
         backIcon={<MenuIcon />}
         backLabel="Open menu"
+        // The menu opens at the touch's end; a ripple would only add work to that frame.
+        backTouchRipple={false}
         centerTitle
         actions={
           <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: colors.onPrimary }}>
@@ -300,17 +388,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
           <Box sx={{ mt: '15px' }}>{Body && <Body />}</Box>
         </Paper>
       </PullToRefresh>
-      {drawerCode && (
-        <drawerCode.DashboardFilterDrawer
-          open={filterOpen}
-          filter={filter}
-          onOpen={() => setFilterOpen(true)}
-          onClose={() => setFilterOpen(false)}
-          onToggleMonth={(id) => setFilter((f) => ({ ...f, selectedMonths: drawerCode.toggleMonth(f.selectedMonths, id) }))}
-          onPickPeriod={() => void _selectDateRange()}
-          onApply={() => void apply()}
-        />
-      )}
+      <FilterSlot code={drawerCode} filter={filter} handle={filterDrawer} setFilter={setFilter} onPickPeriod={onPickPeriod} onApply={onApply} />
       <MenuSlot role={userRole} handle={menu} />
     </Box>
   );

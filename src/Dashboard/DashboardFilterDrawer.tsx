@@ -1,6 +1,7 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { Box, Button, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
 import dayjs from 'dayjs';
+import { useMemo } from 'react';
 import { ScreenAppBar, Tick } from '../Utility/controls';
 import { colors, radii } from '../Utility/theme';
 import type { FilterState } from './filterState';
@@ -53,6 +54,65 @@ export interface DashboardFilterDrawerProps {
 /** The right-hand drawer: a period, any months, and Apply. */
 export function DashboardFilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onPickPeriod, onApply }: DashboardFilterDrawerProps) {
   const period = filter.rangeStart && filter.rangeEnd ? `${dayLabel(filter.rangeStart)} To ${dayLabel(filter.rangeEnd)}` : 'Start To End Date';
+  // An opening changes `open` alone: the bar, the ticks and the buttons are not built again.
+  const body = useMemo(
+    () => (
+      <>
+        <ScreenAppBar title="Apply Filter" back={panelBack(onClose)} titleBacks backLabel="Close filter" />
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: '100px' }}>
+          <ButtonBase
+            onClick={(e) => {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              e.currentTarget.blur();
+              onPickPeriod();
+            }}
+            focusRipple={false}
+            sx={{ ...boxSx, height: 50, width: '100%', px: 1.5, justifyContent: 'space-between' }}
+            data-testid="period-box"
+          >
+            <Typography sx={{ typography: 'label' }}>{period}</Typography>
+            <CalendarMonth sx={{ color: colors.primary }} />
+          </ButtonBase>
+          <Box sx={{ ...boxSx, p: '12px', mt: '10px' }}>
+            <Typography sx={{ typography: 'body', fontWeight: 700 }}>Month</Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: 0 }}>
+              {monthChoices.map(([name, id]) => (
+                <Tick key={id} label={name} look="thin" checked={filter.selectedMonths.includes(id)} onChange={() => onToggleMonth(id)} />
+              ))}
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, display: 'flex', gap: '10px' }}>
+          {(
+            [
+              ['Cancel', onClose, colors.surface, colors.onSurface],
+              ['Apply', onApply, colors.primary, colors.onPrimary],
+            ] as const
+          ).map(([label, action, bg, fg]) => (
+            <Button
+              key={label}
+              onClick={action}
+              disableElevation
+              sx={{
+                flex: '1 1 0',
+                height: 50,
+                borderRadius: radii.button,
+                border: `1px solid ${colors.outline}`,
+                bgcolor: bg,
+                color: fg,
+                typography: 'lead',
+                textTransform: 'none',
+                '&:hover': { bgcolor: bg },
+              }}
+            >
+              {label}
+            </Button>
+          ))}
+        </Box>
+      </>
+    ),
+    [period, filter.selectedMonths, onClose, onToggleMonth, onPickPeriod, onApply],
+  );
   return (
     <SwipeableDrawer
       anchor="right"
@@ -62,60 +122,10 @@ export function DashboardFilterDrawer({ open, filter, onOpen, onClose, onToggleM
       swipeAreaWidth={12}
       disableDiscovery
       // Back is the page's: it closes the drawer through the home screen's back action.
-      ModalProps={{ keepMounted: false }}
+      ModalProps={{ keepMounted: true, disableScrollLock: true }}
       slotProps={{ paper: { sx: { width: '100%', display: 'flex', flexDirection: 'column' }, 'aria-label': 'Apply Filter' } }}
     >
-      <ScreenAppBar title="Apply Filter" back={panelBack(onClose)} titleBacks backLabel="Close filter" />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: '100px' }}>
-        <ButtonBase
-          onClick={(e) => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            e.currentTarget.blur();
-            onPickPeriod();
-          }}
-          focusRipple={false}
-          sx={{ ...boxSx, height: 50, width: '100%', px: 1.5, justifyContent: 'space-between' }}
-          data-testid="period-box"
-        >
-          <Typography sx={{ typography: 'label' }}>{period}</Typography>
-          <CalendarMonth sx={{ color: colors.primary }} />
-        </ButtonBase>
-        <Box sx={{ ...boxSx, p: '12px', mt: '10px' }}>
-          <Typography sx={{ typography: 'body', fontWeight: 700 }}>Month</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: 0 }}>
-            {monthChoices.map(([name, id]) => (
-              <Tick key={id} label={name} look="thin" checked={filter.selectedMonths.includes(id)} onChange={() => onToggleMonth(id)} />
-            ))}
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, display: 'flex', gap: '10px' }}>
-        {(
-          [
-            ['Cancel', onClose, colors.surface, colors.onSurface],
-            ['Apply', onApply, colors.primary, colors.onPrimary],
-          ] as const
-        ).map(([label, action, bg, fg]) => (
-          <Button
-            key={label}
-            onClick={action}
-            disableElevation
-            sx={{
-              flex: '1 1 0',
-              height: 50,
-              borderRadius: radii.button,
-              border: `1px solid ${colors.outline}`,
-              bgcolor: bg,
-              color: fg,
-              typography: 'lead',
-              textTransform: 'none',
-              '&:hover': { bgcolor: bg },
-            }}
-          >
-            {label}
-          </Button>
-        ))}
-      </Box>
+      {body}
     </SwipeableDrawer>
   );
 }

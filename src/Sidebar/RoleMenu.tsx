@@ -4,7 +4,6 @@ import {
   CircularProgress,
   Collapse,
   Divider,
-  Drawer,
   ListItem,
   List,
   ListItemButton,
@@ -31,6 +30,7 @@ import { Punchinoroutdio } from '../PunchInOrOut/Punchinoroutdio';
 import { CreatedpartnerlistDio } from '../PROCreatedGP/CreatedpartnerlistDio';
 import { launchSubscriptionChat, launchWhatsappWithMobileNumber, supportMessage } from './chat';
 import { LogoutAlert } from './LogoutAlert';
+import { SideDrawer } from './SideDrawer';
 import { menuFor, shows, type Entry, type Group, type MenuTable, type RowAction } from './menuTables';
 import { colors, iconSizes, radii } from '../Utility/theme';
 import { useScreenContext } from '../Utility/screenContext';
@@ -348,16 +348,12 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
 
   const dark = menu.look === 'dark';
   // An opening changes `open` alone: the paper's props and the drawn rows stay the same objects.
-  const slotProps = useMemo(
+  const paper = useMemo(
     () => ({
-      paper: {
-        sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? colors.primary : colors.surface },
-        'aria-label': 'Menu',
-        role: 'navigation',
-        // A navigation region is not a dialog: the drawer's own aria-modal does not belong on it.
-        'aria-modal': undefined,
-        'data-menu': menu.name,
-      } as object,
+      sx: { width: DRAWER_WIDTH, maxWidth: '85vw', bgcolor: dark ? colors.primary : colors.surface },
+      'aria-label': 'Menu',
+      role: 'navigation',
+      'data-menu': menu.name,
     }),
     [dark, menu.name],
   );
@@ -372,15 +368,8 @@ export default function RoleMenu({ role, open = true, onClose }: RoleMenuProps) 
     [menu, ctx, onProfile, dark, rowsDrawn, expanded, onToggle, onAction],
   );
   return (
-    <Drawer
-      open={open && isShownPage(nav, routeId)}
-      onClose={onClose}
-      keepMounted
-      // The app's frame is fixed and never scrolls the page: no scroll lock to set and undo.
-      disableScrollLock
-      slotProps={slotProps}
-    >
+    <SideDrawer open={open && isShownPage(nav, routeId)} onClose={onClose} paper={paper}>
       {content}
-    </Drawer>
+    </SideDrawer>
   );
 }

@@ -6,6 +6,8 @@ export class ChangeNotifier {
   private disposed = false;
   /** Bumped on every notify; lets React see a change. */
   version = 0;
+  private holds = 0;
+  private heldChange = false;
 
   addListener(l: Listener): void {
     this.listeners.add(l);
@@ -18,7 +20,28 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this.disposed) return;
     this.version++;
+    if (this.holds > 0) {
+      this.heldChange = true;
+      return;
+    }
     for (const l of [...this.listeners]) l();
+  }
+
+  /**
+   * Holds the listeners' calls until the returned release is called (once per hold): changes made
+   * meanwhile reach the listeners in one notify, so several answers are drawn in one render.
+   */
+  holdNotifications(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds > 0 || !this.heldChange) return;
+      this.heldChange = false;
+      if (!this.disposed) for (const l of [...this.listeners]) l();
+    };
   }
 
   get hasListeners(): boolean {

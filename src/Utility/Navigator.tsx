@@ -14,6 +14,12 @@ export interface RouteOptions {
   name?: string;
   /** Dialogs: stretch to the dialog's full width. */
   fullWidth?: boolean;
+  /**
+   * Pages: while prepared, drawn laid out (unseen, under the screen on show) rather than with its effects
+   * held, so its opening only paints. Its effects then run while prepared: what must wait for the
+   * opening (requests above all) waits for useRouteShown().
+   */
+  layOutAhead?: boolean;
 }
 
 export interface Route {
@@ -233,7 +239,8 @@ export class Navigator extends ChangeNotifier {
   }
 
   setBackAction(id: number, action: (() => void) | null): void {
-    const r = this.routes.find((x) => x.id === id);
+    // A prepared screen's back action is kept on its route, which the stack takes at its opening.
+    const r = this.routes.find((x) => x.id === id) ?? (this.pending?.route.id === id ? this.pending.route : undefined);
     if (r) r.backAction = action;
   }
 
@@ -278,6 +285,8 @@ export interface ScreenContext {
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteIdContext = createContext<number>(0);
+/** False while the route is prepared and not yet opened. */
+export const RouteShownContext = createContext<boolean>(true);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -297,6 +306,11 @@ export const OverlayTitleContext = createContext<string | undefined>(undefined);
 
 export function useOverlayTitleId(): string | undefined {
   return useContext(OverlayTitleContext);
+}
+
+/** Whether the route holding this component has been opened (false while it is drawn ahead). */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
 }
 
 /** Sets the system back of the route this component lives in. A page takes its way back from `useBack` (`back.ts`), which wires its bar with it. */

@@ -1,7 +1,7 @@
 import { Box, Dialog } from '@mui/material';
-import { Activity, Suspense, useEffect, type ReactNode } from 'react';
+import { Activity, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { FourDots } from './CommonWidget';
-import { NavigatorContext, OverlayTitleContext, RouteIdContext, lazyScreen, type Navigator, type Route } from './Navigator';
+import { NavigatorContext, OverlayTitleContext, RouteIdContext, RouteShownContext, lazyScreen, type Navigator, type Route } from './Navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { useNotifier } from './registry';
 
@@ -20,6 +20,8 @@ function RouteBody({ nav, route, fallback }: { nav: Navigator; route: Route; fal
 }
 
 const GUARD = { vestaraGuard: true };
+
+const pageSx = { position: 'absolute', inset: 0, flexDirection: 'column', overflow: 'hidden', bgcolor: 'background.default' } as const;
 
 function PageFallback() {
   return (
@@ -83,9 +85,17 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
     };
   }, [nav, history]);
 
+  // A prepared screen is drawn in a transition: its render is sliced and gives way to the shown page.
+  const [prepared, setPrepared] = useState<Route | null>(null);
+  const wanted = nav.pending?.route ?? null;
+  useEffect(() => {
+    if (wanted !== prepared) startTransition(() => setPrepared(wanted));
+  }, [wanted, prepared]);
+
   const routes = nav.routes;
   // A prepared screen sits after the stack under its own key, so its opening keeps what was drawn.
-  const pending = nav.pending?.route;
+  // Once opened (or dropped) it is no longer the navigator's pending one and is not drawn here again.
+  const pending = prepared !== null && prepared === wanted ? prepared : undefined;
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
@@ -94,10 +104,21 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
   return (
     <NavigatorContext.Provider value={nav}>
       {(pending ? [...routes, pending] : routes).map((r, i) =>
-        r === pending ? (
+        r === pending && r.options.layOutAhead ? (
+          // Laid out under the page on show, unseen and out of reach; opening it only paints it.
+          <Box key={r.id} aria-hidden inert sx={{ ...pageSx, display: 'flex', visibility: 'hidden' }}>
+            <Activity mode="visible">
+              <RouteShownContext.Provider value={false}>
+                <RouteBody nav={nav} route={r} fallback={null} />
+              </RouteShownContext.Provider>
+            </Activity>
+          </Box>
+        ) : r === pending ? (
           <Box key={r.id} aria-hidden sx={{ display: 'none' }}>
             <Activity mode="hidden">
-              <RouteBody nav={nav} route={r} fallback={null} />
+              <RouteShownContext.Provider value={false}>
+                <RouteBody nav={nav} route={r} fallback={null} />
+              </RouteShownContext.Provider>
             </Activity>
           </Box>
         ) : r.kind === 'page' ? (
@@ -107,10 +128,12 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
             aria-hidden={i !== topPage}
             // The shown page is the document's main landmark (an attribute, so pages below keep their state).
             role={i === topPage ? 'main' : undefined}
-            sx={{ position: 'absolute', inset: 0, display: i === topPage ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden', bgcolor: 'background.default' }}
+            sx={{ ...pageSx, display: i === topPage ? 'flex' : 'none' }}
           >
             <Activity mode="visible">
-              <RouteBody nav={nav} route={r} fallback={<PageFallback />} />
+              <RouteShownContext.Provider value>
+                <RouteBody nav={nav} route={r} fallback={<PageFallback />} />
+              </RouteShownContext.Provider>
             </Activity>
           </Box>
         ) : (

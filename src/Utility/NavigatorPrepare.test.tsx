@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, type AnyRouteTable } from './Navigator';
+import { Navigator, useBackAction, useRouteShown, type AnyRouteTable } from './Navigator';
+import { useOnceShown } from './load';
 import { NavigatorHost } from './NavigatorHost';
 
 afterEach(cleanup);
@@ -68,5 +69,46 @@ describe('a screen prepared ahead of a replace', () => {
     expect(screen.queryByText('home drawing 1')).toBeNull();
     // The prepared drawing never mounted its effects, so it has none to undo.
     expect(log).toEqual([`mounted ${props ? 'other' : ''} #2`]);
+  });
+});
+
+describe('a page laid out ahead (layOutAhead)', () => {
+  it('is laid out unseen and out of reach, its opening work held until the replace shows that drawing', async () => {
+    const log: string[] = [];
+    let drawings = 0;
+    function Home() {
+      const [n] = useState(() => ++drawings);
+      const shown = useRouteShown();
+      useEffect(() => void log.push(`mounted #${n}`), [n]);
+      useOnceShown(() => log.push(`opened #${n}`));
+      useBackAction(() => log.push(`back #${n}`));
+      return <div>{`home drawing ${n} ${shown ? 'shown' : 'ahead'}`}</div>;
+    }
+    const table: AnyRouteTable = {
+      Splash: { component: () => <div>logo</div>, options: { root: true } },
+      Home: { component: Home, options: { root: true, layOutAhead: true } },
+    };
+    const nav = new Navigator(table);
+    render(<NavigatorHost nav={nav} history={false} />);
+    act(() => void nav.go({ name: 'Splash', props: {} } as never));
+    act(() => (nav.prepare as (n: string) => void)('Home'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const drawn = screen.getByText('home drawing 1 ahead');
+    const box = drawn.closest<HTMLElement>('[inert]')!;
+    // In the layout (not display: none) but unseen, and neither read nor reached.
+    expect(getComputedStyle(box).display).toBe('flex');
+    expect(getComputedStyle(box).visibility).toBe('hidden');
+    expect(box).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('logo')).toBeVisible();
+    expect(log).toEqual(['mounted #1']);
+
+    act(() => void (nav.replace as (n: string) => unknown)('Home'));
+    expect(screen.getByText('home drawing 1 shown')).toBeVisible();
+    expect(document.querySelector('[data-route="Home"]')).toHaveAttribute('role', 'main');
+    expect(document.querySelector('[inert]')).toBeNull();
+    expect(log).toEqual(['mounted #1', 'opened #1']);
+    // The back action set while it was drawn ahead came along with the route.
+    act(() => void nav.back());
+    expect(log).toEqual(['mounted #1', 'opened #1', 'back #1']);
   });
 });

@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { LoadResult } from './ChangeNotifier';
 import { FourDots } from './CommonWidget';
+import { useRouteShown } from './Navigator';
 
 export type LoadPhase = 'loading' | 'failed' | 'ready';
 
@@ -32,6 +33,18 @@ export function useOnce(first: () => void): void {
     started.current = true;
     fn.current();
   }, []);
+}
+
+/** Like useOnce, but not before the route holding the component has opened (see RouteOptions.layOutAhead). */
+export function useOnceShown(first: () => void): void {
+  const shown = useRouteShown();
+  const started = useRef(false);
+  const fn = useRef(first);
+  useEffect(() => {
+    if (!shown || started.current) return;
+    started.current = true;
+    fn.current();
+  }, [shown]);
 }
 
 export interface Load {

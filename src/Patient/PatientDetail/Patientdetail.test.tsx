@@ -108,9 +108,16 @@ describe('hub opening', () => {
     spy(CreatedpartnerlistDio.prototype, 'partnerlistApi');
     spy(CreatedpartnerlistDio.prototype, 'surgeonlist');
     spy(LabrequestDio.prototype, 'labtestlistApi');
+    // Frames are held: the loads wait for the opened hub's first frame, not the opening's own task.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     const p = argsOf('OPD');
     await openHub('admin', p);
     const k = patientText(p, 'p_id');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(order).toEqual([]);
+    act(() => frames.splice(0).forEach((cb) => cb(0)));
+    await waitFor(() => expect(order.length).toBeGreaterThan(0));
     expect(order).toEqual([
       `honorariumHistoryApi ${k}`,
       `honorariumHistoryApi ${k}`,

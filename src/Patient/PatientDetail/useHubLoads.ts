@@ -27,38 +27,48 @@ const ALL_PENDING: HubLoads = {
   honor: 'pending',
 };
 
+/** Runs `fn` after the next frame is painted. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 /** Starts, once, the loads the hub's tabs show, in the hub's order, and reports how each stands. */
 export function useHubLoads(p_id: string): HubLoads {
   const registry = useRegistry();
   const [loads, setLoads] = useState<HubLoads>(ALL_PENDING);
   const alive = useAlive();
 
-  // The loads start once, when the hub opens, for the patient it was opened with.
-  useOnce(() => {
-    const honorarium = registry.get(HonorariumDio);
-    const current = registry.get(Currentmedicalreportdio);
-    const history = registry.get(PatientHistoryListDio);
-    const snapshots = registry.get(Addcardiomonitordio);
-    const track = (name: HubLoadName, p: Promise<LoadResult>) =>
-      p.then(
-        () => alive() && setLoads((l) => ({ ...l, [name]: 'done' })),
-        () => alive() && setLoads((l) => ({ ...l, [name]: 'error' })),
-      );
-    // IPDHistorycall, twice: once for each view of the history tab.
-    void track('datacallopd', honorarium.honorariumHistoryApi(p_id));
-    void track('datacallipd', honorarium.honorariumHistoryApi(p_id));
-    void track('futureData', current.fetchCurrentMedicalList(p_id));
-    void track('oldfutureData', history.patientHistorylistApi(p_id));
-    void track('livefeeddata', snapshots.snapshotHistorylistApifeed(p_id));
-    void track('cardiosnapshot', snapshots.snapshotHistorylistApi(p_id));
-    void track('honor', honorarium.honorariumApi(p_id));
-    void registry.get(CardioMonitordataDio).cardiomonitorApi(p_id);
-    // After the first frame: the doctor lists and the lab catalogue the hub's sheets pick from.
-    const doctors = registry.get(CreatedpartnerlistDio);
-    void doctors.partnerlistApi(CreatedpartnerlistDio.roleOnly('5'));
-    void doctors.surgeonlist();
-    void registry.get(LabrequestDio).labtestlistApi();
-  });
+  // The loads start once, after the opened hub's first frame is painted (the tap's own task only draws
+  // it), for the patient it was opened with.
+  useOnce(() =>
+    afterPaint(() => {
+      if (!alive()) return;
+      const honorarium = registry.get(HonorariumDio);
+      const current = registry.get(Currentmedicalreportdio);
+      const history = registry.get(PatientHistoryListDio);
+      const snapshots = registry.get(Addcardiomonitordio);
+      const track = (name: HubLoadName, p: Promise<LoadResult>) =>
+        p.then(
+          () => alive() && setLoads((l) => ({ ...l, [name]: 'done' })),
+          () => alive() && setLoads((l) => ({ ...l, [name]: 'error' })),
+        );
+      // IPDHistorycall, twice: once for each view of the history tab.
+      void track('datacallopd', honorarium.honorariumHistoryApi(p_id));
+      void track('datacallipd', honorarium.honorariumHistoryApi(p_id));
+      void track('futureData', current.fetchCurrentMedicalList(p_id));
+      void track('oldfutureData', history.patientHistorylistApi(p_id));
+      void track('livefeeddata', snapshots.snapshotHistorylistApifeed(p_id));
+      void track('cardiosnapshot', snapshots.snapshotHistorylistApi(p_id));
+      void track('honor', honorarium.honorariumApi(p_id));
+      void registry.get(CardioMonitordataDio).cardiomonitorApi(p_id);
+      // Then the doctor lists and the lab catalogue the hub's sheets pick from.
+      const doctors = registry.get(CreatedpartnerlistDio);
+      void doctors.partnerlistApi(CreatedpartnerlistDio.roleOnly('5'));
+      void doctors.surgeonlist();
+      void registry.get(LabrequestDio).labtestlistApi();
+    }),
+  );
 
   return loads;
 }

@@ -9,6 +9,7 @@ import { useEffect, useRef } from 'react';
 import { FourDots } from '../../Utility/CommonWidget';
 import { prefetchPdf } from '../../platform/pdf';
 import { LoadImage } from '../../Utility/controls';
+import { useNavigator } from '../../Utility/Navigator';
 import { colors, iconSizes, radii, reportColors } from '../../Utility/theme';
 
 export interface GridFile {
@@ -39,10 +40,14 @@ function Tile({ file, index, selected, onPress, onTap }: { file: GridFile; index
   // A click that ends a long press does not count as a tap.
   const swallowClick = useRef(false);
   const stop = () => clearTimeout(timer.current);
-  // A document shown is likely opened next: its reader starts loading now.
+  const nav = useNavigator();
+  // A document shown is likely opened next: its reader and the viewer screen's code start loading now,
+  // so the viewer draws at its opening without the route's loading view.
   useEffect(() => {
-    if (!file.image && file.path) prefetchPdf();
-  }, [file.image, file.path]);
+    if (file.image || !file.path) return;
+    prefetchPdf();
+    void nav.prefetch('PDFViewerPage');
+  }, [nav, file.image, file.path]);
   return (
     <Box
       role="button"

@@ -104,6 +104,23 @@ describe('ReportList', () => {
     expect(await screen.findByText('Data Not Found')).toBeInTheDocument();
   });
 
+  it('a shown PDF tile fetches the viewer screen\'s code ahead; a grid of pictures does not', async () => {
+    await signedIn(standIn.current, 'admin');
+    const cases = [
+      { id: '73', files: rows(standIn.current.url), fetched: true },
+      { id: '74', files: [{ file_path: `${standIn.current.url}/p.png`, file_type: 'image' }], fetched: false },
+    ];
+    for (const c of cases) {
+      standIn.current.overrides.set(`/api/patient/routine/source/${c.id}`, json({ status: true, data: c.files }));
+      const ctx = makeContext();
+      const prefetch = vi.spyOn(ctx.navigator, 'prefetch');
+      showList(c.id, ctx);
+      await waitFor(() => expect(screen.getAllByTestId('file-tile')).toHaveLength(c.files.length));
+      expect(prefetch.mock.calls.some(([name]) => name === 'PDFViewerPage')).toBe(c.fetched);
+      cleanup();
+    }
+  });
+
   it('a list opened for another record never shows the files of the one before', async () => {
     await signedIn(standIn.current, 'admin');
     const ctx = makeContext();

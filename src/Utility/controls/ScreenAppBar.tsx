@@ -80,18 +80,20 @@ export interface ScreenAppBarProps {
   backLabel?: string;
   /** The icon of the back button; an arrow unless given. */
   backIcon?: ReactNode;
+  /** Whether a touch on the back button draws a ripple (default true); the keyboard focus ripple stays either way. */
+  backTouchRipple?: boolean;
   /** Gives the bar a search button and, while on, the search field instead of the title. */
   search?: SearchMode;
 }
 
 /** The brand-blue bar of a screen: back arrow, white title (or the search field), optional actions. */
-export function ScreenAppBar({ title, back, titleBacks = false, centerTitle = false, actions, backLabel = 'Back', backIcon, search }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, back, titleBacks = false, centerTitle = false, actions, backLabel = 'Back', backIcon, backTouchRipple = true, search }: ScreenAppBarProps) {
   // In a dialog or sheet, the bar's title names it.
   const titleId = useOverlayTitleId();
   return (
     <AppBar position="static" elevation={0} sx={{ boxShadow: 'none' }}>
       <Toolbar sx={{ gap: search ? 0.5 : 1 }}>
-        <IconButton edge="start" aria-label={backLabel} onClick={back.run} sx={{ color: colors.onPrimary }}>
+        <IconButton edge="start" aria-label={backLabel} onClick={back.run} disableTouchRipple={!backTouchRipple} sx={{ color: colors.onPrimary }}>
           {backIcon ?? <ArrowBack />}
         </IconButton>
         {search?.on ? (
