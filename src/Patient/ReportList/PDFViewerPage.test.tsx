@@ -89,7 +89,7 @@ describe('PDFViewerPage', () => {
     Element.prototype.scrollIntoView = function (this: Element) {
       scrolled.push(this);
     };
-    fireEvent.click(screen.getByRole('button', { name: 'Go to page 2' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Go to page 2' }));
     expect(scrolled).toEqual([screen.getAllByTestId('pdf-page')[1]]);
 
     // The title goes back too; closing gives the document up.

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeContext, renderApp } from '../../test/harness';
 import { setCameraForTests, type CameraDescription, type CameraLayer } from '../../platform/camera';
 import { setFilePickerForTests } from '../../platform/filePicker';
@@ -8,6 +8,9 @@ import { takePicture } from './takePicture';
 
 // jsdom plays no media.
 HTMLMediaElement.prototype.play = () => Promise.resolve();
+
+// The screen's code is loaded before the first test opens it: in a full run its first load can outlast a wait for its title.
+beforeAll(() => import('./TakePictureScreen'));
 
 afterEach(() => {
   cleanup();
