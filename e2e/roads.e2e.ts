@@ -6,7 +6,7 @@ import { beforeAll, describe, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import type { RoleWord } from '../server/roles';
 import { phone, startJourney, still } from './harness';
-import { homeScreen, homeShown, idle, NAGPUR, patientHub, patientList, seededUser, tokenFor } from './pages';
+import { homeScreen, homeShown, idle, NAGPUR, NOT_A_PAGE, patientHub, patientList, ROLE_USERS, seededUser, shownNow, tokenFor, type Shown } from './pages';
 
 const j = startJourney();
 
@@ -33,20 +33,6 @@ const EXEMPT: { path: RegExp; shownTo: RoleWord[] }[] = [
 
 const exempt = (role: RoleWord, path: string) => EXEMPT.some((e) => e.path.test(path) && !e.shownTo.includes(role));
 
-// Menu rows that leave the app or end the session, or only close the menu.
-const SKIPPED = new Set(['Dashboard', 'Logout', '- Chat with us']);
-
-const ROLES: [RoleWord, string][] = [
-  ['Admin', 'admin'],
-  ['Back Office', 'backoffice'],
-  ['RMO', 'rmo'],
-  ['Nurse', 'nurse'],
-  ['PRO', 'pro'],
-  ['Lab', 'lab'],
-  ['Consultant', 'consultant'],
-  ['Surgeon', 'surgeon'],
-];
-
 /** Per status, the seeded patients' names as they stood before any journey resent one; each role opens its own. */
 let names: Record<string, string[]> = {};
 beforeAll(() => {
@@ -65,25 +51,6 @@ const LIST_STATUS: [string, string][] = [
   ['In Supervision Patients', 'Supervision'],
   ['Supervision Patients', 'OPD'],
 ];
-
-interface Shown {
-  /** The page on show. */
-  route: string;
-  /** A sheet or dialog route above it. */
-  overlay: boolean;
-  /** Open menus, drawers and popovers of any kind. */
-  modals: number;
-}
-
-const shownNow = (page: Page): Promise<Shown> =>
-  page.evaluate(() => {
-    const open = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden), [data-side-drawer][data-open]')];
-    return {
-      route: document.querySelector('[role="main"][data-route]')?.getAttribute('data-route') ?? '',
-      overlay: open.some((m) => m.hasAttribute('data-route')),
-      modals: open.length,
-    };
-  });
 
 const same = (a: Shown, b: Shown) => a.route === b.route && a.overlay === b.overlay && a.modals === b.modals;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -180,7 +147,7 @@ class Walk {
       }),
     );
     await this.home();
-    return roads.filter((r) => !SKIPPED.has(r.at(-1)!));
+    return roads.filter((r) => !NOT_A_PAGE.has(r.at(-1)!));
   }
 
   /** Opens a menu group once (a second tap before it redraws would close it again). */
@@ -351,7 +318,7 @@ async function walkAll(walk: Walk): Promise<number> {
 }
 
 describe.concurrent('every road of a role', () => {
-  it.for(ROLES.map(([role, user], i): [RoleWord, string, number] => [role, user, i]))('%s: no refusal but the named ones', { timeout: 600_000 }, async ([role, user, index], { expect }) => {
+  it.for(ROLE_USERS.map(([role, user], i): [RoleWord, string, number] => [role, user, i]))('%s: no refusal but the named ones', { timeout: 600_000 }, async ([role, user, index], { expect }) => {
     const u = seededUser(j.current, user);
     const token = await tokenFor(j.current, user);
     const { page, context } = await phone(j.current, { geolocation: NAGPUR, store: { token, id: u.id, role: u.RoleName } });

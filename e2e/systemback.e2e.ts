@@ -2,22 +2,10 @@
 // never leaves from it, and what shows afterwards is the home screen, alone on the stack.
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import type { RoleWord } from '../server/roles';
 import { phone, shot, startJourney } from './harness';
-import { afterEffects, homeScreen, homeShown, menuRoads, NAGPUR, openMenuStill, openRoad, pageChangedFrom, pageStack, seededUser, shownNow, tokenFor } from './pages';
+import { afterEffects, homeScreen, homeShown, menuRoads, NAGPUR, openMenuStill, openRoad, pageChangedFrom, pageStack, ROLE_USERS, seededUser, shownNow, tokenFor } from './pages';
 
 const j = startJourney();
-
-const ROLES: [RoleWord, string][] = [
-  ['Admin', 'admin'],
-  ['Back Office', 'backoffice'],
-  ['RMO', 'rmo'],
-  ['Nurse', 'nurse'],
-  ['PRO', 'pro'],
-  ['Lab', 'lab'],
-  ['Consultant', 'consultant'],
-  ['Surgeon', 'surgeon'],
-];
 
 /**
  * Pages a menu row opens over the home screen, which keeps its menu open: the system back closes the page and
@@ -35,7 +23,7 @@ async function freshHome(page: Page, url: string): Promise<void> {
 }
 
 describe.concurrent('the system back on every menu page', () => {
-  it.for(ROLES)('%s', { timeout: 300_000 }, async ([, user], { expect }) => {
+  it.for(ROLE_USERS)('%s', { timeout: 300_000 }, async ([, user], { expect }) => {
     const u = seededUser(j.current, user);
     const token = await tokenFor(j.current, user);
     const { page, context } = await phone(j.current, { geolocation: NAGPUR, store: { token, id: u.id, role: u.RoleName } });

@@ -1,7 +1,21 @@
 // Walking the role menu: its roads, opening one, and what the app shows meanwhile. Each step waits until
 // what it taps has stopped moving (the drawer sliding in, a group opening), as a person does.
 import type { Locator, Page } from 'playwright-core';
+import type { RoleWord } from '../../server/roles';
+import { still } from '../harness';
 import { homeScreen } from './home';
+
+/** Every role with its seeded demo user. */
+export const ROLE_USERS: readonly [RoleWord, string][] = [
+  ['Admin', 'admin'],
+  ['Back Office', 'backoffice'],
+  ['RMO', 'rmo'],
+  ['Nurse', 'nurse'],
+  ['PRO', 'pro'],
+  ['Lab', 'lab'],
+  ['Consultant', 'consultant'],
+  ['Surgeon', 'surgeon'],
+];
 
 /** Menu rows that leave the app or end the session, or only close the menu. */
 export const NOT_A_PAGE = new Set(['Dashboard', 'Logout', '- Chat with us']);
@@ -28,23 +42,6 @@ export const shownNow = (page: Page): Promise<Shown> =>
 /** The pages on the stack, bottom first (sheets and dialogs left out). */
 export const pageStack = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...document.querySelectorAll('[data-route]:not(.MuiModal-root)')].map((e) => e.getAttribute('data-route') ?? ''));
-
-/** Waits until nothing inside `el` is running a transition or an animation. */
-export async function still(el: Locator): Promise<void> {
-  await el.evaluate(
-    (node) =>
-      new Promise<void>((done, fail) => {
-        const end = performance.now() + 10_000;
-        const check = () => {
-          if (!node.getAnimations({ subtree: true }).some((a) => a.playState === 'running')) done();
-          else if (performance.now() > end) fail(new Error('still moving after 10 s'));
-          else requestAnimationFrame(check);
-        };
-        // A transition starts in the frame after its change: look from the next frame on.
-        requestAnimationFrame(() => requestAnimationFrame(check));
-      }),
-  );
-}
 
 /** Waits for the page's effects of the last render (a page's back wiring is one) to have run. */
 export async function afterEffects(page: Page): Promise<void> {

@@ -9,6 +9,8 @@ vi.mock('../../platform/pdf', async (orig) => ({ ...(await orig<object>()), open
 const standIn = startStandInForFile();
 // jsdom lays nothing out: the viewer's body is a phone's width here.
 beforeAll(() => void Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 }));
+// The screen's code is loaded before the first test opens it: in a full run its first load can outlast a wait.
+beforeAll(() => import('./PDFViewerPage'));
 afterAll(() => void delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth);
 afterEach(() => {
   cleanup();
