@@ -35,8 +35,9 @@ function fakeDoc(pages: number, links: PdfLink[] = []): PdfDocument & { destroye
 }
 
 function showViewer(address: string, ctx = makeContext()) {
+  // Opened before the app starts, so the splash screen (whose timer would replace the viewer) never shows.
+  ctx.navigator.open('PDFViewerPage', { address });
   renderApp(null, ctx);
-  act(() => void ctx.navigator.open('PDFViewerPage', { address }));
   return ctx;
 }
 

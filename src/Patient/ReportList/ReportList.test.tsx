@@ -1,5 +1,5 @@
 import { maskSecret } from '../../../server/db';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile } from '../../test/harness';
 import { json } from '../../test/clinical';
@@ -40,8 +40,9 @@ function fakeSharer() {
 }
 
 function showList(id: string, ctx = makeContext()) {
+  // Opened before the app starts, so the splash screen (whose timer would replace the list) never shows.
+  ctx.navigator.open('ReportList', { id });
   renderApp(null, ctx);
-  act(() => void ctx.navigator.open('ReportList', { id }));
   return ctx;
 }
 

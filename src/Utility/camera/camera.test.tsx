@@ -48,6 +48,8 @@ function fakeCamera(over: Partial<CameraLayer> = {}) {
 
 function openCamera() {
   const ctx = makeContext();
+  // A page under the camera before the app starts, so the splash screen (whose timer would replace it) never shows.
+  ctx.navigator.push(null, { name: 'page' });
   renderApp(null, ctx);
   let result!: Promise<File | null>;
   act(() => {
