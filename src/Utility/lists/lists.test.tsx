@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod/mini';
@@ -86,7 +86,8 @@ describe('ListService', () => {
     svc.addListener(() => seen.push(svc.total));
     const p = svc.get({ status: 'B' }, 'B');
     expect(seen).toEqual(['0']);
-    await new Promise((r) => setTimeout(r, 50));
+    // The request has reached the stand-in and waits there.
+    await waitFor(() => expect(release).toBeTypeOf('function'));
     expect(svc.datalist.map((r) => r.id)).toEqual(ids);
     expect([svc.total, svc.Male]).toEqual(['0', '0']);
     release();
