@@ -1,8 +1,9 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderApp, signedIn, startStandInForFile } from '../test/harness';
 import { routeTable } from '../routeTable';
+import { Dispositionlistdio } from './Dispositionlistdio';
 
 const ListScreen = routeTable.Dispositionlist.component;
 const standIn = startStandInForFile();
@@ -16,6 +17,7 @@ beforeAll(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   standIn.current.overrides.clear();
 });
 
@@ -70,10 +72,19 @@ describe('disposition summary', () => {
 
   it('search narrows by partner name without a request; a search toggle reloads all rows while the field keeps its text', async () => {
     const user = userEvent.setup();
+    // The loads the screen starts, so the test types only once the search toggle's reload has been applied.
+    const loads: Promise<unknown>[] = [];
+    const load = Dispositionlistdio.prototype.dispositionlist;
+    vi.spyOn(Dispositionlistdio.prototype, 'dispositionlist').mockImplementation(function (this: Dispositionlistdio, id: string) {
+      const p = load.call(this, id);
+      loads.push(p);
+      return p;
+    });
     const { before } = await openList();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'Search' }));
     await waitFor(() => expect(sent().length - before).toBe(2));
+    await act(() => loads[1]);
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'SN');
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(cards()[0]).toHaveTextContent('Dr. Sneha Joshi');
