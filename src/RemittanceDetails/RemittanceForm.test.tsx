@@ -54,7 +54,8 @@ describe('RemittanceForm', () => {
     });
     renderApp(<RemittanceFormScreen />);
     await screen.findByLabelText('Aadhar Card Number', { selector: 'input' });
-    expect(continueButton()).toBeDisabled();
+    // The read starts from the form's first effect, which may follow the fields' first drawing.
+    await waitFor(() => expect(continueButton()).toBeDisabled());
     expect(screen.getAllByText('Pending')).toHaveLength(6);
     release();
     await waitFor(() => expect(continueButton()).toBeEnabled());
