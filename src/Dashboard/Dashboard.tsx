@@ -1,12 +1,12 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
-import { memo, Suspense, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Dispatch, type Ref, type SetStateAction, type TouchEvent } from 'react';
+import { memo, Suspense, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type Ref, type SetStateAction, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnceShown } from '../Utility/load';
 import { pickDateRange } from '../Utility/DateRangeDialog';
-import { useNavigator, useRouteShown, whenIdle, type ScreenContext } from '../Utility/Navigator';
+import { useNavigator, whenIdle, type ScreenContext } from '../Utility/Navigator';
 import { SpManager } from '../Utility/SpManager';
 import { PullToRefresh, ScreenAppBar, WeekStrip } from '../Utility/controls';
 import { useRegistry, useWatchSelect } from '../Utility/registry';
@@ -217,13 +217,6 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
   const registry = useRegistry();
 
   const [openedAt, setOpenedAt] = useState(() => new Date());
-  // Drawn ahead of its opening (see Navigator.prepare): the week follows the day it is shown on.
-  const shown = useRouteShown();
-  useEffect(() => {
-    if (!shown) return;
-    const now = new Date();
-    setOpenedAt((d) => (sameDay(d, now) ? d : now));
-  }, [shown]);
   const [userRole, setUserRole] = useState<string | null>(() => (knownRole !== undefined && bodyFor(knownRole) ? knownRole : null));
   const [filter, setFilter] = useState<FilterState>(EMPTY_FILTER);
   // The role menu's code loads while the home screen is idle.
@@ -267,6 +260,9 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
 
   // Start-up waits for the opening: drawn ahead under the splash, the home sends nothing.
   useOnceShown(() => {
+    // Drawn ahead of its opening (see Navigator.prepare): the week follows the day it is shown on.
+    const now = new Date();
+    setOpenedAt((d) => (sameDay(d, now) ? d : now));
     void (async () => {
       const store = await SpManager.getPref();
       const role = store.getString('role');
@@ -359,6 +355,8 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
 
   const edgeSwipe = useEdgeSwipe(openMenu);
   const Body = bodyFor(userRole);
+  // The body redraws for its own counts only, not for the home's other state.
+  const body = useMemo(() => Body && <Body />, [Body]);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="dashboard" {...edgeSwipe}>
@@ -385,7 +383,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
               {`${filter.rangeStartLabel}-${filter.rangeEndLabel}`}
             </Typography>
           </Box>
-          <Box sx={{ mt: '15px' }}>{Body && <Body />}</Box>
+          <Box sx={{ mt: '15px' }}>{body}</Box>
         </Paper>
       </PullToRefresh>
       <FilterSlot code={drawerCode} filter={filter} handle={filterDrawer} setFilter={setFilter} onPickPeriod={onPickPeriod} onApply={onApply} />

@@ -1,5 +1,6 @@
 import { createContext, createElement, lazy, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
+import { log } from './log';
 import type { ServiceRegistry } from './registry';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'loading';
@@ -93,6 +94,8 @@ export class Navigator extends ChangeNotifier {
   /** A screen drawn ahead, hidden and without its effects, until replace() opens it (see prepare). */
   pending: { route: Route; handle: RouteHandle; props: object | undefined } | null = null;
   private nextId = 1;
+  /** What each prepared route runs the moment it opens, before the opening is drawn (see whenOpened). */
+  private openers = new Map<number, Set<() => void>>();
   /** Called when a back action leaves the app. */
   onLeaveApp: () => void = () => {};
 
@@ -135,6 +138,7 @@ export class Navigator extends ChangeNotifier {
    */
   prepare<N extends RouteName>(name: N, ...[props]: PropsArgs<N>): void {
     const [route, handle] = this.make(...this.named(name, props as object | undefined));
+    if (this.pending) this.openers.delete(this.pending.route.id);
     this.pending = { route, handle, props };
     this.notifyListeners();
   }
@@ -143,8 +147,35 @@ export class Navigator extends ChangeNotifier {
   replace<T = unknown, N extends RouteName = RouteName>(name: N, ...[props]: PropsArgs<N>): RouteHandle<T> {
     const ready = this.pending;
     this.pending = null;
-    if (ready && ready.route.options.name === name && sameProps(ready.props, props)) return this.replaceTop(ready.route, ready.handle) as RouteHandle<T>;
+    if (ready) {
+      const run = this.openers.get(ready.route.id);
+      this.openers.delete(ready.route.id);
+      if (ready.route.options.name === name && sameProps(ready.props, props)) {
+        // Started before the opening's render, so a prepared screen's requests leave at once.
+        run?.forEach((fn) => {
+          try {
+            fn();
+          } catch (e) {
+            log.error('opening step failed', e);
+          }
+        });
+        return this.replaceTop(ready.route, ready.handle) as RouteHandle<T>;
+      }
+    }
     return this.pushReplacement<T>(...this.named(name, props as object | undefined));
+  }
+
+  /**
+   * Runs `fn` when the prepared route `id` is opened by replace(), before that opening is drawn; never
+   * when the route is dropped. Returns the undo.
+   */
+  whenOpened(id: number, fn: () => void): () => void {
+    let set = this.openers.get(id);
+    if (!set) this.openers.set(id, (set = new Set()));
+    set.add(fn);
+    return () => {
+      this.openers.get(id)?.delete(fn);
+    };
   }
 
   /** Opens the named screen alone: every route beneath it is removed. */

@@ -79,6 +79,7 @@ describe('a page laid out ahead (layOutAhead)', () => {
     function Home() {
       const [n] = useState(() => ++drawings);
       const shown = useRouteShown();
+      if (shown) log.push(`drawn shown #${n}`);
       useEffect(() => void log.push(`mounted #${n}`), [n]);
       useOnceShown(() => log.push(`opened #${n}`));
       useBackAction(() => log.push(`back #${n}`));
@@ -106,9 +107,39 @@ describe('a page laid out ahead (layOutAhead)', () => {
     expect(screen.getByText('home drawing 1 shown')).toBeVisible();
     expect(document.querySelector('[data-route="Home"]')).toHaveAttribute('role', 'main');
     expect(document.querySelector('[inert]')).toBeNull();
-    expect(log).toEqual(['mounted #1', 'opened #1']);
+    // Its opening work starts before the opening is drawn, so its requests leave first.
+    expect(log.filter((l) => !l.startsWith('drawn'))).toEqual(['mounted #1', 'opened #1']);
+    expect(log.indexOf('opened #1')).toBeLessThan(log.indexOf('drawn shown #1'));
     // The back action set while it was drawn ahead came along with the route.
     act(() => void nav.back());
-    expect(log).toEqual(['mounted #1', 'opened #1', 'back #1']);
+    expect(log.filter((l) => !l.startsWith('drawn'))).toEqual(['mounted #1', 'opened #1', 'back #1']);
+  });
+
+  it.each([
+    ['a replace with another screen', (nav: Navigator) => (nav.replace as (n: string) => unknown)('Splash')],
+    ['a second preparing', (nav: Navigator) => (nav.prepare as (n: string) => void)('Home')],
+  ])('a drawing dropped by %s never starts its opening work', async (_n, drop) => {
+    const log: string[] = [];
+    let drawings = 0;
+    function Home() {
+      const [n] = useState(() => ++drawings);
+      useOnceShown(() => log.push(`opened #${n}`));
+      return <div>{`home drawing ${n}`}</div>;
+    }
+    const table: AnyRouteTable = {
+      Splash: { component: () => <div>logo</div>, options: { root: true } },
+      Home: { component: Home, options: { root: true, layOutAhead: true } },
+    };
+    const nav = new Navigator(table);
+    render(<NavigatorHost nav={nav} history={false} />);
+    act(() => void nav.go({ name: 'Splash', props: {} } as never));
+    act(() => (nav.prepare as (n: string) => void)('Home'));
+    await screen.findByText('home drawing 1');
+    act(() => void drop(nav));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(() => void (nav.replace as (n: string) => unknown)('Home'));
+    // Only the drawing that is opened starts; the dropped one stays silent.
+    expect(log).toEqual([`opened #${drawings}`]);
+    expect(drawings).toBe(2);
   });
 });

@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { LoadResult } from './ChangeNotifier';
 import { FourDots } from './CommonWidget';
-import { useRouteShown } from './Navigator';
+import { useNavigator, useRouteId } from './Navigator';
 
 export type LoadPhase = 'loading' | 'failed' | 'ready';
 
@@ -35,16 +35,25 @@ export function useOnce(first: () => void): void {
   }, []);
 }
 
-/** Like useOnce, but not before the route holding the component has opened (see RouteOptions.layOutAhead). */
+/**
+ * Like useOnce, but not before the route holding the component has opened (see RouteOptions.layOutAhead).
+ * A route drawn ahead starts as the navigator opens it, before the opening is drawn; reading no
+ * context, the opening redraws nothing here.
+ */
 export function useOnceShown(first: () => void): void {
-  const shown = useRouteShown();
+  const nav = useNavigator();
+  const id = useRouteId();
   const started = useRef(false);
   const fn = useRef(first);
   useEffect(() => {
-    if (!shown || started.current) return;
-    started.current = true;
-    fn.current();
-  }, [shown]);
+    const start = () => {
+      if (started.current) return;
+      started.current = true;
+      fn.current();
+    };
+    if (nav.pending?.route.id === id) return nav.whenOpened(id, start);
+    start();
+  }, [nav, id]);
 }
 
 export interface Load {
