@@ -154,7 +154,8 @@ describe('role menus', () => {
       await page.keyboard.press('Enter');
       await menu(page).waitFor();
       await row(page, 'Logout').waitFor();
-      expect(await focused(menu(page))).toBe(true);
+      // Focus moves in and the page is held once the opening frame is painted.
+      await expect.poll(() => focused(menu(page))).toBe(true);
       expect(await behind.evaluate((e) => (e as HTMLElement).inert)).toBe(true);
       expect(await readable('Filter')).toBe(false);
       expect(await readable('Logout')).toBe(true);

@@ -60,16 +60,29 @@ export function SideDrawer({ open, onClose, paper, children }: SideDrawerProps) 
     // The page this drawer belongs to; without a page (a screen test) there is nothing behind to hold.
     const page = anchor.current?.closest<HTMLElement>('[data-route]') ?? null;
     const wasInert = page?.inert ?? false;
-    if (page) page.inert = true;
     const node = paperRef.current;
-    node?.focus({ preventScroll: true });
+    // Once the opening frame is painted: holding the page and moving focus restyle it, work that
+    // would otherwise hold the drawer's first frame.
+    let held = false;
+    const hold = () => {
+      if (held) return;
+      held = true;
+      if (page) page.inert = true;
+      node?.focus({ preventScroll: true });
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(hold, 0))) : undefined;
+    if (frame === undefined) hold();
     // Escape closes it wherever focus is; a dialog opened above handles its own Escape and stops it there.
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !e.defaultPrevented) closeRef.current();
     };
     document.addEventListener('keydown', onKey);
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
       document.removeEventListener('keydown', onKey);
+      if (!held) return;
       if (page) page.inert = wasInert;
       const now = document.activeElement;
       // Focus goes back where it was unless it has moved on to something else (a dialog above).
