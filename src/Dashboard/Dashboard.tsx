@@ -1,7 +1,7 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
-import { memo, Suspense, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type Ref, type SetStateAction, type TouchEvent } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type Ref, type SetStateAction, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnceShown } from '../Utility/load';
@@ -302,7 +302,8 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
   const filterCode = useCallback((): Promise<FilterDrawerModule> => {
     drawerLoad.current ??= loadFilterDrawer().then(
       (m) => {
-        if (alive()) setDrawerCode(m);
+        // Built in a transition: the kept drawer's first render is sliced, not one long task.
+        if (alive()) startTransition(() => setDrawerCode(m));
         return m;
       },
       (e: unknown) => {
@@ -369,7 +370,8 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
         backTouchRipple={false}
         centerTitle
         actions={
-          <IconButton edge="end" aria-label="Filter" onClick={openFilter} sx={{ color: colors.onPrimary }}>
+          // As the menu button: no touch ripple to draw in the opening's frames.
+          <IconButton edge="end" aria-label="Filter" onClick={openFilter} disableTouchRipple sx={{ color: colors.onPrimary }}>
             <FilterAlt />
           </IconButton>
         }
