@@ -7,7 +7,7 @@ import Yojanaoverview from './Yojanaoverview';
 import { overviewArgs } from './YojanaCard';
 
 const standIn = startStandInForFile();
-const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
 
 afterEach(() => {
   cleanup();
