@@ -65,11 +65,13 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Store values put in place before the app starts. */
   store?: Record<string, string | boolean>;
+  /** The screen's width (a phone's 390 unless given). */
+  width?: number;
 }
 
 export async function phone(j: Journey, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await j.browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: opts.width ?? 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,

@@ -6,26 +6,13 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { checkA11y, startJourney } from './harness';
-import { NAGPUR, homeShown, openFromMenu, patientHub, patientList, seededUser, staffList, tokenFor, staffScreens } from './pages';
+import { NAGPUR, homeAs, openFromMenu, patientHub, patientList, staffList, staffScreens } from './pages';
 
 const j = startJourney();
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots', 'readonly');
 
 const ADDRESS = 'Flat 12, Shanti Apartments\nCivil Lines\nNagpur 440001';
 const REMARKS = 'Comes with the reports of the last three visits; diabetic for ten years, asks for a morning appointment near the lift';
-
-/** Admin's phone or tablet of this width, signed in, on the home screen. */
-async function adminAt(width: number) {
-  const u = seededUser(j.current, 'admin');
-  const token = await tokenFor(j.current, 'admin');
-  const context = await j.current.browser.newContext({ viewport: { width, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, geolocation: NAGPUR, permissions: ['geolocation'] });
-  const record = JSON.stringify({ token, id: u.id, role: u.RoleName });
-  await context.addInitScript((r) => window.localStorage.setItem('vestara.store', r), record);
-  const page = await context.newPage();
-  await page.goto(j.current.url);
-  await homeShown(page, 10000);
-  return { context, page };
-}
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
@@ -81,7 +68,7 @@ describe('read-only detail fields', () => {
     const rmo = db.users.find((u) => u.user_name === 'rmo')!;
     rmo.address = ADDRESS;
 
-    const { page, context } = await adminAt(width);
+    const { page, context } = await homeAs(j.current, 'admin', { geolocation: NAGPUR, width });
     await openFromMenu(page, 'Patients', '- Active OPD');
     await patientList(page).cards.first().waitFor();
     await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -114,7 +101,7 @@ describe('read-only detail fields', () => {
 
     await context.close();
 
-    const staff = await adminAt(width);
+    const staff = await homeAs(j.current, 'admin', { geolocation: NAGPUR, width });
     await openFromMenu(staff.page, 'User Management', '- RMO');
     await staffList(staff.page).cards.filter({ hasText: rmo.name.toUpperCase() }).click();
     const user = staffScreens(staff.page).userDetails;

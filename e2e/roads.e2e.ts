@@ -6,7 +6,7 @@ import { beforeAll, describe, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import type { RoleWord } from '../server/roles';
 import { phone, startJourney, still } from './harness';
-import { homeScreen, homeShown, idle, NAGPUR, NOT_A_PAGE, patientHub, patientList, ROLE_USERS, seededUser, shownNow, tokenFor, type Shown } from './pages';
+import { homeScreen, homeShown, idle, menuRoads, NAGPUR, openMenuStill, patientHub, patientList, ROLE_USERS, seededUser, shownNow, tokenFor, type Shown } from './pages';
 
 const j = startJourney();
 
@@ -132,22 +132,10 @@ class Walk {
 
   /** The side menu's roads: [entry] or [group, entry], every group opened. */
   async menuRoads(): Promise<string[][]> {
-    await this.openMenu();
-    const nav = homeScreen(this.page).menu;
-    // The rows are drawn after the menu opens; "Logout" ends every menu.
-    await homeScreen(this.page).menuRow('Logout').waitFor();
-    const groups = nav.locator('[aria-expanded]');
-    for (let i = 0; i < (await groups.count()); i++) await this.expand(groups.nth(i));
-    const roads = await nav.evaluate((el) =>
-      [...el.querySelectorAll('[role="button"]')].flatMap((b) => {
-        if (b.hasAttribute('aria-expanded')) return [];
-        const text = (b as HTMLElement).innerText.trim();
-        const group = b.closest('.MuiCollapse-root')?.closest('li')?.querySelector('[aria-expanded]') as HTMLElement | null;
-        return [group ? [group.innerText.trim(), text] : [text]];
-      }),
-    );
+    await openMenuStill(this.page);
+    const roads = await menuRoads(this.page);
     await this.home();
-    return roads.filter((r) => !NOT_A_PAGE.has(r.at(-1)!));
+    return roads;
   }
 
   /** Opens a menu group once (a second tap before it redraws would close it again). */

@@ -3,28 +3,15 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { patients } from '../server/routes/patients';
 import { shot, startJourney } from './harness';
-import { NAGPUR, homeScreen, homeShown, openMenu, patientHub, patientList, seededUser, tokenFor } from './pages';
+import { NAGPUR, homeAs, homeScreen, openMenu, patientHub, patientList } from './pages';
 
 const j = startJourney();
-
-/** Admin signed in on a screen of this width, on the home screen. */
-async function adminAt(width: number) {
-  const u = seededUser(j.current, 'admin');
-  const token = await tokenFor(j.current, 'admin');
-  const context = await j.current.browser.newContext({ viewport: { width, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, geolocation: NAGPUR, permissions: ['geolocation'] });
-  const record = JSON.stringify({ token, id: u.id, role: u.RoleName });
-  await context.addInitScript((r) => window.localStorage.setItem('vestara.store', r), record);
-  const page = await context.newPage();
-  await page.goto(j.current.url);
-  await homeShown(page, 10000);
-  return { context, page };
-}
 
 const fontSize = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 /** The font sizes of a menu row, a patient card's line and the hub's header name, with a screenshot of each screen. */
 async function sizesAt(width: number): Promise<number[]> {
-  const { context, page } = await adminAt(width);
+  const { context, page } = await homeAs(j.current, 'admin', { geolocation: NAGPUR, width });
   const p = patients(j.current.standIn.db).filter((r) => r.status === 'Pending').at(-1)!;
   await openMenu(page);
   const row = homeScreen(page).menuRow('Patients');

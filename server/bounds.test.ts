@@ -2,9 +2,10 @@
 // Memory a signed-in caller cannot grow without bound: the request log, field and file names, part
 // headers, and a body's time to arrive.
 import { randomBytes } from 'node:crypto';
-import { request } from 'node:http';
+import type { ClientRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGGED_NAME_CHARS, LOGGED_VALUE_CHARS, REQUEST_LOG_BYTES, maskSecret, requestBytes, type RecordedRequest } from './db';
+import { rawPost } from './rawPost';
 import { startStandIn, type RunningStandIn } from './standIn';
 import type { BodyTimer } from './app';
 
@@ -40,26 +41,8 @@ function tokenOf(userName: string): string {
   return token;
 }
 
-interface Raw {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  text: string;
-}
 /** A raw request: the headers, then what `send` writes (nothing more is sent unless it ends the request). */
-function raw(path: string, headers: Record<string, string>, send: (req: ReturnType<typeof request>) => void): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const url = new URL(`${s.url}${path}`);
-    const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (text += d));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
-      res.on('error', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
-    });
-    req.on('error', reject);
-    send(req);
-  });
-}
+const raw = (path: string, headers: Record<string, string>, send: (req: ClientRequest) => void) => rawPost(s, path, headers, send);
 
 const post = (path: string, body: BodyInit, headers: Record<string, string>) => fetch(`${s.url}${path}`, { method: 'POST', body, headers });
 const answer = async (res: Response) => [res.status, await res.json()] as const;

@@ -7,6 +7,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './seed';
 import { LOGIN_LOCK_MS, maskSecret, passwordMatches } from './db';
+import { rawPost } from './rawPost';
 import { startStandIn, type RunningStandIn } from './standIn';
 import { cleanFileName, cleanText } from './app';
 
@@ -140,19 +141,7 @@ describe('bodies', () => {
     return f;
   };
   const raw = (path: string, headers: Record<string, string>, body?: string) =>
-    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }>((resolve, reject) => {
-      const url = new URL(`${s.url}${path}`);
-      const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (text += d));
-        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
-        res.on('error', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
-      });
-      req.on('error', reject);
-      if (body === undefined) req.flushHeaders();
-      else req.end(body);
-    });
+    rawPost(s, path, headers, (req) => (body === undefined ? req.flushHeaders() : req.end(body)));
 
   // Limits of a signed-in user's body: a route that answers any fields.
   it.each<[string, number, number]>([

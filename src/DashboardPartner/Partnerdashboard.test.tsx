@@ -201,8 +201,11 @@ describe('partner dashboard screen', () => {
     await waitFor(() => expect(screen.queryByTestId('partner-sheet')).toBeNull());
     expect(drawer.getByText(`${gp2.name},${gp.name}`)).toBeInTheDocument();
 
+    const applied = standIn.current.db.sent(PATH).length + 1;
     fireEvent.click(drawer.getByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(screen.queryByTestId('partner-filter')).toBeNull(), { timeout: 3000 });
+    // The filter closes once the reload (after its pause) is answered; then it slides out.
+    await waitFor(() => expect(standIn.current.db.sent(PATH)).toHaveLength(applied));
+    await waitFor(() => expect(screen.queryByTestId('partner-filter')).toBeNull());
     expect(standIn.current.db.sent(PATH).at(-1)!.fields).toMatchObject({
       parnterID: `${gp2.id},${gp.id}`,
       from_date: '2026-03-01 00:00:00.000',

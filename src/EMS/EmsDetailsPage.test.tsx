@@ -11,7 +11,7 @@ vi.mock('../Utility/controls/dateTimePickers', () => ({ pickDate: vi.fn(async ()
 
 const standIn = startStandInForFile();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
 
 afterEach(() => {
   cleanup();

@@ -18,7 +18,7 @@ const calls = () => emsCalls(standIn.current.db);
 const blank = statusOnly('');
 /** A count tile's button: its label and its figure. */
 const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
-const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
 
 beforeAll(() => {
   // jsdom lays nothing out; give the list's scroller a phone-sized box.

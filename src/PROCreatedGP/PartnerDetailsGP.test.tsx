@@ -11,7 +11,7 @@ vi.mock('../Utility/controls/dateTimePickers', () => ({ pickDate: vi.fn(async ()
 vi.mock('../Utility/camera/takePicture', () => ({ takePicture: vi.fn(async () => picks.photo) }));
 
 const standIn = startStandInForFile();
-const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 afterEach(() => {
@@ -48,6 +48,12 @@ const menu = async (item: string) => {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'More' }));
   await user.click(await screen.findByRole('menuitem', { name: item }));
+};
+
+/** Opens "Edit Details" and waits until the edit screen, whose code loads on first use, is drawn. */
+const openEdit = async () => {
+  await menu('Edit Details');
+  await screen.findByRole('button', { name: 'UPDATE' });
 };
 
 describe('partner details and dispositions', () => {
@@ -102,12 +108,13 @@ describe('partner details and dispositions', () => {
 
   it('user edit as Admin: the fields without "N/A", the own WhatsApp number kept, then the role\'s staff list', async () => {
     const { a, ctx } = await openDetails('admin');
-    await menu('Edit Details');
+    await openEdit();
     const user = userEvent.setup();
-    const mobile = await screen.findByRole('textbox', { name: 'Mobile Number (Required)' }, { timeout: 5000 });
+    const mobile = screen.getByRole('textbox', { name: 'Mobile Number (Required)' });
     await user.clear(mobile);
     await user.type(mobile, '9123456780');
     await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+    await waitFor(() => expect(standIn.current.db.sent(`/api/user/update/${a.id}`)).toHaveLength(1));
     await idle();
     const [sent] = standIn.current.db.sent(`/api/user/update/${a.id}`);
     expect(Object.keys(sent.fields)).toEqual(['name', 'email', 'reg_no', 'specialist', 'qualification', 'whatsapp_number', 'mobile_number', 'address', 'gender', 'status', 'latitude', 'longitude', 'reg_address']);
@@ -122,9 +129,9 @@ describe('partner details and dispositions', () => {
   ] as const)('user edit keeps the form after %s', async (_, message, status) => {
     const { a, ctx } = await openDetails('admin');
     if (status) standIn.current.overrides.set(`/api/user/update/${a.id}`, () => Response.json({ message: 'boom' }, { status }));
-    await menu('Edit Details');
+    await openEdit();
     const user = userEvent.setup();
-    const reg = await screen.findByRole('textbox', { name: 'Registration Number' }, { timeout: 5000 });
+    const reg = screen.getByRole('textbox', { name: 'Registration Number' });
     if (!status) await user.clear(reg);
     else if (reg.getAttribute('value') === '') await user.type(reg, '42');
     await user.click(screen.getByRole('button', { name: 'UPDATE' }));
@@ -135,9 +142,9 @@ describe('partner details and dispositions', () => {
 
   it('user edit by the PRO ends on the PRO\'s partner list, not staff management', async () => {
     const { ctx } = await openDetails('pro');
-    await menu('Edit Details');
+    await openEdit();
     const user = userEvent.setup();
-    const reg = await screen.findByRole('textbox', { name: 'Registration Number' }, { timeout: 5000 });
+    const reg = screen.getByRole('textbox', { name: 'Registration Number' });
     if (reg.getAttribute('value') === '') await user.type(reg, '42');
     expect(screen.queryByRole('combobox', { name: 'Status' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'UPDATE' }));

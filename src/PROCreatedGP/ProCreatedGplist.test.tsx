@@ -37,7 +37,7 @@ async function openList() {
   return { ...utils, before };
 }
 
-const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
 
 /** A read-only field's text, whether the field is an input or a text box. */
 const fieldText = (label: string) => {
@@ -137,7 +137,7 @@ describe('PRO partner list', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     standIn.current.overrides.set(PATH, () => new Response('{}', { status: 500 }));
     await user.click(screen.getByRole('button', { name: /^Verified \d+$/ }));
-    expect(await screen.findByText('Something went worng', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('Something went worng')).toBeInTheDocument();
     expect(screen.queryByText('Data Not Found')).toBeNull();
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('records-found')).toBeNull();
@@ -176,8 +176,12 @@ describe('PRO partner list filter drawer', () => {
     range.next = { start: new Date(2026, 1, 10), end: new Date(2026, 1, 10) };
     await user.click(within(drawer).getByText('Start To End Date'));
     await within(drawer).findByText('10-02-2026 To 10-02-2026');
+    const applied = sent().length + 1;
     await user.click(within(drawer).getByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull(), { timeout: 4000 });
+    // Apply closes the drawer once the reload (after its pause) is answered; then the drawer slides out.
+    await waitFor(() => expect(sent()).toHaveLength(applied));
+    await idle();
+    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
     expect(sent().at(-1)!.fields).toEqual({
       ...EMPTY,
       from_date: '2026-02-10 00:00:00.000',

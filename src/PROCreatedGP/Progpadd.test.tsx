@@ -124,7 +124,7 @@ describe('partner registration form', () => {
       ['reg_address', 'Civil Lines, Nagpur'],
     ]);
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['SplashScreen', 'ProCreatedGplist']);
-    expect(await screen.findByText('DR. NISHA VERMA', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('DR. NISHA VERMA')).toBeInTheDocument();
   });
 
   it('a taken user name shows the server\'s message and keeps every value; SUBMIT is off while the answer is out', async () => {

@@ -7,7 +7,7 @@ import Yojanaoverview from './Yojanaoverview';
 import { overviewArgs } from './YojanaCard';
 
 const standIn = startStandInForFile();
-const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
 
 afterEach(() => {
   cleanup();
@@ -27,7 +27,7 @@ describe('scheme request overview and disposition', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'More' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Add Disposition' }));
-    await user.click(await screen.findByRole('button', { name: /^(Select )?Disposition(:|\*|$)/ }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: /^(Select )?Disposition(:|\*|$)/ }));
     await user.click(await screen.findByRole('button', { name: 'Approved' }));
     await user.click(screen.getByRole('switch', { name: 'Converted' }));
     await user.click(screen.getByRole('button', { name: 'SUBMIT' }));

@@ -14,7 +14,7 @@ const standIn = startStandInForFile();
 const PATH = '/api/yojna/list';
 const sent = () => standIn.current.db.sent(PATH);
 const cards = () => screen.queryAllByTestId('yojana-card');
-const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+const idle = () => waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
 
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
@@ -118,8 +118,12 @@ describe('scheme request list', () => {
     range.next = { start: new Date(2026, 2, 5), end: new Date(2026, 2, 5) };
     await user.click(within(drawer).getByText('Start To End Date'));
     await within(drawer).findByText('05-03-2026 To 05-03-2026');
+    const applied = sent().length + 1;
     await user.click(within(drawer).getByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull(), { timeout: 4000 });
+    // Apply closes the drawer once the reload (after its pause) is answered; then the drawer slides out.
+    await waitFor(() => expect(sent()).toHaveLength(applied));
+    await idle();
+    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
     expect(sent().at(-1)!.fields).toEqual({
       status: 'Lost,Fresh',
       urgency: 'High Priority,Urgency',

@@ -37,8 +37,8 @@ describe('Current Medical Reports tab', () => {
       row({ added_by: '0', status: undefined }),
     ] }));
     const ctx = openHub('91');
-    fireEvent.click(await screen.findByRole('tab', { name: 'Current Medical Reports' }, { timeout: 5000 }));
-    await waitFor(() => expect(screen.getAllByTestId('record-card')).toHaveLength(6), { timeout: 5000 });
+    fireEvent.click(await screen.findByRole('tab', { name: 'Current Medical Reports' }));
+    await waitFor(() => expect(screen.getAllByTestId('record-card')).toHaveLength(6));
     const cards = screen.getAllByTestId('record-card');
     for (const c of cards) expect(c.textContent).toMatch(/^Created By :Asha/);
     expect(lines(cards[0])).toEqual(['Created At :01-02-2026 10:00', 'Name :CBC', 'Description  :Resting', 'Reports :Show Report']);
@@ -67,8 +67,8 @@ describe('Current Snapshots tab', () => {
     ];
     standIn.current.overrides.set('/api/patient/snapshot/list/92', (c) => json({ data: c.get('form').feed_type === 'CM' ? cm : live })());
     const ctx = openHub('92');
-    fireEvent.click(await screen.findByRole('tab', { name: 'Current Snapshots' }, { timeout: 5000 }));
-    await waitFor(() => expect(screen.getAllByTestId('record-card')).toHaveLength(3), { timeout: 5000 });
+    fireEvent.click(await screen.findByRole('tab', { name: 'Current Snapshots' }));
+    await waitFor(() => expect(screen.getAllByTestId('record-card')).toHaveLength(3));
     const cards = screen.getAllByTestId('record-card');
     expect(cards[0].textContent).toMatch(/^NURSE ASHAt1/);
     expect(lines(cards[0])).toEqual(['Systolic : 120Diastolic : 80', 'Heart Rate : N/ASpo2 : 97', 'Snapshot Type :CM', 'Image :N/A']);
@@ -78,7 +78,7 @@ describe('Current Snapshots tab', () => {
     expect(ctx.navigator.top?.options.name).toBe('ZoomImage');
     act(() => ctx.navigator.pop());
     fireEvent.click(screen.getByRole('tab', { name: 'Live Feed' }));
-    await waitFor(() => expect(screen.getAllByTestId('record-card')).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('record-card')).toHaveLength(2));
     const feeds = screen.getAllByTestId('record-card');
     expect(lines(feeds[0])).toEqual(['Snapshot Type :LiveFeed', 'Feed  :Bed 4', 'Video :N/A']);
     fireEvent.click(within(feeds[1]).getByText('Show Video'));

@@ -26,7 +26,7 @@ async function openHub(user: string, status: string, k: number) {
   ctx.navigator.push(null, { name: 'list' });
   renderApp(null, ctx);
   act(() => void ctx.navigator.open('Patientdetail', detailArgs(r as Data, status, `${status} Patients`)));
-  await screen.findByTestId('patient-hub', {}, { timeout: 5000 });
+  await screen.findByTestId('patient-hub');
   return { ctx, r };
 }
 
@@ -67,7 +67,7 @@ describe('status changes', () => {
     expect(standIn.current.db.sent('/api/patient/status')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Reject' }));
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(names(ctx)).toEqual(['list', 'MypatientList']), { timeout: 5000 });
+    await waitFor(() => expect(names(ctx)).toEqual(['list', 'MypatientList']));
     const sent = standIn.current.db.sent('/api/patient/status').at(-1)!;
     expect(sent.fields).toEqual({ status: 'Rejected', patient_id: r.id });
     expect(sent.headers.accept).toBe('application/json');
@@ -80,7 +80,7 @@ describe('status changes', () => {
     expect(within(screen.getByTestId('status-actions')).getAllByRole('button').map((b) => b.textContent)).toEqual(['Accept']);
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(names(ctx)).toEqual(['list', 'MypatientList']), { timeout: 5000 });
+    await waitFor(() => expect(names(ctx)).toEqual(['list', 'MypatientList']));
     expect(standIn.current.db.sent('/api/patient/status').at(-1)!.fields).toEqual({ status: 'RejectedToAccepted', patient_id: r.id });
     expect(topProps(ctx)).toEqual({ status: 'Accepted', title: 'Accepted Patients' });
   });
@@ -156,7 +156,7 @@ describe('conversion sheets', () => {
     // The stand-in knows the seeded surgeon only.
     standIn.current.overrides.set('/api/patient/opd/status', (c) => (c.get('form').surgeon === '31' ? json({ status: true, message: 'Converted.' })() : undefined));
     fireEvent.click(within(screen.getByTestId('convert-sheet')).getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(names(ctx)).toEqual(['list', 'Patientdetail', 'MypatientList']), { timeout: 5000 });
+    await waitFor(() => expect(names(ctx)).toEqual(['list', 'Patientdetail', 'MypatientList']));
     expect(standIn.current.db.sent('/api/patient/opd/status').at(-1)!.fields).toEqual({ uhid: 'UH-77', patient_id: r.id, date_of_opd: '2025-03-07', consultant: '0', surgeon: '31' });
     expect(topProps(ctx)).toEqual({ status: 'OPD', title: 'Active OPD' });
   });
@@ -172,7 +172,7 @@ describe('conversion sheets', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: /^Date Of Admission/ }));
     await waitFor(() => expect(within(sheet).getByText('07-03-2025')).toBeInTheDocument());
     fireEvent.click(within(sheet).getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(names(ctx)).toEqual(['list', 'Patientdetail', 'MypatientList']), { timeout: 5000 });
+    await waitFor(() => expect(names(ctx)).toEqual(['list', 'Patientdetail', 'MypatientList']));
     const surgeon = standIn.current.db.users.find((u) => u.RoleName === 'Surgeon')!;
     expect(standIn.current.db.sent('/api/patient/ipd/status').at(-1)!.fields).toEqual({ patient_id: r.id, date_of_admission: '2025-03-07', consultant: '0', surgeon: surgeon.id, ipd_no: 'IPD-9', uhid: 'UH-9' });
     expect(r.status).toBe('IPD');

@@ -82,10 +82,10 @@ describe('patient list screen', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await user.click(screen.getByRole('button', { name: /^Female \d+$/ }));
     expect(await screen.findByTestId('loading-indicator')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
     await user.click(screen.getByRole('button', { name: /^Cash \d+$/ }));
-    await waitFor(() => expect(sent().length - before).toBe(3), { timeout: 4000 });
-    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(sent().length - before).toBe(3));
+    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
     const [female, cash] = sent().slice(-2).map((r) => r.fields);
     expect([female.gender, female.case_type]).toEqual(['Female', '']);
     expect([cash.gender, cash.case_type]).toEqual(['', 'Cash']);
@@ -116,7 +116,7 @@ describe('patient list screen', () => {
     const kept = ctx.registry.get(PatientListDio).datalist;
     standIn.current.overrides.set(PATH, () => Response.json({ status: true, Male: 4, total: 4, data: [{ id: 12, name: 'X' }] }));
     await user.click(screen.getByRole('button', { name: /^Male \d+$/ }));
-    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
     expect(await screen.findByText('Something went worng')).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
     expect(ctx.registry.get(PatientListDio).datalist).toBe(kept);
@@ -201,8 +201,10 @@ describe('patient list filter drawer', () => {
     range.next = null;
     await user.click(within(drawer).getByText('Arrival Start To End Date'));
     await user.click(within(drawer).getByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull(), { timeout: 4000 });
-    expect(sent().length - before).toBe(2);
+    // Apply closes the drawer once the reload (after its pause) is answered; then the drawer slides out.
+    await waitFor(() => expect(sent().length - before).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
     expect(sent().at(-1)!.fields).toEqual({
       status: 'Pending',
       age: '20-30,10-20',
