@@ -329,7 +329,7 @@ describe('back, menu and pull-to-refresh', () => {
     await screen.findByRole('progressbar', { name: 'Refreshing' });
     await at800;
     expect(paths.map(sentCount)).toEqual(before);
-    await waitFor(() => expect(paths.map(sentCount)).toEqual(before.map((n) => n + 1)), { timeout: 10000 });
+    await waitFor(() => expect(paths.map(sentCount)).toEqual(before.map((n) => n + 1)));
     expect(lastSent('/api/admin/dashboard').fields).toEqual({ from_date: '', to_date: '', month: '' });
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
   });
@@ -410,13 +410,13 @@ describe('PRO location sheets', () => {
     expect(position.requests).toBeGreaterThan(0);
     expect(screen.getByText(LOCATION_PERMISSION_HINT)).toBeInTheDocument();
     position.state = 'granted';
-    await waitFor(() => expect(sheet(ctx)).toEqual(['LocationServiceSheet']), { timeout: 10000 });
+    await waitFor(() => expect(sheet(ctx)).toEqual(['LocationServiceSheet']));
     await new Promise((r) => setTimeout(r, 1200));
     // Two polls ran; the service check ran once.
     expect(sheet(ctx)).toEqual(['LocationServiceSheet']);
     fireEvent.click(screen.getByRole('button', { name: 'Turn On' }));
     position.service = true;
-    await waitFor(() => expect(sheet(ctx)).toEqual([]), { timeout: 10000 });
+    await waitFor(() => expect(sheet(ctx)).toEqual([]));
     expect(names(ctx)).toEqual(['Dashboard']);
   });
 
@@ -514,7 +514,7 @@ describe('filter drawer', () => {
     await waitFor(() => expect(names(ctx)).toContain('loading'));
     await at800;
     expect(sentCount('/api/admin/dashboard')).toBe(before);
-    await waitFor(() => expect(sentCount('/api/admin/dashboard')).toBe(before + 1), { timeout: 10000 });
+    await waitFor(() => expect(sentCount('/api/admin/dashboard')).toBe(before + 1));
     expect(lastSent('/api/admin/dashboard').fields).toEqual({
       from_date: '2026-12-09 00:00:00.000',
       to_date: '2026-12-09 00:00:00.000',
@@ -548,7 +548,7 @@ describe('filter drawer', () => {
     const before = dashboardPaths.map(sentCount);
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Apply' }));
-    await waitFor(() => expect(filterShown()).toBe(false), { timeout: 10000 });
+    await waitFor(() => expect(filterShown()).toBe(false));
     expect(dashboardPaths.map(sentCount)).toEqual(dashboardPaths.map((p, i) => before[i] + (p === path ? 1 : 0)));
     expect(lastSent(path).fields).toEqual({ from_date: '', to_date: '', month: '' });
   });

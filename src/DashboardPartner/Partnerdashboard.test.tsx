@@ -170,7 +170,7 @@ describe('partner dashboard screen', () => {
     await waitFor(() => expect(ctx.navigator.routes.some((r) => r.kind === 'loading')).toBe(true));
     await at800;
     expect(standIn.current.db.sent(PATH).length).toBe(before);
-    await waitFor(() => expect(standIn.current.db.sent(PATH).length).toBe(before + 1), { timeout: 10000 });
+    await waitFor(() => expect(standIn.current.db.sent(PATH).length).toBe(before + 1));
     expect(standIn.current.db.sent(PATH).at(-1)!.fields).toMatchObject({ parnterID: ids, from_date: '', to_date: '' });
     await waitFor(() => expect(screen.queryByTestId('partner-filter')).toBeNull());
     expect(ctx.navigator.routes.some((r) => r.kind === 'loading')).toBe(false);
@@ -252,7 +252,7 @@ describe('partner dashboard screen', () => {
     // Set after the pull: due before the screen's 1 s pause can end.
     await new Promise((r) => setTimeout(r, 800));
     expect(standIn.current.db.sent(PATH).length).toBe(start + 1);
-    await waitFor(() => expect(standIn.current.db.sent(PATH).length).toBe(start + 2), { timeout: 10000 });
+    await waitFor(() => expect(standIn.current.db.sent(PATH).length).toBe(start + 2));
     expect(standIn.current.db.sent(PATH).at(-1)!.fields).toMatchObject({ parnterID: ids, from_date: '', to_date: '' });
   });
 

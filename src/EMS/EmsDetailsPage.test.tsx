@@ -135,7 +135,7 @@ describe('EMS call details', () => {
     // Only the page on top is in the accessibility tree.
     const panel = () => within(screen.getByRole('tabpanel', { name: 'Disposition History' }));
     expect(panel().queryByText('Remarks : A row')).toBeNull();
-    expect(await panel().findByText('Something went worng', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await panel().findByText('Something went worng', {})).toBeInTheDocument();
   });
 
   it('a disposition picked after another never offers the first one\'s sub-dispositions', async () => {
@@ -165,7 +165,7 @@ describe('EMS call details', () => {
     await user.click(screen.getByRole('button', { name: /^(Select )?Sub Disposition(:|$)/ }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Select Sub Disposition' }));
     expect(sheet.queryByRole('button', { name: 'Busy' })).toBeNull();
-    expect(await sheet.findByRole('button', { name: 'Admitted' }, { timeout: 2000 })).toBeInTheDocument();
+    expect(await sheet.findByRole('button', { name: 'Admitted' })).toBeInTheDocument();
     expect(sheet.queryByRole('button', { name: 'Busy' })).toBeNull();
   });
 });

@@ -129,7 +129,7 @@ describe('EMS call entry form', () => {
     expect(ctx.navigator.routes.some((r) => r.options.name === 'Emsaddform')).toBe(false);
     expect(emsCalls(standIn.current.db).at(-1)!.name).toBe(' Kamala Devi ');
     // The list shows the new call first.
-    await waitFor(() => expect(screen.getAllByTestId('ems-card')[0]).toHaveAttribute('data-name', ' Kamala Devi '), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('ems-card')[0]).toHaveAttribute('data-name', ' Kamala Devi '));
   });
 
   it.each<[string, () => Response, string]>([

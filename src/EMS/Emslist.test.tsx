@@ -193,7 +193,7 @@ describe('EMS call list screen', () => {
     standIn.current.overrides.set(PATH, () => new Promise<Response>((r) => (release = () => r(Response.json({ status: 'true', Fresh: 3, total: 3, data: [{ id: 12, name: 'X' }] })))));
     toasts.history = [];
     await user.click(tile('Fresh'));
-    await waitFor(() => expect(release).toBeDefined(), { timeout: 3000 });
+    await waitFor(() => expect(release).toBeDefined());
     for (const s of LEAD_STATUSES) expect(screen.getByTestId(`count-${s}`)).toHaveTextContent('0');
     expect(screen.getByTestId('records-found')).toHaveTextContent('0 Records Found');
     expect(cards()).toHaveLength(shown);

@@ -12,7 +12,6 @@ import type { ScreenContext } from '../../Utility/Navigator';
 
 const standIn = startStandInForFile();
 // Lazily loaded screens and pickers take a while on a busy machine.
-const SLOW = { timeout: 15_000 };
 afterEach(() => {
   cleanup();
   standIn.current.overrides.clear();
@@ -76,7 +75,7 @@ describe('hub menus in the hub', () => {
     const p = argsOf('Rejected');
     const ctx = await openHub('admin', p);
     await pick('Resend');
-    await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'), SLOW);
+    await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'));
     expect(standIn.current.db.sent('/api/patient/resend').at(-1)!.fields).toEqual({ id: patientText(p, 'id'), status: 'Rejected' });
     expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['list', 'MypatientList']);
     expect(patients(standIn.current.db).find((r) => r.id === patientText(p, 'id'))!.status).toBe('Pending');
@@ -88,7 +87,7 @@ describe('hub menus in the hub', () => {
     const ctx = await openHub('nurse', withRow(p, { status: 'Supervision' }));
     standIn.current.overrides.set('/api/patient/resend', () => new Response(JSON.stringify({ status: false, message: 'Not now' }), { headers: { 'content-type': 'application/json' } }));
     await pick('Resend');
-    await waitFor(() => expect(lastToast()).toBe('Not now'), SLOW);
+    await waitFor(() => expect(lastToast()).toBe('Not now'));
     expect(ctx.navigator.top?.options.name).toBe('Patientdetail');
   });
 
@@ -99,14 +98,14 @@ describe('hub menus in the hub', () => {
     const sheet = await screen.findByTestId('feed-type');
     expect(within(sheet).getByRole('radio', { name: 'Live Feed' })).not.toBeChecked();
     fireEvent.click(within(sheet).getByRole('radio', { name: 'Live Feed' }));
-    await waitFor(() => expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['list', 'Patientdetail', 'LivefeedAction']), SLOW);
+    await waitFor(() => expect(ctx.navigator.routes.map((r) => r.options.name)).toEqual(['list', 'Patientdetail', 'LivefeedAction']));
   });
 
   it('"Edit Patient" opens the first tab and the edit form with the record behind the texts', async () => {
     const p = argsOf('Pending', (r) => r.email == null);
     const ctx = await openHub('admin', p);
     await pick('Edit Patient');
-    await screen.findByTestId('patient-edit', {}, { timeout: 15_000 });
+    await screen.findByTestId('patient-edit', {});
     expect(ctx.navigator.top?.options.name).toBe('PatientEdit');
     const { shown, record } = editTexts(editArgsOf(p).raw);
     expect([shown.email, record.email, shown.age]).toEqual(['N/A', '', patientText(p, 'age')]);
@@ -126,10 +125,10 @@ describe('lab test request sheet', () => {
     fireEvent.click(within(sheet).getByRole('checkbox', { name: a.test_name! }));
     const before = standIn.current.db.sent(`/api/patient/routine/list/${patientText(p, 'p_id')}`).length;
     fireEvent.click(within(sheet).getByRole('button', { name: 'Request' }));
-    await waitFor(() => expect(screen.queryByTestId('lab-request-sheet')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('lab-request-sheet')).toBeNull());
     expect(standIn.current.db.sent(`/api/lab/test/request/${patientText(p, 'p_id')}`).at(-1)!.fields).toEqual({ lab_test_id: `${b.id},${a.id}` });
     expect(currentReports(standIn.current.db).filter((r) => r.p_id === patientText(p, 'p_id')).map((r) => r.name)).toEqual(expect.arrayContaining([a.test_name, b.test_name]));
-    await waitFor(() => expect(standIn.current.db.sent(`/api/patient/routine/list/${patientText(p, 'p_id')}`).length).toBe(before + 1), SLOW);
+    await waitFor(() => expect(standIn.current.db.sent(`/api/patient/routine/list/${patientText(p, 'p_id')}`).length).toBe(before + 1));
     expect(ctx.navigator.top?.options.name).toBe('Patientdetail');
     // Reopened on the same hub: the same ticks.
     await pick('Lab Test Request');
@@ -151,7 +150,7 @@ describe('lab test request sheet', () => {
     const sheet = await screen.findByTestId('lab-request-sheet');
     expect(within(sheet).queryByRole('checkbox', { name: a.test_name! })).toBeNull();
     release();
-    expect(await within(sheet).findByRole('checkbox', { name: a.test_name! }, SLOW)).toBeInTheDocument();
+    expect(await within(sheet).findByRole('checkbox', { name: a.test_name! })).toBeInTheDocument();
   });
 
   it('a refused request keeps the sheet open with its ticks', async () => {
@@ -163,7 +162,7 @@ describe('lab test request sheet', () => {
     const sheet = await screen.findByTestId('lab-request-sheet');
     fireEvent.click(await within(sheet).findByRole('checkbox', { name: a.test_name! }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Request' }));
-    await waitFor(() => expect(lastToast()).toBe('Lab closed'), SLOW);
+    await waitFor(() => expect(lastToast()).toBe('Lab closed'));
     expect(within(screen.getByTestId('lab-request-sheet')).getByRole('checkbox', { name: a.test_name! })).toBeChecked();
   });
 });

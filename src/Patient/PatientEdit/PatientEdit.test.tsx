@@ -11,7 +11,6 @@ import { editTexts, type PatientEditArgs } from './patientEditArgs';
 
 const standIn = startStandInForFile();
 // Lazily loaded screens and pickers take a while on a busy machine.
-const SLOW = { timeout: 15_000 };
 const sentTo = (id: string) => standIn.current.db.sent(`/api/patient/update/${id}`);
 
 beforeAll(() => {
@@ -35,7 +34,7 @@ async function openEdit(user: string, args: PatientEditArgs) {
   ctx.navigator.push(null, { name: 'hub' });
   renderApp(null, ctx);
   act(() => void ctx.navigator.open('PatientEdit', args));
-  await screen.findByTestId('patient-edit', {}, { timeout: 15_000 });
+  await screen.findByTestId('patient-edit', {});
   return ctx;
 }
 
@@ -45,7 +44,7 @@ async function acceptDialog(user: UserEvent, box: string) {
   // A filled box is named with its caption and its value.
   await user.click(screen.getByRole('button', { name: new RegExp(`^${box}(: |$)`) }));
   await user.click(await screen.findByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull(), SLOW);
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
 }
 
 describe('arrival sent by the edit form', () => {
@@ -81,7 +80,7 @@ describe('Edit form over the stand-in', () => {
     await acceptDialog(user, 'Expected Date of Arrival');
     await acceptDialog(user, 'Expected Time of Arrival');
     await submit(user);
-    await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'), SLOW);
+    await waitFor(() => expect(ctx.navigator.top?.options.name).toBe('MypatientList'));
     const sent = sentTo(args.raw.id!).at(-1)!;
     expect(sent.fields).toMatchObject({ _method: 'put', name: 'Ramesh Edited', status: 'Pending' });
     expect(sent.fields.expected_arrival).toMatch(/^2026-05-20 \d{2}:\d{2}:00$/);
@@ -98,7 +97,7 @@ describe('Edit form over the stand-in', () => {
     const button = screen.getByRole('button', { name: 'SUBMIT' });
     fireEvent.click(button);
     fireEvent.click(button);
-    await waitFor(() => expect(lastToast()).toBe('Patient Updated Successfully.'), SLOW);
+    await waitFor(() => expect(lastToast()).toBe('Patient Updated Successfully.'));
     expect(sentTo(args.raw.id!)).toHaveLength(1);
     expect(Object.values(sentTo(args.raw.id!)[0].fields)).not.toContain('N/A');
   });
@@ -111,7 +110,7 @@ describe('Edit form over the stand-in', () => {
     await user.clear(field('Patient Full Name'));
     await user.type(field('Patient Full Name'), 'Kept Name');
     await submit(user);
-    await waitFor(() => expect(lastToast()).toBe('Try again'), SLOW);
+    await waitFor(() => expect(lastToast()).toBe('Try again'));
     expect(ctx.navigator.top?.options.name).toBe('PatientEdit');
     expect(field('Patient Full Name')).toHaveValue('Kept Name');
   });
@@ -121,7 +120,7 @@ describe('Edit form over the stand-in', () => {
     await openEdit('admin', argsWhere('Pending', () => true));
     await user.click(screen.getByRole('button', { name: /^Partner(: |$)/ }));
     const sheet = await screen.findByTestId('pick-sheet');
-    await waitFor(() => expect(within(sheet).getAllByRole('radio')[0]).toHaveAccessibleName('Self'), SLOW);
+    await waitFor(() => expect(within(sheet).getAllByRole('radio')[0]).toHaveAccessibleName('Self'));
   });
 });
 
