@@ -1,7 +1,7 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
-import { memo, startTransition, Suspense, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type Ref, type SetStateAction, type TouchEvent } from 'react';
+import { memo, Suspense, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type Ref, type SetStateAction, type TouchEvent } from 'react';
 import { AddressProvider } from '../Utility/AddressProvider';
 import { CommonWidget } from '../Utility/CommonWidget';
 import { useAlive, useOnceShown } from '../Utility/load';
@@ -302,8 +302,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
   const filterCode = useCallback((): Promise<FilterDrawerModule> => {
     drawerLoad.current ??= loadFilterDrawer().then(
       (m) => {
-        // Built in a transition: the kept drawer's first render is sliced, not one long task.
-        if (alive()) startTransition(() => setDrawerCode(m));
+        if (alive()) setDrawerCode(m);
         return m;
       },
       (e: unknown) => {
