@@ -47,7 +47,8 @@ async function splashShare(chromePath: string, jpeg: string): Promise<number> {
   }
 }
 
-async function score(chromePath: string, port: number, url: string, name: string): Promise<number> {
+/** One run's performance score (0-100) and its Total Blocking Time (ms). */
+async function score(chromePath: string, port: number, url: string, name: string): Promise<{ score: number; tbt: number }> {
   const result = await lighthouse(
     url,
     { port, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json', formFactor: 'mobile' },
@@ -64,17 +65,26 @@ async function score(chromePath: string, port: number, url: string, name: string
   // The splash is the brand blue from edge to edge; the login form and the home are mostly light.
   const share = await splashShare(chromePath, shot);
   if (share > 0.6) throw new Error(`Lighthouse's final screenshot of ${name} shows the splash (${Math.round(share * 100)}% splash blue)`);
-  return Math.round(value * 100);
+  const tbt = result?.lhr.audits['total-blocking-time']?.numericValue;
+  if (typeof tbt !== 'number') throw new Error(`no Total Blocking Time for ${name}`);
+  return { score: Math.round(value * 100), tbt: Math.round(tbt) };
+}
+
+export interface LighthouseScores {
+  login: number[];
+  home: number[];
+  /** Total Blocking Time (ms) of each home run. */
+  homeTbt: number[];
 }
 
 /** The scores (0-100), `runs` times each, of the app at `url` signed out, then signed in with the given stored record. */
-export async function lighthouseScores(chromePath: string, url: string, signedInRecord: string, runs = 3): Promise<{ login: number[]; home: number[] }> {
+export async function lighthouseScores(chromePath: string, url: string, signedInRecord: string, runs = 3): Promise<LighthouseScores> {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   try {
     const login: number[] = [];
-    for (let i = 0; i < runs; i++) login.push(await score(chromePath, chrome.port, url, 'login'));
+    for (let i = 0; i < runs; i++) login.push((await score(chromePath, chrome.port, url, 'login')).score);
     // Put the signed-in record into the profile's storage; Lighthouse keeps it (no storage reset).
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const page = await browser.contexts()[0].newPage();
@@ -83,8 +93,13 @@ export async function lighthouseScores(chromePath: string, url: string, signedIn
     await page.close();
     await browser.close().catch(() => undefined);
     const home: number[] = [];
-    for (let i = 0; i < runs; i++) home.push(await score(chromePath, chrome.port, url, 'home'));
-    return { login, home };
+    const homeTbt: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const r = await score(chromePath, chrome.port, url, 'home');
+      home.push(r.score);
+      homeTbt.push(r.tbt);
+    }
+    return { login, home, homeTbt };
   } finally {
     chrome.kill();
   }

@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
 import { argOf, figure, show, table, type Figure, type Unit } from './bench/stats';
 import { heapMB, homeReadyAfterSplash, KEEP_NAMES, openPhone, ROWS, startBench, takeInteractions, tapToPainted, tileToInkedPage, touch, watchInteractions, type Bench } from './bench/browser';
-import { lighthouseScores } from './lighthouse.bench';
+import { lighthouseScores, type LighthouseScores } from './lighthouse.bench';
 import type { Page } from 'playwright-core';
 
 interface Metric {
@@ -24,7 +24,7 @@ const METRICS = {
   menuFirst: { label: 'side menu, first open', unit: 'ms', aim: 400 },
   menuWarm: { label: 'side menu, later open', unit: 'ms', aim: 100 },
   filterFirst: { label: 'filter drawer, first open', unit: 'ms' },
-  filterWarm: { label: 'filter drawer, later open', unit: 'ms' },
+  filterWarm: { label: 'filter drawer, later open', unit: 'ms', aim: 100 },
   firstCard: { label: 'answer to first card (5k list)', unit: 'ms' },
   heap: { label: 'JS heap after the 5k list', unit: 'MB' },
   nodes: { label: 'DOM nodes in the 5k list', unit: 'nodes' },
@@ -52,6 +52,8 @@ const only = argOf('only')?.split(',').filter(Boolean);
 const RUNS = Number(argOf('runs') ?? 3);
 const RATES = (argOf('rates') ?? '1,4').split(',').map(Number);
 const WARM_OPENS = 3;
+/** Lighthouse's Total Blocking Time of the Admin home, in ms. */
+const TBT_AIM = 150;
 const wanted = new Set<string>(only ? only.flatMap((o) => (GROUPS[o] ?? [o]) as string[]) : [...Object.keys(METRICS), ...EXTRA]);
 const want = (n: Name | string) => wanted.has(n);
 const wantAny = (g: keyof typeof GROUPS) => GROUPS[g].some(want);
@@ -362,7 +364,7 @@ async function main(): Promise<void> {
     console.log(table(['figure', 'plain list', 'virtual list', 'plain/virtual'], prow));
   }
 
-  let scores: { login: number[]; home: number[] } | null = null;
+  let scores: LighthouseScores | null = null;
   if (want('lighthouse')) {
     const lb = await startBench();
     try {
@@ -378,6 +380,7 @@ async function main(): Promise<void> {
     console.log(table(['screen', 'score', 'runs'], [
       ['login form', show(figure(scores.login), 'score'), scores.login.join(', ')],
       ['Admin home', show(figure(scores.home), 'score'), scores.home.join(', ')],
+      ['Admin home, Total Blocking Time (ms)', show(figure(scores.homeTbt), 'ms'), scores.homeTbt.join(', ')],
     ]));
   }
 
@@ -404,6 +407,7 @@ async function main(): Promise<void> {
   if (scores) {
     summary.push(['Lighthouse login form', '', String(figure(scores.login)!.median), '>= 95', figure(scores.login)!.median >= 95 ? 'yes' : 'NO']);
     summary.push(['Lighthouse Admin home', '', String(figure(scores.home)!.median), '>= 95', figure(scores.home)!.median >= 95 ? 'yes' : 'NO']);
+    summary.push(['Lighthouse Admin home, Total Blocking Time', '', String(figure(scores.homeTbt)!.median), `<= ${TBT_AIM}`, figure(scores.homeTbt)!.median <= TBT_AIM ? 'yes' : 'NO']);
   }
   console.log(`\nSummary (median; ms unless named; ${((Date.now() - started) / 60000).toFixed(1)} min):`);
   console.log(table(['figure', '1x', '4x', 'aim', 'met'], summary));
