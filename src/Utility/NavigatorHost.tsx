@@ -104,18 +104,16 @@ export function NavigatorHost({ nav, history = true }: { nav: Navigator; history
   return (
     <NavigatorContext.Provider value={nav}>
       {(pending ? [...routes, pending] : routes).map((r, i) =>
-        r === pending && r.options.layOutAhead ? (
-          // Laid out under the page on show, unseen and out of reach; opening it only paints it.
-          <Box key={r.id} aria-hidden inert sx={{ ...pageSx, display: 'flex', visibility: 'hidden' }}>
-            <Activity mode="visible">
-              <RouteShownContext.Provider value={false}>
-                <RouteBody nav={nav} route={r} fallback={null} />
-              </RouteShownContext.Provider>
-            </Activity>
-          </Box>
-        ) : r === pending ? (
-          <Box key={r.id} aria-hidden sx={{ display: 'none' }}>
-            <Activity mode="hidden">
+        r === pending ? (
+          // Laid out ahead: under the page on show, unseen and out of reach, so opening it only paints it.
+          // Otherwise hidden with its effects held.
+          <Box
+            key={r.id}
+            aria-hidden
+            inert={r.options.layOutAhead === true}
+            sx={r.options.layOutAhead ? { ...pageSx, display: 'flex', visibility: 'hidden' } : { display: 'none' }}
+          >
+            <Activity mode={r.options.layOutAhead ? 'visible' : 'hidden'}>
               <RouteShownContext.Provider value={false}>
                 <RouteBody nav={nav} route={r} fallback={null} />
               </RouteShownContext.Provider>

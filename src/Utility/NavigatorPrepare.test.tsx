@@ -72,29 +72,34 @@ describe('a screen prepared ahead of a replace', () => {
   });
 });
 
+/** A home laid out ahead under a splash: it numbers each drawing and notes its draws, mounts, opening and back. */
+function aheadFixture() {
+  const log: string[] = [];
+  let drawings = 0;
+  function Home() {
+    const [n] = useState(() => ++drawings);
+    const shown = useRouteShown();
+    if (shown) log.push(`drawn shown #${n}`);
+    useEffect(() => void log.push(`mounted #${n}`), [n]);
+    useOnceShown(() => log.push(`opened #${n}`));
+    useBackAction(() => log.push(`back #${n}`));
+    return <div>{`home drawing ${n} ${shown ? 'shown' : 'ahead'}`}</div>;
+  }
+  const table: AnyRouteTable = {
+    Splash: { component: () => <div>logo</div>, options: { root: true } },
+    Home: { component: Home, options: { root: true, layOutAhead: true } },
+  };
+  const nav = new Navigator(table);
+  render(<NavigatorHost nav={nav} history={false} />);
+  act(() => void nav.go({ name: 'Splash', props: {} } as never));
+  act(() => (nav.prepare as (n: string) => void)('Home'));
+  return { log, nav, drawings: () => drawings };
+}
+
 describe('a page laid out ahead (layOutAhead)', () => {
   it('is laid out unseen and out of reach, its opening work held until the replace shows that drawing', async () => {
-    const log: string[] = [];
-    let drawings = 0;
-    function Home() {
-      const [n] = useState(() => ++drawings);
-      const shown = useRouteShown();
-      if (shown) log.push(`drawn shown #${n}`);
-      useEffect(() => void log.push(`mounted #${n}`), [n]);
-      useOnceShown(() => log.push(`opened #${n}`));
-      useBackAction(() => log.push(`back #${n}`));
-      return <div>{`home drawing ${n} ${shown ? 'shown' : 'ahead'}`}</div>;
-    }
-    const table: AnyRouteTable = {
-      Splash: { component: () => <div>logo</div>, options: { root: true } },
-      Home: { component: Home, options: { root: true, layOutAhead: true } },
-    };
-    const nav = new Navigator(table);
-    render(<NavigatorHost nav={nav} history={false} />);
-    act(() => void nav.go({ name: 'Splash', props: {} } as never));
-    act(() => (nav.prepare as (n: string) => void)('Home'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    const drawn = screen.getByText('home drawing 1 ahead');
+    const { log, nav } = aheadFixture();
+    const drawn = await screen.findByText('home drawing 1 ahead');
     const box = drawn.closest<HTMLElement>('[inert]')!;
     // In the layout (not display: none) but unseen, and neither read nor reached.
     expect(getComputedStyle(box).display).toBe('flex');
@@ -119,27 +124,13 @@ describe('a page laid out ahead (layOutAhead)', () => {
     ['a replace with another screen', (nav: Navigator) => (nav.replace as (n: string) => unknown)('Splash')],
     ['a second preparing', (nav: Navigator) => (nav.prepare as (n: string) => void)('Home')],
   ])('a drawing dropped by %s never starts its opening work', async (_n, drop) => {
-    const log: string[] = [];
-    let drawings = 0;
-    function Home() {
-      const [n] = useState(() => ++drawings);
-      useOnceShown(() => log.push(`opened #${n}`));
-      return <div>{`home drawing ${n}`}</div>;
-    }
-    const table: AnyRouteTable = {
-      Splash: { component: () => <div>logo</div>, options: { root: true } },
-      Home: { component: Home, options: { root: true, layOutAhead: true } },
-    };
-    const nav = new Navigator(table);
-    render(<NavigatorHost nav={nav} history={false} />);
-    act(() => void nav.go({ name: 'Splash', props: {} } as never));
-    act(() => (nav.prepare as (n: string) => void)('Home'));
-    await screen.findByText('home drawing 1');
+    const { log, nav, drawings } = aheadFixture();
+    await screen.findByText('home drawing 1 ahead');
     act(() => void drop(nav));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     act(() => void (nav.replace as (n: string) => unknown)('Home'));
     // Only the drawing that is opened starts; the dropped one stays silent.
-    expect(log).toEqual([`opened #${drawings}`]);
-    expect(drawings).toBe(2);
+    expect(log.filter((l) => l.startsWith('opened'))).toEqual([`opened #${drawings()}`]);
+    expect(drawings()).toBe(2);
   });
 });
