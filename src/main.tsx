@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { Navigator } from './Utility/Navigator';
@@ -20,10 +20,14 @@ export async function main(): Promise<void> {
   await store.setBool('hasCheckedVersion', false);
   await splashCode;
   nav.open('SplashScreen');
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp navigator={nav} />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // The page's markup splash shows until the first commit, so the first render may yield between its parts.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp navigator={nav} />
+      </StrictMode>,
+    ),
   );
 }
 
