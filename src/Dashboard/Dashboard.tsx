@@ -264,7 +264,8 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     const now = new Date();
     setOpenedAt((d) => (sameDay(d, now) ? d : now));
     void (async () => {
-      const store = await SpManager.getPref();
+      // An open store lets the start-up's requests leave within the opening itself, ahead of its render.
+      const store = SpManager.openedPref() ?? (await SpManager.getPref());
       const role = store.getString('role');
       if (!bodyFor(role)) {
         // Only the known role words may use the app.

@@ -1,12 +1,25 @@
 import { openStore, type KeyValueStore } from '../platform/keyValueStore';
 
 let handle: Promise<KeyValueStore> | null = null;
+let opened: KeyValueStore | null = null;
 
 export const SpManager = {
   /** The shared store handle, obtained once per run. */
   getPref(): Promise<KeyValueStore> {
-    if (!handle) handle = openStore();
+    if (!handle) {
+      const h = (handle = openStore());
+      h.then(
+        (store) => {
+          if (handle === h) opened = store;
+        },
+        () => {},
+      );
+    }
     return handle;
+  },
+  /** The store once it is open, else null: a hot path goes on in the same turn instead of awaiting it. */
+  openedPref(): KeyValueStore | null {
+    return opened;
   },
   async token(value: string): Promise<void> {
     void (await SpManager.getPref()).setString('token', value);
@@ -20,5 +33,6 @@ export const SpManager = {
   /** Tests drop the handle so the next getPref opens the store put in place. */
   resetForTests(): void {
     handle = null;
+    opened = null;
   },
 };

@@ -62,6 +62,27 @@ describe('request over HTTP', () => {
     expect([sent.method, sent.multipart, sent.headers['content-type'] ?? '']).toEqual([method, multipart, multipart ? expect.stringMatching(/^multipart\/form-data/) : '']);
   });
 
+  it('with the store open, requests started together are on their way before the turn ends; before it opens they wait for it', async () => {
+    withStore({ token: 'abc' });
+    const order: string[] = [];
+    const client = (u: string, init?: RequestInit) => {
+      order.push(`sent ${u.slice(-1)}`);
+      return fetch(u, init);
+    };
+    const send = (n: number) => request({ url: url(`/api/probe/turn${n}`), model: plainAnswer, client });
+    // The first read opens the store: the request waits for it.
+    const first = send(0);
+    expect(order).toEqual([]);
+    await first;
+    // Open now: two requests and a step queued behind them (a render, say) run in that order.
+    const both = [send(1), send(2)];
+    void Promise.resolve().then(() => order.push('queued step'));
+    expect(order).toEqual(['sent 0', 'sent 1', 'sent 2']);
+    await Promise.all(both);
+    expect(order).toEqual(['sent 0', 'sent 1', 'sent 2', 'queued step']);
+    expect(lastSent('/api/probe/turn2').headers.accesstoken).toBe(maskSecret('abc'));
+  });
+
   it('leaves Accept out when asked to', async () => {
     withStore();
     await request({ url: url('/api/probe/accept'), model: plainAnswer, accept: false });

@@ -226,7 +226,8 @@ function answerData(text: string): unknown {
 /** Sends one request; never throws. */
 export async function request<M>(req: RequestSpec<M>): Promise<Outcome<M>> {
   try {
-    const store = await SpManager.getPref();
+    // Without a turn's wait when the store is open, so requests started together leave before a render.
+    const store = SpManager.openedPref() ?? (await SpManager.getPref());
     const headers: Record<string, string> = {};
     const auth = req.auth ?? 'token';
     if (auth !== 'none') {
