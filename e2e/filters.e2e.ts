@@ -28,7 +28,7 @@ describe('filter drawer', () => {
     await page.clock.setFixedTime(TODAY);
     const token = await signedInHome(page, 'admin');
     await page.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByRole('presentation').filter({ hasText: 'Apply Filter' });
+    const drawer = page.getByRole('dialog', { name: 'Apply Filter' });
     await drawer.getByText('Start To End Date').waitFor();
     for (const m of ['March', 'January', 'March']) await drawer.getByRole('checkbox', { name: m }).click();
     expect(await drawer.getByRole('checkbox', { name: 'January' }).isChecked()).toBe(true);

@@ -180,7 +180,6 @@ const FilterSlot = memo(function FilterSlot({ code, filter, handle, setFilter, o
     }),
     [show],
   );
-  const onOpen = useCallback(() => show(true), [show]);
   const onClose = useCallback(() => show(false), [show]);
   const onToggleMonth = useCallback(
     (id: number) => setFilter((f) => (code ? { ...f, selectedMonths: code.toggleMonth(f.selectedMonths, id) } : f)),
@@ -191,7 +190,6 @@ const FilterSlot = memo(function FilterSlot({ code, filter, handle, setFilter, o
     <code.DashboardFilterDrawer
       open={open}
       filter={filter}
-      onOpen={onOpen}
       onClose={onClose}
       onToggleMonth={onToggleMonth}
       onPickPeriod={onPickPeriod}
