@@ -569,6 +569,31 @@ describe('filter drawer', () => {
     expect(lastSent(path).fields).toEqual({ from_date: '', to_date: '', month: '' });
   });
 
+  it('Escape, the scrim, Cancel and the bar\'s arrow close it; focus moves in, comes back, and the page is held meanwhile', async () => {
+    await home('admin');
+    const funnel = screen.getByRole('button', { name: 'Filter' });
+    const page = document.querySelector<HTMLElement>('[data-route="Dashboard"]')!;
+    const closers: [string, (dialog: HTMLElement) => void][] = [
+      ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
+      ['scrim', (dialog) => fireEvent.click(dialog.parentElement!.querySelector('[data-scrim]')!)],
+      ['Cancel', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }))],
+      ['Close filter', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Close filter' }))],
+    ];
+    for (const [how, close] of closers) {
+      funnel.focus();
+      fireEvent.click(funnel);
+      await waitFor(() => expect(filterShown()).toBe(true));
+      const dialog = screen.getByRole('dialog', { name: 'Apply Filter' });
+      expect(dialog).toHaveAttribute('aria-modal', 'true');
+      await waitFor(() => expect(document.activeElement).toBe(dialog));
+      expect(page.inert).toBe(true);
+      close(dialog);
+      await waitFor(() => expect(filterShown(), how).toBe(false));
+      expect(document.activeElement, how).toBe(funnel);
+      expect(page.inert, how).toBe(false);
+    }
+  });
+
   it('Cancel and a dismissed picker send nothing and keep the choices', async () => {
     await home('admin');
     await waitFor(() => expect(sentCount('/api/admin/dashboard')).toBeGreaterThan(0));
