@@ -67,11 +67,7 @@ export function DashboardFilterDrawer({ open, filter, onClose, onToggleMonth, on
         <ScreenAppBar title="Apply Filter" back={panelBack(onClose)} titleBacks backLabel="Close filter" />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: '100px' }}>
           <ButtonBase
-            onClick={(e) => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              e.currentTarget.blur();
-              onPickPeriod();
-            }}
+            onClick={onPickPeriod}
             focusRipple={false}
             sx={{ ...boxSx, height: 50, width: '100%', px: 1.5, justifyContent: 'space-between' }}
             data-testid="period-box"
