@@ -2,7 +2,7 @@ import { maskSecret } from '../server/db';
 import type { BrowserContext, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { phone, shot, startJourney, still, storeOf } from './harness';
+import { checkA11y, phone, shot, startJourney, still, storeOf } from './harness';
 import { holdClock, homeScreen, homeShown, loadingIndicator, loginScreen, NAGPUR as HERE, passPause, PAUSE_MS, startAndSignIn, waitUntil } from './pages';
 
 const j = startJourney();
@@ -102,6 +102,8 @@ describe('filter drawer', () => {
     await still(drawer);
     expect(await drawer.getByRole('checkbox', { name: 'December' }).isChecked()).toBe(true);
     await shot(page, 'filter-drawer-dragged');
+    // Kept in the page from its load, the drawer is not checked as an overlay that appears: checked here.
+    await checkA11y(page, 'filter drawer');
     await page.keyboard.press('Escape');
     await page.getByText('Apply Filter').waitFor({ state: 'hidden' });
     await context.close();
