@@ -2,7 +2,7 @@ import { maskSecret } from '../server/db';
 import type { BrowserContext, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { phone, shot, startJourney, storeOf } from './harness';
+import { checkA11y, phone, shot, startJourney, still, storeOf } from './harness';
 import { holdClock, homeScreen, homeShown, loadingIndicator, loginScreen, NAGPUR as HERE, passPause, PAUSE_MS, startAndSignIn, waitUntil } from './pages';
 
 const j = startJourney();
@@ -22,13 +22,24 @@ async function signedInHome(page: Page, user: string): Promise<string> {
   return token;
 }
 
+/** A finger from 5 px inside the right edge, moved 120 px to the left across the week strip. */
+async function dragFromRightEdge(page: Page): Promise<void> {
+  const y = (await homeScreen(page).weekStrip.boundingBox())!.y + 40;
+  const x = page.viewportSize()!.width - 5;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dx = 20; dx <= 120; dx += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - dx, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('filter drawer', () => {
   it('as Admin: months in ticking order and one day, Apply after about 1 s, the funnel resets', async () => {
     const { page, context } = await phone(j.current, { geolocation: HERE });
     await page.clock.setFixedTime(TODAY);
     const token = await signedInHome(page, 'admin');
     await page.getByRole('button', { name: 'Filter' }).click();
-    const drawer = page.getByRole('presentation').filter({ hasText: 'Apply Filter' });
+    const drawer = page.getByRole('dialog', { name: 'Apply Filter' });
     await drawer.getByText('Start To End Date').waitFor();
     for (const m of ['March', 'January', 'March']) await drawer.getByRole('checkbox', { name: m }).click();
     expect(await drawer.getByRole('checkbox', { name: 'January' }).isChecked()).toBe(true);
@@ -41,6 +52,10 @@ describe('filter drawer', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     const today = dayjs(TODAY).format('DD-MM-YYYY');
     await drawer.getByText(`${today} To ${today}`).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    // Closed, the range dialog gives focus back to the box; the home behind the drawer stays inert.
+    expect(await homeScreen(page).periodBox(drawer).evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await page.locator('[data-route="Dashboard"]').evaluate((e) => (e as HTMLElement).inert)).toBe(true);
     await page.getByText('User Login SuccessFully.').waitFor({ state: 'detached' });
     await shot(page, 'filter-drawer');
 
@@ -71,7 +86,7 @@ describe('filter drawer', () => {
     await context.close();
   });
 
-  it('as Nurse: Apply sends the RMO request', async () => {
+  it('as Nurse: Apply sends the RMO request; a finger from the right edge drags the drawer in with December kept', async () => {
     const { page, context } = await phone(j.current, { geolocation: HERE });
     const token = await signedInHome(page, 'nurse');
     const before = counts(token);
@@ -81,6 +96,16 @@ describe('filter drawer', () => {
     await page.getByText('Apply Filter').waitFor({ state: 'hidden' });
     expect(counts(token)).toEqual([before[0], before[1] + 1, before[2], before[3]]);
     expect(sent('/api/rmo/dashboard', token).at(-1)!.fields).toEqual({ from_date: '', to_date: '', month: '12' });
+    await dragFromRightEdge(page);
+    const drawer = page.getByRole('dialog', { name: 'Apply Filter' });
+    await drawer.waitFor();
+    await still(drawer);
+    expect(await drawer.getByRole('checkbox', { name: 'December' }).isChecked()).toBe(true);
+    await shot(page, 'filter-drawer-dragged');
+    // Kept in the page from its load, the drawer is not checked as an overlay that appears: checked here.
+    await checkA11y(page, 'filter drawer');
+    await page.keyboard.press('Escape');
+    await page.getByText('Apply Filter').waitFor({ state: 'hidden' });
     await context.close();
   });
 });

@@ -134,7 +134,8 @@ async function session(b: Bench, rate: number, failures: Failure[]): Promise<Sam
     }
     if (wantAny('filter')) {
       await group('filter', async () => {
-        const DRAWER = { selector: '[role="presentation"]', text: 'Apply Filter' };
+        // The kept drawer stays in the page when closed; waitHidden sees its `visibility: hidden`.
+        const DRAWER = { selector: '[role="dialog"][aria-modal="true"]', text: 'Apply Filter' };
         const opens: number[] = [];
         for (let i = 0; i <= WARM_OPENS; i++) {
           opens.push(await tapToPainted(page, page.getByRole('button', { name: 'Filter' }), DRAWER));

@@ -299,17 +299,33 @@ describe('back, menu and pull-to-refresh', () => {
     expect(names(ctx)).toEqual(['Dashboard']);
   });
 
-  it('a finger from the left edge to the right opens the menu; one from the middle does not', async () => {
+  // [finger, over, opens, from x, to x, to y]; the width is jsdom's window. May was ticked earlier.
+  const W = window.innerWidth;
+  it.each<[string, 'page' | 'filter drawer', 'menu' | 'filter' | 'nothing', number, number, number]>([
+    ['from the left edge to the right', 'page', 'menu', 5, 60, 300],
+    ['from the right edge to the left', 'page', 'filter', W - 5, W - 60, 300],
+    ['from the middle to the right', 'page', 'nothing', 150, 260, 300],
+    ['from the middle to the left', 'page', 'nothing', 260, 150, 300],
+    ['from the right edge, scrolling up', 'page', 'nothing', W - 5, W - 10, 100],
+    ['from the left edge to the right', 'filter drawer', 'nothing', 5, 60, 300],
+  ])('a finger %s over the %s opens: %s', async (_, over, opens, from, to, toY) => {
     await home('rmo');
-    const page = screen.getByTestId('dashboard');
-    fireEvent.touchStart(page, { touches: [{ clientX: 150, clientY: 300 }] });
-    fireEvent.touchMove(page, { touches: [{ clientX: 260, clientY: 300 }] });
-    fireEvent.touchEnd(page, { touches: [] });
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'May' }));
+    if (over === 'page') {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(filterShown()).toBe(false));
+    }
+    const target = over === 'page' ? screen.getByTestId('dashboard') : screen.getByRole('dialog', { name: 'Apply Filter' });
+    fireEvent.touchStart(target, { touches: [{ clientX: from, clientY: 300 }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: to, clientY: toY }] });
+    fireEvent.touchEnd(target, { touches: [] });
     await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByTestId('role-menu')).toBeNull();
-    fireEvent.touchStart(page, { touches: [{ clientX: 5, clientY: 300 }] });
-    fireEvent.touchMove(page, { touches: [{ clientX: 60, clientY: 300 }] });
-    expect((await screen.findByTestId('role-menu')).textContent).toBe('RMO');
+    if (opens === 'menu') expect((await screen.findByTestId('role-menu')).textContent).toBe('RMO');
+    else expect(screen.queryByTestId('role-menu')).toBeNull();
+    expect(filterShown()).toBe(opens === 'filter' || over === 'filter drawer');
+    // Dragged in, the drawer keeps the earlier choices; the funnel alone clears them.
+    if (opens === 'filter') expect(screen.getByRole('checkbox', { name: 'May' })).toBeChecked();
   });
 
   it('a pull from the top waits 1 s, then repeats the six requests without the filter', async () => {
@@ -551,6 +567,31 @@ describe('filter drawer', () => {
     await waitFor(() => expect(filterShown()).toBe(false));
     expect(dashboardPaths.map(sentCount)).toEqual(dashboardPaths.map((p, i) => before[i] + (p === path ? 1 : 0)));
     expect(lastSent(path).fields).toEqual({ from_date: '', to_date: '', month: '' });
+  });
+
+  it('Escape, the scrim, Cancel and the bar\'s arrow close it; focus moves in, comes back, and the page is held meanwhile', async () => {
+    await home('admin');
+    const funnel = screen.getByRole('button', { name: 'Filter' });
+    const page = document.querySelector<HTMLElement>('[data-route="Dashboard"]')!;
+    const closers: [string, (dialog: HTMLElement) => void][] = [
+      ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
+      ['scrim', (dialog) => fireEvent.click(dialog.parentElement!.querySelector('[data-scrim]')!)],
+      ['Cancel', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }))],
+      ['Close filter', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Close filter' }))],
+    ];
+    for (const [how, close] of closers) {
+      funnel.focus();
+      fireEvent.click(funnel);
+      await waitFor(() => expect(filterShown()).toBe(true));
+      const dialog = screen.getByRole('dialog', { name: 'Apply Filter' });
+      expect(dialog).toHaveAttribute('aria-modal', 'true');
+      await waitFor(() => expect(document.activeElement).toBe(dialog));
+      expect(page.inert).toBe(true);
+      close(dialog);
+      await waitFor(() => expect(filterShown(), how).toBe(false));
+      expect(document.activeElement, how).toBe(funnel);
+      expect(page.inert, how).toBe(false);
+    }
   });
 
   it('Cancel and a dismissed picker send nothing and keep the choices', async () => {

@@ -63,22 +63,32 @@ function afterNextFrame(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
-/** Touch handlers that open the menu when a finger starting at the left edge moves to the right. */
-function useEdgeSwipe(onOpen: () => void) {
-  const startX = useRef<number | null>(null);
+/** How near (px) an edge a finger starts to drag a drawer in, and how far (px) it moves to open it. */
+const EDGE = 20;
+const DRAG = 30;
+
+/**
+ * Touch handlers that open the menu when a finger starting at the left edge moves to the right, and
+ * the filter drawer when one starting at the right edge moves to the left.
+ */
+function useEdgeSwipe(fromLeft: () => void, fromRight: () => void) {
+  const start = useRef<{ x: number; left: boolean } | null>(null);
   return {
     onTouchStart: (e: TouchEvent) => {
-      const x = e.touches[0]?.clientX ?? Infinity;
-      startX.current = x < 20 ? x : null;
+      const x = e.touches[0]?.clientX;
+      // A touch on what is drawn in a portal from here (an open drawer, its scrim) drags nothing in.
+      const onPage = e.currentTarget.contains(e.target as Node);
+      start.current = x === undefined || !onPage ? null : x < EDGE ? { x, left: true } : x > window.innerWidth - EDGE ? { x, left: false } : null;
     },
     onTouchMove: (e: TouchEvent) => {
-      if (startX.current !== null && (e.touches[0]?.clientX ?? 0) - startX.current > 30) {
-        startX.current = null;
-        onOpen();
-      }
+      const s = start.current;
+      const x = e.touches[0]?.clientX;
+      if (!s || x === undefined || (s.left ? x - s.x : s.x - x) <= DRAG) return;
+      start.current = null;
+      (s.left ? fromLeft : fromRight)();
     },
     onTouchEnd: () => {
-      startX.current = null;
+      start.current = null;
     },
   };
 }
@@ -180,7 +190,6 @@ const FilterSlot = memo(function FilterSlot({ code, filter, handle, setFilter, o
     }),
     [show],
   );
-  const onOpen = useCallback(() => show(true), [show]);
   const onClose = useCallback(() => show(false), [show]);
   const onToggleMonth = useCallback(
     (id: number) => setFilter((f) => (code ? { ...f, selectedMonths: code.toggleMonth(f.selectedMonths, id) } : f)),
@@ -191,7 +200,6 @@ const FilterSlot = memo(function FilterSlot({ code, filter, handle, setFilter, o
     <code.DashboardFilterDrawer
       open={open}
       filter={filter}
-      onOpen={onOpen}
       onClose={onClose}
       onToggleMonth={onToggleMonth}
       onPickPeriod={onPickPeriod}
@@ -315,10 +323,14 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     return drawerLoad.current;
   }, [alive]);
 
-  const openFilter = () => {
-    setFilter(EMPTY_FILTER);
+  // Dragged in from the edge, the drawer keeps the earlier choices; its code loads if it is not in yet.
+  const showFilter = useCallback(() => {
     filterDrawer.current?.open();
     void filterCode().catch((e: unknown) => log.info('filter drawer failed to load', e));
+  }, [filterCode]);
+  const openFilter = () => {
+    setFilter(EMPTY_FILTER);
+    showFilter();
   };
 
   const _selectDateRange = async () => {
@@ -354,7 +366,7 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
     },
   });
 
-  const edgeSwipe = useEdgeSwipe(openMenu);
+  const edgeSwipe = useEdgeSwipe(openMenu, showFilter);
   const Body = bodyFor(userRole);
   // The body redraws for its own counts only, not for the home's other state.
   const body = useMemo(() => Body && <Body />, [Body]);

@@ -1,8 +1,9 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import { Box, Button, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { useMemo } from 'react';
-import { ScreenAppBar, Tick } from '../Utility/controls';
+import { useId, useMemo } from 'react';
+import { ScreenAppBar, SideDrawer, Tick } from '../Utility/controls';
+import { OverlayTitleContext } from '../Utility/Navigator';
 import { colors, radii } from '../Utility/theme';
 import type { FilterState } from './filterState';
 import { panelBack } from '../Utility/back';
@@ -44,7 +45,6 @@ const boxSx = { bgcolor: colors.panel, borderRadius: radii.box } as const;
 export interface DashboardFilterDrawerProps {
   open: boolean;
   filter: FilterState;
-  onOpen: () => void;
   onClose: () => void;
   onToggleMonth: (id: number) => void;
   onPickPeriod: () => void;
@@ -52,20 +52,22 @@ export interface DashboardFilterDrawerProps {
 }
 
 /** The right-hand drawer: a period, any months, and Apply. */
-export function DashboardFilterDrawer({ open, filter, onOpen, onClose, onToggleMonth, onPickPeriod, onApply }: DashboardFilterDrawerProps) {
+export function DashboardFilterDrawer({ open, filter, onClose, onToggleMonth, onPickPeriod, onApply }: DashboardFilterDrawerProps) {
   const period = filter.rangeStart && filter.rangeEnd ? `${dayLabel(filter.rangeStart)} To ${dayLabel(filter.rangeEnd)}` : 'Start To End Date';
+  const titleId = useId();
+  // A dialog named by the bar's title.
+  const paper = useMemo(
+    () => ({ sx: { width: '100%', bgcolor: colors.surface }, role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId }),
+    [titleId],
+  );
   // An opening changes `open` alone: the bar, the ticks and the buttons are not built again.
   const body = useMemo(
     () => (
-      <>
+      <OverlayTitleContext.Provider value={titleId}>
         <ScreenAppBar title="Apply Filter" back={panelBack(onClose)} titleBacks backLabel="Close filter" />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: '100px' }}>
           <ButtonBase
-            onClick={(e) => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              e.currentTarget.blur();
-              onPickPeriod();
-            }}
+            onClick={onPickPeriod}
             focusRipple={false}
             sx={{ ...boxSx, height: 50, width: '100%', px: 1.5, justifyContent: 'space-between' }}
             data-testid="period-box"
@@ -109,23 +111,13 @@ export function DashboardFilterDrawer({ open, filter, onOpen, onClose, onToggleM
             </Button>
           ))}
         </Box>
-      </>
+      </OverlayTitleContext.Provider>
     ),
-    [period, filter.selectedMonths, onClose, onToggleMonth, onPickPeriod, onApply],
+    [titleId, period, filter.selectedMonths, onClose, onToggleMonth, onPickPeriod, onApply],
   );
   return (
-    <SwipeableDrawer
-      anchor="right"
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      swipeAreaWidth={12}
-      disableDiscovery
-      // Back is the page's: it closes the drawer through the home screen's back action.
-      ModalProps={{ keepMounted: true, disableScrollLock: true }}
-      slotProps={{ paper: { sx: { width: '100%', display: 'flex', flexDirection: 'column' }, 'aria-label': 'Apply Filter' } }}
-    >
+    <SideDrawer side="right" open={open} onClose={onClose} paper={paper}>
       {body}
-    </SwipeableDrawer>
+    </SideDrawer>
   );
 }

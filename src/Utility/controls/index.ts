@@ -29,3 +29,4 @@ export { real } from './profileParts';
 export type { PhotoPart, ProfileEditor, ProfileRecord, ProfileSource, ProfileUpdate } from './profileShape';
 export { ProfileShell, type ProfileShellProps } from './ProfileShell';
 export { EditProfileShell, type EditProfileShellProps, type ProfileUpdateRest } from './EditProfileShell';
+export { SideDrawer, type SideDrawerProps } from './SideDrawer';

@@ -1,52 +1,57 @@
-// A left drawer kept built between openings. An opening only flips attributes: the paper slides and the
+// A side drawer kept built between openings. An opening only flips attributes: the paper slides and the
 // scrim fades by CSS, nothing is measured or mounted. What a modal drawer gives a keyboard or screen-reader
 // user is kept: focus moves into the paper and comes back on closing, Escape closes it, and the page
 // behind is inert while it is open.
 import { Box } from '@mui/material';
 import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { colors } from '../Utility/theme';
+import { colors } from '../theme';
 
 const ENTER_MS = 225;
 const EXIT_MS = 195;
 const EASE_OUT = 'cubic-bezier(0.0, 0, 0.2, 1)';
 const SHARP = 'cubic-bezier(0.4, 0, 0.6, 1)';
 
-const rootSx = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 'drawer',
-  visibility: 'hidden',
-  pointerEvents: 'none',
-  transition: `visibility 0s linear ${EXIT_MS}ms`,
-  '&[data-open]': { visibility: 'visible', pointerEvents: 'auto', transition: 'none' },
-  '& > [data-scrim]': { position: 'absolute', inset: 0, bgcolor: colors.backdrop, opacity: 0, transition: `opacity ${EXIT_MS}ms ${SHARP}` },
-  '&[data-open] > [data-scrim]': { opacity: 0.5, transition: `opacity ${ENTER_MS}ms ${EASE_OUT}` },
-  '& > [data-paper]': {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    overflowY: 'auto',
-    outline: 0,
-    boxShadow: 16,
-    transform: 'translateX(-100%)',
-    transition: `transform ${EXIT_MS}ms ${SHARP}`,
-  },
-  '&[data-open] > [data-paper]': { transform: 'none', transition: `transform ${ENTER_MS}ms ${EASE_OUT}` },
-} as const;
+function rootSx(side: 'left' | 'right') {
+  return {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 'drawer',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    transition: `visibility 0s linear ${EXIT_MS}ms`,
+    '&[data-open]': { visibility: 'visible', pointerEvents: 'auto', transition: 'none' },
+    '& > [data-scrim]': { position: 'absolute', inset: 0, bgcolor: colors.backdrop, opacity: 0, transition: `opacity ${EXIT_MS}ms ${SHARP}` },
+    '&[data-open] > [data-scrim]': { opacity: 0.5, transition: `opacity ${ENTER_MS}ms ${EASE_OUT}` },
+    '& > [data-paper]': {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      [side]: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      overflowY: 'auto',
+      outline: 0,
+      boxShadow: 16,
+      transform: side === 'left' ? 'translateX(-100%)' : 'translateX(100%)',
+      transition: `transform ${EXIT_MS}ms ${SHARP}`,
+    },
+    '&[data-open] > [data-paper]': { transform: 'none', transition: `transform ${ENTER_MS}ms ${EASE_OUT}` },
+  } as const;
+}
+const SIDES = { left: rootSx('left'), right: rootSx('right') };
 
 export interface SideDrawerProps {
   open: boolean;
   onClose: () => void;
+  /** The edge it is anchored to and slides in from (default left). */
+  side?: 'left' | 'right';
   /** Attributes of the sliding paper (its name, role, data attributes) and its look. */
   paper: HTMLAttributes<HTMLDivElement> & { sx?: object };
   children: ReactNode;
 }
 
-export function SideDrawer({ open, onClose, paper, children }: SideDrawerProps) {
+export function SideDrawer({ open, onClose, side = 'left', paper, children }: SideDrawerProps) {
   const anchor = useRef<HTMLSpanElement>(null);
   const paperRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onClose);
@@ -95,7 +100,7 @@ export function SideDrawer({ open, onClose, paper, children }: SideDrawerProps) 
     <>
       <span ref={anchor} hidden />
       {createPortal(
-        <Box sx={rootSx} data-open={open || undefined} data-side-drawer="">
+        <Box sx={SIDES[side]} data-open={open || undefined} data-side-drawer="">
           <Box data-scrim="" aria-hidden onClick={() => closeRef.current()} />
           <Box
             {...attrs}
