@@ -299,6 +299,20 @@ describe('back, menu and pull-to-refresh', () => {
     expect(names(ctx)).toEqual(['Dashboard']);
   });
 
+  it('the filter drawer is built at its first opening, a drag from the right edge included', async () => {
+    await home('admin');
+    // Past the idle moment after the answers at which its code loads (jsdom's idle is a 200 ms timer).
+    await waitFor(() => expect(countOf('Patients')).not.toBe('0'));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(screen.queryByText('Apply Filter')).toBeNull();
+    const page = screen.getByTestId('dashboard');
+    fireEvent.touchStart(page, { touches: [{ clientX: window.innerWidth - 5, clientY: 300 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: window.innerWidth - 60, clientY: 300 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    await waitFor(() => expect(filterShown()).toBe(true));
+    expect(screen.getByRole('checkbox', { name: 'May' })).not.toBeChecked();
+  });
+
   // [finger, over, opens, from x, to x, to y]; the width is jsdom's window. May was ticked earlier.
   const W = window.innerWidth;
   it.each<[string, 'page' | 'filter drawer', 'menu' | 'filter' | 'nothing', number, number, number]>([

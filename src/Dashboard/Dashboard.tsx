@@ -24,7 +24,7 @@ import { colors, radii } from '../Utility/theme';
 import { useScreenContext } from '../Utility/screenContext';
 import { useBack } from '../Utility/back';
 
-// The closed filter drawer and its date code load once home's answers are drawn and it is idle (so a swipe from the edge still opens it) or when it is opened.
+// The filter drawer's code loads once home's answers are drawn and it is idle, or when it is opened; the drawer is built at its first opening.
 const loadFilterDrawer = () => import('./DashboardFilterDrawer');
 type FilterDrawerModule = Awaited<ReturnType<typeof loadFilterDrawer>>;
 
@@ -166,7 +166,7 @@ interface FilterSlotProps {
 
 /**
  * The filter drawer's place on the home screen. Its open state lives here, so an opening redraws the
- * drawer alone, not the home; the drawer stays built once its code is in.
+ * drawer alone, not the home. The drawer is built at its first opening (its code may be in earlier) and kept.
  */
 const FilterSlot = memo(function FilterSlot({ code, filter, handle, setFilter, onPickPeriod, onApply }: FilterSlotProps) {
   const [open, setOpen] = useState(false);
@@ -286,13 +286,14 @@ export default function Dashboard({ role: knownRole }: DashboardProps) {
       void checkStoreVersion(ctx);
       void _checkLocationFecthOnce();
       void _requestLocationPermission();
-      // The menu's and the filter drawer's code load once the answers are drawn, out of their way.
+      // The menu's and the filter drawer's code load once the answers are drawn, out of their way; both are
+      // built at their first opening, so no long task of building them lands while the home is idle.
       void requestAll(ctx).then(() =>
         afterNextFrame(() =>
           whenIdle(() => {
             if (!alive()) return;
             void nav.prefetch('RoleMenu');
-            void filterCode().catch(() => {});
+            void loadFilterDrawer().catch(() => {});
           }),
         ),
       );

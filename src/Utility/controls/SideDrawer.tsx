@@ -13,6 +13,7 @@ const EASE_OUT = 'cubic-bezier(0.0, 0, 0.2, 1)';
 const SHARP = 'cubic-bezier(0.4, 0, 0.6, 1)';
 
 function rootSx(side: 'left' | 'right') {
+  const closed = side === 'left' ? 'translateX(-100%)' : 'translateX(100%)';
   return {
     position: 'fixed',
     inset: 0,
@@ -22,7 +23,8 @@ function rootSx(side: 'left' | 'right') {
     transition: `visibility 0s linear ${EXIT_MS}ms`,
     '&[data-open]': { visibility: 'visible', pointerEvents: 'auto', transition: 'none' },
     '& > [data-scrim]': { position: 'absolute', inset: 0, bgcolor: colors.backdrop, opacity: 0, transition: `opacity ${EXIT_MS}ms ${SHARP}` },
-    '&[data-open] > [data-scrim]': { opacity: 0.5, transition: `opacity ${ENTER_MS}ms ${EASE_OUT}` },
+    // Built already open (its first opening), it still fades and slides in from where a closed one stands.
+    '&[data-open] > [data-scrim]': { opacity: 0.5, transition: `opacity ${ENTER_MS}ms ${EASE_OUT}`, '@starting-style': { opacity: 0 } },
     '& > [data-paper]': {
       position: 'absolute',
       top: 0,
@@ -33,10 +35,10 @@ function rootSx(side: 'left' | 'right') {
       overflowY: 'auto',
       outline: 0,
       boxShadow: 16,
-      transform: side === 'left' ? 'translateX(-100%)' : 'translateX(100%)',
+      transform: closed,
       transition: `transform ${EXIT_MS}ms ${SHARP}`,
     },
-    '&[data-open] > [data-paper]': { transform: 'none', transition: `transform ${ENTER_MS}ms ${EASE_OUT}` },
+    '&[data-open] > [data-paper]': { transform: 'none', transition: `transform ${ENTER_MS}ms ${EASE_OUT}`, '@starting-style': { transform: closed } },
   } as const;
 }
 const SIDES = { left: rootSx('left'), right: rootSx('right') };
