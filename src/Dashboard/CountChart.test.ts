@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { axisTicks, barPath, barValue } from './CountChart';
+import { axisTicks, barOutline, barPath, barValue } from './CountChart';
 
 describe('count chart bars', () => {
   it.each([
@@ -25,6 +25,13 @@ describe('count chart bars', () => {
 
   it('a bar of height 0 draws nothing', () => {
     expect(barPath(0, 100, 10, 0)).toBe('');
+  });
+
+  it('flat, low and standing, a bar has one shape of commands, so the browser can move it between heights', () => {
+    const shape = (d: string) => d.replace(/-?[\d.]+/g, 'n');
+    const flat = barOutline(0, 300, 10, 0);
+    expect(flat).not.toMatch(/NaN/);
+    for (const h of [2, 100]) expect(shape(barOutline(0, 300 - h, 10, h))).toBe(shape(flat));
   });
 
   it.each([

@@ -25,7 +25,12 @@ export function barValue(count: string): number {
 /** Outline of a bar with its top corners rounded (never more than half its width) and square bottom corners. */
 export function barPath(x: number, y: number, w: number, h: number): string {
   if (w <= 0 || h <= 0) return '';
-  const r = Math.min(BAR_RADIUS, w / 2, h);
+  return barOutline(x, y, w, h);
+}
+
+/** The same outline for any height, 0 included: one shape of commands, so one height can move to another. */
+export function barOutline(x: number, y: number, w: number, h: number): string {
+  const r = Math.max(0, Math.min(BAR_RADIUS, w / 2, h));
   return [
     `M${x},${y + h}`,
     `L${x},${y + r}`,
@@ -50,7 +55,12 @@ export function axisTicks(max: number, count = 5): number[] {
   return ticks;
 }
 
-/** A bar that moves linearly from where it stood to its new place. */
+const moving = { transition: `d ${ANIMATION_MS}ms linear` };
+
+/**
+ * A bar that moves linearly from where it stood to its new place: the browser moves its outline, so a
+ * change of value costs one drawing, not one per frame. It stands flat on the base line until its first frame.
+ */
 function RoundTopBar({ x, y, width, height, fill, index, onShow }: {
   x: number;
   y: number;
@@ -60,26 +70,16 @@ function RoundTopBar({ x, y, width, height, fill, index, onShow }: {
   index: number;
   onShow: (index: number | null) => void;
 }) {
-  const [shown, setShown] = useState({ y: y + height, h: 0 });
-  // The bar's last drawn shape: a new animation starts from it.
-  const from = useRef(shown);
+  const [placed, setPlaced] = useState(false);
   useEffect(() => {
-    const start = performance.now();
-    const a = from.current;
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ANIMATION_MS);
-      const next = { y: a.y + (y - a.y) * t, h: a.h + (height - a.h) * t };
-      from.current = next;
-      setShown(next);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
+    const frame = requestAnimationFrame(() => setPlaced(true));
     return () => cancelAnimationFrame(frame);
-  }, [y, height]);
+  }, []);
+  const h = Math.max(0, height);
   return (
     <path
-      d={barPath(x, shown.y, width, shown.h)}
+      d={width > 0 ? (placed ? barOutline(x, y, width, h) : barOutline(x, y + h, width, 0)) : ''}
+      style={moving}
       fill={fill}
       onPointerEnter={() => onShow(index)}
       onPointerDown={() => onShow(index)}
