@@ -4,6 +4,9 @@ import { homeScreen, loginScreen, signIn, startAndSignIn } from './pages';
 import { LOGIN_ADDRESS_BURST, LOGIN_FAILURES_ALLOWED, LoginThrottle } from '../server/db';
 import { DEMO_PASSWORD } from '../server/seed';
 
+/** How long the splash shows. */
+const SPLASH_MS = 3000;
+
 const j = startJourney();
 
 const HOME = '[data-route="Dashboard"]';
@@ -44,14 +47,16 @@ describe('sign-in', () => {
   it('opens the home screen after the splash when the stored token is one blank', async () => {
     // The role is kept with the token, as a sign-in leaves it; only the token's length decides here.
     const { page, context } = await phone(j.current, { store: { token: ' ', role: 'Admin' } });
-    // Notes, for each request the app sends, whether the splash was still on the stack.
+    // Notes, for each request the app sends, how long the splash had been shown: its 3 s count from the
+    // page's first paint, the splash's own.
     await context.addInitScript(() => {
-      const during: boolean[] = [];
-      (window as unknown as { __apiDuringSplash: boolean[] }).__apiDuringSplash = during;
+      const shown: number[] = [];
+      (window as unknown as { __apiAfterSplashMs: number[] }).__apiAfterSplashMs = shown;
       const send = window.fetch.bind(window);
       window.fetch = (input, init) => {
         const url = input instanceof Request ? input.url : String(input);
-        if (url.includes('/api/')) during.push(document.querySelector('[data-route="SplashScreen"]') !== null);
+        const first = performance.getEntriesByName('first-contentful-paint')[0];
+        if (url.includes('/api/')) shown.push(first ? performance.now() - first.startTime : -1);
         return send(input, init);
       };
     });
@@ -61,11 +66,12 @@ describe('sign-in', () => {
     await homeShown(page);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
     expect(await loginScreen(page).submit.count()).toBe(0);
-    // The home drawn ahead under the splash sent nothing; its requests follow the splash's end.
-    const during = () => page.evaluate(() => (window as unknown as { __apiDuringSplash: boolean[] }).__apiDuringSplash);
+    // The home drawn ahead under the splash sent nothing; its requests leave as the splash's 3 s end.
+    const shown = () => page.evaluate(() => (window as unknown as { __apiAfterSplashMs: number[] }).__apiAfterSplashMs);
     // The five counts (this store holds no user id for the profile request).
-    await expect.poll(async () => (await during()).length).toBeGreaterThanOrEqual(5);
-    expect((await during()).filter(Boolean)).toEqual([]);
+    await expect.poll(async () => (await shown()).length).toBeGreaterThanOrEqual(5);
+    // A timer never fires early: sub-millisecond rounding is all the slack there is.
+    expect((await shown()).filter((ms) => ms < SPLASH_MS - 1)).toEqual([]);
     await context.close();
   });
 

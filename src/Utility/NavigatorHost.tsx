@@ -3,6 +3,7 @@ import { Activity, startTransition, Suspense, useEffect, useState, type ReactNod
 import { FourDots } from './CommonWidget';
 import { NavigatorContext, OverlayTitleContext, RouteIdContext, RouteShownContext, lazyScreen, type Navigator, type Route } from './Navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { QuickFade } from './quickFade';
 import { useNotifier } from './registry';
 
 // Bottom sheets are not needed before the first screen, so their code loads on first use.
@@ -31,6 +32,9 @@ function PageFallback() {
   );
 }
 
+// The dialog and its backdrop fade in without reading layout in the task that builds them.
+const QUICK_FADE = { slots: { transition: QuickFade }, slotProps: { backdrop: { slots: { transition: QuickFade } } as object } } as const;
+
 function Overlay({ nav, route }: { nav: Navigator; route: Route }) {
   const onClose = () => nav.back();
   // The dialog or sheet is named by the title its content shows under this id.
@@ -53,7 +57,17 @@ function Overlay({ nav, route }: { nav: Navigator; route: Route }) {
     );
   }
   return (
-    <Dialog open onClose={onClose} fullWidth={route.options.fullWidth} data-route={route.options.name} aria-labelledby={titleId}>
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth={route.options.fullWidth}
+      data-route={route.options.name}
+      aria-labelledby={titleId}
+      // The app's pages do not scroll the document: there is no scroll to lock, and measuring for it forces a layout.
+      disableScrollLock
+      slots={QUICK_FADE.slots}
+      slotProps={QUICK_FADE.slotProps}
+    >
       {child}
     </Dialog>
   );
