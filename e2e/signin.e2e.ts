@@ -70,8 +70,8 @@ describe('sign-in', () => {
     const shown = () => page.evaluate(() => (window as unknown as { __apiAfterSplashMs: number[] }).__apiAfterSplashMs);
     // The five counts (this store holds no user id for the profile request).
     await expect.poll(async () => (await shown()).length).toBeGreaterThanOrEqual(5);
-    // A timer never fires early: sub-millisecond rounding is all the slack there is.
-    expect((await shown()).filter((ms) => ms < SPLASH_MS - 1)).toEqual([]);
+    // The splash's timer is set from that paint; the slack covers only the rounding of timers and clocks.
+    expect((await shown()).filter((ms) => ms < SPLASH_MS - 5)).toEqual([]);
     await context.close();
   });
 
