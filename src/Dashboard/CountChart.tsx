@@ -1,6 +1,6 @@
 // The count chart, drawn as plain SVG: one bar per count, top corners rounded, values animated over 150 ms.
 import { Box } from '@mui/material';
-import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { colors, radii } from '../Utility/theme';
 
 export interface ChartBar {
@@ -55,11 +55,12 @@ export function axisTicks(max: number, count = 5): number[] {
   return ticks;
 }
 
-const moving = { transition: `d ${ANIMATION_MS}ms linear` };
+const MOVE: KeyframeAnimationOptions = { duration: ANIMATION_MS, easing: 'linear' };
 
 /**
- * A bar that moves linearly from where it stood to its new place: the browser moves its outline, so a
- * change of value costs one drawing, not one per frame. It stands flat on the base line until its first frame.
+ * A bar that moves linearly from where it stood to its new place. The browser's animations move its
+ * outline: a change of value costs one drawing, not one per frame, and no transition events. A new bar
+ * rises from the base line.
  */
 function RoundTopBar({ x, y, width, height, fill, index, onShow }: {
   x: number;
@@ -70,16 +71,29 @@ function RoundTopBar({ x, y, width, height, fill, index, onShow }: {
   index: number;
   onShow: (index: number | null) => void;
 }) {
-  const [placed, setPlaced] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPlaced(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const node = useRef<SVGPathElement>(null);
   const h = Math.max(0, height);
+  const d = width > 0 ? barOutline(x, y, width, h) : '';
+  const drawn = useRef(width > 0 ? barOutline(x, y + h, width, 0) : '');
+  const moving = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const el = node.current;
+    let from = drawn.current;
+    drawn.current = d;
+    if (!el || !from || !d || from === d || typeof el.animate !== 'function') return;
+    const before = moving.current;
+    // Caught mid-way, it moves on from where it stands (read only then).
+    if (before?.playState === 'running') {
+      const shown = getComputedStyle(el).getPropertyValue('d');
+      before.cancel();
+      if (shown.startsWith('path(')) from = shown.slice(6, -2);
+    }
+    moving.current = el.animate([{ d: `path("${from}")` }, { d: `path("${d}")` }], MOVE);
+  }, [d]);
   return (
     <path
-      d={width > 0 ? (placed ? barOutline(x, y, width, h) : barOutline(x, y + h, width, 0)) : ''}
-      style={moving}
+      ref={node}
+      d={d}
       fill={fill}
       onPointerEnter={() => onShow(index)}
       onPointerDown={() => onShow(index)}
