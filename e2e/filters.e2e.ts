@@ -102,7 +102,7 @@ describe('filter drawer', () => {
     await still(drawer);
     expect(await drawer.getByRole('checkbox', { name: 'December' }).isChecked()).toBe(true);
     await shot(page, 'filter-drawer-dragged');
-    // Kept in the page from its load, the drawer is not checked as an overlay that appears: checked here.
+    // Kept in the page since its first opening, a later one is not checked as an overlay that appears: checked here.
     await checkA11y(page, 'filter drawer');
     await page.keyboard.press('Escape');
     await page.getByText('Apply Filter').waitFor({ state: 'hidden' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { axisTicks, barOutline, barPath, barValue } from './CountChart';
+import { axisTicks, barOutline, barValue } from './CountChart';
 
 describe('count chart bars', () => {
   it.each([
@@ -16,15 +16,17 @@ describe('count chart bars', () => {
     ['a wide bar rounds them by 10 at most', 40, 100, 10],
     ['a bar lower than its radius rounds by its height', 10, 2, 2],
   ])('%s', (_n, w, h, r) => {
-    const d = barPath(0, 0, w, h);
+    const d = barOutline(0, 0, w, h);
     expect(d).toContain(`A${r},${r}`);
     // Square bottom corners: the outline starts and ends on the base line.
     expect(d.startsWith(`M0,${h}`)).toBe(true);
     expect(d).toContain(`L${w},${h}`);
   });
 
-  it('a bar of height 0 draws nothing', () => {
-    expect(barPath(0, 100, 10, 0)).toBe('');
+  it('a bar of height 0 draws nothing: every point of its outline (not the arcs\' radii) lies on the base line', () => {
+    const ys = [...barOutline(0, 100, 10, 0).matchAll(/(?<![A\d.])(-?[\d.]+),(-?[\d.]+)/g)].map((m) => Number(m[2]));
+    expect(ys.length).toBeGreaterThan(0);
+    expect(new Set(ys)).toEqual(new Set([100]));
   });
 
   it('flat, low and standing, a bar has one shape of commands, so the browser can move it between heights', () => {

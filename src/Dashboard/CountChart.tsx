@@ -22,13 +22,10 @@ export function barValue(count: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Outline of a bar with its top corners rounded (never more than half its width) and square bottom corners. */
-export function barPath(x: number, y: number, w: number, h: number): string {
-  if (w <= 0 || h <= 0) return '';
-  return barOutline(x, y, w, h);
-}
-
-/** The same outline for any height, 0 included: one shape of commands, so one height can move to another. */
+/**
+ * Outline of a bar with its top corners rounded (never more than half its width) and square bottom corners.
+ * Any height has the same shape of commands, 0 included (flat on the base line), so one can move to another.
+ */
 export function barOutline(x: number, y: number, w: number, h: number): string {
   const r = Math.max(0, Math.min(BAR_RADIUS, w / 2, h));
   return [

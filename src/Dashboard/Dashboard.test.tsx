@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, makeContext, renderApp, signedIn, startStandInForFile, withStore } from '../test/harness';
 import { toasts } from '../Utility/CommonWidget';
 import { SpManager } from '../Utility/SpManager';
-import type { ScreenContext } from '../Utility/Navigator';
+import { Navigator, type ScreenContext } from '../Utility/Navigator';
 import { LOCATION_PERMISSION_HINT, setPositionService, browserPosition, type PermissionStatus, type PositionService } from '../platform/position';
 import { patients } from '../../server/routes/patients';
 import { ProfileDio } from '../Profile/ProfileDio';
@@ -300,10 +300,14 @@ describe('back, menu and pull-to-refresh', () => {
   });
 
   it('the filter drawer is built at its first opening, a drag from the right edge included', async () => {
+    // The idle step after the answers fetches the menu's code, then the drawer's.
+    const prefetch = vi.spyOn(Navigator.prototype, 'prefetch');
     await home('admin');
-    // Past the idle moment after the answers at which its code loads (jsdom's idle is a 200 ms timer).
-    await waitFor(() => expect(countOf('Patients')).not.toBe('0'));
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await waitFor(() => expect(prefetch).toHaveBeenCalledWith('RoleMenu'));
+    prefetch.mockRestore();
+    await act(async () => {
+      await import('./DashboardFilterDrawer');
+    });
     expect(screen.queryByText('Apply Filter')).toBeNull();
     const page = screen.getByTestId('dashboard');
     fireEvent.touchStart(page, { touches: [{ clientX: window.innerWidth - 5, clientY: 300 }] });

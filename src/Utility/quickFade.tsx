@@ -54,6 +54,7 @@ export const QuickFade = forwardRef<HTMLElement, QuickFadeProps>(function QuickF
     run.onfinish = done;
     return () => {
       run.onfinish = null;
+      run.cancel();
     };
   }, [shown]);
   return cloneElement(children, {
